@@ -1,0 +1,74 @@
+// The small interfaces behind which every browser or vendor service stands.
+// Only platform/ adapters implement them; tests install the fakes of test/fakes/.
+
+/** Persistent key-value storage of texts (the login keys live here). */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** One HTTP POST as the request function builds it. */
+export interface HttpRequest {
+  url: string;
+  body: string;
+  headers: Record<string, string>;
+}
+
+/** What came back: the status code and the raw body text. */
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+/** Sends a request; rejects when no answer arrives (no connection, aborted). */
+export interface HttpClient {
+  post(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse>;
+}
+
+/** The device layer: readiness, foreground return, hardware back button, leaving the app. */
+export interface Device {
+  onReady(handler: () => void): void;
+  onResume(handler: () => void): void;
+  onBack(handler: () => void): void;
+  leave(): void;
+  /** Reloads the shell page (logout starts the app over). */
+  reload(): void;
+}
+
+/** A position in decimal degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** The phone's position service and its on/off state. */
+export interface PositionService {
+  /** Resolves false when location access is off or denied. */
+  isEnabled(): Promise<boolean>;
+  /** Resolves with the current position, rejects when none can be had. */
+  current(): Promise<LatLng>;
+}
+
+/** The dialog that asks the customer to turn location on. */
+export interface GpsDialog {
+  show(message: string, onTurnOn: () => void): void;
+}
+
+/** A native, blocking alert dialog. */
+export interface AlertDialog {
+  alert(text: string): void;
+}
+
+/** Side from which a new screen slides in. */
+export type SlideSide = "left" | "right";
+
+/** Places a built screen in the container and slides it in, removing the previous one. */
+export interface ScreenSlider {
+  slide(screen: HTMLElement, side: SlideSide): void;
+}
+
+/** Turns server text into safe markup (a small allow-list of text tags). */
+export interface Sanitizer {
+  sanitize(markup: string): string;
+}

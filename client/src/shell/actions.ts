@@ -1,0 +1,32 @@
+// Taps reach the operations through one delegated listener: markup names its operation in
+// data-action (no inline handlers, which the page's Content-Security-Policy forbids).
+
+/** An operation a control can run; it receives the control that was tapped. */
+export type Action = (control: HTMLElement) => void;
+
+const actions = new Map<string, Action>();
+
+/** Makes operations available to markup under their names; a name is registered once. */
+export function registerActions(named: Record<string, Action>): void {
+  for (const [name, action] of Object.entries(named)) {
+    if (actions.has(name)) throw new Error(`action registered twice: ${name}`);
+    actions.set(name, action);
+  }
+}
+
+/** Runs the operation named by the tapped control's data-action, if any. */
+export function dispatchTap(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const control = target?.closest<HTMLElement>("[data-action]");
+  if (!control) return;
+  const name = control.dataset["action"] ?? "";
+  const action = actions.get(name);
+  if (!action) throw new Error(`no action named ${name}`);
+  event.preventDefault();
+  action(control);
+}
+
+/** Listens for taps on the whole document; called once at start-up. */
+export function listenForTaps(root: Document): void {
+  root.addEventListener("click", dispatchTap);
+}
