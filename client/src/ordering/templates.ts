@@ -20,4 +20,25 @@ import travel from "./travel.html?raw";
 import Dtravel from "./dtravel.html?raw";
 import rincianTravel from "./rincian-travel.html?raw";
 
-export { order, orderCar, orderExpress, stnk, rincian, rincianCar, rincianExpress, rincianStnk, successPage, makanan, makananResto, makananRestoOrder, makananLain, rincianMakanan, orderPijat, orderPijat2, orderPijat3, travel, Dtravel, rincianTravel };
+export {
+  order,
+  orderCar,
+  orderExpress,
+  stnk,
+  rincian,
+  rincianCar,
+  rincianExpress,
+  rincianStnk,
+  successPage,
+  makanan,
+  makananResto,
+  makananRestoOrder,
+  makananLain,
+  rincianMakanan,
+  orderPijat,
+  orderPijat2,
+  orderPijat3,
+  travel,
+  Dtravel,
+  rincianTravel,
+};

@@ -9,4 +9,14 @@ import bookingPijat from "./booking-pijat.html?raw";
 import bookingTravel from "./booking-travel.html?raw";
 import driverMap from "./driver-map.html?raw";
 
-export { histori, booking, bookingCar, bookingMakanan, bookingStnk, bookingExpress, bookingPijat, bookingTravel, driverMap };
+export {
+  histori,
+  booking,
+  bookingCar,
+  bookingMakanan,
+  bookingStnk,
+  bookingExpress,
+  bookingPijat,
+  bookingTravel,
+  driverMap,
+};

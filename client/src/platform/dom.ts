@@ -30,7 +30,11 @@ export function setFormatted(selector: string, markup: string): void {
 /** The value of the input with this id; undefined when the screen has no such input. */
 export function inputValue(id: string): string | undefined {
   const el = byId(id);
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) {
+  if (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLTextAreaElement ||
+    el instanceof HTMLSelectElement
+  ) {
     return el.value;
   }
   return undefined;
@@ -39,7 +43,11 @@ export function inputValue(id: string): string | undefined {
 /** Sets the value of the input with this id, if present. */
 export function setInputValue(id: string, value: string): void {
   const el = byId(id);
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) {
+  if (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLTextAreaElement ||
+    el instanceof HTMLSelectElement
+  ) {
     el.value = value;
   }
 }

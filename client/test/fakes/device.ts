@@ -1,0 +1,36 @@
+import type { Device } from "../../src/platform/types";
+
+/** A device whose events the test fires by hand. */
+export class FakeDevice implements Device {
+  left = 0;
+  reloads = 0;
+  private readonly ready: (() => void)[] = [];
+  private readonly resume: (() => void)[] = [];
+  private readonly back: (() => void)[] = [];
+
+  onReady(handler: () => void): void {
+    this.ready.push(handler);
+  }
+  onResume(handler: () => void): void {
+    this.resume.push(handler);
+  }
+  onBack(handler: () => void): void {
+    this.back.push(handler);
+  }
+  leave(): void {
+    this.left += 1;
+  }
+  reload(): void {
+    this.reloads += 1;
+  }
+
+  fireReady(): void {
+    for (const handler of this.ready) handler();
+  }
+  fireResume(): void {
+    for (const handler of this.resume) handler();
+  }
+  pressBack(): void {
+    for (const handler of this.back) handler();
+  }
+}

@@ -1,0 +1,43 @@
+import { installPlatform } from "../../src/platform/registry";
+import { createSanitizer } from "../../src/platform/sanitizer";
+import { FakeDevice } from "./device";
+import { FakeAlertDialog, FakeGpsDialog } from "./dialogs";
+import { FakeHttp } from "./http";
+import { FakePosition } from "./position";
+import { FakeSlider } from "./slider";
+import { FakeStorage } from "./storage";
+
+/** The fakes a test drives, as installed into the platform registry. */
+export interface Fakes {
+  storage: FakeStorage;
+  http: FakeHttp;
+  device: FakeDevice;
+  position: FakePosition;
+  gpsDialog: FakeGpsDialog;
+  alertDialog: FakeAlertDialog;
+  slider: FakeSlider;
+}
+
+/** Lays out the shell (banner and container) in the jsdom document and installs fresh fakes. */
+export function installFakes(): Fakes {
+  document.body.innerHTML =
+    '<div id="alert" class="is-hidden"><div class="alert-inner"></div></div><div id="container"></div>';
+  const container = document.getElementById("container") as HTMLElement;
+  const fakes: Fakes = {
+    storage: new FakeStorage(),
+    http: new FakeHttp(),
+    device: new FakeDevice(),
+    position: new FakePosition(),
+    gpsDialog: new FakeGpsDialog(),
+    alertDialog: new FakeAlertDialog(),
+    slider: new FakeSlider(container),
+  };
+  // DOMPurify sanitizes for real under jsdom, so the browser sanitizer serves the tests too.
+  installPlatform({ ...fakes, sanitizer: createSanitizer() });
+  return fakes;
+}
+
+/** Lets pending promise callbacks (fake replies) run; works under fake timers. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
