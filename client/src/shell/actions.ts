@@ -6,10 +6,11 @@ export type Action = (control: HTMLElement) => void;
 
 const actions = new Map<string, Action>();
 
-/** Makes operations available to markup under their names; a name is registered once. */
+/** Makes operations available to markup under their names; one name never means two operations. */
 export function registerActions(named: Record<string, Action>): void {
   for (const [name, action] of Object.entries(named)) {
-    if (actions.has(name)) throw new Error(`action registered twice: ${name}`);
+    const known = actions.get(name);
+    if (known && known !== action) throw new Error(`two operations named ${name}`);
     actions.set(name, action);
   }
 }
