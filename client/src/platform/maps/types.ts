@@ -1,0 +1,103 @@
+import type { LatLng } from "../types";
+
+// Interfaces of the map family (map view, geocoder, place suggestions, road distance). The default
+// family speaks the open services of the settings (Leaflet tiles, Nominatim, Photon, OSRM); a second
+// family stands on the Google Maps JavaScript API when the maps key is set.
+
+/** Camera of a map: target, zoom, tilt and bearing (tilt and bearing are 0 on flat maps). */
+export interface Camera {
+  target: LatLng;
+  zoom: number;
+  tilt?: number;
+  bearing?: number;
+}
+
+/** What a marker shows: position, title, image or colour, info window text, tap action. */
+export interface MarkerSpec {
+  position: LatLng;
+  title: string;
+  /** Address of the marker image (e.g. "images/marker.png"); a coloured pin when absent. */
+  icon?: string;
+  /** Pin colour when there is no image, e.g. "blue". */
+  colour?: string;
+  /** Text of the info window; the window opens on tap, or at once with `openInfo`. */
+  info?: string;
+  onTap?: () => void;
+}
+
+/** A marker on the map. */
+export interface MapMarker {
+  setPosition(position: LatLng): void;
+  openInfo(): void;
+  remove(): void;
+}
+
+/** One native map built in an element. */
+export interface MapView {
+  /** Resolves when the map is ready to use. */
+  ready(): Promise<void>;
+  /** The map's own my-location service: the phone's position, or a rejection. */
+  myLocation(): Promise<LatLng>;
+  animateCamera(camera: Camera): void;
+  camera(): Camera;
+  addMarker(spec: MarkerSpec): MapMarker;
+  clearMarkers(): void;
+  /** Removes the map's own event handlers (camera moves, taps on the map). */
+  clearListeners(): void;
+  /** Takes the map out of its element and frees it. */
+  destroy(): void;
+}
+
+/** Settings with which a map is built. */
+export interface MapOptions {
+  camera: Camera;
+  myLocationButton: boolean;
+  zoomButtons: boolean;
+}
+
+/** Builds maps; loads the map library on first use. */
+export interface MapFactory {
+  create(element: HTMLElement, options: MapOptions): Promise<MapView>;
+}
+
+/** One address found for a position: thoroughfare and locality, either may be missing. */
+export interface Address {
+  thoroughfare?: string;
+  locality?: string;
+}
+
+/** Reverse and forward geocoding. An empty list is no result; a rejection is a failed lookup. */
+export interface Geocoder {
+  reverse(position: LatLng): Promise<Address[]>;
+  search(text: string): Promise<LatLng[]>;
+}
+
+/** One place suggestion: the main text and the secondary text. */
+export interface Suggestion {
+  main: string;
+  secondary: string;
+}
+
+/** Place suggestions for a text field, debounced; `onSuggestions` gets each new set. */
+export interface PlaceSuggestions {
+  attach(input: HTMLInputElement, onSuggestions: (suggestions: Suggestion[]) => void): () => void;
+}
+
+/** A road distance: metres and the text written as the app shows it ("5,9 km", "850 m"). */
+export interface RoadDistance {
+  metres: number;
+  text: string;
+}
+
+/** Driving distance between two points; undefined when there is no route. */
+export interface DistanceService {
+  driving(from: LatLng, to: LatLng): Promise<RoadDistance | undefined>;
+}
+
+/** The map family the app runs on. */
+export interface Maps {
+  factory: MapFactory;
+  geocoder: Geocoder;
+  suggestions: PlaceSuggestions;
+  distance: DistanceService;
+}
