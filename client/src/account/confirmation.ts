@@ -1,0 +1,32 @@
+import { isRefusal } from "../api/reply";
+import { apiRequest } from "../api/request";
+import { inputValue } from "../platform/dom";
+import { hideAlert, showAlert } from "../shell/banner";
+import { customerId, storeKey } from "./login-keys";
+
+/** How long the success text shows before the customer is back on the gated screen. */
+export const CONFIRMED_MS = 2000;
+
+/** Sends the code typed on "#konfirmasi"; an empty code is sent too, and the server decides. */
+export function kirimKonfirmasi(): void {
+  apiRequest({
+    endpoint: "t",
+    fields: [
+      ["id", customerId()],
+      ["kode", inputValue("kodeKonfirmasi") ?? ""],
+    ],
+    waitingText: "Tunggu...",
+    onReply: (reply) => {
+      if (isRefusal(reply)) {
+        showAlert("Kode Konfirmasi tidak sama.", 3000);
+        return;
+      }
+      storeKey("turstWho", "yes");
+      showAlert("Berhasil mengirimkan konfirmasi.");
+      setTimeout(() => {
+        hideAlert();
+        window.history.back();
+      }, CONFIRMED_MS);
+    },
+  });
+}

@@ -1,0 +1,58 @@
+import { hide, show } from "../platform/dom";
+import { platform } from "../platform/registry";
+import { hideAlert, showAlert } from "../shell/banner";
+import { forgetLogin, storedKey } from "./login-keys";
+
+/** How long a gate's message shows before the customer is taken to login or confirmation. */
+export const GATE_DELAY_MS = 1000;
+
+/** Logged in: the user id key is stored, whatever its value. */
+export function isLoggedIn(): boolean {
+  return storedKey("loginWho") !== undefined;
+}
+
+/** Phone confirmed: anything but exactly "no" (a missing key included). */
+export function isConfirmed(): boolean {
+  return storedKey("turstWho") !== "no";
+}
+
+function redirectAfterMessage(message: string, hash: string): void {
+  showAlert(message);
+  setTimeout(() => {
+    window.location.hash = hash;
+    hideAlert();
+  }, GATE_DELAY_MS);
+}
+
+/** True when the gated step may go on; otherwise sends a logged-out customer to "#login". */
+export function loginGate(): boolean {
+  if (isLoggedIn()) return true;
+  redirectAfterMessage("Anda belum login.", "#login");
+  return false;
+}
+
+/** True when the gated step may go on; otherwise sends an unconfirmed customer to "#konfirmasi". */
+export function confirmationGate(): boolean {
+  if (!isLoggedIn() || isConfirmed()) return true;
+  redirectAfterMessage("Anda belum konfirmasi Nomer Telepon anda.", "#konfirmasi");
+  return false;
+}
+
+/** Shows the home menu entries and the profile button that fit whether the customer is logged in. */
+export function applyMenuRule(): void {
+  if (isLoggedIn()) {
+    hide("#loginBtn");
+    show(".logoutBtn");
+    show(".homeProfilBtn");
+  } else {
+    show("#loginBtn");
+    hide(".logoutBtn");
+    hide(".homeProfilBtn");
+  }
+}
+
+/** Forgets the customer and starts the app over. */
+export function logout(): void {
+  forgetLogin();
+  platform().device.reload();
+}

@@ -1,0 +1,37 @@
+/** Every endpoint of the customer API under `userApiBase`, by name. */
+export const endpoints = [
+  "l",
+  "rr",
+  "t",
+  "d",
+  "ganti",
+  "harga",
+  "dr",
+  "oor",
+  "res",
+  "mak",
+  "kota",
+  "wilayah",
+  "area",
+  "hargaP",
+  "order-pijat",
+  "tra",
+  "des",
+  "order-travel",
+  "his",
+  "de",
+  "pijatDetail",
+  "travelDetail",
+  "ca",
+  "ra",
+  "koorDriver",
+  "in",
+  "ind",
+  "inpot",
+  "pesan",
+  "te",
+  "slide",
+] as const;
+
+/** The name of one endpoint of the customer API. */
+export type Endpoint = (typeof endpoints)[number];

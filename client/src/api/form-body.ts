@@ -1,0 +1,32 @@
+/** A value as a request field carries it; unset travels as the empty text. */
+export type FieldValue = string | number | undefined;
+
+/** One request field: its key and its value. */
+export type Field = readonly [key: string, value: FieldValue];
+
+/** The content type of every request body. */
+export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
+
+/** A number in its shortest decimal form that reads back as the same number, never in exponent form. */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`a request field cannot carry ${value}`);
+  const text = String(value);
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!exponent) return text;
+  const [, sign = "", lead = "", rest = "", power = "0"] = exponent;
+  const shift = Number(power);
+  if (shift > 0) return sign + lead + rest + "0".repeat(shift - rest.length);
+  return `${sign}0.${"0".repeat(-shift - 1)}${lead}${rest}`;
+}
+
+function fieldText(value: FieldValue): string {
+  if (value === undefined) return "";
+  return typeof value === "number" ? decimalText(value) : value;
+}
+
+/** The form body of the fields, in their order (an ampersand, plus or comma in a value arrives as typed). */
+export function formBody(fields: readonly Field[]): string {
+  const body = new URLSearchParams();
+  for (const [key, value] of fields) body.append(key, fieldText(value));
+  return body.toString();
+}
