@@ -1,0 +1,14 @@
+/** One row of a query result, keyed by column name. */
+export type Row = Record<string, unknown>;
+
+/** Runs one parameterised statement; `$1`, `$2`… in the text stand for the parameters. */
+export interface Queryable {
+  query<T extends Row = Row>(sql: string, params?: readonly unknown[]): Promise<T[]>;
+}
+
+/** The database as the rest of the server sees it, whichever engine serves it. */
+export interface Database extends Queryable {
+  /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
+  transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}

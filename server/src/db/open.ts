@@ -1,0 +1,17 @@
+import type { Database } from "./database.js";
+import { openPgDatabase } from "./pg-database.js";
+import { openPgliteDatabase } from "./pglite-database.js";
+
+/** Where the data lives: a PostgreSQL address (with an optional schema), or else an embedded data folder. */
+export interface DatabaseTarget {
+  databaseUrl: string;
+  dataDir: string;
+  schema?: string;
+}
+
+/** Opens PostgreSQL when an address is given, the embedded database otherwise. */
+export function openDatabase(target: DatabaseTarget): Promise<Database> {
+  return target.databaseUrl === ""
+    ? openPgliteDatabase(target.dataDir)
+    : openPgDatabase(target.databaseUrl, target.schema);
+}

@@ -1,0 +1,43 @@
+import pg from "pg";
+import type { Database, Row } from "./database.js";
+
+/** Connects to a PostgreSQL server; `schema`, when given, is made and used for every statement. */
+export async function openPgDatabase(url: string, schema?: string): Promise<Database> {
+  if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) {
+    throw new Error(`bad schema name "${schema}"`);
+  }
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
+  });
+  // An idle connection that breaks is replaced by the pool; without a listener the error would end the process.
+  pool.on("error", () => undefined);
+  if (schema !== undefined) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+  return {
+    async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
+      return (await pool.query<T>(sql, [...params])).rows;
+    },
+    async transaction(work) {
+      const client = await pool.connect();
+      try {
+        await client.query("BEGIN");
+        const result = await work({
+          async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
+            return (await client.query<T>(sql, [...params])).rows;
+          },
+        });
+        await client.query("COMMIT");
+        return result;
+      } catch (error) {
+        await client.query("ROLLBACK").catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}

@@ -1,0 +1,17 @@
+import { buildApp } from "./app.js";
+import { readSettings } from "./settings.js";
+
+const settings = readSettings();
+const app = await buildApp(settings);
+
+for (const signal of ["SIGTERM", "SIGINT"] as const) {
+  process.once(signal, () => {
+    app.log.info(`${signal}: closing`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+await app.listen({ port: settings.port, host: settings.host });

@@ -1,0 +1,73 @@
+import { isAbsolute, resolve } from "node:path";
+
+const serverRoot = resolve(import.meta.dirname, "..");
+const repoRoot = resolve(serverRoot, "..");
+
+/** Everything the server reads from its environment, read once at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  dataDir: string;
+  corsOrigins: string[];
+  demoData: boolean;
+  demoDispatch: boolean;
+  smsLog: string;
+  clientDist: string;
+  geo: { nominatimUrl?: string; photonUrl?: string; osrmUrl?: string };
+  /** scrypt cost exponent; lowered only by tests to keep them quick. */
+  passwordCost: number;
+  /** Whether each request is logged; the test helper turns it off. */
+  logRequests: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === "") return fallback;
+  return !["0", "false", "no", "off"].includes(value.trim().toLowerCase());
+}
+
+function port(value: string | undefined): number {
+  if (value === undefined || value === "") return 8080;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
+    throw new Error(`PORT must be a port number, got "${value}"`);
+  }
+  return parsed;
+}
+
+function pathFrom(base: string, value: string | undefined, fallback: string): string {
+  const chosen = value === undefined || value === "" ? fallback : value;
+  return isAbsolute(chosen) ? chosen : resolve(base, chosen);
+}
+
+function optional(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === "" ? undefined : value.trim();
+}
+
+/** Reads the settings from an environment (by default the process's). */
+export function readSettings(env: Env = process.env): Settings {
+  return {
+    port: port(env.PORT),
+    host: optional(env.HOST) ?? "0.0.0.0",
+    databaseUrl: env.DATABASE_URL?.trim() ?? "",
+    // Relative data and client folders are read from the repository root, wherever the process starts.
+    dataDir: pathFrom(repoRoot, env.DATA_DIR, "server/data"),
+    corsOrigins: (env.CORS_ORIGINS ?? "")
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ""),
+    demoData: flag(env.DEMO_DATA, true),
+    demoDispatch: flag(env.DEMO_DISPATCH, false),
+    smsLog: optional(env.SMS_LOG) ?? "",
+    clientDist: pathFrom(repoRoot, env.CLIENT_DIST, "client/dist"),
+    geo: {
+      nominatimUrl: optional(env.GEO_NOMINATIM_URL),
+      photonUrl: optional(env.GEO_PHOTON_URL),
+      osrmUrl: optional(env.GEO_OSRM_URL),
+    },
+    passwordCost: 17,
+    logRequests: true,
+  };
+}
