@@ -89,7 +89,7 @@ export interface RoadDistance {
   text: string;
 }
 
-/** Driving distance between two points; undefined when there is no route. */
+/** Driving distance between two points; undefined when there is no route or no answer. */
 export interface DistanceService {
   driving(from: LatLng, to: LatLng): Promise<RoadDistance | undefined>;
 }
