@@ -33,10 +33,12 @@ export function readAmount(value: unknown): number | undefined {
 }
 
 /** Reads the tariff members of a "harga" reply; undefined when one of them is not an amount. */
-export function readTariff(reply: Record<string, unknown>): Tariff | undefined {
-  const harga = readAmount(reply["harga"]);
-  const minJarak = readAmount(reply["min_jarak"]);
-  const rate = readAmount(reply["rate"]);
+export function readTariff(reply: unknown): Tariff | undefined {
+  if (typeof reply !== "object" || reply === null) return undefined;
+  const members = reply as Record<string, unknown>;
+  const harga = readAmount(members["harga"]);
+  const minJarak = readAmount(members["min_jarak"]);
+  const rate = readAmount(members["rate"]);
   if (harga === undefined || minJarak === undefined || rate === undefined) return undefined;
   return { harga, minJarak, rate };
 }

@@ -59,5 +59,6 @@ describe("tariff reply", () => {
 
   it("has no tariff when a member is missing", () => {
     expect(readTariff({ harga: 10000, min_jarak: 5 })).toBeUndefined();
+    expect(readTariff("10000")).toBeUndefined();
   });
 });

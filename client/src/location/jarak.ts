@@ -1,0 +1,96 @@
+import { apiRequest } from "../api/request";
+import { isRefusal, member } from "../api/reply";
+import { PendingOrder, type ServiceType } from "../ordering/pending-order";
+import { setText, show, slideTo } from "../platform/dom";
+import { maps } from "../platform/maps/registry";
+import type { LatLng } from "../platform/types";
+import { hideAlert, showAlert } from "../shell/banner";
+import { rupiahFare } from "../shell/money";
+import { fareFor, readAmount, readTariff } from "./fare";
+
+const WAITING_TEXT = "Menghitung biaya...";
+const NO_DISTANCE_TEXT = "Gagal menghitung jarak.";
+const NO_TARIFF_TEXT = "Gagal mendapatkan jumlah biaya.";
+
+/** Reads a coordinate text ("lat,lng"); undefined when it is not a position on the globe. */
+export function parseCoordinateText(text: string | undefined): LatLng | undefined {
+  const parts = (text ?? "").split(",");
+  if (parts.length !== 2 || parts.some((part) => part.trim() === "")) return undefined;
+  const [lat, lng] = parts.map(Number) as [number, number];
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { lat, lng };
+}
+
+function showFare(fare: number): void {
+  PendingOrder.totalHarga = fare;
+  setText("#hargaOrder", rupiahFare(fare));
+  show(".pilihDriverBtn");
+  slideTo(".footer", "bottom", "0");
+}
+
+function requestTariff(type: ServiceType, priceOf: (reply: unknown) => number | undefined): void {
+  apiRequest({
+    endpoint: "harga",
+    fields: [["layanan", type]],
+    waitingText: WAITING_TEXT,
+    onReply: (reply) => {
+      // A reply without readable amounts would price the order as "NaN"; it counts as a refusal.
+      const fare = isRefusal(reply) ? undefined : priceOf(reply);
+      if (fare === undefined) {
+        showAlert(NO_TARIFF_TEXT, 3000);
+        return;
+      }
+      hideAlert();
+      showFare(fare);
+    },
+  });
+}
+
+function flatFare(reply: unknown): number | undefined {
+  return readAmount(member(reply, "harga"));
+}
+
+function distanceFare(distanceText: string): (reply: unknown) => number | undefined {
+  return (reply) => {
+    const tariff = readTariff(reply);
+    return tariff && fareFor(distanceText, tariff);
+  };
+}
+
+function priceByDistance(origin: LatLng, destination: LatLng, type: ServiceType): void {
+  maps()
+    .distance.driving(origin, destination)
+    .then(
+      (distance) => {
+        if (!distance) {
+          showAlert(NO_DISTANCE_TEXT, 4000);
+          return;
+        }
+        PendingOrder.jarakOrder = distance.text;
+        setText("#jarakOrder", distance.text);
+        requestTariff(type, distanceFare(distance.text));
+      },
+      () => showAlert(NO_DISTANCE_TEXT, 4000),
+    );
+}
+
+/**
+ * Prices the order: records the service, then asks the flat tariff on the STNK form, or else the road
+ * distance and the tariff; on success shows the fare and raises the footer with NEXT.
+ */
+export function jarak(origin: string | undefined, destination: string | undefined, type: ServiceType): void {
+  PendingOrder.typeO = type;
+  if (window.location.hash === "#stnk") {
+    requestTariff(type, flatFare);
+    return;
+  }
+  PendingOrder.jarakOrder = "";
+  const from = parseCoordinateText(origin);
+  const to = parseCoordinateText(destination);
+  if (!from || !to) {
+    showAlert(NO_DISTANCE_TEXT, 4000);
+    return;
+  }
+  priceByDistance(from, to, type);
+}
