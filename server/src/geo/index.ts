@@ -1,22 +1,111 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { parseCoordinateList } from "./coordinates.js";
-import { drivingSeconds, routeDistanceMetres } from "./distance.js";
+import { buildFeatures } from "./features.js";
+import { gazetteer } from "./gazetteer.js";
+import { reverseReply, routeReply, searchReply, suggestReply } from "./local-replies.js";
+import { parseTileAddress } from "./mercator.js";
+import {
+  isBad,
+  readFormat,
+  readLanguage,
+  readLimit,
+  readPoint,
+  readSearchText,
+  type RawQuery,
+} from "./query.js";
+import { buildTileIndex } from "./tile-index.js";
+import { renderTile } from "./tile-svg.js";
+import { DEFAULT_UPSTREAM_TIMEOUT_MS, fetchUpstream, upstreamBase, type UpstreamReply } from "./upstream.js";
 
-/** Addresses of upstream geo servers; each unset one is answered locally. */
+/** Addresses of upstream geo servers; each unset or empty one is answered from the gazetteer. */
 export interface GeoOptions {
   nominatimUrl?: string;
   photonUrl?: string;
   osrmUrl?: string;
+  /** How long an upstream request may take, in milliseconds. */
+  upstreamTimeoutMs?: number;
 }
 
+const SEARCH_LIMIT = { fallback: 10, max: 40 };
+const SUGGEST_LIMIT = { fallback: 15, max: 50 };
+const TILE_CACHE_CONTROL = "public, max-age=86400";
+
+const optionalBase = (setting: string | undefined): URL | undefined =>
+  setting ? upstreamBase(setting) : undefined;
+
 /** The /geo/ services: reverse and forward geocoding, suggestions, road distance and map tiles. */
-export const geoRoutes: FastifyPluginAsync<GeoOptions> = async (app) => {
+export const geoRoutes: FastifyPluginAsync<GeoOptions> = async (app, options) => {
+  const nominatim = optionalBase(options.nominatimUrl);
+  const photon = optionalBase(options.photonUrl);
+  const osrm = optionalBase(options.osrmUrl);
+  const timeoutMs = options.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT_MS;
+  const g = gazetteer();
+  const features = buildFeatures(g);
+  const tileIndex = buildTileIndex(g);
+
+  const pass = (reply: FastifyReply, upstream: UpstreamReply): FastifyReply =>
+    reply.code(upstream.status).send(upstream.body);
+
+  app.get<{ Querystring: RawQuery }>("/reverse", async (request, reply) => {
+    const format = readFormat(request.query);
+    const point = readPoint(request.query);
+    if (isBad(format)) return reply.code(400).send({ error: format.bad });
+    if (isBad(point)) return reply.code(400).send({ error: point.bad });
+    if (!nominatim) return reverseReply(g, point);
+    const params = {
+      format,
+      lat: String(point.lat),
+      lon: String(point.lng),
+      "accept-language": readLanguage(request.query),
+    };
+    return pass(reply, await fetchUpstream(nominatim, "reverse", params, timeoutMs));
+  });
+
+  app.get<{ Querystring: RawQuery }>("/search", async (request, reply) => {
+    const format = readFormat(request.query);
+    const text = readSearchText(request.query);
+    if (isBad(format)) return reply.code(400).send({ error: format.bad });
+    if (isBad(text)) return reply.code(400).send({ error: text.bad });
+    const limit = readLimit(request.query, SEARCH_LIMIT.fallback, SEARCH_LIMIT.max);
+    if (!nominatim) return searchReply(features, text, limit);
+    const params = { format, q: text, limit: String(limit), "accept-language": readLanguage(request.query) };
+    return pass(reply, await fetchUpstream(nominatim, "search", params, timeoutMs));
+  });
+
+  app.get<{ Querystring: RawQuery }>("/api", async (request, reply) => {
+    const text = readSearchText(request.query);
+    if (isBad(text)) return reply.code(400).send({ message: text.bad });
+    const limit = readLimit(request.query, SUGGEST_LIMIT.fallback, SUGGEST_LIMIT.max);
+    if (!photon) return suggestReply(features, text, limit);
+    return pass(reply, await fetchUpstream(photon, "api", { q: text, limit: String(limit) }, timeoutMs));
+  });
+
   app.get<{ Params: { coordinates: string } }>("/route/v1/driving/:coordinates", async (request, reply) => {
     const points = parseCoordinateList(request.params.coordinates);
-    if (typeof points === "string") {
-      return reply.code(400).send({ code: "InvalidQuery", message: "Query string malformed" });
+    if (points === "malformed") {
+      return reply
+        .code(400)
+        .send({ code: "InvalidQuery", message: "Query string malformed close to coordinates" });
     }
-    const distance = routeDistanceMetres(points);
-    return { code: "Ok", routes: [{ distance, duration: drivingSeconds(distance) }], waypoints: [] };
+    if (points === "out-of-range") {
+      return reply.code(400).send({ code: "InvalidValue", message: "Invalid coordinate value." });
+    }
+    if (!osrm) return routeReply(g, points);
+    const path = `route/v1/driving/${points.map((p) => `${p.lng},${p.lat}`).join(";")}`;
+    return pass(reply, await fetchUpstream(osrm, path, { overview: "false" }, timeoutMs));
   });
+
+  app.get<{ Params: { z: string; x: string; file: string } }>(
+    "/tiles/:z/:x/:file",
+    async (request, reply) => {
+      const match = /^(\d{1,7})\.svg$/.exec(request.params.file);
+      const tile =
+        match?.[1] !== undefined ? parseTileAddress(request.params.z, request.params.x, match[1]) : undefined;
+      if (!tile) return reply.code(400).send({ error: "Tile address must be z/x/y.svg within range." });
+      return reply
+        .header("content-type", "image/svg+xml; charset=utf-8")
+        .header("cache-control", TILE_CACHE_CONTROL)
+        .send(renderTile(g, tileIndex, tile));
+    },
+  );
 };
