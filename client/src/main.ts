@@ -1,0 +1,18 @@
+import "./styles/app.css";
+import { accountActions } from "./account/actions";
+import { createBrowserPlatform } from "./platform/browser";
+import { installPlatform } from "./platform/registry";
+import { listenForTaps, registerActions } from "./shell/actions";
+import { shellActions } from "./shell/home";
+import { startApp } from "./shell/startup";
+
+// The composition root: the browser adapters, every subsystem's tap operations, then start-up.
+
+const container = document.getElementById("container");
+if (!container) throw new Error("the shell page has no #container");
+
+installPlatform(createBrowserPlatform(container));
+registerActions(shellActions);
+registerActions(accountActions);
+listenForTaps(document);
+startApp();

@@ -1,0 +1,23 @@
+import { createBrowserAlertDialog } from "./browser/alert-dialog";
+import { createBrowserDevice } from "./browser/device";
+import { createBrowserGpsDialog } from "./browser/gps-dialog";
+import { createFetchHttp } from "./browser/http";
+import { createBrowserPosition } from "./browser/position";
+import { createScreenSlider } from "./browser/slider";
+import { createLocalStorage } from "./browser/storage";
+import type { Platform } from "./registry";
+import { createSanitizer } from "./sanitizer";
+
+/** The adapters of a browser or phone web view, with the screens shown in `container`. */
+export function createBrowserPlatform(container: HTMLElement): Platform {
+  return {
+    storage: createLocalStorage(),
+    http: createFetchHttp(),
+    device: createBrowserDevice(),
+    position: createBrowserPosition(),
+    gpsDialog: createBrowserGpsDialog(),
+    alertDialog: createBrowserAlertDialog(),
+    slider: createScreenSlider(container),
+    sanitizer: createSanitizer(),
+  };
+}

@@ -1,0 +1,38 @@
+import { platform } from "../platform/registry";
+import { routeFor } from "./routes";
+
+/** The values `merge` fills into a template's placeholders. */
+export interface MergeValues {
+  img?: string;
+  name?: string;
+  description?: string;
+}
+
+const PLACEHOLDERS = ["img", "name", "description"] as const;
+
+/** The template with the first "{{img}}", "{{name}}" and "{{description}}" replaced by the values given. */
+export function merge(template: string, values: MergeValues): string {
+  let merged = template;
+  for (const key of PLACEHOLDERS) {
+    const value = values[key];
+    // A replacer function keeps "$&" and the like in a value literal.
+    if (value !== undefined) merged = merged.replace(`{{${key}}}`, () => value);
+  }
+  return merged;
+}
+
+const parser = document.createElement("template");
+
+function buildScreen(markup: string): HTMLElement {
+  parser.innerHTML = markup;
+  const screen = parser.content.firstElementChild;
+  if (!(screen instanceof HTMLElement)) throw new Error("a screen template needs one root element");
+  return screen;
+}
+
+/** Shows the screen of the current hash, built afresh, sliding in from its side; ignores its argument. */
+export function route(): void {
+  const { template, side, img } = routeFor(window.location.hash);
+  const markup = img === undefined ? template : merge(template, { img });
+  platform().slider.slide(buildScreen(markup), side);
+}

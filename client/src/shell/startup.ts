@@ -1,0 +1,46 @@
+import { applyMenuRule } from "../account/session";
+import { initPendingOrder } from "../ordering/pending-order";
+import { HistoryState } from "../orders/history-state";
+import { platform } from "../platform/registry";
+import { hideLoadingScreenAtOnce, lowerLoadingScreen } from "./home";
+import { mapHash } from "./hooks";
+import { route } from "./router";
+
+/** How long the loading screen stays after the device layer is ready. */
+export const LOADING_SCREEN_MS = 5000;
+
+/** Document ready: first values, the menu rule, and the entry actions for every later hash change. */
+export function documentReady(): void {
+  applyMenuRule();
+  initPendingOrder();
+  HistoryState.listStatus = 0;
+  // Registered after the router, so on every hash change the new screen is in place first.
+  window.addEventListener("hashchange", mapHash);
+}
+
+/** Device ready: the device checks run, and the loading screen leaves 5000 ms later. */
+export function deviceReady(): void {
+  setTimeout(lowerLoadingScreen, LOADING_SCREEN_MS);
+}
+
+/** The app is back in the foreground: the device checks run again and the loading screen leaves at once. */
+export function resumed(): void {
+  hideLoadingScreenAtOnce();
+}
+
+/**
+ * Starts the app on the installed platform: the router shows the current hash's screen (without
+ * entry actions), then the document-ready, device-ready and resume handlers take their turns.
+ */
+export function startApp(): void {
+  window.addEventListener("hashchange", route);
+  route();
+  if (document.readyState === "loading") {
+    document.addEventListener("DOMContentLoaded", documentReady, { once: true });
+  } else {
+    documentReady();
+  }
+  const { device } = platform();
+  device.onReady(deviceReady);
+  device.onResume(resumed);
+}
