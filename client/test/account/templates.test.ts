@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { accountActions } from "../../src/account/actions";
+import { konfirmasi, login, register } from "../../src/account/templates";
+
+function build(template: string): HTMLElement {
+  const holder = document.createElement("div");
+  holder.innerHTML = template;
+  return holder.firstElementChild as HTMLElement;
+}
+
+beforeEach(() => {
+  document.body.innerHTML = "";
+});
+
+describe("the account screens", () => {
+  it.each([
+    [login, "Login"],
+    [register, "Registrasi"],
+    [konfirmasi, "Profil"],
+  ])("%#: have one root with a back arrow and their title", (template, title) => {
+    const screen = build(template);
+    expect(screen.classList.contains("screen")).toBe(true);
+    expect(screen.querySelector(".bar-back")?.getAttribute("data-action")).toBe("back");
+    expect(screen.querySelector(".bar-title")?.textContent).toBe(title);
+  });
+
+  it.each([
+    [login, "teleponLogin", "tel", "08 ... ", "numeric"],
+    [login, "passwordLogin", "password", "*****", null],
+    [register, "fName", "text", "VELORI", null],
+    [register, "phone", "tel", "08xxx", "numeric"],
+    [register, "pass", "password", "******", null],
+    [register, "cPass", "password", "******", null],
+    [konfirmasi, "kodeKonfirmasi", "text", "Masukkan disini...", "numeric"],
+  ])("%#: input %s is of type %s with the placeholder %j", (template, id, type, placeholder, inputmode) => {
+    const input = build(template).querySelector(`#${id}`) as HTMLInputElement;
+    expect([input.type, input.placeholder, input.getAttribute("inputmode")]).toEqual([
+      type,
+      placeholder,
+      inputmode,
+    ]);
+    expect(input.getAttribute("autocomplete")).toBeTruthy();
+  });
+
+  it.each([
+    [login, "SUBMIT", "loginConfirm"],
+    [register, "DAFTAR", "registerConfirm"],
+    [konfirmasi, "Konfirmasi", "kirimKonfirmasi"],
+  ])("%#: the %s button runs %s", (template, label, action) => {
+    const button = Array.from(build(template).querySelectorAll("button")).find(
+      (b) => b.textContent?.trim() === label,
+    );
+    expect(button?.dataset["action"]).toBe(action);
+    expect(Object.keys(accountActions)).toContain(action);
+  });
+
+  it("links login to registration with DAFTAR, and tells the customer what to type for the code", () => {
+    const link = build(login).querySelector("a");
+    expect([link?.textContent, link?.getAttribute("href")]).toEqual(["DAFTAR", "#register"]);
+    expect(build(login).textContent).toContain("atau");
+    expect(build(konfirmasi).textContent).toContain("Masukkan Sms Kode Konfirmasi");
+  });
+});

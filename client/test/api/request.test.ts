@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { endpoints } from "../../src/api/endpoints";
+import { apiRequest, CONNECTION_FAILURE_TEXT, REQUEST_TIMEOUT_MS } from "../../src/api/request";
+import type { ScriptedReply } from "../fakes/http";
+import { installFakes, settle, type Fakes } from "../fakes";
+
+let fakes: Fakes;
+
+function banner(): { text: string; shown: boolean } {
+  const alert = document.getElementById("alert") as HTMLElement;
+  const shown = !alert.classList.contains("is-hidden") && !alert.classList.contains("is-faded");
+  return { text: alert.querySelector(".alert-inner")?.textContent ?? "", shown };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakes();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("building a request", () => {
+  it("posts the form to the API base followed by the endpoint name", async () => {
+    fakes.http.reply("his", { json: [] });
+    apiRequest({ endpoint: "his", fields: [["i", "17"]], onReply: () => undefined });
+    const [sent] = fakes.http.log;
+    expect(sent?.url).toBe(`${window.location.origin}/user/his`);
+    expect(sent?.body).toBe("i=17");
+    expect(sent?.headers["Content-Type"]).toBe("application/x-www-form-urlencoded; charset=UTF-8");
+    await settle();
+  });
+
+  it.each(["slide", "inpot", "kota", "tra", "des"] as const)(
+    "sends %s with an empty body",
+    async (endpoint) => {
+      fakes.http.reply(endpoint, { json: [] });
+      apiRequest({ endpoint, onReply: () => undefined });
+      expect(fakes.http.sent(endpoint)[0]?.body).toBe("");
+      await settle();
+    },
+  );
+
+  it("knows the 31 endpoints of the customer API, each once", () => {
+    expect(new Set(endpoints).size).toBe(31);
+  });
+
+  it("shows the waiting text, without a timer, as the request leaves", async () => {
+    fakes.http.reply("inpot", { hang: true });
+    apiRequest({
+      endpoint: "inpot",
+      waitingText: "Tunggu...",
+      onReply: () => undefined,
+      onFailure: () => undefined,
+    });
+    expect(fakes.http.log).toHaveLength(1);
+    expect(banner()).toEqual({ text: "Tunggu...", shown: true });
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    expect(banner().shown).toBe(true);
+  });
+
+  it("carries no credential while logged out", async () => {
+    fakes.storage.set("sesiWho", "left-over");
+    fakes.http.reply("slide", { json: [] });
+    apiRequest({ endpoint: "slide", onReply: () => undefined });
+    expect(fakes.http.log[0]?.headers).not.toHaveProperty("Authorization");
+    await settle();
+  });
+
+  it("carries the session token as the bearer credential once logged in", async () => {
+    fakes.storage.set("loginWho", "17");
+    fakes.storage.set("sesiWho", "tok-123");
+    fakes.http.reply("his", { json: [] });
+    apiRequest({ endpoint: "his", fields: [["i", "17"]], onReply: () => undefined });
+    const [sent] = fakes.http.log;
+    expect(sent?.headers["Authorization"]).toBe("Bearer tok-123");
+    expect(sent?.body).not.toContain("tok-123");
+    await settle();
+  });
+
+  it("carries an idempotency key only when the caller gives one", async () => {
+    fakes.http.reply("oor", { json: { status: "ok" } });
+    apiRequest({ endpoint: "oor", idempotencyKey: "order-1", onReply: () => undefined });
+    apiRequest({ endpoint: "oor", onReply: () => undefined });
+    expect(fakes.http.log.map((r) => r.headers["Idempotency-Key"])).toEqual(["order-1", undefined]);
+    await settle();
+  });
+});
+
+describe("handling the answer", () => {
+  it.each<[string, ScriptedReply]>([
+    ["an object", { json: { status: "salah" } }],
+    ["a list", { json: [{ id: 1 }] }],
+    ["a bare number", { json: 3 }],
+    ["a created status", { json: { ok: 1 }, status: 201 }],
+  ])("hands %s to the reply handler", async (_case, scripted) => {
+    fakes.http.reply("res", scripted);
+    const onReply = vi.fn();
+    const onFailure = vi.fn();
+    apiRequest({ endpoint: "res", onReply, onFailure });
+    await settle();
+    expect(onReply).toHaveBeenCalledExactlyOnceWith("json" in scripted ? scripted.json : undefined);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ["an HTTP error status", { json: { status: "ok" }, status: 500 }],
+    ["an error page", { raw: "<html>Bad Gateway</html>", status: 200 }],
+    ["an empty body", { raw: "", status: 200 }],
+    ["no connection", { offline: true }],
+  ])("counts %s as a failure and shows the connection text for 3000 ms", async (_case, scripted) => {
+    fakes.http.reply("inpot", scripted);
+    const onReply = vi.fn();
+    apiRequest({ endpoint: "inpot", waitingText: "Tunggu...", onReply });
+    await settle();
+    expect(onReply).not.toHaveBeenCalled();
+    expect(banner()).toEqual({ text: CONNECTION_FAILURE_TEXT, shown: true });
+    vi.advanceTimersByTime(2999);
+    expect(banner().shown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(banner().shown).toBe(false);
+  });
+
+  it("gives up after 30 s without an answer, and not a moment before", async () => {
+    fakes.http.reply("inpot", { hang: true });
+    const onReply = vi.fn();
+    const onFailure = vi.fn();
+    apiRequest({ endpoint: "inpot", onReply, onFailure });
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    await settle();
+    expect(onFailure).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onReply).not.toHaveBeenCalled();
+  });
+
+  it("runs the caller's own failure handler instead of the connection text", async () => {
+    fakes.http.reply("oor", { offline: true });
+    const onFailure = vi.fn();
+    apiRequest({ endpoint: "oor", onReply: () => undefined, onFailure });
+    await settle();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(banner().text).toBe("");
+  });
+
+  it("answers two quick requests in the order their replies arrive, each once", async () => {
+    fakes.http.reply("oor", { json: { n: 1 } }, { json: { n: 2 } });
+    const replies: unknown[] = [];
+    apiRequest({ endpoint: "oor", onReply: (reply) => replies.push(reply) });
+    apiRequest({ endpoint: "oor", onReply: (reply) => replies.push(reply) });
+    await settle();
+    expect(replies).toEqual([{ n: 1 }, { n: 2 }]);
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    await settle();
+    expect(replies).toHaveLength(2);
+    expect(banner().text).toBe("");
+  });
+});
