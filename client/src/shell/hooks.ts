@@ -6,9 +6,10 @@ import { MassageBooking, resetMassageBooking } from "../ordering/massage-booking
 import { clearChosenDriver, PendingOrder, resetPendingOrder } from "../ordering/pending-order";
 import { HistoryState } from "../orders/history-state";
 import { clearOrderDetail, OrderDetail } from "../orders/order-detail";
-import { byId, jumpTo } from "../platform/dom";
+import { byId } from "../platform/dom";
 import { hideAlert } from "./banner";
 import { runEntryOperation as run, type TransportType } from "./entry-actions";
+import { hideLoadingScreenAtOnce, lowerFareBar } from "./home";
 
 /** A screen's entry actions: some at once, and at most one delayed action, armed only when its condition holds. */
 export interface HookRow {
@@ -172,13 +173,13 @@ function allSet(values: readonly unknown[]): boolean {
 /** Entering home (or a screen without entry actions of its own): resets the order being composed. */
 export function homeEntryActions(): void {
   LocationState.alamatTerpilih = undefined;
-  jumpTo(".loading-screen", "bottom", "-100%");
+  hideLoadingScreenAtOnce();
   run("sli");
   resetPendingOrder();
   HistoryState.listStatus = 0;
   FoodSelection.myFood = undefined;
   FoodSelection.listRestoMainVal = 0;
-  jumpTo(".footer", "bottom", "-50px");
+  lowerFareBar();
   hideAlert();
   resetMassageBooking();
   clearChosenDriver();
