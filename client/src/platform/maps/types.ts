@@ -48,11 +48,25 @@ export interface MapView {
   destroy(): void;
 }
 
+/** Gestures a map answers to; tilt and rotate only matter on maps that can tilt or turn. */
+export interface MapGestures {
+  pan: boolean;
+  zoom: boolean;
+  tilt: boolean;
+  rotate: boolean;
+}
+
 /** Settings with which a map is built. */
 export interface MapOptions {
   camera: Camera;
+  /** CSS colour shown where no tile is drawn yet. */
+  background: string;
+  mapType: "road";
+  compass: boolean;
   myLocationButton: boolean;
+  indoorPicker: boolean;
   zoomButtons: boolean;
+  gestures: MapGestures;
 }
 
 /** Builds maps; loads the map library on first use. */

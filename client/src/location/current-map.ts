@@ -1,0 +1,60 @@
+import { byId } from "../platform/dom";
+import { maps } from "../platform/maps/registry";
+import type { MapOptions, MapView } from "../platform/maps/types";
+import { showAlert } from "../shell/banner";
+import { CONNECTION_FAILURE_TEXT } from "../api/request";
+
+// The one map in use. Each map screen builds its own in its element "map" on entry; building a new
+// one frees the old one, and a map whose screen has left counts as none.
+
+let current: { view: MapView; element: HTMLElement } | undefined;
+let builds = 0;
+
+/** The map of the screen now shown, if it has one that is built. */
+export function currentMap(): MapView | undefined {
+  if (current && !current.element.isConnected) {
+    current.view.destroy();
+    current = undefined;
+  }
+  return current?.view;
+}
+
+/**
+ * Builds a map in the current screen's element "map" and makes it the current map. Resolves with
+ * undefined when the screen has no such element, when another map was asked for meanwhile, or when
+ * the map library could not be loaded (told in the banner).
+ */
+export function buildMap(options: MapOptions): Promise<MapView | undefined> {
+  const element = byId("map");
+  current?.view.destroy();
+  current = undefined;
+  if (!element) return Promise.resolve(undefined);
+  builds += 1;
+  const build = builds;
+  return maps()
+    .factory.create(element, options)
+    .then(
+      (view) => {
+        if (build !== builds || !element.isConnected) {
+          view.destroy();
+          return undefined;
+        }
+        current = { view, element };
+        return view;
+      },
+      () => {
+        if (build === builds) showAlert(CONNECTION_FAILURE_TEXT, 3000);
+        return undefined;
+      },
+    );
+}
+
+/** Removes every marker from the current map. */
+export function clearMapMarkers(): void {
+  currentMap()?.clearMarkers();
+}
+
+/** Whether this map is still the one in use on the screen shown. */
+export function isCurrentMap(view: MapView): boolean {
+  return currentMap() === view;
+}

@@ -1,0 +1,118 @@
+import { CONNECTION_FAILURE_TEXT } from "../api/request";
+import { PendingOrder } from "../ordering/pending-order";
+import { byId, setInputValue } from "../platform/dom";
+import { maps } from "../platform/maps/registry";
+import { platform } from "../platform/registry";
+import type { LatLng } from "../platform/types";
+import { hideAlert, showAlert } from "../shell/banner";
+import { placeText } from "./address-text";
+import { coordinateText } from "./coordinates";
+import { buildMap, currentMap, isCurrentMap } from "./current-map";
+import { LocationState } from "./location-state";
+import { mapSettings, myLocationCamera, PICKER_DEFAULT_START, startPosition } from "./map-settings";
+
+/** Builds the picker's map at the start position; once ready, shows the phone or the chosen address. */
+export function initMap(): void {
+  buildMap(mapSettings(startPosition(PICKER_DEFAULT_START))).then((map) => {
+    map?.ready().then(() => {
+      if (!isCurrentMap(map)) return;
+      if (LocationState.alamatTerpilih) {
+        lokasi();
+        return;
+      }
+      map.myLocation().then(
+        (position) => {
+          if (!isCurrentMap(map)) return;
+          map.animateCamera(myLocationCamera(position));
+          map.addMarker({ position, title: "Lokasi anda.", colour: "blue", info: "Lokasi anda." }).openInfo();
+        },
+        () => showAlert("Gagal mendapatkan lokasi Anda.", 3000),
+      );
+    });
+  });
+}
+
+type Point = "jemput" | "tujuan";
+
+function storePoint(point: Point, centre: LatLng): void {
+  const text = coordinateText(centre);
+  if (point === "jemput") {
+    PendingOrder.koorJemput = text;
+    PendingOrder.koorJemputLat = centre.lat;
+    PendingOrder.koorJemputLng = centre.lng;
+  } else {
+    PendingOrder.koorTujuan = text;
+  }
+}
+
+function storePlace(point: Point, text: string): void {
+  if (point === "jemput") PendingOrder.lokasiJemput = text;
+  else PendingOrder.lokasiTujuan = text;
+}
+
+function takeCentre(point: Point): void {
+  const map = currentMap();
+  if (!map) return;
+  showAlert("Tunggu...");
+  const centre = map.camera().target;
+  storePoint(point, centre);
+  maps()
+    .geocoder.reverse(centre)
+    .then(
+      (addresses) => {
+        // A late answer for a picker the customer has left would step back from another screen.
+        if (!isCurrentMap(map)) return;
+        const first = addresses[0];
+        hideAlert();
+        if (first) {
+          storePlace(point, placeText(first));
+          window.history.back();
+          return;
+        }
+        // Without an address the place text becomes the coordinates, so text and point agree.
+        storePlace(point, coordinateText(centre));
+        platform().alertDialog.alert("Not found");
+      },
+      () => {
+        if (!isCurrentMap(map)) return;
+        storePlace(point, coordinateText(centre));
+        showAlert(CONNECTION_FAILURE_TEXT, 3000);
+      },
+    );
+}
+
+/** "Pilih Lokasi" on the pick-up picker: the map's centre becomes the pick-up point. */
+export function getCenterDari(): void {
+  takeCentre("jemput");
+}
+
+/** "Pilih Lokasi" on the destination picker: the map's centre becomes the destination. */
+export function getCenterTujuan(): void {
+  takeCentre("tujuan");
+}
+
+/** Shows the chosen search address in the picker and moves the map to it. */
+export function lokasi(): void {
+  const address = LocationState.alamatTerpilih;
+  setInputValue("lokasi_input", address ?? "");
+  if (!address) return;
+  maps()
+    .geocoder.search(address)
+    .then(
+      (results) => {
+        const first = results[0];
+        if (!first) {
+          platform().alertDialog.alert("Lokasi tidak ditemukan.");
+          return;
+        }
+        currentMap()?.animateCamera({ target: first, tilt: 0, zoom: 15, bearing: 0 });
+      },
+      () => showAlert(CONNECTION_FAILURE_TEXT, 3000),
+    );
+}
+
+/** The picker's search field takes no typing: its focus leads to the address search screen. */
+export function openAddressSearch(): void {
+  byId("lokasi_input")?.blur();
+  window.location.hash = "#map-dari-tempat";
+}

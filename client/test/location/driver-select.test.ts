@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { tokoObject } from "../../src/location/device-position";
+import { driverConfirm, DriverChoice, initMapD, showDriver } from "../../src/location/driver-select";
+import { PendingOrder } from "../../src/ordering/pending-order";
+import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakeMaps, type FakeMaps } from "../fakes/maps";
+import { banner, enter } from "./screen";
+
+let fakes: Fakes;
+let geo: FakeMaps;
+
+const drivers = {
+  status: "ok",
+  jml: 3,
+  data: [
+    { lat: "-6.7301", lng: "108.5502", driver_nama: "Asep", driver_photo: "asep 1.jpg", driver_id: 7 },
+    { lat: -6.7322, lng: 108.5541, driver_nama: "Budi", driver_photo: "budi.jpg", driver_id: 9 },
+    { lat: -6.7355, lng: 108.5488, driver_nama: "Cecep", driver_photo: "cecep.jpg", driver_id: 12 },
+  ],
+};
+
+function text(id: string): string | null | undefined {
+  return document.getElementById(id)?.textContent?.trim();
+}
+
+async function openDriverMap(): Promise<void> {
+  enter("#selectDriver");
+  initMapD();
+  await settle();
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakes();
+  geo = installFakeMaps();
+  geo.factory.myPosition = { lat: -6.731, lng: 108.552 };
+  tokoObject.myLocationLat = -6.731;
+  tokoObject.myLocationLng = 108.552;
+  Object.assign(PendingOrder, { totalHarga: 13000, typeO: "bike", idDriver: undefined });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the driver map", () => {
+  it("asks for the drivers near the phone and draws them in list order with the count", async () => {
+    fakes.http.reply("dr", { json: drivers });
+    await openDriverMap();
+    expect(fakes.http.sent("dr")[0]?.fields).toEqual([
+      ["lat", "-6.731"],
+      ["lng", "108.552"],
+      ["jasa", "13000"],
+      ["driver", "bike"],
+    ]);
+    const map = geo.factory.last;
+    expect(map.options.camera).toEqual({
+      target: { lat: -6.731, lng: 108.552 },
+      tilt: 0,
+      zoom: 15,
+      bearing: 0,
+    });
+    expect(map.cameraMoves).toEqual([
+      { target: { lat: -6.731, lng: 108.552 }, tilt: 0, zoom: 14, bearing: 0 },
+    ]);
+    expect(map.clearedMarkers).toBe(1);
+    expect(map.clearedListeners).toBe(1);
+    expect(map.shownMarkers.map((m) => [m.spec.title, m.spec.icon, m.spec.position])).toEqual([
+      ["Asep", "images/marker.png", { lat: -6.7301, lng: 108.5502 }],
+      ["Budi", "images/marker.png", { lat: -6.7322, lng: 108.5541 }],
+      ["Cecep", "images/marker.png", { lat: -6.7355, lng: 108.5488 }],
+    ]);
+    expect(document.querySelector(".driver-count")?.textContent).toBe("Online 3 Driver");
+    expect(document.getElementById("orderBtn")?.classList.contains("is-hidden")).toBe(true);
+  });
+
+  it("shows the server's count even when it differs from the list", async () => {
+    fakes.http.reply("dr", { json: { jml: 5, data: [] } });
+    await openDriverMap();
+    expect(geo.factory.last.shownMarkers).toEqual([]);
+    expect(text("jmlDriver")).toBe("5 Driver");
+  });
+
+  it("opens at its own default place and sends an empty position when the phone is not known", async () => {
+    tokoObject.myLocationLat = "";
+    tokoObject.myLocationLng = "";
+    geo.factory.myPosition = undefined;
+    fakes.http.reply("dr", { json: { jml: 0, data: [] } });
+    await openDriverMap();
+    expect(geo.factory.last.options.camera.target).toEqual({ lat: -6.73202181, lng: 108.55231476 });
+    expect(fakes.http.sent("dr")[0]?.fields.slice(0, 2)).toEqual([
+      ["lat", ""],
+      ["lng", ""],
+    ]);
+    expect(banner()).toEqual({ text: "Gagal mendapatkan lokasi Anda.", shown: true });
+  });
+
+  it("keeps 0 Driver and says so when the driver list cannot be had", async () => {
+    fakes.http.reply("dr", { offline: true });
+    await openDriverMap();
+    expect(text("jmlDriver")).toBe("0 Driver");
+    expect(geo.factory.last.shownMarkers).toEqual([]);
+    expect(banner()).toEqual({ text: "Gagal mendapatkan lokasi Driver.", shown: true });
+    vi.advanceTimersByTime(5400);
+    expect(banner().shown).toBe(false);
+  });
+});
+
+describe("tapping a driver", () => {
+  beforeEach(async () => {
+    fakes.http.reply("dr", { json: drivers });
+    await openDriverMap();
+  });
+
+  it("shows the sheet with photo, name and road distance, and makes the driver the choice", async () => {
+    geo.distance.routes.reply({ metres: 850, text: "850 m" });
+    geo.factory.last.shownMarkers[0]?.tap();
+    expect(PendingOrder).toMatchObject({ idDriver: 7, nmDriver: "Asep", pDriver: "asep 1.jpg" });
+    expect(document.getElementById("orderBtn")?.classList.contains("is-hidden")).toBe(false);
+    expect(document.getElementById("ket-driver")?.style.bottom).toBe("0px");
+    expect(document.getElementById("photoDriver")?.getAttribute("src")).toBe(
+      `${window.location.origin}/img/driver/asep%201.jpg`,
+    );
+    expect(text("namaDriver")).toBe("Asep");
+    expect(DriverChoice.jarakOrderD).toBe("");
+    await settle();
+    expect(geo.distance.routes.calls).toEqual([
+      { from: { lat: -6.731, lng: 108.552 }, to: { lat: -6.7301, lng: 108.5502 } },
+    ]);
+    expect(DriverChoice.jarakOrderD).toBe("850 m");
+    expect(text("jarakDriver")).toBe("850 m");
+  });
+
+  it("drops the distance of a driver who is no longer the one shown", async () => {
+    geo.distance.routes.hold();
+    const [asep, budi] = geo.factory.last.shownMarkers;
+    asep?.tap();
+    budi?.tap();
+    geo.distance.routes.release(1, { metres: 1200, text: "1,2 km" });
+    await settle();
+    geo.distance.routes.release(0, { metres: 5900, text: "5,9 km" });
+    await settle();
+    expect(text("namaDriver")).toBe("Budi");
+    expect(text("jarakDriver")).toBe("1,2 km");
+    expect(PendingOrder.idDriver).toBe(9);
+  });
+
+  it("says the distance failed and keeps the driver choosable", async () => {
+    geo.distance.routes.reply(undefined);
+    geo.factory.last.shownMarkers[2]?.tap();
+    await settle();
+    expect(banner()).toEqual({ text: "Gagal menghitung jarak.", shown: true });
+    expect(text("jarakDriver")).toBe("0 km");
+    expect(PendingOrder.idDriver).toBe(12);
+  });
+});
+
+describe("the distance from an unknown phone position", () => {
+  it("fails without asking the road distance", async () => {
+    enter("#selectDriver");
+    showDriver("Asep", "asep.jpg", 7, ", ", "-6.73, 108.55");
+    await settle();
+    expect(geo.distance.routes.calls).toEqual([]);
+    expect(banner()).toEqual({ text: "Gagal menghitung jarak.", shown: true });
+  });
+});
+
+describe("Pilih", () => {
+  it.each([
+    ["bike", "#rincian"],
+    ["car", "#rincian-car"],
+    ["express", "#rincian-express"],
+    ["stnk", "#rincian-stnk"],
+    ["food", "#rincian-makanan"],
+  ] as const)("with type %s leads to %s", (type, hash) => {
+    enter("#selectDriver");
+    PendingOrder.typeO = type;
+    driverConfirm();
+    expect(window.location.hash).toBe(hash);
+  });
+
+  it("stays without a known type", () => {
+    enter("#selectDriver");
+    PendingOrder.typeO = undefined;
+    driverConfirm();
+    expect(window.location.hash).toBe("#selectDriver");
+  });
+});
