@@ -1,3 +1,5 @@
+import { mapHash } from "../../src/shell/hooks";
+import { route } from "../../src/shell/router";
 import { PendingOrder, type PendingOrderFields } from "../../src/ordering/pending-order";
 
 /** What the alert banner shows now, and whether it is up. */
@@ -29,4 +31,11 @@ export function setPendingOrder(values: Partial<PendingOrderFields>): void {
     Object.assign(PendingOrder, { [key]: undefined });
   }
   Object.assign(PendingOrder, values);
+}
+
+/** Moves to a hash as a link would: the router builds the screen, then its entry actions run. */
+export function enter(hash: string): void {
+  window.history.replaceState(null, "", hash);
+  route();
+  mapHash();
 }

@@ -1,0 +1,65 @@
+import { customerId } from "../account/login-keys";
+import { versi } from "../api/bases";
+import type { Field } from "../api/form-body";
+import { member } from "../api/reply";
+import { apiRequest } from "../api/request";
+import { hideAlert, showAlert } from "../shell/banner";
+import { FoodSelection } from "./food-selection";
+import { orderKey } from "./order-key";
+import { PendingOrder } from "./pending-order";
+
+/** The fare sent: the delivery fare, and for food the dish total on top (the record keeps the fare alone). */
+function fareToSend(): number | string | undefined {
+  const fare = PendingOrder.totalHarga;
+  const dishes = FoodSelection.jmlHarga;
+  if (PendingOrder.typeO !== "food" || typeof fare !== "number") return fare;
+  return typeof dishes === "number" ? fare + dishes : fare;
+}
+
+/** The fields of an order submission, in the order the server reads them. */
+export function orderFields(): Field[] {
+  const order = PendingOrder;
+  return [
+    ["i", customerId()],
+    ["type", order.typeO],
+    ["driver", order.idDriver],
+    ["toko", order.toko],
+    ["item", order.item],
+    ["koorDariLat", order.koorJemputLat],
+    ["koorDariLng", order.koorJemputLng],
+    ["textDari", order.lokasiJemput],
+    ["textDetailDari", order.catJemput],
+    ["koorTujuan", order.koorTujuan],
+    ["textTujuan", order.lokasiTujuan],
+    ["textDetailTujuan", order.catTujuan],
+    ["harga", fareToSend()],
+    ["jarak", order.jarakOrder],
+    ["hargaKet", order.ketHarga],
+    ["telpDari", order.telpJemput],
+    ["telpTujuan", order.telpTujuan],
+    ["keteranganHarga", order.makananKet],
+    ["v", versi],
+  ];
+}
+
+/** The send control of the review screens: submits the pending order and opens "#success" on success. */
+export function onderConfirm(): void {
+  apiRequest({
+    endpoint: "oor",
+    fields: orderFields(),
+    waitingText: "tunggu...",
+    idempotencyKey: orderKey(),
+    onReply: (reply) => {
+      const status = member(reply, "status");
+      if (status === "salah") {
+        showAlert("Gagal mengirimkan order.", 3000);
+      } else if (status === "banned") {
+        showAlert("ID anda telah kami hapus", 3000);
+      } else {
+        window.location.hash = "#success";
+        hideAlert();
+      }
+    },
+    onFailure: () => showAlert("Terjadi kesalahan.", 3000),
+  });
+}

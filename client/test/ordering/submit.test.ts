@@ -1,0 +1,237 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { FoodSelection } from "../../src/ordering/food-selection";
+import { watchOrderResets } from "../../src/ordering/order-key";
+import { initPendingOrder, PendingOrder } from "../../src/ordering/pending-order";
+import { onderConfirm } from "../../src/ordering/submit";
+import { transportEntryOperations } from "../../src/ordering/transport-actions";
+import { lanjutOrder } from "../../src/ordering/transport-forms";
+import { provideEntryOperations } from "../../src/shell/entry-actions";
+import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakeMaps, type FakeMaps } from "../fakes/maps";
+import { banner, enter, setPendingOrder, type } from "./screen";
+
+let fakes: Fakes;
+let geo: FakeMaps;
+
+const driver = { idDriver: 7, nmDriver: "Budi Santoso", pDriver: "budi.png" };
+
+/** Composes an order the way the customer does: home, the two points, the form, its notes, NEXT. */
+async function compose(form: string, notes: Record<string, string>, withDestination = true): Promise<void> {
+  fakes.http.reply("harga", {
+    json: form === "#stnk" ? { harga: 25000 } : { harga: 10000, min_jarak: 5, rate: 3000 },
+  });
+  enter("#beranda");
+  Object.assign(PendingOrder, {
+    lokasiJemput: "Jalan Siliwangi, Cirebon",
+    koorJemput: "-6.7318,108.5515",
+    koorJemputLat: -6.7318,
+    koorJemputLng: 108.5515,
+  });
+  if (withDestination) {
+    Object.assign(PendingOrder, { lokasiTujuan: "Jalan Kartini, Cirebon", koorTujuan: "-6.7051,108.5572" });
+  }
+  enter(form);
+  vi.advanceTimersByTime(400);
+  await settle();
+  for (const [id, value] of Object.entries(notes)) type(id, value);
+  lanjutOrder();
+}
+
+function sentFields(): [string, string][] | undefined {
+  return fakes.http.sent("oor").at(-1)?.fields;
+}
+
+function keysSent(): (string | undefined)[] {
+  return fakes.http.sent("oor").map((request) => request.headers["Idempotency-Key"]);
+}
+
+beforeAll(() => watchOrderResets(window));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakes();
+  geo = installFakeMaps();
+  provideEntryOperations(transportEntryOperations);
+  setPendingOrder({});
+  initPendingOrder();
+  fakes.storage.set("loginWho", "17");
+  geo.distance.routes.reply({ metres: 6100, text: "6,1 km" });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the fields of an order", () => {
+  it.each([
+    ["#order", "bike"],
+    ["#car", "car"],
+  ])("a ride from %s sends all 19 fields in order", async (form, code) => {
+    fakes.http.reply("oor", { json: { status: "ok" } });
+    await compose(form, { dariCatatan: "depan toko", tujuanCatatan: "pagar hijau" });
+    Object.assign(PendingOrder, driver);
+    onderConfirm();
+    expect(sentFields()).toEqual([
+      ["i", "17"],
+      ["type", code],
+      ["driver", "7"],
+      ["toko", ""],
+      ["item", ""],
+      ["koorDariLat", "-6.7318"],
+      ["koorDariLng", "108.5515"],
+      ["textDari", "Jalan Siliwangi, Cirebon"],
+      ["textDetailDari", "depan toko"],
+      ["koorTujuan", "-6.7051,108.5572"],
+      ["textTujuan", "Jalan Kartini, Cirebon"],
+      ["textDetailTujuan", "pagar hijau"],
+      ["harga", "13000"],
+      ["jarak", "6,1 km"],
+      ["hargaKet", ""],
+      ["telpDari", "0"],
+      ["telpTujuan", "0"],
+      ["keteranganHarga", ""],
+      ["v", "1.0.5"],
+    ]);
+  });
+
+  it("an EXPRESS delivery sends its goods", async () => {
+    fakes.http.reply("oor", { hang: true });
+    await compose("#express", { dariCatatan: "", tujuanCatatan: "", barangExpress: "Dokumen & map" });
+    Object.assign(PendingOrder, driver);
+    onderConfirm();
+    const fields = Object.fromEntries(sentFields() ?? []);
+    expect(fields).toMatchObject({
+      type: "express",
+      driver: "7",
+      item: "Dokumen & map",
+      textDetailDari: "",
+      textDetailTujuan: "",
+      harga: "13000",
+      jarak: "6,1 km",
+    });
+    expect(sentFields()?.map(([key]) => key)).toHaveLength(19);
+  });
+
+  it("an STNK errand sends no driver, no destination point and the reset destination text", async () => {
+    fakes.http.reply("oor", { hang: true });
+    PendingOrder.jarakOrder = "4,0 km";
+    await compose("#stnk", { dariCatatan: "rumah biru" }, false);
+    expect(window.location.hash).toBe("#rincian-stnk");
+    enter("#rincian-stnk");
+    onderConfirm();
+    expect(sentFields()).toEqual([
+      ["i", "17"],
+      ["type", "stnk"],
+      ["driver", ""],
+      ["toko", ""],
+      ["item", ""],
+      ["koorDariLat", "-6.7318"],
+      ["koorDariLng", "108.5515"],
+      ["textDari", "Jalan Siliwangi, Cirebon"],
+      ["textDetailDari", "rumah biru"],
+      ["koorTujuan", ""],
+      ["textTujuan", "Tentukan Lokasi Tujuan"],
+      ["textDetailTujuan", ""],
+      ["harga", "25000"],
+      ["jarak", "4,0 km"],
+      ["hargaKet", ""],
+      ["telpDari", "0"],
+      ["telpTujuan", "0"],
+      ["keteranganHarga", ""],
+      ["v", "1.0.5"],
+    ]);
+  });
+
+  it("carries the food flag a food order of the same run left", async () => {
+    fakes.http.reply("oor", { hang: true });
+    PendingOrder.makananKet = 1;
+    await compose("#order", {});
+    onderConfirm();
+    expect(Object.fromEntries(sentFields() ?? [])["keteranganHarga"]).toBe("1");
+  });
+
+  it("adds the dish total of a food order to the fare sent, the same on every attempt", () => {
+    setPendingOrder({ typeO: "food", totalHarga: 10000, makananKet: 1 });
+    FoodSelection.jmlHarga = 25000;
+    fakes.http.reply("oor", { json: { status: "salah" } });
+    onderConfirm();
+    onderConfirm();
+    expect(fakes.http.sent("oor").map((r) => Object.fromEntries(r.fields)["harga"])).toEqual([
+      "35000",
+      "35000",
+    ]);
+    expect(PendingOrder.totalHarga).toBe(10000);
+    FoodSelection.jmlHarga = undefined;
+  });
+});
+
+describe("sending an order", () => {
+  beforeEach(() => setPendingOrder({ ...driver, typeO: "bike", totalHarga: 13000 }));
+
+  it("waits with a banner, then opens the success screen", async () => {
+    fakes.http.reply("oor", { json: { status: "ok" } });
+    window.history.replaceState(null, "", "#rincian");
+    onderConfirm();
+    expect(banner()).toEqual({ text: "tunggu...", shown: true });
+    await settle();
+    expect(window.location.hash).toBe("#success");
+    expect(banner().shown).toBe(false);
+  });
+
+  it.each([
+    ["refused", { json: { status: "salah" } }, "Gagal mengirimkan order."],
+    ["from a removed account", { json: { status: "banned" } }, "ID anda telah kami hapus"],
+    ["lost in transport", { offline: true as const }, "Terjadi kesalahan."],
+    ["answered with an error page", { raw: "<html>", status: 502 }, "Terjadi kesalahan."],
+  ])("stays on the review when the order is %s", async (_case, reply, message) => {
+    window.history.replaceState(null, "", "#rincian");
+    fakes.storage.set("loginWho", "17");
+    fakes.http.reply("oor", reply);
+    onderConfirm();
+    await settle();
+    expect(window.location.hash).toBe("#rincian");
+    expect(banner()).toEqual({ text: message, shown: true });
+    expect(fakes.storage.get("loginWho")).toBe("17");
+    expect(PendingOrder.idDriver).toBe(7);
+    vi.advanceTimersByTime(3000);
+    expect(banner().shown).toBe(false);
+  });
+});
+
+describe("one order however often it is sent", () => {
+  it("sends two quick taps with the same key", async () => {
+    fakes.http.reply("oor", { hang: true });
+    await compose("#order", {});
+    onderConfirm();
+    onderConfirm();
+    const [first, second] = keysSent();
+    expect(first).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(second).toBe(first);
+  });
+
+  it("keeps the key across a failed attempt and the next try", async () => {
+    fakes.http.reply("oor", { offline: true }, { json: { status: "ok" } });
+    await compose("#order", {});
+    onderConfirm();
+    await settle();
+    onderConfirm();
+    await settle();
+    const [first, second] = keysSent();
+    expect(second).toBe(first);
+  });
+
+  it("gives the next order a new key once home has reset the pending order", async () => {
+    fakes.http.reply("oor", { json: { status: "ok" } });
+    await compose("#order", {});
+    onderConfirm();
+    await settle();
+    expect(window.location.hash).toBe("#success");
+    window.dispatchEvent(new HashChangeEvent("hashchange"));
+    await compose("#order", {});
+    window.dispatchEvent(new HashChangeEvent("hashchange"));
+    onderConfirm();
+    const [first, second] = keysSent();
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+  });
+});

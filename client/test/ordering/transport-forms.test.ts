@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { initPendingOrder, PendingOrder } from "../../src/ordering/pending-order";
+import { pilihDriverPage } from "../../src/ordering/pilih-driver-page";
+import { order, orderCar, orderExpress, stnk } from "../../src/ordering/templates";
+import { transportEntryOperations } from "../../src/ordering/transport-actions";
+import { bukaPeta, lanjutOrder } from "../../src/ordering/transport-forms";
+import { provideEntryOperations } from "../../src/shell/entry-actions";
+import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakeMaps, type FakeMaps } from "../fakes/maps";
+import { banner, enter, setPendingOrder, showScreen, textOf, type } from "./screen";
+
+const PICKUP = "-6.7318,108.5515";
+const DESTINATION = "-6.7051,108.5572";
+
+let fakes: Fakes;
+let geo: FakeMaps;
+
+function inputOf(id: string): string | undefined {
+  return (document.getElementById(id) as HTMLInputElement | null)?.value;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakes();
+  geo = installFakeMaps();
+  provideEntryOperations(transportEntryOperations);
+  setPendingOrder({});
+  initPendingOrder();
+  fakes.storage.set("loginWho", "17");
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the four forms", () => {
+  it.each([
+    ["#order", "M O T O R", "Penjemputan", "Catatan (opsional)", true, false],
+    ["#car", "M O B I L", "Penjemputan", "Catatan", true, false],
+    ["#express", "EXPRESS", "Penjemputan", "Catatan", true, true],
+    ["#stnk", "S T N K", "Pengambilan", "Catatan", false, false],
+  ])(
+    "%s shows its title, rows and a hidden footer",
+    (hash, title, pickLabel, noteLabel, hasDestination, hasGoods) => {
+      enter(hash);
+      expect(document.querySelector(".bar-title")?.textContent).toBe(title);
+      expect(document.querySelector(".place-label")?.textContent).toBe(pickLabel);
+      expect(document.querySelector(".note-label")?.textContent).toBe(noteLabel);
+      expect(document.getElementById("dariCatatan")?.getAttribute("placeholder")).toBe("Ketik disini...");
+      expect(document.getElementById("lokasiTujuanText") !== null).toBe(hasDestination);
+      expect(document.getElementById("barangExpress")?.getAttribute("placeholder")).toBe(
+        hasGoods ? "Barang..." : undefined,
+      );
+      expect(document.querySelector(".pilihDriverBtn")?.classList.contains("is-hidden")).toBe(true);
+      expect(document.getElementById("jarakOrder") !== null).toBe(hash === "#order" || hash === "#car");
+    },
+  );
+
+  it.each([
+    ["#order", ["bukaPeta", "bukaPeta"]],
+    ["#car", [undefined, "bukaPeta"]],
+    ["#express", [undefined, "bukaPeta"]],
+    ["#stnk", [undefined]],
+  ])("%s saves the notes before the pickers %j", (hash, actions) => {
+    enter(hash);
+    const rows = Array.from(document.querySelectorAll<HTMLElement>(".place-row"));
+    expect(rows.map((row) => row.dataset["action"])).toEqual(actions);
+    expect(rows.map((row) => row.getAttribute("href"))).toEqual(
+      ["#map-dari", "#map-tujuan"].slice(0, rows.length),
+    );
+  });
+});
+
+describe("filling a form on entry", () => {
+  it("keeps the placeholders and empty notes before home was ever entered", () => {
+    enter("#order");
+    expect(textOf("lokasiJemputText")).toBe("Tap untuk menentukan lokasi");
+    expect(textOf("lokasiTujuanText")).toBe("Tap untuk menentukan lokasi");
+    expect(textOf("jarakOrder")).toBe("-");
+    expect([inputOf("dariCatatan"), inputOf("tujuanCatatan")]).toEqual(["", ""]);
+  });
+
+  it("shows the reset texts after a return to home", () => {
+    enter("#beranda");
+    enter("#car");
+    expect(textOf("lokasiJemputText")).toBe("Tentukan Lokasi Penjemputan");
+    expect(textOf("lokasiTujuanText")).toBe("Tentukan Lokasi Tujuan");
+  });
+
+  it("refills places, notes and goods from the pending order", () => {
+    Object.assign(PendingOrder, {
+      lokasiJemput: "Jalan Siliwangi, Cirebon",
+      lokasiTujuan: "Jalan Kartini, Cirebon",
+      catJemput: "depan toko",
+      catTujuan: "pagar hijau",
+      item: "Dokumen & buku",
+    });
+    enter("#express");
+    expect(textOf("lokasiJemputText")).toBe("Jalan Siliwangi, Cirebon");
+    expect(textOf("lokasiTujuanText")).toBe("Jalan Kartini, Cirebon");
+    expect([inputOf("dariCatatan"), inputOf("tujuanCatatan"), inputOf("barangExpress")]).toEqual([
+      "depan toko",
+      "pagar hijau",
+      "Dokumen & buku",
+    ]);
+  });
+
+  it("prices the ride 400 ms after entry when both points are set", async () => {
+    Object.assign(PendingOrder, { koorJemput: PICKUP, koorTujuan: DESTINATION });
+    geo.distance.routes.reply({ metres: 6100, text: "6,1 km" });
+    fakes.http.reply("harga", { json: { harga: 10000, min_jarak: 5, rate: 3000 } });
+    enter("#order");
+    vi.advanceTimersByTime(399);
+    expect(geo.distance.routes.calls).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(PendingOrder.typeO).toBe("bike");
+    expect(textOf("hargaOrder")).toBe("Rp.\u00a013.000");
+    expect(document.querySelector(".pilihDriverBtn")?.classList.contains("is-hidden")).toBe(false);
+  });
+
+  it("asks no fare with only the pick-up chosen", () => {
+    Object.assign(PendingOrder, { koorJemput: PICKUP });
+    enter("#order");
+    vi.advanceTimersByTime(1000);
+    expect(geo.distance.routes.calls).toHaveLength(0);
+    expect(fakes.http.sent("harga")).toHaveLength(0);
+  });
+
+  it("asks the flat STNK fare 400 ms after entry with only the pick-up chosen", async () => {
+    Object.assign(PendingOrder, { koorJemput: PICKUP });
+    fakes.http.reply("harga", { json: { harga: 25000 } });
+    enter("#stnk");
+    vi.advanceTimersByTime(400);
+    await settle();
+    expect(fakes.http.sent("harga").map((r) => r.fields)).toEqual([[["layanan", "stnk"]]]);
+    expect(textOf("hargaOrder")).toBe("Rp.\u00a025.000");
+  });
+});
+
+describe("going to a picker and back", () => {
+  it.each([
+    ["#order", "depan toko"],
+    ["#car", ""],
+  ])("on %s the pick-up note typed before the pick-up row comes back as %j", (hash, expected) => {
+    enter("#beranda");
+    enter(hash);
+    type("dariCatatan", "depan toko");
+    const row = document.querySelector<HTMLElement>('.place-row[href="#map-dari"]') as HTMLElement;
+    if (row.dataset["action"] === "bukaPeta") bukaPeta(row);
+    enter("#map-dari");
+    enter(hash);
+    expect(inputOf("dariCatatan")).toBe(expected);
+  });
+
+  it("opens the picker the row links to after saving the notes", () => {
+    showScreen("#car", orderCar);
+    type("tujuanCatatan", "pagar hijau");
+    bukaPeta(document.querySelector<HTMLElement>('.place-row[href="#map-tujuan"]') as HTMLElement);
+    expect(PendingOrder.catTujuan).toBe("pagar hijau");
+    expect(window.location.hash).toBe("#map-tujuan");
+  });
+});
+
+describe("NEXT and its gate", () => {
+  it("saves the notes and goes to the driver map", () => {
+    showScreen("#order", order);
+    type("dariCatatan", "a=1&b+c");
+    lanjutOrder();
+    expect(PendingOrder.catJemput).toBe("a=1&b+c");
+    expect(PendingOrder.item).toBe("");
+    expect(window.location.hash).toBe("#selectDriver");
+  });
+
+  it("sends a logged-out customer to login 1000 ms later", () => {
+    fakes.storage.remove("loginWho");
+    fakes.storage.set("turstWho", "no");
+    showScreen("#order", order);
+    pilihDriverPage();
+    expect(banner()).toEqual({ text: "Anda belum login.", shown: true });
+    vi.advanceTimersByTime(999);
+    expect(window.location.hash).toBe("#order");
+    vi.advanceTimersByTime(1);
+    expect(window.location.hash).toBe("#login");
+  });
+
+  it("sends a customer whose phone is not confirmed to confirmation 1000 ms later", () => {
+    fakes.storage.set("turstWho", "no");
+    showScreen("#car", orderCar);
+    pilihDriverPage();
+    expect(banner().text).toBe("Anda belum konfirmasi Nomer Telepon anda.");
+    vi.advanceTimersByTime(1000);
+    expect(window.location.hash).toBe("#konfirmasi");
+  });
+
+  it.each([
+    ["#order", order, "", "#selectDriver"],
+    ["#car", orderCar, "", "#selectDriver"],
+    ["#express", orderExpress, "Buku", "#selectDriver"],
+    ["#stnk", stnk, "", "#rincian-stnk"],
+  ])("leads %s on to %s", (hash, template, goods, next) => {
+    fakes.storage.set("turstWho", "yes");
+    showScreen(hash, template);
+    if (goods) type("barangExpress", goods);
+    pilihDriverPage();
+    expect(window.location.hash).toBe(next);
+  });
+
+  it("keeps EXPRESS without goods on the form", () => {
+    showScreen("#express", orderExpress);
+    lanjutOrder();
+    expect(banner()).toEqual({ text: "Terdapat Form yg kosong.", shown: true });
+    expect(window.location.hash).toBe("#express");
+    vi.advanceTimersByTime(1000);
+    expect(banner().shown).toBe(false);
+  });
+
+  it.each([
+    ["", "Nasi goreng", "#makanan-lain"],
+    ["Warung Sari", "", "#makanan-lain"],
+    ["Warung Sari", "Nasi goreng", "#selectDriver"],
+  ])("checks the shop %j and first dish %j of other food", (shop, dish, next) => {
+    showScreen("#makanan-lain", '<input id="resto" /><input id="mkn-1" />');
+    type("resto", shop);
+    type("mkn-1", dish);
+    pilihDriverPage();
+    expect(window.location.hash).toBe(next);
+  });
+});
