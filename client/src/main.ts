@@ -1,8 +1,11 @@
 import "./styles/app.css";
 import { accountActions } from "./account/actions";
+import { watchOrderResets } from "./ordering/order-key";
+import { transportActions, transportEntryOperations } from "./ordering/transport-actions";
 import { createBrowserPlatform } from "./platform/browser";
 import { installPlatform } from "./platform/registry";
 import { listenForTaps, registerActions } from "./shell/actions";
+import { provideEntryOperations } from "./shell/entry-actions";
 import { shellActions } from "./shell/home";
 import { startApp } from "./shell/startup";
 
@@ -14,5 +17,8 @@ if (!container) throw new Error("the shell page has no #container");
 installPlatform(createBrowserPlatform(container));
 registerActions(shellActions);
 registerActions(accountActions);
+registerActions(transportActions);
+provideEntryOperations(transportEntryOperations);
+watchOrderResets(window);
 listenForTaps(document);
 startApp();
