@@ -1,3 +1,4 @@
+import "./transport.css";
 import { jarak } from "../location/jarak";
 import type { EntryOperations } from "../shell/entry-actions";
 import { fillReview, showReviewDriverPhoto } from "./review";
