@@ -1,6 +1,6 @@
 import type { LatLng } from "./distance.js";
 import type { Gazetteer } from "./gazetteer.js";
-import { tileOf, type TileAddress } from "./mercator.js";
+import { TILE_SIZE, tileOf, type TileAddress } from "./mercator.js";
 
 /** The zoom level at which line segments are filed by tile. */
 export const INDEX_ZOOM = 14;
@@ -56,17 +56,22 @@ export function buildTileIndex(g: Gazetteer): TileIndex {
 
 const MAX_CELLS_PER_LOOKUP = 64;
 
-/** Segments that may cross a tile: its index cells at high zoom, every segment when zoomed far out. */
-export function candidateSegments(index: TileIndex, tile: TileAddress): Segment[] {
-  if (tile.z >= INDEX_ZOOM) {
-    const shift = 2 ** (tile.z - INDEX_ZOOM);
-    return index.cells.get(cellKey(Math.floor(tile.x / shift), Math.floor(tile.y / shift))) ?? [];
-  }
-  const span = 2 ** (INDEX_ZOOM - tile.z);
-  if (span * span > MAX_CELLS_PER_LOOKUP) return index.all;
+/**
+ * Segments that may come within `marginPx` pixels of a tile: those filed under the index cells that the
+ * widened tile covers, or every segment when zoomed so far out that it covers many cells.
+ */
+export function candidateSegments(index: TileIndex, tile: TileAddress, marginPx: number): Segment[] {
+  const cellPixels = TILE_SIZE * 2 ** (tile.z - INDEX_ZOOM);
+  const cellRange = (tileCoordinate: number): [number, number] => [
+    Math.floor((tileCoordinate * TILE_SIZE - marginPx) / cellPixels),
+    Math.floor(((tileCoordinate + 1) * TILE_SIZE + marginPx - 1) / cellPixels),
+  ];
+  const [x0, x1] = cellRange(tile.x);
+  const [y0, y1] = cellRange(tile.y);
+  if ((x1 - x0 + 1) * (y1 - y0 + 1) > MAX_CELLS_PER_LOOKUP) return index.all;
   const found = new Set<Segment>();
-  for (let x = tile.x * span; x < (tile.x + 1) * span; x++) {
-    for (let y = tile.y * span; y < (tile.y + 1) * span; y++) {
+  for (let x = x0; x <= x1; x++) {
+    for (let y = y0; y <= y1; y++) {
       for (const segment of index.cells.get(cellKey(x, y)) ?? []) found.add(segment);
     }
   }

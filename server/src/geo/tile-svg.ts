@@ -81,18 +81,19 @@ export function renderTile(g: Gazetteer, index: TileIndex, tile: TileAddress): s
   polygon(g.sea, COLOURS.water);
   if (tile.z >= FROM_ZOOM.parks) for (const park of g.parks) polygon(park.ring, COLOURS.park);
 
-  const visible = candidateSegments(index, tile)
+  const LABEL_REACH = 120;
+  const near = candidateSegments(index, tile, LABEL_REACH)
     .filter((segment) => tile.z >= FROM_ZOOM[segment.kind])
-    .map((segment) => ({ segment, a: toPixel(segment.a), b: toPixel(segment.b) }))
-    .filter(({ a, b }) => {
-      const margin = 24;
-      return !(
-        Math.max(a.x, b.x) < -margin ||
-        Math.min(a.x, b.x) > TILE_SIZE + margin ||
-        Math.max(a.y, b.y) < -margin ||
-        Math.min(a.y, b.y) > TILE_SIZE + margin
-      );
-    });
+    .map((segment) => ({ segment, a: toPixel(segment.a), b: toPixel(segment.b) }));
+  const visible = near.filter(({ a, b }) => {
+    const margin = 24;
+    return !(
+      Math.max(a.x, b.x) < -margin ||
+      Math.min(a.x, b.x) > TILE_SIZE + margin ||
+      Math.max(a.y, b.y) < -margin ||
+      Math.min(a.y, b.y) > TILE_SIZE + margin
+    );
+  });
   const strokes = (kind: Segment["kind"], colour: string, extra: number): void => {
     const lines = visible.filter((line) => line.segment.kind === kind);
     if (lines.length === 0) return;
@@ -115,13 +116,14 @@ export function renderTile(g: Gazetteer, index: TileIndex, tile: TileAddress): s
       `<text x="${fmt(p.x)}" y="${fmt(p.y)}" font-size="${size}"${extra}>${escapeXml(text)}</text>`,
     );
   };
+  // Labels whose anchor lies just off the tile are drawn too, so that a label crossing a tile edge is
+  // completed by the neighbouring tile, which places it at the same spot.
   if (tile.z >= FROM_ZOOM.detailLabels) {
-    const named = new Set<string>();
-    for (const { segment, a, b } of visible) {
-      if (segment.kind === "river" || named.has(segment.name)) continue;
+    for (const { segment, a, b } of near) {
+      if (segment.kind === "river" || Math.hypot(b.x - a.x, b.y - a.y) < segment.name.length * 7 + 24)
+        continue;
       const middle = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-      if (!onTile(middle, -32) || Math.hypot(b.x - a.x, b.y - a.y) < segment.name.length * 7) continue;
-      named.add(segment.name);
+      if (!onTile(middle, LABEL_REACH)) continue;
       let angle = (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
       if (angle > 90) angle -= 180;
       if (angle < -90) angle += 180;
@@ -134,16 +136,18 @@ export function renderTile(g: Gazetteer, index: TileIndex, tile: TileAddress): s
     }
     for (const place of g.places) {
       const p = toPixel(place.point);
-      if (!onTile(p, -8)) continue;
+      if (!onTile(p, LABEL_REACH)) continue;
       parts.push(`<circle cx="${fmt(p.x)}" cy="${fmt(p.y)}" r="4" fill="${COLOURS.place}" stroke="#fff"/>`);
       label({ x: p.x, y: p.y + 16 }, place.name, 11);
     }
   }
   if (tile.z >= FROM_ZOOM.localityLabels) {
-    for (const locality of g.localities) {
+    // Zoomed out, only the locality that gives its district its name is labelled, to keep labels apart.
+    const shown = g.localities.filter((locality) => tile.z >= 14 || locality.name === locality.district);
+    for (const locality of shown) {
       const p = toPixel(locality.center);
-      if (onTile(p, -24))
-        label(p, locality.name.toUpperCase(), tile.z >= 16 ? 13 : 11, ' font-weight="bold" fill="#6b6b6b"');
+      if (!onTile(p, LABEL_REACH)) continue;
+      label(p, locality.name.toUpperCase(), tile.z >= 16 ? 13 : 11, ' font-weight="bold" fill="#6b6b6b"');
     }
   }
   if (labels.length > 0) {
