@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PendingOrder } from "../../src/ordering/pending-order";
+import { HistoryState } from "../../src/orders/history-state";
+import { mapHash } from "../../src/shell/hooks";
+import { route } from "../../src/shell/router";
+import { startApp } from "../../src/shell/startup";
+import { installFakes, type Fakes } from "../fakes";
+
+let fakes: Fakes;
+
+function loadingScreen(): HTMLElement {
+  return document.querySelector(".loading-screen") as HTMLElement;
+}
+
+function loadingScreenIsUp(): boolean {
+  return loadingScreen().style.bottom === "" || loadingScreen().style.bottom === "0%";
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  window.history.replaceState(null, "", window.location.pathname);
+  fakes = installFakes();
+});
+
+afterEach(() => {
+  window.removeEventListener("hashchange", route);
+  window.removeEventListener("hashchange", mapHash);
+  window.history.replaceState(null, "", window.location.pathname);
+  vi.useRealTimers();
+});
+
+describe("start-up", () => {
+  it("shows home under the loading screen and gives the first values", () => {
+    PendingOrder.lokasiJemput = undefined;
+    startApp();
+    expect(document.querySelector("#container > .page .bar-title")?.textContent).toBe("Beranda");
+    expect(fakes.slider.sides).toEqual(["left"]);
+    expect(loadingScreenIsUp()).toBe(true);
+    expect(PendingOrder).toMatchObject({
+      koorJemputLat: "",
+      koorJemputLng: "",
+      koorJemput: "",
+      koorTujuan: "",
+      jarakS: "-",
+      totalHarga: "-",
+    });
+    expect(HistoryState.listStatus).toBe(0);
+    // No entry actions for the first screen: the home entry would have set the pick-up text.
+    expect(PendingOrder.lokasiJemput).toBeUndefined();
+  });
+
+  it("applies the logged-out menu at document ready", () => {
+    startApp();
+    expect(document.getElementById("loginBtn")?.classList.contains("is-hidden")).toBe(false);
+    for (const entry of document.querySelectorAll(".logoutBtn, .homeProfilBtn")) {
+      expect(entry.classList.contains("is-hidden")).toBe(true);
+    }
+  });
+
+  it("applies the logged-in menu at document ready", () => {
+    fakes.storage.set("loginWho", "7");
+    startApp();
+    expect(document.getElementById("loginBtn")?.classList.contains("is-hidden")).toBe(true);
+    for (const entry of document.querySelectorAll(".logoutBtn, .homeProfilBtn")) {
+      expect(entry.classList.contains("is-hidden")).toBe(false);
+    }
+  });
+
+  it("slides the loading screen off 5000 ms after the device is ready", () => {
+    startApp();
+    vi.advanceTimersByTime(10_000);
+    expect(loadingScreenIsUp()).toBe(true);
+    fakes.device.fireReady();
+    vi.advanceTimersByTime(4999);
+    expect(loadingScreenIsUp()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(loadingScreen().style.bottom).toBe("-100%");
+    expect(loadingScreen().classList.contains("eased")).toBe(true);
+  });
+
+  it("takes the loading screen off at once on a resume", () => {
+    startApp();
+    fakes.device.fireResume();
+    expect(loadingScreen().style.bottom).toBe("-100%");
+    expect(loadingScreen().classList.contains("eased")).toBe(false);
+  });
+
+  it("runs the router before the entry actions on a hash change", async () => {
+    startApp();
+    window.location.hash = "#order";
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector("#container > .page .bar-title")?.textContent).toBe("M O T O R");
+    window.location.hash = "#beranda";
+    await vi.advanceTimersByTimeAsync(0);
+    // The home entry ran on the new home screen: its loading screen is gone at once.
+    expect(loadingScreen().style.bottom).toBe("-100%");
+    expect(PendingOrder.lokasiJemput).toBe("Tentukan Lokasi Penjemputan");
+  });
+});
