@@ -1,11 +1,11 @@
 import { customerId } from "../account/login-keys";
 import { versi } from "../api/bases";
-import type { Field } from "../api/form-body";
+import { formBody, type Field } from "../api/form-body";
 import { member } from "../api/reply";
 import { apiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
 import { FoodSelection } from "./food-selection";
-import { orderKey } from "./order-key";
+import { orderKey, renewOrderKey } from "./order-key";
 import { PendingOrder } from "./pending-order";
 
 /** The fare sent: the delivery fare, and for food the dish total on top (the record keeps the fare alone). */
@@ -44,13 +44,16 @@ export function orderFields(): Field[] {
 
 /** The send control of the review screens: submits the pending order and opens "#success" on success. */
 export function onderConfirm(): void {
+  const fields = orderFields();
   apiRequest({
     endpoint: "oor",
-    fields: orderFields(),
+    fields,
     waitingText: "tunggu...",
-    idempotencyKey: orderKey(),
+    idempotencyKey: orderKey(formBody(fields)),
     onReply: (reply) => {
       const status = member(reply, "status");
+      // A refused order was not made, so the next attempt may be judged afresh under a new key.
+      if (status === "salah" || status === "banned") renewOrderKey();
       if (status === "salah") {
         showAlert("Gagal mengirimkan order.", 3000);
       } else if (status === "banned") {

@@ -220,6 +220,22 @@ describe("one order however often it is sent", () => {
     expect(second).toBe(first);
   });
 
+  it.each([
+    ["a refusal", { json: { status: "salah" } }, false],
+    ["another driver chosen", { offline: true as const }, true],
+  ])("gives the next attempt a new key after %s", async (_case, reply, changeDriver) => {
+    fakes.http.reply("oor", reply);
+    await compose("#order", {});
+    Object.assign(PendingOrder, driver);
+    onderConfirm();
+    await settle();
+    if (changeDriver) Object.assign(PendingOrder, { idDriver: 8, nmDriver: "Sari" });
+    onderConfirm();
+    const [first, second] = keysSent();
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+  });
+
   it("gives the next order a new key once home has reset the pending order", async () => {
     fakes.http.reply("oor", { json: { status: "ok" } });
     await compose("#order", {});
