@@ -1,0 +1,170 @@
+import type * as Leaflet from "leaflet";
+import type { LatLng } from "../../types";
+import type { Camera, MapFactory, MapMarker, MapOptions, MapView, MarkerSpec } from "../types";
+
+type LeafletLibrary = typeof Leaflet;
+
+let library: Promise<LeafletLibrary> | undefined;
+
+// The library and its stylesheet load with the first map, so screens without a map never wait for them.
+function loadLeaflet(): Promise<LeafletLibrary> {
+  library ??= Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]).then(
+    ([module]) => (module as unknown as { default?: LeafletLibrary }).default ?? module,
+    (error: unknown) => {
+      library = undefined;
+      throw error;
+    },
+  );
+  return library;
+}
+
+function toLatLng(position: Leaflet.LatLng): LatLng {
+  return { lat: position.lat, lng: position.lng };
+}
+
+function infoContent(text: string): HTMLElement {
+  const content = document.createElement("span");
+  content.textContent = text;
+  return content;
+}
+
+function iconFor(L: LeafletLibrary, spec: MarkerSpec): Leaflet.Icon | Leaflet.DivIcon {
+  if (spec.icon !== undefined) {
+    return L.icon({ iconUrl: spec.icon, iconSize: [32, 40], iconAnchor: [16, 40], popupAnchor: [0, -36] });
+  }
+  const pin = document.createElement("div");
+  pin.className = "map-pin";
+  pin.style.setProperty("--pin-colour", spec.colour ?? "red");
+  return L.divIcon({
+    html: pin,
+    className: "",
+    iconSize: [24, 24],
+    iconAnchor: [12, 12],
+    popupAnchor: [0, -10],
+  });
+}
+
+class LeafletMarker implements MapMarker {
+  constructor(
+    private readonly marker: Leaflet.Marker,
+    private readonly forget: () => void,
+  ) {}
+  setPosition(position: LatLng): void {
+    this.marker.setLatLng(position);
+  }
+  openInfo(): void {
+    this.marker.openPopup();
+  }
+  remove(): void {
+    this.marker.remove();
+    this.forget();
+  }
+}
+
+class LeafletMapView implements MapView {
+  private readonly markers = new Set<Leaflet.Marker>();
+
+  constructor(
+    private readonly L: LeafletLibrary,
+    private readonly map: Leaflet.Map,
+    private readonly locate: () => Promise<LatLng>,
+  ) {}
+
+  ready(): Promise<void> {
+    return new Promise((resolve) => this.map.whenReady(() => resolve()));
+  }
+  myLocation(): Promise<LatLng> {
+    return this.locate();
+  }
+  animateCamera(camera: Camera): void {
+    this.map.setView(camera.target, camera.zoom, { animate: true });
+  }
+  camera(): Camera {
+    return { target: toLatLng(this.map.getCenter()), zoom: this.map.getZoom(), tilt: 0, bearing: 0 };
+  }
+  addMarker(spec: MarkerSpec): MapMarker {
+    const marker = this.L.marker(spec.position, {
+      title: spec.title,
+      alt: spec.title,
+      icon: iconFor(this.L, spec),
+    });
+    if (spec.info !== undefined) marker.bindPopup(infoContent(spec.info), { autoPan: false });
+    if (spec.onTap) marker.on("click", spec.onTap);
+    marker.addTo(this.map);
+    this.markers.add(marker);
+    return new LeafletMarker(marker, () => this.markers.delete(marker));
+  }
+  clearMarkers(): void {
+    for (const marker of this.markers) marker.remove();
+    this.markers.clear();
+  }
+  clearListeners(): void {
+    // The app's handlers are the marker taps; Leaflet's own handlers of the map must stay.
+    for (const marker of this.markers) marker.off("click");
+  }
+  destroy(): void {
+    this.markers.clear();
+    this.map.remove();
+  }
+}
+
+function addLocateButton(L: LeafletLibrary, map: Leaflet.Map, locate: () => Promise<LatLng>): void {
+  const control = new L.Control({ position: "bottomright" });
+  control.onAdd = () => {
+    const button = L.DomUtil.create("button", "map-locate");
+    button.type = "button";
+    button.title = "Lokasi saya";
+    button.setAttribute("aria-label", "Lokasi saya");
+    button.textContent = "◎";
+    L.DomEvent.disableClickPropagation(button);
+    let removed = false;
+    map.once("unload", () => (removed = true));
+    L.DomEvent.on(button, "click", () => {
+      locate().then(
+        (position) => {
+          if (!removed) map.setView(position, Math.max(map.getZoom(), 14), { animate: true });
+        },
+        () => undefined,
+      );
+    });
+    return button;
+  };
+  control.addTo(map);
+}
+
+/** Where tiles come from and how the phone is found. */
+export interface LeafletSettings {
+  /** Tile address template with {z}, {x} and {y}. */
+  tileUrl: string;
+  /** The phone's position, for the map's my-location service and button. */
+  locate: () => Promise<LatLng>;
+}
+
+/** Builds Leaflet maps; the library loads with the first one. */
+export function createLeafletFactory(settings: LeafletSettings): MapFactory {
+  return {
+    async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
+      const L = await loadLeaflet();
+      const { pan, zoom } = options.gestures;
+      element.style.background = options.background;
+      const map = L.map(element, {
+        center: options.camera.target,
+        zoom: options.camera.zoom,
+        zoomControl: options.zoomButtons,
+        dragging: pan,
+        touchZoom: zoom,
+        scrollWheelZoom: zoom,
+        doubleClickZoom: zoom,
+        boxZoom: zoom,
+        keyboard: pan,
+      });
+      const tiles = L.tileLayer(settings.tileUrl, { maxZoom: 19, attribution: "© OpenStreetMap" });
+      // Lets screens and browser checks tell a map whose tiles have arrived.
+      tiles.on("load", () => (element.dataset["tiles"] = "loaded"));
+      tiles.on("loading", () => (element.dataset["tiles"] = "loading"));
+      tiles.addTo(map);
+      if (options.myLocationButton) addLocateButton(L, map, settings.locate);
+      return new LeafletMapView(L, map, settings.locate);
+    },
+  };
+}
