@@ -1,0 +1,152 @@
+import { readFile } from "node:fs/promises";
+import { expect, test, type Page, type Route } from "@playwright/test";
+
+// The customer's account story in the built app: registering, logging in and out, confirming the phone.
+
+const currentScreen = (page: Page) => page.locator("#container > .page:not(.page-leaving)");
+const screenTitle = (page: Page) => currentScreen(page).locator(".bar-title");
+const banner = (page: Page) => page.locator("#alert .alert-inner");
+
+async function openPanel(page: Page): Promise<void> {
+  // Taps wait until the loading screen has left the display.
+  await currentScreen(page).locator(".myPanel").click();
+}
+
+function menuEntry(page: Page, text: string) {
+  return currentScreen(page).locator(".mainmenu li").filter({ hasText: text });
+}
+
+async function answerWith(route: Route, reply: unknown, seen: string[]): Promise<void> {
+  seen.push(route.request().postData() ?? "");
+  await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(reply) });
+}
+
+test.describe("against a scripted server", () => {
+  test("registers, logs in, sees the logged-in menu, and logs out", async ({ page }) => {
+    const bodies: Record<string, string[]> = { rr: [], l: [] };
+    const logins: (string | null)[] = [];
+    await page.route("**/user/rr", (route) =>
+      answerWith(route, { status: "sukses", text: "Akun berhasil dibuat, silakan login." }, bodies.rr ?? []),
+    );
+    await page.route("**/user/l", (route) => {
+      logins.push(route.request().headers()["authorization"] ?? null);
+      return answerWith(
+        route,
+        {
+          status: "sukses",
+          trust: "yes",
+          id: 41,
+          sesi: "tok-e2e",
+          nama: "Ani Rahma",
+          telepon: "081234567890",
+        },
+        bodies.l ?? [],
+      );
+    });
+
+    await page.goto("/app.html");
+    await openPanel(page);
+    await menuEntry(page, "Login").click();
+    await expect(screenTitle(page)).toHaveText("Login");
+    await page.getByRole("link", { name: "DAFTAR" }).click();
+    await expect(screenTitle(page)).toHaveText("Registrasi");
+
+    await page.locator("#fName").fill("Ani Rahma");
+    await page.locator("#phone").fill("081234567890");
+    await page.locator("#pass").fill("rahasia & aman");
+    await page.locator("#cPass").fill("rahasia & aman");
+    await page.getByRole("button", { name: "DAFTAR" }).click();
+    await expect(banner(page)).toHaveText("Akun berhasil dibuat, silakan login.");
+    expect(bodies.rr).toEqual([
+      "user=Ani+Rahma&pass=rahasia+%26+aman&cpass=rahasia+%26+aman&phone=081234567890",
+    ]);
+    await expect(screenTitle(page)).toHaveText("Login");
+
+    await page.locator("#teleponLogin").fill("081234567890");
+    await page.locator("#passwordLogin").fill("rahasia & aman");
+    await page.getByRole("button", { name: "SUBMIT" }).click();
+    await expect(banner(page)).toHaveText("Login Berhasil!");
+    await expect(screenTitle(page)).toHaveText("Beranda");
+    expect(bodies.l).toEqual(["user=081234567890&pass=rahasia+%26+aman"]);
+    expect(logins).toEqual([null]);
+    expect(await page.evaluate(() => localStorage.getItem("sesiWho"))).toBe("tok-e2e");
+
+    await openPanel(page);
+    for (const entry of ["Profil", "History", "Inbox", "Informasi", "Tentang", "Keluar"]) {
+      await expect(menuEntry(page, entry)).toBeVisible();
+    }
+    await expect(menuEntry(page, "Login")).toBeHidden();
+    await expect(currentScreen(page).locator(".homeProfilBtn")).toBeVisible();
+
+    await menuEntry(page, "Keluar").click();
+    await page.waitForLoadState("load");
+    await openPanel(page);
+    await expect(menuEntry(page, "Login")).toBeVisible();
+    await expect(menuEntry(page, "Tentang")).toBeVisible();
+    for (const entry of ["Profil", "History", "Inbox", "Informasi", "Keluar"]) {
+      await expect(menuEntry(page, entry)).toBeHidden();
+    }
+    await expect(currentScreen(page).locator(".homeProfilBtn")).toBeHidden();
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+
+  test("keeps the customer on login with the inputs as typed when the password is wrong", async ({
+    page,
+  }) => {
+    await page.route("**/user/l", (route) => answerWith(route, { status: "salah" }, []));
+    await page.goto("/app.html#login");
+    await page.locator("#teleponLogin").fill("081234567890");
+    await page.locator("#passwordLogin").fill("keliru");
+    await page.getByRole("button", { name: "SUBMIT" }).click();
+    await expect(banner(page)).toHaveText("Telepon & Password salah!");
+    await expect(screenTitle(page)).toHaveText("Login");
+    await expect(page.locator("#passwordLogin")).toHaveValue("keliru");
+  });
+});
+
+async function smsCodeFor(phone: string): Promise<string> {
+  const file = process.env.E2E_SMS_LOG;
+  if (!file) throw new Error("E2E_SMS_LOG is not set: the global setup starts the server with it");
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const lines = (await readFile(file, "utf8").catch(() => "")).split("\n");
+    const line = lines.reverse().find((l) => l.startsWith(`SMS ${phone}:`));
+    const code = line?.match(/\b(\d{6})\b/)?.[1];
+    if (code) return code;
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  throw new Error(`no SMS code for ${phone}`);
+}
+
+test("registers, logs in unconfirmed and confirms the phone against the reference server", async ({
+  page,
+}) => {
+  const phone = `0812${String(Date.now()).slice(-8)}`;
+  await page.goto("/app.html#login");
+  await page.getByRole("link", { name: "DAFTAR" }).click();
+  await page.locator("#fName").fill("Budi Santoso");
+  await page.locator("#phone").fill(phone);
+  await page.locator("#pass").fill("rahasia123");
+  await page.locator("#cPass").fill("rahasia123");
+  await page.getByRole("button", { name: "DAFTAR" }).click();
+  await expect(screenTitle(page)).toHaveText("Login");
+
+  await page.locator("#teleponLogin").fill(phone);
+  await page.locator("#passwordLogin").fill("rahasia123");
+  await page.getByRole("button", { name: "SUBMIT" }).click();
+  await expect(banner(page)).toHaveText("Login Berhasil!");
+  expect(await page.evaluate(() => localStorage.getItem("turstWho"))).toBe("no");
+
+  await page.evaluate(() => {
+    window.location.hash = "#konfirmasi";
+  });
+  await expect(page.locator("#kodeKonfirmasi")).toBeVisible();
+  await page.locator("#kodeKonfirmasi").fill("000000");
+  await page.getByRole("button", { name: "Konfirmasi" }).click();
+  await expect(banner(page)).toHaveText("Kode Konfirmasi tidak sama.");
+
+  await page.locator("#kodeKonfirmasi").fill(await smsCodeFor(phone));
+  await page.getByRole("button", { name: "Konfirmasi" }).click();
+  await expect(banner(page)).toHaveText("Berhasil mengirimkan konfirmasi.");
+  expect(await page.evaluate(() => localStorage.getItem("turstWho"))).toBe("yes");
+});
