@@ -6,21 +6,12 @@ import { maps } from "../platform/maps/registry";
 import type { LatLng } from "../platform/types";
 import { hideAlert, showAlert } from "../shell/banner";
 import { rupiahFare } from "../shell/money";
+import { parseCoordinates } from "./coordinates";
 import { fareFor, readAmount, readTariff } from "./fare";
 
 const WAITING_TEXT = "Menghitung biaya...";
 const NO_DISTANCE_TEXT = "Gagal menghitung jarak.";
 const NO_TARIFF_TEXT = "Gagal mendapatkan jumlah biaya.";
-
-/** Reads a coordinate text ("lat,lng"); undefined when it is not a position on the globe. */
-export function parseCoordinateText(text: string | undefined): LatLng | undefined {
-  const parts = (text ?? "").split(",");
-  if (parts.length !== 2 || parts.some((part) => part.trim() === "")) return undefined;
-  const [lat, lng] = parts.map(Number) as [number, number];
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
-  return { lat, lng };
-}
 
 function showFare(fare: number): void {
   PendingOrder.totalHarga = fare;
@@ -86,8 +77,8 @@ export function jarak(origin: string | undefined, destination: string | undefine
     return;
   }
   PendingOrder.jarakOrder = "";
-  const from = parseCoordinateText(origin);
-  const to = parseCoordinateText(destination);
+  const from = parseCoordinates(origin);
+  const to = parseCoordinates(destination);
   if (!from || !to) {
     showAlert(NO_DISTANCE_TEXT, 4000);
     return;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { jarak, parseCoordinateText } from "../../src/location/jarak";
+import { parseCoordinates } from "../../src/location/coordinates";
+import { jarak } from "../../src/location/jarak";
 import { order, orderExpress, stnk } from "../../src/ordering/templates";
 import { PendingOrder } from "../../src/ordering/pending-order";
 import { installFakes, settle, type Fakes } from "../fakes";
@@ -167,7 +168,7 @@ describe("replies of several computations", () => {
   });
 });
 
-describe("coordinate texts", () => {
+describe("coordinate texts the computation reads", () => {
   it.each([
     ["-6.7318,108.5515", { lat: -6.7318, lng: 108.5515 }],
     ["-6.7318, 108.5515", { lat: -6.7318, lng: 108.5515 }],
@@ -177,6 +178,6 @@ describe("coordinate texts", () => {
     ["a,b", undefined],
     ["95,10", undefined],
   ])("reads %j as %j", (text, expected) => {
-    expect(parseCoordinateText(text)).toEqual(expected);
+    expect(parseCoordinates(text)).toEqual(expected);
   });
 });
