@@ -24,6 +24,10 @@ export interface HookRow {
 
 const noEntryActions: HookRow = {};
 
+function allSet(values: readonly unknown[]): boolean {
+  return values.every((value) => value !== "");
+}
+
 function orderForm(type: TransportType): HookRow {
   return {
     atOnce: () => {
@@ -165,10 +169,6 @@ export const hookTable: Readonly<Record<string, HookRow>> = {
   "#inbox": later(350, () => run("listInbox")),
   "#inpo": later(300, () => run("info")),
 };
-
-function allSet(values: readonly unknown[]): boolean {
-  return values.every((value) => value !== "");
-}
 
 /** Entering home (or a screen without entry actions of its own): resets the order being composed. */
 export function homeEntryActions(): void {
