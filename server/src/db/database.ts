@@ -3,7 +3,7 @@ export type Row = Record<string, unknown>;
 
 /** Runs one parameterised statement; `$1`, `$2`… in the text stand for the parameters. */
 export interface Queryable {
-  query<T extends Row = Row>(sql: string, params?: readonly unknown[]): Promise<T[]>;
+  query<T = Row>(sql: string, params?: readonly unknown[]): Promise<T[]>;
 }
 
 /** The database as the rest of the server sees it, whichever engine serves it. */

@@ -1,5 +1,5 @@
 import pg from "pg";
-import type { Database, Row } from "./database.js";
+import type { Database } from "./database.js";
 
 /** Connects to a PostgreSQL server; `schema`, when given, is made and used for every statement. */
 export async function openPgDatabase(url: string, schema?: string): Promise<Database> {
@@ -15,16 +15,16 @@ export async function openPgDatabase(url: string, schema?: string): Promise<Data
   pool.on("error", () => undefined);
   if (schema !== undefined) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
   return {
-    async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
-      return (await pool.query<T>(sql, [...params])).rows;
+    async query<T>(sql: string, params: readonly unknown[] = []) {
+      return (await pool.query(sql, [...params])).rows as T[];
     },
     async transaction(work) {
       const client = await pool.connect();
       try {
         await client.query("BEGIN");
         const result = await work({
-          async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
-            return (await client.query<T>(sql, [...params])).rows;
+          async query<T>(sql: string, params: readonly unknown[] = []) {
+            return (await client.query(sql, [...params])).rows as T[];
           },
         });
         await client.query("COMMIT");

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
-import type { Database, Row } from "./database.js";
+import type { Database } from "./database.js";
 import { acquireLock } from "./lock-file.js";
 
 /** Opens the embedded database whose files live in `dataDir`, one process per folder. */
@@ -16,13 +16,13 @@ export async function openPgliteDatabase(dataDir: string): Promise<Database> {
     throw error;
   }
   return {
-    async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
+    async query<T>(sql: string, params: readonly unknown[] = []) {
       return (await db.query<T>(sql, [...params])).rows;
     },
     transaction(work) {
       return db.transaction((tx) =>
         work({
-          async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
+          async query<T>(sql: string, params: readonly unknown[] = []) {
             return (await tx.query<T>(sql, [...params])).rows;
           },
         }),

@@ -22,3 +22,10 @@ CREATE TABLE confirmation_codes (
   expires_at timestamptz NOT NULL,
   tries_left integer NOT NULL
 );
+
+CREATE TABLE auth_failures (
+  subject text NOT NULL,
+  failed_at timestamptz NOT NULL DEFAULT now()
+);
+
+CREATE INDEX auth_failures_subject ON auth_failures (subject, failed_at);

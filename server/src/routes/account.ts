@@ -1,0 +1,155 @@
+import type { FastifyPluginAsync } from "fastify";
+import { clearFailures, isHeldOff, recordFailure } from "../auth/attempt-limit.js";
+import { confirmPhone, hasLiveCode, sendConfirmationCode } from "../auth/confirmation.js";
+import { hashPassword, verifyPassword } from "../auth/passwords.js";
+import { normalisePhone } from "../auth/phone-number.js";
+import { closeOtherSessions, openSession } from "../auth/sessions.js";
+import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
+import { refused } from "../http/refusal.js";
+import { welcomeCustomer } from "../messages/welcome.js";
+
+const minimumPasswordLength = 6;
+const accountLimit = { max: 20, timeWindow: "1 minute" };
+
+interface CustomerRow {
+  id: number;
+  name: string;
+  phone: string;
+  password_hash: string;
+  phone_confirmed: boolean;
+}
+
+/** Login, registration, phone confirmation, profile and password. */
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const cost = app.settings.passwordCost;
+  // Compared against when the phone number is unknown, so that a miss takes as long as a wrong password.
+  const decoyHash = await hashPassword("decoy-password", cost);
+
+  publicEndpoint(
+    app,
+    "l",
+    ["user", "pass"],
+    async ({ form }) => {
+      const phone = normalisePhone(form.user);
+      if (!phone || form.pass === "") return refused;
+      const subject = `login:${phone}`;
+      if (await isHeldOff(app.db, subject)) return refused;
+      const rows = await app.db.query<CustomerRow>(
+        "SELECT id, name, phone, password_hash, phone_confirmed FROM customers WHERE phone = $1",
+        [phone],
+      );
+      const customer = rows[0];
+      const matches = await verifyPassword(form.pass, customer?.password_hash ?? decoyHash);
+      if (!customer || !matches) {
+        await recordFailure(app.db, subject);
+        return refused;
+      }
+      await clearFailures(app.db, subject);
+      const sesi = await openSession(app.db, customer.id);
+      if (!customer.phone_confirmed && !(await hasLiveCode(app.db, customer.id))) {
+        await sendConfirmationCode(app.db, app.sms, customer.id, customer.phone);
+      }
+      return {
+        status: "sukses",
+        trust: customer.phone_confirmed ? "yes" : "no",
+        id: customer.id,
+        sesi,
+        nama: customer.name,
+        telepon: customer.phone,
+      };
+    },
+    accountLimit,
+  );
+
+  publicEndpoint(
+    app,
+    "rr",
+    ["user", "pass", "cpass", "phone"],
+    async ({ form }) => {
+      const name = form.user.trim();
+      const phone = normalisePhone(form.phone);
+      if (name === "" || name.length > 100) return { status: "salah", text: "Nama Lengkap harus diisi." };
+      if (!phone) return { status: "salah", text: "Nomer Telepon tidak valid." };
+      if (form.pass !== form.cpass) return { status: "salah", text: "Password tidak sama!" };
+      if (form.pass.length < minimumPasswordLength) {
+        return { status: "salah", text: `Password minimal ${minimumPasswordLength} karakter.` };
+      }
+      const passwordHash = await hashPassword(form.pass, cost);
+      const created = await app.db.transaction(async (tx) => {
+        const rows = await tx.query<{ id: number }>(
+          `INSERT INTO customers (name, phone, password_hash) VALUES ($1, $2, $3)
+           ON CONFLICT (phone) DO NOTHING RETURNING id`,
+          [name, phone, passwordHash],
+        );
+        const id = rows[0]?.id;
+        if (id === undefined) return undefined;
+        await welcomeCustomer(tx, id);
+        await sendConfirmationCode(tx, app.sms, id, phone);
+        return id;
+      });
+      if (created === undefined) return { status: "salah", text: "Nomer Telepon sudah terdaftar." };
+      return {
+        status: "sukses",
+        text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS, silakan login.",
+      };
+    },
+    accountLimit,
+  );
+
+  customerEndpoint(
+    app,
+    "t",
+    ["id", "kode"],
+    "id",
+    async ({ form, customer }) => {
+      if (customer.phoneConfirmed) return { status: "sukses" };
+      return (await confirmPhone(app.db, customer.id, form.kode.trim())) ? { status: "sukses" } : refused;
+    },
+    accountLimit,
+  );
+
+  customerEndpoint(app, "d", ["nama", "telp", "di"], "di", async ({ form, customer }) => {
+    const name = form.nama.trim();
+    const phone = normalisePhone(form.telp);
+    if (name === "" || name.length > 100 || !phone) return refused;
+    return app.db.transaction(async (tx) => {
+      const before = await tx.query<{ phone: string }>(
+        "SELECT phone FROM customers WHERE id = $1 FOR UPDATE",
+        [customer.id],
+      );
+      const phoneChanged = before[0]?.phone !== phone;
+      const taken = await tx.query("SELECT 1 FROM customers WHERE phone = $1 AND id <> $2", [
+        phone,
+        customer.id,
+      ]);
+      if (taken.length > 0) return refused;
+      // A new number has to be confirmed anew: the code goes to the new number.
+      await tx.query(
+        "UPDATE customers SET name = $2, phone = $3, phone_confirmed = phone_confirmed AND NOT $4 WHERE id = $1",
+        [customer.id, name, phone, phoneChanged],
+      );
+      if (phoneChanged) await sendConfirmationCode(tx, app.sms, customer.id, phone);
+      return { status: "sukses" };
+    });
+  });
+
+  customerEndpoint(app, "ganti", ["i", "lpass", "cpass"], "i", async ({ form, customer, token }) => {
+    const subject = `password:${customer.id}`;
+    if (await isHeldOff(app.db, subject)) return refused;
+    const rows = await app.db.query<{ password_hash: string }>(
+      "SELECT password_hash FROM customers WHERE id = $1",
+      [customer.id],
+    );
+    const stored = rows[0]?.password_hash;
+    if (!stored || !(await verifyPassword(form.lpass, stored))) {
+      await recordFailure(app.db, subject);
+      return refused;
+    }
+    await clearFailures(app.db, subject);
+    if (form.cpass.length < minimumPasswordLength) return { status: "error" };
+    const passwordHash = await hashPassword(form.cpass, cost);
+    await app.db.query("UPDATE customers SET password_hash = $2 WHERE id = $1", [customer.id, passwordHash]);
+    await closeOtherSessions(app.db, customer.id, token);
+    return { status: "sukses" };
+  });
+};

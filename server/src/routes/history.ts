@@ -1,0 +1,181 @@
+import type { FastifyPluginAsync } from "fastify";
+import { customerEndpoint } from "../http/endpoint.js";
+import { wholeNumber } from "../http/form.js";
+import { RequestRefused, refused } from "../http/refusal.js";
+import { dateTimeText } from "../http/time-text.js";
+
+const transportServices = ["bike", "car", "food", "stnk", "express"];
+const openStatuses = ["tunda", "proses", "terambil"];
+
+interface OrderRow {
+  id: number;
+  service: string;
+  status: string;
+  created_at: Date;
+  pickup_text: string;
+  pickup_note: string;
+  destination_text: string;
+  destination_note: string;
+  shop: string;
+  items: string;
+  price: number;
+  food_price_note: string;
+  driver_id: number | null;
+  driver_name: string | null;
+  driver_phone: string | null;
+  driver_photo: string | null;
+  driver_lat: number | null;
+  driver_lng: number | null;
+  driver_rating: number | null;
+}
+
+function orderId(text: string): number {
+  const id = wholeNumber(text);
+  if (id === undefined) throw new RequestRefused(400);
+  return id;
+}
+
+/** The customer's orders: the list, the details of one, cancelling, rating and the driver's position. */
+export const historyRoutes: FastifyPluginAsync = async (app) => {
+  customerEndpoint(app, "his", ["i"], "i", async ({ customer }) => {
+    const rows = await app.db.query(
+      "SELECT service AS order_jenis, id AS order_id, status AS order_status FROM orders WHERE customer_id = $1 ORDER BY id DESC",
+      [customer.id],
+    );
+    return rows.length > 0 ? rows : refused;
+  });
+
+  customerEndpoint(app, "de", ["i"], undefined, async ({ form, customer }) => {
+    const rows = await app.db.query<OrderRow>(
+      `SELECT o.id, o.service, o.status, o.created_at, o.pickup_text, o.pickup_note, o.destination_text,
+         o.destination_note, o.shop, o.items, o.price, o.food_price_note, o.driver_id, d.name AS driver_name,
+         d.phone AS driver_phone, d.photo AS driver_photo, d.lat AS driver_lat, d.lng AS driver_lng,
+         (SELECT round(avg(r.stars), 1)::float8 FROM ratings r WHERE r.driver_id = o.driver_id) AS driver_rating
+       FROM orders o LEFT JOIN drivers d ON d.id = o.driver_id
+       WHERE o.id = $1 AND o.customer_id = $2 AND o.service = ANY($3::text[])`,
+      [orderId(form.i), customer.id, transportServices],
+    );
+    const order = rows[0];
+    if (!order) return refused;
+    return {
+      status: "sukses",
+      tgl: dateTimeText(new Date(order.created_at)),
+      rate: order.driver_rating ?? 0,
+      data: {
+        order_id: order.id,
+        order_jenis: order.service,
+        order_status: order.status,
+        order_dari: order.pickup_text,
+        order_dari_detail: order.pickup_note,
+        order_tujuan: order.destination_text,
+        order_tujuan_detail: order.destination_note,
+        order_item_toko: order.shop,
+        order_item: order.items,
+        order_biaya: order.price,
+        order_biaya_ket: order.food_price_note,
+        driver_id: order.driver_id ?? "",
+        driver_nama: order.driver_name ?? "",
+        driver_telepon: order.driver_phone ?? "",
+        driver_photo: order.driver_photo ?? "",
+        lat: order.driver_lat ?? "",
+        lng: order.driver_lng ?? "",
+      },
+    };
+  });
+
+  customerEndpoint(app, "pijatDetail", ["i"], undefined, async ({ form, customer }) => {
+    const rows = await app.db.query<Record<string, string> & { id: number; created_at: Date; price: number }>(
+      `SELECT o.id, o.status, o.created_at, o.price, b.customer_name, b.customer_gender, b.customer_phone,
+         b.customer_address, b.service_name, b.visit_day_text, b.visit_hour, b.duration_hours, b.masseur_gender, b.note
+       FROM orders o JOIN massage_bookings b ON b.order_id = o.id
+       WHERE o.id = $1 AND o.customer_id = $2`,
+      [orderId(form.i), customer.id],
+    );
+    const order = rows[0];
+    if (!order) return refused;
+    return {
+      status: "sukses",
+      tgl: dateTimeText(new Date(order.created_at)),
+      data: {
+        order_id: order.id,
+        order_status: order.status,
+        pijat_user: order.customer_name,
+        pijat_user_gender: order.customer_gender,
+        pijat_user_telepon: order.customer_phone,
+        pijat_user_alamat: order.customer_address,
+        pijat_type: order.service_name,
+        pijat_order: order.visit_day_text,
+        pijat_jam: order.visit_hour,
+        pijat_jam_layanan: order.duration_hours,
+        pijat_gender: order.masseur_gender,
+        pijat_catatan: order.note,
+        pijat_tarif: order.price,
+      },
+    };
+  });
+
+  customerEndpoint(app, "travelDetail", ["i"], undefined, async ({ form, customer }) => {
+    const rows = await app.db.query<Record<string, string> & { id: number; created_at: Date; price: number }>(
+      `SELECT o.id, o.status, o.created_at, o.price, o.pickup_text, o.pickup_note, b.operator_name, b.destination_name
+       FROM orders o JOIN travel_bookings b ON b.order_id = o.id
+       WHERE o.id = $1 AND o.customer_id = $2`,
+      [orderId(form.i), customer.id],
+    );
+    const order = rows[0];
+    if (!order) return refused;
+    return {
+      status: "sukses",
+      tgl: dateTimeText(new Date(order.created_at)),
+      data: {
+        order_id: order.id,
+        order_status: order.status,
+        order_dari: order.pickup_text,
+        order_dari_detail: order.pickup_note,
+        ot_travel: order.operator_name,
+        ot_destinasi: order.destination_name,
+        ot_tarif: order.price,
+      },
+    };
+  });
+
+  customerEndpoint(app, "ca", ["a", "text"], undefined, async ({ form, customer }) => {
+    if (form.text.length > 1000) throw new RequestRefused(400);
+    const rows = await app.db.query(
+      `UPDATE orders SET status = 'batal', cancel_reason = $3
+       WHERE id = $1 AND customer_id = $2 AND status = ANY($4::text[]) RETURNING id`,
+      [orderId(form.a), customer.id, form.text, openStatuses],
+    );
+    return rows.length > 0 ? { status: "sukses" } : refused;
+  });
+
+  customerEndpoint(app, "ra", ["o", "d", "u", "rate"], "u", async ({ form, customer }) => {
+    const driverId = wholeNumber(form.d);
+    const stars = wholeNumber(form.rate);
+    if (driverId === undefined || stars === undefined || stars > 5) return refused;
+    return app.db.transaction(async (tx) => {
+      const orders = await tx.query(
+        "SELECT 1 FROM orders WHERE id = $1 AND customer_id = $2 AND driver_id = $3 AND status <> 'batal'",
+        [orderId(form.o), customer.id, driverId],
+      );
+      if (orders.length === 0) return refused;
+      const rated = await tx.query(
+        `INSERT INTO ratings (order_id, driver_id, customer_id, stars) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (order_id) DO NOTHING RETURNING 1`,
+        [orderId(form.o), driverId, customer.id, stars],
+      );
+      return rated.length > 0 ? { status: "sukses" } : { status: "sudah" };
+    });
+  });
+
+  customerEndpoint(app, "koorDriver", ["i"], undefined, async ({ form, customer }) => {
+    // A driver's position is shown only to a customer whose order that driver is serving now.
+    const rows = await app.db.query<{ lat: number; lng: number }>(
+      `SELECT d.lat, d.lng FROM drivers d
+       WHERE d.id = $1 AND EXISTS (
+         SELECT 1 FROM orders o WHERE o.driver_id = d.id AND o.customer_id = $2 AND o.status = ANY($3::text[]))`,
+      [orderId(form.i), customer.id, openStatuses],
+    );
+    const position = rows[0];
+    return position ? { status: "sukses", lat: position.lat, lng: position.lng } : refused;
+  });
+};

@@ -1,0 +1,123 @@
+import type { FastifyPluginAsync } from "fastify";
+import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
+import { amount, wholeNumber } from "../http/form.js";
+import { RequestRefused, bannedReply, refused } from "../http/refusal.js";
+import { submitOnce } from "../orders/idempotency.js";
+
+const bookingFields = [
+  "layanan",
+  "layananid",
+  "namakota",
+  "idkota",
+  "namawil",
+  "idwil",
+  "jamlay",
+  "tgllay",
+  "tgllaytext",
+  "lamalay",
+  "genderp",
+  "catP",
+  "hargaP",
+  "genderu",
+  "area",
+  "arean",
+  "namau",
+  "telpu",
+  "alamatu",
+  "i",
+] as const;
+
+const genders = ["Pria", "Wanita"];
+
+/** Cities, regions and areas, massage services and prices, and the massage booking. */
+export const massageRoutes: FastifyPluginAsync = async (app) => {
+  publicEndpoint(app, "kota", [], async () => ({
+    kota: await app.db.query("SELECT id AS kota_id, name AS kota_nama FROM cities ORDER BY id"),
+    pijat: await app.db.query("SELECT id AS type_id, name AS type_nama FROM massage_services ORDER BY id"),
+  }));
+
+  publicEndpoint(app, "wilayah", ["kota"], async ({ form }) => {
+    const city = wholeNumber(form.kota);
+    if (city === undefined) throw new RequestRefused(400);
+    return app.db.query(
+      "SELECT id AS wilayah_id, name AS wilayah_nama FROM regions WHERE city_id = $1 ORDER BY id",
+      [city],
+    );
+  });
+
+  publicEndpoint(app, "area", ["wilayah"], async ({ form }) => {
+    const region = wholeNumber(form.wilayah);
+    if (region === undefined) throw new RequestRefused(400);
+    return app.db.query(
+      "SELECT id AS area_id, name AS area_nama FROM areas WHERE region_id = $1 ORDER BY id",
+      [region],
+    );
+  });
+
+  publicEndpoint(app, "hargaP", ["gend"], async ({ form }) => {
+    const rows = await app.db.query<{ price: number }>(
+      "SELECT price FROM massage_prices WHERE customer_gender = $1",
+      [form.gend],
+    );
+    return rows[0] ? rows[0].price : refused;
+  });
+
+  customerEndpoint(app, "order-pijat", bookingFields, "i", async ({ form, customer, request, reply }) => {
+    if (customer.banned) return bannedReply;
+    if (!customer.phoneConfirmed) return refused;
+    const price = amount(form.hargaP);
+    const day = form.tgllay === "0" || form.tgllay === "1" ? Number(form.tgllay) : undefined;
+    const ready =
+      price !== undefined &&
+      price > 0 &&
+      day !== undefined &&
+      wholeNumber(form.layananid) !== undefined &&
+      wholeNumber(form.idkota) !== undefined &&
+      genders.includes(form.genderp) &&
+      genders.includes(form.genderu) &&
+      /^\d{1,2}:\d{2}$/.test(form.jamlay) &&
+      form.namau.trim() !== "" &&
+      form.telpu.trim() !== "" &&
+      form.alamatu.trim() !== "";
+    if (!ready) return refused;
+    return submitOnce(
+      app.db,
+      { customerId: customer.id, endpoint: "order-pijat", form, request, reply },
+      async (tx) => {
+        const rows = await tx.query<{ id: number }>(
+          "INSERT INTO orders (customer_id, service, price, pickup_text) VALUES ($1, 'pijat', $2, $3) RETURNING id",
+          [customer.id, price, form.alamatu],
+        );
+        const orderId = rows[0]?.id;
+        await tx.query(
+          `INSERT INTO massage_bookings (order_id, service_id, service_name, city_id, city_name, region_id,
+           region_name, area_id, area_name, visit_hour, visit_day, visit_day_text, duration_hours, masseur_gender,
+           note, customer_gender, customer_name, customer_phone, customer_address)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19)`,
+          [
+            orderId,
+            form.layananid,
+            form.layanan,
+            form.idkota,
+            form.namakota,
+            form.idwil,
+            form.namawil,
+            form.area,
+            form.arean,
+            form.jamlay,
+            day,
+            form.tgllaytext,
+            form.lamalay,
+            form.genderp,
+            form.catP,
+            form.genderu,
+            form.namau,
+            form.telpu,
+            form.alamatu,
+          ],
+        );
+        return { status: "sukses", id: orderId };
+      },
+    );
+  });
+};

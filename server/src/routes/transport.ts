@@ -1,0 +1,44 @@
+import type { FastifyPluginAsync } from "fastify";
+import { distanceKmSql } from "../db/nearby.js";
+import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
+import { amount, coordinates } from "../http/form.js";
+import { RequestRefused, refused } from "../http/refusal.js";
+
+const driverRadiusKm = 15;
+const driverListSize = 20;
+
+/** Tariffs of each service and the online drivers near the customer. */
+export const transportRoutes: FastifyPluginAsync = async (app) => {
+  publicEndpoint(app, "harga", ["layanan"], async ({ form }) => {
+    const rows = await app.db.query<{ base_fare: number; included_km: string; rate_per_km: number }>(
+      "SELECT base_fare, included_km, rate_per_km FROM tariffs WHERE service = $1",
+      [form.layanan],
+    );
+    const tariff = rows[0];
+    if (!tariff) return refused;
+    return {
+      status: "sukses",
+      harga: tariff.base_fare,
+      min_jarak: Number(tariff.included_km),
+      rate: tariff.rate_per_km,
+    };
+  });
+
+  customerEndpoint(app, "dr", ["lat", "lng", "jasa", "driver"], undefined, async ({ form }) => {
+    if (form.jasa !== "" && amount(form.jasa) === undefined) throw new RequestRefused(400);
+    const position = form.lat === "" && form.lng === "" ? undefined : coordinates(form.lat, form.lng);
+    if (position === undefined && (form.lat !== "" || form.lng !== "")) throw new RequestRefused(400);
+    const columns = "id AS driver_id, name AS driver_nama, photo AS driver_photo, lat, lng";
+    const rows = position
+      ? await app.db.query(
+          `SELECT ${columns} FROM drivers WHERE service = $3 AND online AND ${distanceKmSql(1, 2)} <= $4
+           ORDER BY ${distanceKmSql(1, 2)}, id LIMIT $5`,
+          [position.lat, position.lng, form.driver, driverRadiusKm, driverListSize],
+        )
+      : await app.db.query(
+          `SELECT ${columns} FROM drivers WHERE service = $1 AND online ORDER BY id LIMIT $2`,
+          [form.driver, driverListSize],
+        );
+    return { status: "sukses", data: rows, jml: rows.length };
+  });
+};
