@@ -1,0 +1,18 @@
+import type { LatLng } from "../types";
+import { createGoogleMaps } from "./google/family";
+import { loadGoogleMaps } from "./google/loader";
+import { createOpenMaps, type OpenMapSettings } from "./open/family";
+import type { Maps } from "./types";
+
+/** The settings that decide and address the map family. */
+export interface MapFamilySettings extends OpenMapSettings {
+  /** Key of the Google Maps JavaScript API; empty chooses the open services. */
+  mapsKey: string;
+}
+
+/** The Google family when a maps key is set, otherwise Leaflet with the open geo services. */
+export function chooseMaps(settings: MapFamilySettings, locate: () => Promise<LatLng>): Maps {
+  const key = settings.mapsKey.trim();
+  if (key === "") return createOpenMaps(settings, locate);
+  return createGoogleMaps(() => loadGoogleMaps(key), locate);
+}

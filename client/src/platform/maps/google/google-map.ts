@@ -1,0 +1,134 @@
+import type { LatLng } from "../../types";
+import type { Camera, MapFactory, MapMarker, MapOptions, MapView, MarkerSpec } from "../types";
+import type { GMap, GMarker, GMarkerOptions, GoogleMapsApi } from "./api";
+
+function infoContent(text: string): HTMLElement {
+  const content = document.createElement("span");
+  content.textContent = text;
+  return content;
+}
+
+function iconFor(api: GoogleMapsApi, spec: MarkerSpec): GMarkerOptions["icon"] {
+  if (spec.icon !== undefined) return spec.icon;
+  return {
+    path: api.SymbolPath.CIRCLE,
+    scale: 8,
+    fillColor: spec.colour ?? "red",
+    fillOpacity: 1,
+    strokeColor: "white",
+    strokeWeight: 2,
+  };
+}
+
+class GoogleMarker implements MapMarker {
+  constructor(
+    private readonly api: GoogleMapsApi,
+    private readonly map: GMap,
+    private readonly marker: GMarker,
+    private readonly info: string | undefined,
+    private readonly forget: () => void,
+  ) {}
+  setPosition(position: LatLng): void {
+    this.marker.setPosition(position);
+  }
+  openInfo(): void {
+    if (this.info === undefined) return;
+    new this.api.InfoWindow({ content: infoContent(this.info) }).open({ anchor: this.marker, map: this.map });
+  }
+  remove(): void {
+    this.marker.setMap(null);
+    this.forget();
+  }
+}
+
+class GoogleMapView implements MapView {
+  private readonly markers = new Set<GMarker>();
+  private readonly readyPromise: Promise<void>;
+
+  constructor(
+    private readonly api: GoogleMapsApi,
+    private readonly map: GMap,
+    private readonly locate: () => Promise<LatLng>,
+  ) {
+    this.readyPromise = new Promise((resolve) => api.event.addListenerOnce(map, "idle", resolve));
+  }
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+  myLocation(): Promise<LatLng> {
+    return this.locate();
+  }
+  animateCamera(camera: Camera): void {
+    this.map.moveCamera({
+      center: camera.target,
+      zoom: camera.zoom,
+      tilt: camera.tilt ?? 0,
+      heading: camera.bearing ?? 0,
+    });
+  }
+  camera(): Camera {
+    const centre = this.map.getCenter();
+    return {
+      target: centre ? { lat: centre.lat(), lng: centre.lng() } : { lat: 0, lng: 0 },
+      zoom: this.map.getZoom() ?? 0,
+      tilt: this.map.getTilt() ?? 0,
+      bearing: this.map.getHeading() ?? 0,
+    };
+  }
+  addMarker(spec: MarkerSpec): MapMarker {
+    const marker = new this.api.Marker({
+      position: spec.position,
+      map: this.map,
+      title: spec.title,
+      icon: iconFor(this.api, spec),
+    });
+    const result = new GoogleMarker(this.api, this.map, marker, spec.info, () => this.markers.delete(marker));
+    const onTap = spec.onTap;
+    marker.addListener("click", () => {
+      result.openInfo();
+      onTap?.();
+    });
+    this.markers.add(marker);
+    return result;
+  }
+  clearMarkers(): void {
+    for (const marker of this.markers) marker.setMap(null);
+    this.markers.clear();
+  }
+  clearListeners(): void {
+    this.api.event.clearInstanceListeners(this.map);
+    for (const marker of this.markers) this.api.event.clearInstanceListeners(marker);
+  }
+  destroy(): void {
+    this.clearMarkers();
+    this.api.event.clearInstanceListeners(this.map);
+  }
+}
+
+/** Builds maps on the Google Maps JavaScript API, loaded with the first map. */
+export function createGoogleMapFactory(
+  load: () => Promise<GoogleMapsApi>,
+  locate: () => Promise<LatLng>,
+): MapFactory {
+  return {
+    async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
+      const api = await load();
+      const { camera, gestures } = options;
+      const map = new api.Map(element, {
+        center: camera.target,
+        zoom: camera.zoom,
+        tilt: camera.tilt ?? 0,
+        heading: camera.bearing ?? 0,
+        mapTypeId: api.MapTypeId.ROADMAP,
+        backgroundColor: options.background,
+        disableDefaultUI: true,
+        zoomControl: options.zoomButtons,
+        rotateControl: gestures.rotate,
+        clickableIcons: false,
+        gestureHandling: gestures.pan || gestures.zoom ? "greedy" : "none",
+      });
+      return new GoogleMapView(api, map, locate);
+    },
+  };
+}
