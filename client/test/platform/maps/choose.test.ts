@@ -16,7 +16,7 @@ afterEach(() => {
 
 describe("choosing the map family", () => {
   it("speaks the open geo services when no maps key is set", async () => {
-    const fetchMock = vi.fn(() => Promise.resolve(new Response("[]")));
+    const fetchMock = vi.fn((_url: string) => Promise.resolve(new Response("[]")));
     vi.stubGlobal("fetch", fetchMock);
     await chooseMaps({ ...settings, mapsKey: "" }, locate).geocoder.search("Cirebon");
     expect(fetchMock.mock.calls[0]?.[0]).toBe(
