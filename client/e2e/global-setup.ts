@@ -4,10 +4,14 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
 const root = resolve(import.meta.dirname, "../..");
-const port = 8181;
 
-async function waitForHealth(url: string, deadline: number): Promise<void> {
+// Port of the reference server for browser tests (E2E_PORT, default 8181).
+const e2ePort = Number(process.env.E2E_PORT ?? 8181);
+
+async function waitForHealth(url: string, deadline: number, exited: () => boolean): Promise<void> {
   while (Date.now() < deadline) {
+    // A server that could not start (its port taken) must not hand the run to another one.
+    if (exited()) throw new Error(`reference server exited before answering ${url}`);
     try {
       const reply = await fetch(url);
       if (reply.ok) return;
@@ -27,7 +31,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     cwd: root,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: String(e2ePort),
       HOST: "127.0.0.1",
       DATA_DIR: dataDir,
       DATABASE_URL: "",
@@ -36,11 +40,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     },
     stdio: ["ignore", "inherit", "inherit"],
   });
+  let exited = false;
+  server.once("exit", () => {
+    exited = true;
+  });
   process.env.E2E_SMS_LOG = join(dataDir, "sms.log");
-  await waitForHealth(`http://127.0.0.1:${port}/healthz`, Date.now() + 60_000);
+  await waitForHealth(`http://127.0.0.1:${e2ePort}/healthz`, Date.now() + 60_000, () => exited);
   return async () => {
-    server.kill("SIGTERM");
-    await new Promise((done) => server.once("exit", done));
+    if (!exited) {
+      server.kill("SIGTERM");
+      await new Promise((done) => server.once("exit", done));
+    }
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -11,7 +11,7 @@ export default defineConfig({
   reporter: process.env.CI ? "list" : "line",
   globalSetup: "./global-setup.ts",
   use: {
-    baseURL: process.env.E2E_BASE_URL ?? "http://127.0.0.1:8181",
+    baseURL: process.env.E2E_BASE_URL ?? `http://127.0.0.1:${process.env.E2E_PORT ?? 8181}`,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
