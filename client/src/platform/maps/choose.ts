@@ -1,3 +1,5 @@
+import { geocoderUrl, mapsKey, routingUrl, suggestUrl, tileUrl } from "../../settings";
+import { platform } from "../registry";
 import type { LatLng } from "../types";
 import { createGoogleMaps } from "./google/family";
 import { loadGoogleMaps } from "./google/loader";
@@ -15,4 +17,11 @@ export function chooseMaps(settings: MapFamilySettings, locate: () => Promise<La
   const key = settings.mapsKey.trim();
   if (key === "") return createOpenMaps(settings, locate);
   return createGoogleMaps(() => loadGoogleMaps(key), locate);
+}
+
+/** The family chosen by the build settings, finding the phone through the platform's position service. */
+export function browserMaps(): Maps {
+  return chooseMaps({ tileUrl, geocoderUrl, suggestUrl, routingUrl, mapsKey }, () =>
+    platform().position.current(),
+  );
 }
