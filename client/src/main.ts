@@ -1,8 +1,11 @@
 import "./styles/app.css";
 import { accountActions } from "./account/actions";
+import { listenForSearchFocus, locationActions, locationEntryOperations } from "./location/actions";
 import { watchOrderResets } from "./ordering/order-key";
 import { transportActions, transportEntryOperations } from "./ordering/transport-actions";
 import { createBrowserPlatform } from "./platform/browser";
+import { browserMaps } from "./platform/maps/choose";
+import { installMaps } from "./platform/maps/registry";
 import { installPlatform } from "./platform/registry";
 import { listenForTaps, registerActions } from "./shell/actions";
 import { provideEntryOperations } from "./shell/entry-actions";
@@ -15,10 +18,14 @@ const container = document.getElementById("container");
 if (!container) throw new Error("the shell page has no #container");
 
 installPlatform(createBrowserPlatform(container));
+installMaps(browserMaps());
 registerActions(shellActions);
 registerActions(accountActions);
 registerActions(transportActions);
 provideEntryOperations(transportEntryOperations);
+registerActions(locationActions);
+provideEntryOperations(locationEntryOperations);
+listenForSearchFocus(document);
 watchOrderResets(window);
 listenForTaps(document);
 startApp();

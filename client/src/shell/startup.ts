@@ -1,4 +1,5 @@
 import { applyMenuRule } from "../account/session";
+import { cekGPS } from "../location/device-position";
 import { initPendingOrder } from "../ordering/pending-order";
 import { HistoryState } from "../orders/history-state";
 import { platform } from "../platform/registry";
@@ -20,11 +21,13 @@ export function documentReady(): void {
 
 /** Device ready: the device checks run, and the loading screen leaves 5000 ms later. */
 export function deviceReady(): void {
+  cekGPS();
   setTimeout(lowerLoadingScreen, LOADING_SCREEN_MS);
 }
 
 /** The app is back in the foreground: the device checks run again and the loading screen leaves at once. */
 export function resumed(): void {
+  cekGPS();
   hideLoadingScreenAtOnce();
 }
 
