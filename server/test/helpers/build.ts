@@ -1,0 +1,92 @@
+import { randomBytes } from "node:crypto";
+import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import pg from "pg";
+import { onTestFinished } from "vitest";
+import { buildApp } from "../../src/app.js";
+import { migrate } from "../../src/db/migrate.js";
+import { openPgliteDatabase } from "../../src/db/pglite-database.js";
+import { seedDemoData } from "../../src/demo/seed.js";
+import { readSettings, type Settings } from "../../src/settings.js";
+import type { SmsGateway } from "../../src/sms/gateway.js";
+
+/** The engine this test run uses: PostgreSQL when the run names one, the embedded database otherwise. */
+export const testDatabaseUrl =
+  process.env.TEST_ENGINE === "postgres" ? (process.env.TEST_DATABASE_URL ?? "") : "";
+
+/** A text message the test gateway was asked to send. */
+export interface SentSms {
+  phone: string;
+  text: string;
+}
+
+/** An app under test with the messages it sent. */
+export interface TestApp {
+  app: FastifyInstance;
+  sms: SentSms[];
+}
+
+/** Settings for a test: light password hashing, no request log, demo rows, no dispatch. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...readSettings({}),
+    databaseUrl: testDatabaseUrl,
+    dataDir: "",
+    passwordCost: 10,
+    logRequests: false,
+    clientDist: join(tmpdir(), "velori-no-client"),
+    ...overrides,
+  };
+}
+
+async function dropSchema(schema: string): Promise<void> {
+  const client = new pg.Client({ connectionString: testDatabaseUrl });
+  await client.connect();
+  try {
+    await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+  } finally {
+    await client.end();
+  }
+}
+
+let template: Promise<string> | undefined;
+
+// Making an embedded database from nothing takes seconds; each test starts from a copy of one made once.
+function embeddedTemplate(): Promise<string> {
+  template ??= (async () => {
+    const folder = mkdtempSync(join(tmpdir(), "velori-template-"));
+    const db = await openPgliteDatabase(folder);
+    await migrate(db);
+    await seedDemoData(db);
+    await db.close();
+    process.once("exit", () => rmSync(folder, { recursive: true, force: true }));
+    return folder;
+  })();
+  return template;
+}
+
+/** Builds an app on a fresh database (a temporary folder, or a fresh schema) that is closed after the test. */
+export async function build(overrides: Partial<Settings> = {}): Promise<TestApp> {
+  const sms: SentSms[] = [];
+  const gateway: SmsGateway = {
+    async send(phone, text) {
+      sms.push({ phone, text });
+    },
+  };
+  const dataDir = mkdtempSync(join(tmpdir(), "velori-test-"));
+  const schema = testDatabaseUrl === "" ? undefined : `test_${randomBytes(6).toString("hex")}`;
+  if (schema === undefined)
+    cpSync(join(await embeddedTemplate(), "pg"), join(dataDir, "pg"), { recursive: true });
+  const app = await buildApp(testSettings({ dataDir, ...overrides }), {
+    sms: gateway,
+    ...(schema === undefined ? {} : { databaseSchema: schema }),
+  });
+  onTestFinished(async () => {
+    await app.close();
+    if (schema !== undefined) await dropSchema(schema);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  return { app, sms };
+}

@@ -1,0 +1,173 @@
+import { describe, expect, it } from "vitest";
+import { build } from "../helpers/build.js";
+import { bearer, lastCode, post, signUp } from "../helpers/requests.js";
+
+describe("registration", () => {
+  it("makes an account, sends a six-digit code by SMS and puts a welcome message in the inbox", async () => {
+    const t = await build();
+    const reply = await post(t.app, "rr", {
+      user: "Siti Aminah",
+      pass: "rahasia1",
+      cpass: "rahasia1",
+      phone: "0812 3456 7890",
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ status: "sukses", text: expect.stringContaining("SMS") });
+    expect(t.sms).toEqual([{ phone: "081234567890", text: expect.stringMatching(/\b\d{6}\b/) }]);
+
+    const customer = await signUp(t, "081299990000");
+    const inbox = await post(t.app, "in", { i: String(customer.id) }, bearer(customer.token));
+    expect(inbox.json()).toEqual([
+      { inbox_id: expect.any(Number), inbox_judul: "Selamat datang di VELORI", inbox_status: "n" },
+    ]);
+  });
+
+  it.each([
+    ["an empty name", { user: " ", pass: "rahasia1", cpass: "rahasia1", phone: "081234567890" }, "Nama"],
+    [
+      "a phone number with letters",
+      { user: "Siti", pass: "rahasia1", cpass: "rahasia1", phone: "08abc" },
+      "Telepon",
+    ],
+    [
+      "passwords that differ",
+      { user: "Siti", pass: "rahasia1", cpass: "rahasia2", phone: "081234567890" },
+      "tidak sama",
+    ],
+    ["a short password", { user: "Siti", pass: "abc", cpass: "abc", phone: "081234567890" }, "minimal"],
+  ])("refuses %s with a text", async (_case, fields, words) => {
+    const t = await build();
+    const reply = await post(t.app, "rr", fields);
+    expect(reply.json()).toEqual({ status: "salah", text: expect.stringContaining(words) });
+    expect(t.sms).toEqual([]);
+  });
+
+  it("refuses a phone number that already has an account", async () => {
+    const t = await build();
+    await signUp(t, "081234567890");
+    const again = await post(t.app, "rr", {
+      user: "Lain",
+      pass: "rahasia1",
+      cpass: "rahasia1",
+      phone: "081234567890",
+    });
+    expect(again.json()).toEqual({ status: "salah", text: "Nomer Telepon sudah terdaftar." });
+  });
+});
+
+describe("login", () => {
+  it("answers the customer's keys with a fresh session each time, trust 'no' until confirmed", async () => {
+    const t = await build();
+    await post(t.app, "rr", {
+      user: "Siti Aminah",
+      pass: "rahasia1",
+      cpass: "rahasia1",
+      phone: "081234567890",
+    });
+    const first = (await post(t.app, "l", { user: "081234567890", pass: "rahasia1" })).json();
+    expect(first).toEqual({
+      status: "sukses",
+      trust: "no",
+      id: expect.any(Number),
+      sesi: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      nama: "Siti Aminah",
+      telepon: "081234567890",
+    });
+    const confirmed = await post(
+      t.app,
+      "t",
+      { id: String(first.id), kode: lastCode(t.sms, "081234567890") },
+      bearer(first.sesi),
+    );
+    expect(confirmed.json()).toEqual({ status: "sukses" });
+    const second = (await post(t.app, "l", { user: "081234567890", pass: "rahasia1" })).json();
+    expect(second.trust).toBe("yes");
+    expect(second.sesi).not.toBe(first.sesi);
+  });
+
+  it.each([
+    ["a wrong password", { user: "081234567890", pass: "salah123" }],
+    ["an unknown phone number", { user: "089999999999", pass: "rahasia123" }],
+    ["an empty password", { user: "081234567890", pass: "" }],
+  ])("refuses %s", async (_case, fields) => {
+    const t = await build();
+    await signUp(t, "081234567890");
+    expect((await post(t.app, "l", fields)).json()).toEqual({ status: "salah" });
+  });
+
+  it("sends a new code at login when the last one can no longer be used", async () => {
+    const t = await build();
+    const customer = await signUp(t, "081234567890", { confirm: false });
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await post(t.app, "t", { id: String(customer.id), kode: "000000" }, bearer(customer.token));
+    }
+    const before = t.sms.length;
+    await post(t.app, "l", { user: "081234567890", pass: "rahasia123" });
+    expect(t.sms.length).toBe(before + 1);
+    const code = lastCode(t.sms, "081234567890");
+    const confirmed = await post(t.app, "t", { id: String(customer.id), kode: code }, bearer(customer.token));
+    expect(confirmed.json()).toEqual({ status: "sukses" });
+  });
+});
+
+describe("profile and password", () => {
+  it("saves the name and phone number; a new number must be confirmed again", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const saved = await post(
+      t.app,
+      "d",
+      { nama: "Budi S.", telp: "085711112222", di: String(customer.id) },
+      bearer(customer.token),
+    );
+    expect(saved.json()).toEqual({ status: "sukses" });
+    expect(t.sms.at(-1)?.phone).toBe("085711112222");
+    const login = (await post(t.app, "l", { user: "085711112222", pass: "rahasia123" })).json();
+    expect(login).toMatchObject({ nama: "Budi S.", telepon: "085711112222", trust: "no" });
+  });
+
+  it.each([
+    ["an empty name", { nama: "", telp: "081234567890" }],
+    ["a phone number that is not one", { nama: "Budi", telp: "12" }],
+    ["another customer's phone number", { nama: "Budi", telp: "081300000000" }],
+  ])("refuses %s", async (_case, fields) => {
+    const t = await build();
+    await signUp(t, "081300000000");
+    const customer = await signUp(t);
+    const reply = await post(t.app, "d", { ...fields, di: String(customer.id) }, bearer(customer.token));
+    expect(reply.json()).toEqual({ status: "salah" });
+  });
+
+  it("changes the password and ends the customer's other sessions", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const other = (await post(t.app, "l", { user: customer.phone, pass: "rahasia123" })).json();
+    const changed = await post(
+      t.app,
+      "ganti",
+      { i: String(customer.id), lpass: "rahasia123", cpass: "baru12345" },
+      bearer(customer.token),
+    );
+    expect(changed.json()).toEqual({ status: "sukses" });
+    expect((await post(t.app, "l", { user: customer.phone, pass: "rahasia123" })).json()).toEqual({
+      status: "salah",
+    });
+    expect((await post(t.app, "l", { user: customer.phone, pass: "baru12345" })).json().status).toBe(
+      "sukses",
+    );
+    expect((await post(t.app, "his", { i: String(customer.id) }, bearer(customer.token))).statusCode).toBe(
+      200,
+    );
+    expect((await post(t.app, "his", { i: String(customer.id) }, bearer(other.sesi))).statusCode).toBe(401);
+  });
+
+  it.each([
+    ["a wrong old password", { lpass: "keliru123", cpass: "baru12345" }, "salah"],
+    ["a new password that is too short", { lpass: "rahasia123", cpass: "abc" }, "error"],
+  ])("answers %s with its own status", async (_case, fields, status) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const reply = await post(t.app, "ganti", { i: String(customer.id), ...fields }, bearer(customer.token));
+    expect(reply.json()).toEqual({ status });
+  });
+});
