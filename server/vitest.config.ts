@@ -1,26 +1,18 @@
-import { defineConfig } from "vitest/config";
+import { defineConfig, type TestProjectInlineConfiguration } from "vitest/config";
 
-const postgres = process.env.TEST_DATABASE_URL;
+function project(engine: "pglite" | "postgres"): TestProjectInlineConfiguration {
+  return {
+    extends: true,
+    test: { name: engine, include: ["test/**/*.test.ts"], env: { TEST_ENGINE: engine } },
+  };
+}
 
 export default defineConfig({
   test: {
     environment: "node",
     testTimeout: 30_000,
     hookTimeout: 60_000,
-    projects: [
-      {
-        extends: true,
-        test: { name: "pglite", include: ["test/**/*.test.ts"], env: { TEST_ENGINE: "pglite" } },
-      },
-      // The same suite once more on a real PostgreSQL, when the run has one.
-      ...(postgres
-        ? [
-            {
-              extends: true,
-              test: { name: "postgres", include: ["test/**/*.test.ts"], env: { TEST_ENGINE: "postgres" } },
-            },
-          ]
-        : []),
-    ],
+    // The same suite runs once more on a real PostgreSQL when the run names one.
+    projects: process.env.TEST_DATABASE_URL ? [project("pglite"), project("postgres")] : [project("pglite")],
   },
 });
