@@ -91,24 +91,33 @@ export function getCenterTujuan(): void {
   takeCentre("tujuan");
 }
 
+// A geocoder may know a place by its name but not by the whole suggestion text (name, a no-break
+// space, then street, city and province), so the name alone is tried when the whole text finds nothing.
+function findAddress(address: string): Promise<LatLng[]> {
+  const { geocoder } = maps();
+  const name = address.split("\u00a0")[0] ?? "";
+  return geocoder.search(address).then((results) => {
+    if (results.length > 0 || name === address || name.trim() === "") return results;
+    return geocoder.search(name);
+  });
+}
+
 /** Shows the chosen search address in the picker and moves the map to it. */
 export function lokasi(): void {
   const address = LocationState.alamatTerpilih;
   setInputValue("lokasi_input", address ?? "");
   if (!address) return;
-  maps()
-    .geocoder.search(address)
-    .then(
-      (results) => {
-        const first = results[0];
-        if (!first) {
-          platform().alertDialog.alert("Lokasi tidak ditemukan.");
-          return;
-        }
-        currentMap()?.animateCamera({ target: first, tilt: 0, zoom: 15, bearing: 0 });
-      },
-      () => showAlert(CONNECTION_FAILURE_TEXT, 3000),
-    );
+  findAddress(address).then(
+    (results) => {
+      const first = results[0];
+      if (!first) {
+        platform().alertDialog.alert("Lokasi tidak ditemukan.");
+        return;
+      }
+      currentMap()?.animateCamera({ target: first, tilt: 0, zoom: 15, bearing: 0 });
+    },
+    () => showAlert(CONNECTION_FAILURE_TEXT, 3000),
+  );
 }
 
 /** The picker's search field takes no typing: its focus leads to the address search screen. */

@@ -238,6 +238,20 @@ describe("searching an address", () => {
     expect(geo.factory.last.cameraMoves).toHaveLength(2);
   });
 
+  it("looks for the place by its name when the whole suggestion text finds nothing", async () => {
+    await openPicker();
+    LocationState.alamatTerpilih = "Pasar Pagi\u00a0Jalan Karanggetas, Cirebon, Jawa Barat";
+    geo.geocoder.searches.reply([], [{ lat: -6.7158, lng: 108.5603 }]);
+    lokasi();
+    await settle();
+    expect(geo.geocoder.searches.calls).toEqual([
+      "Pasar Pagi\u00a0Jalan Karanggetas, Cirebon, Jawa Barat",
+      "Pasar Pagi",
+    ]);
+    expect(currentMap()?.camera().target).toEqual({ lat: -6.7158, lng: 108.5603 });
+    expect(fakes.alertDialog.shown).toEqual([]);
+  });
+
   it("says Lokasi tidak ditemukan. and keeps the camera when the address has no result", async () => {
     await openPicker();
     LocationState.alamatTerpilih = "Tempat Antah Berantah";
