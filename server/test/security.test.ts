@@ -1,0 +1,196 @@
+import { describe, expect, it } from "vitest";
+import { build } from "./helpers/build.js";
+import { placeOrders } from "./helpers/orders.js";
+import { bearer, lastCode, motorOrder, post, signUp } from "./helpers/requests.js";
+
+const customerEndpoints: [string, string[]][] = [
+  ["t", ["id", "kode"]],
+  ["d", ["nama", "telp", "di"]],
+  ["ganti", ["i", "lpass", "cpass"]],
+  ["dr", ["lat", "lng", "jasa", "driver"]],
+  ["oor", motorOrder(1).map(([key]) => key)],
+  ["order-pijat", ["layanan", "i"]],
+  ["order-travel", ["idT", "i"]],
+  ["his", ["i"]],
+  ["de", ["i"]],
+  ["pijatDetail", ["i"]],
+  ["travelDetail", ["i"]],
+  ["ca", ["a", "text"]],
+  ["ra", ["o", "d", "u", "rate"]],
+  ["koorDriver", ["i"]],
+  ["in", ["i"]],
+  ["ind", ["box"]],
+  ["pesan", ["j", "i", "who"]],
+];
+
+describe("sessions", () => {
+  it.each(customerEndpoints)("'%s' refuses a request without a session token", async (endpoint, fields) => {
+    const t = await build();
+    const reply = await post(t.app, endpoint, Object.fromEntries(fields.map((field) => [field, "1"])));
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ status: "salah" });
+  });
+
+  it.each([["Bearer "], ["Bearer not-a-real-session-token-at-all"], ["Basic dXNlcjpwYXNz"]])(
+    "refuses the header %j",
+    async (header) => {
+      const t = await build();
+      const customer = await signUp(t);
+      const reply = await post(t.app, "his", { i: String(customer.id) }, { authorization: header });
+      expect(reply.statusCode).toBe(401);
+    },
+  );
+
+  it.each([
+    ["t", (id: string) => ({ id, kode: "123456" })],
+    ["d", (id: string) => ({ nama: "Penyusup", telp: "081111111111", di: id })],
+    ["ganti", (id: string) => ({ i: id, lpass: "rahasia123", cpass: "dibajak123" })],
+    ["oor", (id: string) => Object.fromEntries(motorOrder(Number(id)))],
+    ["his", (id: string) => ({ i: id })],
+    ["in", (id: string) => ({ i: id })],
+    ["pesan", (id: string) => ({ j: "Halo", i: "Isi", who: id })],
+    ["ra", (id: string) => ({ o: "1", d: "1", u: id, rate: "1" })],
+  ])("'%s' refuses another customer's user id in the form", async (endpoint, fields) => {
+    const t = await build();
+    const victim = await signUp(t, "081200000001");
+    const intruder = await signUp(t, "081200000002");
+    const reply = await post(t.app, endpoint, fields(String(victim.id)), bearer(intruder.token));
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json()).toEqual({ status: "salah" });
+  });
+});
+
+describe("another customer's orders and messages", () => {
+  it.each([
+    ["de", "motor", (id: number) => ({ i: String(id) })],
+    ["pijatDetail", "massage", (id: number) => ({ i: String(id) })],
+    ["travelDetail", "travel", (id: number) => ({ i: String(id) })],
+    ["ca", "motor", (id: number) => ({ a: String(id), text: "iseng" })],
+    ["ca", "travel", (id: number) => ({ a: String(id), text: "iseng" })],
+  ] as const)(
+    "'%s' on the %s order of another customer is refused and changes nothing",
+    async (endpoint, kind, fields) => {
+      const t = await build();
+      const owner = await signUp(t, "081200000001");
+      const intruder = await signUp(t, "081200000002");
+      const orders = await placeOrders(t.app, owner);
+      const reply = await post(t.app, endpoint, fields(orders[kind]), bearer(intruder.token));
+      expect(reply.json()).toEqual({ status: "salah" });
+      const history = (await post(t.app, "his", { i: String(owner.id) }, bearer(owner.token))).json();
+      expect(history.every((order: { order_status: string }) => order.order_status === "tunda")).toBe(true);
+    },
+  );
+
+  it("'ra' refuses to rate another customer's order, even with the intruder's own user id", async () => {
+    const t = await build();
+    const owner = await signUp(t, "081200000001");
+    const intruder = await signUp(t, "081200000002");
+    const orders = await placeOrders(t.app, owner);
+    const reply = await post(
+      t.app,
+      "ra",
+      { o: String(orders.motor), d: "1", u: String(intruder.id), rate: "1" },
+      bearer(intruder.token),
+    );
+    expect(reply.json()).toEqual({ status: "salah" });
+    const own = await post(
+      t.app,
+      "ra",
+      { o: String(orders.motor), d: "1", u: String(owner.id), rate: "5" },
+      bearer(owner.token),
+    );
+    expect(own.json()).toEqual({ status: "sukses" });
+  });
+
+  it("'koorDriver' gives a driver's position only to the customer the driver is serving", async () => {
+    const t = await build();
+    const owner = await signUp(t, "081200000001");
+    const intruder = await signUp(t, "081200000002");
+    await placeOrders(t.app, owner);
+    expect((await post(t.app, "koorDriver", { i: "1" }, bearer(intruder.token))).json()).toEqual({
+      status: "salah",
+    });
+    expect((await post(t.app, "koorDriver", { i: "1" }, bearer(owner.token))).json()).toEqual({
+      status: "sukses",
+      lat: expect.any(Number),
+      lng: expect.any(Number),
+    });
+  });
+
+  it("'ind' does not open another customer's message", async () => {
+    const t = await build();
+    const owner = await signUp(t, "081200000001");
+    const intruder = await signUp(t, "081200000002");
+    const [message] = (await post(t.app, "in", { i: String(owner.id) }, bearer(owner.token))).json();
+    const reply = await post(t.app, "ind", { box: String(message.inbox_id) }, bearer(intruder.token));
+    expect(reply.json()).toEqual({ status: "salah" });
+    const inbox = (await post(t.app, "in", { i: String(owner.id) }, bearer(owner.token))).json();
+    expect(inbox[0].inbox_status).toBe("n");
+  });
+});
+
+describe("guessing", () => {
+  it("holds off a phone number after five wrong passwords, even for the right one", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await post(t.app, "l", { user: customer.phone, pass: `tebak${attempt}` })).json()).toEqual({
+        status: "salah",
+      });
+    }
+    expect((await post(t.app, "l", { user: customer.phone, pass: "rahasia123" })).json()).toEqual({
+      status: "salah",
+    });
+  });
+
+  it("limits login requests from one address", async () => {
+    const t = await build();
+    const replies = [];
+    for (let attempt = 0; attempt < 22; attempt += 1) {
+      replies.push(
+        (await post(t.app, "l", { user: `0812000000${String(attempt).padStart(2, "0")}`, pass: "x" }))
+          .statusCode,
+      );
+    }
+    expect(replies.slice(0, 20).every((code) => code === 200)).toBe(true);
+    expect(replies.slice(20)).toEqual([429, 429]);
+  });
+
+  it("spends a confirmation code after five wrong tries", async () => {
+    const t = await build();
+    const customer = await signUp(t, "081234567890", { confirm: false });
+    const code = lastCode(t.sms, customer.phone);
+    const wrong = code === "000000" ? "111111" : "000000";
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const reply = await post(t.app, "t", { id: String(customer.id), kode: wrong }, bearer(customer.token));
+      expect(reply.json()).toEqual({ status: "salah" });
+    }
+    const late = await post(t.app, "t", { id: String(customer.id), kode: code }, bearer(customer.token));
+    expect(late.json()).toEqual({ status: "salah" });
+  });
+
+  it("refuses a confirmation code older than ten minutes", async () => {
+    const t = await build();
+    const customer = await signUp(t, "081234567890", { confirm: false });
+    await t.app.db.query("UPDATE confirmation_codes SET expires_at = now() - interval '1 second'");
+    const reply = await post(
+      t.app,
+      "t",
+      { id: String(customer.id), kode: lastCode(t.sms, customer.phone) },
+      bearer(customer.token),
+    );
+    expect(reply.json()).toEqual({ status: "salah" });
+  });
+
+  it("keeps no password, code or token in the clear", async () => {
+    const t = await build();
+    const customer = await signUp(t, "081234567890", { confirm: false });
+    const code = lastCode(t.sms, customer.phone);
+    const stored = JSON.stringify([
+      await t.app.db.query("SELECT * FROM customers"),
+      await t.app.db.query("SELECT * FROM sessions"),
+      await t.app.db.query("SELECT * FROM confirmation_codes"),
+    ]);
+    for (const secret of ["rahasia123", code, customer.token]) expect(stored).not.toContain(secret);
+  });
+});
