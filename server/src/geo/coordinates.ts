@@ -5,9 +5,10 @@ export function isValidLatLng(lat: number, lng: number): boolean {
   return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+// Exponents are allowed because JavaScript writes very small numbers that way (String(1e-7) is "1e-7").
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d{1,3})?$/;
 
-/** Reads a decimal number written as text; anything else (empty, hex, exponent, junk) gives undefined. */
+/** Reads a decimal number written as text; anything else (empty, hex, infinity, junk) gives undefined. */
 export function parseDecimal(text: unknown): number | undefined {
   if (typeof text !== "string") return undefined;
   const trimmed = text.trim();

@@ -58,7 +58,8 @@ export function nearestStreet(
 }
 
 function localityContext(locality: Locality): string {
-  return [locality.name, locality.district, locality.inCity ? "Cirebon Kota" : "Cirebon Kabupaten"].join(" ");
+  const city = locality.inCity ? "Kota Cirebon" : "Kabupaten Cirebon";
+  return [locality.name, locality.district, city, "Jawa Barat", locality.postcode, "Indonesia"].join(" ");
 }
 
 /** Every searchable feature of the gazetteer, with folded texts ready for matching. */

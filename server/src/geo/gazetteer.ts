@@ -74,6 +74,8 @@ function seededRandom(seed: number): () => number {
 
 const METRES_PER_DEGREE = 111_000;
 
+const ROMAN = ["I", "II", "III", "IV", "V", "VI", "VII", "VIII", "IX", "X"];
+
 function offset(from: LatLng, northMetres: number, eastMetres: number): LatLng {
   return {
     lat: from.lat + northMetres / METRES_PER_DEGREE,
@@ -148,11 +150,15 @@ export function buildGazetteer(): Gazetteer {
   }));
   const sea = SEA.map(toLatLng);
   const streets: Street[] = [];
-  const addStreet = (name: string, main: boolean, points: LatLng[]): void => {
+  const uses = new Map<string, number>();
+  const addStreet = (baseName: string, main: boolean, points: LatLng[]): void => {
     const midpoint = polylineMidpoint(points);
+    const use = (uses.get(baseName) ?? 0) + 1;
+    uses.set(baseName, use);
     streets.push({
       id: streets.length + 1,
-      name,
+      // Repeated names get a number, as Indonesian towns number their side streets (Jalan Mawar II).
+      name: use === 1 ? baseName : `${baseName} ${ROMAN[use - 1] ?? String(use)}`,
       main,
       points,
       midpoint,

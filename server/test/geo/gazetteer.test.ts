@@ -18,6 +18,12 @@ describe("gazetteer of the demo area", () => {
     for (const street of g.streets) expect(street.name).toMatch(/^(Jalan|Gang) \S/);
   });
 
+  it("gives every street its own name, numbering repeated ones", () => {
+    const names = g.streets.map((street) => street.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names).toContain("Jalan Mawar II");
+  });
+
   it("lays no generated street into the sea", () => {
     const wet = g.streets.filter((street) => street.points.some((point) => insidePolygon(point, g.sea)));
     expect(wet.map((street) => street.name)).toEqual([]);

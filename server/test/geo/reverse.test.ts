@@ -51,13 +51,19 @@ describe("reverse geocoding", () => {
     ["a latitude that is not a number", "lat=abc&lon=108.5"],
     ["a latitude beyond the pole", "lat=90.5&lon=108.5"],
     ["a longitude beyond the date line", "lat=-6.7&lon=180.1"],
-    ["an exponent", "lat=-6e0&lon=108.5"],
+    ["a hexadecimal number", "lat=0x10&lon=108.5"],
     ["infinity", "lat=Infinity&lon=108.5"],
   ])("refuses %s", async (_case, query) => {
     const app = await buildGeoApp();
     const reply = await app.inject(reverse(query));
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toHaveProperty("error");
+  });
+
+  it("reads coordinates written with an exponent, as JavaScript writes tiny numbers", async () => {
+    const app = await buildGeoApp();
+    const reply = await app.inject(reverse("lat=-6.7318e0&lon=1.085515e2"));
+    expect(reply.json().address.road).toBe("Jalan Pangeran Drajat");
   });
 
   it("refuses output formats other than JSON", async () => {

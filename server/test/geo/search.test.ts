@@ -26,6 +26,15 @@ describe("address search", () => {
     expect(names).toContain(expected);
   });
 
+  it("finds the place of a chosen suggestion by the suggestion's whole text", async () => {
+    const app = await buildGeoApp();
+    const suggestion = (await app.inject("/geo/api?q=keraton%20kanoman&limit=8")).json().features[0]
+      .properties;
+    const text = `${suggestion.name}\u00a0${[suggestion.street, suggestion.city, suggestion.state].join(", ")}`;
+    const results = (await app.inject(search(text))).json();
+    expect(results.map((r: { name: string }) => r.name)).toEqual(["Keraton Kanoman"]);
+  });
+
   it("ranks an exact name before names that merely start with it", async () => {
     const app = await buildGeoApp();
     const names = (await app.inject(search("kesambi"))).json().map((r: { name: string }) => r.name);
