@@ -1,0 +1,180 @@
+import { describe, expect, it } from "vitest";
+import { build } from "../helpers/build.js";
+import { bearer, motorOrder, post, signUp } from "../helpers/requests.js";
+
+async function orderCount(t: Awaited<ReturnType<typeof build>>): Promise<number> {
+  const rows = await t.app.db.query<{ n: number }>("SELECT count(*)::int AS n FROM orders");
+  return rows[0]?.n ?? -1;
+}
+
+describe("submitting an order", () => {
+  it("stores a MOTOR order with the texts exactly as sent and lists it as waiting", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const note = "Gang Mawar & Melati = 2+1, dekat masjid Ä";
+    const reply = await post(
+      t.app,
+      "oor",
+      motorOrder(customer.id, { textDetailDari: note }),
+      bearer(customer.token),
+    );
+    expect(reply.json()).toEqual({ status: "sukses", id: expect.any(Number) });
+    const detail = (await post(t.app, "de", { i: String(reply.json().id) }, bearer(customer.token))).json();
+    expect(detail.data).toMatchObject({
+      order_jenis: "bike",
+      order_status: "tunda",
+      order_dari_detail: note,
+      order_tujuan: "Stasiun Cirebon",
+      order_biaya: 12000,
+      driver_id: 1,
+      driver_photo: "driver-01.png",
+    });
+  });
+
+  it.each([
+    [
+      "a food order from a listed restaurant",
+      { type: "food", driver: "10", toko: "Docang Pak Ketut", item: "Docang (2)</br>", keteranganHarga: "1" },
+      "dengan",
+    ],
+    [
+      "a food order from a shop typed in",
+      { type: "food", driver: "10", toko: "Warung Bu Tini", item: "Nasi (1)</br>", keteranganHarga: "0" },
+      "tanpa",
+    ],
+    ["a courier order", { type: "express", driver: "8", item: "Dokumen kantor" }, ""],
+  ])("stores %s with its price note", async (_case, fields, note) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const reply = (await post(t.app, "oor", motorOrder(customer.id, fields), bearer(customer.token))).json();
+    const detail = (await post(t.app, "de", { i: String(reply.id) }, bearer(customer.token))).json();
+    expect(detail.data).toMatchObject({
+      order_jenis: fields.type,
+      order_item: fields.item,
+      order_biaya_ket: note,
+    });
+  });
+
+  it("stores an STNK order without a driver or destination", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const fields = motorOrder(customer.id, {
+      type: "stnk",
+      driver: "",
+      koorTujuan: "",
+      textTujuan: "Tentukan Lokasi Tujuan",
+      harga: "25000",
+    });
+    const reply = (await post(t.app, "oor", fields, bearer(customer.token))).json();
+    const detail = (await post(t.app, "de", { i: String(reply.id) }, bearer(customer.token))).json();
+    expect(detail.data).toMatchObject({
+      order_jenis: "stnk",
+      driver_id: "",
+      driver_nama: "",
+      lat: "",
+      order_biaya: 25000,
+    });
+  });
+
+  it.each([
+    ["an unknown service", { type: "helikopter" }],
+    ["a driver of another service", { driver: "5" }],
+    ["a driver who does not exist", { driver: "999" }],
+    ["no driver for a ride", { driver: "" }],
+    ["a pick-up outside the globe", { koorDariLat: "-96.1" }],
+    ["a destination that is not a coordinate text", { koorTujuan: "Stasiun" }],
+    ["a negative price", { harga: "-5000" }],
+    ["a price that is not a number", { harga: "gratis" }],
+  ])("refuses %s", async (_case, fields) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const reply = await post(t.app, "oor", motorOrder(customer.id, fields), bearer(customer.token));
+    expect(reply.json()).toEqual({ status: "salah" });
+    expect(await orderCount(t)).toBe(0);
+  });
+
+  it("refuses an order before the phone number is confirmed", async () => {
+    const t = await build();
+    const customer = await signUp(t, "081234567890", { confirm: false });
+    expect((await post(t.app, "oor", motorOrder(customer.id), bearer(customer.token))).json()).toEqual({
+      status: "salah",
+    });
+  });
+
+  it("answers 'banned' to a removed account", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    await t.app.db.query("UPDATE customers SET banned = true WHERE id = $1", [customer.id]);
+    expect((await post(t.app, "oor", motorOrder(customer.id), bearer(customer.token))).json()).toEqual({
+      status: "banned",
+    });
+    expect(await orderCount(t)).toBe(0);
+  });
+});
+
+describe("one order per idempotency key", () => {
+  it("answers a repeated request with the first answer", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const headers = { ...bearer(customer.token), "idempotency-key": "order-7f3a" };
+    const first = await post(t.app, "oor", motorOrder(customer.id), headers);
+    const second = await post(t.app, "oor", motorOrder(customer.id), headers);
+    expect(second.json()).toEqual(first.json());
+    expect(await orderCount(t)).toBe(1);
+  });
+
+  it("creates one order for twenty identical requests at once", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const headers = { ...bearer(customer.token), "idempotency-key": "order-burst" };
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => post(t.app, "oor", motorOrder(customer.id), headers)),
+    );
+    const ids = new Set(replies.map((reply) => reply.json().id));
+    expect(replies.every((reply) => reply.statusCode === 200)).toBe(true);
+    expect(ids.size).toBe(1);
+    expect(await orderCount(t)).toBe(1);
+  });
+
+  it("refuses the same key with another body", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const headers = { ...bearer(customer.token), "idempotency-key": "order-once" };
+    await post(t.app, "oor", motorOrder(customer.id), headers);
+    const changed = await post(t.app, "oor", motorOrder(customer.id, { harga: "99000" }), headers);
+    expect(changed.statusCode).toBe(422);
+    expect(changed.json()).toEqual({ status: "salah" });
+    expect(await orderCount(t)).toBe(1);
+  });
+
+  it("keeps the keys of two customers apart", async () => {
+    const t = await build();
+    const first = await signUp(t, "081200000001");
+    const second = await signUp(t, "081200000002");
+    for (const customer of [first, second]) {
+      await post(t.app, "oor", motorOrder(customer.id), {
+        ...bearer(customer.token),
+        "idempotency-key": "same-key",
+      });
+    }
+    expect(await orderCount(t)).toBe(2);
+  });
+
+  it("makes two orders of two requests without a key", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    await post(t.app, "oor", motorOrder(customer.id), bearer(customer.token));
+    await post(t.app, "oor", motorOrder(customer.id), bearer(customer.token));
+    expect(await orderCount(t)).toBe(2);
+  });
+
+  it("refuses a key that is not printable text", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const reply = await post(t.app, "oor", motorOrder(customer.id), {
+      ...bearer(customer.token),
+      "idempotency-key": "x".repeat(201),
+    });
+    expect(reply.statusCode).toBe(400);
+  });
+});
