@@ -1,8 +1,8 @@
 import type { PlaceKind } from "./area-data.js";
 import type { LatLng } from "./distance.js";
-import { nearestOnSegment } from "./geometry.js";
+import { localPlane, nearestOnSegment } from "./geometry.js";
 import type { Gazetteer, Locality, Street } from "./gazetteer.js";
-import { foldText } from "./text-match.js";
+import { matchTarget, type MatchTarget } from "./text-match.js";
 
 /** One searchable thing of the gazetteer (street, place or locality) with its map-service tags. */
 export interface NamedFeature {
@@ -18,8 +18,8 @@ export interface NamedFeature {
   locality: Locality;
   /** The street a place stands at; unset for streets and localities. */
   street?: string;
-  /** Folded words around the name (street, locality, district, city) that a query may also use. */
-  context: string;
+  /** The name and the words around it (street, locality, district, city), prepared for matching. */
+  match: MatchTarget;
 }
 
 const PLACE_TAGS: Record<PlaceKind, { category: string; type: string; importance: number }> = {
@@ -45,12 +45,13 @@ export function nearestStreet(
   point: LatLng,
 ): { street: Street; point: LatLng; metres: number } | undefined {
   let best: { street: Street; point: LatLng; metres: number } | undefined;
+  const plane = localPlane(point.lat);
   for (const street of streets) {
     for (let i = 1; i < street.points.length; i++) {
       const a = street.points[i - 1];
       const b = street.points[i];
       if (!a || !b) continue;
-      const candidate = nearestOnSegment(point, a, b);
+      const candidate = nearestOnSegment(point, a, b, plane);
       if (!best || candidate.metres < best.metres) best = { street, ...candidate };
     }
   }
@@ -80,7 +81,7 @@ export function buildFeatures(g: Gazetteer): NamedFeature[] {
       point: place.point,
       locality: place.locality,
       street,
-      context: foldText(`${street ?? ""} ${localityContext(place.locality)}`),
+      match: matchTarget(place.name, `${street ?? ""} ${localityContext(place.locality)}`),
     });
   }
   for (const street of g.streets) {
@@ -95,7 +96,7 @@ export function buildFeatures(g: Gazetteer): NamedFeature[] {
       name: street.name,
       point: street.midpoint,
       locality: street.locality,
-      context: foldText(localityContext(street.locality)),
+      match: matchTarget(street.name, localityContext(street.locality)),
     });
   }
   g.localities.forEach((locality, i) => {
@@ -110,7 +111,7 @@ export function buildFeatures(g: Gazetteer): NamedFeature[] {
       name: locality.name,
       point: locality.center,
       locality,
-      context: foldText(localityContext(locality)),
+      match: matchTarget(locality.name, localityContext(locality)),
     });
   });
   return features;

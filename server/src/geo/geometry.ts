@@ -16,8 +16,12 @@ export function localPlane(referenceLat: number): LocalPlane {
 }
 
 /** The point of segment a-b nearest to p, and its distance from p in metres (flat approximation). */
-export function nearestOnSegment(p: LatLng, a: LatLng, b: LatLng): { point: LatLng; metres: number } {
-  const plane = localPlane(p.lat);
+export function nearestOnSegment(
+  p: LatLng,
+  a: LatLng,
+  b: LatLng,
+  plane: LocalPlane = localPlane(p.lat),
+): { point: LatLng; metres: number } {
   const px = plane.toX(p.lng);
   const py = plane.toY(p.lat);
   const ax = plane.toX(a.lng);

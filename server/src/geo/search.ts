@@ -1,5 +1,5 @@
 import type { NamedFeature } from "./features.js";
-import { foldText, matchRank, queryWords } from "./text-match.js";
+import { matchRank, queryWords } from "./text-match.js";
 
 /** Features that answer a query, best first: exact names, then name prefixes, then word matches. */
 export function searchFeatures(
@@ -11,7 +11,7 @@ export function searchFeatures(
   const queryText = words.join(" ");
   const hits: { feature: NamedFeature; rank: number }[] = [];
   for (const feature of features) {
-    const rank = matchRank(queryText, words, feature.name, feature.context);
+    const rank = matchRank(queryText, words, feature.match);
     if (rank !== undefined) hits.push({ feature, rank });
   }
   hits.sort(
@@ -19,7 +19,7 @@ export function searchFeatures(
       a.rank - b.rank ||
       b.feature.importance - a.feature.importance ||
       a.feature.name.length - b.feature.name.length ||
-      foldText(a.feature.name).localeCompare(foldText(b.feature.name)) ||
+      a.feature.match.foldedName.localeCompare(b.feature.match.foldedName) ||
       a.feature.id - b.feature.id,
   );
   return hits.slice(0, limit).map((hit) => hit.feature);

@@ -16,20 +16,34 @@ export function queryWords(query: string): string[] {
   return words.map((word) => ABBREVIATIONS[word] ?? word);
 }
 
+/** A name prepared for matching: its folded text and words, and the folded words around it. */
+export interface MatchTarget {
+  foldedName: string;
+  nameWords: readonly string[];
+  contextWords: readonly string[];
+}
+
+/** Prepares a name and the words around it (street, locality, city) for matching. */
+export function matchTarget(name: string, context: string): MatchTarget {
+  const foldedName = foldText(name);
+  return { foldedName, nameWords: foldedName.split(" "), contextWords: foldText(context).split(" ") };
+}
+
+const someStartsWith = (words: readonly string[], prefix: string): boolean =>
+  words.some((word) => word.startsWith(prefix));
+
 /** How well a name answers a query; lower is better, undefined is no match. */
 export function matchRank(
   queryText: string,
   words: readonly string[],
-  name: string,
-  context: string,
+  target: MatchTarget,
 ): number | undefined {
   if (words.length === 0) return undefined;
-  const foldedName = foldText(name);
-  if (foldedName === queryText) return 0;
-  if (foldedName.startsWith(queryText)) return 1;
-  const nameWords = foldedName.split(" ");
-  if (words.every((word) => nameWords.some((nameWord) => nameWord.startsWith(word)))) return 2;
-  const allWords = nameWords.concat(foldText(context).split(" "));
-  if (words.every((word) => allWords.some((other) => other.startsWith(word)))) return 3;
+  if (target.foldedName === queryText) return 0;
+  if (target.foldedName.startsWith(queryText)) return 1;
+  if (words.every((word) => someStartsWith(target.nameWords, word))) return 2;
+  const inContext = (word: string): boolean =>
+    someStartsWith(target.nameWords, word) || someStartsWith(target.contextWords, word);
+  if (words.every(inContext)) return 3;
   return undefined;
 }
