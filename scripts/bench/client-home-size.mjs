@@ -42,7 +42,7 @@ const later = readdirSync(join(distDir, "assets"))
   .filter((file) => /\.(js|css)$/.test(file) && !needed.has(file) && !html.includes(file))
   .filter((file) => !readFileSync(join(distDir, "index.html"), "utf8").includes(file));
 for (const file of later)
-  console.log(`  loaded on demand: ${file}: ${(gzipped(file) / 1024).toFixed(1)} KiB gzipped`);
+  console.log(`  loaded by dynamic import: ${file}: ${(gzipped(file) / 1024).toFixed(1)} KiB gzipped`);
 
 const kib = total / 1024;
 report("home screen JS+CSS gzipped", kib.toFixed(1), " KiB", BUDGET_KIB, kib <= BUDGET_KIB);

@@ -6,7 +6,7 @@ import { createBrowserPosition } from "./browser/position";
 import { createScreenSlider } from "./browser/slider";
 import { createLocalStorage } from "./browser/storage";
 import type { Platform } from "./registry";
-import { createSanitizer } from "./sanitizer";
+import { createDeferredSanitizer } from "./deferred-sanitizer";
 
 /** The adapters of a browser or phone web view, with the screens shown in `container`. */
 export function createBrowserPlatform(container: HTMLElement): Platform {
@@ -18,6 +18,8 @@ export function createBrowserPlatform(container: HTMLElement): Platform {
     gpsDialog: createBrowserGpsDialog(),
     alertDialog: createBrowserAlertDialog(),
     slider: createScreenSlider(container),
-    sanitizer: createSanitizer(),
+    sanitizer: createDeferredSanitizer(() =>
+      import("./sanitizer").then((module) => module.createSanitizer()),
+    ),
   };
 }
