@@ -48,6 +48,7 @@ describe("a Leaflet map", () => {
     const map = await factory().create(element, options);
     map.animateCamera({ target: { lat: -6.7, lng: 108.54 }, zoom: 14, tilt: 0, bearing: 0 });
     expect(map.camera()).toMatchObject({ target: { lat: -6.7, lng: 108.54 }, zoom: 14 });
+    expect(element.dataset["centre"]).toBe("-6.7000,108.5400");
     await expect(map.myLocation()).resolves.toEqual({ lat: -6.72, lng: 108.56 });
     map.destroy();
   });

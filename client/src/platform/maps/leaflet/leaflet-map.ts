@@ -159,10 +159,16 @@ export function createLeafletFactory(settings: LeafletSettings): MapFactory {
         keyboard: pan,
       });
       const tiles = L.tileLayer(settings.tileUrl, { maxZoom: 19, attribution: "© OpenStreetMap" });
-      // Lets screens and browser checks tell a map whose tiles have arrived.
+      // Lets browser checks tell a map whose tiles have arrived and where it came to rest.
       tiles.on("load", () => (element.dataset["tiles"] = "loaded"));
       tiles.on("loading", () => (element.dataset["tiles"] = "loading"));
       tiles.addTo(map);
+      const showCentre = (): void => {
+        const centre = map.getCenter();
+        element.dataset["centre"] = `${centre.lat.toFixed(4)},${centre.lng.toFixed(4)}`;
+      };
+      map.on("moveend", showCentre);
+      showCentre();
       if (options.myLocationButton) addLocateButton(L, map, settings.locate);
       return new LeafletMapView(L, map, settings.locate);
     },
