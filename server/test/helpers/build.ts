@@ -51,19 +51,22 @@ async function dropSchema(schema: string): Promise<void> {
   }
 }
 
-let template: Promise<string> | undefined;
+const templates = new Map<boolean, Promise<string>>();
 
 // Making an embedded database from nothing takes seconds; each test starts from a copy of one made once.
-function embeddedTemplate(): Promise<string> {
-  template ??= (async () => {
+function embeddedTemplate(seeded: boolean): Promise<string> {
+  const made = templates.get(seeded);
+  if (made) return made;
+  const template = (async () => {
     const folder = mkdtempSync(join(tmpdir(), "velori-template-"));
     const db = await openPgliteDatabase(folder);
     await migrate(db);
-    await seedDemoData(db);
+    if (seeded) await seedDemoData(db);
     await db.close();
     process.once("exit", () => rmSync(folder, { recursive: true, force: true }));
     return folder;
   })();
+  templates.set(seeded, template);
   return template;
 }
 
@@ -78,7 +81,9 @@ export async function build(overrides: Partial<Settings> = {}): Promise<TestApp>
   const dataDir = mkdtempSync(join(tmpdir(), "velori-test-"));
   const schema = testDatabaseUrl === "" ? undefined : `test_${randomBytes(6).toString("hex")}`;
   if (schema === undefined)
-    cpSync(join(await embeddedTemplate(), "pg"), join(dataDir, "pg"), { recursive: true });
+    cpSync(join(await embeddedTemplate(overrides.demoData ?? true), "pg"), join(dataDir, "pg"), {
+      recursive: true,
+    });
   const app = await buildApp(testSettings({ dataDir, ...overrides }), {
     sms: gateway,
     ...(schema === undefined ? {} : { databaseSchema: schema }),
