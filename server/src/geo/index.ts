@@ -15,7 +15,13 @@ import {
 } from "./query.js";
 import { buildTileIndex } from "./tile-index.js";
 import { renderTile } from "./tile-svg.js";
-import { DEFAULT_UPSTREAM_TIMEOUT_MS, fetchUpstream, upstreamBase, type UpstreamReply } from "./upstream.js";
+import {
+  DEFAULT_UPSTREAM_TIMEOUT_MS,
+  fetchUpstream,
+  upstreamServer,
+  type UpstreamReply,
+  type UpstreamServer,
+} from "./upstream.js";
 
 /** Addresses of upstream geo servers; each unset or empty one is answered from the gazetteer. */
 export interface GeoOptions {
@@ -30,14 +36,14 @@ const SEARCH_LIMIT = { fallback: 10, max: 40 };
 const SUGGEST_LIMIT = { fallback: 15, max: 50 };
 const TILE_CACHE_CONTROL = "public, max-age=86400";
 
-const optionalBase = (setting: string | undefined): URL | undefined =>
-  setting ? upstreamBase(setting) : undefined;
+const optionalServer = (setting: string | undefined, name: string): UpstreamServer | undefined =>
+  setting ? upstreamServer(setting, name) : undefined;
 
 /** The /geo/ services: reverse and forward geocoding, suggestions, road distance and map tiles. */
 export const geoRoutes: FastifyPluginAsync<GeoOptions> = async (app, options) => {
-  const nominatim = optionalBase(options.nominatimUrl);
-  const photon = optionalBase(options.photonUrl);
-  const osrm = optionalBase(options.osrmUrl);
+  const nominatim = optionalServer(options.nominatimUrl, "nominatimUrl");
+  const photon = optionalServer(options.photonUrl, "photonUrl");
+  const osrm = optionalServer(options.osrmUrl, "osrmUrl");
   const timeoutMs = options.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT_MS;
   const g = gazetteer();
   const features = buildFeatures(g);

@@ -8,6 +8,7 @@ type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 interface FakeUpstream {
   url: string;
   requests: string[];
+  headers: IncomingMessage["headers"][];
 }
 
 const servers: Server[] = [];
@@ -24,14 +25,16 @@ afterEach(async () => {
 /** A local stand-in for an upstream geo server that records the request paths it receives. */
 async function fakeUpstream(handler: Handler, basePath = "/"): Promise<FakeUpstream> {
   const requests: string[] = [];
+  const headers: IncomingMessage["headers"][] = [];
   const server = createServer((request, response) => {
     requests.push(request.url ?? "");
+    headers.push(request.headers);
     handler(request, response);
   });
   servers.push(server);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}${basePath}`, requests };
+  return { url: `http://127.0.0.1:${port}${basePath}`, requests, headers };
 }
 
 const answerJson =
@@ -84,6 +87,14 @@ describe("geo services behind upstream servers", () => {
     expect(route.json().routes[0].distance).toBe(1234);
   });
 
+  it("names itself to the upstream and signs in with the credentials of its address", async () => {
+    const upstream = await fakeUpstream(answerJson([]));
+    const app = await buildGeoApp({ nominatimUrl: upstream.url.replace("http://", "http://geo:s%40cret@") });
+    await app.inject("/geo/search?format=jsonv2&q=pasar");
+    expect(upstream.headers[0]?.["user-agent"]).toMatch(/Velori/);
+    expect(upstream.headers[0]?.authorization).toBe(`Basic ${Buffer.from("geo:s@cret").toString("base64")}`);
+  });
+
   it("passes an upstream refusal through with its status", async () => {
     const osrm = await fakeUpstream(answerJson({ code: "NoRoute", message: "Impossible route" }, 400));
     const app = await buildGeoApp({ osrmUrl: osrm.url });
@@ -134,7 +145,13 @@ describe("geo services behind upstream servers", () => {
   it.each([["not a url"], ["ftp://127.0.0.1/"], ["file:///etc/passwd"]])(
     "refuses to start with the upstream address %j",
     async (setting) => {
-      await expect(buildGeoApp({ osrmUrl: setting })).rejects.toThrow(/Geo upstream address/);
+      await expect(buildGeoApp({ osrmUrl: setting })).rejects.toThrow(/Geo upstream address osrmUrl/);
     },
   );
+
+  it("keeps the password of a bad upstream address out of the error", async () => {
+    const failure = buildGeoApp({ photonUrl: "gopher://user:hunter2@host/" });
+    await expect(failure).rejects.toThrow(/photonUrl/);
+    await expect(failure).rejects.not.toThrow(/hunter2/);
+  });
 });
