@@ -1,0 +1,72 @@
+import { describe, expect, it } from "vitest";
+import { advanceOrders, dispatchTimeline } from "../../src/demo/dispatch.js";
+import { build } from "../helpers/build.js";
+import { placeOrders } from "../helpers/orders.js";
+import { bearer, post, signUp } from "../helpers/requests.js";
+
+const { waiting, toPickup, toDestination } = dispatchTimeline;
+
+function secondsLater(seconds: number): Date {
+  return new Date(Date.now() + seconds * 1000);
+}
+
+describe("demo dispatch", () => {
+  it("moves an order from waiting to under way to delivered, its driver from the start to the pick-up and on", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    const headers = bearer(customer.token);
+    const track = async () => (await post(t.app, "koorDriver", { i: "1" }, headers)).json();
+    const status = async () =>
+      (await post(t.app, "de", { i: String(orders.motor) }, headers)).json().data.order_status;
+    const start = await track();
+
+    await advanceOrders(t.app.db, secondsLater(waiting / 2));
+    expect(await status()).toBe("tunda");
+
+    await advanceOrders(t.app.db, secondsLater(waiting + toPickup / 2));
+    expect(await status()).toBe("proses");
+    const halfway = await track();
+    expect(halfway.lat).toBeCloseTo((start.lat + -6.73202181) / 2, 3);
+    expect(halfway.lng).toBeCloseTo((start.lng + 108.55231476) / 2, 3);
+
+    await advanceOrders(t.app.db, secondsLater(waiting + toPickup + toDestination + 1));
+    expect(await status()).toBe("terkirim");
+    const driver = await t.app.db.query("SELECT lat, lng FROM drivers WHERE id = 1");
+    expect(driver).toEqual([{ lat: -6.7401, lng: 108.5602 }]);
+    const history = (await post(t.app, "his", { i: String(customer.id) }, headers)).json();
+    expect(history.map((order: { order_status: string }) => order.order_status)).toEqual([
+      "terkirim",
+      "terkirim",
+      "terkirim",
+    ]);
+  });
+
+  it("leaves a cancelled order cancelled", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    await post(t.app, "ca", { a: String(orders.motor), text: "berubah pikiran" }, bearer(customer.token));
+    await advanceOrders(t.app.db, secondsLater(waiting + 1));
+    const detail = (await post(t.app, "de", { i: String(orders.motor) }, bearer(customer.token))).json();
+    expect(detail.data.order_status).toBe("batal");
+  });
+
+  it("runs on its own timer when turned on, and stops when the app closes", async () => {
+    const t = await build({ demoDispatch: true });
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    await t.app.db.query("UPDATE orders SET created_at = now() - make_interval(secs => $1)", [waiting + 1]);
+    await expect
+      .poll(
+        async () =>
+          (await post(t.app, "de", { i: String(orders.motor) }, bearer(customer.token))).json().data
+            .order_status,
+        {
+          timeout: 10_000,
+          interval: 250,
+        },
+      )
+      .toBe("proses");
+  });
+});

@@ -1,0 +1,173 @@
+import { describe, expect, it } from "vitest";
+import { build } from "../helpers/build.js";
+import { placeOrders } from "../helpers/orders.js";
+import { bearer, post, signUp } from "../helpers/requests.js";
+
+describe("history", () => {
+  it("'his' lists the customer's orders of every service, newest first", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    const list = (await post(t.app, "his", { i: String(customer.id) }, bearer(customer.token))).json();
+    expect(list).toEqual([
+      { order_jenis: "travel", order_id: orders.travel, order_status: "tunda" },
+      { order_jenis: "pijat", order_id: orders.massage, order_status: "tunda" },
+      { order_jenis: "bike", order_id: orders.motor, order_status: "tunda" },
+    ]);
+  });
+
+  it("'his' answers 'salah' to a customer without orders", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    expect((await post(t.app, "his", { i: String(customer.id) }, bearer(customer.token))).json()).toEqual({
+      status: "salah",
+    });
+  });
+});
+
+describe("details", () => {
+  it("'pijatDetail' gives the massage booking as it was made", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    const reply = (
+      await post(t.app, "pijatDetail", { i: String(orders.massage) }, bearer(customer.token))
+    ).json();
+    expect(reply).toEqual({
+      status: "sukses",
+      tgl: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} WIB$/),
+      data: {
+        order_id: orders.massage,
+        order_status: "tunda",
+        pijat_user: "Siti Aminah",
+        pijat_user_gender: "Wanita",
+        pijat_user_telepon: "081234567890",
+        pijat_user_alamat: "Jl. Kesambi Raya No. 10",
+        pijat_type: "Pijat Refleksi",
+        pijat_order: "Besok",
+        pijat_jam: "14:30",
+        pijat_jam_layanan: "1",
+        pijat_gender: "Wanita",
+        pijat_catatan: "Tolong bawa minyak zaitun",
+        pijat_tarif: 120000,
+      },
+    });
+  });
+
+  it("'travelDetail' gives the travel order with the operator and destination", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    const reply = (
+      await post(t.app, "travelDetail", { i: String(orders.travel) }, bearer(customer.token))
+    ).json();
+    expect(reply.data).toEqual({
+      order_id: orders.travel,
+      order_status: "tunda",
+      order_dari: "Jl. Tuparev No. 88",
+      order_dari_detail: "rumah pagar hijau",
+      ot_travel: "Cititrans Cirebon",
+      ot_destinasi: "Bandung",
+      ot_tarif: 110000,
+    });
+  });
+
+  it.each([
+    ["de", "massage"],
+    ["de", "travel"],
+    ["pijatDetail", "motor"],
+    ["travelDetail", "massage"],
+  ] as const)("'%s' refuses the %s order, which it does not serve", async (endpoint, kind) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    expect((await post(t.app, endpoint, { i: String(orders[kind]) }, bearer(customer.token))).json()).toEqual(
+      { status: "salah" },
+    );
+  });
+});
+
+describe("cancelling and rating", () => {
+  it("'ca' cancels an open order once, with the reason", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    const headers = bearer(customer.token);
+    expect((await post(t.app, "ca", { a: String(orders.motor), text: "" }, headers)).json()).toEqual({
+      status: "sukses",
+    });
+    expect((await post(t.app, "ca", { a: String(orders.motor), text: "lagi" }, headers)).json()).toEqual({
+      status: "salah",
+    });
+    const detail = (await post(t.app, "de", { i: String(orders.motor) }, headers)).json();
+    expect(detail.data.order_status).toBe("batal");
+  });
+
+  it("'ca' refuses a delivered order", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    await t.app.db.query("UPDATE orders SET status = 'terkirim'");
+    expect(
+      (await post(t.app, "ca", { a: String(orders.massage), text: "telat" }, bearer(customer.token))).json(),
+    ).toEqual({ status: "salah" });
+  });
+
+  it("'ra' rates once; a second rating answers 'sudah' and the driver's rating shows in 'de'", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    const headers = bearer(customer.token);
+    const rating = { o: String(orders.motor), d: "1", u: String(customer.id), rate: "4" };
+    expect((await post(t.app, "ra", rating, headers)).json()).toEqual({ status: "sukses" });
+    expect((await post(t.app, "ra", { ...rating, rate: "5" }, headers)).json()).toEqual({ status: "sudah" });
+    expect((await post(t.app, "de", { i: String(orders.motor) }, headers)).json().rate).toBe(4);
+  });
+
+  it.each([
+    ["no stars", { rate: "0" }],
+    ["six stars", { rate: "6" }],
+    ["another driver", { d: "2" }],
+  ])("'ra' refuses %s", async (_case, fields) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    const rating = { o: String(orders.motor), d: "1", u: String(customer.id), rate: "4", ...fields };
+    expect((await post(t.app, "ra", rating, bearer(customer.token))).json()).toEqual({ status: "salah" });
+  });
+
+  it("'ra' refuses a cancelled order", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    await post(t.app, "ca", { a: String(orders.motor), text: "" }, bearer(customer.token));
+    const rating = { o: String(orders.motor), d: "1", u: String(customer.id), rate: "3" };
+    expect((await post(t.app, "ra", rating, bearer(customer.token))).json()).toEqual({ status: "salah" });
+  });
+});
+
+describe("inbox", () => {
+  it("'ind' opens a message and marks it read", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const headers = bearer(customer.token);
+    const [message] = (await post(t.app, "in", { i: String(customer.id) }, headers)).json();
+    const opened = (await post(t.app, "ind", { box: String(message.inbox_id) }, headers)).json();
+    expect(opened).toEqual({
+      status: "sukses",
+      inbox_judul: "Selamat datang di VELORI",
+      inbox_isi: expect.stringContaining("<br>"),
+      inbox_waktu: expect.stringMatching(/^\d{2}:\d{2}$/),
+      inbox_tanggal: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4}$/),
+    });
+    expect((await post(t.app, "in", { i: String(customer.id) }, headers)).json()[0].inbox_status).toBe("y");
+  });
+
+  it("'in' answers 'salah' to an empty inbox", async () => {
+    const t = await build({ demoData: false });
+    const customer = await signUp(t);
+    expect((await post(t.app, "in", { i: String(customer.id) }, bearer(customer.token))).json()).toEqual({
+      status: "salah",
+    });
+  });
+});
