@@ -882,6 +882,9 @@ export const LOCAL_STREET_NAMES: readonly string[] = [
 
 /** Where the sea lies: a polygon around the Java Sea off the coast of the demo area. */
 export const SEA: readonly Coord[] = [
+  [-6.3, 108.3],
+  [-6.42, 108.42],
+  [-6.52, 108.5],
   [-6.6, 108.552],
   [-6.64, 108.553],
   [-6.662, 108.556],
@@ -895,9 +898,15 @@ export const SEA: readonly Coord[] = [
   [-6.78, 108.615],
   [-6.8, 108.64],
   [-6.83, 108.67],
-  [-6.83, 108.75],
-  [-6.6, 108.75],
+  [-6.86, 108.78],
+  [-6.85, 108.9],
+  [-6.8, 109.2],
+  [-5.8, 109.6],
+  [-5.8, 108.3],
 ];
+
+/** Where the name of the sea is written on the map. */
+export const SEA_LABEL: Coord = [-6.708, 108.61];
 
 /** Rivers, drawn as lines. */
 export const RIVERS: readonly MainRoadEntry[] = [

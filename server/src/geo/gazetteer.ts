@@ -5,6 +5,7 @@ import {
   PLACES,
   RIVERS,
   SEA,
+  SEA_LABEL,
   type Coord,
   type PlaceKind,
 } from "./area-data.js";
@@ -51,6 +52,7 @@ export interface Gazetteer {
   streets: Street[];
   places: Place[];
   sea: LatLng[];
+  seaLabel: LatLng;
   rivers: { name: string; points: LatLng[] }[];
   parks: Area[];
 }
@@ -187,7 +189,7 @@ export function buildGazetteer(): Gazetteer {
     .filter((place) => place.kind === "park" || place.kind === "stadium")
     .map((place) => ({ name: place.name, ring: octagon(place.point, place.kind === "park" ? 120 : 90) }));
   const rivers = RIVERS.map((river) => ({ name: river.name, points: river.points.map(toLatLng) }));
-  return { localities, streets, places, sea, rivers, parks };
+  return { localities, streets, places, sea, seaLabel: toLatLng(SEA_LABEL), rivers, parks };
 }
 
 let shared: Gazetteer | undefined;

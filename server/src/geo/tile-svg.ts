@@ -18,7 +18,15 @@ const COLOURS = {
 };
 
 /** Zoom levels from which each layer appears. */
-const FROM_ZOOM = { main: 11, river: 12, local: 13, parks: 13, localityLabels: 13, detailLabels: 16 };
+const FROM_ZOOM = {
+  main: 11,
+  river: 12,
+  local: 13,
+  parks: 13,
+  localityLabels: 13,
+  detailLabels: 16,
+  seaLabel: 11,
+};
 
 const escapeXml = (text: string): string =>
   text.replace(
@@ -149,6 +157,10 @@ export function renderTile(g: Gazetteer, index: TileIndex, tile: TileAddress): s
       if (!onTile(p, LABEL_REACH)) continue;
       label(p, locality.name.toUpperCase(), tile.z >= 16 ? 13 : 11, ' font-weight="bold" fill="#6b6b6b"');
     }
+  }
+  if (tile.z >= FROM_ZOOM.seaLabel) {
+    const p = toPixel(g.seaLabel);
+    if (onTile(p, LABEL_REACH)) label(p, "Laut Jawa", 14, ' font-style="italic" fill="#4a86a8"');
   }
   if (labels.length > 0) {
     parts.push(
