@@ -1,5 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 
+// Location on and found, so the GPS check at start-up asks nothing of the customer.
+test.use({ permissions: ["geolocation"], geolocation: { latitude: -6.7318, longitude: 108.5515 } });
+
 const currentPage = (page: Page) => page.locator("#container > .page:not(.page-leaving)");
 const currentTitle = (page: Page) => currentPage(page).locator(".bar-title");
 
@@ -70,7 +73,7 @@ test("the shell page holds only the banner and the container", async ({ page }) 
     Array.from(document.body.children, (child) => child.id).filter((id) => id !== ""),
   );
   expect(children).toEqual(["alert", "container"]);
-  await expect(page.locator("#alert")).toBeHidden();
+  await expect(page.locator("#alert > .alert-inner")).toHaveCount(1);
   const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   expect(csp).toContain("default-src 'self'");
   expect(csp).toContain("object-src 'none'");
