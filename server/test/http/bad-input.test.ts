@@ -1,0 +1,140 @@
+import { describe, expect, it } from "vitest";
+import { build } from "../helpers/build.js";
+import { bearer, motorOrder, post, signUp } from "../helpers/requests.js";
+
+const endpoints: [string, string[]][] = [
+  ["l", ["user", "pass"]],
+  ["rr", ["user", "pass", "cpass", "phone"]],
+  ["t", ["id", "kode"]],
+  ["d", ["nama", "telp", "di"]],
+  ["ganti", ["i", "lpass", "cpass"]],
+  ["harga", ["layanan"]],
+  ["dr", ["lat", "lng", "jasa", "driver"]],
+  ["oor", motorOrder(1).map(([key]) => key)],
+  ["res", ["lat", "lng"]],
+  ["mak", ["idR"]],
+  ["wilayah", ["kota"]],
+  ["area", ["wilayah"]],
+  ["hargaP", ["gend"]],
+  [
+    "order-travel",
+    ["idT", "nmT", "desT", "tarT", "koorDariLat", "koorDariLng", "textDari", "textDetailDari", "i"],
+  ],
+  ["his", ["i"]],
+  ["de", ["i"]],
+  ["pijatDetail", ["i"]],
+  ["travelDetail", ["i"]],
+  ["ca", ["a", "text"]],
+  ["ra", ["o", "d", "u", "rate"]],
+  ["koorDriver", ["i"]],
+  ["in", ["i"]],
+  ["ind", ["box"]],
+  ["te", ["type"]],
+  ["pesan", ["j", "i", "who"]],
+];
+
+function expectRefusal(reply: { statusCode: number; json: () => unknown; body: string }): void {
+  expect(reply.statusCode).toBeGreaterThanOrEqual(200);
+  expect(reply.statusCode).toBeLessThan(500);
+  expect(reply.json()).toMatchObject({ status: "salah" });
+  expect(reply.body).not.toMatch(/at .*\.ts|stack/i);
+}
+
+describe("bad input gets a refusal, never a crash", () => {
+  it.each(endpoints)("'%s' refuses a form with a field missing", async (endpoint, fields) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const form = Object.fromEntries(fields.slice(1).map((field) => [field, String(customer.id)]));
+    expectRefusal(await post(t.app, endpoint, form, bearer(customer.token)));
+  });
+
+  it.each(endpoints)("'%s' refuses a form with a key given twice", async (endpoint, fields) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const form: [string, string][] = fields.map((field) => [field, String(customer.id)]);
+    form.push([fields[0] ?? "i", "2"]);
+    expectRefusal(await post(t.app, endpoint, form, bearer(customer.token)));
+  });
+
+  it.each([
+    ["a JSON body with numbers", "application/json", JSON.stringify({ i: 1 })],
+    ["a JSON body that does not parse", "application/json", "{"],
+    ["plain text", "text/plain", "i=1"],
+    ["a form that is too large", "application/x-www-form-urlencoded", `i=${"9".repeat(70 * 1024)}`],
+    ["a field that is too long", "application/x-www-form-urlencoded", `i=${"9".repeat(5000)}`],
+  ])("'his' refuses %s", async (_case, contentType, payload) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const reply = await t.app.inject({
+      method: "POST",
+      url: "/user/his",
+      headers: { "content-type": contentType, ...bearer(customer.token) },
+      payload,
+    });
+    expectRefusal(reply);
+  });
+
+  it.each([
+    ["de", { i: "abc" }],
+    ["de", { i: "-1" }],
+    ["de", { i: "99999999999999" }],
+    ["ca", { a: "1; DROP TABLE orders", text: "" }],
+    ["dr", { lat: "utara", lng: "108.5", jasa: "", driver: "bike" }],
+    ["dr", { lat: "-6.7", lng: "108.5", jasa: "mahal", driver: "bike" }],
+    ["ind", { box: "0" }],
+  ])("'%s' refuses the values %j", async (endpoint, form) => {
+    const t = await build();
+    const customer = await signUp(t);
+    expectRefusal(await post(t.app, endpoint, form, bearer(customer.token)));
+  });
+
+  it("answers an endpoint that does not exist with a refusal", async () => {
+    const t = await build();
+    const reply = await post(t.app, "hapusSemua");
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ status: "salah" });
+  });
+
+  it.each(["slide", "kota", "tra", "des", "inpot"])(
+    "'%s' answers a request with an empty body",
+    async (endpoint) => {
+      const t = await build();
+      const reply = await t.app.inject({
+        method: "POST",
+        url: `/user/${endpoint}`,
+        headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
+        payload: "",
+      });
+      expect(reply.statusCode).toBe(200);
+    },
+  );
+});
+
+describe("the HTTP frame", () => {
+  it("answers the health check", async () => {
+    const t = await build();
+    const reply = await t.app.inject({ method: "GET", url: "/healthz" });
+    expect(reply.json()).toEqual({ ok: true });
+  });
+
+  it.each([
+    ["an allowed origin", "https://app.velori.id", "https://app.velori.id"],
+    ["another origin", "https://jahat.example", undefined],
+  ])("answers the CORS preflight of %s", async (_case, origin, allowed) => {
+    const t = await build({ corsOrigins: ["https://app.velori.id"] });
+    const reply = await t.app.inject({
+      method: "OPTIONS",
+      url: "/user/oor",
+      headers: {
+        origin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "authorization,idempotency-key,content-type",
+      },
+    });
+    expect(reply.headers["access-control-allow-origin"]).toBe(allowed);
+    if (allowed)
+      expect(String(reply.headers["access-control-allow-headers"]).toLowerCase()).toContain(
+        "idempotency-key",
+      );
+  });
+});
