@@ -3,6 +3,9 @@ import { expect, test, type Page, type Route } from "@playwright/test";
 
 // The customer's account story in the built app: registering, logging in and out, confirming the phone.
 
+// Location on, so the start-up GPS check asks nothing.
+test.use({ permissions: ["geolocation"], geolocation: { latitude: -6.7318, longitude: 108.5515 } });
+
 const currentScreen = (page: Page) => page.locator("#container > .page:not(.page-leaving)");
 const screenTitle = (page: Page) => currentScreen(page).locator(".bar-title");
 const banner = (page: Page) => page.locator("#alert .alert-inner");
@@ -122,7 +125,11 @@ test("registers, logs in unconfirmed and confirms the phone against the referenc
   page,
 }) => {
   const phone = `0812${String(Date.now()).slice(-8)}`;
-  await page.goto("/app.html#login");
+  // Home first, so that the steps back of registration and login land inside the app.
+  await page.goto("/app.html");
+  await page.evaluate(() => {
+    window.location.hash = "#login";
+  });
   await page.getByRole("link", { name: "DAFTAR" }).click();
   await page.locator("#fName").fill("Budi Santoso");
   await page.locator("#phone").fill(phone);
