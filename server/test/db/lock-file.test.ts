@@ -1,0 +1,46 @@
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { acquireLock } from "../../src/db/lock-file.js";
+
+let folder = "";
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+function lockPath(): string {
+  folder = mkdtempSync(join(tmpdir(), "velori-lock-"));
+  return join(folder, "server.lock");
+}
+
+function deadPid(): number {
+  // A process that has already ended leaves a pid that nothing holds.
+  return spawnSync(process.execPath, ["-e", "0"]).pid ?? 999_999;
+}
+
+describe("data folder lock", () => {
+  it("holds this process's id and is removed on release", () => {
+    const path = lockPath();
+    const release = acquireLock(path);
+    expect(readFileSync(path, "utf8")).toBe(String(process.pid));
+    release();
+    expect(existsSync(path)).toBe(false);
+  });
+
+  it("refuses a folder held by a living process", () => {
+    const path = lockPath();
+    writeFileSync(path, String(process.ppid));
+    expect(() => acquireLock(path)).toThrow(/in use by process/);
+  });
+
+  it.each([
+    ["a process that is gone", () => String(deadPid())],
+    ["no process id at all", () => "kosong"],
+  ])("takes over a lock left by %s", (_case, content) => {
+    const path = lockPath();
+    writeFileSync(path, content());
+    const release = acquireLock(path);
+    expect(readFileSync(path, "utf8")).toBe(String(process.pid));
+    release();
+  });
+});

@@ -1,0 +1,83 @@
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { motorOrder } from "./helpers/requests.js";
+import {
+  postTo,
+  processDatabaseUrl,
+  signUpOn,
+  smsLogIn,
+  startServer,
+  type ServerProcess,
+} from "./helpers/server-process.js";
+
+let folder = "";
+let running: ServerProcess | undefined;
+let dropDatabase: () => Promise<void> = async () => undefined;
+
+afterEach(async () => {
+  if (running && running.child.exitCode === null && running.child.signalCode === null) {
+    running.child.kill("SIGKILL");
+    await running.exited;
+  }
+  running = undefined;
+  await dropDatabase();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+async function start(): Promise<{ env: Record<string, string>; server: ServerProcess }> {
+  folder = mkdtempSync(join(tmpdir(), "velori-process-"));
+  const database = await processDatabaseUrl();
+  dropDatabase = database.drop;
+  const env = { DATA_DIR: join(folder, "data"), SMS_LOG: smsLogIn(folder), DATABASE_URL: database.url };
+  running = await startServer(env);
+  return { env, server: running };
+}
+
+describe("the server process", () => {
+  it("closes cleanly on SIGTERM and frees its data folder", async () => {
+    const { env, server } = await start();
+    server.child.kill("SIGTERM");
+    expect(await server.exited).toBe(0);
+    expect(existsSync(join(env.DATA_DIR ?? "", "server.lock"))).toBe(false);
+  });
+
+  it("keeps every answered order exactly once after a kill -9 during order writes", async () => {
+    const { env, server } = await start();
+    const customer = await signUpOn(server, env.SMS_LOG ?? "");
+    const auth = { authorization: `Bearer ${customer.token}` };
+    const answered = new Map<string, number>();
+    let killed = false;
+    const submissions = Array.from({ length: 60 }, async (_, n) => {
+      const key = `crash-${n}`;
+      const reply = await postTo(server, "oor", motorOrder(customer.id, { harga: String(10000 + n) }), {
+        ...auth,
+        "idempotency-key": key,
+      });
+      if (reply?.status === 200 && reply.body.status === "sukses") answered.set(key, Number(reply.body.id));
+      if (answered.size >= 10 && !killed) {
+        killed = true;
+        server.child.kill("SIGKILL");
+      }
+    });
+    await Promise.all(submissions);
+    await server.exited;
+    expect(answered.size).toBeGreaterThanOrEqual(10);
+
+    // The killed process left its lock behind; the new one takes it over.
+    running = await startServer(env);
+    const history = await postTo(running, "his", { i: String(customer.id) }, auth);
+    const ids = (history?.body as unknown as { order_id: number }[]).map((order) => order.order_id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of answered.values()) expect(ids.filter((listed) => listed === id)).toHaveLength(1);
+    // A repeat of an answered request still gets its first answer.
+    const [key, id] = [...answered.entries()][0] ?? ["", 0];
+    const n = Number(key.slice("crash-".length));
+    const repeat = await postTo(running, "oor", motorOrder(customer.id, { harga: String(10000 + n) }), {
+      ...auth,
+      "idempotency-key": key,
+    });
+    expect(repeat?.body).toEqual({ status: "sukses", id });
+  });
+});

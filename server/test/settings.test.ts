@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { readSettings } from "../src/settings.js";
+
+describe("settings", () => {
+  it("has defaults that run on one machine with nothing set", () => {
+    const settings = readSettings({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: "0.0.0.0",
+      databaseUrl: "",
+      corsOrigins: [],
+      demoData: true,
+      demoDispatch: false,
+      smsLog: "",
+    });
+    expect(settings.dataDir).toMatch(/server\/data$/);
+    expect(settings.clientDist).toMatch(/client\/dist$/);
+  });
+
+  it("reads every setting from the environment", () => {
+    const settings = readSettings({
+      PORT: "9090",
+      HOST: "127.0.0.1",
+      DATABASE_URL: "postgres://x@db/velori",
+      DATA_DIR: "/var/lib/velori",
+      CORS_ORIGINS: "https://a.example, https://b.example,",
+      DEMO_DATA: "0",
+      DEMO_DISPATCH: "1",
+      SMS_LOG: "/tmp/sms.log",
+      CLIENT_DIST: "/srv/client",
+      GEO_OSRM_URL: "https://osrm.example/",
+    });
+    expect(settings).toMatchObject({
+      port: 9090,
+      host: "127.0.0.1",
+      databaseUrl: "postgres://x@db/velori",
+      dataDir: "/var/lib/velori",
+      corsOrigins: ["https://a.example", "https://b.example"],
+      demoData: false,
+      demoDispatch: true,
+      smsLog: "/tmp/sms.log",
+      clientDist: "/srv/client",
+      geo: { osrmUrl: "https://osrm.example/" },
+    });
+  });
+
+  it.each(["delapan", "70000", "-1"])("refuses the port %j", (port) => {
+    expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+});
