@@ -74,6 +74,10 @@ test("the shell page holds only the banner and the container", async ({ page }) 
   );
   expect(children).toEqual(["alert", "container"]);
   await expect(page.locator("#alert > .alert-inner")).toHaveCount(1);
+  // The position found at start-up is told in the banner, 60 px above the bottom edge.
+  await expect(page.locator("#alert")).toContainText("Berhasil menentukan lokasi anda.");
+  const banner = await page.locator("#alert").boundingBox();
+  expect(banner && Math.round(banner.y + banner.height)).toBe(844 - 60);
   const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   expect(csp).toContain("default-src 'self'");
   expect(csp).toContain("object-src 'none'");
