@@ -142,6 +142,23 @@ describe("the fields of an order", () => {
     ]);
   });
 
+  it("sends a map centre's many decimals as eight", () => {
+    setPendingOrder({
+      typeO: "bike",
+      koorJemputLat: -6.7107097588997044,
+      koorJemputLng: 108.53801533264843,
+      koorTujuan: "-6.7109358401538595,108.53816524830638",
+    });
+    fakes.http.reply("oor", { hang: true });
+    onderConfirm();
+    const fields = Object.fromEntries(sentFields() ?? []);
+    expect([fields["koorDariLat"], fields["koorDariLng"], fields["koorTujuan"]]).toEqual([
+      "-6.71070976",
+      "108.53801533",
+      "-6.71093584,108.53816525",
+    ]);
+  });
+
   it("carries the food flag a food order of the same run left", async () => {
     fakes.http.reply("oor", { hang: true });
     PendingOrder.makananKet = 1;
