@@ -56,6 +56,31 @@ test("the pick-up picker opens at the phone and Pilih Lokasi takes the address o
   await expect(currentPage(page).locator("#lokasiJemputText")).toHaveText("Jalan Pangeran Drajat, Cirebon");
 });
 
+test("dragging the map chooses the pick-up under the pin", async ({ page }) => {
+  await openPickupPicker(page);
+  const map = currentPage(page).locator("#map");
+  await expect(map).toHaveAttribute("data-centre", "-6.7318,108.5515");
+  const box = await map.boundingBox();
+  if (!box) throw new Error("the map has no box");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.25, { steps: 12 });
+  await page.mouse.up();
+  await expect(map).not.toHaveAttribute("data-centre", "-6.7318,108.5515");
+
+  const [lat, lng] = ((await map.getAttribute("data-centre")) ?? "").split(",").map(Number);
+  const lookup = page.waitForResponse((response) => response.url().includes("/geo/reverse?"));
+  await currentPage(page).getByRole("button", { name: "Pilih Lokasi" }).click();
+  const found = (await (await lookup).json()) as { address: { road?: string; city?: string } };
+  const asked = new URL((await lookup).url()).searchParams;
+  expect(Number(asked.get("lat"))).toBeCloseTo(lat ?? 0, 3);
+  expect(Number(asked.get("lon"))).toBeCloseTo(lng ?? 0, 3);
+  await expect(screenTitle(page)).toHaveText("M O T O R");
+  await expect(currentPage(page).locator("#lokasiJemputText")).toHaveText(
+    `${found.address.road ?? ""}, ${found.address.city ?? ""}`,
+  );
+});
+
 test("a picker search moves the map to the chosen place, whose address Pilih Lokasi then takes", async ({
   page,
 }) => {
