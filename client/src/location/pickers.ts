@@ -109,6 +109,8 @@ export function lokasi(): void {
   if (!address) return;
   findAddress(address).then(
     (results) => {
+      // The customer has left the pickers: the answer is no longer about the map shown.
+      if (!byId("lokasi_input")) return;
       const first = results[0];
       if (!first) {
         platform().alertDialog.alert("Lokasi tidak ditemukan.");

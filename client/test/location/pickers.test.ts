@@ -252,6 +252,17 @@ describe("searching an address", () => {
     expect(fakes.alertDialog.shown).toEqual([]);
   });
 
+  it("drops a search answer that arrives after the customer has left the pickers", async () => {
+    await openPicker();
+    LocationState.alamatTerpilih = "Pasar Pagi";
+    geo.geocoder.searches.hold();
+    lokasi();
+    enter("#selectDriver");
+    geo.geocoder.searches.release(0, []);
+    await settle();
+    expect(fakes.alertDialog.shown).toEqual([]);
+  });
+
   it("says Lokasi tidak ditemukan. and keeps the camera when the address has no result", async () => {
     await openPicker();
     LocationState.alamatTerpilih = "Tempat Antah Berantah";
