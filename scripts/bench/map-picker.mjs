@@ -63,7 +63,7 @@ const baselinePage = `<!doctype html>
   tiles.once("load", () => { window.mapReadyAt = performance.now(); });
   tiles.addTo(map);
   L.marker([${START.lat}, ${START.lng}], {
-    icon: L.icon({ iconUrl: "images/marker.png", iconSize: [32, 40], iconAnchor: [16, 40] }),
+    icon: L.icon({ iconUrl: "images/marker.png", iconSize: [40, 40], iconAnchor: [20, 38] }),
   }).addTo(map);
 </script></body></html>`;
 

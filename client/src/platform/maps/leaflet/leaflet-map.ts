@@ -30,7 +30,7 @@ function infoContent(text: string): HTMLElement {
 
 function iconFor(L: LeafletLibrary, spec: MarkerSpec): Leaflet.Icon | Leaflet.DivIcon {
   if (spec.icon !== undefined) {
-    return L.icon({ iconUrl: spec.icon, iconSize: [32, 40], iconAnchor: [16, 40], popupAnchor: [0, -36] });
+    return L.icon({ iconUrl: spec.icon, iconSize: [40, 40], iconAnchor: [20, 38], popupAnchor: [0, -34] });
   }
   const pin = document.createElement("div");
   pin.className = "map-pin";
