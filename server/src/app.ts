@@ -13,6 +13,7 @@ import { seedDemoData } from "./demo/seed.js";
 import { startDemoDispatch } from "./demo/dispatch.js";
 import { geoRoutes } from "./geo/index.js";
 import { RequestRefused, refused } from "./http/refusal.js";
+import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import { loggingSmsGateway, type SmsGateway } from "./sms/gateway.js";
 import { accountRoutes } from "./routes/account.js";
 import { transportRoutes } from "./routes/transport.js";
@@ -29,6 +30,7 @@ declare module "fastify" {
     db: Database;
     settings: Settings;
     sms: SmsGateway;
+    sessions: SessionLookup;
   }
 }
 
@@ -44,7 +46,7 @@ const dispatchIntervalMs = 2000;
 /** Builds the whole server as one Fastify app, ready to listen or to be driven by `inject`. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logRequests ? { level: "info" } : false,
+    logger: settings.logLevel === "silent" ? false : { level: settings.logLevel },
     bodyLimit: 64 * 1024,
     requestTimeout: 30_000,
     connectionTimeout: 60_000,
@@ -59,6 +61,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     ...(options.databaseSchema === undefined ? {} : { schema: options.databaseSchema }),
   });
   app.decorate("db", db);
+  app.decorate("sessions", cachedSessionLookup(db));
   let stopDispatch: (() => Promise<void>) | undefined;
   app.addHook("onClose", async () => {
     await stopDispatch?.();

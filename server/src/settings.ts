@@ -17,11 +17,23 @@ export interface Settings {
   geo: { nominatimUrl?: string; photonUrl?: string; osrmUrl?: string };
   /** scrypt cost exponent; lowered only by tests to keep them quick. */
   passwordCost: number;
-  /** Whether each request is logged; the test helper turns it off. */
-  logRequests: boolean;
+  /** How much the server logs: "info" logs every request; "warn" only trouble; "silent" nothing. */
+  logLevel: LogLevel;
 }
 
 type Env = Record<string, string | undefined>;
+
+const logLevels = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+
+/** A level of the server log. */
+export type LogLevel = (typeof logLevels)[number];
+
+function logLevel(value: string | undefined): LogLevel {
+  const chosen = value === undefined || value.trim() === "" ? "info" : value.trim().toLowerCase();
+  const level = logLevels.find((known) => known === chosen);
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${logLevels.join(", ")}, got "${value}"`);
+  return level;
+}
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === "") return fallback;
@@ -68,6 +80,6 @@ export function readSettings(env: Env = process.env): Settings {
       osrmUrl: optional(env.GEO_OSRM_URL),
     },
     passwordCost: 17,
-    logRequests: true,
+    logLevel: logLevel(env.LOG_LEVEL),
   };
 }

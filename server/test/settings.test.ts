@@ -12,6 +12,7 @@ describe("settings", () => {
       demoData: true,
       demoDispatch: false,
       smsLog: "",
+      logLevel: "info",
     });
     expect(settings.dataDir).toMatch(/server\/data$/);
     expect(settings.clientDist).toMatch(/client\/dist$/);
@@ -29,6 +30,7 @@ describe("settings", () => {
       SMS_LOG: "/tmp/sms.log",
       CLIENT_DIST: "/srv/client",
       GEO_OSRM_URL: "https://osrm.example/",
+      LOG_LEVEL: "WARN",
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -41,10 +43,15 @@ describe("settings", () => {
       smsLog: "/tmp/sms.log",
       clientDist: "/srv/client",
       geo: { osrmUrl: "https://osrm.example/" },
+      logLevel: "warn",
     });
   });
 
   it.each(["delapan", "70000", "-1"])("refuses the port %j", (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+
+  it("refuses a log level it does not know", () => {
+    expect(() => readSettings({ LOG_LEVEL: "loud" })).toThrow(/LOG_LEVEL/);
   });
 });

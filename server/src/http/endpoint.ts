@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { bearerToken, customerOfToken, type SessionCustomer } from "../auth/sessions.js";
+import { bearerToken, type SessionCustomer } from "../auth/sessions.js";
 import { readForm, wholeNumber } from "./form.js";
 import { refused } from "./refusal.js";
 
@@ -56,7 +56,7 @@ export function customerEndpoint<K extends string>(
 ): void {
   app.post(`/user/${name}`, { config: limit ? { rateLimit: limit } : {} }, async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
-    const customer = token === undefined ? undefined : await customerOfToken(app.db, token);
+    const customer = token === undefined ? undefined : await app.sessions.find(token);
     if (!token || !customer) return refuse(reply, 401);
     const form = readForm(request.body, fields);
     if (!form) return refuse(reply, 400);

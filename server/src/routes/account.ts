@@ -103,7 +103,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     "id",
     async ({ form, customer }) => {
       if (customer.phoneConfirmed) return { status: "sukses" };
-      return (await confirmPhone(app.db, customer.id, form.kode.trim())) ? { status: "sukses" } : refused;
+      if (!(await confirmPhone(app.db, customer.id, form.kode.trim()))) return refused;
+      app.sessions.forget(customer.id);
+      return { status: "sukses" };
     },
     accountLimit,
   );
@@ -112,7 +114,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const name = form.nama.trim();
     const phone = normalisePhone(form.telp);
     if (name === "" || name.length > 100 || !phone) return refused;
-    return app.db.transaction(async (tx) => {
+    const saved = await app.db.transaction(async (tx) => {
       const before = await tx.query<{ phone: string }>(
         "SELECT phone FROM customers WHERE id = $1 FOR UPDATE",
         [customer.id],
@@ -131,6 +133,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (phoneChanged) await sendConfirmationCode(tx, app.sms, customer.id, phone);
       return { status: "sukses" };
     });
+    app.sessions.forget(customer.id);
+    return saved;
   });
 
   customerEndpoint(app, "ganti", ["i", "lpass", "cpass"], "i", async ({ form, customer, token }) => {
@@ -150,6 +154,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const passwordHash = await hashPassword(form.cpass, cost);
     await app.db.query("UPDATE customers SET password_hash = $2 WHERE id = $1", [customer.id, passwordHash]);
     await closeOtherSessions(app.db, customer.id, token);
+    app.sessions.forget(customer.id);
     return { status: "sukses" };
   });
 };

@@ -35,7 +35,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     databaseUrl: testDatabaseUrl,
     dataDir: "",
     passwordCost: 10,
-    logRequests: false,
+    logLevel: "silent",
     clientDist: join(tmpdir(), "velori-no-client"),
     ...overrides,
   };
