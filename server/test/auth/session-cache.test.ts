@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { cachedSessionLookup } from "../../src/auth/session-cache.js";
+import { openSession } from "../../src/auth/sessions.js";
+import { build } from "../helpers/build.js";
+import { signUp } from "../helpers/requests.js";
+
+describe("session lookup", () => {
+  it("remembers a session for a while, then asks the database again", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const lookup = cachedSessionLookup(t.app.db, 200);
+    expect(await lookup.find(customer.token)).toEqual({
+      id: customer.id,
+      banned: false,
+      phoneConfirmed: true,
+    });
+    await t.app.db.query("UPDATE customers SET banned = true");
+    expect((await lookup.find(customer.token))?.banned).toBe(false);
+    await new Promise((done) => setTimeout(done, 250));
+    expect((await lookup.find(customer.token))?.banned).toBe(true);
+  });
+
+  it("forgets a customer at once when told, and never remembers an unknown token", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const lookup = cachedSessionLookup(t.app.db, 60_000);
+    const token = await openSession(t.app.db, customer.id);
+    await lookup.find(token);
+    await t.app.db.query("DELETE FROM sessions");
+    lookup.forget(customer.id);
+    expect(await lookup.find(token)).toBeUndefined();
+    expect(await lookup.find("unknown-token-0000000000")).toBeUndefined();
+  });
+});
