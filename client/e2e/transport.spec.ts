@@ -155,6 +155,8 @@ async function chooseDriverOnMap(page: Page): Promise<string> {
   await marker.click();
   await expect(on(page, "#namaDriver")).toHaveText(name);
   await expect(on(page, "#jarakDriver")).toHaveText(/^\d+(,\d)? (km|m)$/);
+  await expect(on(page, "#ket-driver")).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath("driver-map.png") });
   await on(page, "#orderBtn").click();
   return name;
 }
