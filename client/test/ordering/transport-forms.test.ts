@@ -142,6 +142,8 @@ describe("going to a picker and back", () => {
   it.each([
     ["#order", "depan toko"],
     ["#car", ""],
+    ["#express", ""],
+    ["#stnk", ""],
   ])("on %s the pick-up note typed before the pick-up row comes back as %j", (hash, expected) => {
     enter("#beranda");
     enter(hash);
