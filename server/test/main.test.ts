@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { testDatabaseUrl } from "./helpers/build.js";
 import { motorOrder } from "./helpers/requests.js";
 import {
   postTo,
@@ -42,6 +43,15 @@ describe("the server process", () => {
     expect(await server.exited).toBe(0);
     expect(existsSync(join(env.DATA_DIR ?? "", "server.lock"))).toBe(false);
   });
+
+  // Only the embedded database keeps its data in a folder.
+  it.skipIf(testDatabaseUrl !== "")(
+    "refuses to start on a data folder that another server holds",
+    async () => {
+      const { env } = await start();
+      await expect(startServer(env)).rejects.toThrow(/data folder is in use/);
+    },
+  );
 
   it("keeps every answered order exactly once after a kill -9 during order writes", async () => {
     const { env, server } = await start();

@@ -143,6 +143,19 @@ describe("guessing", () => {
     });
   });
 
+  it("holds off registrations for a phone number after five refusals", async () => {
+    const t = await build();
+    await signUp(t);
+    const again = { user: "Lain", pass: "rahasia1", cpass: "rahasia1", phone: "081234567890" };
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await post(t.app, "rr", again)).json().text).toBe("Nomer Telepon sudah terdaftar.");
+    }
+    expect((await post(t.app, "rr", again)).json()).toEqual({
+      status: "salah",
+      text: expect.stringContaining("Terlalu banyak"),
+    });
+  });
+
   it("limits login requests from one address", async () => {
     const t = await build();
     const replies = [];

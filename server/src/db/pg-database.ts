@@ -23,6 +23,8 @@ export async function openPgDatabase(url: string, schema?: string): Promise<Data
   const pool = new pg.Pool({
     connectionString: url,
     max: 20,
+    // A statement that hangs must not hold a request, or a connection, for ever.
+    statement_timeout: 15_000,
     ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
   });
   // An idle connection that breaks is replaced by the pool; without a listener the error would end the process.

@@ -74,6 +74,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (form.pass.length < minimumPasswordLength) {
         return { status: "salah", text: `Password minimal ${minimumPasswordLength} karakter.` };
       }
+      const subject = `register:${phone}`;
+      if (await isHeldOff(app.db, subject)) {
+        return { status: "salah", text: "Terlalu banyak percobaan. Silakan coba lagi nanti." };
+      }
       const passwordHash = await hashPassword(form.pass, cost);
       const created = await app.db.transaction(async (tx) => {
         const rows = await tx.query<{ id: number }>(
@@ -87,7 +91,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         await sendConfirmationCode(tx, app.sms, id, phone);
         return id;
       });
-      if (created === undefined) return { status: "salah", text: "Nomer Telepon sudah terdaftar." };
+      if (created === undefined) {
+        await recordFailure(app.db, subject);
+        return { status: "salah", text: "Nomer Telepon sudah terdaftar." };
+      }
       return {
         status: "sukses",
         text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS, silakan login.",
