@@ -17,6 +17,8 @@ export interface Settings {
   geo: { nominatimUrl?: string; photonUrl?: string; osrmUrl?: string };
   /** scrypt cost exponent; lowered only by tests to keep them quick. */
   passwordCost: number;
+  /** Server processes sharing the port; above 1 only on PostgreSQL. */
+  workers: number;
   /** How much the server logs: "info" logs every request; "warn" only trouble; "silent" nothing. */
   logLevel: LogLevel;
 }
@@ -49,6 +51,17 @@ function port(value: string | undefined): number {
   return parsed;
 }
 
+function workers(value: string | undefined, databaseUrl: string): number {
+  if (value === undefined || value.trim() === "") return 1;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1 || parsed > 64) {
+    throw new Error(`WORKERS must be a whole number from 1 to 64, got "${value}"`);
+  }
+  // The embedded database lives in one process.
+  if (parsed > 1 && databaseUrl === "") throw new Error("WORKERS above 1 needs DATABASE_URL");
+  return parsed;
+}
+
 function pathFrom(base: string, value: string | undefined, fallback: string): string {
   const chosen = value === undefined || value === "" ? fallback : value;
   return isAbsolute(chosen) ? chosen : resolve(base, chosen);
@@ -60,10 +73,11 @@ function optional(value: string | undefined): string | undefined {
 
 /** Reads the settings from an environment (by default the process's). */
 export function readSettings(env: Env = process.env): Settings {
+  const databaseUrl = env.DATABASE_URL?.trim() ?? "";
   return {
     port: port(env.PORT),
     host: optional(env.HOST) ?? "0.0.0.0",
-    databaseUrl: env.DATABASE_URL?.trim() ?? "",
+    databaseUrl,
     // Relative data and client folders are read from the repository root, wherever the process starts.
     dataDir: pathFrom(repoRoot, env.DATA_DIR, "server/data"),
     corsOrigins: (env.CORS_ORIGINS ?? "")
@@ -79,6 +93,7 @@ export function readSettings(env: Env = process.env): Settings {
       photonUrl: optional(env.GEO_PHOTON_URL),
       osrmUrl: optional(env.GEO_OSRM_URL),
     },
+    workers: workers(env.WORKERS, databaseUrl),
     passwordCost: 17,
     logLevel: logLevel(env.LOG_LEVEL),
   };

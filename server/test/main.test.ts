@@ -44,6 +44,28 @@ describe("the server process", () => {
     expect(existsSync(join(env.DATA_DIR ?? "", "server.lock"))).toBe(false);
   });
 
+  it.skipIf(testDatabaseUrl === "")(
+    "serves from several workers on PostgreSQL and closes them all on SIGTERM",
+    async () => {
+      folder = mkdtempSync(join(tmpdir(), "velori-process-"));
+      const database = await processDatabaseUrl();
+      dropDatabase = database.drop;
+      const smsLog = smsLogIn(folder);
+      const server = await startServer({ DATABASE_URL: database.url, SMS_LOG: smsLog, WORKERS: "2" });
+      running = server;
+      const customer = await signUpOn(server, smsLog);
+      const auth = { authorization: `Bearer ${customer.token}` };
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, (_, n) =>
+          postTo(server, "oor", motorOrder(customer.id), { ...auth, "idempotency-key": `w-${n % 4}` }),
+        ),
+      );
+      expect(new Set(replies.map((reply) => reply?.body.id)).size).toBe(4);
+      server.child.kill("SIGTERM");
+      expect(await server.exited).toBe(0);
+    },
+  );
+
   // Only the embedded database keeps its data in a folder.
   it.skipIf(testDatabaseUrl !== "")(
     "refuses to start on a data folder that another server holds",

@@ -12,6 +12,7 @@ describe("settings", () => {
       demoData: true,
       demoDispatch: false,
       smsLog: "",
+      workers: 1,
       logLevel: "info",
     });
     expect(settings.dataDir).toMatch(/server\/data$/);
@@ -49,6 +50,21 @@ describe("settings", () => {
 
   it.each(["delapan", "70000", "-1"])("refuses the port %j", (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+
+  it.each([
+    [{ WORKERS: "4", DATABASE_URL: "postgres://x@db/velori" }, 4],
+    [{ WORKERS: "" }, 1],
+  ])("reads the number of workers from %j", (env, count) => {
+    expect(readSettings(env).workers).toBe(count);
+  });
+
+  it.each([
+    [{ WORKERS: "2" }, /needs DATABASE_URL/],
+    [{ WORKERS: "0", DATABASE_URL: "postgres://x@db/velori" }, /WORKERS/],
+    [{ WORKERS: "dua", DATABASE_URL: "postgres://x@db/velori" }, /WORKERS/],
+  ])("refuses the workers setting %j", (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
   });
 
   it("refuses a log level it does not know", () => {
