@@ -37,6 +37,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DATABASE_URL: "",
       DEMO_DISPATCH: process.env.E2E_DEMO_DISPATCH ?? "0",
       SMS_LOG: join(dataDir, "sms.log"),
+      // Only trouble reaches the test output, not every request.
+      LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? "warn",
     },
     stdio: ["ignore", "inherit", "inherit"],
   });

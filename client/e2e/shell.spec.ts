@@ -130,6 +130,14 @@ test("a tile opens its screen and the back arrow returns home", async ({ page })
   await expect(page.locator("#container > .page")).toHaveCount(1);
 });
 
+test("Escape, the hardware back button, steps back from a form to home", async ({ page }) => {
+  await openHomeUncovered(page);
+  await page.locator(".menu-box", { hasText: "EXPRESS" }).click();
+  await expect(currentTitle(page)).toHaveText("EXPRESS");
+  await page.keyboard.press("Escape");
+  await expect(currentTitle(page)).toHaveText("Beranda");
+});
+
 const titles: [string, string][] = [
   ["#beranda", "Beranda"],
   ["#profil", "Profil"],

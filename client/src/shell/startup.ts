@@ -3,6 +3,7 @@ import { cekGPS } from "../location/device-position";
 import { initPendingOrder } from "../ordering/pending-order";
 import { HistoryState } from "../orders/history-state";
 import { platform } from "../platform/registry";
+import { pressBack } from "./back-button";
 import { hideLoadingScreenAtOnce, lowerLoadingScreen } from "./home";
 import { mapHash } from "./hooks";
 import { route } from "./router";
@@ -46,4 +47,5 @@ export function startApp(): void {
   const { device } = platform();
   device.onReady(deviceReady);
   device.onResume(resumed);
+  device.onBack(pressBack);
 }

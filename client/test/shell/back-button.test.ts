@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pressBack, provideSheetFamily, stepBackHashes } from "../../src/shell/back-button";
+import { routes } from "../../src/shell/routes";
+import { installFakes, type Fakes } from "../fakes";
+
+let fakes: Fakes;
+
+function at(hash: string): void {
+  window.history.replaceState(null, "", window.location.pathname + hash);
+}
+
+beforeEach(() => {
+  fakes = installFakes();
+});
+
+afterEach(() => {
+  at("");
+  vi.restoreAllMocks();
+});
+
+describe("the back button", () => {
+  it.each(["#order", "#rincian-stnk", "#history", "#detail-order-travel", "#inbox", "#about", "#pijat-2"])(
+    "steps back once in history on %s",
+    (hash) => {
+      const back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
+      at(hash);
+      pressBack();
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(fakes.device.left).toBe(0);
+    },
+  );
+
+  it.each(["", "#beranda", "#Beranda", "#nowhere"])("leaves the app on home (hash %j)", (hash) => {
+    const back = vi.spyOn(window.history, "back");
+    at(hash);
+    pressBack();
+    expect(fakes.device.left).toBe(1);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it("goes home from the success screen with a new history entry, and a second press leaves", () => {
+    at("#success");
+    pressBack();
+    expect(window.location.hash).toBe("#beranda");
+    pressBack();
+    expect(fakes.device.left).toBe(1);
+  });
+
+  it("closes an open sheet first and steps back on the next press", () => {
+    const back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
+    const sheet = { open: true };
+    provideSheetFamily({
+      hashes: ["#profil"],
+      isOpen: () => sheet.open,
+      close: () => {
+        sheet.open = false;
+      },
+    });
+    at("#profil");
+    pressBack();
+    expect(sheet.open).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+    pressBack();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it("knows every screen but home and success as one that steps back", () => {
+    const others = Object.keys(routes).filter((hash) => hash !== "#beranda" && hash !== "#success");
+    expect([...stepBackHashes].sort()).toEqual(others.sort());
+  });
+});
