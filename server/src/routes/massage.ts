@@ -62,9 +62,14 @@ export const massageRoutes: FastifyPluginAsync = async (app) => {
     return rows[0] ? rows[0].price : refused;
   });
 
+  // The client shows success for any reply that parses, so a booking that is not made is refused with an
+  // HTTP error status, which it does show as a failure.
   customerEndpoint(app, "order-pijat", bookingFields, "i", async ({ form, customer, request, reply }) => {
-    if (customer.banned) return bannedReply;
-    if (!customer.phoneConfirmed) return refused;
+    if (customer.banned) {
+      void reply.code(403);
+      return bannedReply;
+    }
+    if (!customer.phoneConfirmed) throw new RequestRefused(422);
     const price = amount(form.hargaP);
     const day = form.tgllay === "0" || form.tgllay === "1" ? Number(form.tgllay) : undefined;
     const ready =
@@ -79,11 +84,17 @@ export const massageRoutes: FastifyPluginAsync = async (app) => {
       form.namau.trim() !== "" &&
       form.telpu.trim() !== "" &&
       form.alamatu.trim() !== "";
-    if (!ready) return refused;
+    if (!ready) throw new RequestRefused(422);
     return submitOnce(
       app.db,
       { customerId: customer.id, endpoint: "order-pijat", form, request, reply },
       async (tx) => {
+        // The price must be the one on offer for the customer's gender.
+        const prices = await tx.query<{ price: number }>(
+          "SELECT price FROM massage_prices WHERE customer_gender = $1",
+          [form.genderu],
+        );
+        if (prices[0]?.price !== price) throw new RequestRefused(422);
         const rows = await tx.query<{ id: number }>(
           "INSERT INTO orders (customer_id, service, price, pickup_text) VALUES ($1, 'pijat', $2, $3) RETURNING id",
           [customer.id, price, form.alamatu],
