@@ -79,7 +79,12 @@ export async function startProcess(args, env = {}) {
   child.stderr.on("data", (chunk) => (output += chunk));
   const exited = new Promise((done) => child.once("exit", done));
   const base = `http://127.0.0.1:${port}`;
-  await waitForHealth(base, Date.now() + 60_000, () => output);
+  try {
+    await waitForHealth(base, Date.now() + 60_000, () => output);
+  } catch (error) {
+    child.kill("SIGKILL");
+    throw error;
+  }
   return {
     base,
     stop: async () => {

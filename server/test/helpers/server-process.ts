@@ -39,7 +39,10 @@ export async function startServer(env: Record<string, string>): Promise<ServerPr
   const exited = new Promise<number | null>((done) => child.once("exit", (code) => done(code)));
   const base = await new Promise<string>((found, failed) => {
     let output = "";
-    const timer = setTimeout(() => failed(new Error(`server did not start:\n${output}`)), 60_000);
+    const timer = setTimeout(() => {
+      child.kill("SIGKILL");
+      failed(new Error(`server did not start:\n${output}`));
+    }, 60_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
