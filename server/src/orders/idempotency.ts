@@ -12,6 +12,9 @@ export interface Submission {
   reply: FastifyReply;
 }
 
+/** How long an idempotency key is kept. */
+export const keyLifetimeHours = 24;
+
 function requestHash(endpoint: string, form: Record<string, string>): string {
   return createHash("sha256")
     .update(JSON.stringify([endpoint, Object.entries(form)]))
@@ -38,6 +41,11 @@ export async function submitOnce(
   if (key === undefined) return db.transaction(create);
   const hash = requestHash(submission.endpoint, submission.form);
   return db.transaction(async (tx) => {
+    // A key guards against repeats for a day; older ones of this customer are let go here.
+    await tx.query(
+      `DELETE FROM idempotency_keys WHERE customer_id = $1 AND created_at < now() - make_interval(hours => $2)`,
+      [submission.customerId, keyLifetimeHours],
+    );
     // A concurrent holder of the same key makes this insert wait until it commits, so repeats see its answer.
     const claimed = await tx.query(
       `INSERT INTO idempotency_keys (customer_id, idempotency_key, request_hash, reply) VALUES ($1, $2, $3, '')

@@ -168,6 +168,16 @@ describe("one order per idempotency key", () => {
     expect(await orderCount(t)).toBe(2);
   });
 
+  it("lets a key go after a day", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const headers = { ...bearer(customer.token), "idempotency-key": "order-yesterday" };
+    await post(t.app, "oor", motorOrder(customer.id), headers);
+    await t.app.db.query("UPDATE idempotency_keys SET created_at = now() - interval '25 hours'");
+    await post(t.app, "oor", motorOrder(customer.id, { harga: "15000" }), headers);
+    expect(await orderCount(t)).toBe(2);
+  });
+
   it("refuses a key that is not printable text", async () => {
     const t = await build();
     const customer = await signUp(t);
