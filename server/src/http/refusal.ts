@@ -4,9 +4,9 @@ export const refused = { status: "salah" } as const;
 /** The reply to an order from an account that has been removed. */
 export const bannedReply = { status: "banned" } as const;
 
-/** A refusal that also sets the HTTP status: bad input (400), no session (401), another customer (403). */
+/** A refusal that also sets the HTTP status: bad input (400), or an order that cannot be made (422). */
 export class RequestRefused extends Error {
-  constructor(readonly statusCode: 400 | 401 | 403 | 409 | 422 | 429) {
+  constructor(readonly statusCode: 400 | 422) {
     super(`request refused with ${statusCode}`);
   }
 }
