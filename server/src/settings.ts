@@ -17,6 +17,8 @@ export interface Settings {
   geo: { nominatimUrl?: string; photonUrl?: string; osrmUrl?: string };
   /** scrypt cost exponent; lowered only by tests to keep them quick. */
   passwordCost: number;
+  /** Requests a minute that one address may make to login, registration and confirmation. */
+  authLimitPerMinute: number;
   /** Server processes sharing the port; above 1 only on PostgreSQL. */
   workers: number;
   /** How much the server logs: "info" logs every request; "warn" only trouble; "silent" nothing. */
@@ -47,6 +49,15 @@ function port(value: string | undefined): number {
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
     throw new Error(`PORT must be a port number, got "${value}"`);
+  }
+  return parsed;
+}
+
+function perMinute(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return 60;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) {
+    throw new Error(`AUTH_LIMIT_PER_MINUTE must be a whole number above 0, got "${value}"`);
   }
   return parsed;
 }
@@ -93,6 +104,7 @@ export function readSettings(env: Env = process.env): Settings {
       photonUrl: optional(env.GEO_PHOTON_URL),
       osrmUrl: optional(env.GEO_OSRM_URL),
     },
+    authLimitPerMinute: perMinute(env.AUTH_LIMIT_PER_MINUTE),
     workers: workers(env.WORKERS, databaseUrl),
     passwordCost: 17,
     logLevel: logLevel(env.LOG_LEVEL),

@@ -156,17 +156,21 @@ describe("guessing", () => {
     });
   });
 
-  it("limits login requests from one address", async () => {
-    const t = await build();
-    const replies = [];
-    for (let attempt = 0; attempt < 22; attempt += 1) {
-      replies.push(
-        (await post(t.app, "l", { user: `0812000000${String(attempt).padStart(2, "0")}`, pass: "x" }))
-          .statusCode,
-      );
+  it("limits login, registration and confirmation requests from one address", async () => {
+    const t = await build({ authLimitPerMinute: 3 });
+    const codes = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      codes.push((await post(t.app, "l", { user: `08120000000${attempt}`, pass: "x" })).statusCode);
     }
-    expect(replies.slice(0, 20).every((code) => code === 200)).toBe(true);
-    expect(replies.slice(20)).toEqual([429, 429]);
+    expect(codes).toEqual([200, 200, 200, 429, 429]);
+    const registration = await post(t.app, "rr", {
+      user: "A",
+      pass: "rahasia1",
+      cpass: "rahasia1",
+      phone: "081200000009",
+    });
+    expect(registration.statusCode).toBe(200);
+    expect((await post(t.app, "slide")).statusCode).toBe(200);
   });
 
   it("spends a confirmation code after five wrong tries", async () => {

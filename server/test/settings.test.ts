@@ -12,6 +12,7 @@ describe("settings", () => {
       demoData: true,
       demoDispatch: false,
       smsLog: "",
+      authLimitPerMinute: 60,
       workers: 1,
       logLevel: "info",
     });
@@ -32,6 +33,7 @@ describe("settings", () => {
       CLIENT_DIST: "/srv/client",
       GEO_OSRM_URL: "https://osrm.example/",
       LOG_LEVEL: "WARN",
+      AUTH_LIMIT_PER_MINUTE: "10",
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -45,6 +47,7 @@ describe("settings", () => {
       clientDist: "/srv/client",
       geo: { osrmUrl: "https://osrm.example/" },
       logLevel: "warn",
+      authLimitPerMinute: 10,
     });
   });
 

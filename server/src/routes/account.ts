@@ -9,7 +9,6 @@ import { refused } from "../http/refusal.js";
 import { welcomeCustomer } from "../messages/welcome.js";
 
 const minimumPasswordLength = 6;
-const accountLimit = { max: 20, timeWindow: "1 minute" };
 
 interface CustomerRow {
   id: number;
@@ -22,6 +21,7 @@ interface CustomerRow {
 /** Login, registration, phone confirmation, profile and password. */
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const cost = app.settings.passwordCost;
+  const accountLimit = { max: app.settings.authLimitPerMinute, timeWindow: "1 minute" };
   // Compared against when the phone number is unknown, so that a miss takes as long as a wrong password.
   const decoyHash = await hashPassword("decoy-password", cost);
 
