@@ -34,10 +34,11 @@ declare module "fastify" {
   }
 }
 
-/** Extra choices only tests make: a fresh schema on PostgreSQL, a gateway that records messages. */
+/** Extra choices only tests make: a fresh schema on PostgreSQL, a gateway that records messages, a log sink. */
 export interface BuildOptions {
   databaseSchema?: string;
   sms?: SmsGateway;
+  logStream?: { write(line: string): void };
 }
 
 const publicDir = join(import.meta.dirname, "..", "public");
@@ -46,7 +47,10 @@ const dispatchIntervalMs = 2000;
 /** Builds the whole server as one Fastify app, ready to listen or to be driven by `inject`. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logLevel === "silent" ? false : { level: settings.logLevel },
+    logger:
+      settings.logLevel === "silent"
+        ? false
+        : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     bodyLimit: 64 * 1024,
     requestTimeout: 30_000,
     connectionTimeout: 60_000,

@@ -70,8 +70,14 @@ function embeddedTemplate(seeded: boolean): Promise<string> {
   return template;
 }
 
+/** What else a test may ask of its app: the development SMS gateway instead of the recording one, a log sink. */
+export interface BuildExtras {
+  developmentSms?: boolean;
+  logStream?: { write(line: string): void };
+}
+
 /** Builds an app on a fresh database (a temporary folder, or a fresh schema) that is closed after the test. */
-export async function build(overrides: Partial<Settings> = {}): Promise<TestApp> {
+export async function build(overrides: Partial<Settings> = {}, extras: BuildExtras = {}): Promise<TestApp> {
   const sms: SentSms[] = [];
   const gateway: SmsGateway = {
     async send(phone, text) {
@@ -85,7 +91,8 @@ export async function build(overrides: Partial<Settings> = {}): Promise<TestApp>
       recursive: true,
     });
   const app = await buildApp(testSettings({ dataDir, ...overrides }), {
-    sms: gateway,
+    ...(extras.developmentSms ? {} : { sms: gateway }),
+    ...(extras.logStream ? { logStream: extras.logStream } : {}),
     ...(schema === undefined ? {} : { databaseSchema: schema }),
   });
   onTestFinished(async () => {
