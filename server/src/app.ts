@@ -55,6 +55,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     requestTimeout: 30_000,
     connectionTimeout: 60_000,
     return503OnClosing: true,
+    trustProxy: settings.trustProxy,
   });
   app.decorate("settings", settings);
   app.decorate("sms", options.sms ?? loggingSmsGateway((line) => app.log.info(line), settings.smsLog));

@@ -17,6 +17,8 @@ export interface Settings {
   geo: { nominatimUrl?: string; photonUrl?: string; osrmUrl?: string };
   /** scrypt cost exponent; lowered only by tests to keep them quick. */
   passwordCost: number;
+  /** Proxies whose forwarded-for header names the client's address: none, all, or a list of addresses. */
+  trustProxy: boolean | string[];
   /** Requests a minute that one address may make to login, registration and confirmation. */
   authLimitPerMinute: number;
   /** Server processes sharing the port; above 1 only on PostgreSQL. */
@@ -51,6 +53,17 @@ function port(value: string | undefined): number {
     throw new Error(`PORT must be a port number, got "${value}"`);
   }
   return parsed;
+}
+
+function trustProxy(value: string | undefined): boolean | string[] {
+  const trimmed = value?.trim() ?? "";
+  if (trimmed === "") return false;
+  if (["1", "true", "yes"].includes(trimmed.toLowerCase())) return true;
+  if (["0", "false", "no"].includes(trimmed.toLowerCase())) return false;
+  return trimmed
+    .split(",")
+    .map((address) => address.trim())
+    .filter((address) => address !== "");
 }
 
 function perMinute(value: string | undefined): number {
@@ -104,6 +117,7 @@ export function readSettings(env: Env = process.env): Settings {
       photonUrl: optional(env.GEO_PHOTON_URL),
       osrmUrl: optional(env.GEO_OSRM_URL),
     },
+    trustProxy: trustProxy(env.TRUST_PROXY),
     authLimitPerMinute: perMinute(env.AUTH_LIMIT_PER_MINUTE),
     workers: workers(env.WORKERS, databaseUrl),
     passwordCost: 17,

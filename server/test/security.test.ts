@@ -173,6 +173,20 @@ describe("guessing", () => {
     expect((await post(t.app, "slide")).statusCode).toBe(200);
   });
 
+  it("counts requests by the forwarded address behind a trusted proxy", async () => {
+    const t = await build({ authLimitPerMinute: 1, trustProxy: true });
+    const from = (address: string) => ({ "x-forwarded-for": address });
+    expect(
+      (await post(t.app, "l", { user: "081200000001", pass: "x" }, from("203.0.113.7"))).statusCode,
+    ).toBe(200);
+    expect(
+      (await post(t.app, "l", { user: "081200000001", pass: "x" }, from("203.0.113.8"))).statusCode,
+    ).toBe(200);
+    expect(
+      (await post(t.app, "l", { user: "081200000001", pass: "x" }, from("203.0.113.7"))).statusCode,
+    ).toBe(429);
+  });
+
   it("spends a confirmation code after five wrong tries", async () => {
     const t = await build();
     const customer = await signUp(t, "081234567890", { confirm: false });

@@ -12,6 +12,7 @@ describe("settings", () => {
       demoData: true,
       demoDispatch: false,
       smsLog: "",
+      trustProxy: false,
       authLimitPerMinute: 60,
       workers: 1,
       logLevel: "info",
@@ -34,6 +35,7 @@ describe("settings", () => {
       GEO_OSRM_URL: "https://osrm.example/",
       LOG_LEVEL: "WARN",
       AUTH_LIMIT_PER_MINUTE: "10",
+      TRUST_PROXY: "10.0.0.1, 10.0.0.2",
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -48,6 +50,7 @@ describe("settings", () => {
       geo: { osrmUrl: "https://osrm.example/" },
       logLevel: "warn",
       authLimitPerMinute: 10,
+      trustProxy: ["10.0.0.1", "10.0.0.2"],
     });
   });
 
