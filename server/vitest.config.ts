@@ -12,6 +12,7 @@ export default defineConfig({
     environment: "node",
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    globalSetup: ["test/global-setup.ts"],
     // The same suite runs once more on a real PostgreSQL when the run names one.
     projects: process.env.TEST_DATABASE_URL ? [project("pglite"), project("postgres")] : [project("pglite")],
   },

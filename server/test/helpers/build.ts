@@ -4,13 +4,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
-import { onTestFinished } from "vitest";
+import { inject, onTestFinished } from "vitest";
 import { buildApp } from "../../src/app.js";
-import { migrate } from "../../src/db/migrate.js";
-import { openPgliteDatabase } from "../../src/db/pglite-database.js";
-import { seedDemoData } from "../../src/demo/seed.js";
 import { readSettings, type Settings } from "../../src/settings.js";
 import type { SmsGateway } from "../../src/sms/gateway.js";
+import { templateFolder } from "../global-setup.js";
 
 /** The engine this test run uses: PostgreSQL when the run names one, the embedded database otherwise. */
 export const testDatabaseUrl =
@@ -51,25 +49,6 @@ async function dropSchema(schema: string): Promise<void> {
   }
 }
 
-const templates = new Map<boolean, Promise<string>>();
-
-// Making an embedded database from nothing takes seconds; each test starts from a copy of one made once.
-function embeddedTemplate(seeded: boolean): Promise<string> {
-  const made = templates.get(seeded);
-  if (made) return made;
-  const template = (async () => {
-    const folder = mkdtempSync(join(tmpdir(), "velori-template-"));
-    const db = await openPgliteDatabase(folder);
-    await migrate(db);
-    if (seeded) await seedDemoData(db);
-    await db.close();
-    process.once("exit", () => rmSync(folder, { recursive: true, force: true }));
-    return folder;
-  })();
-  templates.set(seeded, template);
-  return template;
-}
-
 /** What else a test may ask of its app: the development SMS gateway instead of the recording one, a log sink. */
 export interface BuildExtras {
   developmentSms?: boolean;
@@ -87,9 +66,13 @@ export async function build(overrides: Partial<Settings> = {}, extras: BuildExtr
   const dataDir = mkdtempSync(join(tmpdir(), "velori-test-"));
   const schema = testDatabaseUrl === "" ? undefined : `test_${randomBytes(6).toString("hex")}`;
   if (schema === undefined)
-    cpSync(join(await embeddedTemplate(overrides.demoData ?? true), "pg"), join(dataDir, "pg"), {
-      recursive: true,
-    });
+    cpSync(
+      join(templateFolder(inject("embeddedTemplates"), overrides.demoData ?? true), "pg"),
+      join(dataDir, "pg"),
+      {
+        recursive: true,
+      },
+    );
   const app = await buildApp(testSettings({ dataDir, ...overrides }), {
     ...(extras.developmentSms ? {} : { sms: gateway }),
     ...(extras.logStream ? { logStream: extras.logStream } : {}),
