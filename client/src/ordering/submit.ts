@@ -3,7 +3,6 @@ import { versi } from "../api/bases";
 import { formBody, type Field } from "../api/form-body";
 import { member } from "../api/reply";
 import { apiRequest } from "../api/request";
-import { coordinateText, parseCoordinates } from "../location/coordinates";
 import { hideAlert, showAlert } from "../shell/banner";
 import { FoodSelection } from "./food-selection";
 import { orderKey, renewOrderKey } from "./order-key";
@@ -17,23 +16,6 @@ function fareToSend(): number | string | undefined {
   return typeof dishes === "number" ? fare + dishes : fare;
 }
 
-// A map's centre can carry 16 or 17 decimals, more than the server reads; eight decimals (about a
-// millimetre) keep the point and always travel.
-const DEGREE_STEPS = 1e8;
-
-function roundedDegrees(value: number): number {
-  return Math.round(value * DEGREE_STEPS) / DEGREE_STEPS;
-}
-
-function degreesField(value: number | "" | undefined): number | "" | undefined {
-  return typeof value === "number" ? roundedDegrees(value) : value;
-}
-
-function coordinateTextField(text: string | undefined): string | undefined {
-  const point = parseCoordinates(text);
-  return point ? coordinateText({ lat: roundedDegrees(point.lat), lng: roundedDegrees(point.lng) }) : text;
-}
-
 /** The fields of an order submission, in the order the server reads them. */
 export function orderFields(): Field[] {
   const order = PendingOrder;
@@ -43,11 +25,11 @@ export function orderFields(): Field[] {
     ["driver", order.idDriver],
     ["toko", order.toko],
     ["item", order.item],
-    ["koorDariLat", degreesField(order.koorJemputLat)],
-    ["koorDariLng", degreesField(order.koorJemputLng)],
+    ["koorDariLat", order.koorJemputLat],
+    ["koorDariLng", order.koorJemputLng],
     ["textDari", order.lokasiJemput],
     ["textDetailDari", order.catJemput],
-    ["koorTujuan", coordinateTextField(order.koorTujuan)],
+    ["koorTujuan", order.koorTujuan],
     ["textTujuan", order.lokasiTujuan],
     ["textDetailTujuan", order.catTujuan],
     ["harga", fareToSend()],

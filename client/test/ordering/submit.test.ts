@@ -142,7 +142,7 @@ describe("the fields of an order", () => {
     ]);
   });
 
-  it("sends a map centre's many decimals as eight", () => {
+  it("sends a map centre's coordinates with all their decimals", () => {
     setPendingOrder({
       typeO: "bike",
       koorJemputLat: -6.7107097588997044,
@@ -153,9 +153,9 @@ describe("the fields of an order", () => {
     onderConfirm();
     const fields = Object.fromEntries(sentFields() ?? []);
     expect([fields["koorDariLat"], fields["koorDariLng"], fields["koorTujuan"]]).toEqual([
-      "-6.71070976",
-      "108.53801533",
-      "-6.71093584,108.53816525",
+      "-6.7107097588997044",
+      "108.53801533264843",
+      "-6.7109358401538595,108.53816524830638",
     ]);
   });
 

@@ -24,10 +24,13 @@ export function wholeNumber(text: string): number | undefined {
   return value > 0 ? value : undefined;
 }
 
-/** A finite decimal number (an amount or a coordinate); `undefined` for the empty text or anything else. */
+/**
+ * A finite decimal number (an amount or a coordinate); `undefined` for the empty text or anything else.
+ * A map centre's degrees come with up to 17 decimals, which must all be read.
+ */
 export function decimalNumber(text: string): number | undefined {
   const trimmed = text.trim();
-  if (!/^-?\d{1,12}(\.\d{1,15})?$/.test(trimmed)) return undefined;
+  if (!/^-?\d{1,12}(\.\d{1,20})?$/.test(trimmed)) return undefined;
   return Number(trimmed);
 }
 
