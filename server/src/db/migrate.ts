@@ -8,9 +8,13 @@ const migrationLock = 7_240_105;
 
 /** Applies, in number order, every migration file not applied yet, each in its own transaction. */
 export async function migrate(db: Database): Promise<void> {
-  await db.query(
-    "CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())",
-  );
+  // Under the lock too: two concurrent CREATE TABLE IF NOT EXISTS can both try to create the table.
+  await db.transaction(async (tx) => {
+    await tx.query("SELECT pg_advisory_xact_lock($1)", [migrationLock]);
+    await tx.query(
+      "CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())",
+    );
+  });
   const files = readdirSync(folder)
     .filter((name) => /^\d{3}-[a-z0-9-]+\.sql$/.test(name))
     .sort();
