@@ -3,7 +3,15 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { freshSchema, post, postgresUrl, report, signUp, startServer } from "../../server/bench/harness.mjs";
+import {
+  freshSchema,
+  orderFields,
+  post,
+  postgresUrl,
+  report,
+  signUp,
+  startServer,
+} from "../../server/bench/harness.mjs";
 
 const FACTOR = 2;
 const ORDERS = 200;
@@ -12,30 +20,6 @@ const WARM_UP = 20;
 if (!postgresUrl) {
   console.log("server orders: PostgreSQL figures skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL)");
   process.exit(0);
-}
-
-function orderFields(customerId, n) {
-  return {
-    i: String(customerId),
-    type: "bike",
-    driver: "1",
-    toko: "",
-    item: "",
-    koorDariLat: "-6.73202181",
-    koorDariLng: "108.55231476",
-    textDari: `Jl. Siliwangi No. ${n}`,
-    textDetailDari: "",
-    koorTujuan: "-6.7401,108.5602",
-    textTujuan: "Stasiun Cirebon",
-    textDetailTujuan: "",
-    harga: "12000",
-    jarak: "5,9 km",
-    hargaKet: "",
-    telpDari: "0",
-    telpTujuan: "0",
-    keteranganHarga: "",
-    v: "1.0.5",
-  };
 }
 
 async function timeOrders(target) {

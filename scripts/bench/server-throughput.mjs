@@ -7,6 +7,7 @@ import { join } from "node:path";
 import {
   freshSchema,
   load,
+  orderFields,
   post,
   postgresUrl,
   report,
@@ -36,27 +37,7 @@ try {
   });
   stops.push(server.stop);
   const customer = await signUp(server.base, smsLog);
-  const order = {
-    i: String(customer.id),
-    type: "bike",
-    driver: "1",
-    toko: "",
-    item: "",
-    koorDariLat: "-6.73202181",
-    koorDariLng: "108.55231476",
-    textDari: "Jl. Siliwangi No. 7",
-    textDetailDari: "",
-    koorTujuan: "-6.7401,108.5602",
-    textTujuan: "Stasiun Cirebon",
-    textDetailTujuan: "",
-    harga: "12000",
-    jarak: "5,9 km",
-    hargaKet: "",
-    telpDari: "0",
-    telpTujuan: "0",
-    keteranganHarga: "",
-    v: "1.0.5",
-  };
+  const order = orderFields(customer.id, 7);
   for (let n = 0; n < 10; n += 1) await post(server.base, "oor", order, customer.auth);
 
   const cases = [

@@ -171,3 +171,28 @@ export async function load(
   const at = (share) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * share))] ?? 0;
   return { rps: latencies.length / elapsed, p50: at(0.5), p99: at(0.99), failed };
 }
+
+/** The form of one MOTOR order of a customer; `n` varies its pick-up text. */
+export function orderFields(customerId, n) {
+  return {
+    i: String(customerId),
+    type: "bike",
+    driver: "1",
+    toko: "",
+    item: "",
+    koorDariLat: "-6.73202181",
+    koorDariLng: "108.55231476",
+    textDari: `Jl. Siliwangi No. ${n}`,
+    textDetailDari: "",
+    koorTujuan: "-6.7401,108.5602",
+    textTujuan: "Stasiun Cirebon",
+    textDetailTujuan: "",
+    harga: "12000",
+    jarak: "5,9 km",
+    hargaKet: "",
+    telpDari: "0",
+    telpTujuan: "0",
+    keteranganHarga: "",
+    v: "1.0.5",
+  };
+}
