@@ -12,6 +12,7 @@ import type { Database } from "./db/database.js";
 import { seedDemoData } from "./demo/seed.js";
 import { startDemoDispatch } from "./demo/dispatch.js";
 import { geoRoutes } from "./geo/index.js";
+import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refused } from "./http/refusal.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import { loggingSmsGateway, type SmsGateway } from "./sms/gateway.js";
@@ -83,7 +84,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const code = error instanceof RequestRefused ? error.statusCode : (error.statusCode ?? 500);
     if (code >= 400 && code < 500) return reply.code(code).send(refused);
-    request.log.error({ err: error }, "request failed");
+    request.log.error({ error: errorSummary(error) }, "request failed");
     return reply.code(500).send({ status: "error" });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refused));
@@ -130,7 +131,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   if (settings.demoDispatch) {
     stopDispatch = startDemoDispatch(db, dispatchIntervalMs, (error) =>
-      app.log.error({ err: error }, "demo dispatch failed"),
+      app.log.error({ error: errorSummary(error) }, "demo dispatch failed"),
     );
   }
   return app;

@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest";
+import { errorSummary } from "../../src/http/error-summary.js";
+import { build } from "../helpers/build.js";
+import { post } from "../helpers/requests.js";
+
+describe("the log of a failed request", () => {
+  it("names the database failure but keeps neither the statement nor its values", async () => {
+    const log: string[] = [];
+    const t = await build({ logLevel: "info" }, { logStream: { write: (line) => log.push(line) } });
+    // Every new customer row now breaks a rule, so the registration's insert fails inside the database.
+    await t.app.db.query("ALTER TABLE customers ADD CONSTRAINT refuse_new_rows CHECK (id < 0) NOT VALID");
+    const reply = await post(t.app, "rr", {
+      user: "Siti Aminah",
+      pass: "rahasia-sekali",
+      cpass: "rahasia-sekali",
+      phone: "081234567890",
+    });
+    expect(reply.statusCode).toBe(500);
+    expect(reply.json()).toEqual({ status: "error" });
+    const text = log.join("");
+    for (const leak of ["scrypt$", "rahasia-sekali", "Siti Aminah", "81234567890", "INSERT INTO", "params"]) {
+      expect(text).not.toContain(leak);
+    }
+    const failure = log.map((line) => JSON.parse(line)).find((entry) => entry.msg === "request failed");
+    expect(failure?.error).toMatchObject({
+      code: "23514",
+      message: expect.stringContaining("refuse_new_rows"),
+    });
+  });
+
+  it.each([
+    [
+      "a database error",
+      Object.assign(new Error("boom"), { code: "23505", query: "SELECT 1", params: ["x"] }),
+    ],
+    ["an error without a code", new TypeError("bad")],
+    ["a thrown text", "plain"],
+  ])("keeps only the name, message and code of %s", (_case, error) => {
+    const summary = errorSummary(error);
+    expect(Object.keys(summary).every((key) => ["name", "message", "code"].includes(key))).toBe(true);
+    expect(JSON.stringify(summary)).not.toMatch(/SELECT|params/);
+  });
+});
