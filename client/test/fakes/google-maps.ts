@@ -75,6 +75,7 @@ export class FakeGoogleMaps {
     this.api = {
       Map: class implements GMap {
         readonly moves: GCameraOptions[] = [];
+        readonly controls: HTMLElement[][] = [[], [], [], [], [], [], [], [], [], [], [], [], [], []];
         private centre: GLatLngLiteral;
         private zoom: number;
         constructor(
@@ -173,6 +174,7 @@ export class FakeGoogleMaps {
       TravelMode: { DRIVING: "DRIVING" },
       UnitSystem: { METRIC: 0 },
       MapTypeId: { ROADMAP: "roadmap" },
+      ControlPosition: { RIGHT_BOTTOM: 12 },
     };
   }
 }
@@ -182,6 +184,7 @@ export interface FakeGMap extends GMap {
   element: HTMLElement;
   options: GMapOptions;
   moves: GCameraOptions[];
+  controls: HTMLElement[][];
 }
 
 /** A marker built by the fake API. */

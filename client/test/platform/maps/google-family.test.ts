@@ -63,6 +63,19 @@ describe("a Google map", () => {
     expect(ready).toBe(true);
   });
 
+  it("has a my-location button that recentres the map on the phone, only when the settings ask", async () => {
+    await family.factory.create(document.createElement("div"), options);
+    const button = google.maps[0]?.controls[12]?.[0];
+    expect(button?.getAttribute("aria-label")).toBe("Lokasi saya");
+    button?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(google.maps[0]?.moves).toEqual([
+      { center: { lat: -6.72, lng: 108.56 }, zoom: 15, tilt: 0, heading: 0 },
+    ]);
+    await family.factory.create(document.createElement("div"), { ...options, myLocationButton: false });
+    expect(google.maps[1]?.controls.flat()).toEqual([]);
+  });
+
   it("moves the camera, reads it back, and finds the phone", async () => {
     const map = await family.factory.create(document.createElement("div"), options);
     map.animateCamera({ target: { lat: -6.7, lng: 108.54 }, zoom: 14, tilt: 0, bearing: 0 });

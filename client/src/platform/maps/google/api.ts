@@ -33,6 +33,8 @@ export interface GMap {
   getTilt(): number | undefined;
   getHeading(): number | undefined;
   moveCamera(camera: GCameraOptions): void;
+  /** The custom controls at each position (`ControlPosition`). */
+  controls: { push(element: HTMLElement): void }[];
 }
 
 /** `google.maps.Marker`. */
@@ -148,4 +150,5 @@ export interface GoogleMapsApi {
   TravelMode: { DRIVING: string };
   UnitSystem: { METRIC: number };
   MapTypeId: { ROADMAP: string };
+  ControlPosition: { RIGHT_BOTTOM: number };
 }

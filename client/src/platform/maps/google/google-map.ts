@@ -106,6 +106,24 @@ class GoogleMapView implements MapView {
   }
 }
 
+// The API's own my-location control needs its location layer; this button recentres on the phone instead.
+function addLocateButton(api: GoogleMapsApi, map: GMap, locate: () => Promise<LatLng>): void {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = "map-locate";
+  button.title = "Lokasi saya";
+  button.setAttribute("aria-label", "Lokasi saya");
+  button.textContent = "◎";
+  button.addEventListener("click", () => {
+    locate().then(
+      (position) =>
+        map.moveCamera({ center: position, zoom: Math.max(map.getZoom() ?? 14, 14), tilt: 0, heading: 0 }),
+      () => undefined,
+    );
+  });
+  map.controls[api.ControlPosition.RIGHT_BOTTOM]?.push(button);
+}
+
 /** Builds maps on the Google Maps JavaScript API, loaded with the first map. */
 export function createGoogleMapFactory(
   load: () => Promise<GoogleMapsApi>,
@@ -128,6 +146,7 @@ export function createGoogleMapFactory(
         clickableIcons: false,
         gestureHandling: gestures.pan || gestures.zoom ? "greedy" : "none",
       });
+      if (options.myLocationButton) addLocateButton(api, map, locate);
       return new GoogleMapView(api, map, locate);
     },
   };
