@@ -1,4 +1,7 @@
-/** The fields of a form body, each one text; `undefined` when the body is not a form of exactly those texts. */
+/**
+ * The fields of a form body, each one text; `undefined` when the body is not a form of exactly those texts
+ * or a text holds a NUL character.
+ */
 export function readForm<K extends string>(
   body: unknown,
   fields: readonly K[],
@@ -11,6 +14,8 @@ export function readForm<K extends string>(
     const value = record[field];
     // A repeated key arrives as a list and is refused like any other value that is not one text.
     if (typeof value !== "string" || value.length > 4000) return undefined;
+    // PostgreSQL cannot store the NUL character in text, so a form carrying one is bad input.
+    if (value.includes("\u0000")) return undefined;
     form[field] = value;
   }
   return form;

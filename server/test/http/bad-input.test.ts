@@ -88,6 +88,20 @@ describe("bad input gets a refusal, never a crash", () => {
     expectRefusal(await post(t.app, endpoint, form, bearer(customer.token)));
   });
 
+  it.each([
+    ["rr", () => ({ user: "a\u0000b", pass: "rahasia123", cpass: "rahasia123", phone: "081299990000" })],
+    ["pesan", (id: number) => ({ j: "Halo\u0000", i: "isi", who: String(id) })],
+    ["harga", () => ({ layanan: "bike\u0000" })],
+    ["oor", (id: number) => Object.fromEntries(motorOrder(id, { textDari: "Jl. Siliwangi\u0000 No. 7" }))],
+    ["d", (id: number) => ({ nama: "Budi\u0000", telp: "081234567890", di: String(id) })],
+  ])("'%s' refuses a text holding a NUL character", async (endpoint, form) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const reply = await post(t.app, endpoint, form(customer.id), bearer(customer.token));
+    expect(reply.statusCode).toBe(400);
+    expectRefusal(reply);
+  });
+
   it("answers an endpoint that does not exist with a refusal", async () => {
     const t = await build();
     const reply = await post(t.app, "hapusSemua");
