@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { build } from "./helpers/build.js";
 import { placeOrders } from "./helpers/orders.js";
-import { bearer, lastCode, motorOrder, post, signUp } from "./helpers/requests.js";
+import { bearer, type Customer, lastCode, motorOrder, post, signUp } from "./helpers/requests.js";
 
 const customerEndpoints: [string, string[]][] = [
   ["t", ["id", "kode"]],
@@ -141,6 +141,32 @@ describe("guessing", () => {
     expect((await post(t.app, "l", { user: customer.phone, pass: "rahasia123" })).json()).toEqual({
       status: "salah",
     });
+  });
+
+  it.each([
+    ["l", (c: Customer, pass: string) => ({ user: c.phone, pass })],
+    ["ganti", (c: Customer, pass: string) => ({ i: String(c.id), lpass: pass, cpass: "baru-sekali" })],
+  ])("'%s' counts ten wrong passwords sent at once before checking them", async (endpoint, form) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const guesses = Array.from({ length: 10 }, (_, n) =>
+      post(t.app, endpoint, form(customer, `tebak${n}`), bearer(customer.token)),
+    );
+    for (const reply of await Promise.all(guesses)) expect(reply.json()).toEqual({ status: "salah" });
+    const right = await post(t.app, endpoint, form(customer, "rahasia123"), bearer(customer.token));
+    expect(right.json()).toEqual({ status: "salah" });
+    const failures = await t.app.db.query<{ n: number }>("SELECT count(*)::int AS n FROM auth_failures");
+    expect(failures[0]?.n).toBe(5);
+  });
+
+  it("checks at most five registrations of a taken number sent at once", async () => {
+    const t = await build();
+    await signUp(t);
+    const again = { user: "Lain", pass: "rahasia1", cpass: "rahasia1", phone: "081234567890" };
+    const replies = await Promise.all(Array.from({ length: 10 }, () => post(t.app, "rr", again)));
+    const texts = replies.map((reply) => String(reply.json().text));
+    expect(texts.filter((text) => text === "Nomer Telepon sudah terdaftar.")).toHaveLength(5);
+    expect(texts.filter((text) => text.includes("Terlalu banyak"))).toHaveLength(5);
   });
 
   it("holds off registrations for a phone number after five refusals", async () => {

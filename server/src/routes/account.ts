@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { clearFailures, isHeldOff, recordFailure } from "../auth/attempt-limit.js";
+import { clearFailures, startAttempt } from "../auth/attempt-limit.js";
 import { confirmPhone, hasLiveCode, sendConfirmationCode } from "../auth/confirmation.js";
 import { hashPassword, verifyPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
@@ -33,17 +33,14 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const phone = normalisePhone(form.user);
       if (!phone || form.pass === "") return refused;
       const subject = `login:${phone}`;
-      if (await isHeldOff(app.db, subject)) return refused;
+      if (!(await startAttempt(app.db, subject))) return refused;
       const rows = await app.db.query<CustomerRow>(
         "SELECT id, name, phone, password_hash, phone_confirmed FROM customers WHERE phone = $1",
         [phone],
       );
       const customer = rows[0];
       const matches = await verifyPassword(form.pass, customer?.password_hash ?? decoyHash);
-      if (!customer || !matches) {
-        await recordFailure(app.db, subject);
-        return refused;
-      }
+      if (!customer || !matches) return refused;
       await clearFailures(app.db, subject);
       const sesi = await openSession(app.db, customer.id);
       if (!customer.phone_confirmed && !(await hasLiveCode(app.db, customer.id))) {
@@ -75,7 +72,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         return { status: "salah", text: `Password minimal ${minimumPasswordLength} karakter.` };
       }
       const subject = `register:${phone}`;
-      if (await isHeldOff(app.db, subject)) {
+      if (!(await startAttempt(app.db, subject))) {
         return { status: "salah", text: "Terlalu banyak percobaan. Silakan coba lagi nanti." };
       }
       const passwordHash = await hashPassword(form.pass, cost);
@@ -91,10 +88,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         await sendConfirmationCode(tx, app.sms, id, phone);
         return id;
       });
-      if (created === undefined) {
-        await recordFailure(app.db, subject);
-        return { status: "salah", text: "Nomer Telepon sudah terdaftar." };
-      }
+      if (created === undefined) return { status: "salah", text: "Nomer Telepon sudah terdaftar." };
+      await clearFailures(app.db, subject);
       return {
         status: "sukses",
         text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS, silakan login.",
@@ -146,16 +141,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   customerEndpoint(app, "ganti", ["i", "lpass", "cpass"], "i", async ({ form, customer, token }) => {
     const subject = `password:${customer.id}`;
-    if (await isHeldOff(app.db, subject)) return refused;
+    if (!(await startAttempt(app.db, subject))) return refused;
     const rows = await app.db.query<{ password_hash: string }>(
       "SELECT password_hash FROM customers WHERE id = $1",
       [customer.id],
     );
     const stored = rows[0]?.password_hash;
-    if (!stored || !(await verifyPassword(form.lpass, stored))) {
-      await recordFailure(app.db, subject);
-      return refused;
-    }
+    if (!stored || !(await verifyPassword(form.lpass, stored))) return refused;
     await clearFailures(app.db, subject);
     if (form.cpass.length < minimumPasswordLength) return { status: "error" };
     const passwordHash = await hashPassword(form.cpass, cost);
