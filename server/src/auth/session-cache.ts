@@ -18,18 +18,23 @@ const maxEntries = 10_000;
  */
 export function cachedSessionLookup(db: Queryable, ttlMs = sessionCacheMs): SessionLookup {
   const remembered = new Map<string, { customer: SessionCustomer; until: number }>();
+  // Counts the calls of `forget`: an answer whose query was under way during one may be stale, so is not kept.
+  let generation = 0;
   return {
     async find(token) {
       const now = Date.now();
       const hit = remembered.get(token);
       if (hit && hit.until > now) return hit.customer;
+      const startedIn = generation;
       const customer = await customerOfToken(db, token);
+      if (startedIn !== generation) return customer;
       if (remembered.size >= maxEntries) remembered.clear();
       if (customer) remembered.set(token, { customer, until: now + ttlMs });
       else remembered.delete(token);
       return customer;
     },
     forget(customerId) {
+      generation += 1;
       for (const [token, entry] of remembered) {
         if (entry.customer.id === customerId) remembered.delete(token);
       }

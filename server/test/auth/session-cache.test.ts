@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cachedSessionLookup } from "../../src/auth/session-cache.js";
+import type { Queryable } from "../../src/db/database.js";
 import { openSession } from "../../src/auth/sessions.js";
 import { build } from "../helpers/build.js";
 import { signUp } from "../helpers/requests.js";
@@ -30,5 +31,26 @@ describe("session lookup", () => {
     lookup.forget(customer.id);
     expect(await lookup.find(token)).toBeUndefined();
     expect(await lookup.find("unknown-token-0000000000")).toBeUndefined();
+  });
+
+  it("does not remember an answer that was on its way while the customer was forgotten", async () => {
+    const answers: ((rows: unknown[]) => void)[] = [];
+    let queries = 0;
+    const db: Queryable = {
+      query<T>() {
+        queries += 1;
+        return new Promise<T[]>((resolve) => answers.push(resolve as (rows: unknown[]) => void));
+      },
+    };
+    const lookup = cachedSessionLookup(db, 60_000);
+    const row = { id: 7, banned: false, phone_confirmed: true };
+    const pending = lookup.find("token-of-an-ending-session");
+    lookup.forget(7);
+    answers.shift()?.([row]);
+    expect(await pending).toEqual({ id: 7, banned: false, phoneConfirmed: true });
+    const again = lookup.find("token-of-an-ending-session");
+    expect(queries).toBe(2);
+    answers.shift()?.([]);
+    expect(await again).toBeUndefined();
   });
 });
