@@ -10,6 +10,11 @@ import { welcomeCustomer } from "../messages/welcome.js";
 
 const minimumPasswordLength = 6;
 
+/** Whether a database error is a unique key refusing a second row with the same value. */
+function isUniqueViolation(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { code?: unknown }).code === "23505";
+}
+
 interface CustomerRow {
   id: number;
   name: string;
@@ -116,25 +121,31 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const name = form.nama.trim();
     const phone = normalisePhone(form.telp);
     if (name === "" || name.length > 100 || !phone) return refused;
-    const saved = await app.db.transaction(async (tx) => {
-      const before = await tx.query<{ phone: string }>(
-        "SELECT phone FROM customers WHERE id = $1 FOR UPDATE",
-        [customer.id],
-      );
-      const phoneChanged = before[0]?.phone !== phone;
-      const taken = await tx.query("SELECT 1 FROM customers WHERE phone = $1 AND id <> $2", [
-        phone,
-        customer.id,
-      ]);
-      if (taken.length > 0) return refused;
-      // A new number has to be confirmed anew: the code goes to the new number.
-      await tx.query(
-        "UPDATE customers SET name = $2, phone = $3, phone_confirmed = phone_confirmed AND NOT $4 WHERE id = $1",
-        [customer.id, name, phone, phoneChanged],
-      );
-      if (phoneChanged) await sendConfirmationCode(tx, app.sms, customer.id, phone);
-      return { status: "sukses" };
-    });
+    const saved = await app.db
+      .transaction(async (tx) => {
+        const before = await tx.query<{ phone: string }>(
+          "SELECT phone FROM customers WHERE id = $1 FOR UPDATE",
+          [customer.id],
+        );
+        const phoneChanged = before[0]?.phone !== phone;
+        const taken = await tx.query("SELECT 1 FROM customers WHERE phone = $1 AND id <> $2", [
+          phone,
+          customer.id,
+        ]);
+        if (taken.length > 0) return refused;
+        // A new number has to be confirmed anew: the code goes to the new number.
+        await tx.query(
+          "UPDATE customers SET name = $2, phone = $3, phone_confirmed = phone_confirmed AND NOT $4 WHERE id = $1",
+          [customer.id, name, phone, phoneChanged],
+        );
+        if (phoneChanged) await sendConfirmationCode(tx, app.sms, customer.id, phone);
+        return { status: "sukses" };
+      })
+      // Another customer may take the number between the check and the save.
+      .catch((error: unknown) => {
+        if (isUniqueViolation(error)) return refused;
+        throw error;
+      });
     app.sessions.forget(customer.id);
     return saved;
   });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import type { Queryable } from "../../src/db/database.js";
 import { build } from "../helpers/build.js";
 import { bearer, lastCode, post, signUp } from "../helpers/requests.js";
 
@@ -136,6 +137,35 @@ describe("profile and password", () => {
     const customer = await signUp(t);
     const reply = await post(t.app, "d", { ...fields, di: String(customer.id) }, bearer(customer.token));
     expect(reply.json()).toEqual({ status: "salah" });
+  });
+
+  it("refuses a number another customer saved after the check for it", async () => {
+    const t = await build();
+    await signUp(t, "081300000000");
+    const customer = await signUp(t);
+    // The check sees the number free, as it does when the other customer's change is saved just after it.
+    const { transaction } = t.app.db;
+    vi.spyOn(t.app.db, "transaction").mockImplementation((work) =>
+      transaction((tx) => {
+        const unaware: Queryable = {
+          query: (sql, params) =>
+            sql.startsWith("SELECT 1 FROM customers WHERE phone")
+              ? Promise.resolve([])
+              : tx.query(sql, params),
+        };
+        return work(unaware);
+      }),
+    );
+    const reply = await post(
+      t.app,
+      "d",
+      { nama: "Budi", telp: "081300000000", di: String(customer.id) },
+      bearer(customer.token),
+    );
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ status: "salah" });
+    const kept = await t.app.db.query("SELECT phone FROM customers WHERE id = $1", [customer.id]);
+    expect(kept).toEqual([{ phone: customer.phone }]);
   });
 
   it("changes the password and ends the customer's other sessions", async () => {
