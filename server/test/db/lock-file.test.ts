@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -41,6 +41,17 @@ describe("data folder lock", () => {
     writeFileSync(path, content());
     const release = acquireLock(path);
     expect(readFileSync(path, "utf8")).toBe(String(process.pid));
+    release();
+  });
+
+  it("leaves no draft or stale file behind, and a second claim in the same folder is refused while held", () => {
+    const path = lockPath();
+    writeFileSync(path, String(deadPid()));
+    const release = acquireLock(path);
+    expect(readdirSync(folder)).toEqual(["server.lock"]);
+    writeFileSync(join(folder, "other.lock"), String(process.ppid));
+    expect(() => acquireLock(join(folder, "other.lock"))).toThrow(/in use by process/);
+    expect(readdirSync(folder).sort()).toEqual(["other.lock", "server.lock"]);
     release();
   });
 });
