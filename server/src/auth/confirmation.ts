@@ -5,13 +5,30 @@ import { digest, newConfirmationCode } from "./tokens.js";
 /** How long a confirmation code holds and how many wrong tries it takes. */
 export const codeRules = { validMinutes: 10, tries: 5 } as const;
 
-/** Makes a fresh code for a customer (replacing any earlier one) and sends it to the phone by SMS. */
+/** How many codes one customer may be sent in an hour (a number change or a login each can send one). */
+export const codeSendLimit = { count: 3, windowMinutes: 60 } as const;
+
+/** Whether the customer may be sent another code now. */
+export async function mayReceiveCode(db: Queryable, customerId: number): Promise<boolean> {
+  const rows = await db.query<{ n: number }>(
+    "SELECT count(*)::int AS n FROM code_sends WHERE customer_id = $1 AND sent_at > now() - make_interval(mins => $2)",
+    [customerId, codeSendLimit.windowMinutes],
+  );
+  return (rows[0]?.n ?? 0) < codeSendLimit.count;
+}
+
+/**
+ * Makes a fresh code for a customer (replacing any earlier one) and sends it to the phone by SMS;
+ * `false`, with nothing sent, when the customer has had the hour's codes already.
+ */
 export async function sendConfirmationCode(
   db: Queryable,
   sms: SmsGateway,
   customerId: number,
   phone: string,
-): Promise<void> {
+): Promise<boolean> {
+  if (!(await mayReceiveCode(db, customerId))) return false;
+  await db.query("INSERT INTO code_sends (customer_id) VALUES ($1)", [customerId]);
   const code = newConfirmationCode();
   await db.query(
     `INSERT INTO confirmation_codes (customer_id, code_hash, expires_at, tries_left)
@@ -21,6 +38,7 @@ export async function sendConfirmationCode(
     [customerId, digest(code), codeRules.validMinutes, codeRules.tries],
   );
   await sms.send(phone, `Kode konfirmasi VELORI Anda: ${code}. Berlaku ${codeRules.validMinutes} menit.`);
+  return true;
 }
 
 /** Whether the customer holds a code that is still valid and has tries left. */

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { clearFailures, startAttempt } from "../auth/attempt-limit.js";
-import { confirmPhone, hasLiveCode, sendConfirmationCode } from "../auth/confirmation.js";
+import { confirmPhone, hasLiveCode, mayReceiveCode, sendConfirmationCode } from "../auth/confirmation.js";
 import { hashPassword, verifyPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
 import { closeOtherSessions, openSession } from "../auth/sessions.js";
@@ -133,6 +133,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           customer.id,
         ]);
         if (taken.length > 0) return refused;
+        // A new number needs a code, and a customer gets only so many an hour.
+        if (phoneChanged && !(await mayReceiveCode(tx, customer.id))) return refused;
         // A new number has to be confirmed anew: the code goes to the new number.
         await tx.query(
           "UPDATE customers SET name = $2, phone = $3, phone_confirmed = phone_confirmed AND NOT $4 WHERE id = $1",

@@ -168,6 +168,21 @@ describe("profile and password", () => {
     expect(kept).toEqual([{ phone: customer.phone }]);
   });
 
+  it("sends a customer at most three codes an hour, so number changes cannot flood a phone", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const change = (telp: string) =>
+      post(t.app, "d", { nama: "Budi", telp, di: String(customer.id) }, bearer(customer.token));
+    const sent = t.sms.length;
+    expect((await change("085711112222")).json()).toEqual({ status: "sukses" });
+    expect((await change("085733334444")).json()).toEqual({ status: "sukses" });
+    // The code of the registration was the first of the hour.
+    expect((await change("085755556666")).json()).toEqual({ status: "salah" });
+    expect(t.sms.length - sent).toBe(2);
+    const kept = await t.app.db.query("SELECT phone FROM customers WHERE id = $1", [customer.id]);
+    expect(kept).toEqual([{ phone: "085733334444" }]);
+  });
+
   it("changes the password and ends the customer's other sessions", async () => {
     const t = await build();
     const customer = await signUp(t);
