@@ -1,6 +1,6 @@
 import type { LatLng } from "../../types";
 import type { Address, DistanceService, Geocoder, PlaceSuggestions, Suggestion } from "../types";
-import { SUGGEST_DEBOUNCE_MS } from "../open/photon";
+import { SUGGEST_DEBOUNCE_MS, suggestionsAsTyped } from "../typed-suggestions";
 import type { GAddressComponent, GoogleMapsApi, GGeocoderResult } from "./api";
 
 function component(components: GAddressComponent[], ...types: string[]): string | undefined {
@@ -49,43 +49,23 @@ export function createGoogleSuggestions(
   load: () => Promise<GoogleMapsApi>,
   debounceMs = SUGGEST_DEBOUNCE_MS,
 ): PlaceSuggestions {
-  return {
-    attach(input, onSuggestions) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let asked = 0;
-      const lookUp = (): void => {
-        asked += 1;
-        const ask = asked;
-        const text = input.value.trim();
-        if (text === "") {
-          onSuggestions([]);
-          return;
-        }
-        load().then(
-          (api) =>
-            new api.places.AutocompleteService().getPlacePredictions({ input: text }, (predictions) => {
-              if (ask !== asked) return;
-              const suggestions: Suggestion[] = (predictions ?? []).map((prediction) => ({
-                main: prediction.structured_formatting.main_text,
-                secondary: prediction.structured_formatting.secondary_text ?? "",
-              }));
-              onSuggestions(suggestions);
-            }),
-          () => undefined,
-        );
-      };
-      const onInput = (): void => {
-        clearTimeout(timer);
-        timer = setTimeout(lookUp, debounceMs);
-      };
-      input.addEventListener("input", onInput);
-      return () => {
-        input.removeEventListener("input", onInput);
-        clearTimeout(timer);
-        asked += 1;
-      };
-    },
-  };
+  return suggestionsAsTyped(
+    (text) =>
+      load().then(
+        (api) =>
+          new Promise<Suggestion[]>((resolve) => {
+            new api.places.AutocompleteService().getPlacePredictions({ input: text }, (predictions) =>
+              resolve(
+                (predictions ?? []).map((prediction) => ({
+                  main: prediction.structured_formatting.main_text,
+                  secondary: prediction.structured_formatting.secondary_text ?? "",
+                })),
+              ),
+            );
+          }),
+      ),
+    debounceMs,
+  );
 }
 
 /** Driving distances from the Distance Matrix service, in its own (Indonesian) distance text. */

@@ -1,8 +1,6 @@
+import { SUGGEST_DEBOUNCE_MS, suggestionsAsTyped } from "../typed-suggestions";
 import type { PlaceSuggestions, Suggestion } from "../types";
 import { field, getJson, textField } from "./get-json";
-
-/** Pause after the last keystroke before suggestions are asked for. */
-export const SUGGEST_DEBOUNCE_MS = 300;
 
 function readSuggestions(reply: unknown): Suggestion[] {
   const features = field(reply, "features");
@@ -23,37 +21,8 @@ function readSuggestions(reply: unknown): Suggestion[] {
 
 /** Place suggestions from a Photon-shaped service, asked for after typing pauses. */
 export function createPhotonSuggestions(base: string, debounceMs = SUGGEST_DEBOUNCE_MS): PlaceSuggestions {
-  return {
-    attach(input, onSuggestions) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let asked = 0;
-      const lookUp = (): void => {
-        asked += 1;
-        const ask = asked;
-        const text = input.value.trim();
-        if (text === "") {
-          onSuggestions([]);
-          return;
-        }
-        const query = new URLSearchParams({ q: text, limit: "8" });
-        getJson(`${base}api?${query}`).then(
-          (reply) => {
-            // An answer for an older text would replace the suggestions for what is typed now.
-            if (ask === asked) onSuggestions(readSuggestions(reply));
-          },
-          () => undefined,
-        );
-      };
-      const onInput = (): void => {
-        clearTimeout(timer);
-        timer = setTimeout(lookUp, debounceMs);
-      };
-      input.addEventListener("input", onInput);
-      return () => {
-        input.removeEventListener("input", onInput);
-        clearTimeout(timer);
-        asked += 1;
-      };
-    },
-  };
+  return suggestionsAsTyped((text) => {
+    const query = new URLSearchParams({ q: text, limit: "8" });
+    return getJson(`${base}api?${query}`).then(readSuggestions);
+  }, debounceMs);
 }
