@@ -60,6 +60,8 @@ test("dragging the map chooses the pick-up under the pin", async ({ page }) => {
   await openPickupPicker(page);
   const map = currentPage(page).locator("#map");
   await expect(map).toHaveAttribute("data-centre", "-6.7318,108.5515");
+  // The marker comes once the map has moved to the phone at its own zoom, so the drag starts from there.
+  await expect(currentPage(page).locator('.leaflet-marker-icon[title="Lokasi anda."]')).toBeVisible();
   const box = await map.boundingBox();
   if (!box) throw new Error("the map has no box");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
@@ -67,17 +69,27 @@ test("dragging the map chooses the pick-up under the pin", async ({ page }) => {
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.25, { steps: 12 });
   await page.mouse.up();
   await expect(map).not.toHaveAttribute("data-centre", "-6.7318,108.5515");
+  // The map glides on a little after the drag; read its centre once it has come to rest.
+  let centre = "";
+  await expect
+    .poll(async () => {
+      const before = centre;
+      centre = (await map.getAttribute("data-centre")) ?? "";
+      return before === centre;
+    })
+    .toBe(true);
 
-  const [lat, lng] = ((await map.getAttribute("data-centre")) ?? "").split(",").map(Number);
+  const [lat, lng] = centre.split(",").map(Number);
   const lookup = page.waitForResponse((response) => response.url().includes("/geo/reverse?"));
   await currentPage(page).getByRole("button", { name: "Pilih Lokasi" }).click();
-  const found = (await (await lookup).json()) as { address: { road?: string; city?: string } };
+  const found = (await (await lookup).json()) as { address: Record<string, string | undefined> };
+  const { road, city, town, village, municipality, county } = found.address;
   const asked = new URL((await lookup).url()).searchParams;
   expect(Number(asked.get("lat"))).toBeCloseTo(lat ?? 0, 3);
   expect(Number(asked.get("lon"))).toBeCloseTo(lng ?? 0, 3);
   await expect(screenTitle(page)).toHaveText("M O T O R");
   await expect(currentPage(page).locator("#lokasiJemputText")).toHaveText(
-    `${found.address.road ?? ""}, ${found.address.city ?? ""}`,
+    `${road ?? ""}, ${city ?? town ?? village ?? municipality ?? county ?? ""}`,
   );
 });
 
