@@ -1,7 +1,6 @@
 import "./styles/app.css";
 import { accountActions } from "./account/actions";
 import { listenForSearchFocus, locationActions, locationEntryOperations } from "./location/actions";
-import { watchOrderResets } from "./ordering/order-key";
 import { transportActions, transportEntryOperations } from "./ordering/transport-actions";
 import { createBrowserPlatform } from "./platform/browser";
 import { browserMaps } from "./platform/maps/choose";
@@ -26,6 +25,5 @@ provideEntryOperations(transportEntryOperations);
 registerActions(locationActions);
 provideEntryOperations(locationEntryOperations);
 listenForSearchFocus(document);
-watchOrderResets(window);
 listenForTaps(document);
 startApp();

@@ -1,5 +1,3 @@
-import { hookTable } from "../shell/hooks";
-
 // One idempotency key per composed order: every attempt to send the same order carries the same key,
 // so the server makes one order however often it is sent. An order whose content changed (another
 // driver after a refusal, an edited note) is another request and gets a fresh key, because the server
@@ -23,11 +21,4 @@ export function orderKey(content: string): string {
 /** Forgets the key, so that the next attempt gets a new one. */
 export function renewOrderKey(): void {
   current = undefined;
-}
-
-/** Renews the key whenever the hash enters a screen whose entry resets the pending order (home and the like). */
-export function watchOrderResets(target: Window): void {
-  target.addEventListener("hashchange", () => {
-    if (!Object.hasOwn(hookTable, target.location.hash)) renewOrderKey();
-  });
 }

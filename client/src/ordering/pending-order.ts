@@ -1,4 +1,5 @@
 import { inputValue } from "../platform/dom";
+import { renewOrderKey } from "./order-key";
 
 /** Service type code of an order. */
 export type ServiceType = "bike" | "car" | "food" | "stnk" | "express";
@@ -92,6 +93,8 @@ export function resetPendingOrder(): void {
   PendingOrder.telpJemput = "";
   PendingOrder.telpTujuan = "";
   PendingOrder.item = "";
+  // The next order is another order, so its submissions carry a key of their own.
+  renewOrderKey();
 }
 
 /** Forgets the chosen driver. */

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FoodSelection } from "../../src/ordering/food-selection";
-import { watchOrderResets } from "../../src/ordering/order-key";
 import { initPendingOrder, PendingOrder } from "../../src/ordering/pending-order";
 import { onderConfirm } from "../../src/ordering/submit";
 import { transportEntryOperations } from "../../src/ordering/transport-actions";
@@ -44,8 +43,6 @@ function sentFields(): [string, string][] | undefined {
 function keysSent(): (string | undefined)[] {
   return fakes.http.sent("oor").map((request) => request.headers["Idempotency-Key"]);
 }
-
-beforeAll(() => watchOrderResets(window));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -259,9 +256,7 @@ describe("one order however often it is sent", () => {
     onderConfirm();
     await settle();
     expect(window.location.hash).toBe("#success");
-    window.dispatchEvent(new HashChangeEvent("hashchange"));
     await compose("#order", {});
-    window.dispatchEvent(new HashChangeEvent("hashchange"));
     onderConfirm();
     const [first, second] = keysSent();
     expect(second).toBeDefined();
