@@ -1,4 +1,5 @@
 import { createBrowserAlertDialog } from "./browser/alert-dialog";
+import { createEmblaCarousel } from "./browser/carousel";
 import { createBrowserDevice } from "./browser/device";
 import { createBrowserGpsDialog } from "./browser/gps-dialog";
 import { createFetchHttp } from "./browser/http";
@@ -21,5 +22,6 @@ export function createBrowserPlatform(container: HTMLElement): Platform {
     sanitizer: createDeferredSanitizer(() =>
       import("./sanitizer").then((module) => module.createSanitizer()),
     ),
+    carousel: createEmblaCarousel(() => import("embla-carousel").then((module) => module.default)),
   };
 }

@@ -33,6 +33,9 @@ const entryOperations: Record<string, string[]> = {
   "../../src/location/jarak": ["jarak"],
   "../../src/ordering/transport-forms": ["fillOrderForm"],
   "../../src/ordering/review": ["fillReview", "showReviewDriverPhoto"],
+  "../../src/info/inbox": ["listInbox"],
+  "../../src/info/inpo": ["info"],
+  "../../src/info/slider": ["sli"],
 };
 
 function recordEntryOperations(): void {
@@ -113,6 +116,8 @@ describe("entering a screen with its own entry actions", () => {
     ["#resto-order", [], 400, [["jarak", restaurant, destination, "food"]]],
     ["#makanan-lain", [], 400, [["jarak", pickUp, destination, "food"]]],
     ["#rincian-makanan", [], 400, [["showReviewDriverPhoto"]]],
+    ["#inbox", [], 350, [["listInbox"]]],
+    ["#inpo", [], 300, [["info"]]],
   ])("%s runs its at-once actions, and its delayed one after %s ms", (hash, atOnce, delay, delayed) => {
     choosePoints();
     enter(hash);
@@ -327,7 +332,7 @@ describe("entering home or a screen without entry actions of its own", () => {
       fakes.storage.set("loginWho", "17");
       window.location.hash = "#order";
       enter(hash);
-      expect(calls).toEqual([]);
+      expect(calls).toEqual([["sli"]]);
       expect(location.LocationState.alamatTerpilih).toBeUndefined();
       expect(pending.PendingOrder).toMatchObject({
         lokasiJemput: "Tentukan Lokasi Penjemputan",

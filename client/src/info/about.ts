@@ -1,0 +1,54 @@
+import { replyText } from "../api/reply";
+import { apiRequest } from "../api/request";
+import { setFormatted } from "../platform/dom";
+import { hideAlert } from "../shell/banner";
+import { closeSheet, openSheet } from "../shell/sheet";
+
+/** The service codes of the fee entries (travel has none). */
+export const vBike = "bike";
+export const vMobil = "car";
+export const vMakanan = "food";
+export const vStnk = "stnk";
+export const vExpress = "express";
+export const vPijat = "pijat";
+
+const feeServices: readonly string[] = [vBike, vMobil, vMakanan, vStnk, vExpress, vPijat];
+
+const state: { tentModal: 0 | 1 } = { tentModal: 0 };
+
+/** The about screen's sheet flag, 1 while the fee or the privacy sheet is open; only this module writes it. */
+export const AboutState: Readonly<typeof state> = state;
+
+/** Opens the fee sheet and loads the fee text of a service into it; the text shown before stays until then. */
+export function tentangModal(type: string): void {
+  if (!feeServices.includes(type)) throw new Error(`no fee text for ${type}`);
+  openSheet(".tentangModal");
+  state.tentModal = 1;
+  apiRequest({
+    endpoint: "te",
+    fields: [["type", type]],
+    waitingText: "Tunggu...",
+    onReply: (reply) => {
+      setFormatted("#tentText", replyText(reply));
+      hideAlert();
+    },
+  });
+}
+
+/** Closes the fee sheet. */
+export function hiddenTentangModal(): void {
+  closeSheet(".tentangModal");
+  state.tentModal = 0;
+}
+
+/** Opens the privacy policy. */
+export function bijakModal(): void {
+  openSheet(".bijakModal");
+  state.tentModal = 1;
+}
+
+/** Closes the privacy policy. */
+export function hiddenBijakModal(): void {
+  closeSheet(".bijakModal");
+  state.tentModal = 0;
+}
