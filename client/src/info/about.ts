@@ -1,6 +1,6 @@
 import { replyText } from "../api/reply";
-import { apiRequest } from "../api/request";
-import { setFormatted } from "../platform/dom";
+import { apiRequest, showConnectionFailure } from "../api/request";
+import { all, setFormatted } from "../platform/dom";
 import { hideAlert } from "../shell/banner";
 import { closeSheet, openSheet } from "../shell/sheet";
 
@@ -41,10 +41,25 @@ export function hiddenTentangModal(): void {
   state.tentModal = 0;
 }
 
+// The policy is long and only a few customers read it, so it is not part of the start-up download.
+let policy: Promise<string> | undefined;
+
+function showPolicy(markup: string): void {
+  // The app's own markup, like a screen template; only a sheet still waiting for it is filled.
+  for (const body of all(".bijakModal .policy")) {
+    if (body.querySelector("#bijakText")) body.innerHTML = markup;
+  }
+}
+
 /** Opens the privacy policy. */
 export function bijakModal(): void {
   openSheet(".bijakModal");
   state.tentModal = 1;
+  policy ??= import("./privacy-policy.html?raw").then((module) => module.default);
+  policy.then(showPolicy, () => {
+    policy = undefined;
+    showConnectionFailure();
+  });
 }
 
 /** Closes the privacy policy. */

@@ -93,8 +93,15 @@ describe("the privacy policy", () => {
     expect([isOpen(".bijakModal"), AboutState.tentModal]).toEqual([false, 0]);
   });
 
-  it("has six sections headed in capitals, five numbered kinds of data and four uses", () => {
+  async function openPolicy(): Promise<HTMLElement> {
+    bijakModal();
     const policy = document.querySelector(".bijakModal .policy") as HTMLElement;
+    await vi.waitFor(() => expect(policy.querySelector("h3")).not.toBeNull());
+    return policy;
+  }
+
+  it("has six sections headed in capitals, five numbered kinds of data and four uses", async () => {
+    const policy = await openPolicy();
     const headings = Array.from(policy.querySelectorAll("h3"), (h) => h.textContent ?? "");
     expect(headings).toEqual([
       "RUANG LINGKUP",
@@ -108,8 +115,8 @@ describe("the privacy policy", () => {
     expect(policy.querySelectorAll("ul > li")).toHaveLength(4);
   });
 
-  it("says what is kept and how a customer asks for deletion", () => {
-    const text = (document.querySelector(".bijakModal .policy")?.textContent ?? "").replace(/\s+/g, " ");
+  it("says what is kept and how a customer asks for deletion", async () => {
+    const text = ((await openPolicy()).textContent ?? "").replace(/\s+/g, " ");
     for (const fact of ["Nama lengkap", "Nomor telepon", "hanya hash-nya", "titik koordinat", "Hapus Akun"]) {
       expect(text).toContain(fact);
     }
