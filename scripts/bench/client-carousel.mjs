@@ -48,7 +48,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   // When the first home screen is in the document, on the page's own clock.
   await page.addInitScript(() => {
-    new MutationObserver((_changes, observer) => {
+    new window.MutationObserver((_changes, observer) => {
       if (!document.getElementById("homePage")) return;
       window.homeShownAt = performance.now();
       observer.disconnect();
