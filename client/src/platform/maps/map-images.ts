@@ -12,7 +12,7 @@ const held: HTMLImageElement[] = [];
  */
 export function holdMapImages(win: Window = window, addresses: readonly string[] = MAP_IMAGES): void {
   const hold = (address: string): void => {
-    const picture = new win.Image();
+    const picture = win.document.createElement("img");
     picture.addEventListener("load", () => repairBroken(win.document, picture.src), { once: true });
     picture.addEventListener(
       "error",
