@@ -69,12 +69,12 @@ export function initMapD(): void {
       map.clearListeners();
       apiRequest({
         endpoint: "dr",
-        fields: [
-          ["lat", tokoObject.myLocationLat],
-          ["lng", tokoObject.myLocationLng],
-          ["jasa", PendingOrder.totalHarga],
-          ["driver", PendingOrder.typeO],
-        ],
+        values: {
+          lat: tokoObject.myLocationLat,
+          lng: tokoObject.myLocationLng,
+          jasa: PendingOrder.totalHarga,
+          driver: PendingOrder.typeO,
+        },
         onReply: (reply) => {
           if (isCurrentMap(map)) drawDrivers(map, reply);
         },
