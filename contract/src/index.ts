@@ -1,15 +1,13 @@
 export {
-  contract,
   customerFieldOf,
-  decodeReply,
   endpoints,
   inFieldOrder,
   requestFields,
+  requests,
   type Endpoint,
-  type EndpointContract,
   type FieldName,
   type FieldValues,
-  type ReplyOf,
+  type RequestContract,
 } from "./endpoints.js";
-export type { Decoder, Outcome, Refused } from "./replies.js";
+export * from "./replies.js";
 export { isRefusal, member } from "./read.js";

@@ -1,3 +1,4 @@
+import type { Endpoint } from "./endpoints.js";
 import {
   amount,
   blankOr,
@@ -12,6 +13,8 @@ import {
   text,
   type Reader,
 } from "./read.js";
+
+// Every reader is built once here; the marks let a bundle drop the readers that a program does not use.
 
 /** Turns a parsed reply into its typed form; undefined when the reply does not have the endpoint's shape. */
 export type Decoder<T> = (reply: unknown) => T | undefined;
@@ -55,9 +58,9 @@ function listOrRefusal<T>(item: Reader<T>): Decoder<Refused | T[]> {
   return decoder((value) => (isRefusal(value) ? { status: "salah" } : read(value)));
 }
 
-const nothing = statusOnly();
+const nothing = /* @__PURE__ */ statusOnly();
 
-export const loginReply = withStatus(
+export const loginReply = /* @__PURE__ */ withStatus(
   ["salah"],
   record({
     id,
@@ -70,31 +73,35 @@ export const loginReply = withStatus(
 );
 
 /** Both outcomes carry the text to show. */
-export const registrationReply: Decoder<{ status: "salah" | "sukses"; text: string }> = decoder((value) => {
-  if (!isObject(value)) return invalid;
-  return { status: isRefusal(value) ? "salah" : "sukses", text: ifUsable(text)(value["text"]) ?? "" };
-});
+export const registrationReply: Decoder<{ status: "salah" | "sukses"; text: string }> =
+  /* @__PURE__ */ decoder((value) => {
+    if (!isObject(value)) return invalid;
+    return { status: isRefusal(value) ? "salah" : "sukses", text: ifUsable(text)(value["text"]) ?? "" };
+  });
 
-export const confirmationReply = statusOnly("salah");
-export const profileReply = statusOnly("salah");
-export const passwordReply = statusOnly("salah", "error");
+export const confirmationReply = /* @__PURE__ */ statusOnly("salah");
+export const profileReply = /* @__PURE__ */ statusOnly("salah");
+export const passwordReply = /* @__PURE__ */ statusOnly("salah", "error");
 
-export const tariffReply = withStatus(["salah"], record({ harga: amount, min_jarak: amount, rate: amount }));
+export const tariffReply = /* @__PURE__ */ withStatus(
+  ["salah"],
+  record({ harga: amount, min_jarak: amount, rate: amount }),
+);
 
-export const driversReply = decoder(
+export const driversReply = /* @__PURE__ */ decoder(
   record({
     data: list(record({ driver_id: id, driver_nama: text, driver_photo: text, lat: amount, lng: amount })),
     jml: amount,
   }),
 );
 
-export const orderReply = statusOnly("salah", "banned");
+export const orderReply = /* @__PURE__ */ statusOnly("salah", "banned");
 
-export const restaurantsReply = listOrRefusal(
+export const restaurantsReply = /* @__PURE__ */ listOrRefusal(
   record({ resto_id: id, resto_gbr: text, resto_nama: text, resto_alamat: text, resto_jam: text }),
 );
 
-export const menuReply = decoder(
+export const menuReply = /* @__PURE__ */ decoder(
   record({
     resto: record({
       resto_gbr: text,
@@ -108,34 +115,36 @@ export const menuReply = decoder(
   }),
 );
 
-export const citiesReply = decoder(
+export const citiesReply = /* @__PURE__ */ decoder(
   record({
     kota: list(record({ kota_id: id, kota_nama: text })),
     pijat: list(record({ type_id: id, type_nama: text })),
   }),
 );
 
-export const regionsReply = decoder(list(record({ wilayah_id: id, wilayah_nama: text })));
-export const areasReply = decoder(list(record({ area_id: id, area_nama: text })));
+export const regionsReply = /* @__PURE__ */ decoder(list(record({ wilayah_id: id, wilayah_nama: text })));
+export const areasReply = /* @__PURE__ */ decoder(list(record({ area_id: id, area_nama: text })));
 
 /** The price itself, a bare number or a text of one. */
-export const massagePriceReply = decoder(amount);
+export const massagePriceReply = /* @__PURE__ */ decoder(amount);
 
 export const massageOrderReply = nothing;
 
-export const travelOperatorsReply = listOrRefusal(
+export const travelOperatorsReply = /* @__PURE__ */ listOrRefusal(
   record({ travel_id: id, travel_gbr: text, travel_nama: text, travel_rating: amount }),
 );
 
-export const destinationsReply = listOrRefusal(
+export const destinationsReply = /* @__PURE__ */ listOrRefusal(
   record({ destinasi_id: id, destinasi_nama: text, destinasi_tarif: amount }),
 );
 
-export const travelOrderReply = statusOnly("salah", "banned");
+export const travelOrderReply = /* @__PURE__ */ statusOnly("salah", "banned");
 
-export const historyReply = listOrRefusal(record({ order_jenis: text, order_id: id, order_status: text }));
+export const historyReply = /* @__PURE__ */ listOrRefusal(
+  record({ order_jenis: text, order_id: id, order_status: text }),
+);
 
-export const orderDetailReply = withStatus(
+export const orderDetailReply = /* @__PURE__ */ withStatus(
   ["salah"],
   record({
     tgl: text,
@@ -163,7 +172,7 @@ export const orderDetailReply = withStatus(
   }),
 );
 
-export const massageDetailReply = withStatus(
+export const massageDetailReply = /* @__PURE__ */ withStatus(
   ["salah"],
   record({
     tgl: text,
@@ -185,7 +194,7 @@ export const massageDetailReply = withStatus(
   }),
 );
 
-export const travelDetailReply = withStatus(
+export const travelDetailReply = /* @__PURE__ */ withStatus(
   ["salah"],
   record({
     tgl: text,
@@ -201,22 +210,70 @@ export const travelDetailReply = withStatus(
   }),
 );
 
-export const cancelReply = statusOnly("salah");
-export const ratingReply = statusOnly("salah", "sudah");
+export const cancelReply = /* @__PURE__ */ statusOnly("salah");
+export const ratingReply = /* @__PURE__ */ statusOnly("salah", "sudah");
 
-export const driverPositionReply = decoder(record({ lat: amount, lng: amount }));
+export const driverPositionReply = /* @__PURE__ */ decoder(record({ lat: amount, lng: amount }));
 
-export const inboxReply = listOrRefusal(record({ inbox_id: id, inbox_judul: text, inbox_status: text }));
+export const inboxReply = /* @__PURE__ */ listOrRefusal(
+  record({ inbox_id: id, inbox_judul: text, inbox_status: text }),
+);
 
-export const inboxMessageReply = decoder(
+export const inboxMessageReply = /* @__PURE__ */ decoder(
   record({ inbox_judul: text, inbox_isi: text, inbox_waktu: text, inbox_tanggal: text }),
 );
 
-export const serviceInfoReply = decoder(record({ info: text, customer1: text, customer2: text }));
+export const serviceInfoReply = /* @__PURE__ */ decoder(
+  record({ info: text, customer1: text, customer2: text }),
+);
 
 export const messageReply = nothing;
 
 /** The fee text itself, a bare JSON text. */
-export const feeTextReply = decoder(text);
+export const feeTextReply = /* @__PURE__ */ decoder(text);
 
-export const slidesReply = decoder(list(record({ slider_gbr: text })));
+export const slidesReply = /* @__PURE__ */ decoder(list(record({ slider_gbr: text })));
+
+/** The reader of each endpoint's reply. */
+const readers = {
+  l: loginReply,
+  rr: registrationReply,
+  t: confirmationReply,
+  d: profileReply,
+  ganti: passwordReply,
+  harga: tariffReply,
+  dr: driversReply,
+  oor: orderReply,
+  res: restaurantsReply,
+  mak: menuReply,
+  kota: citiesReply,
+  wilayah: regionsReply,
+  area: areasReply,
+  hargaP: massagePriceReply,
+  "order-pijat": massageOrderReply,
+  tra: travelOperatorsReply,
+  des: destinationsReply,
+  "order-travel": travelOrderReply,
+  his: historyReply,
+  de: orderDetailReply,
+  pijatDetail: massageDetailReply,
+  travelDetail: travelDetailReply,
+  ca: cancelReply,
+  ra: ratingReply,
+  koorDriver: driverPositionReply,
+  in: inboxReply,
+  ind: inboxMessageReply,
+  inpot: serviceInfoReply,
+  pesan: messageReply,
+  te: feeTextReply,
+  slide: slidesReply,
+} satisfies Record<Endpoint, Decoder<unknown>>;
+
+/** The typed reply of an endpoint, as its reader gives it. */
+export type ReplyOf<E extends Endpoint> = (typeof readers)[E] extends Decoder<infer T> ? T : never;
+
+/** An endpoint's reply in its typed form; undefined when the reply does not have the endpoint's shape. */
+export function decodeReply<E extends Endpoint>(endpoint: E, reply: unknown): ReplyOf<E> | undefined {
+  const decode = readers[endpoint] as Decoder<ReplyOf<E>>;
+  return decode(reply);
+}

@@ -1,4 +1,4 @@
-import { decodeReply, type ReplyOf } from "@velori/contract";
+import { loginReply, type ReplyOf } from "@velori/contract";
 import { apiRequest, showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { showAlert } from "../shell/banner";
@@ -34,7 +34,7 @@ export function loginConfirm(): void {
     values: { user: phone, pass: password },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      const login = decodeReply("l", reply);
+      const login = loginReply(reply);
       if (login?.status === "salah") showAlert("Telepon & Password salah!", 3000);
       // A reply that names no account cannot log anyone in.
       else if (!login) showConnectionFailure();
