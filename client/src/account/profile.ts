@@ -1,5 +1,5 @@
-import { isRefusal, member } from "../api/reply";
-import { apiRequest } from "../api/request";
+import { passwordReply, profileReply } from "@velori/contract";
+import { apiRequest, showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { customerId, storeKey } from "./login-keys";
@@ -14,15 +14,17 @@ export function simpanDataDiri(): void {
   const telp = inputValue("noProfil") ?? "";
   apiRequest({
     endpoint: "d",
-    fields: [
-      ["nama", nama],
-      ["telp", telp],
-      ["di", customerId()],
-    ],
+    values: { nama, telp, di: customerId() },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      if (isRefusal(reply)) {
+      const saved = profileReply(reply);
+      if (saved?.status === "salah") {
         showAlert("Gagal menyimpan data!", 3000);
+        return;
+      }
+      // A reply of another shape tells nothing was saved.
+      if (!saved) {
+        showConnectionFailure();
         return;
       }
       showAlert("Berhasil menyimpan data!");
@@ -30,8 +32,7 @@ export function simpanDataDiri(): void {
       storeKey("namaWho", nama);
       storeKey("telWho", telp);
       // A new number is unconfirmed until its code is sent back; the confirmation gate then leads there.
-      const trust = member(reply, "trust");
-      if (typeof trust === "string") storeKey("turstWho", trust);
+      if (saved.trust !== undefined) storeKey("turstWho", saved.trust);
       setTimeout(() => {
         hideAlert();
         hideDataDiri();
@@ -51,16 +52,13 @@ export function simpanPass(): void {
   }
   apiRequest({
     endpoint: "ganti",
-    fields: [
-      ["i", customerId()],
-      ["lpass", lama],
-      ["cpass", konfirmasi],
-    ],
+    values: { i: customerId(), lpass: lama, cpass: konfirmasi },
     waitingText: "tunggu...",
     onReply: (reply) => {
-      const status = member(reply, "status");
+      const status = passwordReply(reply)?.status;
       if (status === "salah") showAlert("Password lama tidak sama", 3000);
       else if (status === "error") showAlert("Terjadi kesalahan", 3000);
+      else if (status === undefined) showConnectionFailure();
       else {
         hideDataDiri();
         showAlert("Password Baru berhasil disimpan", 2000);

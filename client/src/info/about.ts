@@ -1,4 +1,4 @@
-import { replyText } from "../api/reply";
+import { feeTextReply } from "@velori/contract";
 import { apiRequest, showConnectionFailure } from "../api/request";
 import { all, setFormatted } from "../platform/dom";
 import { hideAlert } from "../shell/banner";
@@ -26,10 +26,15 @@ export function tentangModal(type: string): void {
   state.tentModal = 1;
   apiRequest({
     endpoint: "te",
-    fields: [["type", type]],
+    values: { type },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      setFormatted("#tentText", replyText(reply));
+      const fee = feeTextReply(reply);
+      if (fee === undefined) {
+        showConnectionFailure();
+        return;
+      }
+      setFormatted("#tentText", fee);
       hideAlert();
     },
   });

@@ -1,4 +1,4 @@
-import { member, replyText } from "../api/reply";
+import { inboxMessageReply, inboxReply, type ReplyOf } from "@velori/contract";
 import { apiRequest } from "../api/request";
 import { all, byId, setFormatted, setText } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
@@ -10,34 +10,31 @@ const state: { inboxModal: 0 | 1 } = { inboxModal: 0 };
 /** The inbox's sheet flag, 1 while the message sheet is open; only this module writes it. */
 export const InboxState: Readonly<typeof state> = state;
 
-/** A message id as the "in" reply gives it. */
-type MessageId = number | string;
+/** One message of the "in" list. */
+type InboxEntry = Exclude<ReplyOf<"in">, { status: "salah" }>[number];
 
-function messageId(value: unknown): MessageId | undefined {
-  if (typeof value === "number" && Number.isInteger(value)) return value;
-  return typeof value === "string" && value !== "" ? value : undefined;
-}
-
-function entry(message: unknown): HTMLElement | undefined {
-  const id = messageId(member(message, "inbox_id"));
-  if (id === undefined) return undefined;
-  const unread = member(message, "inbox_status") === "n";
+function entry(message: InboxEntry): HTMLElement {
+  const unread = message.inbox_status === "n";
   const row = document.createElement("li");
   const button = document.createElement("button");
   button.type = "button";
   button.className = "list-item list-chevron inbox-entry";
   button.dataset["action"] = "showInbox";
-  button.dataset["inboxId"] = String(id);
+  button.dataset["inboxId"] = String(message.inbox_id);
   const icon = document.createElement("span");
   icon.className = unread ? "inbox-icon is-unread" : "inbox-icon";
   icon.setAttribute("role", "img");
   icon.setAttribute("aria-label", unread ? "Belum dibaca" : "Sudah dibaca");
   const title = document.createElement("span");
   title.className = "list-title";
-  title.textContent = replyText(member(message, "inbox_judul"));
+  title.textContent = message.inbox_judul;
   button.append(icon, title);
   row.append(button);
   return row;
+}
+
+function showInboxFailure(): void {
+  showAlert("Gagal mendapatkan data Inbox.", 3000);
 }
 
 /** Loads the customer's messages into the list, unread ones marked. */
@@ -45,29 +42,31 @@ export function listInbox(): void {
   state.inboxModal = 0;
   apiRequest({
     endpoint: "in",
-    fields: [["i", customerId()]],
+    values: { i: customerId() },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      if (!Array.isArray(reply) || reply.length === 0) {
+      const messages = inboxReply(reply);
+      if (!messages) {
+        showInboxFailure();
+        return;
+      }
+      if ("status" in messages || messages.length === 0) {
         showAlert("Tidak ada pesan masuk.", 3000);
         return;
       }
-      const entries = reply.map(entry).filter((row): row is HTMLElement => row !== undefined);
-      byId("inboxList")?.replaceChildren(...entries);
+      byId("inboxList")?.replaceChildren(...messages.map(entry));
       hideAlert();
     },
-    onFailure: () => showAlert("Gagal mendapatkan data Inbox.", 3000),
+    onFailure: showInboxFailure,
   });
 }
 
 function showMessage(reply: unknown): void {
-  const text = (name: string): string => replyText(member(reply, name));
   // A reply without the message (one that is gone) shows the placeholders.
-  setFormatted("#inboxJdl", text("inbox_judul") || "-");
-  setFormatted("#inboxText", text("inbox_isi") || "-");
-  const waktu = text("inbox_waktu");
-  const tanggal = text("inbox_tanggal");
-  setText("#inboxTgl", waktu === "" && tanggal === "" ? "" : `${waktu} || ${tanggal}`);
+  const message = inboxMessageReply(reply);
+  setFormatted("#inboxJdl", message?.inbox_judul || "-");
+  setFormatted("#inboxText", message?.inbox_isi || "-");
+  setText("#inboxTgl", message ? `${message.inbox_waktu} || ${message.inbox_tanggal}` : "");
   hideAlert();
 }
 
@@ -83,7 +82,7 @@ export function showInbox(id: string): void {
   state.inboxModal = 1;
   apiRequest({
     endpoint: "ind",
-    fields: [["box", id]],
+    values: { box: id },
     waitingText: "Tunggu...",
     onReply: showMessage,
   });

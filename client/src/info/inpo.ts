@@ -1,11 +1,11 @@
-import { member, replyText } from "../api/reply";
-import { apiRequest } from "../api/request";
+import { serviceInfoReply } from "@velori/contract";
+import { apiRequest, showConnectionFailure } from "../api/request";
 import { byId, inputValue, setFormatted, setInputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { customerId } from "../account/login-keys";
 
-function dialTo(id: string, phone: unknown): void {
-  byId(id)?.setAttribute("href", `tel:${encodeURIComponent(replyText(phone))}`);
+function dialTo(id: string, phone: string): void {
+  byId(id)?.setAttribute("href", `tel:${encodeURIComponent(phone)}`);
 }
 
 /** Loads the service's notice and its two customer-service numbers. */
@@ -14,9 +14,14 @@ export function info(): void {
     endpoint: "inpot",
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      setFormatted("#informasi", replyText(member(reply, "info")));
-      dialTo("customer-1", member(reply, "customer1"));
-      dialTo("customer-2", member(reply, "customer2"));
+      const notice = serviceInfoReply(reply);
+      if (!notice) {
+        showConnectionFailure();
+        return;
+      }
+      setFormatted("#informasi", notice.info);
+      dialTo("customer-1", notice.customer1);
+      dialTo("customer-2", notice.customer2);
       hideAlert();
     },
   });
@@ -26,11 +31,7 @@ export function info(): void {
 export function kirimPesan(): void {
   apiRequest({
     endpoint: "pesan",
-    fields: [
-      ["j", inputValue("judul")],
-      ["i", inputValue("isi")],
-      ["who", customerId()],
-    ],
+    values: { j: inputValue("judul"), i: inputValue("isi"), who: customerId() },
     waitingText: "Tunggu...",
     onReply: () => {
       showAlert("Pesan telah dikirim.", 3000);

@@ -1,5 +1,5 @@
 import { imageAddress } from "../api/bases";
-import { member, replyText } from "../api/reply";
+import { slidesReply } from "@velori/contract";
 import { apiRequest } from "../api/request";
 import { all } from "../platform/dom";
 import { platform } from "../platform/registry";
@@ -21,13 +21,20 @@ function picture(fileName: string, index: number, count: number): HTMLImageEleme
   return img;
 }
 
+function showSliderFailure(): void {
+  showAlert("Gagal mendapatkan Slider", 3000);
+}
+
 function addBand(reply: unknown): void {
+  const slides = slidesReply(reply);
+  if (!slides) {
+    showSliderFailure();
+    return;
+  }
   // The home screen current when the reply arrives, not one sliding out; none, and nothing is added.
   const home = all("#container > .page:not(.page-leaving) #homePage")[0];
   if (!home) return;
-  const names = (Array.isArray(reply) ? reply : [])
-    .map((item) => replyText(member(item, "slider_gbr")))
-    .filter((name) => name !== "");
+  const names = slides.map((slide) => slide.slider_gbr).filter((name) => name !== "");
   const band = document.createElement("div");
   band.id = "sliderA";
   band.className = "slider";
@@ -43,6 +50,6 @@ export function sli(): void {
   apiRequest({
     endpoint: "slide",
     onReply: addBand,
-    onFailure: () => showAlert("Gagal mendapatkan Slider", 3000),
+    onFailure: showSliderFailure,
   });
 }

@@ -164,6 +164,7 @@ describe("saving the name and phone number", () => {
   it.each<[string, ScriptedReply, string]>([
     ["a refusal", { json: { status: "salah" } }, "Gagal menyimpan data!"],
     ["an HTTP error", { json: { status: "salah" }, status: 500 }, CONNECTION_FAILURE_TEXT],
+    ["a reply of another shape", { json: "sukses" }, CONNECTION_FAILURE_TEXT],
     ["no connection", { offline: true }, CONNECTION_FAILURE_TEXT],
   ])(
     "after %s shows its message for 3000 ms, keeps the sheet open and stores nothing",

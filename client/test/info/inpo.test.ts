@@ -67,8 +67,11 @@ describe("the information screen", () => {
     expect(banner().shown).toBe(false);
   });
 
-  it("keeps the placeholders when the notice cannot be fetched", async () => {
-    fakes.http.reply("inpot", { offline: true });
+  it.each<[string, ScriptedReply]>([
+    ["no connection", { offline: true }],
+    ["a reply without the numbers", { json: { info: "Buka" } }],
+  ])("keeps the placeholders after %s", async (_case, reply) => {
+    fakes.http.reply("inpot", reply);
     info();
     await settle();
     expect(screen()).toEqual({ notice: "-", dial: ["tel:081", "tel:081"] });

@@ -78,8 +78,10 @@ describe("the home slider", () => {
     expect(fakes.carousel.started).toEqual([]);
   });
 
-  it("leaves out elements without a picture name", async () => {
-    fakes.http.reply("slide", { json: [{ slider_gbr: "slide-1.png" }, {}, { slider_gbr: 5 }] });
+  it("leaves out elements with an empty picture name", async () => {
+    fakes.http.reply("slide", {
+      json: [{ slider_gbr: "slide-1.png" }, { slider_gbr: "" }, { slider_gbr: 5 }],
+    });
     sli();
     await settle();
     expect(Array.from(bands()[0]?.querySelectorAll("img") ?? [], (img) => img.getAttribute("src"))).toEqual([
@@ -91,6 +93,7 @@ describe("the home slider", () => {
   it.each<[string, ScriptedReply]>([
     ["no connection", { offline: true }],
     ["an HTTP error", { json: [], status: 503 }],
+    ["a reply that is no list of pictures", { json: { status: "salah" } }],
   ])("after %s says so for 3000 ms and adds no band", async (_case, reply) => {
     fakes.http.reply("slide", reply);
     sli();
