@@ -7,6 +7,7 @@ import { clearChosenDriver, PendingOrder, resetPendingOrder } from "../ordering/
 import { HistoryState } from "../orders/history-state";
 import { clearOrderDetail, OrderDetail } from "../orders/order-detail";
 import { byId } from "../platform/dom";
+import { prefetchMapLibrary } from "../platform/maps/prefetch";
 import { hideAlert } from "./banner";
 import { runEntryOperation as run, type TransportType } from "./entry-actions";
 import { hideLoadingScreenAtOnce, lowerFareBar } from "./home";
@@ -33,6 +34,7 @@ function orderForm(type: TransportType): HookRow {
     atOnce: () => {
       LocationState.alamatTerpilih = undefined;
       run("fillOrderForm", type);
+      prefetchMapLibrary();
     },
     delayed: {
       after: 400,

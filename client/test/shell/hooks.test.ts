@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as Fakes from "../fakes";
+import type { FakeMaps } from "../fakes/maps";
 import type * as Hooks from "../../src/shell/hooks";
 import type * as Entry from "../../src/shell/entry-actions";
 import type * as Pending from "../../src/ordering/pending-order";
@@ -12,6 +13,7 @@ import type * as Profile from "../../src/account/profile-state";
 
 // Every test loads the modules afresh, so each starts from the app's start-up state.
 let fakes: Fakes.Fakes;
+let maps: FakeMaps;
 let hooks: typeof Hooks;
 let entry: typeof Entry;
 let pending: typeof Pending;
@@ -88,6 +90,7 @@ beforeEach(async () => {
   vi.resetModules();
   vi.useFakeTimers();
   fakes = (await import("../fakes")).installFakes();
+  maps = (await import("../fakes/maps")).installFakeMaps();
   hooks = await import("../../src/shell/hooks");
   entry = await import("../../src/shell/entry-actions");
   pending = await import("../../src/ordering/pending-order");
@@ -157,6 +160,17 @@ describe("entering a screen with its own entry actions", () => {
       vi.advanceTimersByTime(5000);
     }
     expect(calls).toEqual([...atOnce, ...delayed]);
+  });
+
+  it("has the map library fetched on entering the forms from which a picker or a map opens, and only there", () => {
+    const preloadsOn = (hash: string): number => {
+      const before = maps.factory.preloads;
+      enter(hash);
+      return maps.factory.preloads - before;
+    };
+    for (const hash of ["#order", "#car", "#express", "#stnk"]) expect(preloadsOn(hash), hash).toBe(1);
+    for (const hash of ["", "#beranda", "#profil", "#history", "#rincian", "#makanan"])
+      expect(preloadsOn(hash), hash).toBe(0);
   });
 
   it("puts the focus into the search field once the suggestions start", () => {

@@ -5,6 +5,7 @@ import { mapHash } from "../../src/shell/hooks";
 import { route } from "../../src/shell/router";
 import { startApp } from "../../src/shell/startup";
 import { installFakes, type Fakes } from "../fakes";
+import { installFakeMaps } from "../fakes/maps";
 
 let fakes: Fakes;
 
@@ -20,6 +21,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   window.history.replaceState(null, "", window.location.pathname);
   fakes = installFakes();
+  installFakeMaps();
 });
 
 afterEach(() => {
