@@ -14,6 +14,7 @@ import { geoRoutes } from "./geo/index.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refused } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
+import { keySweepIntervalMs, startKeySweep } from "./orders/idempotency.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import { loggingSmsGateway, type SmsGateway } from "./sms/gateway.js";
 import { accountRoutes } from "./routes/account.js";
@@ -69,13 +70,18 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.decorate("db", db);
   app.decorate("sessions", cachedSessionLookup(db));
   let stopDispatch: (() => Promise<void>) | undefined;
+  let stopKeySweep: (() => Promise<void>) | undefined;
   app.addHook("onClose", async () => {
     await stopDispatch?.();
+    await stopKeySweep?.();
     await db.close();
   });
   try {
     await migrate(db);
     if (settings.demoData) await seedDemoData(db);
+    stopKeySweep = startKeySweep(db, keySweepIntervalMs, (error) =>
+      app.log.error({ error: errorSummary(error) }, "idempotency key sweep failed"),
+    );
   } catch (error) {
     await db.close();
     throw error;
