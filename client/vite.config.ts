@@ -152,6 +152,30 @@ function splashPreloadPlugin(shellPage: string): Plugin {
   };
 }
 
+/**
+ * The shell page names the home screen's tile icons for preloading, so they download beside the
+ * scripts instead of after them; the list is read from the home template, so it cannot go stale.
+ */
+function homeIconPreloadPlugin(shellPage: string, homeTemplate: string): Plugin {
+  return {
+    name: "velori-home-icon-preload",
+    transformIndexHtml: {
+      order: "post",
+      handler: async (_html, context) => {
+        if (resolve(context.filename) !== shellPage) return [];
+        const template = await readFile(homeTemplate, "utf8");
+        const icons = [...template.matchAll(/<img\b[^>]*\bclass="menu-icon"[^>]*\bsrc="([^"]+)"/g)];
+        if (icons.length === 0) throw new Error(`no tile icons found in ${homeTemplate}`);
+        return icons.map((icon) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "image", href: icon[1] ?? "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const pages = {
     index: resolve(import.meta.dirname, "index.html"),
@@ -161,7 +185,12 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, import.meta.dirname, "VITE_");
   return {
     base: "./",
-    plugins: [cspPlugin(env, command === "serve"), splashPreloadPlugin(pages.app), precompressPlugin()],
+    plugins: [
+      cspPlugin(env, command === "serve"),
+      splashPreloadPlugin(pages.app),
+      homeIconPreloadPlugin(pages.app, resolve(import.meta.dirname, "src/shell/beranda.html")),
+      precompressPlugin(),
+    ],
     build: {
       target: "es2020",
       rollupOptions: {
