@@ -1,4 +1,5 @@
 import { customerId } from "../account/login-keys";
+import { coordinateText } from "../location/coordinates";
 import { versi } from "../api/bases";
 import { formBody, type Field } from "../api/form-body";
 import { member } from "../api/reply";
@@ -9,11 +10,12 @@ import { orderKey, renewOrderKey } from "./order-key";
 import { PendingOrder } from "./pending-order";
 
 /** The fare sent: the delivery fare, and for food the dish total on top (the record keeps the fare alone). */
-function fareToSend(): number | string | undefined {
+function fareToSend(): number | string {
   const fare = PendingOrder.totalHarga;
   const dishes = FoodSelection.jmlHarga;
-  if (PendingOrder.typeO !== "food" || typeof fare !== "number") return fare;
-  return typeof dishes === "number" ? fare + dishes : fare;
+  if (fare === undefined) return "-";
+  if (PendingOrder.typeO !== "food") return fare;
+  return dishes === undefined ? fare : fare + dishes;
 }
 
 /** The fields of an order submission, in the order the server reads them. */
@@ -25,11 +27,11 @@ export function orderFields(): Field[] {
     ["driver", order.idDriver],
     ["toko", order.toko],
     ["item", order.item],
-    ["koorDariLat", order.koorJemputLat],
-    ["koorDariLng", order.koorJemputLng],
+    ["koorDariLat", order.koorDari?.lat],
+    ["koorDariLng", order.koorDari?.lng],
     ["textDari", order.lokasiJemput],
     ["textDetailDari", order.catJemput],
-    ["koorTujuan", order.koorTujuan],
+    ["koorTujuan", order.koorTujuan && coordinateText(order.koorTujuan)],
     ["textTujuan", order.lokasiTujuan],
     ["textDetailTujuan", order.catTujuan],
     ["harga", fareToSend()],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { route } from "../../src/shell/router";
-import { routeFor } from "../../src/shell/routes";
+import { screenFor } from "../../src/shell/screen-list";
 import { installFakes, type Fakes } from "../fakes";
 
 let fakes: Fakes;
@@ -98,7 +98,7 @@ describe("route", () => {
   it.each(["#map-dari", "#map-tujuan"])(
     "fills the centre marker of %s with images/map-marker.png",
     async (hash) => {
-      expect(routeFor(hash).img).toBe("map-marker.png");
+      expect(screenFor(hash).img).toBe("map-marker.png");
       await goTo(hash);
       const html = document.getElementById("container")?.innerHTML ?? "";
       expect(html).not.toContain("{{img}}");
