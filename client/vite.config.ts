@@ -2,7 +2,7 @@ import { readdir, readFile, writeFile } from "node:fs/promises";
 import { extname, join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
 
 /** The settings whose servers the pages may reach, by their Vite names. */
 const SERVER_SETTINGS = [
@@ -58,6 +58,9 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, d
     "form-action 'none'",
   ].join("; ");
 }
+
+/** The shared contract is bundled from its sources, as the typecheck reads it. */
+export const sourceConditions = ["velori-source", ...defaultClientConditions];
 
 function cspPlugin(env: Record<string, string>, devServer: boolean): Plugin {
   return {
@@ -191,6 +194,7 @@ export default defineConfig(({ command, mode }) => {
       homeIconPreloadPlugin(pages.app, resolve(import.meta.dirname, "src/shell/beranda.html")),
       precompressPlugin(),
     ],
+    resolve: { conditions: sourceConditions },
     build: {
       target: "es2020",
       rollupOptions: {

@@ -98,7 +98,7 @@ test("the splash preloads the shell's modules, sent as the build's Brotli copies
   for (const [accepted, encoding] of [
     ["gzip, deflate, br", "br"],
     ["gzip", "gzip"],
-  ]) {
+  ] as const) {
     const script = await request.get(`/${entry}`, { headers: { "accept-encoding": accepted } });
     expect(script.headers()["content-encoding"]).toBe(encoding);
     expect(script.headers()["cache-control"]).toBe("public, max-age=31536000, immutable");

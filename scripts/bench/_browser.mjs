@@ -70,20 +70,24 @@ export function staticText(type, text) {
 export async function startSite(pages) {
   const dataDir = mkdtempSync(join(tmpdir(), "velori-bench-"));
   const serverPort = await freePort();
-  const reference = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(serverPort),
-      HOST: "127.0.0.1",
-      DATA_DIR: dataDir,
-      DATABASE_URL: "",
-      DEMO_DISPATCH: "0",
-      LOG_LEVEL: "warn",
-      SMS_LOG: join(dataDir, "sms.log"),
+  const reference = spawn(
+    process.execPath,
+    ["--conditions=velori-source", "--import", "tsx", "server/src/main.ts"],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(serverPort),
+        HOST: "127.0.0.1",
+        DATA_DIR: dataDir,
+        DATABASE_URL: "",
+        DEMO_DISPATCH: "0",
+        LOG_LEVEL: "warn",
+        SMS_LOG: join(dataDir, "sms.log"),
+      },
+      stdio: ["ignore", "ignore", "inherit"],
     },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
+  );
   const front = createServer((incoming, outgoing) => {
     const page = pages[new URL(incoming.url ?? "/", "http://x").pathname];
     if (page) {
