@@ -2,7 +2,8 @@
 // server running the same query through the same database layer (the floor for this design), on
 // PostgreSQL and on the embedded database. The load comes from autocannon with worker threads in a
 // process of its own; its ceiling (against a bare server answering constant JSON) is printed first.
-// Runs are interleaved (server and floor alternate, in turn first), medians of at least 7.
+// Runs are interleaved (server and floor alternate, in turn first), at least 7 each; the budgets hold the
+// median of the paired runs' ratios, printed beside the ratio of the medians.
 import { execFile } from "node:child_process";
 import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -117,15 +118,18 @@ function reportEngine(engine, figures, budgets) {
     console.log(
       `  "${endpoint}" on ${engine}, floor req/s: ${list(floor.map((r) => r.rps))}; p99 ms: ${list(floor.map((r) => r.p99))}`,
     );
-    const share = rps / floorRps;
-    const factor = p99 / floorP99;
+    // Each run is paired with the floor's run beside it, so drift in the machine's load cancels out.
+    const share = median(server.map((r, n) => r.rps / floor[n].rps));
+    const factor = median(server.map((r, n) => r.p99 / floor[n].p99));
     const verdict = (ok, budget) => (budgets ? `(budget ${budget}) ${ok ? "ok" : "OVER"}` : "(no budget)");
     console.log(
-      `"${endpoint}" on ${engine}, one process: ${rps.toFixed(0)} req/s vs floor ${floorRps.toFixed(0)} req/s = ${share.toFixed(2)}x ` +
+      `"${endpoint}" on ${engine}, one process: ${rps.toFixed(0)} req/s vs floor ${floorRps.toFixed(0)} req/s` +
+        ` (${(rps / floorRps).toFixed(2)}x of medians); paired runs ${share.toFixed(2)}x ` +
         verdict(share >= RPS_SHARE, `>= ${RPS_SHARE}x`),
     );
     console.log(
-      `"${endpoint}" on ${engine}, one process: p99 ${p99.toFixed(0)} ms vs floor ${floorP99.toFixed(0)} ms = ${factor.toFixed(2)}x ` +
+      `"${endpoint}" on ${engine}, one process: p99 ${p99.toFixed(0)} ms vs floor ${floorP99.toFixed(0)} ms` +
+        ` (${(p99 / floorP99).toFixed(2)}x of medians); paired runs ${factor.toFixed(2)}x ` +
         verdict(factor <= P99_FACTOR, `<= ${P99_FACTOR}x`),
     );
   }
