@@ -4,7 +4,6 @@ import Fastify, { type FastifyInstance } from "fastify";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
 import rateLimit from "@fastify/rate-limit";
-import fastifyStatic from "@fastify/static";
 import type { Settings } from "./settings.js";
 import { openDatabase } from "./db/open.js";
 import { migrate } from "./db/migrate.js";
@@ -14,6 +13,8 @@ import { startDemoDispatch } from "./demo/dispatch.js";
 import { geoRoutes } from "./geo/index.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, refused } from "./http/refusal.js";
+import { serveClient, servePictures } from "./http/static-files.js";
+import { keySweepIntervalMs, startKeySweep } from "./orders/idempotency.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import { loggingSmsGateway, type SmsGateway } from "./sms/gateway.js";
 import { accountRoutes } from "./routes/account.js";
@@ -69,13 +70,18 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.decorate("db", db);
   app.decorate("sessions", cachedSessionLookup(db));
   let stopDispatch: (() => Promise<void>) | undefined;
+  let stopKeySweep: (() => Promise<void>) | undefined;
   app.addHook("onClose", async () => {
     await stopDispatch?.();
+    await stopKeySweep?.();
     await db.close();
   });
   try {
     await migrate(db);
     if (settings.demoData) await seedDemoData(db);
+    stopKeySweep = startKeySweep(db, keySweepIntervalMs, (error) =>
+      app.log.error({ error: errorSummary(error) }, "idempotency key sweep failed"),
+    );
   } catch (error) {
     await db.close();
     throw error;
@@ -117,17 +123,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.get("/healthz", async () => ({ ok: true }));
 
   const imageDir = join(publicDir, "img");
-  if (existsSync(imageDir)) {
-    await app.register(fastifyStatic, {
-      root: imageDir,
-      prefix: "/img/",
-      decorateReply: false,
-      index: false,
-    });
-  }
-  if (existsSync(settings.clientDist)) {
-    await app.register(fastifyStatic, { root: settings.clientDist, prefix: "/", decorateReply: false });
-  }
+  if (existsSync(imageDir)) await servePictures(app, imageDir);
+  if (existsSync(settings.clientDist)) await serveClient(app, settings.clientDist);
 
   if (settings.demoDispatch) {
     stopDispatch = startDemoDispatch(db, dispatchIntervalMs, (error) =>

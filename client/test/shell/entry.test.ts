@@ -33,6 +33,7 @@ const entryOperations: Record<string, string[]> = {
   "../../src/location/jarak": ["jarak"],
   "../../src/ordering/transport-forms": ["fillOrderForm"],
   "../../src/ordering/review": ["fillReview", "showReviewDriverPhoto"],
+  "../../src/platform/maps/prefetch": ["prefetchMapLibrary"],
   "../../src/info/inbox": ["listInbox"],
   "../../src/info/inpo": ["info"],
   "../../src/info/slider": ["sli"],
@@ -105,10 +106,30 @@ describe("entering a screen with its own entry actions", () => {
     ["#login", [], undefined, []],
     ["#register", [], undefined, []],
     ["#konfirmasi", [], undefined, []],
-    ["#order", [["fillOrderForm", "bike"]], 400, [["jarak", pickUp, destination, "bike"]]],
-    ["#car", [["fillOrderForm", "car"]], 400, [["jarak", pickUp, destination, "car"]]],
-    ["#express", [["fillOrderForm", "express"]], 400, [["jarak", pickUp, destination, "express"]]],
-    ["#stnk", [["fillOrderForm", "stnk"]], 400, [["jarak", pickUp, destination, "stnk"]]],
+    [
+      "#order",
+      [["fillOrderForm", "bike"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "bike"]],
+    ],
+    [
+      "#car",
+      [["fillOrderForm", "car"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "car"]],
+    ],
+    [
+      "#express",
+      [["fillOrderForm", "express"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "express"]],
+    ],
+    [
+      "#stnk",
+      [["fillOrderForm", "stnk"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "stnk"]],
+    ],
     ["#rincian", [["fillReview", "bike"]], 250, [["showReviewDriverPhoto"]]],
     ["#rincian-car", [["fillReview", "car"]], 250, [["showReviewDriverPhoto"]]],
     ["#rincian-express", [["fillReview", "express"]], 400, [["showReviewDriverPhoto"]]],
@@ -173,7 +194,7 @@ describe("the fare computation on entering a form", () => {
     enter("#order");
     choosePoints();
     vi.advanceTimersByTime(1000);
-    expect(calls).toEqual([["fillOrderForm", "bike"]]);
+    expect(calls).toEqual([["fillOrderForm", "bike"], ["prefetchMapLibrary"]]);
     enter("#car");
     enter("");
     vi.advanceTimersByTime(400);

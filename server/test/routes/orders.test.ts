@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sweepExpiredKeys } from "../../src/orders/idempotency.js";
 import { build } from "../helpers/build.js";
 import { bearer, motorOrder, post, signUp } from "../helpers/requests.js";
 
@@ -176,6 +177,31 @@ describe("one order per idempotency key", () => {
     await t.app.db.query("UPDATE idempotency_keys SET created_at = now() - interval '25 hours'");
     await post(t.app, "oor", motorOrder(customer.id, { harga: "15000" }), headers);
     expect(await orderCount(t)).toBe(2);
+  });
+
+  it("sweeps the expired keys of every customer away and keeps the day's", async () => {
+    const t = await build();
+    const first = await signUp(t, "081200000001");
+    const second = await signUp(t, "081200000002");
+    for (const [customer, key] of [
+      [first, "kemarin"],
+      [first, "hari-ini"],
+      [second, "kemarin"],
+    ] as const) {
+      await post(t.app, "oor", motorOrder(customer.id), {
+        ...bearer(customer.token),
+        "idempotency-key": key,
+      });
+    }
+    await t.app.db.query(
+      "UPDATE idempotency_keys SET created_at = now() - interval '25 hours' WHERE idempotency_key = 'kemarin'",
+    );
+    expect(await sweepExpiredKeys(t.app.db)).toBe(2);
+    const kept = await t.app.db.query<{ idempotency_key: string }>(
+      "SELECT idempotency_key FROM idempotency_keys",
+    );
+    expect(kept.map((row) => row.idempotency_key)).toEqual(["hari-ini"]);
+    expect(await sweepExpiredKeys(t.app.db)).toBe(0);
   });
 
   it("refuses a key that is not printable text", async () => {
