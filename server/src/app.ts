@@ -8,7 +8,7 @@ import fastifyStatic from "@fastify/static";
 import type { Settings } from "./settings.js";
 import { openDatabase } from "./db/open.js";
 import { migrate } from "./db/migrate.js";
-import type { Database } from "./db/database.js";
+import { DatabaseUnavailable, type Database } from "./db/database.js";
 import { seedDemoData } from "./demo/seed.js";
 import { startDemoDispatch } from "./demo/dispatch.js";
 import { geoRoutes } from "./geo/index.js";
@@ -64,6 +64,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const db = await openDatabase({
     databaseUrl: settings.databaseUrl,
     dataDir: settings.dataDir,
+    timeoutMs: settings.databaseTimeoutMs,
     ...(options.databaseSchema === undefined ? {} : { schema: options.databaseSchema }),
   });
   app.decorate("db", db);
@@ -84,6 +85,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const code = error instanceof RequestRefused ? error.statusCode : (error.statusCode ?? 500);
     if (code >= 400 && code < 500) return reply.code(code).send(refused);
+    if (error instanceof DatabaseUnavailable) {
+      request.log.error({ error: errorSummary(error) }, "database unavailable");
+      return reply.code(503).send({ status: "error" });
+    }
     request.log.error({ error: errorSummary(error) }, "request failed");
     return reply.code(500).send({ status: "error" });
   });
@@ -114,7 +119,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
   await app.register(geoRoutes, { prefix: "/geo", ...settings.geo });
 
-  app.get("/healthz", async () => ({ ok: true }));
+  // Ready: the database answers. Live: the process answers at all.
+  app.get("/healthz", async (_request, reply) => {
+    try {
+      await db.query("SELECT 1");
+      return { ok: true };
+    } catch {
+      return reply.code(503).send({ ok: false });
+    }
+  });
+  app.get("/livez", async () => ({ ok: true }));
 
   const imageDir = join(publicDir, "img");
   if (existsSync(imageDir)) {

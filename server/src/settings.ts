@@ -25,6 +25,8 @@ export interface Settings {
   workers: number;
   /** How much the server logs: "info" logs every request; "warn" only trouble; "silent" nothing. */
   logLevel: LogLevel;
+  /** How long PostgreSQL may take to give a connection or to answer one statement, in milliseconds. */
+  databaseTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -71,6 +73,15 @@ function perMinute(value: string | undefined): number {
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 1) {
     throw new Error(`AUTH_LIMIT_PER_MINUTE must be a whole number above 0, got "${value}"`);
+  }
+  return parsed;
+}
+
+function milliseconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1 || parsed > 3_600_000) {
+    throw new Error(`${name} must be a whole number of milliseconds from 1 to 3600000, got "${value}"`);
   }
   return parsed;
 }
@@ -122,5 +133,6 @@ export function readSettings(env: Env = process.env): Settings {
     workers: workers(env.WORKERS, databaseUrl),
     passwordCost: 17,
     logLevel: logLevel(env.LOG_LEVEL),
+    databaseTimeoutMs: milliseconds("DATABASE_TIMEOUT_MS", env.DATABASE_TIMEOUT_MS, 5000),
   };
 }

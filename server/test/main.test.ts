@@ -66,6 +66,28 @@ describe("the server process", () => {
     },
   );
 
+  it.skipIf(testDatabaseUrl === "")(
+    "starts a worker anew when it dies, the other serving meanwhile",
+    async () => {
+      folder = mkdtempSync(join(tmpdir(), "velori-process-"));
+      const database = await processDatabaseUrl();
+      dropDatabase = database.drop;
+      const server = await startServer({ DATABASE_URL: database.url, WORKERS: "2" });
+      running = server;
+      const listeningPids = () =>
+        [...server.output().matchAll(/"pid":(\d+)[^\n]*Server listening/g)].map((match) => Number(match[1]));
+      await expect.poll(() => listeningPids().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+      const [victim] = listeningPids();
+      process.kill(victim ?? 0, "SIGKILL");
+      await expect.poll(() => server.output(), { timeout: 10_000 }).toMatch(`worker ${victim} ended`);
+      expect((await fetch(`${server.base}/healthz`)).status).toBe(200);
+      await expect.poll(() => listeningPids().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+      expect(server.child.exitCode).toBeNull();
+      server.child.kill("SIGTERM");
+      expect(await server.exited).toBe(0);
+    },
+  );
+
   // Only the embedded database keeps its data in a folder.
   it.skipIf(testDatabaseUrl !== "")(
     "refuses to start on a data folder that another server holds",
