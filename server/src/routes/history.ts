@@ -7,6 +7,9 @@ import { dateTimeText } from "../http/time-text.js";
 const transportServices = ["bike", "car", "food", "stnk", "express"];
 const openStatuses = ["tunda", "proses", "terambil"];
 
+/** How many of a customer's most recent orders the history lists: what a phone screen is scrolled through. */
+export const historyLength = 100;
+
 interface OrderRow {
   id: number;
   service: string;
@@ -38,9 +41,11 @@ function orderId(text: string): number {
 /** The customer's orders: the list, the details of one, cancelling, rating and the driver's position. */
 export const historyRoutes: FastifyPluginAsync = async (app) => {
   customerEndpoint(app, "his", ["i"], "i", async ({ customer }) => {
+    // Read backwards along the (customer_id, id) index: as cheap at ten thousand orders as at ten.
     const rows = await app.db.query(
-      "SELECT service AS order_jenis, id AS order_id, status AS order_status FROM orders WHERE customer_id = $1 ORDER BY id DESC",
-      [customer.id],
+      `SELECT service AS order_jenis, id AS order_id, status AS order_status FROM orders
+       WHERE customer_id = $1 ORDER BY id DESC LIMIT $2`,
+      [customer.id, historyLength],
     );
     return rows.length > 0 ? rows : refused;
   });
