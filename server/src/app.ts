@@ -93,6 +93,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     return reply.code(500).send({ status: "error" });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refused));
+  // Replies are read as the type they say; the API's carry session tokens and personal data, kept by no cache.
+  app.addHook("onSend", async (request, reply) => {
+    void reply.header("x-content-type-options", "nosniff");
+    if (request.url.startsWith("/user/")) void reply.header("cache-control", "no-store");
+  });
 
   await app.register(formbody);
   await app.register(cors, {

@@ -125,6 +125,26 @@ describe("bad input gets a refusal, never a crash", () => {
 });
 
 describe("the HTTP frame", () => {
+  it("marks API replies, the login with its session token above all, as not to be sniffed or stored", async () => {
+    const t = await build();
+    await signUp(t);
+    const replies = [
+      await post(t.app, "l", { user: "081234567890", pass: "rahasia123" }),
+      await post(t.app, "l", { user: "081234567890" }),
+      await post(t.app, "tidak-ada"),
+    ];
+    expect(replies[0]?.json()).toMatchObject({ status: "sukses" });
+    for (const reply of replies) {
+      expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+      expect(reply.headers["cache-control"]).toBe("no-store");
+    }
+    const geo = await t.app.inject({
+      method: "GET",
+      url: "/geo/reverse?format=jsonv2&lat=-6.7318&lon=108.5515",
+    });
+    expect(geo.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
   it("answers the health check", async () => {
     const t = await build();
     const reply = await t.app.inject({ method: "GET", url: "/healthz" });
