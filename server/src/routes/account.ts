@@ -34,11 +34,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     app,
     "l",
     ["user", "pass"],
-    async ({ form }) => {
+    async ({ form, request }) => {
       const phone = normalisePhone(form.user);
       if (!phone || form.pass === "") return refused;
       const subject = `login:${phone}`;
-      if (!(await startAttempt(app.db, subject))) return refused;
+      if (!(await startAttempt(app.db, subject, request.ip))) return refused;
       const rows = await app.db.query<CustomerRow>(
         "SELECT id, name, phone, password_hash, phone_confirmed FROM customers WHERE phone = $1",
         [phone],
@@ -46,7 +46,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const customer = rows[0];
       const matches = await verifyPassword(form.pass, customer?.password_hash ?? decoyHash);
       if (!customer || !matches) return refused;
-      await clearFailures(app.db, subject);
+      await clearFailures(app.db, subject, request.ip);
       const sesi = await openSession(app.db, customer.id);
       if (!customer.phone_confirmed && !(await hasLiveCode(app.db, customer.id))) {
         await sendConfirmationCode(app.db, app.sms, customer.id, customer.phone);
@@ -67,7 +67,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     app,
     "rr",
     ["user", "pass", "cpass", "phone"],
-    async ({ form }) => {
+    async ({ form, request }) => {
       const name = form.user.trim();
       const phone = normalisePhone(form.phone);
       if (name === "" || name.length > 100) return { status: "salah", text: "Nama Lengkap harus diisi." };
@@ -77,7 +77,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         return { status: "salah", text: `Password minimal ${minimumPasswordLength} karakter.` };
       }
       const subject = `register:${phone}`;
-      if (!(await startAttempt(app.db, subject))) {
+      if (!(await startAttempt(app.db, subject, request.ip))) {
         return { status: "salah", text: "Terlalu banyak percobaan. Silakan coba lagi nanti." };
       }
       const passwordHash = await hashPassword(form.pass, cost);
@@ -94,7 +94,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         return id;
       });
       if (created === undefined) return { status: "salah", text: "Nomer Telepon sudah terdaftar." };
-      await clearFailures(app.db, subject);
+      await clearFailures(app.db, subject, request.ip);
       return {
         status: "sukses",
         text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS, silakan login.",
@@ -152,16 +152,16 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return saved;
   });
 
-  customerEndpoint(app, "ganti", ["i", "lpass", "cpass"], "i", async ({ form, customer, token }) => {
+  customerEndpoint(app, "ganti", ["i", "lpass", "cpass"], "i", async ({ form, customer, token, request }) => {
     const subject = `password:${customer.id}`;
-    if (!(await startAttempt(app.db, subject))) return refused;
+    if (!(await startAttempt(app.db, subject, request.ip))) return refused;
     const rows = await app.db.query<{ password_hash: string }>(
       "SELECT password_hash FROM customers WHERE id = $1",
       [customer.id],
     );
     const stored = rows[0]?.password_hash;
     if (!stored || !(await verifyPassword(form.lpass, stored))) return refused;
-    await clearFailures(app.db, subject);
+    await clearFailures(app.db, subject, request.ip);
     if (form.cpass.length < minimumPasswordLength) return { status: "error" };
     const passwordHash = await hashPassword(form.cpass, cost);
     await app.db.query("UPDATE customers SET password_hash = $2 WHERE id = $1", [customer.id, passwordHash]);
