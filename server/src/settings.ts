@@ -27,6 +27,8 @@ export interface Settings {
   logLevel: LogLevel;
   /** How long PostgreSQL may take to give a connection or to answer one statement, in milliseconds. */
   databaseTimeoutMs: number;
+  /** How long requests in flight may still take after SIGTERM before their connections are closed. */
+  shutdownGraceMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -134,5 +136,6 @@ export function readSettings(env: Env = process.env): Settings {
     passwordCost: 17,
     logLevel: logLevel(env.LOG_LEVEL),
     databaseTimeoutMs: milliseconds("DATABASE_TIMEOUT_MS", env.DATABASE_TIMEOUT_MS, 5000),
+    shutdownGraceMs: milliseconds("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, 10_000),
   };
 }
