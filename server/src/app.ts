@@ -12,6 +12,7 @@ import { DatabaseUnavailable, type Database } from "./db/database.js";
 import { seedDemoData } from "./demo/seed.js";
 import { startDemoDispatch } from "./demo/dispatch.js";
 import { geoRoutes } from "./geo/index.js";
+import { limitConnections } from "./http/connection-limits.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refused } from "./http/refusal.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
@@ -53,12 +54,19 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         ? false
         : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     bodyLimit: 64 * 1024,
-    requestTimeout: 30_000,
+    requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: 60_000,
+    http: { headersTimeout: Math.min(10_000, settings.requestTimeoutMs), connectionsCheckingInterval: 1000 },
     return503OnClosing: true,
     trustProxy: settings.trustProxy,
   });
   app.decorate("settings", settings);
+  limitConnections(app, {
+    total: settings.maxConnections,
+    // Behind a proxy every connection comes from the proxy; there the proxy bounds each client's.
+    perAddress: settings.trustProxy === false ? settings.maxConnectionsPerAddress : undefined,
+    requestTimeoutMs: settings.requestTimeoutMs,
+  });
   app.decorate("sms", options.sms ?? loggingSmsGateway((line) => app.log.info(line), settings.smsLog));
 
   const db = await openDatabase({
