@@ -54,6 +54,25 @@ describe("registration", () => {
     });
     expect(again.json()).toEqual({ status: "salah", text: "Nomer Telepon sudah terdaftar." });
   });
+
+  it.each([
+    ["+62 812-3456-7890", "081234567890"],
+    ["081234567890", "+6281234567890"],
+  ])("keeps one account for a number registered as %j and typed as %j", async (registered, typed) => {
+    const t = await build();
+    await signUp(t, registered, { confirm: false });
+    const again = await post(t.app, "rr", {
+      user: "Lain",
+      pass: "rahasia1",
+      cpass: "rahasia1",
+      phone: typed,
+    });
+    expect(again.json()).toEqual({ status: "salah", text: "Nomer Telepon sudah terdaftar." });
+    for (const user of [registered, typed]) {
+      const login = await post(t.app, "l", { user, pass: "rahasia123" });
+      expect(login.json()).toMatchObject({ status: "sukses", telepon: "081234567890" });
+    }
+  });
 });
 
 describe("login", () => {
