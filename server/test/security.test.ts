@@ -87,6 +87,7 @@ describe("another customer's orders and messages", () => {
     const owner = await signUp(t, "081200000001");
     const intruder = await signUp(t, "081200000002");
     const orders = await placeOrders(t.app, owner);
+    await t.app.db.query("UPDATE orders SET status = 'terkirim'");
     const reply = await post(
       t.app,
       "ra",

@@ -159,7 +159,8 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
     if (driverId === undefined || stars === undefined || stars > 5) return refused;
     return app.db.transaction(async (tx) => {
       const orders = await tx.query(
-        "SELECT 1 FROM orders WHERE id = $1 AND customer_id = $2 AND driver_id = $3 AND status <> 'batal'",
+        // A driver is rated for a ride that has been served, not one still waiting or under way.
+        "SELECT 1 FROM orders WHERE id = $1 AND customer_id = $2 AND driver_id = $3 AND status = 'terkirim'",
         [orderId(form.o), customer.id, driverId],
       );
       if (orders.length === 0) return refused;

@@ -137,6 +137,7 @@ describe("cancelling and rating", () => {
     const t = await build();
     const customer = await signUp(t);
     const orders = await placeOrders(t.app, customer);
+    await t.app.db.query("UPDATE orders SET status = 'terkirim'");
     const headers = bearer(customer.token);
     const rating = { o: String(orders.motor), d: "1", u: String(customer.id), rate: "4" };
     expect((await post(t.app, "ra", rating, headers)).json()).toEqual({ status: "sukses" });
@@ -152,8 +153,23 @@ describe("cancelling and rating", () => {
     const t = await build();
     const customer = await signUp(t);
     const orders = await placeOrders(t.app, customer);
+    await t.app.db.query("UPDATE orders SET status = 'terkirim'");
     const rating = { o: String(orders.motor), d: "1", u: String(customer.id), rate: "4", ...fields };
     expect((await post(t.app, "ra", rating, bearer(customer.token))).json()).toEqual({ status: "salah" });
+  });
+
+  it("'ra' takes a rating only once the order has been served", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    const rating = { o: String(orders.motor), d: "1", u: String(customer.id), rate: "5" };
+    for (const status of ["tunda", "proses", "terambil", "batal"]) {
+      await t.app.db.query("UPDATE orders SET status = $1 WHERE id = $2", [status, orders.motor]);
+      const reply = await post(t.app, "ra", rating, bearer(customer.token));
+      expect(reply.json(), status).toEqual({ status: "salah" });
+    }
+    await t.app.db.query("UPDATE orders SET status = 'terkirim' WHERE id = $1", [orders.motor]);
+    expect((await post(t.app, "ra", rating, bearer(customer.token))).json()).toEqual({ status: "sukses" });
   });
 
   it("'ra' refuses a cancelled order", async () => {
