@@ -9,6 +9,10 @@ import { refused } from "../http/refusal.js";
 import { welcomeCustomer } from "../messages/welcome.js";
 
 const minimumPasswordLength = 6;
+const passwordTooShort = {
+  status: "salah",
+  text: `Password minimal ${minimumPasswordLength} karakter.`,
+} as const;
 
 /** Whether a database error is a unique key refusing a second row with the same value. */
 function isUniqueViolation(error: unknown): boolean {
@@ -73,9 +77,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (name === "" || name.length > 100) return { status: "salah", text: "Nama Lengkap harus diisi." };
       if (!phone) return { status: "salah", text: "Nomer Telepon tidak valid." };
       if (form.pass !== form.cpass) return { status: "salah", text: "Password tidak sama!" };
-      if (form.pass.length < minimumPasswordLength) {
-        return { status: "salah", text: `Password minimal ${minimumPasswordLength} karakter.` };
-      }
+      if (form.pass.length < minimumPasswordLength) return passwordTooShort;
       const subject = `register:${phone}`;
       if (!(await startAttempt(app.db, subject, request.ip))) {
         return { status: "salah", text: "Terlalu banyak percobaan. Silakan coba lagi nanti." };
@@ -153,6 +155,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   });
 
   customerEndpoint(app, "ganti", ["i", "lpass", "cpass"], "i", async ({ form, customer, token, request }) => {
+    if (form.cpass.length < minimumPasswordLength) return passwordTooShort;
     const subject = `password:${customer.id}`;
     if (!(await startAttempt(app.db, subject, request.ip))) return refused;
     const rows = await app.db.query<{ password_hash: string }>(
@@ -162,7 +165,6 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const stored = rows[0]?.password_hash;
     if (!stored || !(await verifyPassword(form.lpass, stored))) return refused;
     await clearFailures(app.db, subject, request.ip);
-    if (form.cpass.length < minimumPasswordLength) return { status: "error" };
     const passwordHash = await hashPassword(form.cpass, cost);
     await app.db.query("UPDATE customers SET password_hash = $2 WHERE id = $1", [customer.id, passwordHash]);
     await closeOtherSessions(app.db, customer.id, token);

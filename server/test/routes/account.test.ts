@@ -226,12 +226,19 @@ describe("profile and password", () => {
   });
 
   it.each([
-    ["a wrong old password", { lpass: "keliru123", cpass: "baru12345" }, "salah"],
-    ["a new password that is too short", { lpass: "rahasia123", cpass: "abc" }, "error"],
-  ])("answers %s with its own status", async (_case, fields, status) => {
+    ["a wrong old password", { lpass: "keliru123", cpass: "baru12345" }, { status: "salah" }],
+    [
+      "a new password that is too short",
+      { lpass: "rahasia123", cpass: "abc" },
+      { status: "salah", text: "Password minimal 6 karakter." },
+    ],
+  ])("refuses %s and keeps the password", async (_case, fields, refusal) => {
     const t = await build();
     const customer = await signUp(t);
     const reply = await post(t.app, "ganti", { i: String(customer.id), ...fields }, bearer(customer.token));
-    expect(reply.json()).toEqual({ status });
+    expect(reply.json()).toEqual(refusal);
+    expect((await post(t.app, "l", { user: customer.phone, pass: "rahasia123" })).json().status).toBe(
+      "sukses",
+    );
   });
 });
