@@ -107,6 +107,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     if (request.url.startsWith("/user/")) void reply.header("cache-control", "no-store");
   });
 
+  // The API takes form bodies only: JSON or text that happened to hold the right keys is not a form.
+  app.removeAllContentTypeParsers();
   await app.register(formbody);
   await app.register(cors, {
     origin: settings.corsOrigins.length === 0 ? false : settings.corsOrigins,

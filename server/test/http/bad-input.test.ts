@@ -75,6 +75,25 @@ describe("bad input gets a refusal, never a crash", () => {
   });
 
   it.each([
+    ["JSON", "application/json"],
+    ["plain text", "text/plain"],
+    ["a multipart form", "multipart/form-data; boundary=x"],
+    ["no content type", undefined],
+  ])("answers 415 to a body of %s, even one holding the right keys", async (_case, contentType) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const reply = await t.app.inject({
+      method: "POST",
+      url: "/user/his",
+      headers: { ...(contentType ? { "content-type": contentType } : {}), ...bearer(customer.token) },
+      payload:
+        contentType === "application/json" ? JSON.stringify({ i: String(customer.id) }) : `i=${customer.id}`,
+    });
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toEqual({ status: "salah" });
+  });
+
+  it.each([
     ["de", { i: "abc" }],
     ["de", { i: "-1" }],
     ["de", { i: "99999999999999" }],
