@@ -21,7 +21,7 @@ describe("migrations and demo data", () => {
     await seedDemoData(t.app.db);
     expect(await counts(t.app.db)).toEqual(before);
     expect(before).toMatchObject({
-      schema_migrations: 7,
+      schema_migrations: 8,
       drivers: 12,
       restaurants: 8,
       dishes: 24,
