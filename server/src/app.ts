@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
 import rateLimit from "@fastify/rate-limit";
@@ -43,6 +43,15 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
 }
 
+/** What the log keeps of a request: its path without the query, which can carry a customer's position. */
+function requestForLog(request: FastifyRequest): Record<string, unknown> {
+  return {
+    method: request.method,
+    url: request.url.split("?")[0],
+    remoteAddress: request.ip,
+  };
+}
+
 const publicDir = join(import.meta.dirname, "..", "public");
 const dispatchIntervalMs = 2000;
 
@@ -52,7 +61,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     logger:
       settings.logLevel === "silent"
         ? false
-        : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+        : {
+            level: settings.logLevel,
+            serializers: { req: requestForLog },
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
     bodyLimit: 64 * 1024,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: 60_000,
