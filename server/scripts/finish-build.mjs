@@ -4,5 +4,7 @@ import { cpSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 const server = join(import.meta.dirname, "..");
-cpSync(join(server, "src", "db", "migrations"), join(server, "dist", "db", "migrations"), { recursive: true });
+cpSync(join(server, "src", "db", "migrations"), join(server, "dist", "db", "migrations"), {
+  recursive: true,
+});
 writeFileSync(join(server, "dist", ".built"), `${new Date().toISOString()}\n`);
