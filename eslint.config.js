@@ -43,4 +43,62 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },
   },
+  {
+    // A promise nobody handles hides its failure: every one is returned, awaited or handled.
+    files: ["**/*.ts"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  {
+    // Only the platform layer knows the browser's and the vendors' interfaces.
+    files: ["client/src/**/*.ts"],
+    ignores: ["client/src/platform/**", "client/src/main.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["leaflet", "leaflet/*"], message: "Maps are reached through platform/maps." },
+            { group: ["dompurify"], message: "Markup is sanitized through the platform's sanitizer." },
+            {
+              group: [
+                "**/platform/browser",
+                "**/platform/browser/**",
+                "**/platform/maps/choose",
+                "**/platform/maps/*/**",
+              ],
+              message: "Concrete adapters are installed by main.ts alone.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["client/src/**/*.ts"],
+    ignores: ["client/src/platform/**"],
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        { name: "navigator", message: "Use the platform's device or position adapter." },
+        { name: "localStorage", message: "Use the platform's storage adapter." },
+        { name: "sessionStorage", message: "Use the platform's storage adapter." },
+        { name: "fetch", message: "Use apiRequest or the platform's HTTP adapter." },
+        { name: "XMLHttpRequest", message: "Use apiRequest or the platform's HTTP adapter." },
+      ],
+      "no-restricted-properties": [
+        "error",
+        {
+          object: "window",
+          property: "navigator",
+          message: "Use the platform's device or position adapter.",
+        },
+        { object: "window", property: "localStorage", message: "Use the platform's storage adapter." },
+        { object: "window", property: "fetch", message: "Use apiRequest or the platform's HTTP adapter." },
+      ],
+    },
+  },
 );

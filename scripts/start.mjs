@@ -28,14 +28,18 @@ function build(workspace) {
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
+// Both programs build the shared contract into themselves.
+const contractSources = join(root, "contract", "src");
 // A client served from elsewhere (CLIENT_DIST) is that deployment's own build.
-const clientSources = ["src", "public", "index.html", "app.html", "vite.config.ts"].map((name) =>
-  join(client, name),
-);
+const clientSources = [
+  ...["src", "public", "index.html", "app.html", "vite.config.ts"].map((name) => join(client, name)),
+  contractSources,
+];
 if (!process.env.CLIENT_DIST && isStale(join(client, "dist", "app.html"), clientSources)) build("client");
-const serverSources = ["src", "package.json", "tsconfig.json", "tsconfig.build.json"].map((name) =>
-  join(server, name),
-);
+const serverSources = [
+  ...["src", "package.json", "tsconfig.json", "tsconfig.build.json"].map((name) => join(server, name)),
+  contractSources,
+];
 if (isStale(join(server, "dist", ".built"), serverSources)) build("server");
 
 const child = spawn(process.execPath, [join(server, "dist", "main.js")], {

@@ -14,7 +14,7 @@ import { startDemoDispatch } from "./demo/dispatch.js";
 import { geoRoutes } from "./geo/index.js";
 import { limitConnections } from "./http/connection-limits.js";
 import { errorSummary } from "./http/error-summary.js";
-import { RequestRefused, refused } from "./http/refusal.js";
+import { RequestRefused, refuse, refused } from "./http/refusal.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import { loggingSmsGateway, type SmsGateway } from "./sms/gateway.js";
 import { accountRoutes } from "./routes/account.js";
@@ -105,7 +105,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const code = error instanceof RequestRefused ? error.statusCode : (error.statusCode ?? 500);
-    if (code >= 400 && code < 500) return reply.code(code).send(refused);
+    if (code >= 400 && code < 500) return reply.send(refuse(reply, code));
     if (error instanceof DatabaseUnavailable) {
       request.log.error({ error: errorSummary(error) }, "database unavailable");
       return reply.code(503).send({ status: "error" });
@@ -113,7 +113,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     request.log.error({ error: errorSummary(error) }, "request failed");
     return reply.code(500).send({ status: "error" });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refused));
+  app.setNotFoundHandler((_request, reply) => reply.send(refuse(reply, 404)));
   // Replies are read as the type they say; the API's carry session tokens and personal data, kept by no cache.
   app.addHook("onSend", async (request, reply) => {
     void reply.header("x-content-type-options", "nosniff");

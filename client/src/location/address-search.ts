@@ -1,7 +1,7 @@
 import { byId } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import type { Suggestion } from "../platform/maps/types";
-import { LocationState } from "./location-state";
+import { chooseAddress } from "./location-state";
 import { lokasi } from "./pickers";
 
 /** The address text of a suggestion: main text, a no-break space, secondary text. */
@@ -36,7 +36,7 @@ export function saranAlamat(): void {
 
 /** Chooses a suggestion: back to the picker that opened the search, whose map then moves there. */
 export function pilihAlamat(address: string): void {
-  LocationState.alamatTerpilih = address;
+  chooseAddress(address);
   window.history.back();
   setTimeout(lokasi, 300);
 }

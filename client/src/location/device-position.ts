@@ -3,10 +3,13 @@ import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
 
 /** The phone's last known position; both fields are the empty text until one has been found. */
-export const tokoObject: { myLocationLat: number | ""; myLocationLng: number | "" } = {
+const lastPosition: { myLocationLat: number | ""; myLocationLng: number | "" } = {
   myLocationLat: "",
   myLocationLng: "",
 };
+
+/** The phone's last known position as the driver request sends it; only this module writes it. */
+export const tokoObject: Readonly<typeof lastPosition> = lastPosition;
 
 /** The phone's last known position, or undefined while none has been found. */
 export function knownPosition(): LatLng | undefined {
@@ -46,8 +49,8 @@ export function cekGPS(): void {
 
 /** Keeps a position the phone reported. */
 export function onSuccess(position: LatLng): void {
-  tokoObject.myLocationLat = position.lat;
-  tokoObject.myLocationLng = position.lng;
+  lastPosition.myLocationLat = position.lat;
+  lastPosition.myLocationLng = position.lng;
   showAlert("Berhasil menentukan lokasi anda.", 3000);
 }
 

@@ -1,18 +1,24 @@
 import { imageAddress } from "../api/bases";
 import { member, replyText } from "../api/reply";
 import { apiRequest } from "../api/request";
-import { PendingOrder } from "../ordering/pending-order";
+import { chooseDriver, PendingOrder } from "../ordering/pending-order";
 import { byId, setText, show, slideTo } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
-import type { MapView } from "../platform/maps/types";
+import type { MapView, RoadDistance } from "../platform/maps/types";
+import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
 import { parseCoordinates } from "./coordinates";
 import { buildMap, isCurrentMap } from "./current-map";
 import { tokoObject } from "./device-position";
 import { DRIVER_MAP_DEFAULT_START, mapSettings, myLocationCamera, startPosition } from "./map-settings";
 
-/** The driver choice of this visit: the road distance to the last driver tapped, empty while asked for. */
-export const DriverChoice: { jarakOrderD: string } = { jarakOrderD: "" };
+const choice: { jarakOrderD: string } = { jarakOrderD: "" };
+
+/**
+ * The driver choice of this visit: the road distance to the last driver tapped, empty while asked for;
+ * only this module writes it.
+ */
+export const DriverChoice: Readonly<typeof choice> = choice;
 
 /** One online driver as the driver list shows it. */
 interface OnlineDriver {
@@ -54,69 +60,78 @@ function drawDrivers(map: MapView, reply: unknown): void {
   setText("#jmlDriver", `${replyText(member(reply, "jml"))} Driver`);
 }
 
+function showPhone(map: MapView): void {
+  map.myLocation().then(
+    (position) => {
+      if (isCurrentMap(map)) map.animateCamera(myLocationCamera(position));
+    },
+    () => showAlert("Gagal mendapatkan lokasi Anda.", 3000),
+  );
+}
+
+async function openDriverMap(): Promise<void> {
+  const map = await buildMap(mapSettings(startPosition(DRIVER_MAP_DEFAULT_START)));
+  if (!map) return;
+  await map.ready();
+  if (!isCurrentMap(map)) return;
+  showPhone(map);
+  map.clearMarkers();
+  map.clearListeners();
+  apiRequest({
+    endpoint: "dr",
+    values: {
+      lat: tokoObject.myLocationLat,
+      lng: tokoObject.myLocationLng,
+      jasa: PendingOrder.totalHarga ?? "-",
+      driver: PendingOrder.typeO,
+    },
+    onReply: (reply) => {
+      if (isCurrentMap(map)) drawDrivers(map, reply);
+    },
+    onFailure: () => showAlert("Gagal mendapatkan lokasi Driver.", 5000),
+  });
+}
+
 /** Builds the driver map and asks the server for the online drivers of the order's service. */
 export function initMapD(): void {
-  buildMap(mapSettings(startPosition(DRIVER_MAP_DEFAULT_START))).then((map) => {
-    map?.ready().then(() => {
-      if (!isCurrentMap(map)) return;
-      map.myLocation().then(
-        (position) => {
-          if (isCurrentMap(map)) map.animateCamera(myLocationCamera(position));
-        },
-        () => showAlert("Gagal mendapatkan lokasi Anda.", 3000),
-      );
-      map.clearMarkers();
-      map.clearListeners();
-      apiRequest({
-        endpoint: "dr",
-        fields: [
-          ["lat", tokoObject.myLocationLat],
-          ["lng", tokoObject.myLocationLng],
-          ["jasa", PendingOrder.totalHarga],
-          ["driver", PendingOrder.typeO],
-        ],
-        onReply: (reply) => {
-          if (isCurrentMap(map)) drawDrivers(map, reply);
-        },
-        onFailure: () => showAlert("Gagal mendapatkan lokasi Driver.", 5000),
-      });
-    });
-  });
+  void openDriverMap();
 }
 
 let taps = 0;
 
 /** Shows a tapped driver in the sheet, makes it the choice and asks for its road distance. */
 export function showDriver(name: string, photo: string, id: number | string, from: string, to: string): void {
-  PendingOrder.idDriver = id;
-  PendingOrder.nmDriver = name;
-  PendingOrder.pDriver = photo;
+  chooseDriver({ id, name, photo });
   show("#orderBtn");
   slideTo("#ket-driver", "bottom", "0px");
   const picture = byId("photoDriver");
   if (picture instanceof HTMLImageElement) picture.src = imageAddress("img/driver/", photo);
   setText("#namaDriver", name);
-  DriverChoice.jarakOrderD = "";
+  choice.jarakOrderD = "";
   taps += 1;
   const tap = taps;
-  const origin = parseCoordinates(from);
-  const destination = parseCoordinates(to);
-  const distance =
-    origin && destination
-      ? maps()
-          .distance.driving(origin, destination)
-          .catch(() => undefined)
-      : Promise.resolve(undefined);
-  distance.then((road) => {
-    // The customer tapped another driver meanwhile: this distance is not the one shown.
-    if (tap !== taps) return;
-    if (!road) {
-      showAlert("Gagal menghitung jarak.", 3000);
-      return;
-    }
-    DriverChoice.jarakOrderD = road.text;
-    setText("#jarakDriver", road.text);
-  });
+  void showDistance(tap, parseCoordinates(from), parseCoordinates(to));
+}
+
+async function roadDistance(from?: LatLng, to?: LatLng): Promise<RoadDistance | undefined> {
+  if (!from || !to) return undefined;
+  try {
+    return await maps().distance.driving(from, to);
+  } catch {
+    return undefined;
+  }
+}
+
+async function showDistance(tap: number, from?: LatLng, to?: LatLng): Promise<void> {
+  const road = await roadDistance(from, to);
+  // The customer tapped another driver meanwhile: this distance is not the one shown.
+  if (tap !== taps) return;
+  if (!road) {
+    showAlert("Gagal menghitung jarak.", 3000);
+    return;
+  }
+  choice.jarakOrderD = road.text;
+  setText("#jarakDriver", road.text);
 }
 
 const reviewScreens: Readonly<Record<string, string>> = {

@@ -1,12 +1,11 @@
 import { apiRequest } from "../api/request";
 import { isRefusal, member } from "../api/reply";
-import { PendingOrder, type ServiceType } from "../ordering/pending-order";
+import { setFare, setRoadDistance, setService, type ServiceType } from "../ordering/pending-order";
 import { setText, show, slideTo } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import type { LatLng } from "../platform/types";
 import { hideAlert, showAlert } from "../shell/banner";
 import { rupiahFare } from "../shell/money";
-import { parseCoordinates } from "./coordinates";
 import { fareFor, readAmount, readTariff } from "./fare";
 
 const WAITING_TEXT = "Menghitung biaya...";
@@ -14,7 +13,7 @@ const NO_DISTANCE_TEXT = "Gagal menghitung jarak.";
 const NO_TARIFF_TEXT = "Gagal mendapatkan jumlah biaya.";
 
 function showFare(fare: number): void {
-  PendingOrder.totalHarga = fare;
+  setFare(fare);
   setText("#hargaOrder", rupiahFare(fare));
   show(".pilihDriverBtn");
   slideTo(".footer", "bottom", "0");
@@ -23,7 +22,7 @@ function showFare(fare: number): void {
 function requestTariff(type: ServiceType, priceOf: (reply: unknown) => number | undefined): void {
   apiRequest({
     endpoint: "harga",
-    fields: [["layanan", type]],
+    values: { layanan: type },
     waitingText: WAITING_TEXT,
     onReply: (reply) => {
       // A reply without readable amounts would price the order as "NaN"; it counts as a refusal.
@@ -58,7 +57,7 @@ function priceByDistance(origin: LatLng, destination: LatLng, type: ServiceType)
           showAlert(NO_DISTANCE_TEXT, 4000);
           return;
         }
-        PendingOrder.jarakOrder = distance.text;
+        setRoadDistance(distance.text);
         setText("#jarakOrder", distance.text);
         requestTariff(type, distanceFare(distance.text));
       },
@@ -70,15 +69,13 @@ function priceByDistance(origin: LatLng, destination: LatLng, type: ServiceType)
  * Prices the order: records the service, then asks the flat tariff on the STNK form, or else the road
  * distance and the tariff; on success shows the fare and raises the footer with NEXT.
  */
-export function jarak(origin: string | undefined, destination: string | undefined, type: ServiceType): void {
-  PendingOrder.typeO = type;
+export function jarak(from: LatLng | undefined, to: LatLng | undefined, type: ServiceType): void {
+  setService(type);
   if (window.location.hash === "#stnk") {
     requestTariff(type, flatFare);
     return;
   }
-  PendingOrder.jarakOrder = "";
-  const from = parseCoordinates(origin);
-  const to = parseCoordinates(destination);
+  setRoadDistance("");
   if (!from || !to) {
     showAlert(NO_DISTANCE_TEXT, 4000);
     return;

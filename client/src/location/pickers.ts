@@ -1,5 +1,5 @@
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
-import { PendingOrder } from "../ordering/pending-order";
+import { setDestination, setDestinationPlace, setPickup, setPickupPlace } from "../ordering/pending-order";
 import { byId, setInputValue } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import { platform } from "../platform/registry";
@@ -11,43 +11,42 @@ import { buildMap, currentMap, isCurrentMap } from "./current-map";
 import { LocationState } from "./location-state";
 import { mapSettings, myLocationCamera, PICKER_DEFAULT_START, startPosition } from "./map-settings";
 
+async function openPickerMap(): Promise<void> {
+  const map = await buildMap(mapSettings(startPosition(PICKER_DEFAULT_START)));
+  if (!map) return;
+  await map.ready();
+  if (!isCurrentMap(map)) return;
+  if (LocationState.alamatTerpilih) {
+    lokasi();
+    return;
+  }
+  let position: LatLng;
+  try {
+    position = await map.myLocation();
+  } catch {
+    showAlert("Gagal mendapatkan lokasi Anda.", 3000);
+    return;
+  }
+  if (!isCurrentMap(map)) return;
+  map.animateCamera(myLocationCamera(position));
+  map.addMarker({ position, title: "Lokasi anda.", colour: "blue", info: "Lokasi anda." }).openInfo();
+}
+
 /** Builds the picker's map at the start position; once ready, shows the phone or the chosen address. */
 export function initMap(): void {
-  buildMap(mapSettings(startPosition(PICKER_DEFAULT_START))).then((map) => {
-    map?.ready().then(() => {
-      if (!isCurrentMap(map)) return;
-      if (LocationState.alamatTerpilih) {
-        lokasi();
-        return;
-      }
-      map.myLocation().then(
-        (position) => {
-          if (!isCurrentMap(map)) return;
-          map.animateCamera(myLocationCamera(position));
-          map.addMarker({ position, title: "Lokasi anda.", colour: "blue", info: "Lokasi anda." }).openInfo();
-        },
-        () => showAlert("Gagal mendapatkan lokasi Anda.", 3000),
-      );
-    });
-  });
+  void openPickerMap();
 }
 
 type Point = "jemput" | "tujuan";
 
 function storePoint(point: Point, centre: LatLng): void {
-  const text = coordinateText(centre);
-  if (point === "jemput") {
-    PendingOrder.koorJemput = text;
-    PendingOrder.koorJemputLat = centre.lat;
-    PendingOrder.koorJemputLng = centre.lng;
-  } else {
-    PendingOrder.koorTujuan = text;
-  }
+  if (point === "jemput") setPickup(centre);
+  else setDestination(centre);
 }
 
 function storePlace(point: Point, text: string): void {
-  if (point === "jemput") PendingOrder.lokasiJemput = text;
-  else PendingOrder.lokasiTujuan = text;
+  if (point === "jemput") setPickupPlace(text);
+  else setDestinationPlace(text);
 }
 
 function takeCentre(point: Point): void {

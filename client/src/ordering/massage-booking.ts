@@ -20,8 +20,7 @@ export interface MassageBookingFields {
   modalPijat: 0 | 1;
 }
 
-/** The one massage booking of this run of the app. */
-export const MassageBooking: MassageBookingFields = {
+const booking: MassageBookingFields = {
   layananIDPijat: undefined,
   pilihIDKota: undefined,
   pilihIDWilayah: undefined,
@@ -37,18 +36,26 @@ export const MassageBooking: MassageBookingFields = {
   modalPijat: 0,
 };
 
+/** The one massage booking of this run of the app; only this module writes it. */
+export const MassageBooking: Readonly<MassageBookingFields> = booking;
+
 /** Clears the choices of a booking; the names shown last and the lists are kept for the next one. */
 export function resetMassageBooking(): void {
-  MassageBooking.layananIDPijat = undefined;
-  MassageBooking.pilihIDKota = undefined;
-  MassageBooking.pilihIDWilayah = undefined;
-  MassageBooking.jamLayanan = undefined;
-  MassageBooking.tglLayanan = undefined;
-  MassageBooking.lamaLayanan = undefined;
-  MassageBooking.genderPemijat = undefined;
-  MassageBooking.catatanPijat = undefined;
-  MassageBooking.namaUserPijat = undefined;
-  MassageBooking.telpUserPijat = undefined;
-  MassageBooking.alamatUserPijat = undefined;
-  MassageBooking.areaId = undefined;
+  booking.layananIDPijat = undefined;
+  booking.pilihIDKota = undefined;
+  booking.pilihIDWilayah = undefined;
+  booking.jamLayanan = undefined;
+  booking.tglLayanan = undefined;
+  booking.lamaLayanan = undefined;
+  booking.genderPemijat = undefined;
+  booking.catatanPijat = undefined;
+  booking.namaUserPijat = undefined;
+  booking.telpUserPijat = undefined;
+  booking.alamatUserPijat = undefined;
+  booking.areaId = undefined;
+}
+
+/** Entering a step of the booking: no sheet is open on the new screen. */
+export function closeMassageSheets(): void {
+  booking.modalPijat = 0;
 }

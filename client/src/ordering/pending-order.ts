@@ -1,21 +1,34 @@
 import { inputValue } from "../platform/dom";
+import type { LatLng } from "../platform/types";
 import { renewOrderKey } from "./order-key";
 
 /** Service type code of an order. */
 export type ServiceType = "bike" | "car" | "food" | "stnk" | "express";
 
+/** The forms and review screens of the four transport services. */
+export type TransportType = Exclude<ServiceType, "food">;
+
+/** The driver chosen on the driver map. */
+export interface ChosenDriver {
+  id: number | string;
+  name: string;
+  photo: string;
+}
+
 /** The transport or food order being composed; unset fields are undefined. */
 export interface PendingOrderFields {
   lokasiJemput: string | undefined;
-  koorJemput: string | undefined;
-  koorJemputLat: number | "" | undefined;
-  koorJemputLng: number | "" | undefined;
+  /** The pick-up point of the forms: the origin of their fare computation. */
+  koorJemput: LatLng | undefined;
+  /** The pick-up point the order is sent with: the picker's point, or a listed restaurant's position. */
+  koorDari: LatLng | undefined;
   catJemput: string | undefined;
   lokasiTujuan: string | undefined;
-  koorTujuan: string | undefined;
+  koorTujuan: LatLng | undefined;
   catTujuan: string | undefined;
   jarakS: string | undefined;
-  totalHarga: number | "-" | undefined;
+  /** The fare in rupiah; undefined while none has been computed (shown and sent as "-"). */
+  totalHarga: number | undefined;
   jarakOrder: string | undefined;
   typeO: ServiceType | undefined;
   idDriver: number | string | undefined;
@@ -34,12 +47,10 @@ export interface PendingOrderFields {
   makananKet: 0 | 1 | undefined;
 }
 
-/** The one pending order of this run of the app; it is never stored. */
-export const PendingOrder: PendingOrderFields = {
+const order: PendingOrderFields = {
   lokasiJemput: undefined,
   koorJemput: undefined,
-  koorJemputLat: undefined,
-  koorJemputLng: undefined,
+  koorDari: undefined,
   catJemput: undefined,
   lokasiTujuan: undefined,
   koorTujuan: undefined,
@@ -63,50 +74,105 @@ export const PendingOrder: PendingOrderFields = {
   makananKet: undefined,
 };
 
+/** The one pending order of this run of the app; it is never stored, and only this module writes it. */
+export const PendingOrder: Readonly<PendingOrderFields> = order;
+
 /** Start-up values: no points and no fare yet; every other field stays unset until home is entered. */
 export function initPendingOrder(): void {
-  PendingOrder.koorJemputLat = "";
-  PendingOrder.koorJemputLng = "";
-  PendingOrder.koorJemput = "";
-  PendingOrder.koorTujuan = "";
-  PendingOrder.jarakS = "-";
-  PendingOrder.totalHarga = "-";
+  order.koorJemput = undefined;
+  order.koorDari = undefined;
+  order.koorTujuan = undefined;
+  order.jarakS = "-";
+  order.totalHarga = undefined;
 }
 
 /** Empties the places, notes, fare and items; type, distance text and food flag are kept. */
 export function resetPendingOrder(): void {
-  PendingOrder.lokasiJemput = "Tentukan Lokasi Penjemputan";
-  PendingOrder.lokasiTujuan = "Tentukan Lokasi Tujuan";
-  PendingOrder.koorJemput = "";
-  PendingOrder.koorJemputLat = "";
-  PendingOrder.koorJemputLng = "";
-  PendingOrder.koorTujuan = "";
-  PendingOrder.catJemput = "";
-  PendingOrder.catTujuan = "";
-  PendingOrder.jarakS = "-";
-  PendingOrder.totalHarga = "-";
-  PendingOrder.toko = "";
-  PendingOrder.mkn1 = "";
-  PendingOrder.jml1 = "";
-  PendingOrder.mkn2 = "";
-  PendingOrder.jml2 = "";
-  PendingOrder.telpJemput = "";
-  PendingOrder.telpTujuan = "";
-  PendingOrder.item = "";
+  order.lokasiJemput = "Tentukan Lokasi Penjemputan";
+  order.lokasiTujuan = "Tentukan Lokasi Tujuan";
+  order.koorJemput = undefined;
+  order.koorDari = undefined;
+  order.koorTujuan = undefined;
+  order.catJemput = "";
+  order.catTujuan = "";
+  order.jarakS = "-";
+  order.totalHarga = undefined;
+  order.toko = "";
+  order.mkn1 = "";
+  order.jml1 = "";
+  order.mkn2 = "";
+  order.jml2 = "";
+  order.telpJemput = "";
+  order.telpTujuan = "";
+  order.item = "";
+  clearChosenDriver();
   // The next order is another order, so its submissions carry a key of their own.
   renewOrderKey();
 }
 
+/** The picker's point becomes the pick-up point, of the forms and of the order sent. */
+export function setPickup(point: LatLng): void {
+  order.koorJemput = point;
+  order.koorDari = point;
+}
+
+/** A listed restaurant's position becomes the pick-up point the order is sent with. */
+export function setOrderPickup(point: LatLng | undefined): void {
+  order.koorDari = point;
+}
+
+/** The place text of the pick-up point. */
+export function setPickupPlace(text: string): void {
+  order.lokasiJemput = text;
+}
+
+/** The picker's point becomes the destination. */
+export function setDestination(point: LatLng): void {
+  order.koorTujuan = point;
+}
+
+/** The place text of the destination. */
+export function setDestinationPlace(text: string): void {
+  order.lokasiTujuan = text;
+}
+
+/** The service whose fare is being computed. */
+export function setService(type: ServiceType): void {
+  order.typeO = type;
+}
+
+/** The road distance text as the distance service gave it; empty while one is asked for or after a failure. */
+export function setRoadDistance(text: string): void {
+  order.jarakOrder = text;
+}
+
+/** The fare computed for the order. */
+export function setFare(fare: number): void {
+  order.totalHarga = fare;
+}
+
+/** Whether the fare of a food order includes the dish total (1, a listed restaurant) or not (0). */
+export function setFoodPriceFlag(flag: 0 | 1): void {
+  order.makananKet = flag;
+}
+
+/** The driver tapped on the driver map becomes the order's driver. */
+export function chooseDriver(driver: ChosenDriver): void {
+  order.idDriver = driver.id;
+  order.nmDriver = driver.name;
+  order.pDriver = driver.photo;
+}
+
 /** Forgets the chosen driver. */
 export function clearChosenDriver(): void {
-  PendingOrder.idDriver = undefined;
-  PendingOrder.nmDriver = undefined;
-  PendingOrder.pDriver = undefined;
+  order.idDriver = undefined;
+  order.nmDriver = undefined;
+  order.pDriver = undefined;
 }
 
 /** The dish text of the other-food form: both typed lines, always, joined by a line-break mark. */
 export function otherFoodItems(): string {
-  const { mkn1 = "", jml1 = "", mkn2 = "", jml2 = "" } = PendingOrder;
+  const { mkn1 = "", jml1 = "", mkn2 = "", jml2 = "" } = order;
   return `- ${mkn1} (${jml1})</br>- ${mkn2} (${jml2})`;
 }
 
@@ -123,14 +189,14 @@ function itemsOfCurrentScreen(): string | undefined {
 
 /** Copies the notes and items of the screen now shown into the pending order; a missing input is unset. */
 export function simpanCatatan(): void {
-  PendingOrder.catJemput = inputValue("dariCatatan");
-  PendingOrder.catTujuan = inputValue("tujuanCatatan");
-  PendingOrder.telpJemput = "0";
-  PendingOrder.telpTujuan = "0";
-  PendingOrder.toko = inputValue("resto");
-  PendingOrder.mkn1 = inputValue("mkn-1");
-  PendingOrder.jml1 = inputValue("jml-1");
-  PendingOrder.mkn2 = inputValue("mkn-2");
-  PendingOrder.jml2 = inputValue("jml-2");
-  PendingOrder.item = itemsOfCurrentScreen();
+  order.catJemput = inputValue("dariCatatan");
+  order.catTujuan = inputValue("tujuanCatatan");
+  order.telpJemput = "0";
+  order.telpTujuan = "0";
+  order.toko = inputValue("resto");
+  order.mkn1 = inputValue("mkn-1");
+  order.jml1 = inputValue("jml-1");
+  order.mkn2 = inputValue("mkn-2");
+  order.jml2 = inputValue("jml-2");
+  order.item = itemsOfCurrentScreen();
 }

@@ -1,13 +1,11 @@
 import { imageAddress } from "../api/bases";
 import { byId } from "../platform/dom";
-import type { TransportType } from "../shell/entry-actions";
 import { rupiah } from "../shell/money";
-import { PendingOrder } from "./pending-order";
+import { PendingOrder, type TransportType } from "./pending-order";
 import { showField } from "./transport-forms";
 
 function showFare(id: string): void {
-  const fare = PendingOrder.totalHarga;
-  showField(id, fare === undefined ? undefined : rupiah(fare));
+  showField(id, rupiah(PendingOrder.totalHarga ?? "-"));
 }
 
 /** Fills the review screen of a transport service from the pending order on entry. */

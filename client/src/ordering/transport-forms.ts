@@ -1,6 +1,5 @@
 import { setInputValue, setText } from "../platform/dom";
-import type { TransportType } from "../shell/entry-actions";
-import { PendingOrder, simpanCatatan } from "./pending-order";
+import { PendingOrder, simpanCatatan, type TransportType } from "./pending-order";
 import { pilihDriverPage } from "./pilih-driver-page";
 
 /** Shows a value of the pending order in an element; an unset value keeps the template's text. */

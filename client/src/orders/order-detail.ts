@@ -26,8 +26,7 @@ export type OrderDetailField = (typeof orderDetailFields)[number];
 /** A value of the loaded order as the reply gave it (text or number). */
 export type OrderValue = string | number | undefined;
 
-/** The order last loaded for a detail screen; `orderDetailId` empty means none is loaded (as at start-up). */
-export const OrderDetail: Record<OrderDetailField, OrderValue> = {
+const detail: Record<OrderDetailField, OrderValue> = {
   driverTelp: "",
   driverRate: "",
   orderTgl: "",
@@ -48,7 +47,10 @@ export const OrderDetail: Record<OrderDetailField, OrderValue> = {
   driverID: "",
 };
 
+/** The order last loaded for a detail screen; `orderDetailId` empty means none is loaded (as at start-up). */
+export const OrderDetail: Readonly<Record<OrderDetailField, OrderValue>> = detail;
+
 /** Empties every field, so the next detail screen loads its order from the server. */
 export function clearOrderDetail(): void {
-  for (const field of orderDetailFields) OrderDetail[field] = "";
+  for (const field of orderDetailFields) detail[field] = "";
 }

@@ -29,9 +29,5 @@ export function lowerFareBar(): void {
   jumpTo(".footer", "bottom", "-50px");
 }
 
-/** The tap operations of the home screen and of every screen's back arrow. */
-export const shellActions = {
-  myPanel,
-  myPanelClose,
-  back: (): void => window.history.back(),
-};
+/** The tap operation of every screen's back arrow. */
+export const shellActions = { back: (): void => window.history.back() };

@@ -1,5 +1,5 @@
 import { platform } from "../platform/registry";
-import { routeFor } from "./routes";
+import { screenFor } from "./screen-list";
 
 /** The values `merge` fills into a template's placeholders. */
 export interface MergeValues {
@@ -32,7 +32,14 @@ function buildScreen(markup: string): HTMLElement {
 
 /** Shows the screen of the current hash, built afresh, sliding in from its side; ignores its argument. */
 export function route(): void {
-  const { template, side, img } = routeFor(window.location.hash);
+  const { template, side, img } = screenFor(window.location.hash);
   const markup = img === undefined ? template : merge(template, { img });
   platform().slider.slide(buildScreen(markup), side);
+}
+
+/** Runs the entry actions of the screen the hash now shows; registered for hash changes after the router. */
+export function mapHash(): void {
+  const { atOnce, later } = screenFor(window.location.hash).enter;
+  atOnce?.();
+  if (later && (!later.when || later.when())) setTimeout(later.run, later.after);
 }

@@ -1,12 +1,11 @@
 import { applyMenuRule } from "../account/session";
 import { cekGPS } from "../location/device-position";
 import { initPendingOrder } from "../ordering/pending-order";
-import { HistoryState } from "../orders/history-state";
+import { forgetHistoryList } from "../orders/history-state";
 import { platform } from "../platform/registry";
 import { pressBack } from "./back-button";
 import { hideLoadingScreenAtOnce, lowerLoadingScreen } from "./home";
-import { mapHash } from "./hooks";
-import { route } from "./router";
+import { mapHash, route } from "./router";
 
 /** How long the loading screen stays after the device layer is ready. */
 export const LOADING_SCREEN_MS = 5000;
@@ -15,7 +14,7 @@ export const LOADING_SCREEN_MS = 5000;
 export function documentReady(): void {
   applyMenuRule();
   initPendingOrder();
-  HistoryState.listStatus = 0;
+  forgetHistoryList();
   // Registered after the router, so on every hash change the new screen is in place first.
   window.addEventListener("hashchange", mapHash);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kirimKonfirmasi } from "../../src/account/confirmation";
 import { isConfirmed } from "../../src/account/session";
-import { konfirmasi } from "../../src/account/templates";
+import { templateOf } from "../screens";
 import { CONNECTION_FAILURE_TEXT } from "../../src/api/request";
 import { installFakes, settle, type Fakes } from "../fakes";
 
@@ -24,7 +24,7 @@ beforeEach(() => {
   fakes.storage.set("loginWho", "17");
   fakes.storage.set("sesiWho", "tok-abc");
   fakes.storage.set("turstWho", "no");
-  (document.getElementById("container") as HTMLElement).innerHTML = konfirmasi;
+  (document.getElementById("container") as HTMLElement).innerHTML = templateOf("#konfirmasi");
   back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
 });
 

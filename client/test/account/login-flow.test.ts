@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { accountActions } from "../../src/account/actions";
-import { registerActions, dispatchTap } from "../../src/shell/actions";
-import { mapHash } from "../../src/shell/hooks";
-import { route } from "../../src/shell/router";
+import { dispatchTap } from "../../src/shell/actions";
+import { mapHash, route } from "../../src/shell/router";
 import { installFakes, settle, type Fakes } from "../fakes";
 
 let fakes: Fakes;
@@ -40,7 +38,6 @@ function profileButtonShown(): boolean {
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
-  registerActions(accountActions);
   steppedBack = 0;
   vi.spyOn(window.history, "back").mockImplementation(() => {
     steppedBack += 1;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loginConfirm } from "../../src/account/login";
 import { confirmationGate, isConfirmed, isLoggedIn } from "../../src/account/session";
-import { login } from "../../src/account/templates";
+import { templateOf } from "../screens";
 import { CONNECTION_FAILURE_TEXT } from "../../src/api/request";
 import type { ScriptedReply } from "../fakes/http";
 import { installFakes, settle, type Fakes } from "../fakes";
@@ -25,7 +25,7 @@ const welcome = { status: "ok", trust: "yes", id: 17, sesi: "tok-abc", nama: "An
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
-  (document.getElementById("container") as HTMLElement).innerHTML = login;
+  (document.getElementById("container") as HTMLElement).innerHTML = templateOf("#login");
   back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
   window.location.hash = "#login";
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerConfirm } from "../../src/account/registration";
-import { register } from "../../src/account/templates";
+import { templateOf } from "../screens";
 import { CONNECTION_FAILURE_TEXT } from "../../src/api/request";
 import { installFakes, settle, type Fakes } from "../fakes";
 
@@ -25,7 +25,7 @@ function typeRegistration(typed: Typed): void {
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
-  (document.getElementById("container") as HTMLElement).innerHTML = register;
+  (document.getElementById("container") as HTMLElement).innerHTML = templateOf("#register");
   back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
 });
 

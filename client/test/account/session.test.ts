@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { accountActions } from "../../src/account/actions";
 import {
   applyMenuRule,
   confirmationGate,
@@ -8,6 +7,7 @@ import {
   loginGate,
   logout,
 } from "../../src/account/session";
+import { screenOf } from "../screens";
 import { installFakes, type Fakes } from "../fakes";
 
 let fakes: Fakes;
@@ -129,7 +129,7 @@ describe("logging out", () => {
     fakes.storage.set("telWho", "08123");
     fakes.storage.set("other", "kept");
     const removed = vi.spyOn(fakes.storage, "remove");
-    accountActions.logout();
+    logout();
     expect(removed.mock.calls.map(([key]) => key)).toEqual([
       "turstWho",
       "loginWho",
@@ -143,6 +143,6 @@ describe("logging out", () => {
   });
 
   it("is also what the Keluar entry reaches", () => {
-    expect(accountActions.logout).toBe(logout);
+    expect(screenOf("#beranda").actions?.["logout"]).toBe(logout);
   });
 });

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { accountActions } from "../../src/account/actions";
-import { konfirmasi, login, register } from "../../src/account/templates";
+import { screenOf, templateOf } from "../screens";
+
+const login = templateOf("#login");
+const register = templateOf("#register");
+const konfirmasi = templateOf("#konfirmasi");
 
 function build(template: string): HTMLElement {
   const holder = document.createElement("div");
@@ -43,15 +46,15 @@ describe("the account screens", () => {
   });
 
   it.each([
-    [login, "SUBMIT", "loginConfirm"],
-    [register, "DAFTAR", "registerConfirm"],
-    [konfirmasi, "Konfirmasi", "kirimKonfirmasi"],
-  ])("%#: the %s button runs %s", (template, label, action) => {
-    const button = Array.from(build(template).querySelectorAll("button")).find(
+    ["#login", "SUBMIT", "loginConfirm"],
+    ["#register", "DAFTAR", "registerConfirm"],
+    ["#konfirmasi", "Konfirmasi", "kirimKonfirmasi"],
+  ])("%s: the %s button runs %s", (hash, label, action) => {
+    const button = Array.from(build(templateOf(hash)).querySelectorAll("button")).find(
       (b) => b.textContent?.trim() === label,
     );
     expect(button?.dataset["action"]).toBe(action);
-    expect(Object.keys(accountActions)).toContain(action);
+    expect(Object.keys(screenOf(hash).actions ?? {})).toContain(action);
   });
 
   it("links login to registration with DAFTAR, and tells the customer what to type for the code", () => {

@@ -1,5 +1,6 @@
 import { installPlatform } from "../../src/platform/registry";
 import { createSanitizer } from "../../src/platform/sanitizer";
+import { installAppScreens } from "../screens";
 import { FakeDevice } from "./device";
 import { FakeAlertDialog, FakeGpsDialog } from "./dialogs";
 import { FakeHttp } from "./http";
@@ -18,7 +19,7 @@ export interface Fakes {
   slider: FakeSlider;
 }
 
-/** Lays out the shell (banner and container) in the jsdom document and installs fresh fakes. */
+/** Lays out the shell (banner and container) in the jsdom document, installs fresh fakes and the app's screens. */
 export function installFakes(): Fakes {
   document.body.innerHTML =
     '<div id="alert" class="is-hidden"><div class="alert-inner"></div></div><div id="container"></div>';
@@ -34,6 +35,7 @@ export function installFakes(): Fakes {
   };
   // DOMPurify sanitizes for real under jsdom, so the browser sanitizer serves the tests too.
   installPlatform({ ...fakes, sanitizer: createSanitizer() });
+  installAppScreens();
   return fakes;
 }
 

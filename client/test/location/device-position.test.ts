@@ -1,3 +1,4 @@
+import { arrange } from "../arrange";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cekGPS, knownPosition, tokoObject } from "../../src/location/device-position";
 import { installFakes, settle, type Fakes } from "../fakes";
@@ -8,8 +9,7 @@ let fakes: Fakes;
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
-  tokoObject.myLocationLat = "";
-  tokoObject.myLocationLng = "";
+  arrange(tokoObject, { myLocationLat: "", myLocationLng: "" });
 });
 
 afterEach(() => {
@@ -53,8 +53,7 @@ describe("finding the phone at start and on resume", () => {
 
 describe("a failed position request", () => {
   it("keeps the earlier position and leaves the failure banner up", async () => {
-    tokoObject.myLocationLat = -6.7;
-    tokoObject.myLocationLng = 108.5;
+    arrange(tokoObject, { myLocationLat: -6.7, myLocationLng: 108.5 });
     fakes.position.position = undefined;
     cekGPS();
     await settle();

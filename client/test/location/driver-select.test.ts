@@ -1,3 +1,4 @@
+import { arrange } from "../arrange";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tokoObject } from "../../src/location/device-position";
 import { driverConfirm, DriverChoice, initMapD, showDriver } from "../../src/location/driver-select";
@@ -35,8 +36,7 @@ beforeEach(() => {
   fakes = installFakes();
   geo = installFakeMaps();
   geo.factory.myPosition = { lat: -6.731, lng: 108.552 };
-  tokoObject.myLocationLat = -6.731;
-  tokoObject.myLocationLng = 108.552;
+  arrange(tokoObject, { myLocationLat: -6.731, myLocationLng: 108.552 });
   Object.assign(PendingOrder, { totalHarga: 13000, typeO: "bike", idDriver: undefined });
 });
 
@@ -83,8 +83,7 @@ describe("the driver map", () => {
   });
 
   it("opens at its own default place and sends an empty position when the phone is not known", async () => {
-    tokoObject.myLocationLat = "";
-    tokoObject.myLocationLng = "";
+    arrange(tokoObject, { myLocationLat: "", myLocationLng: "" });
     geo.factory.myPosition = undefined;
     fakes.http.reply("dr", { json: { jml: 0, data: [] } });
     await openDriverMap();
@@ -175,14 +174,14 @@ describe("Pilih", () => {
     ["food", "#rincian-makanan"],
   ] as const)("with type %s leads to %s", (type, hash) => {
     enter("#selectDriver");
-    PendingOrder.typeO = type;
+    arrange(PendingOrder, { typeO: type });
     driverConfirm();
     expect(window.location.hash).toBe(hash);
   });
 
   it("stays without a known type", () => {
     enter("#selectDriver");
-    PendingOrder.typeO = undefined;
+    arrange(PendingOrder, { typeO: undefined });
     driverConfirm();
     expect(window.location.hash).toBe("#selectDriver");
   });

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseCoordinates } from "../../src/location/coordinates";
 import { jarak } from "../../src/location/jarak";
-import { order, orderExpress, stnk } from "../../src/ordering/templates";
 import { PendingOrder } from "../../src/ordering/pending-order";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
 import { banner, setPendingOrder, showScreen, textOf } from "../ordering/screen";
+import { templateOf } from "../screens";
 
-const PICKUP = "-6.7318,108.5515";
-const DESTINATION = "-6.7051,108.5572";
+const PICKUP = { lat: -6.7318, lng: 108.5515 };
+const DESTINATION = { lat: -6.7051, lng: 108.5572 };
 const tariff = { harga: 10000, min_jarak: 5, rate: 3000 };
 
 let fakes: Fakes;
@@ -24,8 +24,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
   geo = installFakeMaps();
-  setPendingOrder({ totalHarga: "-", jarakOrder: "4,0 km" });
-  showScreen("#order", order);
+  setPendingOrder({ totalHarga: undefined, jarakOrder: "4,0 km" });
+  showScreen("#order", templateOf("#order"));
 });
 
 afterEach(() => {
@@ -78,7 +78,7 @@ describe("when the distance cannot be had", () => {
   it.each([
     ["no route", PICKUP, DESTINATION, undefined],
     ["the service fails", PICKUP, DESTINATION, new Error("offline")],
-    ["the destination is empty", PICKUP, "", undefined],
+    ["the destination is unset", PICKUP, undefined, undefined],
     ["the origin is unset", undefined, DESTINATION, undefined],
   ])("shows the failure for 4000 ms and asks no tariff when %s", async (_case, from, to, outcome) => {
     geo.distance.routes.reply(outcome);
@@ -102,7 +102,7 @@ describe("when the tariff cannot be had", () => {
     ["without amounts", { json: { harga: 10000 } }, "Gagal mendapatkan jumlah biaya."],
     ["lost in transport", { offline: true as const }, "Terjadi Kesalahan. Periksa Koneksi Anda."],
   ])("keeps the distance and the old fare when the tariff is %s", async (_case, reply, message) => {
-    showScreen("#express", orderExpress);
+    showScreen("#express", templateOf("#express"));
     setPendingOrder({ totalHarga: 13000 });
     geo.distance.routes.reply({ metres: 5900, text: "5,9 km" });
     fakes.http.reply("harga", reply);
@@ -119,11 +119,11 @@ describe("when the tariff cannot be had", () => {
 });
 
 describe("pricing an STNK errand", () => {
-  beforeEach(() => showScreen("#stnk", stnk));
+  beforeEach(() => showScreen("#stnk", templateOf("#stnk")));
 
   it("charges the flat tariff without asking any distance", async () => {
     fakes.http.reply("harga", { json: { harga: "25000", min_jarak: 0, rate: 0 } });
-    jarak(PICKUP, "", "stnk");
+    jarak(PICKUP, undefined, "stnk");
     expect(banner()).toEqual({ text: "Menghitung biaya...", shown: true });
     await settle();
     expect(PendingOrder.typeO).toBe("stnk");
@@ -137,16 +137,16 @@ describe("pricing an STNK errand", () => {
 
   it("tells a refused tariff for 3000 ms and keeps NEXT hidden", async () => {
     fakes.http.reply("harga", { json: { status: "salah" } });
-    jarak(PICKUP, "", "stnk");
+    jarak(PICKUP, undefined, "stnk");
     await settle();
-    expect(PendingOrder.totalHarga).toBe("-");
+    expect(PendingOrder.totalHarga).toBeUndefined();
     expect(banner()).toEqual({ text: "Gagal mendapatkan jumlah biaya.", shown: true });
     expect(footer().nextShown).toBe(false);
   });
 
   it("prices by distance once the customer has left the STNK form", async () => {
     showScreen("#beranda", "<div></div>");
-    jarak(PICKUP, "", "stnk");
+    jarak(PICKUP, undefined, "stnk");
     await settle();
     expect(banner().text).toBe("Gagal menghitung jarak.");
     expect(fakes.http.sent("harga")).toEqual([]);
@@ -158,7 +158,7 @@ describe("replies of several computations", () => {
     geo.distance.routes.hold();
     fakes.http.reply("harga", { json: tariff });
     jarak(PICKUP, DESTINATION, "bike");
-    jarak(PICKUP, "-6.70,108.56", "bike");
+    jarak(PICKUP, { lat: -6.7, lng: 108.56 }, "bike");
     geo.distance.routes.release(1, { metres: 12000, text: "12 km" });
     await settle();
     geo.distance.routes.release(0, { metres: 3200, text: "3,2 km" });

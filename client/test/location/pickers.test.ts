@@ -1,3 +1,4 @@
+import { arrange } from "../arrange";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pilihAlamat, saranAlamat } from "../../src/location/address-search";
 import { currentMap } from "../../src/location/current-map";
@@ -19,16 +20,14 @@ beforeEach(() => {
   geo = installFakeMaps();
   geo.factory.myPosition = { lat: -6.72, lng: 108.56 };
   back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
-  tokoObject.myLocationLat = -6.72;
-  tokoObject.myLocationLng = 108.56;
-  LocationState.alamatTerpilih = undefined;
+  arrange(tokoObject, { myLocationLat: -6.72, myLocationLng: 108.56 });
+  arrange(LocationState, { alamatTerpilih: undefined });
   Object.assign(PendingOrder, {
     lokasiJemput: "Tentukan Lokasi Penjemputan",
     lokasiTujuan: "Tentukan Lokasi Tujuan",
-    koorJemput: "",
-    koorJemputLat: "",
-    koorJemputLng: "",
-    koorTujuan: "",
+    koorJemput: undefined,
+    koorDari: undefined,
+    koorTujuan: undefined,
   });
 });
 
@@ -67,7 +66,7 @@ describe("opening a picker", () => {
   });
 
   it("opens at the default place with a banner when the phone was not found", async () => {
-    tokoObject.myLocationLat = "";
+    arrange(tokoObject, { myLocationLat: "" });
     await openPicker();
     expect(geo.factory.last.options.camera.target).toEqual({ lat: -6.731786, lng: 108.551463 });
     expect(banner()).toEqual({ text: "Tidak dapat menemukan lokasi anda.", shown: true });
@@ -82,7 +81,7 @@ describe("opening a picker", () => {
   });
 
   it("moves to the address chosen in the search instead of looking for the phone", async () => {
-    LocationState.alamatTerpilih = "Jalan Siliwangi\u00a0Cirebon";
+    arrange(LocationState, { alamatTerpilih: "Jalan Siliwangi\u00a0Cirebon" });
     geo.geocoder.searches.reply([{ lat: -6.71, lng: 108.56 }]);
     await openPicker("#map-tujuan");
     const map = geo.factory.last;
@@ -94,7 +93,7 @@ describe("opening a picker", () => {
     expect(map.markers).toEqual([]);
   });
 
-  it("shows the pin image the route names under the choose button", () => {
+  it("shows the pin image the route names and the choose button", () => {
     enter("#map-dari");
     expect(document.querySelector(".picker-pin")?.getAttribute("src")).toBe("images/map-marker.png");
     expect(document.querySelector("[data-action=getCenterDari]")?.textContent).toBe("Pilih Lokasi");
@@ -109,9 +108,8 @@ describe("choosing the map's centre", () => {
     getCenterDari();
     expect(banner()).toEqual({ text: "Tunggu...", shown: true });
     expect(PendingOrder).toMatchObject({
-      koorJemput: "-6.705,108.557",
-      koorJemputLat: -6.705,
-      koorJemputLng: 108.557,
+      koorJemput: { lat: -6.705, lng: 108.557 },
+      koorDari: { lat: -6.705, lng: 108.557 },
     });
     expect(PendingOrder.lokasiJemput).toBe("Tentukan Lokasi Penjemputan");
     geo.geocoder.reverses.release(0, [
@@ -136,8 +134,8 @@ describe("choosing the map's centre", () => {
     getCenterTujuan();
     await settle();
     expect(PendingOrder.lokasiTujuan).toBe(text);
-    expect(PendingOrder.koorTujuan).toBe("-6.72,108.56");
-    expect(PendingOrder.koorJemput).toBe("");
+    expect(PendingOrder.koorTujuan).toEqual({ lat: -6.72, lng: 108.56 });
+    expect(PendingOrder.koorJemput).toBeUndefined();
   });
 
   it("says Not found, stays, and makes the place text the coordinates when there is no address", async () => {
@@ -147,7 +145,7 @@ describe("choosing the map's centre", () => {
     getCenterDari();
     await settle();
     expect(fakes.alertDialog.shown).toEqual(["Not found"]);
-    expect(PendingOrder.koorJemput).toBe("-6.9,108.4");
+    expect(PendingOrder.koorJemput).toEqual({ lat: -6.9, lng: 108.4 });
     expect(PendingOrder.lokasiJemput).toBe("-6.9,108.4");
     expect(back).not.toHaveBeenCalled();
     vi.advanceTimersByTime(400);
@@ -188,7 +186,7 @@ describe("choosing the map's centre", () => {
   it("does nothing while the map is not built yet", () => {
     enter("#map-dari");
     getCenterDari();
-    expect(PendingOrder.koorJemput).toBe("");
+    expect(PendingOrder.koorJemput).toBeUndefined();
     expect(geo.geocoder.reverses.calls).toEqual([]);
   });
 });
@@ -240,7 +238,7 @@ describe("searching an address", () => {
 
   it("looks for the place by its name when the whole suggestion text finds nothing", async () => {
     await openPicker();
-    LocationState.alamatTerpilih = "Pasar Pagi\u00a0Jalan Karanggetas, Cirebon, Jawa Barat";
+    arrange(LocationState, { alamatTerpilih: "Pasar Pagi\u00a0Jalan Karanggetas, Cirebon, Jawa Barat" });
     geo.geocoder.searches.reply([], [{ lat: -6.7158, lng: 108.5603 }]);
     lokasi();
     await settle();
@@ -254,7 +252,7 @@ describe("searching an address", () => {
 
   it("drops a search answer that arrives after the customer has left the pickers", async () => {
     await openPicker();
-    LocationState.alamatTerpilih = "Pasar Pagi";
+    arrange(LocationState, { alamatTerpilih: "Pasar Pagi" });
     geo.geocoder.searches.hold();
     lokasi();
     enter("#selectDriver");
@@ -265,7 +263,7 @@ describe("searching an address", () => {
 
   it("says Lokasi tidak ditemukan. and keeps the camera when the address has no result", async () => {
     await openPicker();
-    LocationState.alamatTerpilih = "Tempat Antah Berantah";
+    arrange(LocationState, { alamatTerpilih: "Tempat Antah Berantah" });
     geo.geocoder.searches.reply([]);
     lokasi();
     await settle();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { listenForSearchFocus, locationActions } from "../../src/location/actions";
+import { listenForSearchFocus } from "../../src/location/search-focus";
 import { LocationState } from "../../src/location/location-state";
-import { registerActions, dispatchTap } from "../../src/shell/actions";
+import { dispatchTap } from "../../src/shell/actions";
 import { installFakes } from "../fakes";
 import { installFakeMaps } from "../fakes/maps";
 import { enter } from "./screen";
@@ -34,7 +34,6 @@ describe("the picker's search field", () => {
 
 describe("a tap on a suggestion row", () => {
   it("chooses the row's address text", () => {
-    registerActions(locationActions);
     enter("#map-dari-tempat");
     const row = document.createElement("li");
     row.dataset["action"] = "pilihAlamat";

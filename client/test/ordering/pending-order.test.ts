@@ -26,14 +26,8 @@ describe("the pending order at start-up", () => {
   it("has no points and no fare, and every other field unset until home is entered", () => {
     order.initPendingOrder();
     const set = Object.entries(order.PendingOrder).filter(([, value]) => value !== undefined);
-    expect(Object.fromEntries(set)).toEqual({
-      koorJemputLat: "",
-      koorJemputLng: "",
-      koorJemput: "",
-      koorTujuan: "",
-      jarakS: "-",
-      totalHarga: "-",
-    });
+    expect(Object.fromEntries(set)).toEqual({ jarakS: "-" });
+    expect(order.PendingOrder.totalHarga).toBeUndefined();
   });
 });
 
@@ -41,12 +35,11 @@ describe("resetting the pending order", () => {
   it("empties places, notes, fare and items but keeps type, distance text, price remark and food flag", () => {
     Object.assign(order.PendingOrder, {
       lokasiJemput: "Jl. Siliwangi, Cirebon",
-      koorJemput: "-6.7318,108.5515",
-      koorJemputLat: -6.7318,
-      koorJemputLng: 108.5515,
+      koorJemput: { lat: -6.7318, lng: 108.5515 },
+      koorDari: { lat: -6.7318, lng: 108.5515 },
       catJemput: "depan masjid",
       lokasiTujuan: "Jl. Kartini, Cirebon",
-      koorTujuan: "-6.72,108.56",
+      koorTujuan: { lat: -6.72, lng: 108.56 },
       catTujuan: "pagar hijau",
       totalHarga: 12000,
       jarakOrder: "5,9 km",
@@ -66,14 +59,13 @@ describe("resetting the pending order", () => {
       ...order.PendingOrder,
       lokasiJemput: "Tentukan Lokasi Penjemputan",
       lokasiTujuan: "Tentukan Lokasi Tujuan",
-      koorJemput: "",
-      koorJemputLat: "",
-      koorJemputLng: "",
-      koorTujuan: "",
+      koorJemput: undefined,
+      koorDari: undefined,
+      koorTujuan: undefined,
       catJemput: "",
       catTujuan: "",
       jarakS: "-",
-      totalHarga: "-",
+      totalHarga: undefined,
       toko: "",
       mkn1: "",
       jml1: "",

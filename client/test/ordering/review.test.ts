@@ -1,7 +1,6 @@
+import { arrange } from "../arrange";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PendingOrder } from "../../src/ordering/pending-order";
-import { transportEntryOperations } from "../../src/ordering/transport-actions";
-import { provideEntryOperations } from "../../src/shell/entry-actions";
 import { installFakes } from "../fakes";
 import { enter, setPendingOrder, textOf } from "./screen";
 
@@ -24,7 +23,6 @@ function photo(): string | undefined {
 beforeEach(() => {
   vi.useFakeTimers();
   installFakes();
-  provideEntryOperations(transportEntryOperations);
   setPendingOrder({ ...chosen });
 });
 
@@ -51,7 +49,7 @@ describe("the review of a ride", () => {
   });
 
   it("shows the goods of an EXPRESS order", () => {
-    PendingOrder.item = "Dokumen <b>penting</b>";
+    arrange(PendingOrder, { item: "Dokumen <b>penting</b>" });
     enter("#rincian-express");
     expect(textOf("barangText")).toBe("Dokumen <b>penting</b>");
   });
@@ -84,7 +82,7 @@ describe("the review of a ride", () => {
   });
 
   it("keeps the placeholder photo when no driver was chosen", () => {
-    PendingOrder.pDriver = undefined;
+    arrange(PendingOrder, { pDriver: undefined });
     enter("#rincian");
     vi.advanceTimersByTime(250);
     expect(photo()).toBe("images/1.png");
@@ -93,7 +91,7 @@ describe("the review of a ride", () => {
 
 describe("the review of an STNK errand", () => {
   it("shows the pick-up, its note and the fare, without driver or distance", () => {
-    PendingOrder.totalHarga = 25000;
+    arrange(PendingOrder, { totalHarga: 25000 });
     enter("#rincian-stnk");
     expect(document.querySelector(".bar-title")?.textContent).toBe("S T N K");
     expect(textOf("dariText")).toBe("Jalan Siliwangi, Cirebon");

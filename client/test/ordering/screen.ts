@@ -1,5 +1,4 @@
-import { mapHash } from "../../src/shell/hooks";
-import { route } from "../../src/shell/router";
+import { mapHash, route } from "../../src/shell/router";
 import { PendingOrder, type PendingOrderFields } from "../../src/ordering/pending-order";
 
 /** What the alert banner shows now, and whether it is up. */

@@ -1,10 +1,9 @@
+import { arrange } from "../arrange";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FoodSelection } from "../../src/ordering/food-selection";
 import { initPendingOrder, PendingOrder } from "../../src/ordering/pending-order";
 import { onderConfirm } from "../../src/ordering/submit";
-import { transportEntryOperations } from "../../src/ordering/transport-actions";
 import { lanjutOrder } from "../../src/ordering/transport-forms";
-import { provideEntryOperations } from "../../src/shell/entry-actions";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
 import { banner, enter, setPendingOrder, type } from "./screen";
@@ -22,12 +21,14 @@ async function compose(form: string, notes: Record<string, string>, withDestinat
   enter("#beranda");
   Object.assign(PendingOrder, {
     lokasiJemput: "Jalan Siliwangi, Cirebon",
-    koorJemput: "-6.7318,108.5515",
-    koorJemputLat: -6.7318,
-    koorJemputLng: 108.5515,
+    koorJemput: { lat: -6.7318, lng: 108.5515 },
+    koorDari: { lat: -6.7318, lng: 108.5515 },
   });
   if (withDestination) {
-    Object.assign(PendingOrder, { lokasiTujuan: "Jalan Kartini, Cirebon", koorTujuan: "-6.7051,108.5572" });
+    Object.assign(PendingOrder, {
+      lokasiTujuan: "Jalan Kartini, Cirebon",
+      koorTujuan: { lat: -6.7051, lng: 108.5572 },
+    });
   }
   enter(form);
   vi.advanceTimersByTime(400);
@@ -48,7 +49,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
   geo = installFakeMaps();
-  provideEntryOperations(transportEntryOperations);
   setPendingOrder({});
   initPendingOrder();
   fakes.storage.set("loginWho", "17");
@@ -111,7 +111,7 @@ describe("the fields of an order", () => {
 
   it("an STNK errand sends no driver, no destination point and the reset destination text", async () => {
     fakes.http.reply("oor", { hang: true });
-    PendingOrder.jarakOrder = "4,0 km";
+    arrange(PendingOrder, { jarakOrder: "4,0 km" });
     await compose("#stnk", { dariCatatan: "rumah biru" }, false);
     expect(window.location.hash).toBe("#rincian-stnk");
     enter("#rincian-stnk");
@@ -142,9 +142,8 @@ describe("the fields of an order", () => {
   it("sends a map centre's coordinates with all their decimals", () => {
     setPendingOrder({
       typeO: "bike",
-      koorJemputLat: -6.7107097588997044,
-      koorJemputLng: 108.53801533264843,
-      koorTujuan: "-6.7109358401538595,108.53816524830638",
+      koorDari: { lat: -6.7107097588997044, lng: 108.53801533264843 },
+      koorTujuan: { lat: -6.7109358401538595, lng: 108.53816524830638 },
     });
     fakes.http.reply("oor", { hang: true });
     onderConfirm();
@@ -158,7 +157,7 @@ describe("the fields of an order", () => {
 
   it("carries the food flag a food order of the same run left", async () => {
     fakes.http.reply("oor", { hang: true });
-    PendingOrder.makananKet = 1;
+    arrange(PendingOrder, { makananKet: 1 });
     await compose("#order", {});
     onderConfirm();
     expect(Object.fromEntries(sentFields() ?? [])["keteranganHarga"]).toBe("1");
@@ -166,7 +165,7 @@ describe("the fields of an order", () => {
 
   it("adds the dish total of a food order to the fare sent, the same on every attempt", () => {
     setPendingOrder({ typeO: "food", totalHarga: 10000, makananKet: 1 });
-    FoodSelection.jmlHarga = 25000;
+    arrange(FoodSelection, { jmlHarga: 25000 });
     fakes.http.reply("oor", { json: { status: "salah" } });
     onderConfirm();
     onderConfirm();
@@ -175,7 +174,7 @@ describe("the fields of an order", () => {
       "35000",
     ]);
     expect(PendingOrder.totalHarga).toBe(10000);
-    FoodSelection.jmlHarga = undefined;
+    arrange(FoodSelection, { jmlHarga: undefined });
   });
 });
 

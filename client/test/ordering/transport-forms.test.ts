@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initPendingOrder, PendingOrder } from "../../src/ordering/pending-order";
 import { pilihDriverPage } from "../../src/ordering/pilih-driver-page";
-import { order, orderCar, orderExpress, stnk } from "../../src/ordering/templates";
-import { transportEntryOperations } from "../../src/ordering/transport-actions";
 import { bukaPeta, lanjutOrder } from "../../src/ordering/transport-forms";
-import { provideEntryOperations } from "../../src/shell/entry-actions";
+import { templateOf } from "../screens";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
 import { banner, enter, setPendingOrder, showScreen, textOf, type } from "./screen";
@@ -23,7 +21,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
   geo = installFakeMaps();
-  provideEntryOperations(transportEntryOperations);
   setPendingOrder({});
   initPendingOrder();
   fakes.storage.set("loginWho", "17");
@@ -156,7 +153,7 @@ describe("going to a picker and back", () => {
   });
 
   it("opens the picker the row links to after saving the notes", () => {
-    showScreen("#car", orderCar);
+    showScreen("#car", templateOf("#car"));
     type("tujuanCatatan", "pagar hijau");
     bukaPeta(document.querySelector<HTMLElement>('.place-row[href="#map-tujuan"]') as HTMLElement);
     expect(PendingOrder.catTujuan).toBe("pagar hijau");
@@ -166,7 +163,7 @@ describe("going to a picker and back", () => {
 
 describe("NEXT and its gate", () => {
   it("saves the notes and goes to the driver map", () => {
-    showScreen("#order", order);
+    showScreen("#order", templateOf("#order"));
     type("dariCatatan", "a=1&b+c");
     lanjutOrder();
     expect(PendingOrder.catJemput).toBe("a=1&b+c");
@@ -177,7 +174,7 @@ describe("NEXT and its gate", () => {
   it("sends a logged-out customer to login 1000 ms later", () => {
     fakes.storage.remove("loginWho");
     fakes.storage.set("turstWho", "no");
-    showScreen("#order", order);
+    showScreen("#order", templateOf("#order"));
     pilihDriverPage();
     expect(banner()).toEqual({ text: "Anda belum login.", shown: true });
     vi.advanceTimersByTime(999);
@@ -188,7 +185,7 @@ describe("NEXT and its gate", () => {
 
   it("sends a customer whose phone is not confirmed to confirmation 1000 ms later", () => {
     fakes.storage.set("turstWho", "no");
-    showScreen("#car", orderCar);
+    showScreen("#car", templateOf("#car"));
     pilihDriverPage();
     expect(banner().text).toBe("Anda belum konfirmasi Nomer Telepon anda.");
     vi.advanceTimersByTime(1000);
@@ -196,10 +193,10 @@ describe("NEXT and its gate", () => {
   });
 
   it.each([
-    ["#order", order, "", "#selectDriver"],
-    ["#car", orderCar, "", "#selectDriver"],
-    ["#express", orderExpress, "Buku", "#selectDriver"],
-    ["#stnk", stnk, "", "#rincian-stnk"],
+    ["#order", templateOf("#order"), "", "#selectDriver"],
+    ["#car", templateOf("#car"), "", "#selectDriver"],
+    ["#express", templateOf("#express"), "Buku", "#selectDriver"],
+    ["#stnk", templateOf("#stnk"), "", "#rincian-stnk"],
   ])("leads %s on to %s", (hash, template, goods, next) => {
     fakes.storage.set("turstWho", "yes");
     showScreen(hash, template);
@@ -209,7 +206,7 @@ describe("NEXT and its gate", () => {
   });
 
   it("keeps EXPRESS without goods on the form", () => {
-    showScreen("#express", orderExpress);
+    showScreen("#express", templateOf("#express"));
     lanjutOrder();
     expect(banner()).toEqual({ text: "Terdapat Form yg kosong.", shown: true });
     expect(window.location.hash).toBe("#express");

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pressBack, provideSheetFamily, stepBackHashes } from "../../src/shell/back-button";
-import { routes } from "../../src/shell/routes";
+import { pressBack } from "../../src/shell/back-button";
+import { noEntry } from "../../src/shell/screen";
+import { installScreens } from "../../src/shell/screen-list";
 import { installFakes, type Fakes } from "../fakes";
+import { appScreens } from "../screens";
 
 let fakes: Fakes;
 
@@ -49,14 +51,22 @@ describe("the back button", () => {
   it("closes an open sheet first and steps back on the next press", () => {
     const back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
     const sheet = { open: true };
-    provideSheetFamily({
-      hashes: ["#profil"],
-      isOpen: () => sheet.open,
-      close: () => {
-        sheet.open = false;
+    installScreens([
+      {
+        hash: "#with-sheet",
+        template: "<div></div>",
+        side: "right",
+        back: "step",
+        enter: noEntry,
+        sheets: {
+          isOpen: () => sheet.open,
+          close: () => {
+            sheet.open = false;
+          },
+        },
       },
-    });
-    at("#profil");
+    ]);
+    at("#with-sheet");
     pressBack();
     expect(sheet.open).toBe(false);
     expect(back).not.toHaveBeenCalled();
@@ -65,7 +75,7 @@ describe("the back button", () => {
   });
 
   it("knows every screen but home and success as one that steps back", () => {
-    const others = Object.keys(routes).filter((hash) => hash !== "#beranda" && hash !== "#success");
-    expect([...stepBackHashes].sort()).toEqual(others.sort());
+    const others = appScreens.filter(({ hash }) => hash !== "#beranda" && hash !== "#success");
+    expect(others.filter(({ back }) => back !== "step")).toEqual([]);
   });
 });

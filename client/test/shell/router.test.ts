@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { route } from "../../src/shell/router";
-import { routeFor } from "../../src/shell/routes";
+import { screenFor } from "../../src/shell/screen-list";
 import { installFakes, type Fakes } from "../fakes";
 
 let fakes: Fakes;
@@ -23,7 +23,7 @@ async function goTo(hash: string): Promise<void> {
 }
 
 function currentTitle(): string | null | undefined {
-  return document.querySelector("#container > .page .bar-title")?.textContent;
+  return document.querySelector("#container > .page h1")?.textContent;
 }
 
 const table: [hash: string, title: string, side: "left" | "right"][] = [
@@ -44,7 +44,7 @@ const table: [hash: string, title: string, side: "left" | "right"][] = [
   ["#rincian-car", "M O B I L", "right"],
   ["#rincian-express", "Express", "right"],
   ["#rincian-stnk", "S T N K", "right"],
-  ["#success", "", "right"],
+  ["#success", "Terima kasih", "right"],
   ["#makanan", "List Resto", "right"],
   ["#resto", "List Resto", "right"],
   ["#resto-order", "MAKANAN", "right"],
@@ -98,7 +98,7 @@ describe("route", () => {
   it.each(["#map-dari", "#map-tujuan"])(
     "fills the centre marker of %s with images/map-marker.png",
     async (hash) => {
-      expect(routeFor(hash).img).toBe("map-marker.png");
+      expect(screenFor(hash).img).toBe("map-marker.png");
       await goTo(hash);
       const html = document.getElementById("container")?.innerHTML ?? "";
       expect(html).not.toContain("{{img}}");

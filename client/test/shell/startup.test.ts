@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PendingOrder } from "../../src/ordering/pending-order";
 import { HistoryState } from "../../src/orders/history-state";
-import { mapHash } from "../../src/shell/hooks";
-import { route } from "../../src/shell/router";
+import { mapHash, route } from "../../src/shell/router";
 import { startApp } from "../../src/shell/startup";
+import { arrange } from "../arrange";
 import { installFakes, type Fakes } from "../fakes";
 
 let fakes: Fakes;
@@ -31,18 +31,17 @@ afterEach(() => {
 
 describe("start-up", () => {
   it("shows home under the loading screen and gives the first values", () => {
-    PendingOrder.lokasiJemput = undefined;
+    arrange(PendingOrder, { lokasiJemput: undefined, koorTujuan: { lat: -6.72, lng: 108.56 } });
     startApp();
     expect(document.querySelector("#container > .page .bar-title")?.textContent).toBe("Beranda");
     expect(fakes.slider.sides).toEqual(["left"]);
     expect(loadingScreenIsUp()).toBe(true);
     expect(PendingOrder).toMatchObject({
-      koorJemputLat: "",
-      koorJemputLng: "",
-      koorJemput: "",
-      koorTujuan: "",
+      koorJemput: undefined,
+      koorDari: undefined,
+      koorTujuan: undefined,
       jarakS: "-",
-      totalHarga: "-",
+      totalHarga: undefined,
     });
     expect(HistoryState.listStatus).toBe(0);
     // No entry actions for the first screen: the home entry would have set the pick-up text.

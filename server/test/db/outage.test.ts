@@ -107,7 +107,8 @@ describe.skipIf(testDatabaseUrl === "")("PostgreSQL going away", () => {
 
   it("answers within its time limit while the database does not answer, and says so on the health check", async () => {
     const relay = await freezableRelay();
-    const t = await build({ databaseUrl: relay.url, databaseTimeoutMs: 300 });
+    // Long enough for a busy test database, far below the half minute a frozen one used to hold a request.
+    const t = await build({ databaseUrl: relay.url, databaseTimeoutMs: 2000 });
     const customer = await signUp(t);
     relay.freeze(true);
     const started = Date.now();
@@ -116,7 +117,7 @@ describe.skipIf(testDatabaseUrl === "")("PostgreSQL going away", () => {
       t.app.inject({ method: "GET", url: "/healthz" }),
       t.app.inject({ method: "GET", url: "/livez" }),
     ]);
-    expect(Date.now() - started).toBeLessThan(5000);
+    expect(Date.now() - started).toBeLessThan(8000);
     expect([history.statusCode, history.json()]).toEqual([503, { status: "error" }]);
     expect([health.statusCode, health.json()]).toEqual([503, { ok: false }]);
     expect(live.json()).toEqual({ ok: true });

@@ -7,7 +7,7 @@ import type { Suggestion } from "../../../src/platform/maps/types";
 const BASE = "https://geo.example/";
 let answers: Map<string, unknown>;
 let asked: string[];
-let fetchMock: ReturnType<typeof vi.fn>;
+let fetchMock: ReturnType<typeof vi.fn<(url: string) => Promise<Response>>>;
 
 function answer(path: string, body: unknown): void {
   answers.set(path, body);

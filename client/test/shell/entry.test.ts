@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as Fakes from "../fakes";
-import type * as Hooks from "../../src/shell/hooks";
-import type * as Entry from "../../src/shell/entry-actions";
+import type * as Router from "../../src/shell/router";
 import type * as Pending from "../../src/ordering/pending-order";
 import type * as Food from "../../src/ordering/food-selection";
 import type * as Massage from "../../src/ordering/massage-booking";
@@ -9,11 +8,11 @@ import type * as History from "../../src/orders/history-state";
 import type * as Detail from "../../src/orders/order-detail";
 import type * as Location from "../../src/location/location-state";
 import type * as Profile from "../../src/account/profile-state";
+import { arrange } from "../arrange";
 
 // Every test loads the modules afresh, so each starts from the app's start-up state.
 let fakes: Fakes.Fakes;
-let hooks: typeof Hooks;
-let entry: typeof Entry;
+let router: typeof Router;
 let pending: typeof Pending;
 let food: typeof Food;
 let massage: typeof Massage;
@@ -25,40 +24,24 @@ let profile: typeof Profile;
 type Call = [string, ...unknown[]];
 let calls: Call[];
 
-const operationNames: Entry.EntryOperationName[] = [
-  "initMap",
-  "clearMapMarkers",
-  "saranAlamat",
-  "initMapD",
-  "fillOrderForm",
-  "jarak",
-  "fillReview",
-  "showReviewDriverPhoto",
-  "listRestoMain",
-  "detailResto",
-  "fillRestoOrderForm",
-  "fillOtherFoodForm",
-  "fillFoodReview",
-  "kotaP",
-  "fillMassageStep2",
-  "fillMassageSummary",
-  "listTravel",
-  "listDestinasiTravel",
-  "fillTravelReview",
-  "listHistory",
-  "detailData",
-  "initMapDetail",
-  "callMarkerDriver",
-  "listInbox",
-  "info",
-  "sli",
-];
+// The operations that screens' entries run, by the module that owns each; recorded instead of run.
+const entryOperations: Record<string, string[]> = {
+  "../../src/location/pickers": ["initMap"],
+  "../../src/location/current-map": ["clearMapMarkers"],
+  "../../src/location/address-search": ["saranAlamat"],
+  "../../src/location/driver-select": ["initMapD"],
+  "../../src/location/jarak": ["jarak"],
+  "../../src/ordering/transport-forms": ["fillOrderForm"],
+  "../../src/ordering/review": ["fillReview", "showReviewDriverPhoto"],
+};
 
-function provideRecordingOperations(): void {
-  const recording = Object.fromEntries(
-    operationNames.map((name) => [name, (...args: unknown[]) => calls.push([name, ...args])]),
-  );
-  entry.provideEntryOperations(recording as Partial<Entry.EntryOperations>);
+function recordEntryOperations(): void {
+  for (const [path, names] of Object.entries(entryOperations)) {
+    vi.doMock(path, async (importOriginal) => ({
+      ...(await importOriginal<object>()),
+      ...Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => calls.push([name, ...args])])),
+    }));
+  }
 }
 
 function element<T extends HTMLElement = HTMLElement>(selector: string): T {
@@ -69,27 +52,23 @@ function element<T extends HTMLElement = HTMLElement>(selector: string): T {
 
 function enter(hash: string): void {
   window.location.hash = hash;
-  hooks.mapHash();
+  router.mapHash();
 }
 
-const pickUp = "-6.7318,108.5515";
-const destination = "-6.7201,108.5602";
-const restaurant = "-6.7290,108.5530";
+const pickUp = { lat: -6.7318, lng: 108.5515 };
+const destination = { lat: -6.7201, lng: 108.5602 };
+const restaurant = { lat: -6.729, lng: 108.553 };
 
 function choosePoints(): void {
   pending.initPendingOrder();
-  pending.PendingOrder.koorJemput = pickUp;
-  pending.PendingOrder.koorTujuan = destination;
-  food.FoodSelection.sKoorResto = restaurant;
-  detail.OrderDetail.orderDetailId = 42;
+  arrange(pending.PendingOrder, { koorJemput: pickUp, koorTujuan: destination });
+  arrange(food.FoodSelection, { sKoorResto: restaurant });
+  arrange(detail.OrderDetail, { orderDetailId: 42 });
 }
 
-beforeEach(async () => {
-  vi.resetModules();
-  vi.useFakeTimers();
+async function load(): Promise<void> {
   fakes = (await import("../fakes")).installFakes();
-  hooks = await import("../../src/shell/hooks");
-  entry = await import("../../src/shell/entry-actions");
+  router = await import("../../src/shell/router");
   pending = await import("../../src/ordering/pending-order");
   food = await import("../../src/ordering/food-selection");
   massage = await import("../../src/ordering/massage-booking");
@@ -97,11 +76,19 @@ beforeEach(async () => {
   detail = await import("../../src/orders/order-detail");
   location = await import("../../src/location/location-state");
   profile = await import("../../src/account/profile-state");
+}
+
+beforeEach(async () => {
+  vi.resetModules();
+  vi.useFakeTimers();
   calls = [];
+  recordEntryOperations();
+  await load();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  for (const path of Object.keys(entryOperations)) vi.doUnmock(path);
   window.location.hash = "";
 });
 
@@ -123,29 +110,10 @@ describe("entering a screen with its own entry actions", () => {
     ["#rincian-car", [["fillReview", "car"]], 250, [["showReviewDriverPhoto"]]],
     ["#rincian-express", [["fillReview", "express"]], 400, [["showReviewDriverPhoto"]]],
     ["#rincian-stnk", [["fillReview", "stnk"]], undefined, []],
-    ["#makanan", [], 400, [["listRestoMain"]]],
-    ["#resto", [["detailResto"]], undefined, []],
-    ["#resto-order", [["fillRestoOrderForm"]], 400, [["jarak", restaurant, destination, "food"]]],
-    ["#makanan-lain", [["fillOtherFoodForm"]], 400, [["jarak", pickUp, destination, "food"]]],
-    ["#rincian-makanan", [["fillFoodReview"]], 400, [["showReviewDriverPhoto"]]],
-    ["#pijat", [], 300, [["kotaP"]]],
-    ["#pijat-2", [["fillMassageStep2"]], undefined, []],
-    ["#pijat-3", [["fillMassageSummary"]], undefined, []],
-    ["#travel", [], 250, [["listTravel"]]],
-    ["#destinasi-travel", [], 300, [["listDestinasiTravel"]]],
-    ["#rincian-travel", [], 300, [["fillTravelReview"]]],
-    ["#history", [], 400, [["listHistory"]]],
-    ["#detail-order", [["detailData"]], undefined, []],
-    ["#detail-order-food", [["detailData"]], undefined, []],
-    ["#detail-order-stnk", [["detailData"]], undefined, []],
-    ["#detail-order-car", [["detailData"]], undefined, []],
-    ["#detail-order-express", [["detailData"]], undefined, []],
-    ["#detail-order-pijat", [], undefined, []],
-    ["#driver-map", [], 250, [["initMapDetail"], ["callMarkerDriver"]]],
-    ["#inbox", [], 350, [["listInbox"]]],
-    ["#inpo", [], 300, [["info"]]],
+    ["#resto-order", [], 400, [["jarak", restaurant, destination, "food"]]],
+    ["#makanan-lain", [], 400, [["jarak", pickUp, destination, "food"]]],
+    ["#rincian-makanan", [], 400, [["showReviewDriverPhoto"]]],
   ])("%s runs its at-once actions, and its delayed one after %s ms", (hash, atOnce, delay, delayed) => {
-    provideRecordingOperations();
     choosePoints();
     enter(hash);
     expect(calls).toEqual(atOnce);
@@ -165,24 +133,14 @@ describe("entering a screen with its own entry actions", () => {
     vi.advanceTimersByTime(300);
     expect(document.activeElement?.id).toBe("lokasiCari");
   });
-
-  it("with no operation provided yet still does each row's own record work and nothing else", () => {
-    choosePoints();
-    location.LocationState.alamatTerpilih = "Jl. Tuparev";
-    for (const hash of Object.keys(hooks.hookTable)) enter(hash);
-    vi.advanceTimersByTime(5000);
-    expect(location.LocationState.alamatTerpilih).toBeUndefined();
-    expect(fakes.http.log).toHaveLength(0);
-  });
 });
 
 describe("the fare computation on entering a form", () => {
   it.each(["#order", "#car", "#express", "#makanan-lain"])(
     "%s with only the pick-up chosen requests no fare",
     (hash) => {
-      provideRecordingOperations();
       choosePoints();
-      pending.PendingOrder.koorTujuan = "";
+      arrange(pending.PendingOrder, { koorTujuan: undefined });
       enter(hash);
       vi.advanceTimersByTime(1000);
       expect(calls.filter(([name]) => name === "jarak")).toEqual([]);
@@ -190,25 +148,22 @@ describe("the fare computation on entering a form", () => {
   );
 
   it("#stnk with only the pick-up chosen still computes its fare after 400 ms", () => {
-    provideRecordingOperations();
     choosePoints();
-    pending.PendingOrder.koorTujuan = "";
+    arrange(pending.PendingOrder, { koorTujuan: undefined });
     enter("#stnk");
     vi.advanceTimersByTime(400);
-    expect(calls.at(-1)).toEqual(["jarak", pickUp, "", "stnk"]);
+    expect(calls.at(-1)).toEqual(["jarak", pickUp, undefined, "stnk"]);
   });
 
   it("#resto-order without a chosen restaurant position requests no fare", () => {
-    provideRecordingOperations();
     choosePoints();
-    food.FoodSelection.sKoorResto = "";
+    arrange(food.FoodSelection, { sKoorResto: undefined });
     enter("#resto-order");
     vi.advanceTimersByTime(1000);
-    expect(calls).toEqual([["fillRestoOrderForm"]]);
+    expect(calls).toEqual([]);
   });
 
   it("tests the condition on entry: points chosen later arm nothing, a timer armed stays armed", () => {
-    provideRecordingOperations();
     pending.initPendingOrder();
     enter("#order");
     choosePoints();
@@ -217,14 +172,7 @@ describe("the fare computation on entering a form", () => {
     enter("#car");
     enter("");
     vi.advanceTimersByTime(400);
-    expect(calls.filter(([name]) => name === "jarak")).toEqual([["jarak", "", "", "car"]]);
-  });
-
-  it("counts an unset point as chosen, since unset differs from the empty text", () => {
-    provideRecordingOperations();
-    enter("#order");
-    vi.advanceTimersByTime(400);
-    expect(calls.at(-1)).toEqual(["jarak", undefined, undefined, "bike"]);
+    expect(calls.filter(([name]) => name === "jarak")).toEqual([["jarak", undefined, undefined, "car"]]);
   });
 });
 
@@ -232,7 +180,7 @@ describe("the record work of the entry actions", () => {
   it.each(["#order", "#car", "#express", "#stnk", "#makanan-lain", "#rincian-makanan"])(
     "%s forgets the address picked in the search",
     (hash) => {
-      location.LocationState.alamatTerpilih = "Jl. Tuparev";
+      arrange(location.LocationState, { alamatTerpilih: "Jl. Tuparev" });
       enter(hash);
       expect(location.LocationState.alamatTerpilih).toBeUndefined();
     },
@@ -247,15 +195,14 @@ describe("the record work of the entry actions", () => {
       sTitleResto: "RM",
     });
     Object.assign(food.FoodSelection, { sImgResto: "a.jpg", sAlmtResto: "Jl.", sJamResto: "08-21" });
-    pending.PendingOrder.koorJemputLat = -6.72;
-    pending.PendingOrder.koorJemputLng = 108.55;
+    arrange(pending.PendingOrder, { koorDari: { lat: -6.72, lng: 108.55 } });
     enter("#makanan");
-    expect([pending.PendingOrder.koorJemputLat, pending.PendingOrder.koorJemputLng]).toEqual(["", ""]);
+    expect(pending.PendingOrder.koorDari).toBeUndefined();
     expect(food.FoodSelection).toMatchObject({ listResto: 0, jmlHarga: 0, myFood: "" });
     for (const field of ["sImgResto", "sTitleResto", "sAlmtResto", "sJamResto", "sKoorResto"] as const) {
       expect(food.FoodSelection[field]).toBeUndefined();
     }
-    expect(pending.PendingOrder.koorJemput).toBe(pickUp);
+    expect(pending.PendingOrder.koorJemput).toEqual(pickUp);
   });
 
   it.each<[string, string, 0 | 1]>([
@@ -271,35 +218,35 @@ describe("the record work of the entry actions", () => {
     "%s leaves the food flag as it was without a destination",
     (hash) => {
       choosePoints();
-      pending.PendingOrder.koorTujuan = "";
-      pending.PendingOrder.makananKet = 1;
+      arrange(pending.PendingOrder, { koorTujuan: undefined });
+      arrange(pending.PendingOrder, { makananKet: 1 });
       enter(hash);
       expect(pending.PendingOrder.makananKet).toBe(1);
     },
   );
 
   it("#profil closes the profile sheets' flag", () => {
-    profile.ProfileState.dataDiriModal = 1;
+    arrange(profile.ProfileState, { dataDiriModal: 1 });
     enter("#profil");
     expect(profile.ProfileState.dataDiriModal).toBe(0);
   });
 
   it.each(["#pijat", "#pijat-2", "#pijat-3"])("%s closes the massage sheets' flag", (hash) => {
-    massage.MassageBooking.modalPijat = 1;
+    arrange(massage.MassageBooking, { modalPijat: 1 });
     enter(hash);
     expect(massage.MassageBooking.modalPijat).toBe(0);
   });
 
   it("#history empties every field of the loaded order, on each entry", () => {
     for (const visit of ["first", "second"]) {
-      for (const field of detail.orderDetailFields) detail.OrderDetail[field] = `${field}-${visit}`;
+      for (const field of detail.orderDetailFields)
+        arrange(detail.OrderDetail, { [field]: `${field}-${visit}` });
       enter("#history");
       expect(Object.values(detail.OrderDetail).every((value) => value === "")).toBe(true);
     }
   });
 
   it("a detail screen entered with no order loaded does not refill itself", () => {
-    provideRecordingOperations();
     enter("#detail-order");
     expect(calls).toEqual([]);
   });
@@ -354,8 +301,8 @@ describe("entering home or a screen without entry actions of its own", () => {
       pDriver: "budi.jpg",
     });
     Object.assign(food.FoodSelection, { myFood: "Soto (1)</br>", listRestoMainVal: 1 });
-    history.HistoryState.listStatus = 1;
-    location.LocationState.alamatTerpilih = "Jl. Tuparev";
+    arrange(history.HistoryState, { listStatus: 1 });
+    arrange(location.LocationState, { alamatTerpilih: "Jl. Tuparev" });
     Object.assign(massage.MassageBooking, {
       layananIDPijat: 1,
       pilihIDKota: 2,
@@ -375,25 +322,23 @@ describe("entering home or a screen without entry actions of its own", () => {
   it.each(["", "#beranda", "#Beranda", "#success", "#about", "#detail-order-travel", "#tidak-ada"])(
     "%j resets the order being composed and the massage booking, and reloads the slider",
     (hash) => {
-      provideRecordingOperations();
       layOutHome();
       composeOrder();
       fakes.storage.set("loginWho", "17");
       window.location.hash = "#order";
       enter(hash);
-      expect(calls).toEqual([["sli"]]);
+      expect(calls).toEqual([]);
       expect(location.LocationState.alamatTerpilih).toBeUndefined();
       expect(pending.PendingOrder).toMatchObject({
         lokasiJemput: "Tentukan Lokasi Penjemputan",
         lokasiTujuan: "Tentukan Lokasi Tujuan",
-        koorJemput: "",
-        koorJemputLat: "",
-        koorJemputLng: "",
-        koorTujuan: "",
+        koorJemput: undefined,
+        koorDari: undefined,
+        koorTujuan: undefined,
         catJemput: "",
         catTujuan: "",
         jarakS: "-",
-        totalHarga: "-",
+        totalHarga: undefined,
         toko: "",
         mkn1: "",
         jml1: "",
@@ -427,14 +372,5 @@ describe("entering home or a screen without entry actions of its own", () => {
     expect(element("#loginBtn").classList.contains("is-hidden")).toBe(true);
     expect(element(".logoutBtn").classList.contains("is-hidden")).toBe(false);
     expect(element(".homeProfilBtn").classList.contains("is-hidden")).toBe(false);
-  });
-});
-
-describe("providing entry operations", () => {
-  it("refuses a second, different operation under one name, and accepts the same one again", () => {
-    const initMap = (): void => undefined;
-    entry.provideEntryOperations({ initMap });
-    expect(() => entry.provideEntryOperations({ initMap })).not.toThrow();
-    expect(() => entry.provideEntryOperations({ initMap: () => undefined })).toThrow("initMap");
   });
 });

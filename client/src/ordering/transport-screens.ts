@@ -1,0 +1,72 @@
+import "./transport.css";
+import { jarak } from "../location/jarak";
+import { homeEntry } from "../shell/home-entry";
+import type { Entry, Screen } from "../shell/screen";
+import { forgetChosenAddress } from "../location/location-state";
+import orderCar from "./order-car.html?raw";
+import orderExpress from "./order-express.html?raw";
+import order from "./order.html?raw";
+import { PendingOrder, type TransportType } from "./pending-order";
+import { fillReview, showReviewDriverPhoto } from "./review";
+import rincianCar from "./rincian-car.html?raw";
+import rincianExpress from "./rincian-express.html?raw";
+import rincianStnk from "./rincian-stnk.html?raw";
+import rincian from "./rincian.html?raw";
+import stnk from "./stnk.html?raw";
+import { onderConfirm } from "./submit";
+import successPage from "./success-page.html?raw";
+import { bukaPeta, fillOrderForm, lanjutOrder } from "./transport-forms";
+
+function formEntry(type: TransportType): Entry {
+  return {
+    atOnce: () => {
+      forgetChosenAddress();
+      fillOrderForm(type);
+    },
+    later: {
+      after: 400,
+      when: () =>
+        PendingOrder.koorJemput !== undefined && (type === "stnk" || PendingOrder.koorTujuan !== undefined),
+      run: () => jarak(PendingOrder.koorJemput, PendingOrder.koorTujuan, type),
+    },
+  };
+}
+
+function form(hash: Screen["hash"], template: string, type: TransportType): Screen {
+  return {
+    hash,
+    template,
+    side: "right",
+    back: "step",
+    enter: formEntry(type),
+    actions: { bukaPeta, lanjutOrder },
+  };
+}
+
+function review(hash: Screen["hash"], template: string, type: TransportType, photoAfter?: number): Screen {
+  return {
+    hash,
+    template,
+    side: "right",
+    back: "step",
+    enter: {
+      atOnce: () => fillReview(type),
+      later: photoAfter === undefined ? undefined : { after: photoAfter, run: showReviewDriverPhoto },
+    },
+    actions: { onderConfirm },
+  };
+}
+
+/** The four transport forms, their review screens and the success screen. */
+export const transportScreens: readonly Screen[] = [
+  form("#order", order, "bike"),
+  form("#car", orderCar, "car"),
+  form("#express", orderExpress, "express"),
+  form("#stnk", stnk, "stnk"),
+  review("#rincian", rincian, "bike", 250),
+  review("#rincian-car", rincianCar, "car", 250),
+  review("#rincian-express", rincianExpress, "express", 400),
+  review("#rincian-stnk", rincianStnk, "stnk"),
+  // The order is made: its screens stay in history behind home, and the pending order starts over.
+  { hash: "#success", template: successPage, side: "right", back: "home", enter: homeEntry },
+];

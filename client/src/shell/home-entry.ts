@@ -1,0 +1,24 @@
+import { applyMenuRule } from "../account/session";
+import { forgetChosenAddress } from "../location/location-state";
+import { forgetFoodChoice } from "../ordering/food-selection";
+import { resetMassageBooking } from "../ordering/massage-booking";
+import { resetPendingOrder } from "../ordering/pending-order";
+import { forgetHistoryList } from "../orders/history-state";
+import { hideAlert } from "./banner";
+import { hideLoadingScreenAtOnce, lowerFareBar } from "./home";
+import type { Entry } from "./screen";
+
+/** Entering home, or a screen that ends an order flow: resets the order being composed. */
+export const homeEntry: Entry = {
+  atOnce: () => {
+    forgetChosenAddress();
+    hideLoadingScreenAtOnce();
+    resetPendingOrder();
+    forgetHistoryList();
+    forgetFoodChoice();
+    lowerFareBar();
+    hideAlert();
+    resetMassageBooking();
+    applyMenuRule();
+  },
+};

@@ -1,0 +1,54 @@
+import type { SlideSide } from "../platform/types";
+import type { Action } from "./actions";
+
+/** What the hardware back button does on a screen when none of its sheets is open. */
+export type BackRule =
+  /** Step back once in history. */
+  | "step"
+  /** Go home with a new history entry, so the screens behind stay in history. */
+  | "home"
+  /** Leave the app. */
+  | "leave";
+
+/** The sheets of a screen, which the back button closes first; its owner keeps the sheet flag. */
+export interface SheetFamily {
+  /** The sheet flag: whether a sheet of the family is open. */
+  isOpen(): boolean;
+  close(): void;
+}
+
+/** What runs when a screen has been built: some at once, and at most one delayed action. */
+export interface Entry {
+  atOnce?: () => void;
+  later?: {
+    after: number;
+    /** Tested on entry: the delayed action is armed only when it holds. */
+    when?: () => boolean;
+    run: () => void;
+  };
+}
+
+/** One screen of the app, everything the shell needs to show it and to run it. */
+export interface Screen {
+  /** The address of the screen, matched exactly and case-sensitively. */
+  hash: `#${string}`;
+  /** The markup, with one root element, built afresh on every entry. */
+  template: string;
+  /** Filled into the template's "{{img}}" placeholder. */
+  img?: string;
+  /** The side the screen slides in from. */
+  side: SlideSide;
+  back: BackRule;
+  sheets?: SheetFamily;
+  enter: Entry;
+  /** The operations the screen's markup names in data-action. */
+  actions?: Readonly<Record<string, Action>>;
+}
+
+/** The entry of a screen that has no entry actions. */
+export const noEntry: Entry = {};
+
+/** An entry with only a delayed action. */
+export function later(after: number, run: () => void): Entry {
+  return { later: { after, run } };
+}

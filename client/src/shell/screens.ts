@@ -1,0 +1,18 @@
+import { logout } from "../account/session";
+import beranda from "./beranda.html?raw";
+import { homeEntry } from "./home-entry";
+import { myPanel, myPanelClose } from "./home";
+import type { Screen } from "./screen";
+import { HOME_HASH } from "./screen-list";
+
+/** The shell's one screen: home, with its side panel. */
+export const shellScreens: readonly Screen[] = [
+  {
+    hash: HOME_HASH,
+    template: beranda,
+    side: "left",
+    back: "leave",
+    enter: homeEntry,
+    actions: { myPanel, myPanelClose, logout },
+  },
+];
