@@ -207,6 +207,8 @@ const titles: [string, string][] = [
 ];
 
 test("every screen address shows its title", async ({ page }) => {
+  // One test walks every address, each with its slide: more than the default time on a busy machine.
+  test.setTimeout(120_000);
   await page.goto("/app.html");
   await expect(currentTitle(page)).toHaveText("Beranda");
   for (const [hash, title] of titles) {

@@ -55,8 +55,10 @@ export function simpanPass(): void {
     values: { i: customerId(), lpass: lama, cpass: konfirmasi },
     waitingText: "tunggu...",
     onReply: (reply) => {
-      const status = passwordReply(reply)?.status;
-      if (status === "salah") showAlert("Password lama tidak sama", 3000);
+      const answer = passwordReply(reply);
+      const status = answer?.status;
+      // A refusal with a text of its own says why (a new password too short); without one the old one is wrong.
+      if (answer?.status === "salah") showAlert(answer.text || "Password lama tidak sama", 3000);
       else if (status === "error") showAlert("Terjadi kesalahan", 3000);
       else if (status === undefined) showConnectionFailure();
       else {

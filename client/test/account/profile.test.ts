@@ -226,6 +226,11 @@ describe("changing the password", () => {
 
   it.each<[string, ScriptedReply, string]>([
     ["a wrong old password", { json: { status: "salah" } }, "Password lama tidak sama"],
+    [
+      "a refusal that says why",
+      { json: { status: "salah", text: "Password minimal 6 karakter." } },
+      "Password minimal 6 karakter.",
+    ],
     ["a server that could not do it", { json: { status: "error" } }, "Terjadi kesalahan"],
     ["no connection", { offline: true }, CONNECTION_FAILURE_TEXT],
   ])("after %s shows its message for 3000 ms with the sheet open as typed", async (_c, reply, text) => {

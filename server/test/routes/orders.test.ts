@@ -35,7 +35,14 @@ describe("submitting an order", () => {
   it.each([
     [
       "a food order from a listed restaurant",
-      { type: "food", driver: "10", toko: "Docang Pak Ketut", item: "Docang (2)</br>", keteranganHarga: "1" },
+      {
+        type: "food",
+        driver: "10",
+        toko: "Docang Pak Ketut",
+        item: "Docang (2)</br>",
+        keteranganHarga: "1",
+        harga: "42000",
+      },
       "dengan",
     ],
     [
@@ -109,6 +116,95 @@ describe("submitting an order", () => {
     expect((await post(t.app, "oor", motorOrder(customer.id), bearer(customer.token))).json()).toEqual({
       status: "banned",
     });
+    expect(await orderCount(t)).toBe(0);
+  });
+});
+
+describe("the least price of an order", () => {
+  // From the demo centre due north; one degree of latitude is 111.2 km.
+  const from = { lat: -6.7318, lng: 108.5515 };
+  const docang = { lat: -6.7218, lng: 108.5535 };
+  const north = (point: { lat: number; lng: number }, degrees: number) =>
+    `${(point.lat + degrees).toFixed(6)},${point.lng}`;
+  const cases: [string, Record<string, string>, number][] = [
+    // 25.0 km: 8000 + (24 - 4) × 2000
+    ["a 25 km bike ride", { type: "bike", driver: "1", koorTujuan: north(from, 0.225) }, 48_000],
+    // 10.0 km: 20000 + (9 - 4) × 4000
+    ["a 10 km car ride", { type: "car", driver: "5", koorTujuan: north(from, 0.09) }, 40_000],
+    // 3.0 km, within the distance the base fare includes
+    ["a 3 km courier order", { type: "express", driver: "8", koorTujuan: north(from, 0.027) }, 12_000],
+    ["an STNK errand", { type: "stnk", driver: "", koorTujuan: "" }, 25_000],
+    [
+      "food from a shop typed in, 10 km away",
+      {
+        type: "food",
+        driver: "10",
+        toko: "Warung Bu Tini",
+        item: "- Nasi (1)</br>- Teh (1)",
+        keteranganHarga: "0",
+        koorTujuan: north(from, 0.09),
+      },
+      22_500,
+    ],
+    [
+      "food from a listed restaurant, 10 km away, with its dishes",
+      {
+        type: "food",
+        driver: "10",
+        toko: "Docang Pak Ketut",
+        item: "Docang (2)</br>Es Jeruk (1)</br>",
+        keteranganHarga: "1",
+        koorDariLat: String(docang.lat),
+        koorDariLng: String(docang.lng),
+        koorTujuan: north(docang, 0.09),
+      },
+      22_500 + 2 * 15_000 + 6_000,
+    ],
+  ];
+
+  it("takes a price at the server's own tariff for the straight line and refuses anything less", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const order = (fields: Record<string, string>, harga: number) =>
+      post(
+        t.app,
+        "oor",
+        motorOrder(customer.id, {
+          koorDariLat: String(from.lat),
+          koorDariLng: String(from.lng),
+          ...fields,
+          harga: String(harga),
+        }),
+        bearer(customer.token),
+      );
+    for (const [name, fields, least] of cases) {
+      expect((await order(fields, least)).json().status, `${name} at ${least}`).toBe("sukses");
+      expect((await order(fields, least - 1)).json(), `${name} at ${least - 1}`).toEqual({ status: "salah" });
+    }
+    expect((await order(cases[0]?.[1] ?? {}, 1)).json()).toEqual({ status: "salah" });
+  });
+
+  it.each([
+    ["a dish that is not on the menu", { item: "Docang (2)</br>Rendang (1)</br>" }],
+    ["a dish line without its count", { item: "Docang</br>" }],
+    ["a restaurant that is not listed", { toko: "Docang Palsu" }],
+  ])("refuses a restaurant order with %s", async (_case, fields) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const reply = await post(
+      t.app,
+      "oor",
+      motorOrder(customer.id, {
+        type: "food",
+        driver: "10",
+        toko: "Docang Pak Ketut",
+        keteranganHarga: "1",
+        harga: "500000",
+        ...fields,
+      }),
+      bearer(customer.token),
+    );
+    expect(reply.json()).toEqual({ status: "salah" });
     expect(await orderCount(t)).toBe(0);
   });
 });
