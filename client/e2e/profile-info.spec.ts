@@ -229,19 +229,23 @@ test("shows three slider pictures under the tiles, and the band again after a re
 /** A reference server of its own, whose embedded database the test reads once it has stopped. */
 async function ownServer(): Promise<{ base: string; dataDir: string; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), "velori-e2e-own-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-    cwd: resolve(import.meta.dirname, "../.."),
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      DATA_DIR: dataDir,
-      DATABASE_URL: "",
-      DEMO_DISPATCH: "0",
-      LOG_LEVEL: "info",
+  const child = spawn(
+    process.execPath,
+    ["--conditions=velori-source", "--import", "tsx", "server/src/main.ts"],
+    {
+      cwd: resolve(import.meta.dirname, "../.."),
+      env: {
+        ...process.env,
+        PORT: "0",
+        HOST: "127.0.0.1",
+        DATA_DIR: dataDir,
+        DATABASE_URL: "",
+        DEMO_DISPATCH: "0",
+        LOG_LEVEL: "info",
+      },
+      stdio: ["ignore", "pipe", "pipe"],
     },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  );
   const exited = new Promise<void>((done) => child.once("exit", () => done()));
   const base = await new Promise<string>((found, failed) => {
     let output = "";
