@@ -65,10 +65,7 @@ function requestRestaurants(): void {
   startRestaurantList();
   apiRequest({
     endpoint: "res",
-    fields: [
-      ["lat", tokoObject.myLocationLat],
-      ["lng", tokoObject.myLocationLng],
-    ],
+    values: { lat: tokoObject.myLocationLat, lng: tokoObject.myLocationLng },
     waitingText: "Tunggu...",
     onReply: (reply) => {
       if (isRefusal(reply) || !Array.isArray(reply)) {
@@ -147,7 +144,7 @@ function requestMenu(id: string): void {
   if (image instanceof HTMLImageElement) image.src = "images/resto.jpg";
   apiRequest({
     endpoint: "mak",
-    fields: [["idR", id]],
+    values: { idR: id },
     waitingText: "Tunggu...",
     onReply: (reply) => {
       const resto = member(reply, "resto");

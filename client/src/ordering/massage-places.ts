@@ -107,7 +107,7 @@ export function pilihKota(city: ListChoice): void {
   startRegions();
   apiRequest({
     endpoint: "wilayah",
-    fields: [["kota", city.id]],
+    values: { kota: city.id },
     onReply: (reply) => {
       holdRegions(readChoices(reply, "wilayah_id", "wilayah_nama"));
       listsArrived();
@@ -129,7 +129,7 @@ export function pilihWilayah(region: ListChoice): void {
   startAreas();
   apiRequest({
     endpoint: "area",
-    fields: [["wilayah", region.id]],
+    values: { wilayah: region.id },
     onReply: (reply) => {
       holdAreas(readChoices(reply, "area_id", "area_nama"));
       listsArrived();

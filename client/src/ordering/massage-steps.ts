@@ -87,7 +87,7 @@ function showPrice(): void {
 function requestPrice(gender: Gender): void {
   apiRequest({
     endpoint: "hargaP",
-    fields: [["gend", gender]],
+    values: { gend: gender },
     onReply: (reply) => {
       const price = readAmount(reply);
       if (price === undefined) {

@@ -1,5 +1,6 @@
 import { customerId } from "../account/login-keys";
-import { formBody, type Field } from "../api/form-body";
+import type { FieldValues } from "@velori/contract";
+import { requestBody, type FieldValue } from "../api/form-body";
 import { member } from "../api/reply";
 import { apiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
@@ -9,31 +10,31 @@ import { orderKey, renewOrderKey } from "./order-key";
 const NO_PRICE_TEXT = "Harga belum tersedia.";
 const REFUSED_TEXT = "Pemesanan gagal, silakan coba lagi.";
 
-/** The fields of a massage booking, in the order the server reads them. */
-export function massageFields(): Field[] {
+/** The fields of a massage booking, by name. */
+export function massageValues(): FieldValues<"order-pijat", FieldValue> {
   const b = MassageBooking;
-  return [
-    ["layanan", b.layananPijat],
-    ["layananid", b.layananIDPijat],
-    ["namakota", b.pilihNamaKota],
-    ["idkota", b.pilihIDKota],
-    ["namawil", b.pilihNamaWilayah],
-    ["idwil", b.pilihIDWilayah],
-    ["jamlay", b.jamLayanan],
-    ["tgllay", b.tglLayanan],
-    ["tgllaytext", b.tglLayananText],
-    ["lamalay", b.lamaLayanan],
-    ["genderp", b.genderPemijat],
-    ["catP", b.catatanPijat],
-    ["hargaP", b.HargaJasaPijat],
-    ["genderu", b.genderUser],
-    ["area", b.areaId],
-    ["arean", b.areaNama],
-    ["namau", b.namaUserPijat],
-    ["telpu", b.telpUserPijat],
-    ["alamatu", b.alamatUserPijat],
-    ["i", customerId()],
-  ];
+  return {
+    layanan: b.layananPijat,
+    layananid: b.layananIDPijat,
+    namakota: b.pilihNamaKota,
+    idkota: b.pilihIDKota,
+    namawil: b.pilihNamaWilayah,
+    idwil: b.pilihIDWilayah,
+    jamlay: b.jamLayanan,
+    tgllay: b.tglLayanan,
+    tgllaytext: b.tglLayananText,
+    lamalay: b.lamaLayanan,
+    genderp: b.genderPemijat,
+    catP: b.catatanPijat,
+    hargaP: b.HargaJasaPijat,
+    genderu: b.genderUser,
+    area: b.areaId,
+    arean: b.areaNama,
+    namau: b.namaUserPijat,
+    telpu: b.telpUserPijat,
+    alamatu: b.alamatUserPijat,
+    i: customerId(),
+  };
 }
 
 /**
@@ -45,12 +46,12 @@ export function orderPijati(): void {
     showAlert(NO_PRICE_TEXT, 3000);
     return;
   }
-  const fields = massageFields();
+  const values = massageValues();
   apiRequest({
     endpoint: "order-pijat",
-    fields,
+    values,
     waitingText: "Tunggu...",
-    idempotencyKey: orderKey(formBody(fields)),
+    idempotencyKey: orderKey(requestBody("order-pijat", values)),
     onReply: (reply) => {
       const status = member(reply, "status");
       if (status === "salah" || status === "banned") {

@@ -1,7 +1,8 @@
 import { customerId } from "../account/login-keys";
 import { loginGate } from "../account/session";
 import { imageAddress } from "../api/bases";
-import { formBody, type Field } from "../api/form-body";
+import type { FieldValues } from "@velori/contract";
+import { requestBody, type FieldValue } from "../api/form-body";
 import { isRefusal, member, replyText } from "../api/reply";
 import { apiRequest } from "../api/request";
 import { readAmount } from "../location/fare";
@@ -168,30 +169,30 @@ export function fillTravelReview(): void {
   setText("#lokasiJemputText", place ? place : "Tap untuk menentukan lokasi");
 }
 
-/** The fields of a travel booking, in the order the server reads them. */
-export function travelFields(): Field[] {
+/** The fields of a travel booking, by name. */
+export function travelValues(): FieldValues<"order-travel", FieldValue> {
   const pickup = PendingOrder.koorJemput;
-  return [
-    ["idT", TravelBooking.idTravel],
-    ["nmT", TravelBooking.nmTravel],
-    ["desT", TravelBooking.destinasiNama],
-    ["tarT", TravelBooking.destinasiTarif],
-    ["koorDariLat", pickup?.lat],
-    ["koorDariLng", pickup?.lng],
-    ["textDari", PendingOrder.lokasiJemput],
-    ["textDetailDari", PendingOrder.catJemput],
-    ["i", customerId()],
-  ];
+  return {
+    idT: TravelBooking.idTravel,
+    nmT: TravelBooking.nmTravel,
+    desT: TravelBooking.destinasiNama,
+    tarT: TravelBooking.destinasiTarif,
+    koorDariLat: pickup?.lat,
+    koorDariLng: pickup?.lng,
+    textDari: PendingOrder.lokasiJemput,
+    textDetailDari: PendingOrder.catJemput,
+    i: customerId(),
+  };
 }
 
 /** Sends the travel booking; "#success" once it is made, the review stays on a refusal. */
 export function orderTravel(): void {
-  const fields = travelFields();
+  const values = travelValues();
   apiRequest({
     endpoint: "order-travel",
-    fields,
+    values,
     waitingText: "Tunggu...",
-    idempotencyKey: orderKey(formBody(fields)),
+    idempotencyKey: orderKey(requestBody("order-travel", values)),
     onReply: (reply) => {
       const status = member(reply, "status");
       if (status === "salah" || status === "banned") {

@@ -1,73 +1,50 @@
 import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { amount, wholeNumber } from "../http/form.js";
-import { RequestRefused, bannedReply, refused } from "../http/refusal.js";
+import { bannedReply, refuse } from "../http/refusal.js";
 import { submitOnce } from "../orders/idempotency.js";
-
-const bookingFields = [
-  "layanan",
-  "layananid",
-  "namakota",
-  "idkota",
-  "namawil",
-  "idwil",
-  "jamlay",
-  "tgllay",
-  "tgllaytext",
-  "lamalay",
-  "genderp",
-  "catP",
-  "hargaP",
-  "genderu",
-  "area",
-  "arean",
-  "namau",
-  "telpu",
-  "alamatu",
-  "i",
-] as const;
 
 const genders = ["Pria", "Wanita"];
 
 /** A booking that is not made: the client shows the text and stays on the booking. */
 function notBooked(text: string) {
-  return { ...refused, text };
+  return { status: "salah", text } as const;
 }
 
 /** Cities, regions and areas, massage services and prices, and the massage booking. */
 export const massageRoutes: FastifyPluginAsync = async (app) => {
-  publicEndpoint(app, "kota", [], async () => ({
+  publicEndpoint(app, { endpoint: "kota" }, async () => ({
     kota: await app.db.query("SELECT id AS kota_id, name AS kota_nama FROM cities ORDER BY id"),
     pijat: await app.db.query("SELECT id AS type_id, name AS type_nama FROM massage_services ORDER BY id"),
   }));
 
-  publicEndpoint(app, "wilayah", ["kota"], async ({ form }) => {
+  publicEndpoint(app, { endpoint: "wilayah" }, async ({ form, reply }) => {
     const city = wholeNumber(form.kota);
-    if (city === undefined) throw new RequestRefused(400);
+    if (city === undefined) return refuse(reply, 400);
     return app.db.query(
       "SELECT id AS wilayah_id, name AS wilayah_nama FROM regions WHERE city_id = $1 ORDER BY id",
       [city],
     );
   });
 
-  publicEndpoint(app, "area", ["wilayah"], async ({ form }) => {
+  publicEndpoint(app, { endpoint: "area" }, async ({ form, reply }) => {
     const region = wholeNumber(form.wilayah);
-    if (region === undefined) throw new RequestRefused(400);
+    if (region === undefined) return refuse(reply, 400);
     return app.db.query(
       "SELECT id AS area_id, name AS area_nama FROM areas WHERE region_id = $1 ORDER BY id",
       [region],
     );
   });
 
-  publicEndpoint(app, "hargaP", ["gend"], async ({ form }) => {
+  publicEndpoint(app, { endpoint: "hargaP" }, async ({ form, reply }) => {
     const rows = await app.db.query<{ price: number }>(
       "SELECT price FROM massage_prices WHERE customer_gender = $1",
       [form.gend],
     );
-    return rows[0] ? rows[0].price : refused;
+    return rows[0] ? rows[0].price : refuse(reply);
   });
 
-  customerEndpoint(app, "order-pijat", bookingFields, "i", async ({ form, customer, request, reply }) => {
+  customerEndpoint(app, { endpoint: "order-pijat" }, async ({ form, customer, request, reply }) => {
     if (customer.banned) return { ...bannedReply, text: "ID anda telah kami hapus" };
     if (!customer.phoneConfirmed) return notBooked("Anda belum konfirmasi Nomer Telepon anda.");
     const price = amount(form.hargaP);
@@ -94,8 +71,9 @@ export const massageRoutes: FastifyPluginAsync = async (app) => {
           "SELECT price FROM massage_prices WHERE customer_gender = $1",
           [form.genderu],
         );
-        if (prices[0]?.price !== price)
+        if (prices[0]?.price !== price) {
           return notBooked("Harga layanan sudah berubah. Silakan pilih gender anda lagi.");
+        }
         const rows = await tx.query<{ id: number }>(
           "INSERT INTO orders (customer_id, service, price, pickup_text) VALUES ($1, 'pijat', $2, $3) RETURNING id",
           [customer.id, price, form.alamatu],
