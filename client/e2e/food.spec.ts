@@ -2,37 +2,24 @@ import { expect, test } from "@playwright/test";
 import {
   amountOf,
   chooseDriverOnMap,
-  confirmedCustomer,
+  confirmedCustomerForTests,
   expectFare,
   expectLoaded,
   on,
   openService,
-  ordersOf,
+  photograph,
   pickPlace,
   rupiahOf,
   screenTitle,
-  sendAndSucceed,
-  signIn,
-  type Customer,
-  photograph,
+  sendAndFindInHistory,
 } from "./helpers";
 
 // Food orders in the built app against the reference server: a restaurant listed near the phone with
 // its menu, and any other shop typed by the customer.
 
-let customer: Customer;
+const customer = confirmedCustomerForTests();
 
-test.beforeAll(async ({ playwright, baseURL }) => {
-  const api = await playwright.request.newContext({ baseURL });
-  customer = await confirmedCustomer(api);
-  await api.dispose();
-});
-
-test.beforeEach(async ({ context }) => {
-  await signIn(context, customer);
-});
-
-test("orders dishes from a restaurant near the phone", async ({ page, baseURL, playwright }) => {
+test("orders dishes from a restaurant near the phone", async ({ page }) => {
   await openService(page, "MAKANAN", "List Resto");
   const restaurants = on(page, "#listResto .list-item");
   await expect(restaurants.first()).toBeVisible();
@@ -92,20 +79,10 @@ test("orders dishes from a restaurant near the phone", async ({ page, baseURL, p
   await expect(on(page, "#imgDriver")).toHaveAttribute("src", /\/img\/driver\//);
   await photograph(page, "food-restaurant-review");
 
-  const api = await playwright.request.newContext({ baseURL });
-  const before = (await ordersOf(api, customer)).length;
-  await sendAndSucceed(page);
-  const after = await ordersOf(api, customer);
-  expect(after).toHaveLength(before + 1);
-  expect(after[0]?.order_jenis).toBe("food");
-  await api.dispose();
+  await sendAndFindInHistory(page, customer(), "food");
 });
 
-test("orders food from another shop, keeping what was typed across the pickers", async ({
-  page,
-  baseURL,
-  playwright,
-}) => {
+test("orders food from another shop, keeping what was typed across the pickers", async ({ page }) => {
   await openService(page, "MAKANAN", "List Resto");
   await on(page, "a", { hasText: "Resto Lainnya" }).click();
   await expect(screenTitle(page)).toHaveText("MAKANAN");
@@ -135,11 +112,5 @@ test("orders food from another shop, keeping what was typed across the pickers",
   await expect(on(page, "#imgDriver")).toHaveAttribute("src", /\/img\/driver\//);
   await photograph(page, "food-other-shop-review");
 
-  const api = await playwright.request.newContext({ baseURL });
-  const before = (await ordersOf(api, customer)).length;
-  await sendAndSucceed(page);
-  const after = await ordersOf(api, customer);
-  expect(after).toHaveLength(before + 1);
-  expect(after[0]?.order_jenis).toBe("food");
-  await api.dispose();
+  await sendAndFindInHistory(page, customer(), "food");
 });

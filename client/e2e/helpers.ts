@@ -192,10 +192,40 @@ export async function photograph(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-/** Sends the order from its review and waits for the success screen. */
-export async function sendAndSucceed(page: Page, send = ".send-order"): Promise<void> {
+/**
+ * Sends the order from its review, waits for the success screen, and checks through the server's "his"
+ * that the history lists it first, as an order of its kind.
+ */
+export async function sendAndFindInHistory(
+  page: Page,
+  customer: Customer,
+  kind: string,
+  send = ".send-order",
+): Promise<void> {
+  const before = (await ordersOf(page.request, customer)).length;
   await on(page, send).click();
   await expect(on(page, ".success-title")).toHaveText("Terima kasih");
   await expect(on(page, ".success-text")).toHaveText("Order anda berhasil dikirim");
   await photograph(page, "success");
+  const after = await ordersOf(page.request, customer);
+  expect(after).toHaveLength(before + 1);
+  expect(after[0]?.order_jenis).toBe(kind);
+}
+
+/** A confirmed customer made once for the file's tests; every test's browser starts signed in as them. */
+export function confirmedCustomerForTests(): () => Customer {
+  let customer: Customer | undefined;
+  const current = (): Customer => {
+    if (!customer) throw new Error("the customer is made before the first test");
+    return customer;
+  };
+  test.beforeAll(async ({ playwright, baseURL }) => {
+    const api = await playwright.request.newContext({ baseURL });
+    customer = await confirmedCustomer(api);
+    await api.dispose();
+  });
+  test.beforeEach(async ({ context }) => {
+    await signIn(context, current());
+  });
+  return current;
 }

@@ -1,31 +1,17 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
-  banner,
-  confirmedCustomer,
+  confirmedCustomerForTests,
   on,
   openService,
-  ordersOf,
-  screenTitle,
-  sendAndSucceed,
-  signIn,
-  type Customer,
   photograph,
+  screenTitle,
+  sendAndFindInHistory,
 } from "./helpers";
 
 // A home-visit massage booked in three steps against the reference server's cities, regions, areas,
 // services and prices.
 
-let customer: Customer;
-
-test.beforeAll(async ({ playwright, baseURL }) => {
-  const api = await playwright.request.newContext({ baseURL });
-  customer = await confirmedCustomer(api);
-  await api.dispose();
-});
-
-test.beforeEach(async ({ context }) => {
-  await signIn(context, customer);
-});
+const customer = confirmedCustomerForTests();
 
 /** Opens a row's sheet, optionally photographs it, and chooses one of its entries. */
 async function choose(page: Page, row: string, sheet: string, entry: string, photo?: string): Promise<void> {
@@ -40,7 +26,7 @@ async function choose(page: Page, row: string, sheet: string, entry: string, pho
   await expect(opened).not.toBeInViewport();
 }
 
-test("books a massage through the three steps", async ({ page, baseURL, playwright }) => {
+test("books a massage through the three steps", async ({ page }) => {
   await openService(page, "PIJAT", "P I J A T");
   await expect(on(page, ".loading-Pijat")).toBeHidden();
   await expect(on(page, "#kotaText")).toHaveClass(/is-placeholder/);
@@ -90,12 +76,5 @@ test("books a massage through the three steps", async ({ page, baseURL, playwrig
   await expect(on(page, "#detailAlamat")).toHaveText("Jl. Kesambi Raya No. 10");
   await photograph(page, "massage-step-3");
 
-  const api = await playwright.request.newContext({ baseURL });
-  const before = (await ordersOf(api, customer)).length;
-  await sendAndSucceed(page, "button:has-text('ORDER')");
-  await expect(banner(page)).not.toHaveText(/Gagal/);
-  const after = await ordersOf(api, customer);
-  expect(after).toHaveLength(before + 1);
-  expect(after[0]?.order_jenis).toBe("pijat");
-  await api.dispose();
+  await sendAndFindInHistory(page, customer(), "pijat", "button:has-text('ORDER')");
 });

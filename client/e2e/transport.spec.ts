@@ -2,31 +2,19 @@ import { expect, test } from "@playwright/test";
 import {
   banner,
   chooseDriverOnMap,
-  confirmedCustomer,
+  confirmedCustomerForTests,
   expectFare,
   on,
   openService,
   ordersOf,
   pickPlace,
   screenTitle,
-  signIn,
-  type Customer,
 } from "./helpers";
 
 // Transport orders in the built app against the reference server and its demo data: the phone's
 // position comes from the browser, places from the pickers, drivers from the driver map.
 
-let customer: Customer;
-
-test.beforeAll(async ({ playwright, baseURL }) => {
-  const api = await playwright.request.newContext({ baseURL });
-  customer = await confirmedCustomer(api);
-  await api.dispose();
-});
-
-test.beforeEach(async ({ context }) => {
-  await signIn(context, customer);
-});
+const current = confirmedCustomerForTests();
 
 test("orders a MOTOR ride from the home tile to the success screen", async ({
   page,
@@ -57,11 +45,11 @@ test("orders a MOTOR ride from the home tile to the success screen", async ({
   await page.screenshot({ path: test.info().outputPath("motor-review.png") });
 
   const api = await playwright.request.newContext({ baseURL });
-  const before = (await ordersOf(api, customer)).length;
+  const before = (await ordersOf(api, current())).length;
   await on(page, ".send-order").click();
   await expect(on(page, ".success-title")).toHaveText("Terima kasih");
   await expect(on(page, ".success-text")).toHaveText("Order anda berhasil dikirim");
-  const after = await ordersOf(api, customer);
+  const after = await ordersOf(api, current());
   expect(after).toHaveLength(before + 1);
   expect(after[0]?.order_jenis).toBe("bike");
   await api.dispose();
@@ -84,10 +72,10 @@ test("orders an STNK errand without a driver", async ({ page, baseURL, playwrigh
   await expect(on(page, "#catatanJText")).toHaveText("STNK motor, perpanjangan");
 
   const api = await playwright.request.newContext({ baseURL });
-  const before = (await ordersOf(api, customer)).length;
+  const before = (await ordersOf(api, current())).length;
   await on(page, ".send-order").click();
   await expect(on(page, ".success-title")).toHaveText("Terima kasih");
-  const after = await ordersOf(api, customer);
+  const after = await ordersOf(api, current());
   expect(after).toHaveLength(before + 1);
   expect(after[0]?.order_jenis).toBe("stnk");
   await api.dispose();
@@ -110,14 +98,14 @@ test("two quick taps on the send control make one order", async ({ page, baseURL
     }
   });
   const api = await playwright.request.newContext({ baseURL });
-  const before = (await ordersOf(api, customer)).length;
+  const before = (await ordersOf(api, current())).length;
   await on(page, ".send-order").dblclick();
   await expect(on(page, ".success-title")).toHaveText("Terima kasih");
   await expect.poll(() => sent.length).toBe(2);
   expect(sent[0]?.key).toMatch(/^[0-9a-f-]{32,36}$/);
   expect(sent[1]).toEqual(sent[0]);
   await expect(banner(page)).not.toHaveText("Terjadi kesalahan.");
-  const after = await ordersOf(api, customer);
+  const after = await ordersOf(api, current());
   expect(after).toHaveLength(before + 1);
   expect(after[0]?.order_jenis).toBe("car");
   await api.dispose();

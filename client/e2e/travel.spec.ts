@@ -1,33 +1,20 @@
 import { expect, test } from "@playwright/test";
 import {
-  confirmedCustomer,
+  confirmedCustomerForTests,
   expectLoaded,
   on,
-  ordersOf,
+  photograph,
   pickPlace,
   screenTitle,
-  sendAndSucceed,
-  signIn,
-  type Customer,
-  photograph,
+  sendAndFindInHistory,
 } from "./helpers";
 
 // A travel trip booked against the reference server's operators and destinations; the flow starts
 // wherever the address becomes "#travel", since the home screen has no tile for it.
 
-let customer: Customer;
+const customer = confirmedCustomerForTests();
 
-test.beforeAll(async ({ playwright, baseURL }) => {
-  const api = await playwright.request.newContext({ baseURL });
-  customer = await confirmedCustomer(api);
-  await api.dispose();
-});
-
-test.beforeEach(async ({ context }) => {
-  await signIn(context, customer);
-});
-
-test("books a travel trip with an operator to a destination", async ({ page, baseURL, playwright }) => {
+test("books a travel trip with an operator to a destination", async ({ page }) => {
   await page.goto("/app.html");
   await expect(screenTitle(page)).toHaveText("Beranda");
   await page.evaluate(() => {
@@ -61,11 +48,5 @@ test("books a travel trip with an operator to a destination", async ({ page, bas
   await expect(on(page, "#lokasiJemputText")).not.toHaveText("Tap untuk menentukan lokasi");
   await photograph(page, "travel-review");
 
-  const api = await playwright.request.newContext({ baseURL });
-  const before = (await ordersOf(api, customer)).length;
-  await sendAndSucceed(page);
-  const after = await ordersOf(api, customer);
-  expect(after).toHaveLength(before + 1);
-  expect(after[0]?.order_jenis).toBe("travel");
-  await api.dispose();
+  await sendAndFindInHistory(page, customer(), "travel");
 });
