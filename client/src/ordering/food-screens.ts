@@ -1,6 +1,7 @@
 import "./food.css";
 import { jarak } from "../location/jarak";
 import { forgetChosenAddress } from "../location/location-state";
+import { prefetchMapLibrary } from "../platform/maps/prefetch";
 import type { Screen } from "../shell/screen";
 import { fillFoodReview, fillOtherFoodForm, fillRestoOrder } from "./food-forms";
 import { detailResto, listRestoMain, minMakanan, plusMakanan } from "./food-menu";
@@ -53,6 +54,7 @@ export const foodScreens: readonly Screen[] = [
       atOnce: () => {
         fillRestoOrder();
         if (restaurantAndDestination()) setFoodPriceFlag(1);
+        prefetchMapLibrary();
       },
       later: {
         after: 400,
@@ -75,6 +77,7 @@ export const foodScreens: readonly Screen[] = [
         setOrderPickup(PendingOrder.koorJemput);
         fillOtherFoodForm();
         if (pickupAndDestination()) setFoodPriceFlag(0);
+        prefetchMapLibrary();
       },
       later: {
         after: 400,

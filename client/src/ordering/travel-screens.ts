@@ -1,4 +1,5 @@
 import "./travel.css";
+import { prefetchMapLibrary } from "../platform/maps/prefetch";
 import type { Screen } from "../shell/screen";
 import { later } from "../shell/screen";
 import Dtravel from "./dtravel.html?raw";
@@ -38,7 +39,13 @@ export const travelScreens: readonly Screen[] = [
     template: rincianTravel,
     side: "right",
     back: "step",
-    enter: { atOnce: refillTravelNote, later: { after: 300, run: fillTravelReview } },
+    enter: {
+      atOnce: () => {
+        refillTravelNote();
+        prefetchMapLibrary();
+      },
+      later: { after: 300, run: fillTravelReview },
+    },
     actions: { bukaPeta, simpanTravel },
   },
 ];

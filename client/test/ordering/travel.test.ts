@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PendingOrder } from "../../src/ordering/pending-order";
 import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakeMaps } from "../fakes/maps";
 import { banner, enter, tap, textOf, type } from "./screen";
 
 let fakes: Fakes;
@@ -44,6 +45,7 @@ async function reviewTrip(): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
+  installFakeMaps();
   fakes.storage.set("loginWho", "17");
   fakes.storage.set("turstWho", "yes");
   fakes.http.reply("des", { json: destinations });

@@ -33,6 +33,7 @@ const entryOperations: Record<string, string[]> = {
   "../../src/location/jarak": ["jarak"],
   "../../src/ordering/transport-forms": ["fillOrderForm"],
   "../../src/ordering/review": ["fillReview", "showReviewDriverPhoto"],
+  "../../src/platform/maps/prefetch": ["prefetchMapLibrary"],
   "../../src/ordering/food-menu": ["listRestoMain", "detailResto"],
   "../../src/ordering/food-forms": ["fillRestoOrder", "fillOtherFoodForm", "fillFoodReview"],
   "../../src/ordering/massage-places": ["kotaP"],
@@ -112,25 +113,55 @@ describe("entering a screen with its own entry actions", () => {
     ["#login", [], undefined, []],
     ["#register", [], undefined, []],
     ["#konfirmasi", [], undefined, []],
-    ["#order", [["fillOrderForm", "bike"]], 400, [["jarak", pickUp, destination, "bike"]]],
-    ["#car", [["fillOrderForm", "car"]], 400, [["jarak", pickUp, destination, "car"]]],
-    ["#express", [["fillOrderForm", "express"]], 400, [["jarak", pickUp, destination, "express"]]],
-    ["#stnk", [["fillOrderForm", "stnk"]], 400, [["jarak", pickUp, destination, "stnk"]]],
+    [
+      "#order",
+      [["fillOrderForm", "bike"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "bike"]],
+    ],
+    [
+      "#car",
+      [["fillOrderForm", "car"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "car"]],
+    ],
+    [
+      "#express",
+      [["fillOrderForm", "express"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "express"]],
+    ],
+    [
+      "#stnk",
+      [["fillOrderForm", "stnk"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "stnk"]],
+    ],
     ["#rincian", [["fillReview", "bike"]], 250, [["showReviewDriverPhoto"]]],
     ["#rincian-car", [["fillReview", "car"]], 250, [["showReviewDriverPhoto"]]],
     ["#rincian-express", [["fillReview", "express"]], 400, [["showReviewDriverPhoto"]]],
     ["#rincian-stnk", [["fillReview", "stnk"]], undefined, []],
     ["#makanan", [], 400, [["listRestoMain"]]],
     ["#resto", [["detailResto"]], undefined, []],
-    ["#resto-order", [["fillRestoOrder"]], 400, [["jarak", restaurant, destination, "food"]]],
-    ["#makanan-lain", [["fillOtherFoodForm"]], 400, [["jarak", pickUp, destination, "food"]]],
+    [
+      "#resto-order",
+      [["fillRestoOrder"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", restaurant, destination, "food"]],
+    ],
+    [
+      "#makanan-lain",
+      [["fillOtherFoodForm"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "food"]],
+    ],
     ["#rincian-makanan", [["fillFoodReview"]], 400, [["showReviewDriverPhoto"]]],
     ["#pijat", [], 300, [["kotaP"]]],
     ["#pijat-2", [["fillStepTwo"]], undefined, []],
     ["#pijat-3", [["fillStepThree"]], undefined, []],
     ["#travel", [], 250, [["listTravel"]]],
     ["#destinasi-travel", [], 300, [["listDestinasiTravel"]]],
-    ["#rincian-travel", [["refillTravelNote"]], 300, [["fillTravelReview"]]],
+    ["#rincian-travel", [["refillTravelNote"], ["prefetchMapLibrary"]], 300, [["fillTravelReview"]]],
   ])("%s runs its at-once actions, and its delayed one after %s ms", (hash, atOnce, delay, delayed) => {
     choosePoints();
     enter(hash);
@@ -186,7 +217,7 @@ describe("the fare computation on entering a form", () => {
     enter("#order");
     choosePoints();
     vi.advanceTimersByTime(1000);
-    expect(calls).toEqual([["fillOrderForm", "bike"]]);
+    expect(calls).toEqual([["fillOrderForm", "bike"], ["prefetchMapLibrary"]]);
     enter("#car");
     enter("");
     vi.advanceTimersByTime(400);
