@@ -76,6 +76,21 @@ async function choosePlace(page: Page): Promise<void> {
   await currentScreen(page).getByRole("button", { name: "Pilih Lokasi" }).click();
 }
 
+/** A bottom sheet of the massage booking, opened from its row and closed by the back button. */
+function massageSheet(name: string, row: string, sheet: string): Sheet {
+  return {
+    name,
+    open: async (page) => {
+      await on(page, row).click();
+      await expect(on(page, sheet)).toBeInViewport({ ratio: 1 });
+    },
+    close: async (page) => {
+      await page.keyboard.press("Escape");
+      await expect(on(page, sheet)).not.toBeInViewport();
+    },
+  };
+}
+
 const SCREENS: ScreenRow[] = [
   {
     hash: "#beranda",
@@ -226,17 +241,56 @@ const SCREENS: ScreenRow[] = [
   { hash: "#rincian-car", heading: "M O B I L" },
   { hash: "#rincian-express", heading: "Express" },
   { hash: "#rincian-stnk", heading: "S T N K" },
-  { hash: "#makanan", heading: "List Resto" },
-  { hash: "#resto", heading: "List Resto" },
-  { hash: "#resto-order", heading: "MAKANAN" },
+  {
+    hash: "#makanan",
+    heading: "List Resto",
+    ready: (page) => expect(on(page, "#listResto .list-item").first()).toBeVisible(),
+  },
+  {
+    hash: "#resto",
+    heading: "List Resto",
+    reach: (page) => on(page, "#listResto .list-item").first().click(),
+    ready: async (page) => {
+      await on(page, ".counter-plus").first().click();
+      await expect(on(page, "#nextMakanan")).toBeInViewport({ ratio: 1 });
+    },
+  },
+  {
+    hash: "#resto-order",
+    heading: "MAKANAN",
+    reach: (page) => on(page, "#nextMakanan a").click(),
+  },
   { hash: "#makanan-lain", heading: "MAKANAN" },
   { hash: "#rincian-makanan", heading: "MAKANAN" },
-  { hash: "#pijat", heading: "P I J A T" },
-  { hash: "#pijat-2", heading: "P I J A T" },
+  {
+    hash: "#pijat",
+    heading: "P I J A T",
+    ready: (page) => expect(on(page, ".loading-Pijat")).toBeHidden(),
+    sheets: [massageSheet("city sheet", "#kotaText", "#popKota")],
+  },
+  {
+    hash: "#pijat-2",
+    heading: "P I J A T",
+    sheets: [massageSheet("gender sheet", "#genderUserText", "#popGenderU")],
+  },
   { hash: "#pijat-3", heading: "P I J A T" },
-  { hash: "#travel", heading: "Travel" },
-  { hash: "#destinasi-travel", heading: "Destinasi Travel" },
-  { hash: "#rincian-travel", heading: "TRAVEL" },
+  {
+    hash: "#travel",
+    heading: "Travel",
+    ready: (page) => expect(on(page, "#listTravel .list-item").first()).toBeVisible(),
+  },
+  {
+    hash: "#destinasi-travel",
+    heading: "Destinasi Travel",
+    reach: (page) => on(page, "#listTravel .list-item").first().click(),
+    ready: (page) => expect(on(page, "#listDestinasiTravel .list-item").first()).toBeVisible(),
+  },
+  {
+    hash: "#rincian-travel",
+    heading: "TRAVEL",
+    reach: (page) => on(page, "#listDestinasiTravel .list-item").first().click(),
+    ready: (page) => expect(on(page, "#namaTravel")).not.toHaveText("-"),
+  },
   { hash: "#history", heading: "History" },
   { hash: "#detail-order", heading: "Orderanku" },
   { hash: "#detail-order-car", heading: "Orderanku" },
@@ -317,7 +371,21 @@ function tapTargetFaults(rule: { size: number; gap: number }): string[] {
     const classes = typeof element.className === "string" ? element.className.trim().split(/\s+/) : [];
     return `${element.tagName.toLowerCase()}${id}${classes[0] ? `.${classes[0]}` : ""} "${name}"`;
   };
-  const targets: { element: Element; box: DOMRect; marker: boolean }[] = [];
+  // The part of a control its scrolling containers show: a row cut off at the foot of a list is not
+  // near the bar below the list.
+  const shownBox = (element: Element): DOMRect => {
+    const box = element.getBoundingClientRect();
+    let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const style = getComputedStyle(parent);
+      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+      const clip = parent.getBoundingClientRect();
+      [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+      [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+    }
+    return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+  };
+  const targets: { element: Element; box: DOMRect; shown: DOMRect; marker: boolean }[] = [];
   for (const element of document.querySelectorAll(selector)) {
     if (element.closest("[inert]")) continue;
     if (element.tagName === "A" && getComputedStyle(element).display === "inline") continue;
@@ -327,7 +395,12 @@ function tapTargetFaults(rule: { size: number; gap: number }): string[] {
     const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
     const hit = document.elementFromPoint(x, y);
     if (!hit || !(hit === element || element.contains(hit) || hit.closest(selector) === element)) continue;
-    targets.push({ element, box, marker: element.classList.contains("leaflet-marker-icon") });
+    targets.push({
+      element,
+      box,
+      shown: shownBox(element),
+      marker: element.classList.contains("leaflet-marker-icon"),
+    });
   }
   const faults: string[] = [];
   for (const { element, box } of targets) {
@@ -345,8 +418,8 @@ function tapTargetFaults(rule: { size: number; gap: number }): string[] {
       if (a.marker || b.marker) continue;
       if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
       if (contains(a.box, b.box) || contains(b.box, a.box)) continue;
-      const dx = Math.max(a.box.left, b.box.left) - Math.min(a.box.right, b.box.right);
-      const dy = Math.max(a.box.top, b.box.top) - Math.min(a.box.bottom, b.box.bottom);
+      const dx = Math.max(a.shown.left, b.shown.left) - Math.min(a.shown.right, b.shown.right);
+      const dy = Math.max(a.shown.top, b.shown.top) - Math.min(a.shown.bottom, b.shown.bottom);
       const gap = Math.max(dx, dy);
       if (gap < rule.gap - 0.5) {
         faults.push(`${describe(a.element)} and ${describe(b.element)} are ${Math.round(gap)} px apart`);

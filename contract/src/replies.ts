@@ -135,7 +135,15 @@ export const areasReply = /* @__PURE__ */ decoder(list(record({ area_id: id, are
 /** The price itself, a bare number or a text of one. */
 export const massagePriceReply = /* @__PURE__ */ decoder(amount);
 
-export const massageOrderReply = nothing;
+/** A booking made, or refused (also for a removed account) with the reason the customer is shown, if any. */
+export const massageOrderReply: Decoder<
+  Outcome<never> | { status: "salah" | "banned"; text: string | undefined }
+> = /* @__PURE__ */ decoder((value) => {
+  if (!isObject(value)) return invalid;
+  const status = value["status"];
+  if (status === "salah" || status === "banned") return { status, text: ifUsable(text)(value["text"]) };
+  return { status: "sukses" };
+});
 
 export const travelOperatorsReply = /* @__PURE__ */ listOrRefusal(
   record({ travel_id: id, travel_gbr: text, travel_nama: text, travel_rating: amount }),

@@ -101,6 +101,13 @@ describe("reading replies", () => {
     ],
     ["an order that no driver has taken", "de", untakenOrder, { data: { driver_id: undefined } }],
     ["a refusal in place of a list", "his", { status: "salah" }, { status: "salah" }],
+    [
+      "a booking refused with its reason",
+      "order-pijat",
+      { status: "salah", text: "Data pemesanan belum lengkap." },
+      { status: "salah", text: "Data pemesanan belum lengkap." },
+    ],
+    ["a booking from a removed account", "order-pijat", { status: "banned" }, { status: "banned" }],
   ])("reads %s", (_case, endpoint, reply, expected) => {
     expect(decodeReply(endpoint, reply)).toMatchObject(expected as object);
   });

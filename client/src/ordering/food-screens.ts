@@ -1,7 +1,10 @@
+import "./food.css";
 import { jarak } from "../location/jarak";
 import { forgetChosenAddress } from "../location/location-state";
+import { prefetchMapLibrary } from "../platform/maps/prefetch";
 import type { Screen } from "../shell/screen";
-import { noEntry } from "../shell/screen";
+import { fillFoodReview, fillOtherFoodForm, fillRestoOrder } from "./food-forms";
+import { detailResto, listRestoMain, minMakanan, plusMakanan } from "./food-menu";
 import { FoodSelection, startFoodChoice } from "./food-selection";
 import makananLain from "./makanan-lain.html?raw";
 import makananRestoOrder from "./makanan-resto-order.html?raw";
@@ -10,6 +13,8 @@ import makanan from "./makanan.html?raw";
 import { PendingOrder, setFoodPriceFlag, setOrderPickup } from "./pending-order";
 import { showReviewDriverPhoto } from "./review";
 import rincianMakanan from "./rincian-makanan.html?raw";
+import { onderConfirm } from "./submit";
+import { bukaPeta, lanjutOrder } from "./transport-forms";
 
 const restaurantAndDestination = (): boolean =>
   FoodSelection.sKoorResto !== undefined && PendingOrder.koorTujuan !== undefined;
@@ -28,9 +33,18 @@ export const foodScreens: readonly Screen[] = [
         setOrderPickup(undefined);
         startFoodChoice();
       },
+      later: { after: 400, run: listRestoMain },
     },
+    actions: { detailResto: (row) => detailResto(row.dataset["id"]) },
   },
-  { hash: "#resto", template: makananResto, side: "right", back: "step", enter: noEntry },
+  {
+    hash: "#resto",
+    template: makananResto,
+    side: "right",
+    back: "step",
+    enter: { atOnce: () => detailResto() },
+    actions: { plusMakanan, minMakanan },
+  },
   {
     hash: "#resto-order",
     template: makananRestoOrder,
@@ -38,7 +52,9 @@ export const foodScreens: readonly Screen[] = [
     back: "step",
     enter: {
       atOnce: () => {
+        fillRestoOrder();
         if (restaurantAndDestination()) setFoodPriceFlag(1);
+        prefetchMapLibrary();
       },
       later: {
         after: 400,
@@ -46,6 +62,7 @@ export const foodScreens: readonly Screen[] = [
         run: () => jarak(FoodSelection.sKoorResto, PendingOrder.koorTujuan, "food"),
       },
     },
+    actions: { bukaPeta, lanjutOrder },
   },
   {
     hash: "#makanan-lain",
@@ -55,7 +72,12 @@ export const foodScreens: readonly Screen[] = [
     enter: {
       atOnce: () => {
         forgetChosenAddress();
+        // The shop's place on this form is the pick-up the order is sent with, also after a visit to a
+        // menu, whose restaurant position the list screen forgot.
+        setOrderPickup(PendingOrder.koorJemput);
+        fillOtherFoodForm();
         if (pickupAndDestination()) setFoodPriceFlag(0);
+        prefetchMapLibrary();
       },
       later: {
         after: 400,
@@ -63,12 +85,20 @@ export const foodScreens: readonly Screen[] = [
         run: () => jarak(PendingOrder.koorJemput, PendingOrder.koorTujuan, "food"),
       },
     },
+    actions: { bukaPeta, lanjutOrder },
   },
   {
     hash: "#rincian-makanan",
     template: rincianMakanan,
     side: "right",
     back: "step",
-    enter: { atOnce: forgetChosenAddress, later: { after: 400, run: showReviewDriverPhoto } },
+    enter: {
+      atOnce: () => {
+        forgetChosenAddress();
+        fillFoodReview();
+      },
+      later: { after: 400, run: showReviewDriverPhoto },
+    },
+    actions: { onderConfirm },
   },
 ];

@@ -131,6 +131,11 @@ export function setDestination(point: LatLng): void {
   order.koorTujuan = point;
 }
 
+/** The pick-up note typed on a form that saves only its note. */
+export function setPickupNote(note: string | undefined): void {
+  order.catJemput = note;
+}
+
 /** The place text of the destination. */
 export function setDestinationPlace(text: string): void {
   order.lokasiTujuan = text;
@@ -168,6 +173,22 @@ export function clearChosenDriver(): void {
   order.idDriver = undefined;
   order.nmDriver = undefined;
   order.pDriver = undefined;
+}
+
+/** A food order from a listed restaurant: its address is the pick-up, its name the shop, its dishes the items. */
+export function setRestaurantOrder(
+  address: string | undefined,
+  name: string | undefined,
+  dishes: string | undefined,
+): void {
+  order.lokasiJemput = address;
+  order.toko = name;
+  order.item = dishes;
+}
+
+/** A food order from another shop carries the dish text of the two typed lines. */
+export function setOtherFoodItems(): void {
+  order.item = otherFoodItems();
 }
 
 /** The dish text of the other-food form: both typed lines, always, joined by a line-break mark. */

@@ -1,12 +1,51 @@
+import "./travel.css";
+import { prefetchMapLibrary } from "../platform/maps/prefetch";
 import type { Screen } from "../shell/screen";
-import { noEntry } from "../shell/screen";
+import { later } from "../shell/screen";
 import Dtravel from "./dtravel.html?raw";
 import rincianTravel from "./rincian-travel.html?raw";
+import { bukaPeta } from "./transport-forms";
 import travel from "./travel.html?raw";
+import {
+  destinasiTravel,
+  detailTravel,
+  fillTravelReview,
+  listDestinasiTravel,
+  listTravel,
+  refillTravelNote,
+  simpanTravel,
+} from "./travel-steps";
 
 /** The travel booking: operators, destinations and the review. */
 export const travelScreens: readonly Screen[] = [
-  { hash: "#travel", template: travel, side: "right", back: "step", enter: noEntry },
-  { hash: "#destinasi-travel", template: Dtravel, side: "right", back: "step", enter: noEntry },
-  { hash: "#rincian-travel", template: rincianTravel, side: "right", back: "step", enter: noEntry },
+  {
+    hash: "#travel",
+    template: travel,
+    side: "right",
+    back: "step",
+    enter: later(250, listTravel),
+    actions: { destinasiTravel: (row) => destinasiTravel(row.dataset["id"] ?? "") },
+  },
+  {
+    hash: "#destinasi-travel",
+    template: Dtravel,
+    side: "right",
+    back: "step",
+    enter: later(300, listDestinasiTravel),
+    actions: { detailTravel: (row) => detailTravel(row.dataset["id"] ?? "") },
+  },
+  {
+    hash: "#rincian-travel",
+    template: rincianTravel,
+    side: "right",
+    back: "step",
+    enter: {
+      atOnce: () => {
+        refillTravelNote();
+        prefetchMapLibrary();
+      },
+      later: { after: 300, run: fillTravelReview },
+    },
+    actions: { bukaPeta, simpanTravel },
+  },
 ];

@@ -1,3 +1,4 @@
+import { listenForTaps } from "../../src/shell/actions";
 import { mapHash, route } from "../../src/shell/router";
 import { PendingOrder, type PendingOrderFields } from "../../src/ordering/pending-order";
 
@@ -37,4 +38,17 @@ export function enter(hash: string): void {
   window.history.replaceState(null, "", hash);
   route();
   mapHash();
+}
+
+let listening = false;
+
+/** Taps a control of the current screen; the app's one tap listener runs the operation it names. */
+export function tap(selector: string): void {
+  if (!listening) {
+    listenForTaps(document);
+    listening = true;
+  }
+  const control = document.querySelector<HTMLElement>(selector);
+  if (!control) throw new Error(`no control ${selector}`);
+  control.click();
 }

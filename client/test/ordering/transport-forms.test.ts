@@ -5,7 +5,7 @@ import { bukaPeta, lanjutOrder } from "../../src/ordering/transport-forms";
 import { templateOf } from "../screens";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
-import { banner, enter, setPendingOrder, showScreen, textOf, type } from "./screen";
+import { banner, enter, setPendingOrder, showScreen, tap, textOf, type } from "./screen";
 
 const PICKUP = "-6.7318,108.5515";
 const DESTINATION = "-6.7051,108.5572";
@@ -55,10 +55,10 @@ describe("the four forms", () => {
 
   it.each([
     ["#order", ["bukaPeta", "bukaPeta"]],
-    ["#car", [undefined, "bukaPeta"]],
-    ["#express", [undefined, "bukaPeta"]],
-    ["#stnk", [undefined]],
-  ])("%s saves the notes before the pickers %j", (hash, actions) => {
+    ["#car", ["bukaPeta", "bukaPeta"]],
+    ["#express", ["bukaPeta", "bukaPeta"]],
+    ["#stnk", ["bukaPeta"]],
+  ])("%s saves the typed fields before every picker %j", (hash, actions) => {
     enter(hash);
     const rows = Array.from(document.querySelectorAll<HTMLElement>(".place-row"));
     expect(rows.map((row) => row.dataset["action"])).toEqual(actions);
@@ -136,21 +136,25 @@ describe("filling a form on entry", () => {
 });
 
 describe("going to a picker and back", () => {
-  it.each([
-    ["#order", "depan toko"],
-    ["#car", ""],
-    ["#express", ""],
-    ["#stnk", ""],
-  ])("on %s the pick-up note typed before the pick-up row comes back as %j", (hash, expected) => {
-    enter("#beranda");
-    enter(hash);
-    type("dariCatatan", "depan toko");
-    const row = document.querySelector<HTMLElement>('.place-row[href="#map-dari"]') as HTMLElement;
-    if (row.dataset["action"] === "bukaPeta") bukaPeta(row);
-    enter("#map-dari");
-    enter(hash);
-    expect(inputOf("dariCatatan")).toBe(expected);
-  });
+  it.each(["#order", "#car", "#express", "#stnk"])(
+    "on %s every typed field comes back from either picker",
+    (hash) => {
+      enter("#beranda");
+      for (const picker of hash === "#stnk" ? ["#map-dari"] : ["#map-dari", "#map-tujuan"]) {
+        enter(hash);
+        type("dariCatatan", "depan toko");
+        if (hash !== "#stnk") type("tujuanCatatan", "pagar hijau");
+        if (hash === "#express") type("barangExpress", "Dokumen");
+        tap(`.place-row[href="${picker}"]`);
+        expect(window.location.hash).toBe(picker);
+        enter(picker);
+        enter(hash);
+        expect(inputOf("dariCatatan")).toBe("depan toko");
+        if (hash !== "#stnk") expect(inputOf("tujuanCatatan")).toBe("pagar hijau");
+        if (hash === "#express") expect(inputOf("barangExpress")).toBe("Dokumen");
+      }
+    },
+  );
 
   it("opens the picker the row links to after saving the notes", () => {
     showScreen("#car", templateOf("#car"));

@@ -34,6 +34,16 @@ const entryOperations: Record<string, string[]> = {
   "../../src/ordering/transport-forms": ["fillOrderForm"],
   "../../src/ordering/review": ["fillReview", "showReviewDriverPhoto"],
   "../../src/platform/maps/prefetch": ["prefetchMapLibrary"],
+  "../../src/ordering/food-menu": ["listRestoMain", "detailResto"],
+  "../../src/ordering/food-forms": ["fillRestoOrder", "fillOtherFoodForm", "fillFoodReview"],
+  "../../src/ordering/massage-places": ["kotaP"],
+  "../../src/ordering/massage-steps": ["fillStepTwo", "fillStepThree"],
+  "../../src/ordering/travel-steps": [
+    "listTravel",
+    "listDestinasiTravel",
+    "refillTravelNote",
+    "fillTravelReview",
+  ],
   "../../src/info/inbox": ["listInbox"],
   "../../src/info/inpo": ["info"],
   "../../src/info/slider": ["sli"],
@@ -134,9 +144,27 @@ describe("entering a screen with its own entry actions", () => {
     ["#rincian-car", [["fillReview", "car"]], 250, [["showReviewDriverPhoto"]]],
     ["#rincian-express", [["fillReview", "express"]], 400, [["showReviewDriverPhoto"]]],
     ["#rincian-stnk", [["fillReview", "stnk"]], undefined, []],
-    ["#resto-order", [], 400, [["jarak", restaurant, destination, "food"]]],
-    ["#makanan-lain", [], 400, [["jarak", pickUp, destination, "food"]]],
-    ["#rincian-makanan", [], 400, [["showReviewDriverPhoto"]]],
+    ["#makanan", [], 400, [["listRestoMain"]]],
+    ["#resto", [["detailResto"]], undefined, []],
+    [
+      "#resto-order",
+      [["fillRestoOrder"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", restaurant, destination, "food"]],
+    ],
+    [
+      "#makanan-lain",
+      [["fillOtherFoodForm"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "food"]],
+    ],
+    ["#rincian-makanan", [["fillFoodReview"]], 400, [["showReviewDriverPhoto"]]],
+    ["#pijat", [], 300, [["kotaP"]]],
+    ["#pijat-2", [["fillStepTwo"]], undefined, []],
+    ["#pijat-3", [["fillStepThree"]], undefined, []],
+    ["#travel", [], 250, [["listTravel"]]],
+    ["#destinasi-travel", [], 300, [["listDestinasiTravel"]]],
+    ["#rincian-travel", [["refillTravelNote"], ["prefetchMapLibrary"]], 300, [["fillTravelReview"]]],
     ["#inbox", [], 350, [["listInbox"]]],
     ["#inpo", [], 300, [["info"]]],
   ])("%s runs its at-once actions, and its delayed one after %s ms", (hash, atOnce, delay, delayed) => {
@@ -186,7 +214,7 @@ describe("the fare computation on entering a form", () => {
     arrange(food.FoodSelection, { sKoorResto: undefined });
     enter("#resto-order");
     vi.advanceTimersByTime(1000);
-    expect(calls).toEqual([]);
+    expect(calls.filter(([name]) => name === "jarak")).toEqual([]);
   });
 
   it("tests the condition on entry: points chosen later arm nothing, a timer armed stays armed", () => {
@@ -342,6 +370,9 @@ describe("entering home or a screen without entry actions of its own", () => {
       telpUserPijat: "0812",
       alamatUserPijat: "Jl.",
       areaId: 4,
+      pilihNamaKota: "Cirebon",
+      genderUser: "Pria",
+      HargaJasaPijat: 130000,
     });
   }
 
@@ -380,9 +411,27 @@ describe("entering home or a screen without entry actions of its own", () => {
       expect(pending.PendingOrder).toMatchObject({ typeO: "car", jarakOrder: "3,1 km", makananKet: 1 });
       expect(history.HistoryState.listStatus).toBe(0);
       expect([food.FoodSelection.myFood, food.FoodSelection.listRestoMainVal]).toEqual([undefined, 0]);
-      const { modalPijat, ...booking } = massage.MassageBooking;
-      expect(Object.values(booking).every((value) => value === undefined)).toBe(true);
-      expect(modalPijat).toBe(0);
+      const cleared = [
+        "layananIDPijat",
+        "pilihIDKota",
+        "pilihIDWilayah",
+        "jamLayanan",
+        "tglLayanan",
+        "lamaLayanan",
+        "genderPemijat",
+        "catatanPijat",
+        "namaUserPijat",
+        "telpUserPijat",
+        "alamatUserPijat",
+        "areaId",
+      ] as const;
+      expect(cleared.map((field) => massage.MassageBooking[field])).toEqual(cleared.map(() => undefined));
+      expect(massage.MassageBooking).toMatchObject({
+        pilihNamaKota: "Cirebon",
+        genderUser: "Pria",
+        HargaJasaPijat: 130000,
+      });
+      expect(massage.MassageBooking.modalPijat).toBe(0);
     },
   );
 

@@ -4,7 +4,8 @@ import { publicEndpoint } from "../http/endpoint.js";
 import { coordinates, wholeNumber } from "../http/form.js";
 import { refuse } from "../http/refusal.js";
 
-const restaurantRadiusKm = 25;
+// Restaurants farther than this from the customer are not offered: the delivery would take too long.
+const restaurantRadiusKm = 10;
 const restaurantColumns =
   "id AS resto_id, picture AS resto_gbr, name AS resto_nama, address AS resto_alamat, opening_hours AS resto_jam";
 

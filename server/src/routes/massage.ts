@@ -1,10 +1,15 @@
 import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { amount, wholeNumber } from "../http/form.js";
-import { RequestRefused, bannedReply, refuse } from "../http/refusal.js";
+import { bannedReply, refuse } from "../http/refusal.js";
 import { submitOnce } from "../orders/idempotency.js";
 
 const genders = ["Pria", "Wanita"];
+
+/** A booking that is not made: the client shows the text and stays on the booking. */
+function notBooked(text: string) {
+  return { status: "salah", text } as const;
+}
 
 /** Cities, regions and areas, massage services and prices, and the massage booking. */
 export const massageRoutes: FastifyPluginAsync = async (app) => {
@@ -39,13 +44,9 @@ export const massageRoutes: FastifyPluginAsync = async (app) => {
     return rows[0] ? rows[0].price : refuse(reply);
   });
 
-  // The client shows success for any reply that parses, so a booking that is not made is refused with an
-  // HTTP error status, which it does show as a failure.
   customerEndpoint(app, { endpoint: "order-pijat" }, async ({ form, customer, request, reply }) => {
-    if (customer.banned) {
-      return refuse(reply, 403, bannedReply);
-    }
-    if (!customer.phoneConfirmed) return refuse(reply, 422);
+    if (customer.banned) return { ...bannedReply, text: "ID anda telah kami hapus" };
+    if (!customer.phoneConfirmed) return notBooked("Anda belum konfirmasi Nomer Telepon anda.");
     const price = amount(form.hargaP);
     const day = form.tgllay === "0" || form.tgllay === "1" ? Number(form.tgllay) : undefined;
     const ready =
@@ -60,7 +61,7 @@ export const massageRoutes: FastifyPluginAsync = async (app) => {
       form.namau.trim() !== "" &&
       form.telpu.trim() !== "" &&
       form.alamatu.trim() !== "";
-    if (!ready) return refuse(reply, 422);
+    if (!ready) return notBooked("Data pemesanan belum lengkap.");
     return submitOnce(
       app.db,
       { customerId: customer.id, endpoint: "order-pijat", form, request, reply },
@@ -70,7 +71,9 @@ export const massageRoutes: FastifyPluginAsync = async (app) => {
           "SELECT price FROM massage_prices WHERE customer_gender = $1",
           [form.genderu],
         );
-        if (prices[0]?.price !== price) throw new RequestRefused(422);
+        if (prices[0]?.price !== price) {
+          return notBooked("Harga layanan sudah berubah. Silakan pilih gender anda lagi.");
+        }
         const rows = await tx.query<{ id: number }>(
           "INSERT INTO orders (customer_id, service, price, pickup_text) VALUES ($1, 'pijat', $2, $3) RETURNING id",
           [customer.id, price, form.alamatu],

@@ -85,6 +85,9 @@ describe("restaurants", () => {
   it.each([
     ["an empty position", { lat: "", lng: "" }, 200, 8],
     ["a position in another city", { lat: "-6.2", lng: "106.8" }, 200, 0],
+    // The nearest restaurant (Panjunan, -6.7188, 108.5405) lies 9.6 km and 10.5 km south of these points.
+    ["a position just within 10 km of one restaurant", { lat: "-6.6323", lng: "108.5405" }, 200, 1],
+    ["a position just beyond 10 km of every restaurant", { lat: "-6.6243", lng: "108.5405" }, 200, 0],
     ["half a position", { lat: "-6.7", lng: "" }, 400, 0],
   ])("'res' with %s", async (_case, position, statusCode, count) => {
     const t = await build();

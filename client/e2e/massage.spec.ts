@@ -1,0 +1,80 @@
+import { expect, test, type Page } from "@playwright/test";
+import {
+  confirmedCustomerForTests,
+  on,
+  openService,
+  photograph,
+  screenTitle,
+  sendAndFindInHistory,
+} from "./helpers";
+
+// A home-visit massage booked in three steps against the reference server's cities, regions, areas,
+// services and prices.
+
+const customer = confirmedCustomerForTests();
+
+/** Opens a row's sheet, optionally photographs it, and chooses one of its entries. */
+async function choose(page: Page, row: string, sheet: string, entry: string, photo?: string): Promise<void> {
+  await on(page, row).click();
+  const opened = on(page, `#${sheet}`);
+  // A customer taps once the sheet has slid up.
+  await expect(opened).toBeInViewport({ ratio: 1 });
+  const choice = opened.getByRole("button", { name: entry, exact: true });
+  await expect(choice).toBeVisible();
+  if (photo) await photograph(page, photo);
+  await choice.click();
+  await expect(opened).not.toBeInViewport();
+}
+
+test("books a massage through the three steps", async ({ page }) => {
+  await openService(page, "PIJAT", "P I J A T");
+  await expect(on(page, ".loading-Pijat")).toBeHidden();
+  await expect(on(page, "#kotaText")).toHaveClass(/is-placeholder/);
+  await photograph(page, "massage-step-1-empty");
+
+  await choose(page, "#kotaText", "popKota", "Cirebon", "massage-sheet-city");
+  await expect(on(page, "#kotaText")).toHaveText("Cirebon");
+  await expect(on(page, "#kotaText")).not.toHaveClass(/is-placeholder/);
+  await choose(page, "#wilayahText", "popWilayah", "Kesambi");
+  await choose(page, "#hariText", "popHari", "Besok");
+  await on(page, "#jamText").click();
+  await expect(on(page, "#popJam")).toBeInViewport({ ratio: 1 });
+  await expect(on(page, "#popJam").getByRole("button")).toHaveCount(27 + 1);
+  await photograph(page, "massage-sheet-hours");
+  await on(page, "#popJam").getByRole("button", { name: "10:30", exact: true }).click();
+  await expect(on(page, "#jamText")).toHaveValue("10:30");
+
+  // The back button closes an open sheet and stays on the step.
+  await on(page, "#pijatText").click();
+  await expect(on(page, "#popPijat")).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press("Escape");
+  await expect(on(page, "#popPijat")).not.toBeInViewport();
+  await expect(page).toHaveURL(/#pijat$/);
+
+  await choose(page, "#pijatText", "popPijat", "Pijat Refleksi");
+  await choose(page, "#waktuPijatText", "popWaktuLayanan", "1 Jam");
+  await choose(page, "#genderText", "popGenderP", "Wanita");
+  await on(page, "#pijatCatatan").fill("Tolong bawa minyak zaitun");
+  await photograph(page, "massage-step-1");
+  await on(page, "button", { hasText: "Lanjut" }).click();
+
+  await expect(page).toHaveURL(/#pijat-2$/);
+  await on(page, "#pijatUserNama").fill("Siti Aminah");
+  await choose(page, "#genderUserText", "popGenderU", "Wanita");
+  await on(page, "#pijatUserNo").fill("081234567890");
+  await on(page, "#pijatUserAlamat").fill("Jl. Kesambi Raya No. 10");
+  await choose(page, "#areaText", "popArea", "Sunyaragi", "massage-sheet-area");
+  await photograph(page, "massage-step-2");
+  await on(page, "button", { hasText: "Lanjut" }).click();
+
+  await expect(page).toHaveURL(/#pijat-3$/);
+  await expect(screenTitle(page)).toHaveText("P I J A T");
+  await expect(on(page, "#hargaAngka")).toHaveText("Rp. 120.000");
+  await expect(on(page, "#DetailHari")).toHaveText("Besok");
+  await expect(on(page, "#DetailJam")).toHaveText("10:30");
+  await expect(on(page, "#pijatText")).toHaveText("Pijat Refleksi");
+  await expect(on(page, "#detailAlamat")).toHaveText("Jl. Kesambi Raya No. 10");
+  await photograph(page, "massage-step-3");
+
+  await sendAndFindInHistory(page, customer(), "pijat", "button:has-text('ORDER')");
+});

@@ -1,0 +1,42 @@
+import { byId, fadeIn, fadeOut, slideTo } from "../platform/dom";
+import { closeMassageSheets, openMassageSheet, type ListChoice } from "./massage-booking";
+import { fillList, tapRow } from "./list-rows";
+
+// The bottom sheets of the massage booking: one opens over a dimming layer, choosing closes them all.
+
+/** Slides a sheet of the current step up over its dimming layer. */
+export function showSheet(id: string): void {
+  fadeIn(".pop-up-overlay");
+  slideTo(`#${id}`, "bottom", "0");
+  openMassageSheet();
+}
+
+/** Closes every sheet and the dimming layer: the backdrop, the close controls and the back button. */
+export function cPop(): void {
+  fadeOut(".pop-up-overlay");
+  slideTo(".pop-up", "bottom", "-100%");
+  closeMassageSheets();
+}
+
+/** Shows a row's chosen value in the normal style, or its label in the placeholder style. */
+export function showChoice(id: string, value: string | undefined, label: string): void {
+  const row = byId(id);
+  if (!row) return;
+  // The hour field is an input, whose own placeholder is its label.
+  if (row instanceof HTMLInputElement) row.value = value ?? "";
+  else row.textContent = value ?? label;
+  row.classList.toggle("is-placeholder", value === undefined);
+}
+
+/** Fills a sheet's list with the entries of a server list, each choosing itself by its operation. */
+export function fillChoices(listId: string, action: string, choices: readonly ListChoice[]): void {
+  fillList(
+    listId,
+    choices.map((choice) => tapRow(action, { id: String(choice.id), name: choice.name }, choice.name)),
+  );
+}
+
+/** The list entry a control of a sheet stands for. */
+export function choiceOf(control: HTMLElement): ListChoice {
+  return { id: control.dataset["id"] ?? "", name: control.dataset["name"] ?? "" };
+}

@@ -1,0 +1,69 @@
+import { customerId } from "../account/login-keys";
+import type { FieldValues } from "@velori/contract";
+import { requestBody, type FieldValue } from "../api/form-body";
+import { member } from "../api/reply";
+import { apiRequest } from "../api/request";
+import { hideAlert, showAlert } from "../shell/banner";
+import { MassageBooking } from "./massage-booking";
+import { orderKey, renewOrderKey } from "./order-key";
+
+const NO_PRICE_TEXT = "Harga belum tersedia.";
+const REFUSED_TEXT = "Pemesanan gagal, silakan coba lagi.";
+
+/** The fields of a massage booking, by name. */
+export function massageValues(): FieldValues<"order-pijat", FieldValue> {
+  const b = MassageBooking;
+  return {
+    layanan: b.layananPijat,
+    layananid: b.layananIDPijat,
+    namakota: b.pilihNamaKota,
+    idkota: b.pilihIDKota,
+    namawil: b.pilihNamaWilayah,
+    idwil: b.pilihIDWilayah,
+    jamlay: b.jamLayanan,
+    tgllay: b.tglLayanan,
+    tgllaytext: b.tglLayananText,
+    lamalay: b.lamaLayanan,
+    genderp: b.genderPemijat,
+    catP: b.catatanPijat,
+    hargaP: b.HargaJasaPijat,
+    genderu: b.genderUser,
+    area: b.areaId,
+    arean: b.areaNama,
+    namau: b.namaUserPijat,
+    telpu: b.telpUserPijat,
+    alamatu: b.alamatUserPijat,
+    i: customerId(),
+  };
+}
+
+/**
+ * ORDER of step 3: sends the booking at the price shown, and opens "#success" once it is made; a
+ * booking the server refuses keeps the customer on the summary with the server's reason.
+ */
+export function orderPijati(): void {
+  if (MassageBooking.HargaJasaPijat === undefined) {
+    showAlert(NO_PRICE_TEXT, 3000);
+    return;
+  }
+  const values = massageValues();
+  apiRequest({
+    endpoint: "order-pijat",
+    values,
+    waitingText: "Tunggu...",
+    idempotencyKey: orderKey(requestBody("order-pijat", values)),
+    onReply: (reply) => {
+      const status = member(reply, "status");
+      if (status === "salah" || status === "banned") {
+        // The booking was not made, so the next attempt is judged afresh under a new key.
+        renewOrderKey();
+        const text = member(reply, "text");
+        showAlert(typeof text === "string" && text.trim() !== "" ? text : REFUSED_TEXT, 3000);
+        return;
+      }
+      hideAlert();
+      window.location.hash = "#success";
+    },
+    onFailure: () => showAlert("Gagal", 3000),
+  });
+}

@@ -1,0 +1,219 @@
+import { customerId } from "../account/login-keys";
+import { loginGate } from "../account/session";
+import { imageAddress } from "../api/bases";
+import type { FieldValues } from "@velori/contract";
+import { requestBody, type FieldValue } from "../api/form-body";
+import { isRefusal, member, replyText } from "../api/reply";
+import { apiRequest } from "../api/request";
+import { readAmount } from "../location/fare";
+import { byId, inputValue, setInputValue, setText } from "../platform/dom";
+import { hideAlert, showAlert } from "../shell/banner";
+import { rupiahDash, rupiahSpacedDash } from "../shell/money";
+import { element, fillList, picture, tapRow } from "./list-rows";
+import { orderKey, renewOrderKey } from "./order-key";
+import { PendingOrder, setPickupNote } from "./pending-order";
+import {
+  chooseDestination,
+  chooseOperator,
+  holdDestinations,
+  holdOperators,
+  startDestinationList,
+  startOperatorList,
+  TravelBooking,
+  type TravelDestination,
+  type TravelOperator,
+} from "./travel-booking";
+
+const REQUEST_DELAY_MS = 400;
+const NO_LIST_TEXT = "Tidak terdapat List Travel.";
+const LIST_FAILURE_TEXT = "Gagal mendapatkan List Travel";
+
+function listId(value: unknown): number | string {
+  return typeof value === "number" ? value : replyText(value);
+}
+
+function operatorRow(operator: TravelOperator): HTMLElement {
+  const text = element("span", "travel-text");
+  text.append(
+    element("span", "list-title travel-name", operator.name),
+    element("span", "list-meta", `Rating : ${operator.rating} ★`),
+  );
+  return tapRow(
+    "destinasiTravel",
+    { id: String(operator.id) },
+    picture("travel-thumb", imageAddress("img/travel/", operator.picture)),
+    text,
+    element("span", "row-arrow"),
+  );
+}
+
+function destinationRow(destination: TravelDestination): HTMLElement {
+  const text = element("span", "travel-text");
+  text.append(
+    element("span", "list-title", destination.name),
+    element("span", "list-meta", `Tarif : ${rupiahSpacedDash(destination.tariff)}`),
+  );
+  return tapRow("detailTravel", { id: String(destination.id) }, text, element("span", "row-arrow"));
+}
+
+interface HeldList<T> {
+  endpoint: "tra" | "des";
+  listId: string;
+  held: () => readonly T[] | undefined;
+  start: () => void;
+  read: (record: unknown) => T;
+  hold: (list: readonly T[]) => void;
+  row: (entry: T) => HTMLElement;
+}
+
+function showHeld<T>(list: HeldList<T>): boolean {
+  const held = list.held();
+  if (held === undefined) return false;
+  fillList(list.listId, held.map(list.row));
+  return true;
+}
+
+/** Shows a held list at once, or asks the server for it a moment later. */
+function listOnce<T>(list: HeldList<T>): void {
+  if (showHeld(list)) return;
+  setTimeout(() => {
+    list.start();
+    apiRequest({
+      endpoint: list.endpoint,
+      waitingText: "Tunggu...",
+      onReply: (reply) => {
+        if (isRefusal(reply) || !Array.isArray(reply)) {
+          showAlert(NO_LIST_TEXT, 3000);
+          return;
+        }
+        list.hold(reply.map(list.read));
+        showHeld(list);
+        hideAlert();
+      },
+      onFailure: () => showAlert(LIST_FAILURE_TEXT, 3000),
+    });
+  }, REQUEST_DELAY_MS);
+}
+
+const operators: HeldList<TravelOperator> = {
+  endpoint: "tra",
+  listId: "listTravel",
+  held: () => (TravelBooking.listTravelVal === 1 ? TravelBooking.listTravelM : undefined),
+  start: startOperatorList,
+  read: (record) => ({
+    id: listId(member(record, "travel_id")),
+    picture: replyText(member(record, "travel_gbr")),
+    name: replyText(member(record, "travel_nama")),
+    rating: replyText(member(record, "travel_rating")),
+  }),
+  hold: holdOperators,
+  row: operatorRow,
+};
+
+const destinations: HeldList<TravelDestination> = {
+  endpoint: "des",
+  listId: "listDestinasiTravel",
+  held: () => (TravelBooking.listDestinasiVal === 1 ? TravelBooking.listDestinasiM : undefined),
+  start: startDestinationList,
+  read: (record) => ({
+    id: listId(member(record, "destinasi_id")),
+    name: replyText(member(record, "destinasi_nama")),
+    tariff: readAmount(member(record, "destinasi_tarif")) ?? 0,
+  }),
+  hold: holdDestinations,
+  row: destinationRow,
+};
+
+/** Fills the operator list. */
+export function listTravel(): void {
+  listOnce(operators);
+}
+
+/** Fills the destination list, the same for every operator. */
+export function listDestinasiTravel(): void {
+  listOnce(destinations);
+}
+
+/** Chooses the operator of a tapped row and goes on to the destinations. */
+export function destinasiTravel(id: string): void {
+  const operator = TravelBooking.listTravelM.find((candidate) => String(candidate.id) === id);
+  if (!operator) return;
+  chooseOperator(operator);
+  window.location.hash = "#destinasi-travel";
+}
+
+/** Chooses the destination of a tapped row and goes on to the review. */
+export function detailTravel(id: string): void {
+  const destination = TravelBooking.listDestinasiM.find((candidate) => String(candidate.id) === id);
+  if (!destination) return;
+  chooseDestination(destination);
+  window.location.hash = "#rincian-travel";
+}
+
+/** The review's note comes back as it was saved before the pick-up picker opened. */
+export function refillTravelNote(): void {
+  setInputValue("dariCatatan", PendingOrder.catJemput ?? "");
+}
+
+/** Fills the review: operator, destination and tariff, and the pick-up chosen so far. */
+export function fillTravelReview(): void {
+  const { nmTravel, destinasiNama, destinasiTarif, gbrTravel } = TravelBooking;
+  if (nmTravel !== undefined) setText("#namaTravel", nmTravel);
+  if (destinasiNama !== undefined) setText("#destinasiTravel", destinasiNama);
+  if (destinasiTarif !== undefined) setText("#tarifTravel", rupiahDash(destinasiTarif));
+  const image = byId("imgTravel");
+  if (image instanceof HTMLImageElement && gbrTravel !== undefined) {
+    image.src = imageAddress("img/travel/", gbrTravel);
+  }
+  const place = PendingOrder.lokasiJemput;
+  setText("#lokasiJemputText", place ? place : "Tap untuk menentukan lokasi");
+}
+
+/** The fields of a travel booking, by name. */
+export function travelValues(): FieldValues<"order-travel", FieldValue> {
+  const pickup = PendingOrder.koorJemput;
+  return {
+    idT: TravelBooking.idTravel,
+    nmT: TravelBooking.nmTravel,
+    desT: TravelBooking.destinasiNama,
+    tarT: TravelBooking.destinasiTarif,
+    koorDariLat: pickup?.lat,
+    koorDariLng: pickup?.lng,
+    textDari: PendingOrder.lokasiJemput,
+    textDetailDari: PendingOrder.catJemput,
+    i: customerId(),
+  };
+}
+
+/** Sends the travel booking; "#success" once it is made, the review stays on a refusal. */
+export function orderTravel(): void {
+  const values = travelValues();
+  apiRequest({
+    endpoint: "order-travel",
+    values,
+    waitingText: "Tunggu...",
+    idempotencyKey: orderKey(requestBody("order-travel", values)),
+    onReply: (reply) => {
+      const status = member(reply, "status");
+      if (status === "salah" || status === "banned") {
+        renewOrderKey();
+        showAlert(status === "salah" ? "Gagal mengirimkan order." : "ID anda telah kami hapus", 3000);
+        return;
+      }
+      window.location.hash = "#success";
+      hideAlert();
+    },
+    onFailure: () => showAlert("Gagal", 3000),
+  });
+}
+
+/** The send control of the review: the note, then a login and a pick-up are needed (no confirmation). */
+export function simpanTravel(): void {
+  setPickupNote(inputValue("dariCatatan"));
+  if (!loginGate()) return;
+  if (PendingOrder.koorJemput === undefined) {
+    showAlert("Terdapat data yang kosong.", 3000);
+    return;
+  }
+  orderTravel();
+}
