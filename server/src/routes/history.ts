@@ -6,6 +6,8 @@ import { dateTimeText } from "../http/time-text.js";
 
 const transportServices = ["bike", "car", "food", "stnk", "express"];
 const openStatuses = ["tunda", "proses", "terambil"];
+/** An order in one of these has ended: it can no longer be cancelled. */
+const endedStatuses = ["terkirim", "batal"];
 
 interface OrderRow {
   id: number;
@@ -138,12 +140,13 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
+  // Accepted whenever the detail screen offers it: in every status but the two that end an order.
   customerEndpoint(app, "ca", ["a", "text"], undefined, async ({ form, customer }) => {
     if (form.text.length > 1000) throw new RequestRefused(400);
     const rows = await app.db.query(
       `UPDATE orders SET status = 'batal', cancel_reason = $3
-       WHERE id = $1 AND customer_id = $2 AND status = ANY($4::text[]) RETURNING id`,
-      [orderId(form.a), customer.id, form.text, openStatuses],
+       WHERE id = $1 AND customer_id = $2 AND status <> ALL($4::text[]) RETURNING id`,
+      [orderId(form.a), customer.id, form.text, endedStatuses],
     );
     return rows.length > 0 ? { status: "sukses" } : refused;
   });
