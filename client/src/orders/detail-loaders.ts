@@ -1,5 +1,5 @@
 import { member } from "../api/reply";
-import { apiRequest } from "../api/request";
+import { apiRequest, showConnectionFailure } from "../api/request";
 import { hide } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { offerCancel, offerRating, showDriver, showFormatted, showPrice, showStatus } from "./detail-view";
@@ -31,6 +31,9 @@ function load(
         if (thisLoad !== loads) return;
         if (member(reply, "status") === "salah") showAlert(REFUSED_TEXT, 3000);
         else onGood(reply);
+      },
+      onFailure: () => {
+        if (thisLoad === loads) showConnectionFailure();
       },
     });
   }, DETAIL_REQUEST_DELAY_MS);

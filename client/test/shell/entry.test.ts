@@ -33,6 +33,9 @@ const entryOperations: Record<string, string[]> = {
   "../../src/location/jarak": ["jarak"],
   "../../src/ordering/transport-forms": ["fillOrderForm"],
   "../../src/ordering/review": ["fillReview", "showReviewDriverPhoto"],
+  "../../src/orders/history": ["listHistory"],
+  "../../src/orders/detail-loaders": ["detailData"],
+  "../../src/orders/driver-tracking": ["initMapDetail", "callMarkerDriver"],
 };
 
 function recordEntryOperations(): void {
@@ -113,6 +116,14 @@ describe("entering a screen with its own entry actions", () => {
     ["#resto-order", [], 400, [["jarak", restaurant, destination, "food"]]],
     ["#makanan-lain", [], 400, [["jarak", pickUp, destination, "food"]]],
     ["#rincian-makanan", [], 400, [["showReviewDriverPhoto"]]],
+    ["#history", [], 400, [["listHistory"]]],
+    ["#detail-order", [["detailData"]], undefined, []],
+    ["#detail-order-car", [["detailData"]], undefined, []],
+    ["#detail-order-food", [["detailData"]], undefined, []],
+    ["#detail-order-stnk", [["detailData"]], undefined, []],
+    ["#detail-order-express", [["detailData"]], undefined, []],
+    ["#detail-order-pijat", [], undefined, []],
+    ["#driver-map", [], 250, [["initMapDetail"], ["callMarkerDriver"]]],
   ])("%s runs its at-once actions, and its delayed one after %s ms", (hash, atOnce, delay, delayed) => {
     choosePoints();
     enter(hash);
