@@ -1,0 +1,165 @@
+import { readFile } from "node:fs/promises";
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "@playwright/test";
+
+// What the browser tests of ordering and following orders share: a confirmed customer made through
+// the server's own endpoints, signed in through the stored login keys, and the steps of an order.
+
+export const PHONE_POSITION = { latitude: -6.7318, longitude: 108.5515 };
+// Maps load their library and tiles on first use, which takes longer on a busy machine.
+export const MAP_TIMEOUT = 15_000;
+
+export interface Customer {
+  id: string;
+  sesi: string;
+  nama: string;
+  telepon: string;
+}
+
+export const currentScreen = (page: Page) => page.locator("#container > .page:not(.page-leaving)");
+export const on = (page: Page, selector: string) => currentScreen(page).locator(selector);
+export const screenTitle = (page: Page) => on(page, ".bar-title");
+export const banner = (page: Page) => page.locator("#alert .alert-inner");
+
+export async function smsCodeFor(phone: string): Promise<string> {
+  const file = process.env.E2E_SMS_LOG;
+  if (!file) throw new Error("E2E_SMS_LOG is not set: the global setup starts the server with it");
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const lines = (await readFile(file, "utf8").catch(() => "")).split("\n").reverse();
+    const code = lines.find((line) => line.startsWith(`SMS ${phone}:`))?.match(/\b(\d{6})\b/)?.[1];
+    if (code) return code;
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  throw new Error(`no SMS code for ${phone}`);
+}
+
+export async function post(
+  api: APIRequestContext,
+  endpoint: string,
+  form: Record<string, string>,
+  token?: string,
+): Promise<unknown> {
+  const reply = await api.post(`/user/${endpoint}`, {
+    form,
+    headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
+  });
+  expect(reply.ok(), `${endpoint} answered ${reply.status()}`).toBe(true);
+  return reply.json();
+}
+
+/** Registers a customer through the server's own endpoints, logs in and confirms the phone. */
+export async function confirmedCustomer(api: APIRequestContext): Promise<Customer> {
+  const phone = `0813${String(Date.now()).slice(-8)}`;
+  await post(api, "rr", { user: "Sari Wulandari", pass: "rahasia123", cpass: "rahasia123", phone });
+  const login = (await post(api, "l", { user: phone, pass: "rahasia123" })) as Record<string, unknown>;
+  const customer: Customer = {
+    id: String(login["id"]),
+    sesi: String(login["sesi"]),
+    nama: String(login["nama"]),
+    telepon: String(login["telepon"]),
+  };
+  const confirmed = await post(api, "t", { id: customer.id, kode: await smsCodeFor(phone) }, customer.sesi);
+  expect(confirmed).toMatchObject({ status: "sukses" });
+  return customer;
+}
+
+/** The orders of the customer as the history lists them. */
+export async function ordersOf(
+  api: APIRequestContext,
+  customer: Customer,
+): Promise<{ order_jenis: string }[]> {
+  const reply = await post(api, "his", { i: customer.id }, customer.sesi);
+  return Array.isArray(reply) ? (reply as { order_jenis: string }[]) : [];
+}
+
+export async function openService(page: Page, label: string, title: string): Promise<void> {
+  await page.goto("/app.html");
+  // A tap waits until the loading screen has left the display.
+  await on(page, ".menu-box").filter({ hasText: label }).click();
+  await expect(screenTitle(page)).toHaveText(title);
+}
+
+/** Opens a picker from its row, waits for the map at the phone's position, optionally drags it, and picks. */
+export async function pickPlace(
+  page: Page,
+  row: string,
+  pickerTitle: string,
+  dragBy?: { x: number; y: number },
+): Promise<void> {
+  await on(page, `.place-row[href="${row}"]`).click();
+  await expect(screenTitle(page)).toHaveText(pickerTitle);
+  const map = on(page, "#map");
+  await expect(map.locator(".leaflet-tile-loaded").first()).toBeVisible({ timeout: MAP_TIMEOUT });
+  const phoneMarker = map.locator('.leaflet-marker-icon[title="Lokasi anda."]');
+  await expect(phoneMarker).toBeVisible({ timeout: MAP_TIMEOUT });
+  await atRest(page, phoneMarker);
+  if (dragBy) {
+    const box = await map.boundingBox();
+    if (!box) throw new Error("the picker's map has no box");
+    const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + dragBy.x, start.y + dragBy.y, { steps: 8 });
+    await page.mouse.up();
+  }
+  await page.getByRole("button", { name: "Pilih Lokasi" }).click();
+}
+
+export async function expectFare(page: Page): Promise<void> {
+  await expect(on(page, ".pilihDriverBtn")).toBeVisible();
+  await expect(on(page, "#hargaOrder")).toHaveText(/^Rp\.\u00a0\d{1,3}(\.\d{3})*$/);
+}
+
+/** Waits until the map has finished moving to the phone's position, as a customer would before tapping. */
+export async function atRest(page: Page, marker: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const before = await marker.boundingBox();
+        await page.waitForTimeout(250);
+        return JSON.stringify(before) === JSON.stringify(await marker.boundingBox());
+      },
+      { timeout: MAP_TIMEOUT },
+    )
+    .toBe(true);
+}
+
+export async function chooseDriverOnMap(page: Page): Promise<string> {
+  await expect(screenTitle(page)).toHaveText("Pilih Driver");
+  await expect(on(page, "#jmlDriver")).toHaveText(/^[1-9]\d* Driver$/, { timeout: MAP_TIMEOUT });
+  const marker = on(page, "#map img.leaflet-marker-icon[src*='marker.png']").first();
+  const name = (await marker.getAttribute("title")) ?? "";
+  await atRest(page, marker);
+  await marker.click();
+  await expect(on(page, "#namaDriver")).toHaveText(name);
+  await expect(on(page, "#jarakDriver")).toHaveText(/^\d+(,\d)? (km|m)$/);
+  await expect(on(page, "#ket-driver")).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath("driver-map.png") });
+  await on(page, "#orderBtn").click();
+  return name;
+}
+
+/** Signs the customer in for every page of the context, with the phone at the demo area. */
+export async function signIn(context: BrowserContext, customer: Customer): Promise<void> {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation(PHONE_POSITION);
+  await context.addInitScript(
+    (keys: Record<string, string>) => {
+      for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(key, value);
+    },
+    {
+      loginWho: customer.id,
+      turstWho: "yes",
+      sesiWho: customer.sesi,
+      namaWho: customer.nama,
+      telWho: customer.telepon,
+    },
+  );
+}
