@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
 
 /** The settings whose servers the pages may reach, by their Vite names. */
 const SERVER_SETTINGS = [
@@ -56,6 +56,9 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, d
   ].join("; ");
 }
 
+/** The shared contract is bundled from its sources, as the typecheck reads it. */
+export const sourceConditions = ["velori-source", ...defaultClientConditions];
+
 function cspPlugin(env: Record<string, string>, devServer: boolean): Plugin {
   return {
     name: "velori-csp",
@@ -69,6 +72,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: "./",
     plugins: [cspPlugin(env, command === "serve")],
+    resolve: { conditions: sourceConditions },
     build: {
       target: "es2020",
       rollupOptions: {

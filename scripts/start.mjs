@@ -18,9 +18,10 @@ function newestChange(path) {
 
 function buildIsStale() {
   if (!existsSync(built)) return true;
-  const sources = ["src", "public", "index.html", "app.html", "vite.config.ts"].map((name) =>
-    join(client, name),
-  );
+  const sources = [
+    ...["src", "public", "index.html", "app.html", "vite.config.ts"].map((name) => join(client, name)),
+    join(root, "contract", "src"),
+  ];
   const newestSource = Math.max(...sources.filter(existsSync).map(newestChange));
   return newestSource > statSync(built).mtimeMs;
 }

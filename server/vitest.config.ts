@@ -1,3 +1,4 @@
+import { defaultServerConditions } from "vite";
 import { defineConfig, type TestProjectInlineConfiguration } from "vitest/config";
 
 function project(engine: "pglite" | "postgres"): TestProjectInlineConfiguration {
@@ -8,6 +9,8 @@ function project(engine: "pglite" | "postgres"): TestProjectInlineConfiguration 
 }
 
 export default defineConfig({
+  // The shared contract is read from its sources, as the typecheck and `npm start` read it.
+  ssr: { resolve: { conditions: ["velori-source", ...defaultServerConditions] } },
   test: {
     environment: "node",
     testTimeout: 30_000,

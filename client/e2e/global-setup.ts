@@ -27,22 +27,26 @@ async function waitForHealth(url: string, deadline: number, exited: () => boolea
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (process.env.E2E_BASE_URL) return async () => undefined;
   const dataDir = mkdtempSync(join(tmpdir(), "velori-e2e-"));
-  const server = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(e2ePort),
-      HOST: "127.0.0.1",
-      DATA_DIR: dataDir,
-      DATABASE_URL: "",
-      // Orders move on by themselves, so the tests follow them as a customer would.
-      DEMO_DISPATCH: process.env.E2E_DEMO_DISPATCH ?? "1",
-      SMS_LOG: join(dataDir, "sms.log"),
-      // Only trouble reaches the test output, not every request.
-      LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? "warn",
+  const server = spawn(
+    process.execPath,
+    ["--conditions=velori-source", "--import", "tsx", "server/src/main.ts"],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(e2ePort),
+        HOST: "127.0.0.1",
+        DATA_DIR: dataDir,
+        DATABASE_URL: "",
+        // Orders move on by themselves, so the tests follow them as a customer would.
+        DEMO_DISPATCH: process.env.E2E_DEMO_DISPATCH ?? "1",
+        SMS_LOG: join(dataDir, "sms.log"),
+        // Only trouble reaches the test output, not every request.
+        LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? "warn",
+      },
+      stdio: ["ignore", "inherit", "inherit"],
     },
-    stdio: ["ignore", "inherit", "inherit"],
-  });
+  );
   let exited = false;
   server.once("exit", () => {
     exited = true;

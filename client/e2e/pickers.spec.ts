@@ -120,3 +120,96 @@ test("a picker search moves the map to the chosen place, whose address Pilih Lok
   await expect(screenTitle(page)).toHaveText("M O T O R");
   await expect(currentPage(page).locator("#lokasiJemputText")).toHaveText("Jalan Karanggetas, Cirebon");
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+test("the pin, Pilih Lokasi and the info window of the phone's position never cover each other", async ({
+  page,
+}) => {
+  await openPickupPicker(page);
+  const picker = currentPage(page);
+  const info = picker.locator(".leaflet-popup");
+  await expect(info).toBeVisible();
+  await expect(picker.getByRole("button", { name: "Tutup" })).toBeVisible();
+  const boxes = await Promise.all(
+    [picker.locator(".picker-pin"), picker.getByRole("button", { name: "Pilih Lokasi" }), info].map(
+      async (part) => (await part.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 },
+    ),
+  );
+  const [pin, choose, popup] = boxes as [Box, Box, Box];
+  expect(pin.width * choose.width * popup.width).toBeGreaterThan(0);
+  expect(overlap(pin, choose)).toBe(false);
+  expect(overlap(pin, popup)).toBe(false);
+  expect(overlap(choose, popup)).toBe(false);
+});
+
+test("while its tiles are on their way the map shows a quiet loading state, not blank white", async ({
+  page,
+}) => {
+  const held: (() => Promise<void>)[] = [];
+  let holding = true;
+  await page.route("**/geo/tiles/**", (route) => {
+    if (holding) held.push(() => route.continue());
+    else return route.continue();
+  });
+  await page.goto("/app.html");
+  await expect(screenTitle(page)).toHaveText("Beranda");
+  await goTo(page, "#map-dari");
+  const map = currentPage(page).locator("#map");
+  await expect(map).toHaveAttribute("data-tiles", "loading");
+  await expect(map).toHaveAttribute("aria-busy", "true");
+  const backdrop = await map.evaluate((element) => getComputedStyle(element, "::before").backgroundImage);
+  expect(backdrop).toContain("linear-gradient");
+
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  holding = false;
+  for (const release of held.splice(0)) await release();
+  await expect(map).toHaveAttribute("data-tiles", "loaded");
+  await expect(map).toHaveAttribute("aria-busy", "false");
+});
+
+async function pinShows(page: Page): Promise<boolean> {
+  return currentPage(page)
+    .locator(".picker-pin")
+    .evaluate((pin) => (pin as HTMLImageElement).complete && (pin as HTMLImageElement).naturalWidth > 0);
+}
+
+test("a picker opened offline shows its pin, which the shell loaded with itself", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/app.html");
+  await expect(screenTitle(page)).toHaveText("Beranda");
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => performance.getEntriesByName(new URL("images/map-marker.png", location.href).href).length,
+      ),
+    )
+    .toBe(1);
+  await context.setOffline(true);
+  await goTo(page, "#map-dari");
+  await expect(screenTitle(page)).toHaveText("Lokasi Penjemputan");
+  await expect.poll(() => pinShows(page)).toBe(true);
+  await context.setOffline(false);
+});
+
+test("a pin that could not be loaded shows once the connection is back", async ({ page, context }) => {
+  await page.route("**/images/map-marker.png", (route) => route.abort("internetdisconnected"));
+  await page.goto("/app.html");
+  await expect(screenTitle(page)).toHaveText("Beranda");
+  await goTo(page, "#map-dari");
+  await expect(screenTitle(page)).toHaveText("Lokasi Penjemputan");
+  const pin = currentPage(page).locator(".picker-pin");
+  await expect.poll(() => pin.evaluate((image) => (image as HTMLImageElement).complete)).toBe(true);
+  expect(await pinShows(page)).toBe(false);
+
+  await page.unroute("**/images/map-marker.png");
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(() => pinShows(page)).toBe(true);
+});

@@ -156,7 +156,7 @@ const titles: [string, string][] = [
   ["#rincian-car", "M O B I L"],
   ["#rincian-express", "Express"],
   ["#rincian-stnk", "S T N K"],
-  ["#success", ""],
+  ["#success", "Terima kasih"],
   ["#makanan", "List Resto"],
   ["#resto", "List Resto"],
   ["#resto-order", "MAKANAN"],
@@ -191,7 +191,8 @@ test("every screen address shows its title", async ({ page }) => {
     await page.evaluate((next) => {
       window.location.hash = next;
     }, hash);
-    await expect(currentTitle(page), hash).toHaveText(title);
+    // The success screen's one heading is its thanks; every other screen's is its header title.
+    await expect(currentPage(page).getByRole("heading", { level: 1 }), hash).toHaveText(title);
     await expect(page.locator("#container > .page"), hash).toHaveCount(1);
   }
 });

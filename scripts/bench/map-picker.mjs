@@ -69,19 +69,23 @@ const baselinePage = `<!doctype html>
 
 const dataDir = mkdtempSync(join(tmpdir(), "velori-bench-"));
 const serverPort = await freePort();
-const reference = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-  cwd: root,
-  env: {
-    ...process.env,
-    PORT: String(serverPort),
-    HOST: "127.0.0.1",
-    DATA_DIR: dataDir,
-    DATABASE_URL: "",
-    DEMO_DISPATCH: "0",
-    SMS_LOG: join(dataDir, "sms.log"),
+const reference = spawn(
+  process.execPath,
+  ["--conditions=velori-source", "--import", "tsx", "server/src/main.ts"],
+  {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(serverPort),
+      HOST: "127.0.0.1",
+      DATA_DIR: dataDir,
+      DATABASE_URL: "",
+      DEMO_DISPATCH: "0",
+      SMS_LOG: join(dataDir, "sms.log"),
+    },
+    stdio: ["ignore", "ignore", "inherit"],
   },
-  stdio: ["ignore", "ignore", "inherit"],
-});
+);
 
 // One origin for both pages: the plain page and its Leaflet files here, everything else from the
 // reference server (the built client, images, tiles).

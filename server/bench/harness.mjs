@@ -96,7 +96,7 @@ export async function startProcess(args, env = {}) {
 
 /** Starts the real server. */
 export function startServer(env) {
-  return startProcess(["--import", "tsx", "src/main.ts"], env);
+  return startProcess(["--conditions=velori-source", "--import", "tsx", "src/main.ts"], env);
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });

@@ -13,7 +13,7 @@ import { seedDemoData } from "./demo/seed.js";
 import { startDemoDispatch } from "./demo/dispatch.js";
 import { geoRoutes } from "./geo/index.js";
 import { errorSummary } from "./http/error-summary.js";
-import { RequestRefused, refused } from "./http/refusal.js";
+import { RequestRefused, refuse, refused } from "./http/refusal.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import { loggingSmsGateway, type SmsGateway } from "./sms/gateway.js";
 import { accountRoutes } from "./routes/account.js";
@@ -83,11 +83,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const code = error instanceof RequestRefused ? error.statusCode : (error.statusCode ?? 500);
-    if (code >= 400 && code < 500) return reply.code(code).send(refused);
+    if (code >= 400 && code < 500) return reply.send(refuse(reply, code));
     request.log.error({ error: errorSummary(error) }, "request failed");
     return reply.code(500).send({ status: "error" });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refused));
+  app.setNotFoundHandler((_request, reply) => reply.send(refuse(reply, 404)));
 
   await app.register(formbody);
   await app.register(cors, {

@@ -11,10 +11,7 @@ export const CONFIRMED_MS = 2000;
 export function kirimKonfirmasi(): void {
   apiRequest({
     endpoint: "t",
-    fields: [
-      ["id", customerId()],
-      ["kode", inputValue("kodeKonfirmasi") ?? ""],
-    ],
+    values: { id: customerId(), kode: inputValue("kodeKonfirmasi") ?? "" },
     waitingText: "Tunggu...",
     onReply: (reply) => {
       if (isRefusal(reply)) {

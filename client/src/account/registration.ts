@@ -23,12 +23,7 @@ export function registerConfirm(): void {
   }
   apiRequest({
     endpoint: "rr",
-    fields: [
-      ["user", name],
-      ["pass", password],
-      ["cpass", confirmation],
-      ["phone", phone],
-    ],
+    values: { user: name, pass: password, cpass: confirmation, phone },
     waitingText: "tunggu...",
     onReply: (reply) => {
       const text = replyText(member(reply, "text"));

@@ -1,3 +1,5 @@
+import { inFieldOrder, type Endpoint, type FieldValues } from "@velori/contract";
+
 /** A value as a request field carries it; unset travels as the empty text. */
 export type FieldValue = string | number | undefined;
 
@@ -29,4 +31,12 @@ export function formBody(fields: readonly Field[]): string {
   const body = new URLSearchParams();
   for (const [key, value] of fields) body.append(key, fieldText(value));
   return body.toString();
+}
+
+/** The form body of an endpoint's request: the values in the endpoint's field order, none for no fields. */
+export function requestBody<E extends Endpoint>(
+  endpoint: E,
+  values: FieldValues<E, FieldValue> | undefined,
+): string {
+  return formBody(values === undefined ? [] : inFieldOrder(endpoint, values));
 }

@@ -1,9 +1,9 @@
+import type { Endpoint, FieldName, FieldValues } from "@velori/contract";
 import { sessionToken } from "../account/login-keys";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
 import { userApiBase } from "./bases";
-import type { Endpoint } from "./endpoints";
-import { FORM_CONTENT_TYPE, formBody, type Field } from "./form-body";
+import { FORM_CONTENT_TYPE, requestBody, type FieldValue } from "./form-body";
 
 /** The failure text of most requests. */
 export const CONNECTION_FAILURE_TEXT = "Terjadi Kesalahan. Periksa Koneksi Anda.";
@@ -11,11 +11,14 @@ export const CONNECTION_FAILURE_TEXT = "Terjadi Kesalahan. Periksa Koneksi Anda.
 /** How long a request may go unanswered before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** The value of each of the endpoint's fields, by name; an endpoint without fields takes none. */
+type RequestValues<E extends Endpoint> = [FieldName<E>] extends [never]
+  ? { values?: undefined }
+  : { values: FieldValues<E, FieldValue> };
+
 /** One exchange with the server, as the screen that sends it describes it. */
-export interface ApiRequest {
-  endpoint: Endpoint;
-  /** The fields in the endpoint's fixed order; none for an empty body. */
-  fields?: readonly Field[];
+export type ApiRequest<E extends Endpoint> = RequestValues<E> & {
+  endpoint: E;
   /** Shown in the banner, without a timer, right before the request leaves. */
   waitingText?: string;
   /** Runs with the parsed reply. */
@@ -24,14 +27,14 @@ export interface ApiRequest {
   onFailure?: () => void;
   /** Makes a repeated order submission answer with the first answer instead of creating a second order. */
   idempotencyKey?: string;
-}
+};
 
 /** Tells the customer that a request failed, for 3000 ms. */
 export function showConnectionFailure(): void {
   showAlert(CONNECTION_FAILURE_TEXT, 3000);
 }
 
-function headersFor(request: ApiRequest): Record<string, string> {
+function headersFor(request: { idempotencyKey?: string }): Record<string, string> {
   const headers: Record<string, string> = { "Content-Type": FORM_CONTENT_TYPE };
   const token = sessionToken();
   if (token !== undefined) headers["Authorization"] = `Bearer ${token}`;
@@ -55,11 +58,11 @@ function parseReply(status: number, body: string): Outcome {
  * the failure handler for no connection, a status outside 2xx, a body that is not JSON, or no answer
  * within 30 s. Requests are never retried.
  */
-export function apiRequest(request: ApiRequest): void {
+export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
   const onFailure = request.onFailure ?? showConnectionFailure;
   const outgoing = {
     url: userApiBase + request.endpoint,
-    body: formBody(request.fields ?? []),
+    body: requestBody(request.endpoint, request.values),
     headers: headersFor(request),
   };
   const controller = new AbortController();

@@ -70,12 +70,12 @@ async function openDriverMap(): Promise<void> {
   map.clearListeners();
   apiRequest({
     endpoint: "dr",
-    fields: [
-      ["lat", tokoObject.myLocationLat],
-      ["lng", tokoObject.myLocationLng],
-      ["jasa", PendingOrder.totalHarga ?? "-"],
-      ["driver", PendingOrder.typeO],
-    ],
+    values: {
+      lat: tokoObject.myLocationLat,
+      lng: tokoObject.myLocationLng,
+      jasa: PendingOrder.totalHarga ?? "-",
+      driver: PendingOrder.typeO,
+    },
     onReply: (reply) => {
       if (isCurrentMap(map)) drawDrivers(map, reply);
     },

@@ -22,7 +22,7 @@ function showFare(fare: number): void {
 function requestTariff(type: ServiceType, priceOf: (reply: unknown) => number | undefined): void {
   apiRequest({
     endpoint: "harga",
-    fields: [["layanan", type]],
+    values: { layanan: type },
     waitingText: WAITING_TEXT,
     onReply: (reply) => {
       // A reply without readable amounts would price the order as "NaN"; it counts as a refusal.

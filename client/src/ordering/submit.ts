@@ -1,7 +1,8 @@
+import type { FieldValues } from "@velori/contract";
 import { customerId } from "../account/login-keys";
 import { coordinateText } from "../location/coordinates";
 import { versi } from "../api/bases";
-import { formBody, type Field } from "../api/form-body";
+import { requestBody, type FieldValue } from "../api/form-body";
 import { member } from "../api/reply";
 import { apiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
@@ -18,40 +19,40 @@ function fareToSend(): number | string {
   return dishes === undefined ? fare : fare + dishes;
 }
 
-/** The fields of an order submission, in the order the server reads them. */
-export function orderFields(): Field[] {
+/** The fields of an order submission, by name. */
+export function orderValues(): FieldValues<"oor", FieldValue> {
   const order = PendingOrder;
-  return [
-    ["i", customerId()],
-    ["type", order.typeO],
-    ["driver", order.idDriver],
-    ["toko", order.toko],
-    ["item", order.item],
-    ["koorDariLat", order.koorDari?.lat],
-    ["koorDariLng", order.koorDari?.lng],
-    ["textDari", order.lokasiJemput],
-    ["textDetailDari", order.catJemput],
-    ["koorTujuan", order.koorTujuan && coordinateText(order.koorTujuan)],
-    ["textTujuan", order.lokasiTujuan],
-    ["textDetailTujuan", order.catTujuan],
-    ["harga", fareToSend()],
-    ["jarak", order.jarakOrder],
-    ["hargaKet", order.ketHarga],
-    ["telpDari", order.telpJemput],
-    ["telpTujuan", order.telpTujuan],
-    ["keteranganHarga", order.makananKet],
-    ["v", versi],
-  ];
+  return {
+    i: customerId(),
+    type: order.typeO,
+    driver: order.idDriver,
+    toko: order.toko,
+    item: order.item,
+    koorDariLat: order.koorDari?.lat,
+    koorDariLng: order.koorDari?.lng,
+    textDari: order.lokasiJemput,
+    textDetailDari: order.catJemput,
+    koorTujuan: order.koorTujuan && coordinateText(order.koorTujuan),
+    textTujuan: order.lokasiTujuan,
+    textDetailTujuan: order.catTujuan,
+    harga: fareToSend(),
+    jarak: order.jarakOrder,
+    hargaKet: order.ketHarga,
+    telpDari: order.telpJemput,
+    telpTujuan: order.telpTujuan,
+    keteranganHarga: order.makananKet,
+    v: versi,
+  };
 }
 
 /** The send control of the review screens: submits the pending order and opens "#success" on success. */
 export function onderConfirm(): void {
-  const fields = orderFields();
+  const values = orderValues();
   apiRequest({
     endpoint: "oor",
-    fields,
+    values,
     waitingText: "tunggu...",
-    idempotencyKey: orderKey(formBody(fields)),
+    idempotencyKey: orderKey(requestBody("oor", values)),
     onReply: (reply) => {
       const status = member(reply, "status");
       // A refused order was not made, so the next attempt may be judged afresh under a new key.

@@ -56,10 +56,7 @@ export function hiddenRatingDriver(): void {
 export function cancelConfirm(): void {
   apiRequest({
     endpoint: "ca",
-    fields: [
-      ["a", state.orderId],
-      ["text", inputValue("alasan-input") ?? ""],
-    ],
+    values: { a: state.orderId, text: inputValue("alasan-input") ?? "" },
     waitingText: "Tunggu...",
     onReply: (reply) => {
       if (member(reply, "status") === "salah") {
@@ -81,12 +78,7 @@ export function cancelConfirm(): void {
 export function confirmRating(stars: number): void {
   apiRequest({
     endpoint: "ra",
-    fields: [
-      ["o", state.orderId],
-      ["d", state.driverId],
-      ["u", customerId()],
-      ["rate", stars],
-    ],
+    values: { o: state.orderId, d: state.driverId, u: customerId(), rate: stars },
     waitingText: "Tunggu...",
     onReply: (reply) => {
       const status = member(reply, "status");

@@ -25,7 +25,7 @@ function load(
   setTimeout(() => {
     apiRequest({
       endpoint,
-      fields: [["i", id]],
+      values: { i: id },
       waitingText: "Tunggu...",
       onReply: (reply) => {
         if (thisLoad !== loads) return;

@@ -3,7 +3,7 @@ import { replyText } from "../api/reply";
 import { all, byId, hide, setFormatted, show } from "../platform/dom";
 import { rupiahDetail } from "../shell/money";
 import type { OrderId } from "./history-state";
-import { isCancellable, statusLabel } from "./order-tables";
+import { isCancellable, statusLabel, type StatusLabel } from "./order-tables";
 
 // What a detail screen shows; each helper acts on the elements the current screen has.
 
@@ -12,13 +12,17 @@ export function showFormatted(id: string, value: unknown): void {
   setFormatted(`#${id}`, replyText(value));
 }
 
-/** Shows the label of an order status in its colour. */
+/** Shows a status on an element: its label on its colour. */
+export function paintStatus(element: HTMLElement, { label, colour, ink }: StatusLabel): void {
+  element.classList.add("status-badge");
+  element.textContent = label;
+  element.style.backgroundColor = colour;
+  element.style.color = ink;
+}
+
+/** Shows the label of an order status on its colour. */
 export function showStatus(id: string, orderStatus: unknown): void {
-  const { label, colour } = statusLabel(orderStatus);
-  for (const element of all(`#${id}`)) {
-    element.textContent = label;
-    element.style.color = colour;
-  }
+  for (const element of all(`#${id}`)) paintStatus(element, statusLabel(orderStatus));
 }
 
 /** Shows a price as the detail screens write it, with its note after it when given. */

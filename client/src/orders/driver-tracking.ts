@@ -56,7 +56,7 @@ async function drawAndAsk(of: Visit): Promise<void> {
   if (position) map.addMarker({ position, title: name, icon: "images/marker.png", info: name }).openInfo();
   apiRequest({
     endpoint: "koorDriver",
-    fields: [["i", OrderDetail.driverID]],
+    values: { i: OrderDetail.driverID },
     onReply: (reply) => {
       // A refusal or a broken reply keeps the last known position.
       const next = readPosition(member(reply, "lat"), member(reply, "lng"));

@@ -5,6 +5,7 @@ import { byId } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { noSheetOpen } from "./cancel-rating";
 import { detailData, detailDataPijat, detailDataTravel } from "./detail-loaders";
+import { paintStatus } from "./detail-view";
 import {
   dropHistoryEntries,
   forgetHistoryList,
@@ -42,8 +43,7 @@ function rowOf(entry: HistoryEntry): HTMLElement {
   caption.textContent = "status";
   const status = document.createElement("b");
   status.className = "history-status";
-  status.textContent = entry.status.label;
-  status.style.color = entry.status.colour;
+  paintStatus(status, entry.status);
   text.append(heading, caption, status);
   const chevron = document.createElement("span");
   chevron.className = "chevron";
@@ -66,7 +66,7 @@ export function listHistory(): void {
   dropHistoryEntries();
   apiRequest({
     endpoint: "his",
-    fields: [["i", customerId()]],
+    values: { i: customerId() },
     waitingText: "Tunggu...",
     onReply: (reply) => {
       if (!Array.isArray(reply)) {

@@ -20,18 +20,23 @@ export function serviceLabel(orderJenis: unknown): string {
   );
 }
 
-/** A status as shown: its label, in bold, in a colour that carries its meaning. */
+/**
+ * A status as shown: its label in bold, on a colour that carries its meaning (teal delivered, orange
+ * waiting, blue under way, red cancelled), in the ink that reads on that colour.
+ */
 export interface StatusLabel {
   label: string;
   colour: string;
+  ink: string;
 }
 
-const cancelled: StatusLabel = { label: "Batal", colour: "#c0392b" };
-const underWay: StatusLabel = { label: "Terproses", colour: "#3498db" };
+const DARK_INK = "#1c2430";
+const cancelled: StatusLabel = { label: "Batal", colour: "#c0392b", ink: "#ffffff" };
+const underWay: StatusLabel = { label: "Terproses", colour: "#3498db", ink: DARK_INK };
 
 const statusLabels: Readonly<Record<string, StatusLabel>> = {
-  terkirim: { label: "Terkirim", colour: "#1abc9c" },
-  tunda: { label: "Tertunda", colour: "#f39c12" },
+  terkirim: { label: "Terkirim", colour: "#1abc9c", ink: DARK_INK },
+  tunda: { label: "Tertunda", colour: "#f39c12", ink: DARK_INK },
   proses: underWay,
   terambil: underWay,
 };

@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { endpoints } from "../../src/api/endpoints";
+import { endpoints, requestFields, type FieldValues } from "@velori/contract";
 import { apiRequest, CONNECTION_FAILURE_TEXT, REQUEST_TIMEOUT_MS } from "../../src/api/request";
 import type { ScriptedReply } from "../fakes/http";
 import { installFakes, settle, type Fakes } from "../fakes";
 
 let fakes: Fakes;
+
+/** An order submission with every field unset, where the fields do not matter. */
+const blankOrder = Object.fromEntries(requestFields("oor").map((field) => [field, undefined])) as FieldValues<
+  "oor",
+  undefined
+>;
 
 function banner(): { text: string; shown: boolean } {
   const alert = document.getElementById("alert") as HTMLElement;
@@ -25,7 +31,7 @@ afterEach(() => {
 describe("building a request", () => {
   it("posts the form to the API base followed by the endpoint name", async () => {
     fakes.http.reply("his", { json: [] });
-    apiRequest({ endpoint: "his", fields: [["i", "17"]], onReply: () => undefined });
+    apiRequest({ endpoint: "his", values: { i: "17" }, onReply: () => undefined });
     const [sent] = fakes.http.log;
     expect(sent?.url).toBe(`${window.location.origin}/user/his`);
     expect(sent?.body).toBe("i=17");
@@ -73,7 +79,7 @@ describe("building a request", () => {
     fakes.storage.set("loginWho", "17");
     fakes.storage.set("sesiWho", "tok-123");
     fakes.http.reply("his", { json: [] });
-    apiRequest({ endpoint: "his", fields: [["i", "17"]], onReply: () => undefined });
+    apiRequest({ endpoint: "his", values: { i: "17" }, onReply: () => undefined });
     const [sent] = fakes.http.log;
     expect(sent?.headers["Authorization"]).toBe("Bearer tok-123");
     expect(sent?.body).not.toContain("tok-123");
@@ -82,8 +88,8 @@ describe("building a request", () => {
 
   it("carries an idempotency key only when the caller gives one", async () => {
     fakes.http.reply("oor", { json: { status: "ok" } });
-    apiRequest({ endpoint: "oor", idempotencyKey: "order-1", onReply: () => undefined });
-    apiRequest({ endpoint: "oor", onReply: () => undefined });
+    apiRequest({ endpoint: "oor", values: blankOrder, idempotencyKey: "order-1", onReply: () => undefined });
+    apiRequest({ endpoint: "oor", values: blankOrder, onReply: () => undefined });
     expect(fakes.http.log.map((r) => r.headers["Idempotency-Key"])).toEqual(["order-1", undefined]);
     await settle();
   });
@@ -99,7 +105,7 @@ describe("handling the answer", () => {
     fakes.http.reply("res", scripted);
     const onReply = vi.fn();
     const onFailure = vi.fn();
-    apiRequest({ endpoint: "res", onReply, onFailure });
+    apiRequest({ endpoint: "res", values: { lat: undefined, lng: undefined }, onReply, onFailure });
     await settle();
     expect(onReply).toHaveBeenCalledExactlyOnceWith("json" in scripted ? scripted.json : undefined);
     expect(onFailure).not.toHaveBeenCalled();
@@ -140,7 +146,7 @@ describe("handling the answer", () => {
   it("runs the caller's own failure handler instead of the connection text", async () => {
     fakes.http.reply("oor", { offline: true });
     const onFailure = vi.fn();
-    apiRequest({ endpoint: "oor", onReply: () => undefined, onFailure });
+    apiRequest({ endpoint: "oor", values: blankOrder, onReply: () => undefined, onFailure });
     await settle();
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(banner().text).toBe("");
@@ -149,8 +155,8 @@ describe("handling the answer", () => {
   it("answers two quick requests in the order their replies arrive, each once", async () => {
     fakes.http.reply("oor", { json: { n: 1 } }, { json: { n: 2 } });
     const replies: unknown[] = [];
-    apiRequest({ endpoint: "oor", onReply: (reply) => replies.push(reply) });
-    apiRequest({ endpoint: "oor", onReply: (reply) => replies.push(reply) });
+    apiRequest({ endpoint: "oor", values: blankOrder, onReply: (reply) => replies.push(reply) });
+    apiRequest({ endpoint: "oor", values: blankOrder, onReply: (reply) => replies.push(reply) });
     await settle();
     expect(replies).toEqual([{ n: 1 }, { n: 2 }]);
     vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);

@@ -93,7 +93,7 @@ describe("opening a picker", () => {
     expect(map.markers).toEqual([]);
   });
 
-  it("shows the pin image the route names under the choose button", () => {
+  it("shows the pin image the route names and the choose button", () => {
     enter("#map-dari");
     expect(document.querySelector(".picker-pin")?.getAttribute("src")).toBe("images/map-marker.png");
     expect(document.querySelector("[data-action=getCenterDari]")?.textContent).toBe("Pilih Lokasi");

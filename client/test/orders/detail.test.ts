@@ -67,7 +67,7 @@ describe("a transport or food order's details", () => {
     });
     expect(document.querySelector<HTMLAnchorElement>("#dDriverTelp")?.href).toBe("tel:+6281220000001");
     expect(document.querySelector<HTMLImageElement>("#dImg")?.src).toMatch(/\/img\/driver\/asep%201\.png$/);
-    expect(document.querySelector<HTMLElement>("#dStatus")?.style.color).toBe("rgb(52, 152, 219)");
+    expect(document.querySelector<HTMLElement>("#dStatus")?.style.backgroundColor).toBe("rgb(52, 152, 219)");
     expect(action("#cancelBtn")).toEqual({ name: "cancelOrder", order: "42", driver: undefined });
     expect(action(".ratingBtn")).toEqual({ name: "ratingDriver", order: "42", driver: "7" });
     expect([shown("#cancelBtn"), shown(".ratingBtn")]).toEqual([true, true]);

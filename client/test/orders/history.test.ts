@@ -21,7 +21,7 @@ function rows(): { heading: string; status: string; colour: string }[] {
     return {
       heading: row.querySelector(".list-title")?.textContent ?? "",
       status: status?.textContent ?? "",
-      colour: status?.style.color ?? "",
+      colour: status?.style.backgroundColor ?? "",
     };
   });
 }

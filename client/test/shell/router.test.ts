@@ -23,7 +23,7 @@ async function goTo(hash: string): Promise<void> {
 }
 
 function currentTitle(): string | null | undefined {
-  return document.querySelector("#container > .page .bar-title")?.textContent;
+  return document.querySelector("#container > .page h1")?.textContent;
 }
 
 const table: [hash: string, title: string, side: "left" | "right"][] = [
@@ -44,7 +44,7 @@ const table: [hash: string, title: string, side: "left" | "right"][] = [
   ["#rincian-car", "M O B I L", "right"],
   ["#rincian-express", "Express", "right"],
   ["#rincian-stnk", "S T N K", "right"],
-  ["#success", "", "right"],
+  ["#success", "Terima kasih", "right"],
   ["#makanan", "List Resto", "right"],
   ["#resto", "List Resto", "right"],
   ["#resto-order", "MAKANAN", "right"],

@@ -1,7 +1,8 @@
+import { customerFieldOf, requestFields, type Endpoint, type FieldName } from "@velori/contract";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bearerToken, type SessionCustomer } from "../auth/sessions.js";
 import { readForm, wholeNumber } from "./form.js";
-import { refused } from "./refusal.js";
+import { refuse } from "./refusal.js";
 
 /** What a public endpoint's handler gets: the checked form. */
 export interface PublicContext<K extends string> {
@@ -22,20 +23,24 @@ export interface AddressLimit {
   timeWindow: string;
 }
 
-function refuse(reply: FastifyReply, code: number): typeof refused {
-  void reply.code(code);
-  return refused;
+/** Which endpoint is served, and how often one address may call it. */
+export interface EndpointOptions<E extends Endpoint> {
+  endpoint: E;
+  limit?: AddressLimit;
 }
 
-/** Serves `POST /user/<name>` to anyone, with the form checked against its fields. */
-export function publicEndpoint<K extends string>(
+function routeOptions(limit: AddressLimit | undefined): { config: object } {
+  return { config: limit ? { rateLimit: limit } : {} };
+}
+
+/** Serves `POST /user/<endpoint>` to anyone, with the form checked against the endpoint's fields. */
+export function publicEndpoint<E extends Endpoint>(
   app: FastifyInstance,
-  name: string,
-  fields: readonly K[],
-  handler: (context: PublicContext<K>) => Promise<unknown>,
-  limit?: AddressLimit,
+  options: EndpointOptions<E>,
+  handler: (context: PublicContext<FieldName<E>>) => Promise<unknown>,
 ): void {
-  app.post(`/user/${name}`, { config: limit ? { rateLimit: limit } : {} }, async (request, reply) => {
+  const fields = requestFields(options.endpoint);
+  app.post(`/user/${options.endpoint}`, routeOptions(options.limit), async (request, reply) => {
     const form = readForm(request.body, fields);
     if (!form) return refuse(reply, 400);
     return handler({ form, request, reply });
@@ -43,18 +48,17 @@ export function publicEndpoint<K extends string>(
 }
 
 /**
- * Serves `POST /user/<name>` to a signed-in customer only. When `customerField` is named, the form's
- * user id there must be the session's customer.
+ * Serves `POST /user/<endpoint>` to a signed-in customer only. Where the endpoint has a field that carries
+ * the customer's user id, the form's id there must be the session's customer.
  */
-export function customerEndpoint<K extends string>(
+export function customerEndpoint<E extends Endpoint>(
   app: FastifyInstance,
-  name: string,
-  fields: readonly K[],
-  customerField: K | undefined,
-  handler: (context: CustomerContext<K>) => Promise<unknown>,
-  limit?: AddressLimit,
+  options: EndpointOptions<E>,
+  handler: (context: CustomerContext<FieldName<E>>) => Promise<unknown>,
 ): void {
-  app.post(`/user/${name}`, { config: limit ? { rateLimit: limit } : {} }, async (request, reply) => {
+  const fields = requestFields(options.endpoint);
+  const customerField = customerFieldOf(options.endpoint);
+  app.post(`/user/${options.endpoint}`, routeOptions(options.limit), async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
     const customer = token === undefined ? undefined : await app.sessions.find(token);
     if (!token || !customer) return refuse(reply, 401);

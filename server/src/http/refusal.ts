@@ -1,10 +1,25 @@
+import type { FastifyReply } from "fastify";
+
 /** The reply of a refused or failed request, as every endpoint writes it. */
 export const refused = { status: "salah" } as const;
 
 /** The reply to an order from an account that has been removed. */
 export const bannedReply = { status: "banned" } as const;
 
-/** A refusal that also sets the HTTP status: bad input (400), or an order that cannot be made (422). */
+/** A refusal the client tells the customer about. */
+export type Refusal = typeof refused | typeof bannedReply | { status: "salah"; text: string };
+
+/**
+ * Answers a refusal under its HTTP status, and gives the body to send: status 200 where the client reads
+ * the refusal from the reply, 400 for bad input, 401 without a session, 403 for another customer's id or
+ * a removed account, 422 for an order that cannot be made.
+ */
+export function refuse(reply: FastifyReply, code = 200, answer: Refusal = refused): Refusal {
+  void reply.code(code);
+  return answer;
+}
+
+/** A refusal from deep inside a handler (a form reader, a transaction), answered by `refuse` on the way out. */
 export class RequestRefused extends Error {
   constructor(readonly statusCode: 400 | 422) {
     super(`request refused with ${statusCode}`);

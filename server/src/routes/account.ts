@@ -5,7 +5,7 @@ import { hashPassword, verifyPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
 import { closeOtherSessions, openSession } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
-import { refused } from "../http/refusal.js";
+import { refuse } from "../http/refusal.js";
 import { welcomeCustomer } from "../messages/welcome.js";
 
 const minimumPasswordLength = 6;
@@ -30,97 +30,84 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   // Compared against when the phone number is unknown, so that a miss takes as long as a wrong password.
   const decoyHash = await hashPassword("decoy-password", cost);
 
-  publicEndpoint(
-    app,
-    "l",
-    ["user", "pass"],
-    async ({ form }) => {
-      const phone = normalisePhone(form.user);
-      if (!phone || form.pass === "") return refused;
-      const subject = `login:${phone}`;
-      if (!(await startAttempt(app.db, subject))) return refused;
-      const rows = await app.db.query<CustomerRow>(
-        "SELECT id, name, phone, password_hash, phone_confirmed FROM customers WHERE phone = $1",
-        [phone],
-      );
-      const customer = rows[0];
-      const matches = await verifyPassword(form.pass, customer?.password_hash ?? decoyHash);
-      if (!customer || !matches) return refused;
-      await clearFailures(app.db, subject);
-      const sesi = await openSession(app.db, customer.id);
-      if (!customer.phone_confirmed && !(await hasLiveCode(app.db, customer.id))) {
-        await sendConfirmationCode(app.db, app.sms, customer.id, customer.phone);
-      }
-      return {
-        status: "sukses",
-        trust: customer.phone_confirmed ? "yes" : "no",
-        id: customer.id,
-        sesi,
-        nama: customer.name,
-        telepon: customer.phone,
-      };
-    },
-    accountLimit,
-  );
+  publicEndpoint(app, { endpoint: "l", limit: accountLimit }, async ({ form, reply }) => {
+    const phone = normalisePhone(form.user);
+    if (!phone || form.pass === "") return refuse(reply);
+    const subject = `login:${phone}`;
+    if (!(await startAttempt(app.db, subject))) return refuse(reply);
+    const rows = await app.db.query<CustomerRow>(
+      "SELECT id, name, phone, password_hash, phone_confirmed FROM customers WHERE phone = $1",
+      [phone],
+    );
+    const customer = rows[0];
+    const matches = await verifyPassword(form.pass, customer?.password_hash ?? decoyHash);
+    if (!customer || !matches) return refuse(reply);
+    await clearFailures(app.db, subject);
+    const sesi = await openSession(app.db, customer.id);
+    if (!customer.phone_confirmed && !(await hasLiveCode(app.db, customer.id))) {
+      await sendConfirmationCode(app.db, app.sms, customer.id, customer.phone);
+    }
+    return {
+      status: "sukses",
+      trust: customer.phone_confirmed ? "yes" : "no",
+      id: customer.id,
+      sesi,
+      nama: customer.name,
+      telepon: customer.phone,
+    };
+  });
 
-  publicEndpoint(
-    app,
-    "rr",
-    ["user", "pass", "cpass", "phone"],
-    async ({ form }) => {
-      const name = form.user.trim();
-      const phone = normalisePhone(form.phone);
-      if (name === "" || name.length > 100) return { status: "salah", text: "Nama Lengkap harus diisi." };
-      if (!phone) return { status: "salah", text: "Nomer Telepon tidak valid." };
-      if (form.pass !== form.cpass) return { status: "salah", text: "Password tidak sama!" };
-      if (form.pass.length < minimumPasswordLength) {
-        return { status: "salah", text: `Password minimal ${minimumPasswordLength} karakter.` };
-      }
-      const subject = `register:${phone}`;
-      if (!(await startAttempt(app.db, subject))) {
-        return { status: "salah", text: "Terlalu banyak percobaan. Silakan coba lagi nanti." };
-      }
-      const passwordHash = await hashPassword(form.pass, cost);
-      const created = await app.db.transaction(async (tx) => {
-        const rows = await tx.query<{ id: number }>(
-          `INSERT INTO customers (name, phone, password_hash) VALUES ($1, $2, $3)
-           ON CONFLICT (phone) DO NOTHING RETURNING id`,
-          [name, phone, passwordHash],
-        );
-        const id = rows[0]?.id;
-        if (id === undefined) return undefined;
-        await welcomeCustomer(tx, id);
-        await sendConfirmationCode(tx, app.sms, id, phone);
-        return id;
+  publicEndpoint(app, { endpoint: "rr", limit: accountLimit }, async ({ form, reply }) => {
+    const name = form.user.trim();
+    const phone = normalisePhone(form.phone);
+    if (name === "" || name.length > 100)
+      return refuse(reply, 200, { status: "salah", text: "Nama Lengkap harus diisi." });
+    if (!phone) return refuse(reply, 200, { status: "salah", text: "Nomer Telepon tidak valid." });
+    if (form.pass !== form.cpass)
+      return refuse(reply, 200, { status: "salah", text: "Password tidak sama!" });
+    if (form.pass.length < minimumPasswordLength) {
+      return { status: "salah", text: `Password minimal ${minimumPasswordLength} karakter.` };
+    }
+    const subject = `register:${phone}`;
+    if (!(await startAttempt(app.db, subject))) {
+      return refuse(reply, 200, {
+        status: "salah",
+        text: "Terlalu banyak percobaan. Silakan coba lagi nanti.",
       });
-      if (created === undefined) return { status: "salah", text: "Nomer Telepon sudah terdaftar." };
-      await clearFailures(app.db, subject);
-      return {
-        status: "sukses",
-        text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS, silakan login.",
-      };
-    },
-    accountLimit,
-  );
+    }
+    const passwordHash = await hashPassword(form.pass, cost);
+    const created = await app.db.transaction(async (tx) => {
+      const rows = await tx.query<{ id: number }>(
+        `INSERT INTO customers (name, phone, password_hash) VALUES ($1, $2, $3)
+           ON CONFLICT (phone) DO NOTHING RETURNING id`,
+        [name, phone, passwordHash],
+      );
+      const id = rows[0]?.id;
+      if (id === undefined) return undefined;
+      await welcomeCustomer(tx, id);
+      await sendConfirmationCode(tx, app.sms, id, phone);
+      return id;
+    });
+    if (created === undefined)
+      return refuse(reply, 200, { status: "salah", text: "Nomer Telepon sudah terdaftar." });
+    await clearFailures(app.db, subject);
+    return {
+      status: "sukses",
+      text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS, silakan login.",
+    };
+  });
 
-  customerEndpoint(
-    app,
-    "t",
-    ["id", "kode"],
-    "id",
-    async ({ form, customer }) => {
-      if (customer.phoneConfirmed) return { status: "sukses" };
-      if (!(await confirmPhone(app.db, customer.id, form.kode.trim()))) return refused;
-      app.sessions.forget(customer.id);
-      return { status: "sukses" };
-    },
-    accountLimit,
-  );
+  customerEndpoint(app, { endpoint: "t", limit: accountLimit }, async ({ form, customer, reply }) => {
+    if (customer.phoneConfirmed) return { status: "sukses" };
+    if (!(await confirmPhone(app.db, customer.id, form.kode.trim()))) return refuse(reply);
+    app.sessions.forget(customer.id);
+    return { status: "sukses" };
+  });
 
-  customerEndpoint(app, "d", ["nama", "telp", "di"], "di", async ({ form, customer }) => {
+  customerEndpoint(app, { endpoint: "d" }, async ({ form, customer, reply }) => {
     const name = form.nama.trim();
     const phone = normalisePhone(form.telp);
-    if (name === "" || name.length > 100 || !phone) return refused;
+    if (name === "" || name.length > 100 || !phone) return refuse(reply);
     const saved = await app.db
       .transaction(async (tx) => {
         const before = await tx.query<{ phone: string }>(
@@ -132,9 +119,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           phone,
           customer.id,
         ]);
-        if (taken.length > 0) return refused;
+        if (taken.length > 0) return refuse(reply);
         // A new number needs a code, and a customer gets only so many an hour.
-        if (phoneChanged && !(await mayReceiveCode(tx, customer.id))) return refused;
+        if (phoneChanged && !(await mayReceiveCode(tx, customer.id))) return refuse(reply);
         // A new number has to be confirmed anew: the code goes to the new number.
         await tx.query(
           "UPDATE customers SET name = $2, phone = $3, phone_confirmed = phone_confirmed AND NOT $4 WHERE id = $1",
@@ -145,22 +132,22 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       })
       // Another customer may take the number between the check and the save.
       .catch((error: unknown) => {
-        if (isUniqueViolation(error)) return refused;
+        if (isUniqueViolation(error)) return refuse(reply);
         throw error;
       });
     app.sessions.forget(customer.id);
     return saved;
   });
 
-  customerEndpoint(app, "ganti", ["i", "lpass", "cpass"], "i", async ({ form, customer, token }) => {
+  customerEndpoint(app, { endpoint: "ganti" }, async ({ form, customer, token, reply }) => {
     const subject = `password:${customer.id}`;
-    if (!(await startAttempt(app.db, subject))) return refused;
+    if (!(await startAttempt(app.db, subject))) return refuse(reply);
     const rows = await app.db.query<{ password_hash: string }>(
       "SELECT password_hash FROM customers WHERE id = $1",
       [customer.id],
     );
     const stored = rows[0]?.password_hash;
-    if (!stored || !(await verifyPassword(form.lpass, stored))) return refused;
+    if (!stored || !(await verifyPassword(form.lpass, stored))) return refuse(reply);
     await clearFailures(app.db, subject);
     if (form.cpass.length < minimumPasswordLength) return { status: "error" };
     const passwordHash = await hashPassword(form.cpass, cost);

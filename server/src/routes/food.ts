@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { distanceKmSql } from "../db/nearby.js";
 import { publicEndpoint } from "../http/endpoint.js";
 import { coordinates, wholeNumber } from "../http/form.js";
-import { RequestRefused, refused } from "../http/refusal.js";
+import { refuse } from "../http/refusal.js";
 
 const restaurantRadiusKm = 25;
 const restaurantColumns =
@@ -10,10 +10,10 @@ const restaurantColumns =
 
 /** Restaurants near the customer and the menu of one of them. */
 export const foodRoutes: FastifyPluginAsync = async (app) => {
-  publicEndpoint(app, "res", ["lat", "lng"], async ({ form }) => {
+  publicEndpoint(app, { endpoint: "res" }, async ({ form, reply }) => {
     const known = form.lat !== "" || form.lng !== "";
     const position = known ? coordinates(form.lat, form.lng) : undefined;
-    if (known && !position) throw new RequestRefused(400);
+    if (known && !position) return refuse(reply, 400);
     const rows = position
       ? await app.db.query(
           `SELECT ${restaurantColumns} FROM restaurants WHERE ${distanceKmSql(1, 2)} <= $3
@@ -21,19 +21,19 @@ export const foodRoutes: FastifyPluginAsync = async (app) => {
           [position.lat, position.lng, restaurantRadiusKm],
         )
       : await app.db.query(`SELECT ${restaurantColumns} FROM restaurants ORDER BY id`);
-    return rows.length > 0 ? rows : refused;
+    return rows.length > 0 ? rows : refuse(reply);
   });
 
-  publicEndpoint(app, "mak", ["idR"], async ({ form }) => {
+  publicEndpoint(app, { endpoint: "mak" }, async ({ form, reply }) => {
     const id = wholeNumber(form.idR);
-    if (id === undefined) throw new RequestRefused(400);
+    if (id === undefined) return refuse(reply, 400);
     const restaurants = await app.db.query(
       `SELECT picture AS resto_gbr, name AS resto_nama, address AS resto_alamat, opening_hours AS resto_jam, lat, lng
        FROM restaurants WHERE id = $1`,
       [id],
     );
     const resto = restaurants[0];
-    if (!resto) return refused;
+    if (!resto) return refuse(reply);
     const list = await app.db.query(
       `SELECT id AS makanan_id, picture AS makanan_img, name AS makanan_nama, price AS makanan_harga
        FROM dishes WHERE restaurant_id = $1 ORDER BY id`,

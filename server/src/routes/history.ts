@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint } from "../http/endpoint.js";
 import { wholeNumber } from "../http/form.js";
-import { RequestRefused, refused } from "../http/refusal.js";
+import { RequestRefused, refuse } from "../http/refusal.js";
 import { dateTimeText } from "../http/time-text.js";
 
 const transportServices = ["bike", "car", "food", "stnk", "express"];
@@ -39,15 +39,15 @@ function orderId(text: string): number {
 
 /** The customer's orders: the list, the details of one, cancelling, rating and the driver's position. */
 export const historyRoutes: FastifyPluginAsync = async (app) => {
-  customerEndpoint(app, "his", ["i"], "i", async ({ customer }) => {
+  customerEndpoint(app, { endpoint: "his" }, async ({ customer, reply }) => {
     const rows = await app.db.query(
       "SELECT service AS order_jenis, id AS order_id, status AS order_status FROM orders WHERE customer_id = $1 ORDER BY id DESC",
       [customer.id],
     );
-    return rows.length > 0 ? rows : refused;
+    return rows.length > 0 ? rows : refuse(reply);
   });
 
-  customerEndpoint(app, "de", ["i"], undefined, async ({ form, customer }) => {
+  customerEndpoint(app, { endpoint: "de" }, async ({ form, customer, reply }) => {
     const rows = await app.db.query<OrderRow>(
       `SELECT o.id, o.service, o.status, o.created_at, o.pickup_text, o.pickup_note, o.destination_text,
          o.destination_note, o.shop, o.items, o.price, o.food_price_note, o.driver_id, d.name AS driver_name,
@@ -58,7 +58,7 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
       [orderId(form.i), customer.id, transportServices],
     );
     const order = rows[0];
-    if (!order) return refused;
+    if (!order) return refuse(reply);
     return {
       status: "sukses",
       tgl: dateTimeText(new Date(order.created_at)),
@@ -85,7 +85,7 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  customerEndpoint(app, "pijatDetail", ["i"], undefined, async ({ form, customer }) => {
+  customerEndpoint(app, { endpoint: "pijatDetail" }, async ({ form, customer, reply }) => {
     const rows = await app.db.query<Record<string, string> & { id: number; created_at: Date; price: number }>(
       `SELECT o.id, o.status, o.created_at, o.price, b.customer_name, b.customer_gender, b.customer_phone,
          b.customer_address, b.service_name, b.visit_day_text, b.visit_hour, b.duration_hours, b.masseur_gender, b.note
@@ -94,7 +94,7 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
       [orderId(form.i), customer.id],
     );
     const order = rows[0];
-    if (!order) return refused;
+    if (!order) return refuse(reply);
     return {
       status: "sukses",
       tgl: dateTimeText(new Date(order.created_at)),
@@ -116,7 +116,7 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  customerEndpoint(app, "travelDetail", ["i"], undefined, async ({ form, customer }) => {
+  customerEndpoint(app, { endpoint: "travelDetail" }, async ({ form, customer, reply }) => {
     const rows = await app.db.query<Record<string, string> & { id: number; created_at: Date; price: number }>(
       `SELECT o.id, o.status, o.created_at, o.price, o.pickup_text, o.pickup_note, b.operator_name, b.destination_name
        FROM orders o JOIN travel_bookings b ON b.order_id = o.id
@@ -124,7 +124,7 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
       [orderId(form.i), customer.id],
     );
     const order = rows[0];
-    if (!order) return refused;
+    if (!order) return refuse(reply);
     return {
       status: "sukses",
       tgl: dateTimeText(new Date(order.created_at)),
@@ -141,26 +141,26 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Accepted whenever the detail screen offers it: in every status but the two that end an order.
-  customerEndpoint(app, "ca", ["a", "text"], undefined, async ({ form, customer }) => {
-    if (form.text.length > 1000) throw new RequestRefused(400);
+  customerEndpoint(app, { endpoint: "ca" }, async ({ form, customer, reply }) => {
+    if (form.text.length > 1000) return refuse(reply, 400);
     const rows = await app.db.query(
       `UPDATE orders SET status = 'batal', cancel_reason = $3
        WHERE id = $1 AND customer_id = $2 AND status <> ALL($4::text[]) RETURNING id`,
       [orderId(form.a), customer.id, form.text, endedStatuses],
     );
-    return rows.length > 0 ? { status: "sukses" } : refused;
+    return rows.length > 0 ? { status: "sukses" } : refuse(reply);
   });
 
-  customerEndpoint(app, "ra", ["o", "d", "u", "rate"], "u", async ({ form, customer }) => {
+  customerEndpoint(app, { endpoint: "ra" }, async ({ form, customer, reply }) => {
     const driverId = wholeNumber(form.d);
     const stars = wholeNumber(form.rate);
-    if (driverId === undefined || stars === undefined || stars > 5) return refused;
+    if (driverId === undefined || stars === undefined || stars > 5) return refuse(reply);
     return app.db.transaction(async (tx) => {
       const orders = await tx.query(
         "SELECT 1 FROM orders WHERE id = $1 AND customer_id = $2 AND driver_id = $3 AND status <> 'batal'",
         [orderId(form.o), customer.id, driverId],
       );
-      if (orders.length === 0) return refused;
+      if (orders.length === 0) return refuse(reply);
       const rated = await tx.query(
         `INSERT INTO ratings (order_id, driver_id, customer_id, stars) VALUES ($1, $2, $3, $4)
          ON CONFLICT (order_id) DO NOTHING RETURNING 1`,
@@ -170,7 +170,7 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  customerEndpoint(app, "koorDriver", ["i"], undefined, async ({ form, customer }) => {
+  customerEndpoint(app, { endpoint: "koorDriver" }, async ({ form, customer, reply }) => {
     // A driver's position is shown only to a customer whose order that driver is serving now.
     const rows = await app.db.query<{ lat: number; lng: number }>(
       `SELECT d.lat, d.lng FROM drivers d
@@ -179,6 +179,6 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
       [orderId(form.i), customer.id, openStatuses],
     );
     const position = rows[0];
-    return position ? { status: "sukses", lat: position.lat, lng: position.lng } : refused;
+    return position ? { status: "sukses", lat: position.lat, lng: position.lng } : refuse(reply);
   });
 };

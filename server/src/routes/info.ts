@@ -1,25 +1,25 @@
 import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
-import { RequestRefused } from "../http/refusal.js";
+import { refuse } from "../http/refusal.js";
 
 /** The service's own texts: fee texts, slider pictures, the notice with its phone numbers; and writing to it. */
 export const infoRoutes: FastifyPluginAsync = async (app) => {
-  publicEndpoint(app, "te", ["type"], async ({ form, reply }) => {
+  publicEndpoint(app, { endpoint: "te" }, async ({ form, reply }) => {
     const rows = await app.db.query<{ body: string }>("SELECT body FROM fee_texts WHERE service = $1", [
       form.type,
     ]);
     const row = rows[0];
-    if (!row) throw new RequestRefused(400);
+    if (!row) return refuse(reply, 400);
     // The reply is one JSON text; a bare string would otherwise go out as plain text.
     void reply.type("application/json; charset=utf-8");
     return JSON.stringify(row.body);
   });
 
-  publicEndpoint(app, "slide", [], async () =>
+  publicEndpoint(app, { endpoint: "slide" }, async () =>
     app.db.query("SELECT picture AS slider_gbr FROM slides ORDER BY id"),
   );
 
-  publicEndpoint(app, "inpot", [], async () => {
+  publicEndpoint(app, { endpoint: "inpot" }, async () => {
     const rows = await app.db.query<{
       notice: string;
       customer_service_1: string;
@@ -31,8 +31,8 @@ export const infoRoutes: FastifyPluginAsync = async (app) => {
       : { info: "-", customer1: "", customer2: "" };
   });
 
-  customerEndpoint(app, "pesan", ["j", "i", "who"], "who", async ({ form, customer }) => {
-    if (form.j.length > 200) throw new RequestRefused(400);
+  customerEndpoint(app, { endpoint: "pesan" }, async ({ form, customer, reply }) => {
+    if (form.j.length > 200) return refuse(reply, 400);
     await app.db.query("INSERT INTO customer_messages (customer_id, title, body) VALUES ($1, $2, $3)", [
       customer.id,
       form.j,

@@ -1,75 +1,51 @@
 import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { amount, wholeNumber } from "../http/form.js";
-import { RequestRefused, bannedReply, refused } from "../http/refusal.js";
+import { RequestRefused, bannedReply, refuse } from "../http/refusal.js";
 import { submitOnce } from "../orders/idempotency.js";
-
-const bookingFields = [
-  "layanan",
-  "layananid",
-  "namakota",
-  "idkota",
-  "namawil",
-  "idwil",
-  "jamlay",
-  "tgllay",
-  "tgllaytext",
-  "lamalay",
-  "genderp",
-  "catP",
-  "hargaP",
-  "genderu",
-  "area",
-  "arean",
-  "namau",
-  "telpu",
-  "alamatu",
-  "i",
-] as const;
 
 const genders = ["Pria", "Wanita"];
 
 /** Cities, regions and areas, massage services and prices, and the massage booking. */
 export const massageRoutes: FastifyPluginAsync = async (app) => {
-  publicEndpoint(app, "kota", [], async () => ({
+  publicEndpoint(app, { endpoint: "kota" }, async () => ({
     kota: await app.db.query("SELECT id AS kota_id, name AS kota_nama FROM cities ORDER BY id"),
     pijat: await app.db.query("SELECT id AS type_id, name AS type_nama FROM massage_services ORDER BY id"),
   }));
 
-  publicEndpoint(app, "wilayah", ["kota"], async ({ form }) => {
+  publicEndpoint(app, { endpoint: "wilayah" }, async ({ form, reply }) => {
     const city = wholeNumber(form.kota);
-    if (city === undefined) throw new RequestRefused(400);
+    if (city === undefined) return refuse(reply, 400);
     return app.db.query(
       "SELECT id AS wilayah_id, name AS wilayah_nama FROM regions WHERE city_id = $1 ORDER BY id",
       [city],
     );
   });
 
-  publicEndpoint(app, "area", ["wilayah"], async ({ form }) => {
+  publicEndpoint(app, { endpoint: "area" }, async ({ form, reply }) => {
     const region = wholeNumber(form.wilayah);
-    if (region === undefined) throw new RequestRefused(400);
+    if (region === undefined) return refuse(reply, 400);
     return app.db.query(
       "SELECT id AS area_id, name AS area_nama FROM areas WHERE region_id = $1 ORDER BY id",
       [region],
     );
   });
 
-  publicEndpoint(app, "hargaP", ["gend"], async ({ form }) => {
+  publicEndpoint(app, { endpoint: "hargaP" }, async ({ form, reply }) => {
     const rows = await app.db.query<{ price: number }>(
       "SELECT price FROM massage_prices WHERE customer_gender = $1",
       [form.gend],
     );
-    return rows[0] ? rows[0].price : refused;
+    return rows[0] ? rows[0].price : refuse(reply);
   });
 
   // The client shows success for any reply that parses, so a booking that is not made is refused with an
   // HTTP error status, which it does show as a failure.
-  customerEndpoint(app, "order-pijat", bookingFields, "i", async ({ form, customer, request, reply }) => {
+  customerEndpoint(app, { endpoint: "order-pijat" }, async ({ form, customer, request, reply }) => {
     if (customer.banned) {
-      void reply.code(403);
-      return bannedReply;
+      return refuse(reply, 403, bannedReply);
     }
-    if (!customer.phoneConfirmed) throw new RequestRefused(422);
+    if (!customer.phoneConfirmed) return refuse(reply, 422);
     const price = amount(form.hargaP);
     const day = form.tgllay === "0" || form.tgllay === "1" ? Number(form.tgllay) : undefined;
     const ready =
@@ -84,7 +60,7 @@ export const massageRoutes: FastifyPluginAsync = async (app) => {
       form.namau.trim() !== "" &&
       form.telpu.trim() !== "" &&
       form.alamatu.trim() !== "";
-    if (!ready) throw new RequestRefused(422);
+    if (!ready) return refuse(reply, 422);
     return submitOnce(
       app.db,
       { customerId: customer.id, endpoint: "order-pijat", form, request, reply },

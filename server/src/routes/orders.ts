@@ -1,30 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint } from "../http/endpoint.js";
 import { amount, coordinateText, coordinates, wholeNumber } from "../http/form.js";
-import { bannedReply, refused } from "../http/refusal.js";
+import { bannedReply, refuse } from "../http/refusal.js";
 import { submitOnce } from "../orders/idempotency.js";
-
-const orderFields = [
-  "i",
-  "type",
-  "driver",
-  "toko",
-  "item",
-  "koorDariLat",
-  "koorDariLng",
-  "textDari",
-  "textDetailDari",
-  "koorTujuan",
-  "textTujuan",
-  "textDetailTujuan",
-  "harga",
-  "jarak",
-  "hargaKet",
-  "telpDari",
-  "telpTujuan",
-  "keteranganHarga",
-  "v",
-] as const;
 
 const drivenServices = ["bike", "car", "express", "food"];
 
@@ -36,19 +14,19 @@ function foodPriceNote(flag: string): string {
 
 /** Submission of a transport, courier, errand or food order. */
 export const orderRoutes: FastifyPluginAsync = async (app) => {
-  customerEndpoint(app, "oor", orderFields, "i", async ({ form, customer, request, reply }) => {
-    if (customer.banned) return bannedReply;
-    if (!customer.phoneConfirmed) return refused;
+  customerEndpoint(app, { endpoint: "oor" }, async ({ form, customer, request, reply }) => {
+    if (customer.banned) return refuse(reply, 200, bannedReply);
+    if (!customer.phoneConfirmed) return refuse(reply);
     const service = form.type;
     const driven = drivenServices.includes(service);
-    if (!driven && service !== "stnk") return refused;
+    if (!driven && service !== "stnk") return refuse(reply);
     const pickup = coordinates(form.koorDariLat, form.koorDariLng);
     const destination = form.koorTujuan === "" ? undefined : coordinateText(form.koorTujuan);
     const price = amount(form.harga);
     const driverId = form.driver === "" ? undefined : wholeNumber(form.driver);
-    if (!pickup || price === undefined || price <= 0) return refused;
-    if (driven && (!destination || driverId === undefined)) return refused;
-    if (form.koorTujuan !== "" && !destination) return refused;
+    if (!pickup || price === undefined || price <= 0) return refuse(reply);
+    if (driven && (!destination || driverId === undefined)) return refuse(reply);
+    if (form.koorTujuan !== "" && !destination) return refuse(reply);
 
     return submitOnce(
       app.db,
@@ -61,7 +39,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
             [driverId, service],
           );
           driverStart = drivers[0];
-          if (!driverStart) return refused;
+          if (!driverStart) return refuse(reply);
         }
         const rows = await tx.query<{ id: number }>(
           `INSERT INTO orders (customer_id, service, driver_id, pickup_text, pickup_note, pickup_lat, pickup_lng,

@@ -2,20 +2,20 @@ import type { FastifyPluginAsync } from "fastify";
 import { distanceKmSql } from "../db/nearby.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { amount, coordinates } from "../http/form.js";
-import { RequestRefused, refused } from "../http/refusal.js";
+import { refuse } from "../http/refusal.js";
 
 const driverRadiusKm = 15;
 const driverListSize = 20;
 
 /** Tariffs of each service and the online drivers near the customer. */
 export const transportRoutes: FastifyPluginAsync = async (app) => {
-  publicEndpoint(app, "harga", ["layanan"], async ({ form }) => {
+  publicEndpoint(app, { endpoint: "harga" }, async ({ form, reply }) => {
     const rows = await app.db.query<{ base_fare: number; included_km: string; rate_per_km: number }>(
       "SELECT base_fare, included_km, rate_per_km FROM tariffs WHERE service = $1",
       [form.layanan],
     );
     const tariff = rows[0];
-    if (!tariff) return refused;
+    if (!tariff) return refuse(reply);
     return {
       status: "sukses",
       harga: tariff.base_fare,
@@ -24,10 +24,10 @@ export const transportRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  customerEndpoint(app, "dr", ["lat", "lng", "jasa", "driver"], undefined, async ({ form }) => {
-    if (form.jasa !== "" && amount(form.jasa) === undefined) throw new RequestRefused(400);
+  customerEndpoint(app, { endpoint: "dr" }, async ({ form, reply }) => {
+    if (form.jasa !== "" && amount(form.jasa) === undefined) return refuse(reply, 400);
     const position = form.lat === "" && form.lng === "" ? undefined : coordinates(form.lat, form.lng);
-    if (position === undefined && (form.lat !== "" || form.lng !== "")) throw new RequestRefused(400);
+    if (position === undefined && (form.lat !== "" || form.lng !== "")) return refuse(reply, 400);
     const columns = "id AS driver_id, name AS driver_nama, photo AS driver_photo, lat, lng";
     const rows = position
       ? await app.db.query(

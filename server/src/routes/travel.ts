@@ -1,45 +1,33 @@
 import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { amount, coordinates, wholeNumber } from "../http/form.js";
-import { bannedReply, refused } from "../http/refusal.js";
+import { bannedReply, refuse } from "../http/refusal.js";
 import { submitOnce } from "../orders/idempotency.js";
-
-const bookingFields = [
-  "idT",
-  "nmT",
-  "desT",
-  "tarT",
-  "koorDariLat",
-  "koorDariLng",
-  "textDari",
-  "textDetailDari",
-  "i",
-] as const;
 
 /** Travel operators, destinations and the travel order. */
 export const travelRoutes: FastifyPluginAsync = async (app) => {
-  publicEndpoint(app, "tra", [], async () => {
+  publicEndpoint(app, { endpoint: "tra" }, async ({ reply }) => {
     const rows = await app.db.query<{ travel_rating: string }>(
       "SELECT id AS travel_id, picture AS travel_gbr, name AS travel_nama, rating AS travel_rating FROM travel_operators ORDER BY id",
     );
     return rows.length > 0
       ? rows.map((row) => ({ ...row, travel_rating: Number(row.travel_rating) }))
-      : refused;
+      : refuse(reply);
   });
 
-  publicEndpoint(app, "des", [], async () => {
+  publicEndpoint(app, { endpoint: "des" }, async ({ reply }) => {
     const rows = await app.db.query(
       "SELECT id AS destinasi_id, name AS destinasi_nama, fare AS destinasi_tarif FROM travel_destinations ORDER BY id",
     );
-    return rows.length > 0 ? rows : refused;
+    return rows.length > 0 ? rows : refuse(reply);
   });
 
-  customerEndpoint(app, "order-travel", bookingFields, "i", async ({ form, customer, request, reply }) => {
-    if (customer.banned) return bannedReply;
+  customerEndpoint(app, { endpoint: "order-travel" }, async ({ form, customer, request, reply }) => {
+    if (customer.banned) return refuse(reply, 200, bannedReply);
     const operatorId = wholeNumber(form.idT);
     const fare = amount(form.tarT);
     const pickup = coordinates(form.koorDariLat, form.koorDariLng);
-    if (operatorId === undefined || fare === undefined || !pickup) return refused;
+    if (operatorId === undefined || fare === undefined || !pickup) return refuse(reply);
     return submitOnce(
       app.db,
       { customerId: customer.id, endpoint: "order-travel", form, request, reply },
@@ -54,7 +42,7 @@ export const travelRoutes: FastifyPluginAsync = async (app) => {
         );
         const operator = operators[0];
         // The fare shown to the customer must be the one on offer.
-        if (!operator || destinations[0]?.fare !== fare) return refused;
+        if (!operator || destinations[0]?.fare !== fare) return refuse(reply);
         const rows = await tx.query<{ id: number }>(
           `INSERT INTO orders (customer_id, service, price, pickup_text, pickup_note, pickup_lat, pickup_lng)
          VALUES ($1, 'travel', $2, $3, $4, $5, $6) RETURNING id`,

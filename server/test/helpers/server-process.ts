@@ -31,7 +31,7 @@ export async function processDatabaseUrl(): Promise<{ url: string; drop: () => P
 
 /** Starts `src/main.ts` on a free port and waits until it answers its health check. */
 export async function startServer(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+  const child = spawn(process.execPath, ["--conditions=velori-source", "--import", "tsx", "src/main.ts"], {
     cwd: serverRoot,
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DEMO_DISPATCH: "0", ...env },
     stdio: ["ignore", "pipe", "pipe"],

@@ -1,37 +1,11 @@
+import { endpoints as allEndpoints, requestFields } from "@velori/contract";
 import { describe, expect, it } from "vitest";
 import { build } from "../helpers/build.js";
 import { bearer, motorOrder, post, signUp } from "../helpers/requests.js";
 
-const endpoints: [string, string[]][] = [
-  ["l", ["user", "pass"]],
-  ["rr", ["user", "pass", "cpass", "phone"]],
-  ["t", ["id", "kode"]],
-  ["d", ["nama", "telp", "di"]],
-  ["ganti", ["i", "lpass", "cpass"]],
-  ["harga", ["layanan"]],
-  ["dr", ["lat", "lng", "jasa", "driver"]],
-  ["oor", motorOrder(1).map(([key]) => key)],
-  ["res", ["lat", "lng"]],
-  ["mak", ["idR"]],
-  ["wilayah", ["kota"]],
-  ["area", ["wilayah"]],
-  ["hargaP", ["gend"]],
-  [
-    "order-travel",
-    ["idT", "nmT", "desT", "tarT", "koorDariLat", "koorDariLng", "textDari", "textDetailDari", "i"],
-  ],
-  ["his", ["i"]],
-  ["de", ["i"]],
-  ["pijatDetail", ["i"]],
-  ["travelDetail", ["i"]],
-  ["ca", ["a", "text"]],
-  ["ra", ["o", "d", "u", "rate"]],
-  ["koorDriver", ["i"]],
-  ["in", ["i"]],
-  ["ind", ["box"]],
-  ["te", ["type"]],
-  ["pesan", ["j", "i", "who"]],
-];
+const endpoints: [string, readonly string[]][] = allEndpoints
+  .map((endpoint): [string, readonly string[]] => [endpoint, requestFields(endpoint)])
+  .filter(([, fields]) => fields.length > 0);
 
 function expectRefusal(reply: { statusCode: number; json: () => unknown; body: string }): void {
   expect(reply.statusCode).toBeGreaterThanOrEqual(200);

@@ -3,6 +3,7 @@ import { platform } from "../registry";
 import type { LatLng } from "../types";
 import { createGoogleMaps } from "./google/family";
 import { loadGoogleMaps } from "./google/loader";
+import { holdMapImages } from "./map-images";
 import { createOpenMaps, type OpenMapSettings } from "./open/family";
 import type { Maps } from "./types";
 
@@ -19,8 +20,12 @@ export function chooseMaps(settings: MapFamilySettings, locate: () => Promise<La
   return createGoogleMaps(() => loadGoogleMaps(key), locate);
 }
 
-/** The family chosen by the build settings, finding the phone through the platform's position service. */
+/**
+ * The family chosen by the build settings, finding the phone through the platform's position service;
+ * the map pictures start loading with it.
+ */
 export function browserMaps(): Maps {
+  holdMapImages();
   return chooseMaps({ tileUrl, geocoderUrl, suggestUrl, routingUrl, mapsKey }, () =>
     platform().position.current(),
   );

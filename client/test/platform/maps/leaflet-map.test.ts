@@ -69,6 +69,7 @@ describe("a Leaflet map", () => {
     const pin = element.querySelector<HTMLElement>('.leaflet-marker-icon[title="Lokasi anda."] .map-pin');
     expect(pin?.style.getPropertyValue("--pin-colour")).toBe("blue");
     expect(element.querySelector(".leaflet-popup-content")?.textContent).toBe("<b>Lokasi anda.</b>");
+    expect(element.querySelector(".leaflet-popup-close-button")?.getAttribute("aria-label")).toBe("Tutup");
     image?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     expect(onTap).toHaveBeenCalledTimes(1);
 

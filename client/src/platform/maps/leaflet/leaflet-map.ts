@@ -28,19 +28,25 @@ function infoContent(text: string): HTMLElement {
   return content;
 }
 
+// Markers are tapped, so each one is a fingertip's size (44 px) around its smaller picture.
 function iconFor(L: LeafletLibrary, spec: MarkerSpec): Leaflet.Icon | Leaflet.DivIcon {
   if (spec.icon !== undefined) {
-    return L.icon({ iconUrl: spec.icon, iconSize: [40, 40], iconAnchor: [20, 38], popupAnchor: [0, -34] });
+    return L.icon({ iconUrl: spec.icon, iconSize: [44, 44], iconAnchor: [22, 42], popupAnchor: [0, -20] });
   }
   const pin = document.createElement("div");
   pin.className = "map-pin";
   pin.style.setProperty("--pin-colour", spec.colour ?? "red");
-  return L.divIcon({
-    html: pin,
-    className: "",
-    iconSize: [24, 24],
-    iconAnchor: [12, 12],
-    popupAnchor: [0, -10],
+  return L.divIcon({ html: pin, className: "map-pin-target", iconSize: [44, 44], iconAnchor: [22, 22] });
+}
+
+// The info window opens below its marker (the pickers' pin stands above the centre) and says "Tutup"
+// on its close control.
+function bindInfo(marker: Leaflet.Marker, text: string): void {
+  marker.bindPopup(infoContent(text), { autoPan: false, className: "map-info" });
+  marker.on("popupopen", (event: Leaflet.PopupEvent) => {
+    const close = event.popup.getElement()?.querySelector(".leaflet-popup-close-button");
+    close?.setAttribute("aria-label", "Tutup");
+    close?.setAttribute("title", "Tutup");
   });
 }
 
@@ -88,7 +94,7 @@ class LeafletMapView implements MapView {
       alt: spec.title,
       icon: iconFor(this.L, spec),
     });
-    if (spec.info !== undefined) marker.bindPopup(infoContent(spec.info), { autoPan: false });
+    if (spec.info !== undefined) bindInfo(marker, spec.info);
     if (spec.onTap) marker.on("click", spec.onTap);
     marker.addTo(this.map);
     this.markers.add(marker);
@@ -111,7 +117,7 @@ class LeafletMapView implements MapView {
 function addLocateButton(L: LeafletLibrary, map: Leaflet.Map, locate: () => Promise<LatLng>): void {
   const control = new L.Control({ position: "bottomright" });
   control.onAdd = () => {
-    const button = L.DomUtil.create("button", "map-locate");
+    const button = L.DomUtil.create("button", "map-locate tap");
     button.type = "button";
     button.title = "Lokasi saya";
     button.setAttribute("aria-label", "Lokasi saya");
@@ -132,6 +138,12 @@ function addLocateButton(L: LeafletLibrary, map: Leaflet.Map, locate: () => Prom
   control.addTo(map);
 }
 
+// The mark also lets browser checks tell a map whose tiles have arrived.
+function showTilesLoading(element: HTMLElement, loading: boolean): void {
+  element.dataset["tiles"] = loading ? "loading" : "loaded";
+  element.setAttribute("aria-busy", String(loading));
+}
+
 /** Where tiles come from and how the phone is found. */
 export interface LeafletSettings {
   /** Tile address template with {z}, {x} and {y}. */
@@ -144,7 +156,13 @@ export interface LeafletSettings {
 export function createLeafletFactory(settings: LeafletSettings): MapFactory {
   return {
     async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
-      const L = await loadLeaflet();
+      // Until the first tiles arrive the map shows a quiet loading state (styled on this mark).
+      showTilesLoading(element, true);
+      const L = await loadLeaflet().catch((error: unknown) => {
+        delete element.dataset["tiles"];
+        element.removeAttribute("aria-busy");
+        throw error;
+      });
       const { pan, zoom } = options.gestures;
       element.style.background = options.background;
       const map = L.map(element, {
@@ -159,10 +177,10 @@ export function createLeafletFactory(settings: LeafletSettings): MapFactory {
         keyboard: pan,
       });
       const tiles = L.tileLayer(settings.tileUrl, { maxZoom: 19, attribution: "© OpenStreetMap" });
-      // Lets browser checks tell a map whose tiles have arrived and where it came to rest.
-      tiles.on("load", () => (element.dataset["tiles"] = "loaded"));
-      tiles.on("loading", () => (element.dataset["tiles"] = "loading"));
+      tiles.on("load", () => showTilesLoading(element, false));
+      tiles.on("loading", () => showTilesLoading(element, true));
       tiles.addTo(map);
+      // Lets browser checks tell where the map came to rest.
       const showCentre = (): void => {
         const centre = map.getCenter();
         element.dataset["centre"] = `${centre.lat.toFixed(4)},${centre.lng.toFixed(4)}`;

@@ -1,0 +1,13 @@
+export {
+  customerFieldOf,
+  endpoints,
+  inFieldOrder,
+  requestFields,
+  requests,
+  type Endpoint,
+  type FieldName,
+  type FieldValues,
+  type RequestContract,
+} from "./endpoints.js";
+export * from "./replies.js";
+export { isRefusal, member } from "./read.js";

@@ -1,0 +1,279 @@
+import type { Endpoint } from "./endpoints.js";
+import {
+  amount,
+  blankOr,
+  id,
+  ifUsable,
+  invalid,
+  isObject,
+  isRefusal,
+  list,
+  member,
+  record,
+  text,
+  type Reader,
+} from "./read.js";
+
+// Every reader is built once here; the marks let a bundle drop the readers that a program does not use.
+
+/** Turns a parsed reply into its typed form; undefined when the reply does not have the endpoint's shape. */
+export type Decoder<T> = (reply: unknown) => T | undefined;
+
+/** The common refusal: the request failed, was refused, or found nothing. */
+export interface Refused {
+  status: "salah";
+}
+
+/** A reply whose `status` names one of the endpoint's refusals, or else a success with its members. */
+export type Outcome<S extends string, T extends object = object> = { status: S } | ({ status: "sukses" } & T);
+
+function decoder<T>(read: Reader<T>): Decoder<T> {
+  return (reply) => {
+    const value = read(reply);
+    return value === invalid ? undefined : value;
+  };
+}
+
+/** Any `status` but the named refusals, or none at all, is a success. */
+function withStatus<S extends string, T extends object>(
+  refusals: readonly S[],
+  success: Reader<T>,
+): Decoder<Outcome<S, T>> {
+  return decoder((value) => {
+    const status = member(value, "status");
+    if ((refusals as readonly unknown[]).includes(status)) return { status: status as S };
+    const members = success(value);
+    return members === invalid ? invalid : { ...members, status: "sukses" as const };
+  });
+}
+
+/** A reply object that carries nothing but its status. */
+function statusOnly<S extends string>(...refusals: S[]): Decoder<Outcome<S>> {
+  return withStatus(refusals, record({}));
+}
+
+/** A list of records, or the refusal that says there is nothing to list. */
+function listOrRefusal<T>(item: Reader<T>): Decoder<Refused | T[]> {
+  const read = list(item);
+  return decoder((value) => (isRefusal(value) ? { status: "salah" } : read(value)));
+}
+
+const nothing = /* @__PURE__ */ statusOnly();
+
+export const loginReply = /* @__PURE__ */ withStatus(
+  ["salah"],
+  record({
+    id,
+    // Stored as they come; one that is no text is simply not stored.
+    trust: ifUsable(text),
+    sesi: ifUsable(text),
+    nama: ifUsable(text),
+    telepon: ifUsable(text),
+  }),
+);
+
+/** Both outcomes carry the text to show. */
+export const registrationReply: Decoder<{ status: "salah" | "sukses"; text: string }> =
+  /* @__PURE__ */ decoder((value) => {
+    if (!isObject(value)) return invalid;
+    return { status: isRefusal(value) ? "salah" : "sukses", text: ifUsable(text)(value["text"]) ?? "" };
+  });
+
+export const confirmationReply = /* @__PURE__ */ statusOnly("salah");
+export const profileReply = /* @__PURE__ */ statusOnly("salah");
+export const passwordReply = /* @__PURE__ */ statusOnly("salah", "error");
+
+export const tariffReply = /* @__PURE__ */ withStatus(
+  ["salah"],
+  record({ harga: amount, min_jarak: amount, rate: amount }),
+);
+
+export const driversReply = /* @__PURE__ */ decoder(
+  record({
+    data: list(record({ driver_id: id, driver_nama: text, driver_photo: text, lat: amount, lng: amount })),
+    jml: amount,
+  }),
+);
+
+export const orderReply = /* @__PURE__ */ statusOnly("salah", "banned");
+
+export const restaurantsReply = /* @__PURE__ */ listOrRefusal(
+  record({ resto_id: id, resto_gbr: text, resto_nama: text, resto_alamat: text, resto_jam: text }),
+);
+
+export const menuReply = /* @__PURE__ */ decoder(
+  record({
+    resto: record({
+      resto_gbr: text,
+      resto_nama: text,
+      resto_alamat: text,
+      resto_jam: text,
+      lat: amount,
+      lng: amount,
+    }),
+    list: list(record({ makanan_id: id, makanan_img: text, makanan_nama: text, makanan_harga: amount })),
+  }),
+);
+
+export const citiesReply = /* @__PURE__ */ decoder(
+  record({
+    kota: list(record({ kota_id: id, kota_nama: text })),
+    pijat: list(record({ type_id: id, type_nama: text })),
+  }),
+);
+
+export const regionsReply = /* @__PURE__ */ decoder(list(record({ wilayah_id: id, wilayah_nama: text })));
+export const areasReply = /* @__PURE__ */ decoder(list(record({ area_id: id, area_nama: text })));
+
+/** The price itself, a bare number or a text of one. */
+export const massagePriceReply = /* @__PURE__ */ decoder(amount);
+
+export const massageOrderReply = nothing;
+
+export const travelOperatorsReply = /* @__PURE__ */ listOrRefusal(
+  record({ travel_id: id, travel_gbr: text, travel_nama: text, travel_rating: amount }),
+);
+
+export const destinationsReply = /* @__PURE__ */ listOrRefusal(
+  record({ destinasi_id: id, destinasi_nama: text, destinasi_tarif: amount }),
+);
+
+export const travelOrderReply = /* @__PURE__ */ statusOnly("salah", "banned");
+
+export const historyReply = /* @__PURE__ */ listOrRefusal(
+  record({ order_jenis: text, order_id: id, order_status: text }),
+);
+
+export const orderDetailReply = /* @__PURE__ */ withStatus(
+  ["salah"],
+  record({
+    tgl: text,
+    rate: amount,
+    data: record({
+      order_id: id,
+      order_jenis: text,
+      order_status: text,
+      order_dari: text,
+      order_dari_detail: text,
+      order_tujuan: text,
+      order_tujuan_detail: text,
+      order_item_toko: text,
+      order_item: text,
+      order_biaya: amount,
+      order_biaya_ket: text,
+      // An order that no driver has taken yet has none of these.
+      driver_id: blankOr(id),
+      driver_nama: text,
+      driver_telepon: text,
+      driver_photo: text,
+      lat: blankOr(amount),
+      lng: blankOr(amount),
+    }),
+  }),
+);
+
+export const massageDetailReply = /* @__PURE__ */ withStatus(
+  ["salah"],
+  record({
+    tgl: text,
+    data: record({
+      order_id: id,
+      order_status: text,
+      pijat_user: text,
+      pijat_user_gender: text,
+      pijat_user_telepon: text,
+      pijat_user_alamat: text,
+      pijat_type: text,
+      pijat_order: text,
+      pijat_jam: text,
+      pijat_jam_layanan: text,
+      pijat_gender: text,
+      pijat_catatan: text,
+      pijat_tarif: amount,
+    }),
+  }),
+);
+
+export const travelDetailReply = /* @__PURE__ */ withStatus(
+  ["salah"],
+  record({
+    tgl: text,
+    data: record({
+      order_id: id,
+      order_status: text,
+      order_dari: text,
+      order_dari_detail: text,
+      ot_travel: text,
+      ot_destinasi: text,
+      ot_tarif: amount,
+    }),
+  }),
+);
+
+export const cancelReply = /* @__PURE__ */ statusOnly("salah");
+export const ratingReply = /* @__PURE__ */ statusOnly("salah", "sudah");
+
+export const driverPositionReply = /* @__PURE__ */ decoder(record({ lat: amount, lng: amount }));
+
+export const inboxReply = /* @__PURE__ */ listOrRefusal(
+  record({ inbox_id: id, inbox_judul: text, inbox_status: text }),
+);
+
+export const inboxMessageReply = /* @__PURE__ */ decoder(
+  record({ inbox_judul: text, inbox_isi: text, inbox_waktu: text, inbox_tanggal: text }),
+);
+
+export const serviceInfoReply = /* @__PURE__ */ decoder(
+  record({ info: text, customer1: text, customer2: text }),
+);
+
+export const messageReply = nothing;
+
+/** The fee text itself, a bare JSON text. */
+export const feeTextReply = /* @__PURE__ */ decoder(text);
+
+export const slidesReply = /* @__PURE__ */ decoder(list(record({ slider_gbr: text })));
+
+/** The reader of each endpoint's reply. */
+const readers = {
+  l: loginReply,
+  rr: registrationReply,
+  t: confirmationReply,
+  d: profileReply,
+  ganti: passwordReply,
+  harga: tariffReply,
+  dr: driversReply,
+  oor: orderReply,
+  res: restaurantsReply,
+  mak: menuReply,
+  kota: citiesReply,
+  wilayah: regionsReply,
+  area: areasReply,
+  hargaP: massagePriceReply,
+  "order-pijat": massageOrderReply,
+  tra: travelOperatorsReply,
+  des: destinationsReply,
+  "order-travel": travelOrderReply,
+  his: historyReply,
+  de: orderDetailReply,
+  pijatDetail: massageDetailReply,
+  travelDetail: travelDetailReply,
+  ca: cancelReply,
+  ra: ratingReply,
+  koorDriver: driverPositionReply,
+  in: inboxReply,
+  ind: inboxMessageReply,
+  inpot: serviceInfoReply,
+  pesan: messageReply,
+  te: feeTextReply,
+  slide: slidesReply,
+} satisfies Record<Endpoint, Decoder<unknown>>;
+
+/** The typed reply of an endpoint, as its reader gives it. */
+export type ReplyOf<E extends Endpoint> = (typeof readers)[E] extends Decoder<infer T> ? T : never;
+
+/** An endpoint's reply in its typed form; undefined when the reply does not have the endpoint's shape. */
+export function decodeReply<E extends Endpoint>(endpoint: E, reply: unknown): ReplyOf<E> | undefined {
+  const decode = readers[endpoint] as Decoder<ReplyOf<E>>;
+  return decode(reply);
+}

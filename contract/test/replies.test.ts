@@ -1,0 +1,106 @@
+import { execFileSync } from "node:child_process";
+import { describe, expect, it } from "vitest";
+import { decodeReply, endpoints, type Endpoint } from "../src/index.js";
+
+/** An order that no driver has taken yet, as "de" answers it. */
+const untakenOrder = {
+  tgl: "23/12/2026 18:45 WIB",
+  rate: 0,
+  data: {
+    order_jenis: "bike",
+    order_status: "tunda",
+    order_dari: "Jl. Siliwangi No. 7",
+    order_dari_detail: "",
+    order_tujuan: "Stasiun Cirebon",
+    order_tujuan_detail: "",
+    order_item_toko: "",
+    order_item: "",
+    order_biaya_ket: "",
+    order_id: 5,
+    order_biaya: 12000,
+    driver_id: "",
+    driver_nama: "",
+    driver_telepon: "",
+    driver_photo: "",
+    lat: "",
+    lng: "",
+  },
+};
+
+const driver = { driver_id: 3, driver_nama: "Budi", driver_photo: "budi.png", lat: -6.7, lng: 108.5 };
+
+/** For each endpoint, a parsed reply that is not of its shape. */
+const wrongShapes: [Endpoint, unknown][] = [
+  ["l", { status: "sukses", trust: "yes" }],
+  ["rr", "Akun berhasil dibuat."],
+  ["t", []],
+  ["d", "sukses"],
+  ["ganti", 5],
+  ["harga", { harga: "sepuluh ribu", min_jarak: 5, rate: 3000 }],
+  ["dr", { data: [{ ...driver, lat: "di sini" }], jml: 1 }],
+  ["oor", "sukses"],
+  ["res", { status: "sukses" }],
+  [
+    "mak",
+    { resto: { resto_gbr: "a.png", resto_nama: "A", resto_alamat: "B", resto_jam: "C", lat: 1, lng: 2 } },
+  ],
+  ["kota", { kota: [{ kota_id: 1, kota_nama: "Cirebon" }] }],
+  ["wilayah", { status: "salah" }],
+  ["area", [{ area_id: 1 }]],
+  ["hargaP", "gratis"],
+  ["order-pijat", null],
+  ["tra", [{ travel_id: 1, travel_gbr: "t.png", travel_nama: "Citi", travel_rating: "bagus" }]],
+  ["des", [{ destinasi_id: 1, destinasi_nama: "Bandung" }]],
+  ["order-travel", []],
+  ["his", [{ order_jenis: "bike", order_status: "tunda" }]],
+  ["de", { status: "sukses", tgl: "23/12/2026 18:45 WIB", rate: 0 }],
+  ["pijatDetail", { tgl: "23/12/2026 18:45 WIB", data: {} }],
+  ["travelDetail", { tgl: "23/12/2026 18:45 WIB", data: [] }],
+  ["ca", true],
+  ["ra", "sudah"],
+  ["koorDriver", { status: "salah" }],
+  ["in", { inbox_id: 1, inbox_judul: "Halo", inbox_status: "n" }],
+  ["ind", { inbox_judul: "Halo" }],
+  ["inpot", { info: "-", customer1: "081" }],
+  ["pesan", 0],
+  ["te", { text: "Tarif dasar" }],
+  ["slide", { status: "salah" }],
+];
+
+describe("reading replies", () => {
+  it("has a wrong shape for every endpoint", () => {
+    expect(wrongShapes.map(([endpoint]) => endpoint).sort()).toEqual([...endpoints].sort());
+  });
+
+  it.each(wrongShapes)("'%s' refuses a reply of another shape", (endpoint, reply) => {
+    expect(decodeReply(endpoint, reply)).toBeUndefined();
+  });
+
+  it.each<[string, Endpoint, unknown, unknown]>([
+    ["a login without status as a success", "l", { id: 17, sesi: "tok" }, { status: "sukses", id: 17 }],
+    ["a member that is no text as not given", "l", { id: "17", nama: {} }, { nama: undefined }],
+    ["any status but the named ones as a success", "ra", { status: "ok" }, { status: "sukses" }],
+    ["the named refusals", "ganti", { status: "error" }, { status: "error" }],
+    [
+      "amounts written as texts",
+      "harga",
+      { harga: "8000", min_jarak: "2.5", rate: 2000 },
+      { min_jarak: 2.5 },
+    ],
+    ["an order that no driver has taken", "de", untakenOrder, { data: { driver_id: undefined } }],
+    ["a refusal in place of a list", "his", { status: "salah" }, { status: "salah" }],
+  ])("reads %s", (_case, endpoint, reply, expected) => {
+    expect(decodeReply(endpoint, reply)).toMatchObject(expected as object);
+  });
+});
+
+describe("the built package", () => {
+  it("runs in plain Node, without the sources", () => {
+    const script = `import("@velori/contract").then((c) => console.log(c.endpoints.length, c.decodeReply("te", "ok")))`;
+    const output = execFileSync(process.execPath, ["--input-type=module", "-e", script], {
+      cwd: import.meta.dirname,
+      encoding: "utf8",
+    });
+    expect(output.trim()).toBe("31 ok");
+  });
+});
