@@ -468,6 +468,15 @@ test.afterAll(async () => {
   await page.context().close();
 });
 
+test("both pages let the customer zoom", async ({ request }) => {
+  for (const path of ["/", "/app.html"]) {
+    const html = await (await request.get(path)).text();
+    const viewport = html.match(/<meta name="viewport" content="([^"]*)"/)?.[1];
+    expect(viewport, path).toBeDefined();
+    expect(viewport, path).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  }
+});
+
 for (const [index, row] of SCREENS.entries()) {
   test(`${String(index + 1).padStart(2, "0")} ${row.hash} passes axe and the tap target rule`, async () => {
     if (row.reach) await row.reach(page);
