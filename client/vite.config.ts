@@ -1,4 +1,7 @@
-import { resolve } from "node:path";
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import { extname, join, resolve } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
 
 /** The settings whose servers the pages may reach, by their Vite names. */
@@ -66,20 +69,136 @@ function cspPlugin(env: Record<string, string>, devServer: boolean): Plugin {
   };
 }
 
+const TEXT_FILES = new Set([".html", ".js", ".css", ".svg", ".json", ".txt", ".webmanifest"]);
+const toBrotli = promisify(brotliCompress);
+const toGzip = promisify(gzip);
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { withFileTypes: true, recursive: true });
+  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+}
+
+/**
+ * Writes a Brotli (.br) and a gzip (.gz) copy beside every text file of the build, so the server sends
+ * them as they are instead of compressing per request; a copy that would not be smaller is left out.
+ */
+function precompressPlugin(): Plugin {
+  let outDir = "";
+  return {
+    name: "velori-precompress",
+    apply: "build",
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: async () => {
+      const texts = (await filesUnder(outDir)).filter((file) => TEXT_FILES.has(extname(file)));
+      await Promise.all(
+        texts.map(async (file) => {
+          const content = await readFile(file);
+          const copies: [string, Buffer][] = [
+            [".br", await toBrotli(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })],
+            [".gz", await toGzip(content, { level: 9 })],
+          ];
+          for (const [suffix, copy] of copies) {
+            if (copy.length < content.length) await writeFile(file + suffix, copy);
+          }
+        }),
+      );
+    },
+  };
+}
+
+/**
+ * The splash page shows while the browser has nothing else to do: it names the shell page's entry
+ * script, its static imports and its stylesheets for preloading, so the shell page finds them cached.
+ */
+function splashPreloadPlugin(shellPage: string): Plugin {
+  return {
+    name: "velori-splash-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, context) => {
+        const bundle = context.bundle;
+        if (!bundle || !context.filename.endsWith("index.html")) return html;
+        const shell = Object.values(bundle).find(
+          (output) => output.type === "chunk" && output.isEntry && output.facadeModuleId === shellPage,
+        );
+        if (shell?.type !== "chunk") return html;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string): void => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== "chunk" || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(shell.fileName);
+        const named = (file: string): boolean => html.includes(`/${file}"`);
+        return [
+          ...[...scripts]
+            .filter((file) => !named(file))
+            .map((file) => ({
+              tag: "link",
+              attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
+              injectTo: "head" as const,
+            })),
+          ...[...styles].map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", crossorigin: true, href: `./${file}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * The shell page names the home screen's tile icons for preloading, so they download beside the
+ * scripts instead of after them; the list is read from the home template, so it cannot go stale.
+ */
+function homeIconPreloadPlugin(shellPage: string, homeTemplate: string): Plugin {
+  return {
+    name: "velori-home-icon-preload",
+    transformIndexHtml: {
+      order: "post",
+      handler: async (_html, context) => {
+        if (resolve(context.filename) !== shellPage) return [];
+        const template = await readFile(homeTemplate, "utf8");
+        const icons = [...template.matchAll(/<img\b[^>]*\bclass="menu-icon"[^>]*\bsrc="([^"]+)"/g)];
+        if (icons.length === 0) throw new Error(`no tile icons found in ${homeTemplate}`);
+        return icons.map((icon) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "image", href: icon[1] ?? "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
+  const pages = {
+    index: resolve(import.meta.dirname, "index.html"),
+    app: resolve(import.meta.dirname, "app.html"),
+  };
   // loadEnv reads .env files and lets VITE_* variables of the environment win over them.
   const env = loadEnv(mode, import.meta.dirname, "VITE_");
   return {
     base: "./",
-    plugins: [cspPlugin(env, command === "serve")],
+    plugins: [
+      cspPlugin(env, command === "serve"),
+      splashPreloadPlugin(pages.app),
+      homeIconPreloadPlugin(pages.app, resolve(import.meta.dirname, "src/shell/beranda.html")),
+      precompressPlugin(),
+    ],
     resolve: { conditions: sourceConditions },
     build: {
       target: "es2020",
       rollupOptions: {
-        input: {
-          index: resolve(import.meta.dirname, "index.html"),
-          app: resolve(import.meta.dirname, "app.html"),
-        },
+        input: pages,
       },
     },
   };

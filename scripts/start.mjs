@@ -1,12 +1,13 @@
-// The run command: builds the client when its build is missing or older than its sources, then starts
-// the reference server with demo data and demo dispatch on (unless the environment says otherwise).
+// The run command: builds the client and the server when a build is missing or older than its sources, then
+// runs the compiled server with plain node, demo data and demo dispatch on (unless the environment says
+// otherwise). A signal to this process is passed on to the server, and this process ends with it.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 
 const root = resolve(import.meta.dirname, "..");
 const client = join(root, "client");
-const built = join(client, "dist", "app.html");
+const server = join(root, "server");
 
 function newestChange(path) {
   const info = statSync(path);
@@ -16,25 +17,35 @@ function newestChange(path) {
   return newest;
 }
 
-function buildIsStale() {
+function isStale(built, sources) {
   if (!existsSync(built)) return true;
-  const sources = [
-    ...["src", "public", "index.html", "app.html", "vite.config.ts"].map((name) => join(client, name)),
-    join(root, "contract", "src"),
-  ];
   const newestSource = Math.max(...sources.filter(existsSync).map(newestChange));
   return newestSource > statSync(built).mtimeMs;
 }
 
-if (buildIsStale()) {
-  const build = spawnSync("npm", ["run", "build", "-w", "client"], { cwd: root, stdio: "inherit" });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+function build(workspace) {
+  const run = spawnSync("npm", ["run", "build", "-w", workspace], { cwd: root, stdio: "inherit" });
+  if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
-const server = spawn("npm", ["run", "start", "-w", "server"], {
+// Both programs build the shared contract into themselves.
+const contractSources = join(root, "contract", "src");
+// A client served from elsewhere (CLIENT_DIST) is that deployment's own build.
+const clientSources = [
+  ...["src", "public", "index.html", "app.html", "vite.config.ts"].map((name) => join(client, name)),
+  contractSources,
+];
+if (!process.env.CLIENT_DIST && isStale(join(client, "dist", "app.html"), clientSources)) build("client");
+const serverSources = [
+  ...["src", "package.json", "tsconfig.json", "tsconfig.build.json"].map((name) => join(server, name)),
+  contractSources,
+];
+if (isStale(join(server, "dist", ".built"), serverSources)) build("server");
+
+const child = spawn(process.execPath, [join(server, "dist", "main.js")], {
   cwd: root,
   stdio: "inherit",
   env: { DEMO_DATA: "1", DEMO_DISPATCH: "1", ...process.env },
 });
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
-server.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => child.kill(signal));
+child.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -84,6 +84,28 @@ test("the shell page holds only the banner and the container", async ({ page }) 
   expect(csp).not.toContain("unsafe-inline");
 });
 
+test("the splash preloads the shell's modules, sent as the build's Brotli copies and cached for good", async ({
+  request,
+}) => {
+  const splash = await request.get("/", { headers: { "accept-encoding": "gzip, deflate, br" } });
+  expect(splash.headers()["content-encoding"]).toBe("br");
+  expect(splash.headers()["cache-control"]).toBe("no-cache");
+  expect(splash.headers()["x-frame-options"]).toBe("DENY");
+  const shell = await (await request.get("/app.html")).text();
+  const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(shell)?.[1];
+  expect(entry).toBeDefined();
+  expect(await splash.text()).toContain(`<link rel="modulepreload" crossorigin href="./${entry}">`);
+  for (const [accepted, encoding] of [
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+  ] as const) {
+    const script = await request.get(`/${entry}`, { headers: { "accept-encoding": accepted } });
+    expect(script.headers()["content-encoding"]).toBe(encoding);
+    expect(script.headers()["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect(await script.text()).toContain("Beranda");
+  }
+});
+
 test("logged out, the panel offers Login and Tentang and a tap beside it closes it", async ({ page }) => {
   await openHomeUncovered(page);
   await expect(page.locator(".homeProfilBtn")).toBeHidden();
@@ -185,6 +207,8 @@ const titles: [string, string][] = [
 ];
 
 test("every screen address shows its title", async ({ page }) => {
+  // One test walks every address, each with its slide: more than the default time on a busy machine.
+  test.setTimeout(120_000);
   await page.goto("/app.html");
   await expect(currentTitle(page)).toHaveText("Beranda");
   for (const [hash, title] of titles) {

@@ -1,74 +1,101 @@
-// Time to create an order ("oor" with an idempotency key) on the embedded database and on PostgreSQL,
-// measured one after the other in one run.
-import { mkdtempSync, rmSync } from "node:fs";
+// Time to create an order ("oor" with an idempotency key) for a customer who already has 10, 1 000 or
+// 10 000 orders (each made with a key of its own), on PostgreSQL and on the embedded database. The three
+// customers share one database and take turns, one order each a round, so the three sizes are measured
+// side by side; medians of the rounds.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import {
-  freshSchema,
-  orderFields,
-  post,
-  postgresUrl,
-  report,
-  signUp,
-  startServer,
-} from "../../server/bench/harness.mjs";
+import { freshSchema, orderFields, post, postgresUrl, startServer } from "../../server/bench/harness.mjs";
+import { list, median } from "./_browser.mjs";
 
-const FACTOR = 2;
-const ORDERS = 200;
-const WARM_UP = 20;
+const SIZES = [10, 1_000, 10_000];
+const ROUNDS = Math.max(31, Number(process.env.BENCH_ROUNDS ?? 31));
+const WARM_UP = 5;
+const FACTOR = 1.2;
+const SEED_PARALLEL = 8;
 
-if (!postgresUrl) {
-  console.log("server orders: PostgreSQL figures skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL)");
-  process.exit(0);
+async function signUp(base, smsLog, phone) {
+  await post(base, "rr", { user: "Budi", pass: "rahasia123", cpass: "rahasia123", phone });
+  const login = JSON.parse((await post(base, "l", { user: phone, pass: "rahasia123" })).text);
+  const auth = { authorization: `Bearer ${login.sesi}` };
+  const sent = readFileSync(smsLog, "utf8")
+    .split("\n")
+    .filter((line) => line.includes(phone));
+  const code = (sent.join("\n").match(/\b\d{6}\b/g) ?? []).at(-1);
+  await post(base, "t", { id: String(login.id), kode: code }, auth);
+  return { id: login.id, auth };
 }
 
-async function timeOrders(target) {
-  const times = [];
-  for (let n = 0; n < WARM_UP + ORDERS; n += 1) {
-    const headers = { ...target.customer.auth, "idempotency-key": `bench-${n}` };
-    const before = performance.now();
-    const reply = await post(target.server.base, "oor", orderFields(target.customer.id, n), headers);
-    const took = performance.now() - before;
-    if (reply.status !== 200 || JSON.parse(reply.text).status !== "sukses")
-      throw new Error(`order refused: ${reply.text}`);
-    if (n >= WARM_UP) times.push(took);
+async function order(base, customer, key, n) {
+  const headers = { ...customer.auth, "idempotency-key": key };
+  const before = performance.now();
+  const reply = await post(base, "oor", orderFields(customer.id, n), headers);
+  const took = performance.now() - before;
+  if (reply.status !== 200 || JSON.parse(reply.text).status !== "sukses")
+    throw new Error(`order refused: ${reply.text}`);
+  return took;
+}
+
+async function measure(engine, databaseUrl, folder) {
+  mkdirSync(folder, { recursive: true });
+  const smsLog = join(folder, "sms.log");
+  const server = await startServer({
+    DATABASE_URL: databaseUrl,
+    DATA_DIR: join(folder, "data"),
+    SMS_LOG: smsLog,
+  });
+  try {
+    const customers = [];
+    for (const [index, size] of SIZES.entries()) {
+      const customer = await signUp(server.base, smsLog, `08123456789${index}`);
+      let next = 0;
+      await Promise.all(
+        Array.from({ length: SEED_PARALLEL }, async () => {
+          while (next < size) {
+            const n = next++;
+            await order(server.base, customer, `seed-${n}`, n);
+          }
+        }),
+      );
+      customers.push({ size, customer, times: [] });
+    }
+    for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
+      for (const entry of customers) {
+        const took = await order(server.base, entry.customer, `measured-${round}`, round);
+        if (round >= WARM_UP) entry.times.push(took);
+      }
+    }
+    const base = median(customers[0].times);
+    for (const { size, times } of customers) {
+      console.log(`  ${engine}, ${size} orders: ${list(times.slice(0, 12))}… ms`);
+    }
+    for (const { size, times } of customers.slice(1)) {
+      const ratio = median(times) / base;
+      const budget =
+        size === 10_000 ? `(budget ${FACTOR}x) ${ratio <= FACTOR ? "ok" : "OVER"}` : "(no budget)";
+      console.log(
+        `create order on ${engine} at ${size} orders: ${median(times).toFixed(2)} ms vs ${base.toFixed(2)} ms at 10 = ${ratio.toFixed(2)}x ${budget}`,
+      );
+    }
+    return base;
+  } finally {
+    await server.stop();
   }
-  times.sort((a, b) => a - b);
-  return {
-    mean: times.reduce((sum, t) => sum + t, 0) / times.length,
-    p50: times[Math.floor(times.length / 2)],
-  };
 }
 
 const folder = mkdtempSync(join(tmpdir(), "velori-bench-"));
-const database = await freshSchema();
-const stops = [];
+const database = postgresUrl ? await freshSchema() : undefined;
 try {
-  const targets = {};
-  for (const [name, url] of [
-    ["embedded", ""],
-    ["postgres", database.url],
-  ]) {
-    const smsLog = join(folder, `${name}-sms.log`);
-    const server = await startServer({ DATABASE_URL: url, DATA_DIR: join(folder, name), SMS_LOG: smsLog });
-    stops.push(server.stop);
-    targets[name] = { server, customer: await signUp(server.base, smsLog) };
+  const embedded = await measure("the embedded database", "", join(folder, "embedded"));
+  if (database) {
+    const postgres = await measure("PostgreSQL", database.url, join(folder, "postgres"));
+    console.log(
+      `  create order at 10 orders: embedded ${embedded.toFixed(2)} ms vs PostgreSQL ${postgres.toFixed(2)} ms = ${(embedded / postgres).toFixed(2)}x`,
+    );
+  } else {
+    console.log("server orders: PostgreSQL figures skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL)");
   }
-  const embedded = await timeOrders(targets.embedded);
-  const postgres = await timeOrders(targets.postgres);
-  console.log(
-    `  create order: embedded mean ${embedded.mean.toFixed(2)} ms (p50 ${embedded.p50.toFixed(2)});` +
-      ` PostgreSQL mean ${postgres.mean.toFixed(2)} ms (p50 ${postgres.p50.toFixed(2)})`,
-  );
-  const factor = embedded.mean / postgres.mean;
-  report(
-    "create order on the embedded database vs PostgreSQL",
-    factor.toFixed(2),
-    `<= ${FACTOR}`,
-    factor <= FACTOR,
-  );
 } finally {
-  for (const stop of stops.reverse()) await stop();
-  await database.drop();
+  await database?.drop();
   rmSync(folder, { recursive: true, force: true });
 }

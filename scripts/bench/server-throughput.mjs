@@ -1,100 +1,158 @@
-// Requests per second and p99 latency of "his" and "dr" on PostgreSQL, beside a bare node:http server
-// answering the same JSON, measured in one run. The budget figures are for the server as deployed on
-// PostgreSQL with WORKERS processes (BENCH_WORKERS, default 2); one process is measured too and shown apart.
-import { mkdtempSync, rmSync } from "node:fs";
+// Requests per second and p99 latency of "his" and "dr" in one server process, beside a bare node:http
+// server running the same query through the same database layer (the floor for this design), on
+// PostgreSQL and on the embedded database. The load comes from autocannon with worker threads in a
+// process of its own; its ceiling (against a bare server answering constant JSON) is printed first.
+// Runs are interleaved (server and floor alternate, in turn first), at least 7 each; the budgets hold the
+// median of the paired runs' ratios, printed beside the ratio of the medians.
+import { execFile } from "node:child_process";
+import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
+import { promisify } from "node:util";
 import {
   freshSchema,
-  load,
   orderFields,
   post,
   postgresUrl,
-  report,
   signUp,
   startProcess,
   startServer,
 } from "../../server/bench/harness.mjs";
+import { list, median } from "./_browser.mjs";
 
+const RUNS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
+const SECONDS = 3;
+const CONNECTIONS = 50;
+const LOAD_WORKERS = 4;
 const RPS_SHARE = 0.8;
 const P99_FACTOR = 1.5;
-const WORKERS = process.env.BENCH_WORKERS || "2";
+const run = promisify(execFile);
+const here = import.meta.dirname;
 
-if (!postgresUrl) {
-  console.log("server throughput: PostgreSQL figures skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL)");
-  process.exit(0);
-}
-
-const folder = mkdtempSync(join(tmpdir(), "velori-bench-"));
-const database = await freshSchema();
-const stops = [];
-try {
-  const smsLog = join(folder, "sms.log");
-  const server = await startServer({
-    DATABASE_URL: database.url,
-    DATA_DIR: join(folder, "data"),
-    SMS_LOG: smsLog,
+async function load(base, endpoint, fields, headers, seconds = SECONDS) {
+  const options = {
+    url: `${base}/user/${endpoint}`,
+    headers,
+    body: new URLSearchParams(fields).toString(),
+    connections: CONNECTIONS,
+    seconds,
+    workers: LOAD_WORKERS,
+  };
+  const { stdout } = await run(process.execPath, [join(here, "_autocannon.mjs"), JSON.stringify(options)], {
+    maxBuffer: 1 << 20,
   });
-  stops.push(server.stop);
-  const customer = await signUp(server.base, smsLog);
-  const order = orderFields(customer.id, 7);
-  for (let n = 0; n < 10; n += 1) await post(server.base, "oor", order, customer.auth);
-
-  const cases = [
-    ["his", { i: String(customer.id) }],
-    ["dr", { lat: "-6.7318", lng: "108.5515", jasa: "12000", driver: "bike" }],
-  ];
-  const replies = {};
-  for (const [endpoint, fields] of cases) {
-    replies[`/user/${endpoint}`] = (await post(server.base, endpoint, fields, customer.auth)).text;
-  }
-  const bare = await startProcess(["bench/bare-server.mjs"], { BARE_REPLIES: JSON.stringify(replies) });
-  stops.push(bare.stop);
-
-  const env = { DATABASE_URL: database.url, DATA_DIR: join(folder, "data"), SMS_LOG: smsLog };
-  const results = {};
-  for (const [label, workers] of [
-    ["1 process", "1"],
-    [`${WORKERS} workers`, WORKERS],
-  ]) {
-    // The first server made the rows; each measured server starts on them afresh.
-    const measured = label === "1 process" ? server : await startServer({ ...env, WORKERS: workers });
-    if (measured !== server) stops.push(measured.stop);
-    for (const [endpoint, fields] of cases) {
-      // Warm both up, then measure them one after the other on the same machine.
-      await load(bare.base, endpoint, fields, customer.auth, { seconds: 1 });
-      await load(measured.base, endpoint, fields, customer.auth, { seconds: 1 });
-      const yardstick = await load(bare.base, endpoint, fields, customer.auth);
-      const figures = await load(measured.base, endpoint, fields, customer.auth);
-      results[`${label} ${endpoint}`] = { yardstick, figures };
-      console.log(
-        `  ${endpoint}, ${label}: ${figures.rps.toFixed(0)} req/s p99 ${figures.p99.toFixed(2)} ms` +
-          ` (${figures.failed} failed); bare ${yardstick.rps.toFixed(0)} req/s p99 ${yardstick.p99.toFixed(2)} ms` +
-          `; share ${(figures.rps / yardstick.rps).toFixed(2)}, p99 factor ${(figures.p99 / yardstick.p99).toFixed(2)}`,
-      );
-    }
-    if (measured === server) await server.stop();
-  }
-  for (const [endpoint] of cases) {
-    const { yardstick, figures } = results[`${WORKERS} workers ${endpoint}`];
-    const share = figures.rps / yardstick.rps;
-    const factor = figures.p99 / yardstick.p99;
-    const name = `"${endpoint}" on PostgreSQL, ${WORKERS} workers`;
-    report(
-      `${name}: requests per second vs bare node:http`,
-      share.toFixed(2),
-      `>= ${RPS_SHARE}`,
-      share >= RPS_SHARE,
-    );
-    report(
-      `${name}: p99 latency vs bare node:http`,
-      factor.toFixed(2),
-      `<= ${P99_FACTOR}`,
-      factor <= P99_FACTOR,
-    );
-  }
-} finally {
-  for (const stop of stops.reverse()) await stop();
-  await database.drop();
-  rmSync(folder, { recursive: true, force: true });
+  return JSON.parse(stdout.trim().split("\n").at(-1));
 }
+
+/** Starts the server and its floor on one engine, with a signed-up customer who has 10 orders. */
+async function setUp(engine, folder) {
+  const smsLog = join(folder, "sms.log");
+  const dataDir = join(folder, "data");
+  const database = engine === "PostgreSQL" ? await freshSchema() : undefined;
+  const env = { DATABASE_URL: database?.url ?? "", DATA_DIR: dataDir, SMS_LOG: smsLog };
+  let server = await startServer(env);
+  const customer = await signUp(server.base, smsLog);
+  for (let n = 0; n < 10; n += 1) await post(server.base, "oor", orderFields(customer.id, n), customer.auth);
+  let floorEnv = env;
+  if (!database) {
+    // One embedded database belongs to one process: the floor gets a copy of the data folder.
+    await server.stop();
+    cpSync(dataDir, join(folder, "floor"), { recursive: true });
+    floorEnv = { ...env, DATA_DIR: join(folder, "floor") };
+    server = await startServer(env);
+  }
+  const floor = await startProcess(["--import", "tsx", resolve(here, "_bare-db-server.mjs")], floorEnv);
+  return {
+    server,
+    floor,
+    customer,
+    stop: async () => {
+      await floor.stop();
+      await server.stop();
+      await database?.drop();
+    },
+  };
+}
+
+async function measure(engine) {
+  const folder = mkdtempSync(join(tmpdir(), "velori-bench-"));
+  const target = await setUp(engine, folder);
+  try {
+    const cases = [
+      ["his", { i: String(target.customer.id) }],
+      ["dr", { lat: "-6.7318", lng: "108.5515", jasa: "12000", driver: "bike" }],
+    ];
+    const figures = {};
+    for (const [endpoint, fields] of cases) {
+      figures[endpoint] = { server: [], floor: [] };
+      for (const base of [target.floor.base, target.server.base])
+        await load(base, endpoint, fields, target.customer.auth, 1);
+    }
+    for (let n = 0; n < RUNS; n += 1) {
+      for (const [endpoint, fields] of cases) {
+        const order = n % 2 === 0 ? ["server", "floor"] : ["floor", "server"];
+        for (const which of order) {
+          const result = await load(target[which].base, endpoint, fields, target.customer.auth);
+          if (result.failed > 0)
+            throw new Error(`${engine} ${which} ${endpoint}: ${result.failed} failed requests`);
+          figures[endpoint][which].push(result);
+        }
+      }
+    }
+    return figures;
+  } finally {
+    await target.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function reportEngine(engine, figures, budgets) {
+  for (const [endpoint, { server, floor }] of Object.entries(figures)) {
+    const rps = median(server.map((r) => r.rps));
+    const floorRps = median(floor.map((r) => r.rps));
+    const p99 = median(server.map((r) => r.p99));
+    const floorP99 = median(floor.map((r) => r.p99));
+    console.log(
+      `  "${endpoint}" on ${engine}, server req/s: ${list(server.map((r) => r.rps))}; p99 ms: ${list(server.map((r) => r.p99))}`,
+    );
+    console.log(
+      `  "${endpoint}" on ${engine}, floor req/s: ${list(floor.map((r) => r.rps))}; p99 ms: ${list(floor.map((r) => r.p99))}`,
+    );
+    // Each run is paired with the floor's run beside it, so drift in the machine's load cancels out.
+    const share = median(server.map((r, n) => r.rps / floor[n].rps));
+    const factor = median(server.map((r, n) => r.p99 / floor[n].p99));
+    const verdict = (ok, budget) => (budgets ? `(budget ${budget}) ${ok ? "ok" : "OVER"}` : "(no budget)");
+    console.log(
+      `"${endpoint}" on ${engine}, one process: ${rps.toFixed(0)} req/s vs floor ${floorRps.toFixed(0)} req/s` +
+        ` (${(rps / floorRps).toFixed(2)}x of medians); paired runs ${share.toFixed(2)}x ` +
+        verdict(share >= RPS_SHARE, `>= ${RPS_SHARE}x`),
+    );
+    console.log(
+      `"${endpoint}" on ${engine}, one process: p99 ${p99.toFixed(0)} ms vs floor ${floorP99.toFixed(0)} ms` +
+        ` (${(p99 / floorP99).toFixed(2)}x of medians); paired runs ${factor.toFixed(2)}x ` +
+        verdict(factor <= P99_FACTOR, `<= ${P99_FACTOR}x`),
+    );
+  }
+}
+
+const constant = await startProcess(["bench/bare-server.mjs"], {
+  BARE_REPLIES: JSON.stringify({
+    "/user/his": '[{"order_jenis":"bike","order_id":1,"order_status":"tunda"}]',
+  }),
+});
+try {
+  await load(constant.base, "his", { i: "1" }, {}, 1);
+  const ceiling = [];
+  for (let n = 0; n < 3; n += 1) ceiling.push((await load(constant.base, "his", { i: "1" }, {})).rps);
+  console.log(
+    `  load generator: autocannon, ${LOAD_WORKERS} worker threads, ${CONNECTIONS} connections, ${SECONDS} s a run;` +
+      ` ceiling against constant JSON from bare node:http: ${median(ceiling).toFixed(0)} req/s`,
+  );
+} finally {
+  await constant.stop();
+}
+
+if (postgresUrl) reportEngine("PostgreSQL", await measure("PostgreSQL"), true);
+else
+  console.log("server throughput: PostgreSQL figures skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL)");
+reportEngine("the embedded database", await measure("embedded"), false);

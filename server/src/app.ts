@@ -1,19 +1,21 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
 import rateLimit from "@fastify/rate-limit";
-import fastifyStatic from "@fastify/static";
 import type { Settings } from "./settings.js";
 import { openDatabase } from "./db/open.js";
 import { migrate } from "./db/migrate.js";
-import type { Database } from "./db/database.js";
+import { DatabaseUnavailable, type Database } from "./db/database.js";
 import { seedDemoData } from "./demo/seed.js";
 import { startDemoDispatch } from "./demo/dispatch.js";
 import { geoRoutes } from "./geo/index.js";
+import { limitConnections } from "./http/connection-limits.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, refused } from "./http/refusal.js";
+import { serveClient, servePictures } from "./http/static-files.js";
+import { keySweepIntervalMs, startKeySweep } from "./orders/idempotency.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import { loggingSmsGateway, type SmsGateway } from "./sms/gateway.js";
 import { accountRoutes } from "./routes/account.js";
@@ -42,6 +44,15 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
 }
 
+/** What the log keeps of a request: its path without the query, which can carry a customer's position. */
+function requestForLog(request: FastifyRequest): Record<string, unknown> {
+  return {
+    method: request.method,
+    url: request.url.split("?")[0],
+    remoteAddress: request.ip,
+  };
+}
+
 const publicDir = join(import.meta.dirname, "..", "public");
 const dispatchIntervalMs = 2000;
 
@@ -51,31 +62,48 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     logger:
       settings.logLevel === "silent"
         ? false
-        : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+        : {
+            level: settings.logLevel,
+            serializers: { req: requestForLog },
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
     bodyLimit: 64 * 1024,
-    requestTimeout: 30_000,
+    requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: 60_000,
+    http: { headersTimeout: Math.min(10_000, settings.requestTimeoutMs), connectionsCheckingInterval: 1000 },
     return503OnClosing: true,
     trustProxy: settings.trustProxy,
   });
   app.decorate("settings", settings);
+  limitConnections(app, {
+    total: settings.maxConnections,
+    // Behind a proxy every connection comes from the proxy; there the proxy bounds each client's.
+    perAddress: settings.trustProxy === false ? settings.maxConnectionsPerAddress : undefined,
+    requestTimeoutMs: settings.requestTimeoutMs,
+  });
   app.decorate("sms", options.sms ?? loggingSmsGateway((line) => app.log.info(line), settings.smsLog));
 
   const db = await openDatabase({
     databaseUrl: settings.databaseUrl,
     dataDir: settings.dataDir,
+    timeoutMs: settings.databaseTimeoutMs,
     ...(options.databaseSchema === undefined ? {} : { schema: options.databaseSchema }),
   });
   app.decorate("db", db);
   app.decorate("sessions", cachedSessionLookup(db));
   let stopDispatch: (() => Promise<void>) | undefined;
+  let stopKeySweep: (() => Promise<void>) | undefined;
   app.addHook("onClose", async () => {
     await stopDispatch?.();
+    await stopKeySweep?.();
     await db.close();
   });
   try {
     await migrate(db);
     if (settings.demoData) await seedDemoData(db);
+    stopKeySweep = startKeySweep(db, keySweepIntervalMs, (error) =>
+      app.log.error({ error: errorSummary(error) }, "idempotency key sweep failed"),
+    );
   } catch (error) {
     await db.close();
     throw error;
@@ -84,11 +112,22 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const code = error instanceof RequestRefused ? error.statusCode : (error.statusCode ?? 500);
     if (code >= 400 && code < 500) return reply.send(refuse(reply, code));
+    if (error instanceof DatabaseUnavailable) {
+      request.log.error({ error: errorSummary(error) }, "database unavailable");
+      return reply.code(503).send({ status: "error" });
+    }
     request.log.error({ error: errorSummary(error) }, "request failed");
     return reply.code(500).send({ status: "error" });
   });
   app.setNotFoundHandler((_request, reply) => reply.send(refuse(reply, 404)));
+  // Replies are read as the type they say; the API's carry session tokens and personal data, kept by no cache.
+  app.addHook("onSend", async (request, reply) => {
+    void reply.header("x-content-type-options", "nosniff");
+    if (request.url.startsWith("/user/")) void reply.header("cache-control", "no-store");
+  });
 
+  // The API takes form bodies only: JSON or text that happened to hold the right keys is not a form.
+  app.removeAllContentTypeParsers();
   await app.register(formbody);
   await app.register(cors, {
     origin: settings.corsOrigins.length === 0 ? false : settings.corsOrigins,
@@ -114,20 +153,20 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
   await app.register(geoRoutes, { prefix: "/geo", ...settings.geo });
 
-  app.get("/healthz", async () => ({ ok: true }));
+  // Ready: the database answers. Live: the process answers at all.
+  app.get("/healthz", async (_request, reply) => {
+    try {
+      await db.query("SELECT 1");
+      return { ok: true };
+    } catch {
+      return reply.code(503).send({ ok: false });
+    }
+  });
+  app.get("/livez", async () => ({ ok: true }));
 
   const imageDir = join(publicDir, "img");
-  if (existsSync(imageDir)) {
-    await app.register(fastifyStatic, {
-      root: imageDir,
-      prefix: "/img/",
-      decorateReply: false,
-      index: false,
-    });
-  }
-  if (existsSync(settings.clientDist)) {
-    await app.register(fastifyStatic, { root: settings.clientDist, prefix: "/", decorateReply: false });
-  }
+  if (existsSync(imageDir)) await servePictures(app, imageDir);
+  if (existsSync(settings.clientDist)) await serveClient(app, settings.clientDist);
 
   if (settings.demoDispatch) {
     stopDispatch = startDemoDispatch(db, dispatchIntervalMs, (error) =>

@@ -1,7 +1,32 @@
 import cluster from "node:cluster";
+import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app.js";
 import { readSettings } from "./settings.js";
 import { startWorkers } from "./workers.js";
+
+// Once the grace time is over and the last connections are cut, closing the database may take this long.
+const lastCloseMs = 5000;
+
+/**
+ * Closes on SIGTERM or SIGINT: no new connections, idle keep-alive ones at once, requests in flight get
+ * `graceMs` to finish before their connections are cut too; then the database closes and the process ends.
+ */
+function closeOnSignal(app: FastifyInstance, graceMs: number): void {
+  for (const signal of ["SIGTERM", "SIGINT"] as const) {
+    process.once(signal, () => {
+      app.log.info(`${signal}: closing`);
+      setTimeout(() => {
+        app.log.warn(`requests still open after ${graceMs} ms: closing their connections`);
+        app.server.closeAllConnections();
+        setTimeout(() => process.exit(1), lastCloseMs).unref();
+      }, graceMs).unref();
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+}
 
 try {
   const settings = readSettings();
@@ -9,15 +34,7 @@ try {
     startWorkers(settings);
   } else {
     const app = await buildApp(settings);
-    for (const signal of ["SIGTERM", "SIGINT"] as const) {
-      process.once(signal, () => {
-        app.log.info(`${signal}: closing`);
-        app.close().then(
-          () => process.exit(0),
-          () => process.exit(1),
-        );
-      });
-    }
+    closeOnSignal(app, settings.shutdownGraceMs);
     await app.listen({ port: settings.port, host: settings.host });
   }
 } catch (error) {

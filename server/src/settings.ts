@@ -25,6 +25,15 @@ export interface Settings {
   workers: number;
   /** How much the server logs: "info" logs every request; "warn" only trouble; "silent" nothing. */
   logLevel: LogLevel;
+  /** How long PostgreSQL may take to give a connection or to answer one statement, in milliseconds. */
+  databaseTimeoutMs: number;
+  /** How long requests in flight may still take after SIGTERM before their connections are closed. */
+  shutdownGraceMs: number;
+  /** How long a client may take to send a whole request, body included, in milliseconds. */
+  requestTimeoutMs: number;
+  /** Connections one process holds at most, from everyone together and from one address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -71,6 +80,24 @@ function perMinute(value: string | undefined): number {
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 1) {
     throw new Error(`AUTH_LIMIT_PER_MINUTE must be a whole number above 0, got "${value}"`);
+  }
+  return parsed;
+}
+
+function milliseconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1 || parsed > 3_600_000) {
+    throw new Error(`${name} must be a whole number of milliseconds from 1 to 3600000, got "${value}"`);
+  }
+  return parsed;
+}
+
+function count(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1 || parsed > 1_000_000) {
+    throw new Error(`${name} must be a whole number from 1 to 1000000, got "${value}"`);
   }
   return parsed;
 }
@@ -122,5 +149,10 @@ export function readSettings(env: Env = process.env): Settings {
     workers: workers(env.WORKERS, databaseUrl),
     passwordCost: 17,
     logLevel: logLevel(env.LOG_LEVEL),
+    databaseTimeoutMs: milliseconds("DATABASE_TIMEOUT_MS", env.DATABASE_TIMEOUT_MS, 5000),
+    shutdownGraceMs: milliseconds("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, 10_000),
+    requestTimeoutMs: milliseconds("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, 30_000),
+    maxConnections: count("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 1000),
+    maxConnectionsPerAddress: count("MAX_CONNECTIONS_PER_ADDRESS", env.MAX_CONNECTIONS_PER_ADDRESS, 100),
   };
 }

@@ -1,7 +1,8 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import net from "node:net";
+import { afterEach, describe, expect, it, onTestFinished } from "vitest";
 import { testDatabaseUrl } from "./helpers/build.js";
 import { motorOrder } from "./helpers/requests.js";
 import {
@@ -27,11 +28,18 @@ afterEach(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-async function start(): Promise<{ env: Record<string, string>; server: ServerProcess }> {
+async function start(
+  extra: Record<string, string> = {},
+): Promise<{ env: Record<string, string>; server: ServerProcess }> {
   folder = mkdtempSync(join(tmpdir(), "velori-process-"));
   const database = await processDatabaseUrl();
   dropDatabase = database.drop;
-  const env = { DATA_DIR: join(folder, "data"), SMS_LOG: smsLogIn(folder), DATABASE_URL: database.url };
+  const env = {
+    DATA_DIR: join(folder, "data"),
+    SMS_LOG: smsLogIn(folder),
+    DATABASE_URL: database.url,
+    ...extra,
+  };
   running = await startServer(env);
   return { env, server: running };
 }
@@ -41,6 +49,31 @@ describe("the server process", () => {
     const { env, server } = await start();
     server.child.kill("SIGTERM");
     expect(await server.exited).toBe(0);
+    expect(existsSync(join(env.DATA_DIR ?? "", "server.lock"))).toBe(false);
+  });
+
+  it("closes within its grace time while a client sends a body a byte at a time", async () => {
+    const { env, server } = await start({ SHUTDOWN_GRACE_MS: "1000" });
+    const { port } = new URL(server.base);
+    // One keep-alive connection that has had its answer, and one whose body trickles in.
+    const idle = await fetch(`${server.base}/healthz`, { keepalive: true });
+    expect(idle.status).toBe(200);
+    const slow = net.connect(Number(port), "127.0.0.1");
+    slow.on("error", () => undefined);
+    await new Promise((connected) => slow.once("connect", connected));
+    slow.write(
+      "POST /user/slide HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n",
+    );
+    const trickle = setInterval(() => slow.write("a"), 200);
+    onTestFinished(() => {
+      clearInterval(trickle);
+      slow.destroy();
+    });
+    await new Promise((done) => setTimeout(done, 500));
+    const signalled = Date.now();
+    server.child.kill("SIGTERM");
+    expect(await server.exited).toBe(0);
+    expect(Date.now() - signalled).toBeLessThan(4000);
     expect(existsSync(join(env.DATA_DIR ?? "", "server.lock"))).toBe(false);
   });
 
@@ -61,6 +94,28 @@ describe("the server process", () => {
         ),
       );
       expect(new Set(replies.map((reply) => reply?.body.id)).size).toBe(4);
+      server.child.kill("SIGTERM");
+      expect(await server.exited).toBe(0);
+    },
+  );
+
+  it.skipIf(testDatabaseUrl === "")(
+    "starts a worker anew when it dies, the other serving meanwhile",
+    async () => {
+      folder = mkdtempSync(join(tmpdir(), "velori-process-"));
+      const database = await processDatabaseUrl();
+      dropDatabase = database.drop;
+      const server = await startServer({ DATABASE_URL: database.url, WORKERS: "2" });
+      running = server;
+      const listeningPids = () =>
+        [...server.output().matchAll(/"pid":(\d+)[^\n]*Server listening/g)].map((match) => Number(match[1]));
+      await expect.poll(() => listeningPids().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+      const [victim] = listeningPids();
+      process.kill(victim ?? 0, "SIGKILL");
+      await expect.poll(() => server.output(), { timeout: 10_000 }).toMatch(`worker ${victim} ended`);
+      expect((await fetch(`${server.base}/healthz`)).status).toBe(200);
+      await expect.poll(() => listeningPids().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+      expect(server.child.exitCode).toBeNull();
       server.child.kill("SIGTERM");
       expect(await server.exited).toBe(0);
     },

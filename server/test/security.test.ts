@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { build } from "./helpers/build.js";
+import { failureLimit } from "../src/auth/attempt-limit.js";
+import { build, type TestApp } from "./helpers/build.js";
 import { placeOrders } from "./helpers/orders.js";
 import { bearer, type Customer, lastCode, motorOrder, post, signUp } from "./helpers/requests.js";
 
@@ -86,6 +87,7 @@ describe("another customer's orders and messages", () => {
     const owner = await signUp(t, "081200000001");
     const intruder = await signUp(t, "081200000002");
     const orders = await placeOrders(t.app, owner);
+    await t.app.db.query("UPDATE orders SET status = 'terkirim'");
     const reply = await post(
       t.app,
       "ra",
@@ -130,17 +132,37 @@ describe("another customer's orders and messages", () => {
 });
 
 describe("guessing", () => {
-  it("holds off a phone number after five wrong passwords, even for the right one", async () => {
+  const loginFrom = (t: TestApp, address: string, user: string, pass: string) =>
+    t.app.inject({
+      method: "POST",
+      url: "/user/l",
+      remoteAddress: address,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({ user, pass }).toString(),
+    });
+
+  it("holds off an address after five wrong passwords for a number, even for the right one, and only that address", async () => {
     const t = await build();
     const customer = await signUp(t);
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      expect((await post(t.app, "l", { user: customer.phone, pass: `tebak${attempt}` })).json()).toEqual({
-        status: "salah",
-      });
+      const guess = await loginFrom(t, "203.0.113.9", customer.phone, `tebak${attempt}`);
+      expect(guess.json()).toEqual({ status: "salah" });
     }
-    expect((await post(t.app, "l", { user: customer.phone, pass: "rahasia123" })).json()).toEqual({
-      status: "salah",
-    });
+    const there = await loginFrom(t, "203.0.113.9", customer.phone, "rahasia123");
+    expect(there.json()).toEqual({ status: "salah" });
+    const owner = await loginFrom(t, "198.51.100.7", customer.phone, "rahasia123");
+    expect(owner.json()).toMatchObject({ status: "sukses" });
+  });
+
+  it("holds off a number from everywhere after a hundred wrong passwords from many addresses", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    for (let attempt = 0; attempt < failureLimit.perSubject; attempt += 1) {
+      const address = `203.0.113.${Math.floor(attempt / failureLimit.perAddress) + 1}`;
+      expect((await loginFrom(t, address, customer.phone, `tebak${attempt}`)).json().status).toBe("salah");
+    }
+    const owner = await loginFrom(t, "198.51.100.7", customer.phone, "rahasia123");
+    expect(owner.json()).toEqual({ status: "salah" });
   });
 
   it.each([

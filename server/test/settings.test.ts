@@ -16,6 +16,11 @@ describe("settings", () => {
       authLimitPerMinute: 60,
       workers: 1,
       logLevel: "info",
+      databaseTimeoutMs: 5000,
+      shutdownGraceMs: 10_000,
+      requestTimeoutMs: 30_000,
+      maxConnections: 1000,
+      maxConnectionsPerAddress: 100,
     });
     expect(settings.dataDir).toMatch(/server\/data$/);
     expect(settings.clientDist).toMatch(/client\/dist$/);
@@ -36,6 +41,11 @@ describe("settings", () => {
       LOG_LEVEL: "WARN",
       AUTH_LIMIT_PER_MINUTE: "10",
       TRUST_PROXY: "10.0.0.1, 10.0.0.2",
+      DATABASE_TIMEOUT_MS: "2000",
+      SHUTDOWN_GRACE_MS: "3000",
+      REQUEST_TIMEOUT_MS: "15000",
+      MAX_CONNECTIONS: "4000",
+      MAX_CONNECTIONS_PER_ADDRESS: "20",
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -51,7 +61,22 @@ describe("settings", () => {
       logLevel: "warn",
       authLimitPerMinute: 10,
       trustProxy: ["10.0.0.1", "10.0.0.2"],
+      databaseTimeoutMs: 2000,
+      shutdownGraceMs: 3000,
+      requestTimeoutMs: 15_000,
+      maxConnections: 4000,
+      maxConnectionsPerAddress: 20,
     });
+  });
+
+  it.each([
+    ["DATABASE_TIMEOUT_MS", "lima"],
+    ["SHUTDOWN_GRACE_MS", "0"],
+    ["REQUEST_TIMEOUT_MS", "1.5"],
+    ["MAX_CONNECTIONS", "-3"],
+    ["MAX_CONNECTIONS_PER_ADDRESS", "banyak"],
+  ])("refuses %s=%j", (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
   });
 
   it.each(["delapan", "70000", "-1"])("refuses the port %j", (port) => {

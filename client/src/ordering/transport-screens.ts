@@ -3,6 +3,7 @@ import { jarak } from "../location/jarak";
 import { homeEntry } from "../shell/home-entry";
 import type { Entry, Screen } from "../shell/screen";
 import { forgetChosenAddress } from "../location/location-state";
+import { prefetchMapLibrary } from "../platform/maps/prefetch";
 import orderCar from "./order-car.html?raw";
 import orderExpress from "./order-express.html?raw";
 import order from "./order.html?raw";
@@ -22,6 +23,7 @@ function formEntry(type: TransportType): Entry {
     atOnce: () => {
       forgetChosenAddress();
       fillOrderForm(type);
+      prefetchMapLibrary();
     },
     later: {
       after: 400,

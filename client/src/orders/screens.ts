@@ -1,4 +1,5 @@
 import "./orders.css";
+import { prefetchMapLibrary } from "../platform/maps/prefetch";
 import { homeEntry } from "../shell/home-entry";
 import type { Entry, Screen, SheetFamily } from "../shell/screen";
 import { later, noEntry } from "../shell/screen";
@@ -34,9 +35,17 @@ const detailActions = {
 const detailSheets: SheetFamily = { isOpen: () => CancelState.cancelModal === 1, close: hiddenCancelModal };
 
 // A screen entered again (back from the driver map) shows the loaded order again, without a request.
-const refillFromRecord: Entry = {
+function refillFromRecord(): void {
+  if (isOrderDetailLoaded()) detailData();
+}
+
+const refill: Entry = { atOnce: refillFromRecord };
+
+// The screens with the driver's row fetch the map library early, so the tracking map opens at once.
+const refillNearMap: Entry = {
   atOnce: () => {
-    if (isOrderDetailLoaded()) detailData();
+    prefetchMapLibrary();
+    refillFromRecord();
   },
 };
 
@@ -60,11 +69,11 @@ export const ordersScreens: readonly Screen[] = [
       detailOrder: (row) => detailOrder(row.dataset["jenis"] ?? "", carriedId(row.dataset["order"])),
     },
   },
-  detail("#detail-order", booking, refillFromRecord),
-  detail("#detail-order-car", bookingCar, refillFromRecord),
-  detail("#detail-order-food", bookingMakanan, refillFromRecord),
-  detail("#detail-order-stnk", bookingStnk, refillFromRecord),
-  detail("#detail-order-express", bookingExpress, refillFromRecord),
+  detail("#detail-order", booking, refillNearMap),
+  detail("#detail-order-car", bookingCar, refillNearMap),
+  detail("#detail-order-food", bookingMakanan, refillNearMap),
+  detail("#detail-order-stnk", bookingStnk, refill),
+  detail("#detail-order-express", bookingExpress, refillNearMap),
   detail("#detail-order-pijat", bookingPijat, noEntry),
   // The travel detail ends the order flow like home does; the back button leaves it even with a sheet open.
   {

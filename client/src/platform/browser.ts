@@ -2,6 +2,7 @@ import { createBrowserAlertDialog } from "./browser/alert-dialog";
 import { createBrowserDevice } from "./browser/device";
 import { createBrowserGpsDialog } from "./browser/gps-dialog";
 import { createFetchHttp } from "./browser/http";
+import { whenIdleAfterLoad } from "./browser/idle";
 import { createBrowserPosition } from "./browser/position";
 import { createScreenSlider } from "./browser/slider";
 import { createLocalStorage } from "./browser/storage";
@@ -18,8 +19,9 @@ export function createBrowserPlatform(container: HTMLElement): Platform {
     gpsDialog: createBrowserGpsDialog(),
     alertDialog: createBrowserAlertDialog(),
     slider: createScreenSlider(container),
-    sanitizer: createDeferredSanitizer(() =>
-      import("./sanitizer").then((module) => module.createSanitizer()),
+    sanitizer: createDeferredSanitizer(
+      () => import("./sanitizer").then((module) => module.createSanitizer()),
+      whenIdleAfterLoad,
     ),
   };
 }

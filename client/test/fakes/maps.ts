@@ -174,10 +174,17 @@ export class FakeMapFactory implements MapFactory {
     return map;
   }
 
+  /** How often the library was asked to load ahead of a map. */
+  preloads = 0;
+
   create(element: HTMLElement, options: MapOptions): Promise<MapView> {
     const map = new FakeMapView(element, options, this.readyAtOnce, this.myPosition);
     this.built.push(map);
     return Promise.resolve(map);
+  }
+
+  preload(): void {
+    this.preloads += 1;
   }
 }
 

@@ -5,6 +5,7 @@ import { forgetHistoryList, HistoryState, keepHistoryEntries } from "../../src/o
 import { clearOrderDetail } from "../../src/orders/order-detail";
 import { pressBack } from "../../src/shell/back-button";
 import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakeMaps } from "../fakes/maps";
 import { banner, motorDetail, navigate, tap } from "./screen";
 
 let fakes: Fakes;
@@ -25,6 +26,8 @@ async function openMotorOrder(): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
+  // The driver's row of a detail screen fetches the map library early.
+  installFakeMaps();
   fakes.storage.set("loginWho", "17");
   forgetHistoryList();
   clearOrderDetail();

@@ -5,6 +5,7 @@ import { ratingText } from "../../src/orders/detail-view";
 import { forgetHistoryList } from "../../src/orders/history-state";
 import { clearOrderDetail, OrderDetail, priceNote } from "../../src/orders/order-detail";
 import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakeMaps } from "../fakes/maps";
 import { banner, motorDetail, navigate, shown, text } from "./screen";
 
 let fakes: Fakes;
@@ -24,6 +25,8 @@ function action(selector: string): Record<string, string | undefined> {
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
+  // The driver's row of a detail screen fetches the map library early.
+  installFakeMaps();
   fakes.storage.set("loginWho", "17");
   forgetHistoryList();
   clearOrderDetail();

@@ -3,6 +3,7 @@ import { CancelState, cancelOrder, noSheetOpen } from "../../src/orders/cancel-r
 import { forgetHistoryList, HistoryState } from "../../src/orders/history-state";
 import { clearOrderDetail } from "../../src/orders/order-detail";
 import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakeMaps } from "../fakes/maps";
 import { arrive, banner, navigate, tap } from "./screen";
 
 let fakes: Fakes;
@@ -35,6 +36,8 @@ async function openHistory(): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
+  // The driver's row of a detail screen fetches the map library early.
+  installFakeMaps();
   fakes.storage.set("loginWho", "17");
   forgetHistoryList();
   clearOrderDetail();

@@ -36,6 +36,7 @@ const entryOperations: Record<string, string[]> = {
   "../../src/orders/history": ["listHistory"],
   "../../src/orders/detail-loaders": ["detailData"],
   "../../src/orders/driver-tracking": ["initMapDetail", "callMarkerDriver"],
+  "../../src/platform/maps/prefetch": ["prefetchMapLibrary"],
 };
 
 function recordEntryOperations(): void {
@@ -105,10 +106,30 @@ describe("entering a screen with its own entry actions", () => {
     ["#login", [], undefined, []],
     ["#register", [], undefined, []],
     ["#konfirmasi", [], undefined, []],
-    ["#order", [["fillOrderForm", "bike"]], 400, [["jarak", pickUp, destination, "bike"]]],
-    ["#car", [["fillOrderForm", "car"]], 400, [["jarak", pickUp, destination, "car"]]],
-    ["#express", [["fillOrderForm", "express"]], 400, [["jarak", pickUp, destination, "express"]]],
-    ["#stnk", [["fillOrderForm", "stnk"]], 400, [["jarak", pickUp, destination, "stnk"]]],
+    [
+      "#order",
+      [["fillOrderForm", "bike"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "bike"]],
+    ],
+    [
+      "#car",
+      [["fillOrderForm", "car"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "car"]],
+    ],
+    [
+      "#express",
+      [["fillOrderForm", "express"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "express"]],
+    ],
+    [
+      "#stnk",
+      [["fillOrderForm", "stnk"], ["prefetchMapLibrary"]],
+      400,
+      [["jarak", pickUp, destination, "stnk"]],
+    ],
     ["#rincian", [["fillReview", "bike"]], 250, [["showReviewDriverPhoto"]]],
     ["#rincian-car", [["fillReview", "car"]], 250, [["showReviewDriverPhoto"]]],
     ["#rincian-express", [["fillReview", "express"]], 400, [["showReviewDriverPhoto"]]],
@@ -117,11 +138,11 @@ describe("entering a screen with its own entry actions", () => {
     ["#makanan-lain", [], 400, [["jarak", pickUp, destination, "food"]]],
     ["#rincian-makanan", [], 400, [["showReviewDriverPhoto"]]],
     ["#history", [], 400, [["listHistory"]]],
-    ["#detail-order", [["detailData"]], undefined, []],
-    ["#detail-order-car", [["detailData"]], undefined, []],
-    ["#detail-order-food", [["detailData"]], undefined, []],
+    ["#detail-order", [["prefetchMapLibrary"], ["detailData"]], undefined, []],
+    ["#detail-order-car", [["prefetchMapLibrary"], ["detailData"]], undefined, []],
+    ["#detail-order-food", [["prefetchMapLibrary"], ["detailData"]], undefined, []],
     ["#detail-order-stnk", [["detailData"]], undefined, []],
-    ["#detail-order-express", [["detailData"]], undefined, []],
+    ["#detail-order-express", [["prefetchMapLibrary"], ["detailData"]], undefined, []],
     ["#detail-order-pijat", [], undefined, []],
     ["#driver-map", [], 250, [["initMapDetail"], ["callMarkerDriver"]]],
   ])("%s runs its at-once actions, and its delayed one after %s ms", (hash, atOnce, delay, delayed) => {
@@ -179,7 +200,7 @@ describe("the fare computation on entering a form", () => {
     enter("#order");
     choosePoints();
     vi.advanceTimersByTime(1000);
-    expect(calls).toEqual([["fillOrderForm", "bike"]]);
+    expect(calls).toEqual([["fillOrderForm", "bike"], ["prefetchMapLibrary"]]);
     enter("#car");
     enter("");
     vi.advanceTimersByTime(400);
@@ -259,7 +280,7 @@ describe("the record work of the entry actions", () => {
 
   it("a detail screen entered with no order loaded does not refill itself", () => {
     enter("#detail-order");
-    expect(calls).toEqual([]);
+    expect(calls).toEqual([["prefetchMapLibrary"]]);
   });
 
   it.each(["#login", "#register", "#konfirmasi"])("%s changes no record", (hash) => {

@@ -5,6 +5,7 @@ import { mapHash, route } from "../../src/shell/router";
 import { startApp } from "../../src/shell/startup";
 import { arrange } from "../arrange";
 import { installFakes, type Fakes } from "../fakes";
+import { installFakeMaps } from "../fakes/maps";
 
 let fakes: Fakes;
 
@@ -20,6 +21,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   window.history.replaceState(null, "", window.location.pathname);
   fakes = installFakes();
+  installFakeMaps();
 });
 
 afterEach(() => {

@@ -4,15 +4,40 @@ const keyLength = 32;
 const blockSize = 8;
 const parallelism = 1;
 
+/**
+ * How many hashes one process computes at once. Each takes 128·N·r bytes (128 MiB at the server's cost),
+ * so a burst of logins waits its turn here instead of taking memory for all of them together.
+ */
+export const hashesAtOnce = 2;
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function takeTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= hashesAtOnce) await new Promise<void>((turn) => waiting.push(turn));
+  else running += 1;
+  try {
+    return await work();
+  } finally {
+    // The turn passes straight to the next in line, or is given back.
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
   const N = 2 ** cost;
   // scrypt needs 128·N·r bytes; the default limit of 32 MiB is too small for strong costs.
   const maxmem = 128 * N * blockSize + 16 * 1024 * 1024;
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLength, { N, r: blockSize, p: parallelism, maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return takeTurn(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, keyLength, { N, r: blockSize, p: parallelism, maxmem }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** Hashes a password with scrypt and a fresh salt; the result records its own cost. */

@@ -8,25 +8,57 @@ export interface SessionCustomer {
   phoneConfirmed: boolean;
 }
 
+/**
+ * How long a session holds: it ends when left unused for `idleDays`, and `absoluteDays` after the login
+ * whatever its use. Its last use is written at most once in `touchHours`, not on every request.
+ */
+export const sessionLifetime = { idleDays: 60, absoluteDays: 365, touchHours: 1 } as const;
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+// Times are the server's clock, not the database's, so that both limits are read against one clock.
+function limits(now: number): { createdAfter: Date; usedAfter: Date; touchBefore: Date } {
+  return {
+    createdAfter: new Date(now - sessionLifetime.absoluteDays * dayMs),
+    usedAfter: new Date(now - sessionLifetime.idleDays * dayMs),
+    touchBefore: new Date(now - sessionLifetime.touchHours * 60 * 60 * 1000),
+  };
+}
+
 /** Opens a session for a customer and returns its token, which is given out once and stored only hashed. */
 export async function openSession(db: Queryable, customerId: number): Promise<string> {
   const token = newSessionToken();
-  await db.query("INSERT INTO sessions (token_hash, customer_id) VALUES ($1, $2)", [
-    digest(token),
+  const now = Date.now();
+  const { createdAfter, usedAfter } = limits(now);
+  // The customer's sessions that have ended are let go here.
+  await db.query("DELETE FROM sessions WHERE customer_id = $1 AND (created_at <= $2 OR last_used_at <= $3)", [
     customerId,
+    createdAfter,
+    usedAfter,
   ]);
+  await db.query(
+    "INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES ($1, $2, $3, $3)",
+    [digest(token), customerId, new Date(now)],
+  );
   return token;
 }
 
-/** The customer of a bearer token, or `undefined` for an unknown token. */
+/** The customer of a bearer token, or `undefined` for an unknown token or a session that has ended. */
 export async function customerOfToken(db: Queryable, token: string): Promise<SessionCustomer | undefined> {
-  const rows = await db.query<{ id: number; banned: boolean; phone_confirmed: boolean }>(
-    `SELECT c.id, c.banned, c.phone_confirmed FROM sessions s JOIN customers c ON c.id = s.customer_id
-     WHERE s.token_hash = $1`,
-    [digest(token)],
+  const now = Date.now();
+  const { createdAfter, usedAfter, touchBefore } = limits(now);
+  const tokenHash = digest(token);
+  const rows = await db.query<{ id: number; banned: boolean; phone_confirmed: boolean; last_used_at: Date }>(
+    `SELECT c.id, c.banned, c.phone_confirmed, s.last_used_at FROM sessions s JOIN customers c ON c.id = s.customer_id
+     WHERE s.token_hash = $1 AND s.created_at > $2 AND s.last_used_at > $3`,
+    [tokenHash, createdAfter, usedAfter],
   );
   const row = rows[0];
-  return row && { id: row.id, banned: row.banned, phoneConfirmed: row.phone_confirmed };
+  if (!row) return undefined;
+  if (new Date(row.last_used_at) < touchBefore) {
+    await db.query("UPDATE sessions SET last_used_at = $2 WHERE token_hash = $1", [tokenHash, new Date(now)]);
+  }
+  return { id: row.id, banned: row.banned, phoneConfirmed: row.phone_confirmed };
 }
 
 /** Ends every session of a customer except the one given (after a password change). */

@@ -7,11 +7,17 @@ export interface DatabaseTarget {
   databaseUrl: string;
   dataDir: string;
   schema?: string;
+  /** How long PostgreSQL may take to give a connection or to answer one statement. */
+  timeoutMs: number;
 }
 
 /** Opens PostgreSQL when an address is given, the embedded database otherwise. */
 export function openDatabase(target: DatabaseTarget): Promise<Database> {
   return target.databaseUrl === ""
     ? openPgliteDatabase(target.dataDir)
-    : openPgDatabase(target.databaseUrl, target.schema);
+    : openPgDatabase(
+        target.databaseUrl,
+        { connectMs: target.timeoutMs, statementMs: target.timeoutMs },
+        target.schema,
+      );
 }

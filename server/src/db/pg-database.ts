@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import pg from "pg";
-import type { Database } from "./database.js";
+import { DatabaseUnavailable, type Database, type Queryable } from "./database.js";
 
 const statementNames = new Map<string, string>();
 
@@ -15,16 +15,45 @@ function statement(sql: string, params: readonly unknown[]): pg.QueryConfig {
   return { name, text: sql, values: [...params] };
 }
 
+/**
+ * Whether an error means that PostgreSQL cannot be reached or has dropped the connection: no SQLSTATE at all
+ * (a read timeout, a connection that ended or was refused), a connection exception (08…) or an operator's
+ * intervention such as a shutdown (57P…).
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== "string" || !/^[0-9A-Z]{5}$/.test(code)) return true;
+  return code.startsWith("08") || code.startsWith("57P");
+}
+
+// A statement cancelled by its time limit leaves the connection usable, but the request still failed for want
+// of the database, as does everything above.
+function unavailable(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  return isConnectionFailure(error) || code === "57014" ? new DatabaseUnavailable(error) : error;
+}
+
+/** Time limits towards PostgreSQL, in milliseconds. */
+export interface PgTimeouts {
+  /** To open a connection, or to wait for a free one of the pool. */
+  connectMs: number;
+  /** For one statement; the server cancels it first, the client gives up a moment later. */
+  statementMs: number;
+}
+
 /** Connects to a PostgreSQL server; `schema`, when given, is made and used for every statement. */
-export async function openPgDatabase(url: string, schema?: string): Promise<Database> {
+export async function openPgDatabase(url: string, timeouts: PgTimeouts, schema?: string): Promise<Database> {
   if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) {
     throw new Error(`bad schema name "${schema}"`);
   }
   const pool = new pg.Pool({
     connectionString: url,
     max: 20,
-    // A statement that hangs must not hold a request, or a connection, for ever.
-    statement_timeout: 15_000,
+    connectionTimeoutMillis: timeouts.connectMs,
+    // A statement that hangs must not hold a request, or a connection, for long.
+    statement_timeout: timeouts.statementMs,
+    // A server that stops answering altogether cannot cancel anything: the client stops waiting itself.
+    query_timeout: timeouts.statementMs + 1000,
     ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
   });
   // An idle connection that breaks is replaced by the pool; without a listener the error would end the process.
@@ -32,24 +61,49 @@ export async function openPgDatabase(url: string, schema?: string): Promise<Data
   if (schema !== undefined) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
   return {
     async query<T>(sql: string, params: readonly unknown[] = []) {
-      return (await pool.query(statement(sql, params))).rows as T[];
+      try {
+        return (await pool.query(statement(sql, params))).rows as T[];
+      } catch (error) {
+        throw unavailable(error);
+      }
     },
     async transaction(work) {
-      const client = await pool.connect();
-      try {
-        await client.query("BEGIN");
-        const result = await work({
-          async query<T>(sql: string, params: readonly unknown[] = []) {
-            return (await client.query(statement(sql, params))).rows as T[];
-          },
+      // While checked out the client has no pool listener: a connection ended by the server (a restart,
+      // pg_terminate_backend) is reported here instead of as an unhandled error event. The pool may hand over
+      // a client in the middle of reading its socket, so the listener goes on in the callback, before any
+      // further message of that socket is read.
+      let broken: unknown;
+      const onError = (error: unknown) => {
+        broken ??= error;
+      };
+      const client = await new Promise<pg.PoolClient>((checkedOut, failed) => {
+        pool.connect((error, given) => {
+          if (error || !given) failed(new DatabaseUnavailable(error));
+          else checkedOut(given.on("error", onError));
         });
-        await client.query("COMMIT");
+      });
+      const tx: Queryable = {
+        async query<T>(sql: string, params: readonly unknown[] = []) {
+          try {
+            return (await client.query(statement(sql, params))).rows as T[];
+          } catch (error) {
+            if (isConnectionFailure(error)) broken ??= error;
+            throw unavailable(error);
+          }
+        },
+      };
+      try {
+        await tx.query("BEGIN");
+        const result = await work(tx);
+        await tx.query("COMMIT");
         return result;
       } catch (error) {
-        await client.query("ROLLBACK").catch(() => undefined);
+        if (broken === undefined) await tx.query("ROLLBACK").catch(() => undefined);
         throw error;
       } finally {
-        client.release();
+        client.off("error", onError);
+        // A broken connection is closed, not handed to the next request.
+        client.release(broken === undefined ? undefined : (broken as Error));
       }
     },
     async close() {

@@ -1,3 +1,4 @@
+import { negotiate } from "@fastify/accept-negotiator";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { parseCoordinateList } from "./coordinates.js";
 import { buildFeatures } from "./features.js";
@@ -13,6 +14,7 @@ import {
   readSearchText,
   type RawQuery,
 } from "./query.js";
+import { tileCache } from "./tile-cache.js";
 import { buildTileIndex } from "./tile-index.js";
 import { renderTile } from "./tile-svg.js";
 import {
@@ -35,6 +37,8 @@ export interface GeoOptions {
 const SEARCH_LIMIT = { fallback: 10, max: 40 };
 const SUGGEST_LIMIT = { fallback: 15, max: 50 };
 const TILE_CACHE_CONTROL = "public, max-age=86400";
+/** Tiles kept drawn: a few screens of tiles at each zoom level the maps use. */
+const TILES_KEPT = 4096;
 
 const optionalServer = (setting: string | undefined, name: string): UpstreamServer | undefined =>
   setting ? upstreamServer(setting, name) : undefined;
@@ -48,6 +52,7 @@ export const geoRoutes: FastifyPluginAsync<GeoOptions> = async (app, options) =>
   const g = gazetteer();
   const features = buildFeatures(g);
   const tileIndex = buildTileIndex(g);
+  const drawnTile = tileCache(TILES_KEPT, (tile) => renderTile(g, tileIndex, tile));
 
   const pass = (reply: FastifyReply, upstream: UpstreamReply): FastifyReply =>
     reply.code(upstream.status).send(upstream.body);
@@ -108,10 +113,18 @@ export const geoRoutes: FastifyPluginAsync<GeoOptions> = async (app, options) =>
       const tile =
         match?.[1] !== undefined ? parseTileAddress(request.params.z, request.params.x, match[1]) : undefined;
       if (!tile) return reply.code(400).send({ error: "Tile address must be z/x/y.svg within range." });
+      const sent = drawnTile(tile);
+      void reply
+        .header("cache-control", TILE_CACHE_CONTROL)
+        .header("etag", sent.etag)
+        .header("vary", "accept-encoding");
+      if (request.headers["if-none-match"]?.split(/\s*,\s*/).includes(sent.etag))
+        return reply.code(304).send();
+      const encoding = negotiate(request.headers["accept-encoding"] ?? "", ["br", "gzip"]);
+      if (encoding) void reply.header("content-encoding", encoding);
       return reply
         .header("content-type", "image/svg+xml; charset=utf-8")
-        .header("cache-control", TILE_CACHE_CONTROL)
-        .send(renderTile(g, tileIndex, tile));
+        .send(encoding === "br" ? sent.br : encoding === "gzip" ? sent.gzip : sent.svg);
     },
   );
 };

@@ -14,6 +14,8 @@ export interface Submission {
 
 /** How long an idempotency key is kept. */
 export const keyLifetimeHours = 24;
+/** How often expired keys are swept away. */
+export const keySweepIntervalMs = 60 * 60 * 1000;
 
 function requestHash(endpoint: string, form: Record<string, string>): string {
   return createHash("sha256")
@@ -41,16 +43,15 @@ export async function submitOnce(
   if (key === undefined) return db.transaction(create);
   const hash = requestHash(submission.endpoint, submission.form);
   return db.transaction(async (tx) => {
-    // A key guards against repeats for a day; older ones of this customer are let go here.
-    await tx.query(
-      `DELETE FROM idempotency_keys WHERE customer_id = $1 AND created_at < now() - make_interval(hours => $2)`,
-      [submission.customerId, keyLifetimeHours],
-    );
+    // A key guards against repeats for a day: an older one not swept yet is taken over as if new.
     // A concurrent holder of the same key makes this insert wait until it commits, so repeats see its answer.
     const claimed = await tx.query(
       `INSERT INTO idempotency_keys (customer_id, idempotency_key, request_hash, reply) VALUES ($1, $2, $3, '')
-       ON CONFLICT (customer_id, idempotency_key) DO NOTHING RETURNING 1`,
-      [submission.customerId, key, hash],
+       ON CONFLICT (customer_id, idempotency_key) DO UPDATE
+         SET request_hash = EXCLUDED.request_hash, reply = '', created_at = now()
+         WHERE idempotency_keys.created_at < now() - make_interval(hours => $4)
+       RETURNING 1`,
+      [submission.customerId, key, hash, keyLifetimeHours],
     );
     if (claimed.length === 0) {
       const rows = await tx.query<{ request_hash: string; reply: string }>(
@@ -70,4 +71,36 @@ export async function submitOnce(
     ]);
     return answer;
   });
+}
+
+/** Removes every expired key, found through the index on their age; resolves with how many went. */
+export async function sweepExpiredKeys(db: Queryable): Promise<number> {
+  const gone = await db.query<{ n: number }>(
+    `WITH gone AS (DELETE FROM idempotency_keys WHERE created_at < now() - make_interval(hours => $1) RETURNING 1)
+     SELECT count(*)::int AS n FROM gone`,
+    [keyLifetimeHours],
+  );
+  return gone[0]?.n ?? 0;
+}
+
+/**
+ * Sweeps expired keys now and then every `intervalMs`, so no order pays for the clean-up; resolves the
+ * stop function's promise once a sweep under way has ended.
+ */
+export function startKeySweep(
+  db: Queryable,
+  intervalMs: number,
+  onError: (error: unknown) => void,
+): () => Promise<void> {
+  let running: Promise<void> = Promise.resolve();
+  const sweep = (): void => {
+    running = sweepExpiredKeys(db).then(() => undefined, onError);
+  };
+  sweep();
+  const timer = setInterval(sweep, intervalMs);
+  timer.unref();
+  return async () => {
+    clearInterval(timer);
+    await running;
+  };
 }

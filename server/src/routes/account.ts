@@ -9,6 +9,10 @@ import { refuse } from "../http/refusal.js";
 import { welcomeCustomer } from "../messages/welcome.js";
 
 const minimumPasswordLength = 6;
+const passwordTooShort = {
+  status: "salah",
+  text: `Password minimal ${minimumPasswordLength} karakter.`,
+} as const;
 
 /** Whether a database error is a unique key refusing a second row with the same value. */
 function isUniqueViolation(error: unknown): boolean {
@@ -30,11 +34,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   // Compared against when the phone number is unknown, so that a miss takes as long as a wrong password.
   const decoyHash = await hashPassword("decoy-password", cost);
 
-  publicEndpoint(app, { endpoint: "l", limit: accountLimit }, async ({ form, reply }) => {
+  publicEndpoint(app, { endpoint: "l", limit: accountLimit }, async ({ form, reply, request }) => {
     const phone = normalisePhone(form.user);
     if (!phone || form.pass === "") return refuse(reply);
     const subject = `login:${phone}`;
-    if (!(await startAttempt(app.db, subject))) return refuse(reply);
+    if (!(await startAttempt(app.db, subject, request.ip))) return refuse(reply);
     const rows = await app.db.query<CustomerRow>(
       "SELECT id, name, phone, password_hash, phone_confirmed FROM customers WHERE phone = $1",
       [phone],
@@ -42,7 +46,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const customer = rows[0];
     const matches = await verifyPassword(form.pass, customer?.password_hash ?? decoyHash);
     if (!customer || !matches) return refuse(reply);
-    await clearFailures(app.db, subject);
+    await clearFailures(app.db, subject, request.ip);
     const sesi = await openSession(app.db, customer.id);
     if (!customer.phone_confirmed && !(await hasLiveCode(app.db, customer.id))) {
       await sendConfirmationCode(app.db, app.sms, customer.id, customer.phone);
@@ -57,7 +61,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  publicEndpoint(app, { endpoint: "rr", limit: accountLimit }, async ({ form, reply }) => {
+  publicEndpoint(app, { endpoint: "rr", limit: accountLimit }, async ({ form, reply, request }) => {
     const name = form.user.trim();
     const phone = normalisePhone(form.phone);
     if (name === "" || name.length > 100)
@@ -65,11 +69,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (!phone) return refuse(reply, 200, { status: "salah", text: "Nomer Telepon tidak valid." });
     if (form.pass !== form.cpass)
       return refuse(reply, 200, { status: "salah", text: "Password tidak sama!" });
-    if (form.pass.length < minimumPasswordLength) {
-      return { status: "salah", text: `Password minimal ${minimumPasswordLength} karakter.` };
-    }
+    if (form.pass.length < minimumPasswordLength) return refuse(reply, 200, passwordTooShort);
     const subject = `register:${phone}`;
-    if (!(await startAttempt(app.db, subject))) {
+    if (!(await startAttempt(app.db, subject, request.ip))) {
       return refuse(reply, 200, {
         status: "salah",
         text: "Terlalu banyak percobaan. Silakan coba lagi nanti.",
@@ -90,7 +92,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     });
     if (created === undefined)
       return refuse(reply, 200, { status: "salah", text: "Nomer Telepon sudah terdaftar." });
-    await clearFailures(app.db, subject);
+    await clearFailures(app.db, subject, request.ip);
     return {
       status: "sukses",
       text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS, silakan login.",
@@ -139,17 +141,17 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return saved;
   });
 
-  customerEndpoint(app, { endpoint: "ganti" }, async ({ form, customer, token, reply }) => {
+  customerEndpoint(app, { endpoint: "ganti" }, async ({ form, customer, token, reply, request }) => {
+    if (form.cpass.length < minimumPasswordLength) return refuse(reply, 200, passwordTooShort);
     const subject = `password:${customer.id}`;
-    if (!(await startAttempt(app.db, subject))) return refuse(reply);
+    if (!(await startAttempt(app.db, subject, request.ip))) return refuse(reply);
     const rows = await app.db.query<{ password_hash: string }>(
       "SELECT password_hash FROM customers WHERE id = $1",
       [customer.id],
     );
     const stored = rows[0]?.password_hash;
     if (!stored || !(await verifyPassword(form.lpass, stored))) return refuse(reply);
-    await clearFailures(app.db, subject);
-    if (form.cpass.length < minimumPasswordLength) return { status: "error" };
+    await clearFailures(app.db, subject, request.ip);
     const passwordHash = await hashPassword(form.cpass, cost);
     await app.db.query("UPDATE customers SET password_hash = $2 WHERE id = $1", [customer.id, passwordHash]);
     await closeOtherSessions(app.db, customer.id, token);

@@ -9,6 +9,9 @@ const openStatuses = ["tunda", "proses", "terambil"];
 /** An order in one of these has ended: it can no longer be cancelled. */
 const endedStatuses = ["terkirim", "batal"];
 
+/** How many of a customer's most recent orders the history lists: what a phone screen is scrolled through. */
+export const historyLength = 100;
+
 interface OrderRow {
   id: number;
   service: string;
@@ -40,9 +43,11 @@ function orderId(text: string): number {
 /** The customer's orders: the list, the details of one, cancelling, rating and the driver's position. */
 export const historyRoutes: FastifyPluginAsync = async (app) => {
   customerEndpoint(app, { endpoint: "his" }, async ({ customer, reply }) => {
+    // Read backwards along the (customer_id, id) index: as cheap at ten thousand orders as at ten.
     const rows = await app.db.query(
-      "SELECT service AS order_jenis, id AS order_id, status AS order_status FROM orders WHERE customer_id = $1 ORDER BY id DESC",
-      [customer.id],
+      `SELECT service AS order_jenis, id AS order_id, status AS order_status FROM orders
+       WHERE customer_id = $1 ORDER BY id DESC LIMIT $2`,
+      [customer.id, historyLength],
     );
     return rows.length > 0 ? rows : refuse(reply);
   });
@@ -157,7 +162,8 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
     if (driverId === undefined || stars === undefined || stars > 5) return refuse(reply);
     return app.db.transaction(async (tx) => {
       const orders = await tx.query(
-        "SELECT 1 FROM orders WHERE id = $1 AND customer_id = $2 AND driver_id = $3 AND status <> 'batal'",
+        // A driver is rated for a ride that has been served, not one still waiting or under way.
+        "SELECT 1 FROM orders WHERE id = $1 AND customer_id = $2 AND driver_id = $3 AND status = 'terkirim'",
         [orderId(form.o), customer.id, driverId],
       );
       if (orders.length === 0) return refuse(reply);

@@ -3,6 +3,7 @@ import { customerEndpoint } from "../http/endpoint.js";
 import { amount, coordinateText, coordinates, wholeNumber } from "../http/form.js";
 import { bannedReply, refuse } from "../http/refusal.js";
 import { submitOnce } from "../orders/idempotency.js";
+import { priceFloor } from "../orders/price-floor.js";
 
 const drivenServices = ["bike", "car", "express", "food"];
 
@@ -32,6 +33,16 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       app.db,
       { customerId: customer.id, endpoint: "oor", form, request, reply },
       async (tx) => {
+        // The client prices the order; it may not ask less than this server's own tariff gives.
+        const floor = await priceFloor(tx, {
+          service,
+          pickup,
+          destination,
+          shop: form.toko,
+          items: form.item,
+          fromRestaurant: form.keteranganHarga === "1",
+        });
+        if (floor === undefined || price < floor) return refuse(reply);
         let driverStart: { lat: number; lng: number } | undefined;
         if (driven) {
           const drivers = await tx.query<{ lat: number; lng: number }>(

@@ -1,7 +1,13 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { migrate } from "../../src/db/migrate.js";
 import { seedDemoData } from "../../src/demo/seed.js";
 import { build } from "../helpers/build.js";
+
+const migrationFiles = readdirSync(join(import.meta.dirname, "../../src/db/migrations")).filter((name) =>
+  name.endsWith(".sql"),
+);
 
 async function counts(db: Parameters<typeof migrate>[0]): Promise<Record<string, number>> {
   const tables = ["schema_migrations", "tariffs", "drivers", "restaurants", "dishes", "areas", "slides"];
@@ -21,7 +27,7 @@ describe("migrations and demo data", () => {
     await seedDemoData(t.app.db);
     expect(await counts(t.app.db)).toEqual(before);
     expect(before).toMatchObject({
-      schema_migrations: 5,
+      schema_migrations: migrationFiles.length,
       drivers: 12,
       restaurants: 8,
       dishes: 24,

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { tileOf } from "../../src/geo/mercator.js";
 import { buildGeoApp, CENTER } from "./geo-app.js";
@@ -14,6 +15,28 @@ describe("map tiles", () => {
     expect(reply.headers["cache-control"]).toMatch(/max-age=\d+/);
     expect(reply.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="256" height="256"/);
     expect(reply.body).toContain("stroke=");
+  });
+
+  it("sends the compressed copy the browser accepts, and 304 while its copy is current", async () => {
+    const app = await buildGeoApp();
+    const { x, y } = centerTile(15);
+    const url = `/geo/tiles/15/${x}/${y}.svg`;
+    const plain = await app.inject(url);
+    for (const [accepted, encoding, unpack] of [
+      ["gzip, deflate, br", "br", brotliDecompressSync],
+      ["gzip;q=1, br;q=0", "gzip", gunzipSync],
+    ] as const) {
+      const reply = await app.inject({ url, headers: { "accept-encoding": accepted } });
+      expect(reply.headers["content-encoding"]).toBe(encoding);
+      expect(reply.headers["vary"]).toBe("accept-encoding");
+      expect(unpack(reply.rawPayload).toString()).toBe(plain.body);
+      expect(reply.headers["etag"]).toBe(plain.headers["etag"]);
+    }
+    const again = await app.inject({ url, headers: { "if-none-match": String(plain.headers["etag"]) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe("");
+    const other = await app.inject({ url: `/geo/tiles/15/${x + 1}/${y}.svg` });
+    expect(other.headers["etag"]).not.toBe(plain.headers["etag"]);
   });
 
   it("names streets and places when zoomed in", async () => {

@@ -12,6 +12,8 @@ export interface ServerProcess {
   child: ChildProcess;
   base: string;
   exited: Promise<number | null>;
+  /** Everything the process has written so far. */
+  output(): string;
 }
 
 /** A database address for a process test: a fresh schema on the test PostgreSQL, or "" for the embedded one. */
@@ -37,8 +39,8 @@ export async function startServer(env: Record<string, string>): Promise<ServerPr
     stdio: ["ignore", "pipe", "pipe"],
   });
   const exited = new Promise<number | null>((done) => child.once("exit", (code) => done(code)));
+  let output = "";
   const base = await new Promise<string>((found, failed) => {
-    let output = "";
     const timer = setTimeout(() => {
       child.kill("SIGKILL");
       failed(new Error(`server did not start:\n${output}`));
@@ -55,7 +57,7 @@ export async function startServer(env: Record<string, string>): Promise<ServerPr
     child.stderr?.on("data", read);
     void exited.then((code) => failed(new Error(`server ended with ${code}:\n${output}`)));
   });
-  return { child, base, exited };
+  return { child, base, exited, output: () => output };
 }
 
 /** Posts a form to a running server; the parsed reply, or `undefined` when no answer came. */

@@ -49,6 +49,25 @@ describe("bad input gets a refusal, never a crash", () => {
   });
 
   it.each([
+    ["JSON", "application/json"],
+    ["plain text", "text/plain"],
+    ["a multipart form", "multipart/form-data; boundary=x"],
+    ["no content type", undefined],
+  ])("answers 415 to a body of %s, even one holding the right keys", async (_case, contentType) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const reply = await t.app.inject({
+      method: "POST",
+      url: "/user/his",
+      headers: { ...(contentType ? { "content-type": contentType } : {}), ...bearer(customer.token) },
+      payload:
+        contentType === "application/json" ? JSON.stringify({ i: String(customer.id) }) : `i=${customer.id}`,
+    });
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toEqual({ status: "salah" });
+  });
+
+  it.each([
     ["de", { i: "abc" }],
     ["de", { i: "-1" }],
     ["de", { i: "99999999999999" }],
@@ -99,6 +118,26 @@ describe("bad input gets a refusal, never a crash", () => {
 });
 
 describe("the HTTP frame", () => {
+  it("marks API replies, the login with its session token above all, as not to be sniffed or stored", async () => {
+    const t = await build();
+    await signUp(t);
+    const replies = [
+      await post(t.app, "l", { user: "081234567890", pass: "rahasia123" }),
+      await post(t.app, "l", { user: "081234567890" }),
+      await post(t.app, "tidak-ada"),
+    ];
+    expect(replies[0]?.json()).toMatchObject({ status: "sukses" });
+    for (const reply of replies) {
+      expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+      expect(reply.headers["cache-control"]).toBe("no-store");
+    }
+    const geo = await t.app.inject({
+      method: "GET",
+      url: "/geo/reverse?format=jsonv2&lat=-6.7318&lon=108.5515",
+    });
+    expect(geo.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
   it("answers the health check", async () => {
     const t = await build();
     const reply = await t.app.inject({ method: "GET", url: "/healthz" });

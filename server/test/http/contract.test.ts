@@ -63,6 +63,8 @@ describe("the server reads each endpoint's fields from the shared contract", () 
       const t = await build();
       const customer = await signUp(t);
       const orders = await placeOrders(t.app, customer);
+      // A driver is rated only for a ride that has been served.
+      if (endpoint === "ra") await t.app.db.query("UPDATE orders SET status = 'terkirim'");
       const form = inFieldOrder(endpoint, formOf({ customer, orders }) as FieldValues<Endpoint, string>);
       const headers = bearer(customer.token);
 

@@ -28,6 +28,19 @@ describe("the log of a failed request", () => {
     });
   });
 
+  it("logs the path of a request without its query, which can hold the customer's position", async () => {
+    const log: string[] = [];
+    const t = await build({ logLevel: "info" }, { logStream: { write: (line) => log.push(line) } });
+    const reply = await t.app.inject({
+      method: "GET",
+      url: "/geo/reverse?format=jsonv2&lat=-6.7318123&lon=108.5515456",
+    });
+    expect(reply.statusCode).toBe(200);
+    const text = log.join("");
+    expect(text).toContain('"url":"/geo/reverse"');
+    for (const leak of ["-6.7318123", "108.5515456", "lat="]) expect(text).not.toContain(leak);
+  });
+
   it.each([
     [
       "a database error",

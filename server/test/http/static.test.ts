@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, gunzipSync, gzipSync, brotliDecompressSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
 import { demoTables } from "../../src/demo/demo-data.js";
 import { build } from "../helpers/build.js";
@@ -24,6 +25,49 @@ describe("static files", () => {
     expect(reply.body).toContain("<title>Velori</title>");
   });
 
+  it("sends the build's compressed copy the browser accepts, with cache rules by kind of file", async () => {
+    clientDist = mkdtempSync(join(tmpdir(), "velori-dist-"));
+    mkdirSync(join(clientDist, "assets"));
+    mkdirSync(join(clientDist, "images"));
+    const script = "export const greeting = 'halo';\n".repeat(40);
+    writeFileSync(join(clientDist, "app.html"), "<!doctype html><title>Velori | User</title>");
+    writeFileSync(join(clientDist, "assets/app-1a2b3c.js"), script);
+    writeFileSync(join(clientDist, "assets/app-1a2b3c.js.br"), brotliCompressSync(script));
+    writeFileSync(join(clientDist, "assets/app-1a2b3c.js.gz"), gzipSync(script));
+    writeFileSync(join(clientDist, "images/logo.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const t = await build({ clientDist });
+
+    const js = "/assets/app-1a2b3c.js";
+    for (const [accepted, encoding, unpack] of [
+      ["gzip, deflate, br", "br", brotliDecompressSync],
+      ["gzip", "gzip", gunzipSync],
+      ["identity", undefined, (body: Buffer) => body],
+    ] as const) {
+      const reply = await t.app.inject({ url: js, headers: { "accept-encoding": accepted } });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers["content-encoding"]).toBe(encoding);
+      expect(reply.headers["content-type"]).toMatch(/^(application|text)\/javascript/);
+      expect(reply.headers["vary"]).toMatch(/accept-encoding/i);
+      expect(reply.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+      expect(unpack(reply.rawPayload).toString()).toBe(script);
+    }
+
+    const page = await t.app.inject({ url: "/app.html", headers: { "accept-encoding": "br" } });
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    expect(page.headers["content-security-policy"]).toBe("frame-ancestors 'none'");
+    expect(page.headers["x-frame-options"]).toBe("DENY");
+    const unchanged = await t.app.inject({
+      url: "/app.html",
+      headers: { "if-none-match": String(page.headers["etag"]) },
+    });
+    expect(unchanged.statusCode).toBe(304);
+
+    const logo = await t.app.inject({ url: "/images/logo.png" });
+    expect(logo.headers["cache-control"]).toBe("public, max-age=86400");
+    expect(logo.headers["etag"]).toBeDefined();
+    expect(logo.headers["x-frame-options"]).toBeUndefined();
+  });
+
   it.each([
     ["driver", pictureNames("drivers", "photo")],
     ["resto", pictureNames("restaurants", "picture")],
@@ -37,6 +81,8 @@ describe("static files", () => {
       const reply = await t.app.inject({ method: "GET", url: `/img/${folder}/${name}` });
       expect(reply.statusCode, name).toBe(200);
       expect(reply.headers["content-type"]).toBe("image/png");
+      expect(reply.headers["cache-control"]).toBe("public, max-age=86400");
+      expect(reply.headers["last-modified"]).toBeDefined();
     }
   });
 

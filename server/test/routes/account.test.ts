@@ -54,6 +54,25 @@ describe("registration", () => {
     });
     expect(again.json()).toEqual({ status: "salah", text: "Nomer Telepon sudah terdaftar." });
   });
+
+  it.each([
+    ["+62 812-3456-7890", "081234567890"],
+    ["081234567890", "+6281234567890"],
+  ])("keeps one account for a number registered as %j and typed as %j", async (registered, typed) => {
+    const t = await build();
+    await signUp(t, registered, { confirm: false });
+    const again = await post(t.app, "rr", {
+      user: "Lain",
+      pass: "rahasia1",
+      cpass: "rahasia1",
+      phone: typed,
+    });
+    expect(again.json()).toEqual({ status: "salah", text: "Nomer Telepon sudah terdaftar." });
+    for (const user of [registered, typed]) {
+      const login = await post(t.app, "l", { user, pass: "rahasia123" });
+      expect(login.json()).toMatchObject({ status: "sukses", telepon: "081234567890" });
+    }
+  });
 });
 
 describe("login", () => {
@@ -207,12 +226,19 @@ describe("profile and password", () => {
   });
 
   it.each([
-    ["a wrong old password", { lpass: "keliru123", cpass: "baru12345" }, "salah"],
-    ["a new password that is too short", { lpass: "rahasia123", cpass: "abc" }, "error"],
-  ])("answers %s with its own status", async (_case, fields, status) => {
+    ["a wrong old password", { lpass: "keliru123", cpass: "baru12345" }, { status: "salah" }],
+    [
+      "a new password that is too short",
+      { lpass: "rahasia123", cpass: "abc" },
+      { status: "salah", text: "Password minimal 6 karakter." },
+    ],
+  ])("refuses %s and keeps the password", async (_case, fields, refusal) => {
     const t = await build();
     const customer = await signUp(t);
     const reply = await post(t.app, "ganti", { i: String(customer.id), ...fields }, bearer(customer.token));
-    expect(reply.json()).toEqual({ status });
+    expect(reply.json()).toEqual(refusal);
+    expect((await post(t.app, "l", { user: customer.phone, pass: "rahasia123" })).json().status).toBe(
+      "sukses",
+    );
   });
 });

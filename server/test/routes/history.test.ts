@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { historyLength } from "../../src/routes/history.js";
 import { build } from "../helpers/build.js";
 import { placeOrders } from "../helpers/orders.js";
 import { bearer, post, signUp } from "../helpers/requests.js";
@@ -14,6 +15,25 @@ describe("history", () => {
       { order_jenis: "pijat", order_id: orders.massage, order_status: "tunda" },
       { order_jenis: "bike", order_id: orders.motor, order_status: "tunda" },
     ]);
+  });
+
+  it("'his' answers a customer's most recent orders, at most a screenful", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const other = await signUp(t, "081299990000");
+    for (const owner of [customer, other]) {
+      await t.app.db.query(
+        "INSERT INTO orders (customer_id, service, price) SELECT $1, 'bike', 12000 FROM generate_series(1, 150)",
+        [owner.id],
+      );
+    }
+    const newest = await t.app.db.query<{ id: number }>(
+      "SELECT id FROM orders WHERE customer_id = $1 ORDER BY id DESC LIMIT 100",
+      [customer.id],
+    );
+    const list = (await post(t.app, "his", { i: String(customer.id) }, bearer(customer.token))).json();
+    expect(list.map((order: { order_id: number }) => order.order_id)).toEqual(newest.map((row) => row.id));
+    expect(list).toHaveLength(historyLength);
   });
 
   it("'his' answers 'salah' to a customer without orders", async () => {
@@ -130,6 +150,7 @@ describe("cancelling and rating", () => {
     const t = await build();
     const customer = await signUp(t);
     const orders = await placeOrders(t.app, customer);
+    await t.app.db.query("UPDATE orders SET status = 'terkirim'");
     const headers = bearer(customer.token);
     const rating = { o: String(orders.motor), d: "1", u: String(customer.id), rate: "4" };
     expect((await post(t.app, "ra", rating, headers)).json()).toEqual({ status: "sukses" });
@@ -145,8 +166,23 @@ describe("cancelling and rating", () => {
     const t = await build();
     const customer = await signUp(t);
     const orders = await placeOrders(t.app, customer);
+    await t.app.db.query("UPDATE orders SET status = 'terkirim'");
     const rating = { o: String(orders.motor), d: "1", u: String(customer.id), rate: "4", ...fields };
     expect((await post(t.app, "ra", rating, bearer(customer.token))).json()).toEqual({ status: "salah" });
+  });
+
+  it("'ra' takes a rating only once the order has been served", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    const rating = { o: String(orders.motor), d: "1", u: String(customer.id), rate: "5" };
+    for (const status of ["tunda", "proses", "terambil", "batal"]) {
+      await t.app.db.query("UPDATE orders SET status = $1 WHERE id = $2", [status, orders.motor]);
+      const reply = await post(t.app, "ra", rating, bearer(customer.token));
+      expect(reply.json(), status).toEqual({ status: "salah" });
+    }
+    await t.app.db.query("UPDATE orders SET status = 'terkirim' WHERE id = $1", [orders.motor]);
+    expect((await post(t.app, "ra", rating, bearer(customer.token))).json()).toEqual({ status: "sukses" });
   });
 
   it("'ra' refuses a cancelled order", async () => {

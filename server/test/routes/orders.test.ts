@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sweepExpiredKeys } from "../../src/orders/idempotency.js";
 import { build } from "../helpers/build.js";
 import { bearer, motorOrder, post, signUp } from "../helpers/requests.js";
 
@@ -34,7 +35,14 @@ describe("submitting an order", () => {
   it.each([
     [
       "a food order from a listed restaurant",
-      { type: "food", driver: "10", toko: "Docang Pak Ketut", item: "Docang (2)</br>", keteranganHarga: "1" },
+      {
+        type: "food",
+        driver: "10",
+        toko: "Docang Pak Ketut",
+        item: "Docang (2)</br>",
+        keteranganHarga: "1",
+        harga: "42000",
+      },
       "dengan",
     ],
     [
@@ -112,6 +120,95 @@ describe("submitting an order", () => {
   });
 });
 
+describe("the least price of an order", () => {
+  // From the demo centre due north; one degree of latitude is 111.2 km.
+  const from = { lat: -6.7318, lng: 108.5515 };
+  const docang = { lat: -6.7218, lng: 108.5535 };
+  const north = (point: { lat: number; lng: number }, degrees: number) =>
+    `${(point.lat + degrees).toFixed(6)},${point.lng}`;
+  const cases: [string, Record<string, string>, number][] = [
+    // 25.0 km: 8000 + (24 - 4) × 2000
+    ["a 25 km bike ride", { type: "bike", driver: "1", koorTujuan: north(from, 0.225) }, 48_000],
+    // 10.0 km: 20000 + (9 - 4) × 4000
+    ["a 10 km car ride", { type: "car", driver: "5", koorTujuan: north(from, 0.09) }, 40_000],
+    // 3.0 km, within the distance the base fare includes
+    ["a 3 km courier order", { type: "express", driver: "8", koorTujuan: north(from, 0.027) }, 12_000],
+    ["an STNK errand", { type: "stnk", driver: "", koorTujuan: "" }, 25_000],
+    [
+      "food from a shop typed in, 10 km away",
+      {
+        type: "food",
+        driver: "10",
+        toko: "Warung Bu Tini",
+        item: "- Nasi (1)</br>- Teh (1)",
+        keteranganHarga: "0",
+        koorTujuan: north(from, 0.09),
+      },
+      22_500,
+    ],
+    [
+      "food from a listed restaurant, 10 km away, with its dishes",
+      {
+        type: "food",
+        driver: "10",
+        toko: "Docang Pak Ketut",
+        item: "Docang (2)</br>Es Jeruk (1)</br>",
+        keteranganHarga: "1",
+        koorDariLat: String(docang.lat),
+        koorDariLng: String(docang.lng),
+        koorTujuan: north(docang, 0.09),
+      },
+      22_500 + 2 * 15_000 + 6_000,
+    ],
+  ];
+
+  it("takes a price at the server's own tariff for the straight line and refuses anything less", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const order = (fields: Record<string, string>, harga: number) =>
+      post(
+        t.app,
+        "oor",
+        motorOrder(customer.id, {
+          koorDariLat: String(from.lat),
+          koorDariLng: String(from.lng),
+          ...fields,
+          harga: String(harga),
+        }),
+        bearer(customer.token),
+      );
+    for (const [name, fields, least] of cases) {
+      expect((await order(fields, least)).json().status, `${name} at ${least}`).toBe("sukses");
+      expect((await order(fields, least - 1)).json(), `${name} at ${least - 1}`).toEqual({ status: "salah" });
+    }
+    expect((await order(cases[0]?.[1] ?? {}, 1)).json()).toEqual({ status: "salah" });
+  });
+
+  it.each([
+    ["a dish that is not on the menu", { item: "Docang (2)</br>Rendang (1)</br>" }],
+    ["a dish line without its count", { item: "Docang</br>" }],
+    ["a restaurant that is not listed", { toko: "Docang Palsu" }],
+  ])("refuses a restaurant order with %s", async (_case, fields) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const reply = await post(
+      t.app,
+      "oor",
+      motorOrder(customer.id, {
+        type: "food",
+        driver: "10",
+        toko: "Docang Pak Ketut",
+        keteranganHarga: "1",
+        harga: "500000",
+        ...fields,
+      }),
+      bearer(customer.token),
+    );
+    expect(reply.json()).toEqual({ status: "salah" });
+    expect(await orderCount(t)).toBe(0);
+  });
+});
+
 describe("one order per idempotency key", () => {
   it("answers a repeated request with the first answer", async () => {
     const t = await build();
@@ -176,6 +273,31 @@ describe("one order per idempotency key", () => {
     await t.app.db.query("UPDATE idempotency_keys SET created_at = now() - interval '25 hours'");
     await post(t.app, "oor", motorOrder(customer.id, { harga: "15000" }), headers);
     expect(await orderCount(t)).toBe(2);
+  });
+
+  it("sweeps the expired keys of every customer away and keeps the day's", async () => {
+    const t = await build();
+    const first = await signUp(t, "081200000001");
+    const second = await signUp(t, "081200000002");
+    for (const [customer, key] of [
+      [first, "kemarin"],
+      [first, "hari-ini"],
+      [second, "kemarin"],
+    ] as const) {
+      await post(t.app, "oor", motorOrder(customer.id), {
+        ...bearer(customer.token),
+        "idempotency-key": key,
+      });
+    }
+    await t.app.db.query(
+      "UPDATE idempotency_keys SET created_at = now() - interval '25 hours' WHERE idempotency_key = 'kemarin'",
+    );
+    expect(await sweepExpiredKeys(t.app.db)).toBe(2);
+    const kept = await t.app.db.query<{ idempotency_key: string }>(
+      "SELECT idempotency_key FROM idempotency_keys",
+    );
+    expect(kept.map((row) => row.idempotency_key)).toEqual(["hari-ini"]);
+    expect(await sweepExpiredKeys(t.app.db)).toBe(0);
   });
 
   it("refuses a key that is not printable text", async () => {

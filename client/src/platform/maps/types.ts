@@ -72,6 +72,11 @@ export interface MapOptions {
 /** Builds maps; loads the map library on first use. */
 export interface MapFactory {
   create(element: HTMLElement, options: MapOptions): Promise<MapView>;
+  /**
+   * Starts loading the map library (when the browser is next idle) without building a map, so the
+   * next map builds without waiting for it; a failed load is left for the next map to try again.
+   */
+  preload(): void;
 }
 
 /** One address found for a position: thoroughfare and locality, either may be missing. */

@@ -1,3 +1,4 @@
+import { preloadWhenIdle } from "../../browser/idle";
 import type { LatLng } from "../../types";
 import type { Camera, MapFactory, MapMarker, MapOptions, MapView, MarkerSpec } from "../types";
 import type { GMap, GMarker, GMarkerOptions, GoogleMapsApi } from "./api";
@@ -149,5 +150,6 @@ export function createGoogleMapFactory(
       if (options.myLocationButton) addLocateButton(api, map, locate);
       return new GoogleMapView(api, map, locate);
     },
+    preload: () => preloadWhenIdle(load),
   };
 }

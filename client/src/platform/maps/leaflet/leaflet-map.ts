@@ -1,4 +1,5 @@
 import type * as Leaflet from "leaflet";
+import { preloadWhenIdle } from "../../browser/idle";
 import type { LatLng } from "../../types";
 import type { Camera, MapFactory, MapMarker, MapOptions, MapView, MarkerSpec } from "../types";
 
@@ -190,5 +191,6 @@ export function createLeafletFactory(settings: LeafletSettings): MapFactory {
       if (options.myLocationButton) addLocateButton(L, map, settings.locate);
       return new LeafletMapView(L, map, settings.locate);
     },
+    preload: () => preloadWhenIdle(loadLeaflet),
   };
 }

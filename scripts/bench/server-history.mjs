@@ -1,0 +1,84 @@
+// Time of the history list ("his") of one customer with 10, 1 000 and 10 000 orders on PostgreSQL: the
+// reply is bounded and read along an index, so its cost stays flat as the orders grow: 10 000 orders may cost
+// at most 1.5 times what 1 000 cost (both answer a full list).
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import pg from "pg";
+import {
+  freshSchema,
+  load,
+  post,
+  postgresUrl,
+  report,
+  signUp,
+  startServer,
+} from "../../server/bench/harness.mjs";
+
+const SIZES = [10, 1_000, 10_000];
+const FACTOR = 1.5;
+const LISTED = 100;
+
+if (!postgresUrl) {
+  console.log("server history: PostgreSQL figures skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL)");
+  process.exit(0);
+}
+
+const folder = mkdtempSync(join(tmpdir(), "velori-bench-"));
+const database = await freshSchema();
+const db = new pg.Client({ connectionString: database.url });
+await db.connect();
+let server;
+try {
+  const smsLog = join(folder, "sms.log");
+  server = await startServer({ DATABASE_URL: database.url, DATA_DIR: join(folder, "data"), SMS_LOG: smsLog });
+  const customer = await signUp(server.base, smsLog);
+  // Another customer's orders share the table, as in a real one.
+  const other = await db.query(
+    "INSERT INTO customers (name, phone, password_hash) VALUES ('Lain', '081200000999', '-') RETURNING id",
+  );
+  await db.query(
+    "INSERT INTO orders (customer_id, service, price) SELECT $1, 'bike', 12000 FROM generate_series(1, 20000)",
+    [other.rows[0].id],
+  );
+  const figures = [];
+  let held = 0;
+  for (const size of SIZES) {
+    await db.query(
+      "INSERT INTO orders (customer_id, service, price) SELECT $1, 'bike', 12000 FROM generate_series(1, $2)",
+      [customer.id, size - held],
+    );
+    held = size;
+    await db.query("ANALYZE orders");
+    const fields = { i: String(customer.id) };
+    const reply = await post(server.base, "his", fields, customer.auth);
+    const listed = JSON.parse(reply.text).length;
+    const run = await load(server.base, "his", fields, customer.auth, { connections: 8, seconds: 3 });
+    figures.push({ size, ...run, listed, bytes: reply.text.length });
+    console.log(
+      `  his with ${size} orders: ${listed} listed, ${reply.text.length} bytes, ${run.rps.toFixed(0)} req/s,` +
+        ` p50 ${run.p50.toFixed(2)} ms, p99 ${run.p99.toFixed(2)} ms${run.failed ? `, ${run.failed} failed` : ""}`,
+    );
+  }
+  // Compared where both lists are full, so that only the orders behind them differ.
+  const first = figures[1];
+  const last = figures[2];
+  const factor = last.p50 / first.p50;
+  report(
+    `his p50 at ${last.size} orders vs ${first.size}`,
+    factor.toFixed(2),
+    `<= ${FACTOR}`,
+    factor <= FACTOR,
+  );
+  report(
+    `his entries at ${last.size} orders`,
+    last.listed,
+    `<= ${LISTED}`,
+    last.listed <= LISTED && figures.every((figure) => figure.failed === 0),
+  );
+} finally {
+  await server?.stop();
+  await db.end();
+  await database.drop();
+  rmSync(folder, { recursive: true, force: true });
+}
