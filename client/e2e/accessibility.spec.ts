@@ -291,15 +291,52 @@ const SCREENS: ScreenRow[] = [
     reach: (page) => on(page, "#listDestinasiTravel .list-item").first().click(),
     ready: (page) => expect(on(page, "#namaTravel")).not.toHaveText("-"),
   },
-  { hash: "#history", heading: "History" },
-  { hash: "#detail-order", heading: "Orderanku" },
+  {
+    hash: "#history",
+    heading: "History",
+    // A fresh order, still open whatever the demo dispatch did with the one made above.
+    reach: async (page) => {
+      await placeMotorOrder(page);
+      await goTo(page, "#history");
+    },
+    ready: (page) => expect(on(page, ".history-entry").first()).toBeVisible(),
+    screenshot: "history",
+  },
+  {
+    hash: "#detail-order",
+    heading: "Orderanku",
+    reach: (page) => on(page, ".history-entry").first().click(),
+    ready: (page) => expect(on(page, "#cancelBtn")).toHaveAttribute("data-action", "cancelOrder"),
+    screenshot: "detail-order",
+    sheets: [
+      {
+        name: "cancel sheet",
+        open: (page) => on(page, "#cancelBtn").click(),
+        close: (page) => page.keyboard.press("Escape"),
+      },
+      {
+        name: "rating sheet",
+        open: (page) => on(page, ".ratingBtn").click(),
+        close: (page) => page.keyboard.press("Escape"),
+      },
+    ],
+  },
+  {
+    hash: "#driver-map",
+    heading: "Lokasi Driver",
+    reach: (page) => on(page, ".detail-track").click(),
+    ready: async (page) => {
+      await mapReady(page);
+      await expect(on(page, "#map img.leaflet-marker-icon")).toBeVisible({ timeout: MAP_TIMEOUT });
+      await mapAtRest(page);
+    },
+  },
   { hash: "#detail-order-car", heading: "Orderanku" },
   { hash: "#detail-order-food", heading: "Orderanku" },
   { hash: "#detail-order-stnk", heading: "Orderanku" },
   { hash: "#detail-order-express", heading: "Orderanku" },
   { hash: "#detail-order-pijat", heading: "Orderanku" },
   { hash: "#detail-order-travel", heading: "Orderanku" },
-  { hash: "#driver-map", heading: "Lokasi Driver" },
   {
     hash: "#inbox",
     heading: "Kotak Masuk",
@@ -485,6 +522,47 @@ async function confirmedCustomerKeys(api: APIRequestContext): Promise<Record<str
     status: "sukses",
   });
   return { loginWho: id, turstWho: "yes", sesiWho: sesi, namaWho: String(login["nama"]), telWho: phone };
+}
+
+/** A MOTOR order of the signed-in customer with the first online driver, placed through the server. */
+async function placeMotorOrder(page: Page): Promise<void> {
+  const keys = await page.evaluate(() => ({
+    id: window.localStorage.getItem("loginWho") ?? "",
+    token: window.localStorage.getItem("sesiWho") ?? "",
+  }));
+  const api = page.context().request;
+  const headers = { Authorization: `Bearer ${keys.token}` };
+  const position = { lat: String(PHONE_POSITION.latitude), lng: String(PHONE_POSITION.longitude) };
+  const drivers = await api.post("/user/dr", {
+    form: { ...position, jasa: "8000", driver: "bike" },
+    headers,
+  });
+  const [driver] = ((await drivers.json()) as { data: { driver_id: number }[] }).data;
+  const order = await api.post("/user/oor", {
+    headers,
+    form: {
+      i: keys.id,
+      type: "bike",
+      driver: String(driver?.driver_id),
+      toko: "",
+      item: "",
+      koorDariLat: position.lat,
+      koorDariLng: position.lng,
+      textDari: "Jl. Siliwangi, Cirebon",
+      textDetailDari: "",
+      koorTujuan: "-6.7401,108.5602",
+      textTujuan: "Stasiun Cirebon",
+      textDetailTujuan: "",
+      harga: "8000",
+      jarak: "1,3 km",
+      hargaKet: "",
+      telpDari: "0",
+      telpTujuan: "0",
+      keteranganHarga: "",
+      v: "1.0.5",
+    },
+  });
+  expect(await order.json()).toMatchObject({ status: "sukses" });
 }
 
 test.use({ viewport: { width: 360, height: 740 } });

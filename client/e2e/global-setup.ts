@@ -38,7 +38,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         HOST: "127.0.0.1",
         DATA_DIR: dataDir,
         DATABASE_URL: "",
-        DEMO_DISPATCH: process.env.E2E_DEMO_DISPATCH ?? "0",
+        // Orders move on by themselves, so the tests follow them as a customer would.
+        DEMO_DISPATCH: process.env.E2E_DEMO_DISPATCH ?? "1",
         SMS_LOG: join(dataDir, "sms.log"),
         // Only trouble reaches the test output, not every request.
         LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? "warn",

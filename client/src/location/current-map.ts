@@ -3,6 +3,7 @@ import { maps } from "../platform/maps/registry";
 import type { MapOptions, MapView } from "../platform/maps/types";
 import { showAlert } from "../shell/banner";
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
+import { myLocationCamera } from "./map-settings";
 
 // The one map in use. Each map screen builds its own in its element "map" on entry; building a new
 // one frees the old one, and a map whose screen has left counts as none.
@@ -57,4 +58,14 @@ export function clearMapMarkers(): void {
 /** Whether this map is still the one in use on the screen shown. */
 export function isCurrentMap(view: MapView): boolean {
   return currentMap() === view;
+}
+
+/** Moves the map's camera to the phone's surroundings, as the map's own my-location service finds it. */
+export function showPhoneSurroundings(map: MapView): void {
+  map.myLocation().then(
+    (position) => {
+      if (isCurrentMap(map)) map.animateCamera(myLocationCamera(position));
+    },
+    () => showAlert("Gagal mendapatkan lokasi Anda.", 3000),
+  );
 }

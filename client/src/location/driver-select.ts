@@ -8,9 +8,9 @@ import type { MapView, RoadDistance } from "../platform/maps/types";
 import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
 import { parseCoordinates } from "./coordinates";
-import { buildMap, isCurrentMap } from "./current-map";
+import { buildMap, isCurrentMap, showPhoneSurroundings } from "./current-map";
 import { tokoObject } from "./device-position";
-import { DRIVER_MAP_DEFAULT_START, mapSettings, myLocationCamera, startPosition } from "./map-settings";
+import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "./map-settings";
 
 const choice: { jarakOrderD: string } = { jarakOrderD: "" };
 
@@ -60,21 +60,12 @@ function drawDrivers(map: MapView, reply: unknown): void {
   setText("#jmlDriver", `${replyText(member(reply, "jml"))} Driver`);
 }
 
-function showPhone(map: MapView): void {
-  map.myLocation().then(
-    (position) => {
-      if (isCurrentMap(map)) map.animateCamera(myLocationCamera(position));
-    },
-    () => showAlert("Gagal mendapatkan lokasi Anda.", 3000),
-  );
-}
-
 async function openDriverMap(): Promise<void> {
   const map = await buildMap(mapSettings(startPosition(DRIVER_MAP_DEFAULT_START)));
   if (!map) return;
   await map.ready();
   if (!isCurrentMap(map)) return;
-  showPhone(map);
+  showPhoneSurroundings(map);
   map.clearMarkers();
   map.clearListeners();
   apiRequest({

@@ -1,9 +1,41 @@
-const state: { listStatus: 0 | 1 | undefined } = { listStatus: undefined };
+import type { StatusLabel } from "./order-tables";
 
-/** State of the history list cache: `listStatus` 1 while the held list may be shown, 0 when it must be fetched. */
-export const HistoryState: Readonly<typeof state> = state;
+/** An order id as a reply gives it; it travels as given into the next request. */
+export type OrderId = number | string;
+
+/** One prepared history entry: what its row shows and what tapping it opens. */
+export interface HistoryEntry {
+  /** The order's service type code, as the reply gave it. */
+  jenis: unknown;
+  id: OrderId;
+  service: string;
+  status: StatusLabel;
+}
+
+const state: { listStatus: 0 | 1 | undefined; listData: HistoryEntry[] } = {
+  listStatus: undefined,
+  listData: [],
+};
+
+/**
+ * The history list cache: `listStatus` 1 while `listData` holds the entries of the last successful
+ * fetch and may be shown as they are, 0 when the list must be fetched. Only this module writes it.
+ */
+export const HistoryState: Readonly<{ listStatus: 0 | 1 | undefined; listData: readonly HistoryEntry[] }> =
+  state;
 
 /** The next visit of the history fetches the list anew. */
 export function forgetHistoryList(): void {
   state.listStatus = 0;
+}
+
+/** A fetch of the list starts: the entries held are dropped. */
+export function dropHistoryEntries(): void {
+  state.listData = [];
+}
+
+/** Keeps the entries of a successful fetch, in reply order, as the list that may be shown. */
+export function keepHistoryEntries(entries: readonly HistoryEntry[]): void {
+  state.listStatus = 1;
+  state.listData = [...entries];
 }

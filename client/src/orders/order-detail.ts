@@ -1,3 +1,6 @@
+import { member } from "../api/reply";
+import type { LatLng } from "../platform/types";
+
 /** The fields of the loaded order, in the order in which entering the history empties them. */
 export const orderDetailFields = [
   "driverTelp",
@@ -20,13 +23,18 @@ export const orderDetailFields = [
   "driverID",
 ] as const;
 
-/** One field of the loaded order. */
+/** One field of the loaded order that entering the history empties. */
 export type OrderDetailField = (typeof orderDetailFields)[number];
 
-/** A value of the loaded order as the reply gave it (text or number). */
+/** A value of the loaded order as the reply gave it (text or number); unset when the reply lacked it. */
 export type OrderValue = string | number | undefined;
 
-const detail: Record<OrderDetailField, OrderValue> = {
+/** The loaded order: the emptied fields, and the photo and price note that every load sets. */
+export type OrderDetailRecord = Record<OrderDetailField | "driverPhoto", OrderValue> & {
+  orderBiayaKet: string;
+};
+
+const detail: OrderDetailRecord = {
   driverTelp: "",
   driverRate: "",
   orderTgl: "",
@@ -45,12 +53,80 @@ const detail: Record<OrderDetailField, OrderValue> = {
   driverLng: "",
   driverNama: "",
   driverID: "",
+  driverPhoto: "",
+  orderBiayaKet: "",
 };
 
 /** The order last loaded for a detail screen; `orderDetailId` empty means none is loaded (as at start-up). */
-export const OrderDetail: Readonly<Record<OrderDetailField, OrderValue>> = detail;
+export const OrderDetail: Readonly<OrderDetailRecord> = detail;
+
+/** Whether the record holds a loaded order. */
+export function isOrderDetailLoaded(): boolean {
+  return detail.orderDetailId !== "";
+}
 
 /** Empties every field, so the next detail screen loads its order from the server. */
 export function clearOrderDetail(): void {
   for (const field of orderDetailFields) detail[field] = "";
+}
+
+/** The price note of an order: whether a food order's price holds the food itself. */
+export function priceNote(orderJenis: unknown, orderBiayaKet: unknown): string {
+  if (orderJenis !== "food") return "";
+  if (orderBiayaKet === "dengan") return "(Dengan Biaya Makanan)";
+  if (orderBiayaKet === "tanpa") return "(Tanpa Biaya Makanan)";
+  return "";
+}
+
+function valueOf(reply: unknown, name: string): OrderValue {
+  const value = member(reply, name);
+  return typeof value === "string" || typeof value === "number" ? value : undefined;
+}
+
+/** Fills every field from a good reply of the order details, as received. */
+export function fillOrderDetail(reply: unknown): void {
+  const data = member(reply, "data");
+  const of = (name: string): OrderValue => valueOf(data, name);
+  detail.orderBiayaKet = priceNote(member(data, "order_jenis"), member(data, "order_biaya_ket"));
+  detail.orderDetailId = of("order_id");
+  detail.orderTgl = valueOf(reply, "tgl");
+  detail.orderDari = of("order_dari");
+  detail.orderDariC = of("order_dari_detail");
+  detail.orderTujuan = of("order_tujuan");
+  detail.orderTujuanC = of("order_tujuan_detail");
+  detail.orderResto = of("order_item_toko");
+  detail.orderMakanan = of("order_item");
+  detail.orderBarang = of("order_item");
+  detail.orderBiaya = of("order_biaya");
+  detail.orderStatus = of("order_status");
+  detail.driverID = of("driver_id");
+  detail.driverNama = of("driver_nama");
+  detail.driverTelp = of("driver_telepon");
+  detail.driverPhoto = of("driver_photo");
+  detail.driverRate = valueOf(reply, "rate");
+  detail.driverLat = of("lat");
+  detail.driverLng = of("lng");
+}
+
+/** The driver's position held in the record, when both of its values read as degrees. */
+export function driverPosition(): LatLng | undefined {
+  return readPosition(detail.driverLat, detail.driverLng);
+}
+
+/** A position from two reply values, numbers or number texts; undefined when either is unreadable. */
+export function readPosition(lat: unknown, lng: unknown): LatLng | undefined {
+  const degrees = (value: unknown): number =>
+    typeof value === "number" || (typeof value === "string" && value.trim() !== "")
+      ? Number(value)
+      : Number.NaN;
+  const position = { lat: degrees(lat), lng: degrees(lng) };
+  if (!Number.isFinite(position.lat) || !Number.isFinite(position.lng)) return undefined;
+  if (Math.abs(position.lat) > 90 || Math.abs(position.lng) > 180) return undefined;
+  return position;
+}
+
+/** Keeps the driver's latest position. */
+export function moveDriver(position: LatLng): void {
+  detail.driverLat = position.lat;
+  detail.driverLng = position.lng;
 }

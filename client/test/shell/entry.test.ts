@@ -33,6 +33,9 @@ const entryOperations: Record<string, string[]> = {
   "../../src/location/jarak": ["jarak"],
   "../../src/ordering/transport-forms": ["fillOrderForm"],
   "../../src/ordering/review": ["fillReview", "showReviewDriverPhoto"],
+  "../../src/orders/history": ["listHistory"],
+  "../../src/orders/detail-loaders": ["detailData"],
+  "../../src/orders/driver-tracking": ["initMapDetail", "callMarkerDriver"],
   "../../src/platform/maps/prefetch": ["prefetchMapLibrary"],
   "../../src/ordering/food-menu": ["listRestoMain", "detailResto"],
   "../../src/ordering/food-forms": ["fillRestoOrder", "fillOtherFoodForm", "fillFoodReview"],
@@ -165,6 +168,14 @@ describe("entering a screen with its own entry actions", () => {
     ["#travel", [], 250, [["listTravel"]]],
     ["#destinasi-travel", [], 300, [["listDestinasiTravel"]]],
     ["#rincian-travel", [["refillTravelNote"], ["prefetchMapLibrary"]], 300, [["fillTravelReview"]]],
+    ["#history", [], 400, [["listHistory"]]],
+    ["#detail-order", [["prefetchMapLibrary"], ["detailData"]], undefined, []],
+    ["#detail-order-car", [["prefetchMapLibrary"], ["detailData"]], undefined, []],
+    ["#detail-order-food", [["prefetchMapLibrary"], ["detailData"]], undefined, []],
+    ["#detail-order-stnk", [["detailData"]], undefined, []],
+    ["#detail-order-express", [["prefetchMapLibrary"], ["detailData"]], undefined, []],
+    ["#detail-order-pijat", [], undefined, []],
+    ["#driver-map", [], 250, [["initMapDetail"], ["callMarkerDriver"]]],
     ["#inbox", [], 350, [["listInbox"]]],
     ["#inpo", [], 300, [["info"]]],
   ])("%s runs its at-once actions, and its delayed one after %s ms", (hash, atOnce, delay, delayed) => {
@@ -302,7 +313,7 @@ describe("the record work of the entry actions", () => {
 
   it("a detail screen entered with no order loaded does not refill itself", () => {
     enter("#detail-order");
-    expect(calls).toEqual([]);
+    expect(calls).toEqual([["prefetchMapLibrary"]]);
   });
 
   it.each(["#login", "#register", "#konfirmasi"])("%s changes no record", (hash) => {

@@ -6,6 +6,8 @@ import { dateTimeText } from "../http/time-text.js";
 
 const transportServices = ["bike", "car", "food", "stnk", "express"];
 const openStatuses = ["tunda", "proses", "terambil"];
+/** An order in one of these has ended: it can no longer be cancelled. */
+const endedStatuses = ["terkirim", "batal"];
 
 /** How many of a customer's most recent orders the history lists: what a phone screen is scrolled through. */
 export const historyLength = 100;
@@ -143,12 +145,13 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
+  // Accepted whenever the detail screen offers it: in every status but the two that end an order.
   customerEndpoint(app, { endpoint: "ca" }, async ({ form, customer, reply }) => {
     if (form.text.length > 1000) return refuse(reply, 400);
     const rows = await app.db.query(
       `UPDATE orders SET status = 'batal', cancel_reason = $3
-       WHERE id = $1 AND customer_id = $2 AND status = ANY($4::text[]) RETURNING id`,
-      [orderId(form.a), customer.id, form.text, openStatuses],
+       WHERE id = $1 AND customer_id = $2 AND status <> ALL($4::text[]) RETURNING id`,
+      [orderId(form.a), customer.id, form.text, endedStatuses],
     );
     return rows.length > 0 ? { status: "sukses" } : refuse(reply);
   });

@@ -42,14 +42,21 @@ describe("demo dispatch", () => {
     ]);
   });
 
-  it("leaves a cancelled order cancelled", async () => {
+  it("stops a cancelled order where it stood: its status stays, its driver moves no more", async () => {
     const t = await build();
     const customer = await signUp(t);
     const orders = await placeOrders(t.app, customer);
-    await post(t.app, "ca", { a: String(orders.motor), text: "berubah pikiran" }, bearer(customer.token));
-    await advanceOrders(t.app.db, secondsLater(waiting + 1));
-    const detail = (await post(t.app, "de", { i: String(orders.motor) }, bearer(customer.token))).json();
-    expect(detail.data.order_status).toBe("batal");
+    const headers = bearer(customer.token);
+    await advanceOrders(t.app.db, secondsLater(waiting + toPickup / 2));
+    const driverAt = () => t.app.db.query("SELECT lat, lng FROM drivers WHERE id = 1");
+    const halfway = await driverAt();
+    await post(t.app, "ca", { a: String(orders.motor), text: "berubah pikiran" }, headers);
+    for (const seconds of [waiting + toPickup, waiting + toPickup + toDestination + 1]) {
+      await advanceOrders(t.app.db, secondsLater(seconds));
+      const detail = (await post(t.app, "de", { i: String(orders.motor) }, headers)).json();
+      expect(detail.data.order_status).toBe("batal");
+      expect(await driverAt()).toEqual(halfway);
+    }
   });
 
   it("runs on its own timer when turned on, and stops when the app closes", async () => {

@@ -123,14 +123,27 @@ describe("cancelling and rating", () => {
     expect(detail.data.order_status).toBe("batal");
   });
 
-  it("'ca' refuses a delivered order", async () => {
+  it.each([
+    ["tunda", "sukses"],
+    ["proses", "sukses"],
+    ["terambil", "sukses"],
+    ["terkirim", "salah"],
+    ["batal", "salah"],
+  ])("'ca' on an order in status %s answers %s", async (status, answer) => {
     const t = await build();
     const customer = await signUp(t);
     const orders = await placeOrders(t.app, customer);
-    await t.app.db.query("UPDATE orders SET status = 'terkirim'");
-    expect(
-      (await post(t.app, "ca", { a: String(orders.massage), text: "telat" }, bearer(customer.token))).json(),
-    ).toEqual({ status: "salah" });
+    const headers = bearer(customer.token);
+    await t.app.db.query("UPDATE orders SET status = $1", [status]);
+    for (const id of [orders.motor, orders.massage, orders.travel]) {
+      expect((await post(t.app, "ca", { a: String(id), text: "telat" }, headers)).json()).toEqual({
+        status: answer,
+      });
+    }
+    const history = (await post(t.app, "his", { i: String(customer.id) }, headers)).json();
+    expect(history.map((order: { order_status: string }) => order.order_status)).toEqual(
+      Array(3).fill(answer === "sukses" ? "batal" : status),
+    );
   });
 
   it("'ra' rates once; a second rating answers 'sudah' and the driver's rating shows in 'de'", async () => {

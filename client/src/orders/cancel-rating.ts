@@ -1,0 +1,95 @@
+import { customerId } from "../account/login-keys";
+import { member } from "../api/reply";
+import { apiRequest } from "../api/request";
+import { inputValue, slideTo } from "../platform/dom";
+import { hideAlert, showAlert } from "../shell/banner";
+import { forgetHistoryList, type OrderId } from "./history-state";
+
+/** How long the success of a cancellation shows before the customer is back in the history. */
+export const CANCELLED_BACK_MS = 2000;
+
+const state: { cancelModal: 0 | 1; orderId: OrderId | undefined; driverId: OrderId | undefined } = {
+  cancelModal: 0,
+  orderId: undefined,
+  driverId: undefined,
+};
+
+/**
+ * The sheets of the detail screens: `cancelModal` 1 while the cancel or the rating sheet is open, and
+ * the order (and driver) that the open sheet acts on. Only this module writes it.
+ */
+export const CancelState: Readonly<typeof state> = state;
+
+/** A detail screen is opened: none of its sheets is open. */
+export function noSheetOpen(): void {
+  state.cancelModal = 0;
+}
+
+/** Opens the cancel sheet for an order; the reason typed before stays. */
+export function cancelOrder(orderId: OrderId): void {
+  slideTo(".cancelModal", "bottom", "0%");
+  state.cancelModal = 1;
+  state.orderId = orderId;
+}
+
+/** Closes every sheet of the screen, the cancel and the rating sheet alike. */
+export function hiddenCancelModal(): void {
+  slideTo(".Modal", "bottom", "-100%");
+  state.cancelModal = 0;
+}
+
+/** Opens the rating sheet for the driver of an order. */
+export function ratingDriver(driverId: OrderId, orderId: OrderId): void {
+  slideTo(".rateModal", "bottom", "0%");
+  state.cancelModal = 1;
+  state.driverId = driverId;
+  state.orderId = orderId;
+}
+
+/** Closes the rating sheet only. */
+export function hiddenRatingDriver(): void {
+  slideTo(".rateModal", "bottom", "-100%");
+  state.cancelModal = 0;
+}
+
+/** "Batalkan Sekarang": asks the server to cancel the order with the reason typed. */
+export function cancelConfirm(): void {
+  apiRequest({
+    endpoint: "ca",
+    values: { a: state.orderId, text: inputValue("alasan-input") ?? "" },
+    waitingText: "Tunggu...",
+    onReply: (reply) => {
+      if (member(reply, "status") === "salah") {
+        showAlert("Gagal Membatalkan Order.", 3000);
+        return;
+      }
+      showAlert("Sukses Membatalkan Order.");
+      setTimeout(() => {
+        hideAlert();
+        // Forgotten before the step back lands, so the history fetches the order's new status.
+        forgetHistoryList();
+        window.history.back();
+      }, CANCELLED_BACK_MS);
+    },
+  });
+}
+
+/** A row of the rating sheet: rates the driver with that many stars. */
+export function confirmRating(stars: number): void {
+  apiRequest({
+    endpoint: "ra",
+    values: { o: state.orderId, d: state.driverId, u: customerId(), rate: stars },
+    waitingText: "Tunggu...",
+    onReply: (reply) => {
+      const status = member(reply, "status");
+      if (status === "salah") {
+        showAlert("Gagal memberikan Rating.", 3000);
+      } else if (status === "sudah") {
+        showAlert("Anda telah memberikan Rating.", 3000);
+      } else {
+        showAlert("Sukses memberikan Rating.", 2000);
+        hiddenRatingDriver();
+      }
+    },
+  });
+}

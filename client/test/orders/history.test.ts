@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CancelState, cancelOrder, noSheetOpen } from "../../src/orders/cancel-rating";
+import { forgetHistoryList, HistoryState } from "../../src/orders/history-state";
+import { clearOrderDetail } from "../../src/orders/order-detail";
+import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakeMaps } from "../fakes/maps";
+import { arrive, banner, navigate, tap } from "./screen";
+
+let fakes: Fakes;
+
+const orders = [
+  { order_jenis: "bike", order_id: 42, order_status: "proses" },
+  { order_jenis: "food", order_id: 41, order_status: "terambil" },
+  { order_jenis: "pijat", order_id: 40, order_status: "terkirim" },
+  { order_jenis: "drone", order_id: 39, order_status: "tunda" },
+  { order_jenis: "travel", order_id: 38, order_status: "batal" },
+];
+
+function rows(): { heading: string; status: string; colour: string }[] {
+  return Array.from(document.querySelectorAll<HTMLElement>("#listHistory .history-entry")).map((row) => {
+    const status = row.querySelector<HTMLElement>(".history-status");
+    return {
+      heading: row.querySelector(".list-title")?.textContent ?? "",
+      status: status?.textContent ?? "",
+      colour: status?.style.backgroundColor ?? "",
+    };
+  });
+}
+
+async function openHistory(): Promise<void> {
+  navigate("#history");
+  vi.advanceTimersByTime(400);
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakes();
+  // The driver's row of a detail screen fetches the map library early.
+  installFakeMaps();
+  fakes.storage.set("loginWho", "17");
+  forgetHistoryList();
+  clearOrderDetail();
+  noSheetOpen();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  window.location.hash = "";
+});
+
+describe("the history", () => {
+  it("asks for the customer's orders 400 ms after entry and lists them in reply order", async () => {
+    fakes.http.reply("his", { json: orders });
+    navigate("#history");
+    vi.advanceTimersByTime(399);
+    expect(fakes.http.sent("his")).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(banner()).toEqual({ text: "Tunggu...", shown: true });
+    await settle();
+    expect(fakes.http.sent("his")[0]?.fields).toEqual([["i", "17"]]);
+    expect(rows()).toEqual([
+      { heading: "Motor", status: "Terproses", colour: "rgb(52, 152, 219)" },
+      { heading: "Makanan", status: "Terproses", colour: "rgb(52, 152, 219)" },
+      { heading: "Pijat", status: "Terkirim", colour: "rgb(26, 188, 156)" },
+      { heading: "---", status: "Tertunda", colour: "rgb(243, 156, 18)" },
+      { heading: "Travel", status: "Batal", colour: "rgb(192, 57, 43)" },
+    ]);
+    expect(HistoryState.listStatus).toBe(1);
+    expect(banner().shown).toBe(false);
+  });
+
+  it("shows the held list again without a request when coming back from a detail screen", async () => {
+    fakes.http.reply("his", { json: orders });
+    fakes.http.reply("de", { json: { status: "salah" } });
+    await openHistory();
+    navigate("#detail-order");
+    await openHistory();
+    expect(fakes.http.sent("his")).toHaveLength(1);
+    expect(rows()).toHaveLength(5);
+    expect(banner().shown).toBe(false);
+  });
+
+  it("fetches again after home was entered in between", async () => {
+    fakes.http.reply("his", { json: orders });
+    await openHistory();
+    navigate("#beranda");
+    await openHistory();
+    expect(fakes.http.sent("his")).toHaveLength(2);
+    expect(rows()).toHaveLength(5);
+  });
+
+  it("refresh empties the list, shows the waiting text and rebuilds it from the new reply", async () => {
+    fakes.http.reply("his", { json: orders }, { json: orders.slice(0, 1) });
+    await openHistory();
+    fakes.http.reply("his", { hang: true });
+    tap(".bar-refresh");
+    expect(rows()).toEqual([]);
+    expect(HistoryState.listData).toEqual([]);
+    expect(banner()).toEqual({ text: "Tunggu...", shown: true });
+  });
+
+  it("refresh asks anew even while the list is held", async () => {
+    fakes.http.reply("his", { json: orders }, { json: orders.slice(0, 1) });
+    await openHistory();
+    tap(".bar-refresh");
+    await settle();
+    expect(fakes.http.sent("his")).toHaveLength(2);
+    expect(rows().map((row) => row.heading)).toEqual(["Motor"]);
+  });
+
+  it("an empty list is an empty screen without a message, and is held", async () => {
+    fakes.http.reply("his", { json: [] });
+    await openHistory();
+    expect(rows()).toEqual([]);
+    expect(HistoryState.listStatus).toBe(1);
+    expect(banner().shown).toBe(false);
+  });
+
+  it.each<[string, { json: unknown } | { offline: true }, string]>([
+    ["a refusal", { json: { status: "salah" } }, "Anda belum melakukan Pemesanan."],
+    ["a transport error", { offline: true }, "Terjadi Kesalahan. Periksa Koneksi Anda."],
+  ])("after %s it says so for 3000 ms and asks again on the next entry", async (_what, reply, message) => {
+    fakes.http.reply("his", reply);
+    await openHistory();
+    expect(banner()).toEqual({ text: message, shown: true });
+    vi.advanceTimersByTime(3000);
+    expect(banner().shown).toBe(false);
+    expect(HistoryState.listStatus).toBe(0);
+    await openHistory();
+    expect(fakes.http.sent("his")).toHaveLength(2);
+  });
+});
+
+describe("opening an order from the history", () => {
+  it.each([
+    ["bike", "#detail-order", "de"],
+    ["food", "#detail-order-food", "de"],
+    ["stnk", "#detail-order-stnk", "de"],
+    ["express", "#detail-order-express", "de"],
+    ["car", "#detail-order-car", "de"],
+    ["pijat", "#detail-order-pijat", "pijatDetail"],
+    ["travel", "#detail-order-travel", "travelDetail"],
+  ])("a %s entry opens %s and asks %s for its id 300 ms later", async (jenis, hash, endpoint) => {
+    fakes.http.reply("his", { json: [{ order_jenis: jenis, order_id: 42, order_status: "tunda" }] });
+    fakes.http.reply(endpoint, { hang: true });
+    await openHistory();
+    cancelOrder(9);
+    tap(".history-entry");
+    expect(window.location.hash).toBe(hash);
+    expect(CancelState.cancelModal).toBe(0);
+    arrive();
+    vi.advanceTimersByTime(299);
+    expect(fakes.http.sent(endpoint)).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(fakes.http.sent(endpoint)[0]?.fields).toEqual([["i", "42"]]);
+  });
+
+  it("an entry of an unknown service only closes the sheet flag and opens nothing", async () => {
+    fakes.http.reply("his", { json: [{ order_jenis: "drone", order_id: 42, order_status: "tunda" }] });
+    await openHistory();
+    cancelOrder(9);
+    tap(".history-entry");
+    vi.advanceTimersByTime(1000);
+    expect(window.location.hash).toBe("#history");
+    expect(CancelState.cancelModal).toBe(0);
+    expect(fakes.http.log.map((request) => request.endpoint)).toEqual(["his"]);
+  });
+});
