@@ -63,6 +63,7 @@ export default tseslint.config(
           patterns: [
             { group: ["leaflet", "leaflet/*"], message: "Maps are reached through platform/maps." },
             { group: ["dompurify"], message: "Markup is sanitized through the platform's sanitizer." },
+            { group: ["embla-carousel"], message: "Pictures are shown through the platform's carousel." },
             {
               group: [
                 "**/platform/browser",

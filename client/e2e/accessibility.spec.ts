@@ -130,7 +130,22 @@ const SCREENS: ScreenRow[] = [
   { hash: "#login", heading: "Login" },
   { hash: "#register", heading: "Registrasi" },
   { hash: "#konfirmasi", heading: "Profil" },
-  { hash: "#profil", heading: "Profil" },
+  {
+    hash: "#profil",
+    heading: "Profil",
+    sheets: [
+      {
+        name: "data sheet",
+        open: (page) => on(page, "[data-sheet='data']").click(),
+        close: (page) => page.keyboard.press("Escape"),
+      },
+      {
+        name: "password sheet",
+        open: (page) => on(page, "[data-sheet='pass']").click(),
+        close: (page) => on(page, "#formPassword .sheet-close").click(),
+      },
+    ],
+  },
   { hash: "#order", heading: "M O T O R", screenshot: "form-empty" },
   {
     hash: "#map-dari",
@@ -322,9 +337,48 @@ const SCREENS: ScreenRow[] = [
   { hash: "#detail-order-express", heading: "Orderanku" },
   { hash: "#detail-order-pijat", heading: "Orderanku" },
   { hash: "#detail-order-travel", heading: "Orderanku" },
-  { hash: "#inbox", heading: "Kotak Masuk" },
-  { hash: "#inpo", heading: "Informasi" },
-  { hash: "#about", heading: "Tentang" },
+  {
+    hash: "#inbox",
+    heading: "Kotak Masuk",
+    ready: (page) => expect(on(page, ".inbox-entry").first()).toBeVisible(),
+    sheets: [
+      {
+        name: "message sheet",
+        open: async (page) => {
+          await on(page, ".inbox-entry").first().click();
+          await expect(on(page, "#inboxJdl")).not.toHaveText("-");
+        },
+        close: (page) => page.keyboard.press("Escape"),
+      },
+    ],
+  },
+  {
+    hash: "#inpo",
+    heading: "Informasi",
+    ready: (page) => expect(on(page, "#informasi")).not.toHaveText("-"),
+  },
+  {
+    hash: "#about",
+    heading: "Tentang",
+    sheets: [
+      {
+        name: "fee sheet",
+        open: async (page) => {
+          await on(page, "[data-type='bike']").click();
+          await expect(on(page, "#tentText")).not.toHaveText("-");
+        },
+        close: (page) => page.keyboard.press("Escape"),
+      },
+      {
+        name: "privacy sheet",
+        open: async (page) => {
+          await on(page, "[data-action='bijakModal']").click();
+          await expect(on(page, ".bijakModal h3").first()).toBeVisible();
+        },
+        close: (page) => on(page, ".bijakModal .sheet-close").click(),
+      },
+    ],
+  },
 ];
 
 /**

@@ -80,8 +80,15 @@ export const registrationReply: Decoder<{ status: "salah" | "sukses"; text: stri
   });
 
 export const confirmationReply = /* @__PURE__ */ statusOnly("salah");
-export const profileReply = /* @__PURE__ */ statusOnly("salah");
-export const passwordReply = /* @__PURE__ */ statusOnly("salah", "error");
+/** A changed phone number is unconfirmed until its new code comes back: `trust` says so, as at login. */
+export const profileReply = /* @__PURE__ */ withStatus(["salah"], record({ trust: ifUsable(text) }));
+/** A refusal may say why in `text` (a new password too short); one without a text means a wrong old password. */
+export const passwordReply: Decoder<{ status: "salah"; text?: string } | { status: "error" | "sukses" }> =
+  /* @__PURE__ */ decoder((value) => {
+    if (!isObject(value)) return invalid;
+    if (isRefusal(value)) return { status: "salah", text: ifUsable(text)(value["text"]) };
+    return { status: value["status"] === "error" ? "error" : "sukses" };
+  });
 
 export const tariffReply = /* @__PURE__ */ withStatus(
   ["salah"],

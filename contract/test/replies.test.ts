@@ -82,6 +82,18 @@ describe("reading replies", () => {
     ["any status but the named ones as a success", "ra", { status: "ok" }, { status: "sukses" }],
     ["the named refusals", "ganti", { status: "error" }, { status: "error" }],
     [
+      "a refusal that says why",
+      "ganti",
+      { status: "salah", text: "Password minimal 6 karakter." },
+      { status: "salah", text: "Password minimal 6 karakter." },
+    ],
+    [
+      "a saved profile with whether its number is confirmed",
+      "d",
+      { status: "sukses", trust: "no" },
+      { trust: "no" },
+    ],
+    [
       "amounts written as texts",
       "harga",
       { harga: "8000", min_jarak: "2.5", rate: 2000 },

@@ -5,13 +5,27 @@ import konfirmasi from "./konfirmasi.html?raw";
 import login from "./login.html?raw";
 import { loginConfirm } from "./login";
 import profil from "./profil.html?raw";
-import { closeProfileSheets } from "./profile-state";
+import { simpanDataDiri, simpanPass } from "./profile";
+import { closeProfileSheets, hideDataDiri, ProfileState, showDataDiri } from "./profile-state";
 import register from "./register.html?raw";
 import { registerConfirm } from "./registration";
 
 /** The account screens. */
 export const accountScreens: readonly Screen[] = [
-  { hash: "#profil", template: profil, side: "right", back: "step", enter: { atOnce: closeProfileSheets } },
+  {
+    hash: "#profil",
+    template: profil,
+    side: "right",
+    back: "step",
+    sheets: { isOpen: () => ProfileState.dataDiriModal === 1, close: hideDataDiri },
+    enter: { atOnce: closeProfileSheets },
+    actions: {
+      showDataDiri: (control) => showDataDiri(control.dataset["sheet"] ?? ""),
+      hideDataDiri,
+      simpanDataDiri,
+      simpanPass,
+    },
+  },
   { hash: "#login", template: login, side: "right", back: "step", enter: noEntry, actions: { loginConfirm } },
   {
     hash: "#register",

@@ -1,4 +1,5 @@
 import { createBrowserAlertDialog } from "./browser/alert-dialog";
+import { createEmblaCarousel } from "./browser/carousel";
 import { createBrowserDevice } from "./browser/device";
 import { createBrowserGpsDialog } from "./browser/gps-dialog";
 import { createFetchHttp } from "./browser/http";
@@ -23,5 +24,6 @@ export function createBrowserPlatform(container: HTMLElement): Platform {
       () => import("./sanitizer").then((module) => module.createSanitizer()),
       whenIdleAfterLoad,
     ),
+    carousel: createEmblaCarousel(() => import("embla-carousel").then((module) => module.default)),
   };
 }

@@ -1,5 +1,6 @@
 import type {
   AlertDialog,
+  Carousel,
   Device,
   GpsDialog,
   HttpClient,
@@ -19,6 +20,7 @@ export interface Platform {
   alertDialog: AlertDialog;
   slider: ScreenSlider;
   sanitizer: Sanitizer;
+  carousel: Carousel;
 }
 
 let installed: Platform | undefined;

@@ -72,3 +72,9 @@ export interface ScreenSlider {
 export interface Sanitizer {
   sanitize(markup: string): string;
 }
+
+/** Shows the pictures of a band one at a time at its full width, with page dots over its lower edge. */
+export interface Carousel {
+  /** Starts on a band whose children are its pictures, in order. */
+  start(band: HTMLElement): void;
+}

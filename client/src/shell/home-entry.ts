@@ -1,4 +1,5 @@
 import { applyMenuRule } from "../account/session";
+import { sli } from "../info/slider";
 import { forgetChosenAddress } from "../location/location-state";
 import { forgetFoodChoice } from "../ordering/food-selection";
 import { resetMassageBooking } from "../ordering/massage-booking";
@@ -13,6 +14,7 @@ export const homeEntry: Entry = {
   atOnce: () => {
     forgetChosenAddress();
     hideLoadingScreenAtOnce();
+    sli();
     resetPendingOrder();
     forgetHistoryList();
     forgetFoodChoice();

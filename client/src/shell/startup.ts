@@ -1,4 +1,5 @@
 import { applyMenuRule } from "../account/session";
+import { sli } from "../info/slider";
 import { cekGPS } from "../location/device-position";
 import { initPendingOrder } from "../ordering/pending-order";
 import { forgetHistoryList } from "../orders/history-state";
@@ -10,13 +11,14 @@ import { mapHash, route } from "./router";
 /** How long the loading screen stays after the device layer is ready. */
 export const LOADING_SCREEN_MS = 5000;
 
-/** Document ready: first values, the menu rule, and the entry actions for every later hash change. */
+/** Document ready: first values, the menu rule, the entry actions for every later hash change, the slider. */
 export function documentReady(): void {
   applyMenuRule();
   initPendingOrder();
   forgetHistoryList();
   // Registered after the router, so on every hash change the new screen is in place first.
   window.addEventListener("hashchange", mapHash);
+  sli();
 }
 
 /** Device ready: the device checks run, and the loading screen leaves 5000 ms later. */

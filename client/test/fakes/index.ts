@@ -1,6 +1,7 @@
 import { installPlatform } from "../../src/platform/registry";
 import { createSanitizer } from "../../src/platform/sanitizer";
 import { installAppScreens } from "../screens";
+import { FakeCarousel } from "./carousel";
 import { FakeDevice } from "./device";
 import { FakeAlertDialog, FakeGpsDialog } from "./dialogs";
 import { FakeHttp } from "./http";
@@ -17,6 +18,7 @@ export interface Fakes {
   gpsDialog: FakeGpsDialog;
   alertDialog: FakeAlertDialog;
   slider: FakeSlider;
+  carousel: FakeCarousel;
 }
 
 /** Lays out the shell (banner and container) in the jsdom document, installs fresh fakes and the app's screens. */
@@ -32,6 +34,7 @@ export function installFakes(): Fakes {
     gpsDialog: new FakeGpsDialog(),
     alertDialog: new FakeAlertDialog(),
     slider: new FakeSlider(container),
+    carousel: new FakeCarousel(),
   };
   // DOMPurify sanitizes for real under jsdom, so the browser sanitizer serves the tests too.
   installPlatform({ ...fakes, sanitizer: createSanitizer() });

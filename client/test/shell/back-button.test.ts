@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pressBack } from "../../src/shell/back-button";
 import { noEntry } from "../../src/shell/screen";
 import { installScreens } from "../../src/shell/screen-list";
+import { ProfileState, showDataDiri } from "../../src/account/profile-state";
+import { AboutState, bijakModal, tentangModal } from "../../src/info/about";
+import { InboxState, showInbox } from "../../src/info/inbox";
 import { installFakes, type Fakes } from "../fakes";
-import { appScreens } from "../screens";
+import { appScreens, templateOf } from "../screens";
 
 let fakes: Fakes;
 
@@ -21,16 +24,22 @@ afterEach(() => {
 });
 
 describe("the back button", () => {
-  it.each(["#order", "#rincian-stnk", "#history", "#detail-order-travel", "#inbox", "#about", "#pijat-2"])(
-    "steps back once in history on %s",
-    (hash) => {
-      const back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
-      at(hash);
-      pressBack();
-      expect(back).toHaveBeenCalledTimes(1);
-      expect(fakes.device.left).toBe(0);
-    },
-  );
+  it.each([
+    "#order",
+    "#rincian-stnk",
+    "#history",
+    "#detail-order-travel",
+    "#inbox",
+    "#about",
+    "#profil",
+    "#pijat-2",
+  ])("steps back once in history on %s", (hash) => {
+    const back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
+    at(hash);
+    pressBack();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(fakes.device.left).toBe(0);
+  });
 
   it.each(["", "#beranda", "#Beranda", "#nowhere"])("leaves the app on home (hash %j)", (hash) => {
     const back = vi.spyOn(window.history, "back");
@@ -69,6 +78,33 @@ describe("the back button", () => {
     at("#with-sheet");
     pressBack();
     expect(sheet.open).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+    pressBack();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, () => void, () => number]>([
+    ["#profil", "the data sheet", () => showDataDiri("data"), () => ProfileState.dataDiriModal],
+    ["#profil", "the password sheet", () => showDataDiri("pass"), () => ProfileState.dataDiriModal],
+    ["#inbox", "the message sheet", () => showInbox("7"), () => InboxState.inboxModal],
+    ["#about", "the fee sheet", () => tentangModal("bike"), () => AboutState.tentModal],
+    ["#about", "the privacy sheet", bijakModal, () => AboutState.tentModal],
+  ])("on %s closes %s first, and the next press steps back", (hash, _sheet, open, flag) => {
+    fakes.http.reply("ind", { hang: true });
+    fakes.http.reply("te", { hang: true });
+    const back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
+    (document.getElementById("container") as HTMLElement).innerHTML = templateOf(hash);
+    at(hash);
+    open();
+    expect(flag()).toBe(1);
+    pressBack();
+    expect(flag()).toBe(0);
+    const sheets = document.querySelectorAll<HTMLElement>(
+      "#formDataDiri, #formPassword, .inboxModal, .tentangModal, .bijakModal",
+    );
+    expect(Array.from(sheets, (sheet) => sheet.style.bottom || "-100%").every((b) => b === "-100%")).toBe(
+      true,
+    );
     expect(back).not.toHaveBeenCalled();
     pressBack();
     expect(back).toHaveBeenCalledTimes(1);

@@ -47,6 +47,9 @@ const entryOperations: Record<string, string[]> = {
     "refillTravelNote",
     "fillTravelReview",
   ],
+  "../../src/info/inbox": ["listInbox"],
+  "../../src/info/inpo": ["info"],
+  "../../src/info/slider": ["sli"],
 };
 
 function recordEntryOperations(): void {
@@ -173,6 +176,8 @@ describe("entering a screen with its own entry actions", () => {
     ["#detail-order-express", [["prefetchMapLibrary"], ["detailData"]], undefined, []],
     ["#detail-order-pijat", [], undefined, []],
     ["#driver-map", [], 250, [["initMapDetail"], ["callMarkerDriver"]]],
+    ["#inbox", [], 350, [["listInbox"]]],
+    ["#inpo", [], 300, [["info"]]],
   ])("%s runs its at-once actions, and its delayed one after %s ms", (hash, atOnce, delay, delayed) => {
     choosePoints();
     enter(hash);
@@ -390,7 +395,7 @@ describe("entering home or a screen without entry actions of its own", () => {
       fakes.storage.set("loginWho", "17");
       window.location.hash = "#order";
       enter(hash);
-      expect(calls).toEqual([]);
+      expect(calls).toEqual([["sli"]]);
       expect(location.LocationState.alamatTerpilih).toBeUndefined();
       expect(pending.PendingOrder).toMatchObject({
         lokasiJemput: "Tentukan Lokasi Penjemputan",

@@ -50,6 +50,14 @@ describe("start-up", () => {
     expect(PendingOrder.lokasiJemput).toBeUndefined();
   });
 
+  it("asks for the slider pictures at document ready and adds their band to the first home screen", async () => {
+    fakes.http.reply("slide", { json: [{ slider_gbr: "slide-1.png" }] });
+    startApp();
+    expect(fakes.http.sent("slide")).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelectorAll("#homePage > #sliderA img")).toHaveLength(1);
+  });
+
   it("applies the logged-out menu at document ready", () => {
     startApp();
     expect(document.getElementById("loginBtn")?.classList.contains("is-hidden")).toBe(false);

@@ -125,12 +125,14 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         // A new number needs a code, and a customer gets only so many an hour.
         if (phoneChanged && !(await mayReceiveCode(tx, customer.id))) return refuse(reply);
         // A new number has to be confirmed anew: the code goes to the new number.
-        await tx.query(
-          "UPDATE customers SET name = $2, phone = $3, phone_confirmed = phone_confirmed AND NOT $4 WHERE id = $1",
+        const saved = await tx.query<{ phone_confirmed: boolean }>(
+          `UPDATE customers SET name = $2, phone = $3, phone_confirmed = phone_confirmed AND NOT $4
+           WHERE id = $1 RETURNING phone_confirmed`,
           [customer.id, name, phone, phoneChanged],
         );
         if (phoneChanged) await sendConfirmationCode(tx, app.sms, customer.id, phone);
-        return { status: "sukses" };
+        // As at login, so the app asks for the code before the next order instead of meeting a refusal.
+        return { status: "sukses", trust: saved[0]?.phone_confirmed ? "yes" : "no" };
       })
       // Another customer may take the number between the check and the save.
       .catch((error: unknown) => {

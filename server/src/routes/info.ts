@@ -2,6 +2,9 @@ import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { refuse } from "../http/refusal.js";
 
+/** Longest title and body of a message to the service, in characters (the app's form holds no more). */
+export const messageLimits = { title: 200, body: 2000 } as const;
+
 /** The service's own texts: fee texts, slider pictures, the notice with its phone numbers; and writing to it. */
 export const infoRoutes: FastifyPluginAsync = async (app) => {
   publicEndpoint(app, { endpoint: "te" }, async ({ form, reply }) => {
@@ -32,7 +35,7 @@ export const infoRoutes: FastifyPluginAsync = async (app) => {
   });
 
   customerEndpoint(app, { endpoint: "pesan" }, async ({ form, customer, reply }) => {
-    if (form.j.length > 200) return refuse(reply, 400);
+    if (form.j.length > messageLimits.title || form.i.length > messageLimits.body) return refuse(reply, 400);
     await app.db.query("INSERT INTO customer_messages (customer_id, title, body) VALUES ($1, $2, $3)", [
       customer.id,
       form.j,

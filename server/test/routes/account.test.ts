@@ -140,10 +140,40 @@ describe("profile and password", () => {
       { nama: "Budi S.", telp: "085711112222", di: String(customer.id) },
       bearer(customer.token),
     );
-    expect(saved.json()).toEqual({ status: "sukses" });
+    expect(saved.json()).toEqual({ status: "sukses", trust: "no" });
     expect(t.sms.at(-1)?.phone).toBe("085711112222");
     const login = (await post(t.app, "l", { user: "085711112222", pass: "rahasia123" })).json();
     expect(login).toMatchObject({ nama: "Budi S.", telepon: "085711112222", trust: "no" });
+  });
+
+  it("keeps a confirmed number confirmed when only the name changes, and says so", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const sent = t.sms.length;
+    const saved = await post(
+      t.app,
+      "d",
+      { nama: "Budi Baru", telp: customer.phone, di: String(customer.id) },
+      bearer(customer.token),
+    );
+    expect(saved.json()).toEqual({ status: "sukses", trust: "yes" });
+    expect(t.sms.length).toBe(sent);
+  });
+
+  it("asks for the new number's code before the next order, and takes it", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const headers = bearer(customer.token);
+    await post(t.app, "d", { nama: "Budi", telp: "085711112222", di: String(customer.id) }, headers);
+    const confirmed = await post(
+      t.app,
+      "t",
+      { id: String(customer.id), kode: lastCode(t.sms, "085711112222") },
+      headers,
+    );
+    expect(confirmed.json()).toEqual({ status: "sukses" });
+    const login = (await post(t.app, "l", { user: "085711112222", pass: "rahasia123" })).json();
+    expect(login.trust).toBe("yes");
   });
 
   it.each([
@@ -193,8 +223,8 @@ describe("profile and password", () => {
     const change = (telp: string) =>
       post(t.app, "d", { nama: "Budi", telp, di: String(customer.id) }, bearer(customer.token));
     const sent = t.sms.length;
-    expect((await change("085711112222")).json()).toEqual({ status: "sukses" });
-    expect((await change("085733334444")).json()).toEqual({ status: "sukses" });
+    expect((await change("085711112222")).json()).toEqual({ status: "sukses", trust: "no" });
+    expect((await change("085733334444")).json()).toEqual({ status: "sukses", trust: "no" });
     // The code of the registration was the first of the hour.
     expect((await change("085755556666")).json()).toEqual({ status: "salah" });
     expect(t.sms.length - sent).toBe(2);

@@ -182,11 +182,23 @@ describe("travel", () => {
 });
 
 describe("texts of the service", () => {
-  it("'te' gives the fee text of a service as one JSON text", async () => {
+  it.each([
+    ["bike", "Motor"],
+    ["car", "Mobil"],
+    ["food", "Makanan"],
+    ["stnk", "STNK"],
+    ["express", "Express"],
+    ["pijat", "Pijat"],
+  ])("'te' gives the fee text of %s as one JSON text", async (type, name) => {
     const t = await build();
-    const reply = await post(t.app, "te", { type: "pijat" });
+    const reply = await post(t.app, "te", { type });
     expect(reply.headers["content-type"]).toContain("application/json");
-    expect(reply.json()).toContain("Pijat");
+    expect(reply.json()).toMatch(new RegExp(`^<b>${name}</b><br>.*Rp\\. `));
+  });
+
+  it("'te' refuses a service that has no fee text", async () => {
+    const t = await build();
+    expect((await post(t.app, "te", { type: "travel" })).statusCode).toBe(400);
   });
 
   it("'slide' lists the slider pictures and 'inpot' the notice with two phone numbers", async () => {
@@ -216,5 +228,19 @@ describe("texts of the service", () => {
     expect(await t.app.db.query("SELECT customer_id, title, body FROM customer_messages")).toEqual([
       { customer_id: customer.id, title: "Saran", body: "Tambah layanan laundry" },
     ]);
+  });
+
+  it.each([
+    ["an empty title and body", "", "", 200],
+    ["the longest title and body", "j".repeat(200), "i".repeat(2000), 200],
+    ["a title too long", "j".repeat(201), "", 400],
+    ["a body too long", "", "i".repeat(2001), 400],
+  ])("'pesan' with %s answers %s", async (_case, j, i, statusCode) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const reply = await post(t.app, "pesan", { j, i, who: String(customer.id) }, bearer(customer.token));
+    expect(reply.statusCode).toBe(statusCode);
+    const kept = await t.app.db.query("SELECT title, body FROM customer_messages");
+    expect(kept).toEqual(statusCode === 200 ? [{ title: j, body: i }] : []);
   });
 });

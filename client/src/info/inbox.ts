@@ -1,0 +1,95 @@
+import { inboxMessageReply, inboxReply, type ReplyOf } from "@velori/contract";
+import { apiRequest } from "../api/request";
+import { all, byId, setFormatted, setText } from "../platform/dom";
+import { hideAlert, showAlert } from "../shell/banner";
+import { closeSheet, openSheet } from "../shell/sheet";
+import { customerId } from "../account/login-keys";
+
+const state: { inboxModal: 0 | 1 } = { inboxModal: 0 };
+
+/** The inbox's sheet flag, 1 while the message sheet is open; only this module writes it. */
+export const InboxState: Readonly<typeof state> = state;
+
+/** One message of the "in" list. */
+type InboxEntry = Exclude<ReplyOf<"in">, { status: "salah" }>[number];
+
+function entry(message: InboxEntry): HTMLElement {
+  const unread = message.inbox_status === "n";
+  const row = document.createElement("li");
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = "list-item list-chevron inbox-entry";
+  button.dataset["action"] = "showInbox";
+  button.dataset["inboxId"] = String(message.inbox_id);
+  const icon = document.createElement("span");
+  icon.className = unread ? "inbox-icon is-unread" : "inbox-icon";
+  icon.setAttribute("role", "img");
+  icon.setAttribute("aria-label", unread ? "Belum dibaca" : "Sudah dibaca");
+  const title = document.createElement("span");
+  title.className = "list-title";
+  title.textContent = message.inbox_judul;
+  button.append(icon, title);
+  row.append(button);
+  return row;
+}
+
+function showInboxFailure(): void {
+  showAlert("Gagal mendapatkan data Inbox.", 3000);
+}
+
+/** Loads the customer's messages into the list, unread ones marked. */
+export function listInbox(): void {
+  state.inboxModal = 0;
+  apiRequest({
+    endpoint: "in",
+    values: { i: customerId() },
+    waitingText: "Tunggu...",
+    onReply: (reply) => {
+      const messages = inboxReply(reply);
+      if (!messages) {
+        showInboxFailure();
+        return;
+      }
+      if ("status" in messages || messages.length === 0) {
+        showAlert("Tidak ada pesan masuk.", 3000);
+        return;
+      }
+      byId("inboxList")?.replaceChildren(...messages.map(entry));
+      hideAlert();
+    },
+    onFailure: showInboxFailure,
+  });
+}
+
+function showMessage(reply: unknown): void {
+  // A reply without the message (one that is gone) shows the placeholders.
+  const message = inboxMessageReply(reply);
+  setFormatted("#inboxJdl", message?.inbox_judul || "-");
+  setFormatted("#inboxText", message?.inbox_isi || "-");
+  setText("#inboxTgl", message ? `${message.inbox_waktu} || ${message.inbox_tanggal}` : "");
+  hideAlert();
+}
+
+/** Opens the message with this id in the sheet; its entry counts as read at once. */
+export function showInbox(id: string): void {
+  openSheet(".inboxModal");
+  for (const row of all(".inbox-entry")) {
+    if (row.dataset["inboxId"] !== id) continue;
+    const icon = row.querySelector(".inbox-icon");
+    icon?.classList.remove("is-unread");
+    icon?.setAttribute("aria-label", "Sudah dibaca");
+  }
+  state.inboxModal = 1;
+  apiRequest({
+    endpoint: "ind",
+    values: { box: id },
+    waitingText: "Tunggu...",
+    onReply: showMessage,
+  });
+}
+
+/** Closes the message sheet. */
+export function hiddenInbox(): void {
+  closeSheet(".inboxModal");
+  state.inboxModal = 0;
+}

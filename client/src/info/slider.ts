@@ -1,0 +1,55 @@
+import { imageAddress } from "../api/bases";
+import { slidesReply } from "@velori/contract";
+import { apiRequest } from "../api/request";
+import { all } from "../platform/dom";
+import { platform } from "../platform/registry";
+import { showAlert } from "../shell/banner";
+
+/** Size of the slider pictures as the server draws them, so the band keeps its place while they load. */
+const PICTURE_WIDTH = 720;
+const PICTURE_HEIGHT = 300;
+
+function picture(fileName: string, index: number, count: number): HTMLImageElement {
+  const img = document.createElement("img");
+  img.className = "slider-picture";
+  img.src = imageAddress("img/slider/", fileName);
+  img.alt = `Gambar ${index + 1} dari ${count}`;
+  img.width = PICTURE_WIDTH;
+  img.height = PICTURE_HEIGHT;
+  img.setAttribute("loading", "lazy");
+  img.setAttribute("decoding", "async");
+  return img;
+}
+
+function showSliderFailure(): void {
+  showAlert("Gagal mendapatkan Slider", 3000);
+}
+
+function addBand(reply: unknown): void {
+  const slides = slidesReply(reply);
+  if (!slides) {
+    showSliderFailure();
+    return;
+  }
+  // The home screen current when the reply arrives, not one sliding out; none, and nothing is added.
+  const home = all("#container > .page:not(.page-leaving) #homePage")[0];
+  if (!home) return;
+  const names = slides.map((slide) => slide.slider_gbr).filter((name) => name !== "");
+  const band = document.createElement("div");
+  band.id = "sliderA";
+  band.className = "slider";
+  band.append(...names.map((name, index) => picture(name, index, names.length)));
+  // A reply for an earlier visit may land on this home screen too: the newest band stands alone.
+  home.querySelector("#sliderA")?.remove();
+  home.append(band);
+  platform().carousel.start(band);
+}
+
+/** Requests the slider pictures and adds their band under the service tiles of the home screen. */
+export function sli(): void {
+  apiRequest({
+    endpoint: "slide",
+    onReply: addBand,
+    onFailure: showSliderFailure,
+  });
+}
