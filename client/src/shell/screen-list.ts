@@ -48,9 +48,9 @@ export function loadLaterScreens(): Promise<void> {
   return loading;
 }
 
-/** Whether a hash may name a screen that is not fetched yet. */
+/** Whether a hash may name a screen that is not fetched yet; the empty hash is home at once. */
 export function awaitsLaterScreens(hash: string): boolean {
-  return later.length > 0 && !screens.has(hash);
+  return hash.length > 1 && later.length > 0 && !screens.has(hash);
 }
 
 /** The screen of a hash, by exact, case-sensitive match; anything else is home. */

@@ -113,6 +113,15 @@ describe("screens fetched after the first home screen", () => {
     expect(entered).toEqual(["#later-list"]);
   });
 
+  it("shows home at once for the empty hash of a cold start", () => {
+    list.installScreensLater(() => new Promise(() => undefined));
+    for (const hash of ["", "#"]) {
+      window.history.replaceState(null, "", hash === "" ? window.location.pathname : hash);
+      router.route();
+      expect(document.querySelector("#container .bar-title")?.textContent).toBe("Beranda");
+    }
+  });
+
   it("drops the screen when the customer has moved on before its code arrived", async () => {
     list.installScreensLater(async () => [later("#later-inbox")]);
     window.history.replaceState(null, "", "#later-inbox");
