@@ -5,6 +5,8 @@ import { chromiumPath } from "./chromium";
 export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
+  // A whole order flow builds up to four maps; on a loaded machine that takes more than the default 30 s.
+  timeout: 60_000,
   fullyParallel: false,
   workers: 1,
   retries: 0,
