@@ -1,21 +1,21 @@
 import "./styles/app.css";
 import { accountScreens } from "./account/screens";
-import { infoScreens } from "./info/screens";
 import { locationScreens } from "./location/screens";
 import { listenForSearchFocus } from "./location/search-focus";
 import { orderingScreens } from "./ordering/screens";
-import { ordersScreens } from "./orders/screens";
 import { createBrowserPlatform } from "./platform/browser";
 import { browserMaps } from "./platform/maps/choose";
 import { installMaps } from "./platform/maps/registry";
 import { installPlatform } from "./platform/registry";
 import { listenForTaps, registerActions } from "./shell/actions";
 import { shellActions } from "./shell/home";
-import { installScreens } from "./shell/screen-list";
+import { whenIdleAfterLoad } from "./platform/browser/idle";
+import { installScreens, installScreensLater, loadLaterScreens } from "./shell/screen-list";
 import { shellScreens } from "./shell/screens";
 import { startApp } from "./shell/startup";
 
-// The composition root: the browser adapters, every subsystem's screens, then start-up.
+// The composition root: the browser adapters, every subsystem's screens (some fetched after the first
+// home screen), then start-up.
 
 const container = document.getElementById("container");
 if (!container) throw new Error("the shell page has no #container");
@@ -27,8 +27,11 @@ installScreens(shellScreens);
 installScreens(accountScreens);
 installScreens(locationScreens);
 installScreens(orderingScreens);
-installScreens(ordersScreens);
-installScreens(infoScreens);
+installScreensLater(() => import("./ordering/later-screens").then((m) => m.laterOrderingScreens));
+installScreensLater(() => import("./orders/screens").then((m) => m.ordersScreens));
+installScreensLater(() => import("./info/screens").then((m) => m.infoScreens));
 listenForSearchFocus(document);
 listenForTaps(document);
 startApp();
+// The home screen does not wait for the other screens' code; a hash among them fetches it at once.
+whenIdleAfterLoad(() => void loadLaterScreens().catch(() => undefined));

@@ -1,6 +1,7 @@
 import { accountScreens } from "../src/account/screens";
 import { infoScreens } from "../src/info/screens";
 import { locationScreens } from "../src/location/screens";
+import { laterOrderingScreens } from "../src/ordering/later-screens";
 import { orderingScreens } from "../src/ordering/screens";
 import { ordersScreens } from "../src/orders/screens";
 import type { Screen } from "../src/shell/screen";
@@ -13,6 +14,7 @@ export const appScreens: readonly Screen[] = [
   ...accountScreens,
   ...locationScreens,
   ...orderingScreens,
+  ...laterOrderingScreens,
   ...ordersScreens,
   ...infoScreens,
 ];

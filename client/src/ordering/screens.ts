@@ -1,13 +1,5 @@
 import type { Screen } from "../shell/screen";
-import { foodScreens } from "./food-screens";
-import { massageScreens } from "./massage-screens";
 import { transportScreens } from "./transport-screens";
-import { travelScreens } from "./travel-screens";
 
-/** Every screen of ordering. */
-export const orderingScreens: readonly Screen[] = [
-  ...transportScreens,
-  ...foodScreens,
-  ...massageScreens,
-  ...travelScreens,
-];
+/** The screens of ordering that start-up installs: the transport forms, their reviews, success. */
+export const orderingScreens: readonly Screen[] = transportScreens;

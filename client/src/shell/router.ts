@@ -1,5 +1,7 @@
 import { platform } from "../platform/registry";
-import { screenFor } from "./screen-list";
+import { CONNECTION_FAILURE_TEXT } from "../api/request";
+import { showAlert } from "./banner";
+import { awaitsLaterScreens, loadLaterScreens, screenFor } from "./screen-list";
 
 /** The values `merge` fills into a template's placeholders. */
 export interface MergeValues {
@@ -30,8 +32,21 @@ function buildScreen(markup: string): HTMLElement {
   return screen;
 }
 
+// A hash of a screen not fetched yet waits for it; the handler then runs for that hash, unless the
+// customer has moved on meanwhile. Without a connection the screen shown stays, with the failure text.
+function deferred(hash: string, handler: () => void, onFailure: () => void): boolean {
+  if (!awaitsLaterScreens(hash)) return false;
+  loadLaterScreens().then(() => {
+    if (window.location.hash === hash) handler();
+  }, onFailure);
+  return true;
+}
+
+const tellFailure = (): void => showAlert(CONNECTION_FAILURE_TEXT, 3000);
+
 /** Shows the screen of the current hash, built afresh, sliding in from its side; ignores its argument. */
 export function route(): void {
+  if (deferred(window.location.hash, route, tellFailure)) return;
   const { template, side, img } = screenFor(window.location.hash);
   const markup = img === undefined ? template : merge(template, { img });
   platform().slider.slide(buildScreen(markup), side);
@@ -39,6 +54,7 @@ export function route(): void {
 
 /** Runs the entry actions of the screen the hash now shows; registered for hash changes after the router. */
 export function mapHash(): void {
+  if (deferred(window.location.hash, mapHash, () => undefined)) return;
   const { atOnce, later } = screenFor(window.location.hash).enter;
   atOnce?.();
   if (later && (!later.when || later.when())) setTimeout(later.run, later.after);

@@ -17,6 +17,42 @@ export function installScreens(list: readonly Screen[]): void {
   }
 }
 
+type ScreenLoad = () => Promise<readonly Screen[]>;
+
+const later: ScreenLoad[] = [];
+let loading: Promise<void> | undefined;
+
+/**
+ * Names screens whose code the first screen does not need: they are fetched by `loadLaterScreens`,
+ * which start-up calls once the home screen is shown and the browser is idle, and which a hash
+ * among them calls at once.
+ */
+export function installScreensLater(load: ScreenLoad): void {
+  later.push(load);
+}
+
+/** Fetches and installs the screens named for later; a failed fetch is tried again at the next call. */
+export function loadLaterScreens(): Promise<void> {
+  if (later.length === 0) return Promise.resolve();
+  loading ??= Promise.all(later.map((load) => load())).then(
+    (lists) => {
+      later.length = 0;
+      loading = undefined;
+      for (const list of lists) installScreens(list);
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Whether a hash may name a screen that is not fetched yet; the empty hash is home at once. */
+export function awaitsLaterScreens(hash: string): boolean {
+  return hash.length > 1 && later.length > 0 && !screens.has(hash);
+}
+
 /** The screen of a hash, by exact, case-sensitive match; anything else is home. */
 export function screenFor(hash: string): Screen {
   const screen = screens.get(hash) ?? screens.get(HOME_HASH);

@@ -71,3 +71,84 @@ describe("the screen list", () => {
     expect(list.screenFor("#Login").hash).toBe("#beranda");
   });
 });
+
+describe("screens fetched after the first home screen", () => {
+  let router: typeof import("../../src/shell/router");
+  let entered: string[];
+
+  const later = (hash: `#${string}`) =>
+    ({
+      hash,
+      template: `<div class="page"><h1>${hash}</h1></div>`,
+      side: "right",
+      back: "step",
+      enter: { atOnce: () => entered.push(hash) },
+    }) as const;
+
+  beforeEach(async () => {
+    const fakes = await import("../fakes");
+    fakes.installFakes();
+    router = await import("../../src/shell/router");
+    entered = [];
+  });
+
+  function shown(): string | null | undefined {
+    return document.querySelector("#container h1")?.textContent;
+  }
+
+  it("shows such a screen and runs its entry once its code has arrived", async () => {
+    let arrive: () => void = () => undefined;
+    list.installScreensLater(
+      () =>
+        new Promise((resolve) => {
+          arrive = () => resolve([later("#later-list")]);
+        }),
+    );
+    window.history.replaceState(null, "", "#later-list");
+    router.route();
+    router.mapHash();
+    expect(shown()).toBeUndefined();
+    arrive();
+    await vi.waitFor(() => expect(shown()).toBe("#later-list"));
+    expect(entered).toEqual(["#later-list"]);
+  });
+
+  it("shows home at once for the empty hash of a cold start", () => {
+    list.installScreensLater(() => new Promise(() => undefined));
+    for (const hash of ["", "#"]) {
+      window.history.replaceState(null, "", hash === "" ? window.location.pathname : hash);
+      router.route();
+      expect(document.querySelector("#container .bar-title")?.textContent).toBe("Beranda");
+    }
+  });
+
+  it("drops the screen when the customer has moved on before its code arrived", async () => {
+    list.installScreensLater(async () => [later("#later-inbox")]);
+    window.history.replaceState(null, "", "#later-inbox");
+    router.route();
+    window.history.replaceState(null, "", "#beranda");
+    await list.loadLaterScreens();
+    expect(entered).toEqual([]);
+    expect(list.screenFor("#later-inbox").hash).toBe("#later-inbox");
+  });
+
+  it("keeps the screen shown with the failure text when the code cannot be fetched, and tries again", async () => {
+    let attempts = 0;
+    list.installScreensLater(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError("offline");
+      return [later("#later-about")];
+    });
+    window.history.replaceState(null, "", "#later-about");
+    router.route();
+    await vi.waitFor(() =>
+      expect(document.querySelector("#alert .alert-inner")?.textContent).toBe(
+        "Terjadi Kesalahan. Periksa Koneksi Anda.",
+      ),
+    );
+    expect(shown()).toBeUndefined();
+    router.route();
+    await vi.waitFor(() => expect(shown()).toBe("#later-about"));
+    expect(attempts).toBe(2);
+  });
+});
