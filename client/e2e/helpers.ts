@@ -136,9 +136,17 @@ export async function atRest(page: Page, marker: Locator): Promise<void> {
 export async function chooseDriverOnMap(page: Page): Promise<string> {
   await expect(screenTitle(page)).toHaveText("Pilih Driver");
   await expect(on(page, "#jmlDriver")).toHaveText(/^[1-9]\d* Driver$/, { timeout: MAP_TIMEOUT });
-  const marker = on(page, "#map img.leaflet-marker-icon[src*='marker.png']").first();
+  const markers = on(page, "#map img.leaflet-marker-icon[src*='marker.png']");
+  await atRest(page, markers.first());
+  // The demo dispatch moves drivers with orders, so one may stand over another: tap one on top.
+  const onTop = await markers.evaluateAll((all) =>
+    all.findIndex((marker) => {
+      const box = marker.getBoundingClientRect();
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === marker;
+    }),
+  );
+  const marker = markers.nth(Math.max(onTop, 0));
   const name = (await marker.getAttribute("title")) ?? "";
-  await atRest(page, marker);
   await marker.click();
   await expect(on(page, "#namaDriver")).toHaveText(name);
   await expect(on(page, "#jarakDriver")).toHaveText(/^\d+(,\d)? (km|m)$/);
