@@ -1,11 +1,10 @@
 import { customerId } from "../account/login-keys";
 import type { FieldValues } from "@velori/contract";
-import { requestBody, type FieldValue } from "../api/form-body";
+import type { FieldValue } from "../api/form-body";
 import { member } from "../api/reply";
-import { apiRequest } from "../api/request";
-import { hideAlert, showAlert } from "../shell/banner";
+import { showAlert } from "../shell/banner";
 import { MassageBooking } from "./massage-booking";
-import { orderKey, renewOrderKey } from "./order-key";
+import { sendOrder } from "./send-order";
 
 const NO_PRICE_TEXT = "Harga belum tersedia.";
 const REFUSED_TEXT = "Pemesanan gagal, silakan coba lagi.";
@@ -46,24 +45,12 @@ export function orderPijati(): void {
     showAlert(NO_PRICE_TEXT, 3000);
     return;
   }
-  const values = massageValues();
-  apiRequest({
-    endpoint: "order-pijat",
-    values,
-    waitingText: "Tunggu...",
-    idempotencyKey: orderKey(requestBody("order-pijat", values)),
-    onReply: (reply) => {
-      const status = member(reply, "status");
-      if (status === "salah" || status === "banned") {
-        // The booking was not made, so the next attempt is judged afresh under a new key.
-        renewOrderKey();
-        const text = member(reply, "text");
-        showAlert(typeof text === "string" && text.trim() !== "" ? text : REFUSED_TEXT, 3000);
-        return;
-      }
-      hideAlert();
-      window.location.hash = "#success";
+  sendOrder("order-pijat", massageValues(), {
+    waiting: "Tunggu...",
+    refused: (_status, reply) => {
+      const text = member(reply, "text");
+      return typeof text === "string" && text.trim() !== "" ? text : REFUSED_TEXT;
     },
-    onFailure: () => showAlert("Gagal", 3000),
+    failed: "Gagal",
   });
 }

@@ -2,13 +2,10 @@ import type { FieldValues } from "@velori/contract";
 import { customerId } from "../account/login-keys";
 import { coordinateText } from "../location/coordinates";
 import { versi } from "../api/bases";
-import { requestBody, type FieldValue } from "../api/form-body";
-import { member } from "../api/reply";
-import { apiRequest } from "../api/request";
-import { hideAlert, showAlert } from "../shell/banner";
+import type { FieldValue } from "../api/form-body";
 import { FoodSelection } from "./food-selection";
-import { orderKey, renewOrderKey } from "./order-key";
 import { PendingOrder } from "./pending-order";
+import { sendOrder } from "./send-order";
 
 /** The fare sent: the delivery fare, and for food the dish total on top (the record keeps the fare alone). */
 function fareToSend(): number | string {
@@ -45,27 +42,16 @@ export function orderValues(): FieldValues<"oor", FieldValue> {
   };
 }
 
+/** The text of an order the server did not make. */
+export function refusalText(status: "salah" | "banned"): string {
+  return status === "salah" ? "Gagal mengirimkan order." : "ID anda telah kami hapus";
+}
+
 /** The send control of the review screens: submits the pending order and opens "#success" on success. */
 export function onderConfirm(): void {
-  const values = orderValues();
-  apiRequest({
-    endpoint: "oor",
-    values,
-    waitingText: "tunggu...",
-    idempotencyKey: orderKey(requestBody("oor", values)),
-    onReply: (reply) => {
-      const status = member(reply, "status");
-      // A refused order was not made, so the next attempt may be judged afresh under a new key.
-      if (status === "salah" || status === "banned") renewOrderKey();
-      if (status === "salah") {
-        showAlert("Gagal mengirimkan order.", 3000);
-      } else if (status === "banned") {
-        showAlert("ID anda telah kami hapus", 3000);
-      } else {
-        window.location.hash = "#success";
-        hideAlert();
-      }
-    },
-    onFailure: () => showAlert("Terjadi kesalahan.", 3000),
+  sendOrder("oor", orderValues(), {
+    waiting: "tunggu...",
+    refused: refusalText,
+    failed: "Terjadi kesalahan.",
   });
 }

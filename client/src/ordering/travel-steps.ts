@@ -2,7 +2,7 @@ import { customerId } from "../account/login-keys";
 import { loginGate } from "../account/session";
 import { imageAddress } from "../api/bases";
 import type { FieldValues } from "@velori/contract";
-import { requestBody, type FieldValue } from "../api/form-body";
+import type { FieldValue } from "../api/form-body";
 import { isRefusal, member, replyText } from "../api/reply";
 import { apiRequest } from "../api/request";
 import { readAmount } from "../location/fare";
@@ -10,7 +10,6 @@ import { byId, inputValue, setInputValue, setText } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { rupiahDash, rupiahSpacedDash } from "../shell/money";
 import { element, fillList, picture, tapRow } from "./list-rows";
-import { orderKey, renewOrderKey } from "./order-key";
 import { PendingOrder, setPickupNote } from "./pending-order";
 import {
   chooseDestination,
@@ -23,6 +22,8 @@ import {
   type TravelDestination,
   type TravelOperator,
 } from "./travel-booking";
+import { sendOrder } from "./send-order";
+import { refusalText } from "./submit";
 
 const REQUEST_DELAY_MS = 400;
 const NO_LIST_TEXT = "Tidak terdapat List Travel.";
@@ -187,24 +188,7 @@ export function travelValues(): FieldValues<"order-travel", FieldValue> {
 
 /** Sends the travel booking; "#success" once it is made, the review stays on a refusal. */
 export function orderTravel(): void {
-  const values = travelValues();
-  apiRequest({
-    endpoint: "order-travel",
-    values,
-    waitingText: "Tunggu...",
-    idempotencyKey: orderKey(requestBody("order-travel", values)),
-    onReply: (reply) => {
-      const status = member(reply, "status");
-      if (status === "salah" || status === "banned") {
-        renewOrderKey();
-        showAlert(status === "salah" ? "Gagal mengirimkan order." : "ID anda telah kami hapus", 3000);
-        return;
-      }
-      window.location.hash = "#success";
-      hideAlert();
-    },
-    onFailure: () => showAlert("Gagal", 3000),
-  });
+  sendOrder("order-travel", travelValues(), { waiting: "Tunggu...", refused: refusalText, failed: "Gagal" });
 }
 
 /** The send control of the review: the note, then a login and a pick-up are needed (no confirmation). */
