@@ -1,6 +1,6 @@
-import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
+import { confirmedCustomer, currentScreen, MAP_TIMEOUT, on, PHONE_POSITION } from "./helpers";
 
 // Every screen the app can show, at phone size, each with its sheets open once: axe-core's WCAG 2.1 A
 // and AA rules (no serious or critical violation), the screen frame's landmarks and headings, and the
@@ -10,8 +10,6 @@ import { expect, test, type APIRequestContext, type Page } from "@playwright/tes
 // row's `reach` starts on the screen the row before it left; without one the row sets its hash. A new
 // screen is one more row.
 
-const PHONE_POSITION = { latitude: -6.7318, longitude: 108.5515 };
-const MAP_TIMEOUT = 15_000;
 const TAP_SIZE = 44;
 const TAP_GAP = 8;
 
@@ -34,9 +32,6 @@ interface ScreenRow {
   /** Saved under this name in the test output, for a look at the screen. */
   screenshot?: string;
 }
-
-const currentScreen = (page: Page) => page.locator("#container > .page:not(.page-leaving)");
-const on = (page: Page, selector: string) => currentScreen(page).locator(selector);
 
 async function goTo(page: Page, hash: string): Promise<void> {
   await page.evaluate((target) => {
@@ -489,41 +484,6 @@ async function checkScreen(page: Page, row: ScreenRow, state: string): Promise<v
   expect.soft(headings, `empty headings on ${where}`).toBe(0);
 }
 
-async function smsCodeFor(phone: string): Promise<string> {
-  const file = process.env.E2E_SMS_LOG;
-  if (!file) throw new Error("E2E_SMS_LOG is not set: the global setup starts the server with it");
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const lines = (await readFile(file, "utf8").catch(() => "")).split("\n").reverse();
-    const code = lines.find((line) => line.startsWith(`SMS ${phone}:`))?.match(/\b(\d{6})\b/)?.[1];
-    if (code) return code;
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error(`no SMS code for ${phone}`);
-}
-
-async function post(api: APIRequestContext, endpoint: string, form: Record<string, string>, token?: string) {
-  const reply = await api.post(`/user/${endpoint}`, {
-    form,
-    headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
-  });
-  expect(reply.ok(), `${endpoint} answered ${reply.status()}`).toBe(true);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-/** The login keys of a new customer, registered, logged in and confirmed through the server. */
-async function confirmedCustomerKeys(api: APIRequestContext): Promise<Record<string, string>> {
-  const phone = `0857${String(Date.now()).slice(-8)}`;
-  await post(api, "rr", { user: "Dewi Lestari", pass: "rahasia123", cpass: "rahasia123", phone });
-  const login = await post(api, "l", { user: phone, pass: "rahasia123" });
-  const id = String(login["id"]);
-  const sesi = String(login["sesi"]);
-  expect(await post(api, "t", { id, kode: await smsCodeFor(phone) }, sesi)).toMatchObject({
-    status: "sukses",
-  });
-  return { loginWho: id, turstWho: "yes", sesiWho: sesi, namaWho: String(login["nama"]), telWho: phone };
-}
-
 /** A MOTOR order of the signed-in customer with the first online driver, placed through the server. */
 async function placeMotorOrder(page: Page): Promise<void> {
   const keys = await page.evaluate(() => ({
@@ -572,8 +532,15 @@ let page: Page;
 
 test.beforeAll(async ({ browser, baseURL, playwright }) => {
   const api = await playwright.request.newContext({ baseURL });
-  const keys = await confirmedCustomerKeys(api);
+  const customer = await confirmedCustomer(api);
   await api.dispose();
+  const keys = {
+    loginWho: customer.id,
+    turstWho: "yes",
+    sesiWho: customer.sesi,
+    namaWho: customer.nama,
+    telWho: customer.telepon,
+  };
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 360, height: 740 },

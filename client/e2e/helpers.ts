@@ -29,8 +29,8 @@ export const on = (page: Page, selector: string, options?: { hasText?: string | 
 export const screenTitle = (page: Page) => on(page, ".bar-title");
 export const banner = (page: Page) => page.locator("#alert .alert-inner");
 
-export async function smsCodeFor(phone: string): Promise<string> {
-  const file = process.env.E2E_SMS_LOG;
+/** The confirmation code the development SMS gateway wrote for the phone (by default the test server's log). */
+export async function smsCodeFor(phone: string, file = process.env.E2E_SMS_LOG): Promise<string> {
   if (!file) throw new Error("E2E_SMS_LOG is not set: the global setup starts the server with it");
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {

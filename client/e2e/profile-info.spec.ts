@@ -1,10 +1,10 @@
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { smsCodeFor } from "./helpers";
 
 // The account's profile and password, the inbox, the information screen, the about screen and the
 // home slider, in the built app against the reference server and its demo data.
@@ -26,17 +26,6 @@ async function sheetIsOpen(page: Page, selector: string): Promise<boolean> {
 
 async function expectSheet(page: Page, selector: string, open: boolean): Promise<void> {
   await expect.poll(() => sheetIsOpen(page, selector)).toBe(open);
-}
-
-async function smsCodeFor(file: string, phone: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const lines = (await readFile(file, "utf8").catch(() => "")).split("\n").reverse();
-    const code = lines.find((line) => line.startsWith(`SMS ${phone}:`))?.match(/\b(\d{6})\b/)?.[1];
-    if (code) return code;
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error(`no SMS code for ${phone}`);
 }
 
 let phoneSerial = 0;
@@ -139,7 +128,7 @@ test("a changed number is confirmed with the code sent to it", async ({ page }) 
   await page.evaluate(() => {
     window.location.hash = "#konfirmasi";
   });
-  await page.locator("#kodeKonfirmasi").fill(await smsCodeFor(smsLog ?? "", newNumber));
+  await page.locator("#kodeKonfirmasi").fill(await smsCodeFor(newNumber, smsLog ?? ""));
   await page.getByRole("button", { name: "Konfirmasi" }).click();
   await expect(banner(page)).toHaveText("Berhasil mengirimkan konfirmasi.");
   expect(await stored(page, "turstWho")).toBe("yes");
