@@ -78,7 +78,7 @@ export function jarak(
   type: ServiceType,
 ): void {
   setService(type);
-  if (visit.hash === "#stnk") {
+  if (type === "stnk") {
     requestTariff(visit, type, flatFare);
     return;
   }

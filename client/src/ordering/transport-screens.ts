@@ -16,7 +16,8 @@ import rincian from "./rincian.html?raw";
 import stnk from "./stnk.html?raw";
 import { onderConfirm } from "./submit";
 import successPage from "./success-page.html?raw";
-import { bukaPeta, fillOrderForm, lanjutOrder } from "./transport-forms";
+import { orderForms, type OrderForm } from "./order-forms";
+import { fillOrderForm, formActions } from "./transport-forms";
 
 function formEntry(type: TransportType): Entry {
   return {
@@ -34,14 +35,14 @@ function formEntry(type: TransportType): Entry {
   };
 }
 
-function form(hash: Screen["hash"], template: string, type: TransportType): Screen {
+function form(hash: Screen["hash"], template: string, type: TransportType, kind: OrderForm): Screen {
   return {
     hash,
     template,
     side: "right",
     back: "step",
     enter: formEntry(type),
-    actions: { bukaPeta, lanjutOrder },
+    actions: formActions(kind),
   };
 }
 
@@ -61,10 +62,10 @@ function review(hash: Screen["hash"], template: string, type: TransportType, pho
 
 /** The four transport forms, their review screens and the success screen. */
 export const transportScreens: readonly Screen[] = [
-  form("#order", order, "bike"),
-  form("#car", orderCar, "car"),
-  form("#express", orderExpress, "express"),
-  form("#stnk", stnk, "stnk"),
+  form("#order", order, "bike", orderForms.ride),
+  form("#car", orderCar, "car", orderForms.ride),
+  form("#express", orderExpress, "express", orderForms.express),
+  form("#stnk", stnk, "stnk", orderForms.stnk),
   review("#rincian", rincian, "bike", 250),
   review("#rincian-car", rincianCar, "car", 250),
   review("#rincian-express", rincianExpress, "express", 400),

@@ -145,12 +145,14 @@ describe("pricing an STNK errand", () => {
     expect(footer().nextShown).toBe(false);
   });
 
-  it("prices by distance once the customer has left the STNK form", async () => {
-    showScreen("#beranda", "<div></div>");
+  it("sets no fare from a tariff that arrives after the customer has left the STNK form", async () => {
+    fakes.http.reply("harga", { json: { harga: "25000", min_jarak: 0, rate: 0 } });
     jarak(currentVisit(), PICKUP, undefined, "stnk");
+    showScreen("#beranda", "<div></div>");
     await settle();
-    expect(banner().text).toBe("Gagal menghitung jarak.");
-    expect(fakes.http.sent("harga")).toEqual([]);
+    expect(fakes.http.sent("harga")).toHaveLength(1);
+    expect(PendingOrder.totalHarga).toBeUndefined();
+    expect(banner().shown).toBe(false);
   });
 });
 
