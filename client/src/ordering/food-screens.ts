@@ -1,5 +1,5 @@
 import "./food.css";
-import { jarak } from "../location/jarak";
+import { jarak } from "./jarak";
 import { forgetChosenAddress } from "../location/location-state";
 import { prefetchMapLibrary } from "../platform/maps/prefetch";
 import type { Screen } from "../shell/screen";

@@ -1,16 +1,16 @@
 import { imageAddress } from "../api/bases";
 import { member, replyText } from "../api/reply";
-import { chooseDriver, PendingOrder } from "../ordering/pending-order";
+import { chooseDriver, PendingOrder } from "./pending-order";
 import { byId, setText, show, slideTo } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import type { MapView, RoadDistance } from "../platform/maps/types";
 import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
-import { parseCoordinates } from "./coordinates";
-import { buildMap, showPhoneSurroundings } from "./current-map";
-import { tokoObject } from "./device-position";
-import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "./map-settings";
+import { parseCoordinates } from "../location/coordinates";
+import { buildMap, showPhoneSurroundings } from "../location/current-map";
+import { tokoObject } from "../location/device-position";
+import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "../location/map-settings";
 
 const choice: { jarakOrderD: string } = { jarakOrderD: "" };
 

@@ -1,12 +1,12 @@
 import { isRefusal, member } from "../api/reply";
-import { setFare, setRoadDistance, setService, type ServiceType } from "../ordering/pending-order";
+import { setFare, setRoadDistance, setService, type ServiceType } from "./pending-order";
 import { setText, show, slideTo } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import type { LatLng } from "../platform/types";
 import { hideAlert, showAlert } from "../shell/banner";
 import { rupiahFare } from "../shell/money";
 import type { Visit } from "../shell/visit";
-import { fareFor, readAmount, readTariff } from "./fare";
+import { fareFor, readAmount, readTariff } from "../location/fare";
 
 const WAITING_TEXT = "Menghitung biaya...";
 const NO_DISTANCE_TEXT = "Gagal menghitung jarak.";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseCoordinates } from "../../src/location/coordinates";
-import { jarak } from "../../src/location/jarak";
+import { jarak } from "../../src/ordering/jarak";
 import { PendingOrder } from "../../src/ordering/pending-order";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
-import { banner, setPendingOrder, showScreen, textOf } from "../ordering/screen";
+import { banner, setPendingOrder, showScreen, textOf } from "./screen";
 import { templateOf } from "../screens";
 import { currentVisit } from "../../src/shell/visit";
 
