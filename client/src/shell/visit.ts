@@ -9,7 +9,7 @@ import { LATE_WORK, type LateWorkName } from "./late-work";
 // visit that has ended is dropped, unless its line in the table of late work says it outlives the visit.
 
 function outlives(work: LateWorkName): boolean {
-  const { reach } = LATE_WORK[work];
+  const reach = LATE_WORK[work];
   if (reach === "shell") throw new Error(`${work} is the shell's work, not a screen's`);
   return reach === "outlives";
 }
