@@ -3,6 +3,7 @@ import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
+import * as late from "../shell/late-work";
 
 /** How long the server's welcome text shows before the customer is back on "#login". */
 export const REGISTERED_MS = 2000;
@@ -21,7 +22,7 @@ export function registerConfirm(visit: Visit): void {
     showAlert("Password tidak sama!", INPUT_MESSAGE_MS);
     return;
   }
-  visit.request("registration", {
+  visit.request(late.registration, {
     endpoint: "rr",
     values: { user: name, pass: password, cpass: confirmation, phone },
     waitingText: "tunggu...",
@@ -32,7 +33,7 @@ export function registerConfirm(visit: Visit): void {
         return;
       }
       showAlert(text);
-      visit.later("stepBackAfterRegistration", REGISTERED_MS, () => {
+      visit.later(late.stepBackAfterRegistration, REGISTERED_MS, () => {
         hideAlert();
         window.history.back();
       });

@@ -3,6 +3,7 @@ import { platform } from "../platform/registry";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { forgetLogin, sessionToken, storedKey } from "./login-keys";
+import * as late from "../shell/late-work";
 
 /** How long a gate's message shows before the customer is taken to login or confirmation. */
 export const GATE_DELAY_MS = 1000;
@@ -19,7 +20,7 @@ export function isConfirmed(): boolean {
 
 function redirectAfterMessage(visit: Visit, message: string, hash: string): void {
   showAlert(message);
-  visit.later("gateMove", GATE_DELAY_MS, () => {
+  visit.later(late.gateMove, GATE_DELAY_MS, () => {
     window.location.hash = hash;
     hideAlert();
   });

@@ -5,6 +5,7 @@ import { showAlert } from "../shell/banner";
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
 import { myLocationCamera } from "./map-settings";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
 // The one map in use. Each map screen builds its own in its element "map" on entry; building a new
 // one frees the old one, and a map whose screen has left counts as none.
@@ -63,7 +64,7 @@ export function isCurrentMap(view: MapView): boolean {
 
 /** Moves the map's camera to the phone's surroundings, as the map's own my-location service finds it. */
 export function showPhoneSurroundings(visit: Visit, map: MapView): void {
-  visit.wait("phoneOnMap", map.myLocation()).then(
+  visit.wait(late.phoneOnMap, map.myLocation()).then(
     (position) => map.animateCamera(myLocationCamera(position)),
     () => showAlert("Gagal mendapatkan lokasi Anda.", 3000),
   );

@@ -5,6 +5,7 @@ import type { ApiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { orderKey, renewOrderKey } from "./order-key";
+import * as late from "../shell/late-work";
 
 /** The endpoints that make an order or a booking. */
 export type OrderEndpoint = "oor" | "order-pijat" | "order-travel";
@@ -47,5 +48,5 @@ export function sendOrder<E extends OrderEndpoint>(
     },
     onFailure: () => showAlert(texts.failed, 3000),
   } as unknown as ApiRequest<E>;
-  visit.request("orderSubmission", request);
+  visit.request(late.orderSubmission, request);
 }

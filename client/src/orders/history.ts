@@ -16,6 +16,7 @@ import {
 } from "./history-state";
 import { serviceLabel, statusLabel } from "./order-tables";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
 function entryOf(order: unknown): HistoryEntry {
   const jenis = member(order, "order_jenis");
@@ -66,7 +67,7 @@ export function listHistory(visit: Visit): void {
   }
   byId(visit, "listHistory")?.replaceChildren();
   dropHistoryEntries();
-  visit.request("historyList", {
+  visit.request(late.historyList, {
     endpoint: "his",
     values: { i: customerId() },
     waitingText: "Tunggu...",

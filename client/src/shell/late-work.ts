@@ -12,125 +12,126 @@ export type Reach =
   /** Belongs to the shell, not to a screen: runs on whatever is shown by then. */
   | "shell";
 
-/** Every request, wait and delayed action of the app, by name, each with why it reaches what it does. */
-export const LATE_WORK = {
-  // ── shell ──
-  // A screen's delayed entry action fills that screen; on another it would list or ask for the wrong thing.
-  screenEntry: "own visit",
-  // A timed banner hides whatever it shows by then, on any screen.
-  bannerHide: "shell",
-  // The start-up loading screen leaves 5 s after the device is ready.
-  loadingScreen: "shell",
-  // The position check belongs to the app, not to a screen.
-  gpsRetry: "shell",
-  // ── account ──
-  // The move to login or confirmation answers a tap on that screen; from a screen chosen later it would tear
-  // the customer away.
-  gateMove: "own visit",
-  // The session the server opened is kept wherever the customer is; the step back happens only from the
-  // login screen.
-  login: "outlives",
-  // The banner tells the account was made, wherever the customer is.
-  registration: "outlives",
-  // A step back from a screen chosen later would undo that choice.
-  stepBackAfterRegistration: "own visit",
-  // The server took the code: the number counts as confirmed.
-  phoneConfirmation: "outlives",
-  // A step back from a screen chosen later would undo that choice.
-  stepBackAfterConfirmation: "own visit",
-  // The name and number the server saved are kept, so the app shows what is stored.
-  profileData: "outlives",
-  // Closes the sheet of that profile screen only.
-  closeSavedDataSheet: "own visit",
-  // The customer must learn whether the password changed.
-  passwordChange: "outlives",
-  // ── location ──
-  // A map built for a picker the customer left is not shown.
-  pickerMap: "own visit",
-  // Moves the camera of that screen's map only.
-  phoneOnMap: "own visit",
-  // The place name and the step back answer that picker; from a later screen the step back would undo a
-  // choice.
-  pickedPlaceName: "own visit",
-  // Moves that picker's map to the address found.
-  chosenAddressOnMap: "own visit",
-  // The place search steps back to its picker, a new visit; the address is then shown on the screen reached.
-  pickerAddressMove: "shell",
-  // The distance of a form the customer left; entering it again asks anew.
-  roadDistance: "own visit",
-  // A form entered again asks its fare anew; a late fare of a form left could price the next form's order.
-  fare: "own visit",
-  // A map built for a driver screen the customer left is not shown.
-  driverMap: "own visit",
-  // Draws the drivers on that screen's map only.
-  onlineDrivers: "own visit",
-  // The distance to the driver tapped on that screen.
-  driverDistance: "own visit",
-  // ── ordering ──
-  // Asks for the list of that screen only.
-  restaurantListDelay: "own visit",
-  // Fills that screen's list; entering it again asks anew.
-  restaurantList: "own visit",
-  // Asks for the menu of the restaurant tapped for that screen.
-  menuDelay: "own visit",
-  // Another restaurant's menu and position must never show or be sent as the one tapped later.
-  restaurantMenu: "own visit",
-  // Fills the lists of that step; entering it again asks anew.
-  massageCities: "own visit",
-  // Fills the region list of the city chosen on that step.
-  massageRegions: "own visit",
-  // Fills the area list of the region chosen on that step.
-  massageAreas: "own visit",
-  // Asks again only while the step that needs the list is shown.
-  massageListRetry: "own visit",
-  // The price asked on step 2 belongs to the booking while its gender is the one asked; step 3 shows it as
-  // it comes.
-  massagePrice: "outlives",
-  // Asks for the list of that screen only.
-  travelListDelay: "own visit",
-  // Fills that screen's list; entering it again asks anew.
-  travelList: "own visit",
-  // An order the server made is shown as made ("#success"), wherever the customer is.
-  orderSubmission: "outlives",
-  // ── orders ──
-  // Fills that screen's list; two visits' replies would list every order twice.
-  historyList: "own visit",
-  // Asks for the order tapped for that screen.
-  orderDetailDelay: "own visit",
-  // One order's detail must never show on the screen of another.
-  orderDetail: "own visit",
-  // The order is cancelled: the banner says so and the history asks for its new status.
-  orderCancellation: "outlives",
-  // A step back from a screen chosen later would undo that choice.
-  stepBackAfterCancellation: "own visit",
-  // The banner tells whether the rating was taken, wherever the customer is.
-  driverRating: "outlives",
-  // A map built for a tracking screen the customer left is not shown.
-  trackingMap: "own visit",
-  // The polling loop of the tracking screen ends when the customer leaves it.
-  driverPosition: "own visit",
-  // The polling loop of the tracking screen ends when the customer leaves it.
-  driverPollPause: "own visit",
-  // ── info ──
-  // The band goes on the home screen that asked; a later one asks again.
-  homeSlider: "own visit",
-  // Fills that screen's list; entering it again asks anew.
-  inboxList: "own visit",
-  // Fills the message sheet of that screen.
-  inboxMessage: "own visit",
-  // Fills that screen; entering it again asks anew.
-  serviceInfo: "own visit",
-  // The message was sent: the banner says so wherever the customer is.
-  messageToService: "outlives",
-  // Fills the fee sheet of that screen.
-  feeText: "own visit",
-} as const satisfies Record<string, Reach>;
+/** A line of the table: its reach, branded so that only the table's own lines are accepted as late work. */
+export type LateWork<R extends Reach = Reach> = R & { readonly lateWork: unique symbol };
+type OwnVisit = LateWork<"own visit">;
+type Outlives = LateWork<"outlives">;
+type Shell = LateWork<"shell">;
 
-/** The name of one piece of late work. */
-export type LateWorkName = keyof typeof LATE_WORK;
+// Every request, wait and delayed action of the app, by name, each with why it reaches what it does.
+// Callers import the table as a whole: `import * as late from "../shell/late-work"`, then `late.fare`.
+// ── shell ──
+// A screen's delayed entry action fills that screen; on another it would list or ask for the wrong thing.
+export const screenEntry = "own visit" as OwnVisit;
+// A timed banner hides whatever it shows by then, on any screen.
+export const bannerHide = "shell" as Shell;
+// The start-up loading screen leaves 5 s after the device is ready.
+export const loadingScreen = "shell" as Shell;
+// The position check belongs to the app, not to a screen.
+export const gpsRetry = "shell" as Shell;
+// ── account ──
+// The move to login or confirmation answers a tap on that screen; from a screen chosen later it would tear
+// the customer away.
+export const gateMove = "own visit" as OwnVisit;
+// The session the server opened is kept wherever the customer is; the step back happens only from the
+// login screen.
+export const login = "outlives" as Outlives;
+// The banner tells the account was made, wherever the customer is.
+export const registration = "outlives" as Outlives;
+// A step back from a screen chosen later would undo that choice.
+export const stepBackAfterRegistration = "own visit" as OwnVisit;
+// The server took the code: the number counts as confirmed.
+export const phoneConfirmation = "outlives" as Outlives;
+// A step back from a screen chosen later would undo that choice.
+export const stepBackAfterConfirmation = "own visit" as OwnVisit;
+// The name and number the server saved are kept, so the app shows what is stored.
+export const profileData = "outlives" as Outlives;
+// Closes the sheet of that profile screen only.
+export const closeSavedDataSheet = "own visit" as OwnVisit;
+// The customer must learn whether the password changed.
+export const passwordChange = "outlives" as Outlives;
+// ── location ──
+// A map built for a picker the customer left is not shown.
+export const pickerMap = "own visit" as OwnVisit;
+// Moves the camera of that screen's map only.
+export const phoneOnMap = "own visit" as OwnVisit;
+// The place name and the step back answer that picker; from a later screen the step back would undo a
+// choice.
+export const pickedPlaceName = "own visit" as OwnVisit;
+// Moves that picker's map to the address found.
+export const chosenAddressOnMap = "own visit" as OwnVisit;
+// The place search steps back to its picker, a new visit; the address is then shown on the screen reached.
+export const pickerAddressMove = "shell" as Shell;
+// The distance of a form the customer left; entering it again asks anew.
+export const roadDistance = "own visit" as OwnVisit;
+// A form entered again asks its fare anew; a late fare of a form left could price the next form's order.
+export const fare = "own visit" as OwnVisit;
+// A map built for a driver screen the customer left is not shown.
+export const driverMap = "own visit" as OwnVisit;
+// Draws the drivers on that screen's map only.
+export const onlineDrivers = "own visit" as OwnVisit;
+// The distance to the driver tapped on that screen.
+export const driverDistance = "own visit" as OwnVisit;
+// ── ordering ──
+// Asks for the list of that screen only.
+export const restaurantListDelay = "own visit" as OwnVisit;
+// Fills that screen's list; entering it again asks anew.
+export const restaurantList = "own visit" as OwnVisit;
+// Asks for the menu of the restaurant tapped for that screen.
+export const menuDelay = "own visit" as OwnVisit;
+// Another restaurant's menu and position must never show or be sent as the one tapped later.
+export const restaurantMenu = "own visit" as OwnVisit;
+// Fills the lists of that step; entering it again asks anew.
+export const massageCities = "own visit" as OwnVisit;
+// Fills the region list of the city chosen on that step.
+export const massageRegions = "own visit" as OwnVisit;
+// Fills the area list of the region chosen on that step.
+export const massageAreas = "own visit" as OwnVisit;
+// Asks again only while the step that needs the list is shown.
+export const massageListRetry = "own visit" as OwnVisit;
+// The price asked on step 2 belongs to the booking while its gender is the one asked; step 3 shows it as
+// it comes.
+export const massagePrice = "outlives" as Outlives;
+// Asks for the list of that screen only.
+export const travelListDelay = "own visit" as OwnVisit;
+// Fills that screen's list; entering it again asks anew.
+export const travelList = "own visit" as OwnVisit;
+// An order the server made is shown as made ("#success"), wherever the customer is.
+export const orderSubmission = "outlives" as Outlives;
+// ── orders ──
+// Fills that screen's list; two visits' replies would list every order twice.
+export const historyList = "own visit" as OwnVisit;
+// Asks for the order tapped for that screen.
+export const orderDetailDelay = "own visit" as OwnVisit;
+// One order's detail must never show on the screen of another.
+export const orderDetail = "own visit" as OwnVisit;
+// The order is cancelled: the banner says so and the history asks for its new status.
+export const orderCancellation = "outlives" as Outlives;
+// A step back from a screen chosen later would undo that choice.
+export const stepBackAfterCancellation = "own visit" as OwnVisit;
+// The banner tells whether the rating was taken, wherever the customer is.
+export const driverRating = "outlives" as Outlives;
+// A map built for a tracking screen the customer left is not shown.
+export const trackingMap = "own visit" as OwnVisit;
+// The polling loop of the tracking screen ends when the customer leaves it.
+export const driverPosition = "own visit" as OwnVisit;
+// The polling loop of the tracking screen ends when the customer leaves it.
+export const driverPollPause = "own visit" as OwnVisit;
+// ── info ──
+// The band goes on the home screen that asked; a later one asks again.
+export const homeSlider = "own visit" as OwnVisit;
+// Fills that screen's list; entering it again asks anew.
+export const inboxList = "own visit" as OwnVisit;
+// Fills the message sheet of that screen.
+export const inboxMessage = "own visit" as OwnVisit;
+// Fills that screen; entering it again asks anew.
+export const serviceInfo = "own visit" as OwnVisit;
+// The message was sent: the banner says so wherever the customer is.
+export const messageToService = "outlives" as Outlives;
+// Fills the fee sheet of that screen.
+export const feeText = "own visit" as OwnVisit;
 
 /** Runs shell work, which belongs to no screen, after `ms` milliseconds; gives the timer. */
-export function shellLater(work: LateWorkName, ms: number, run: () => void): ReturnType<typeof setTimeout> {
-  if (LATE_WORK[work] !== "shell") throw new Error(`${work} is a screen's work, not the shell's`);
+export function shellLater(_work: Shell, ms: number, run: () => void): ReturnType<typeof setTimeout> {
   return setTimeout(run, ms);
 }

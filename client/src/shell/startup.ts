@@ -4,9 +4,10 @@ import { platform } from "../platform/registry";
 import { pressBack } from "./back-button";
 import { startSubsystems } from "./home-entry";
 import { hideLoadingScreenAtOnce, lowerLoadingScreen } from "./home";
-import { shellLater } from "./late-work";
 import { mapHash, route } from "./router";
 import { currentVisit } from "./visit";
+import * as late from "./late-work";
+import { shellLater } from "./late-work";
 
 /** How long the loading screen stays after the device layer is ready. */
 export const LOADING_SCREEN_MS = 5000;
@@ -21,7 +22,7 @@ export function documentReady(): void {
 /** Device ready: the device checks run, and the loading screen leaves 5000 ms later. */
 export function deviceReady(): void {
   cekGPS();
-  shellLater("loadingScreen", LOADING_SCREEN_MS, () => lowerLoadingScreen(wholePage));
+  shellLater(late.loadingScreen, LOADING_SCREEN_MS, () => lowerLoadingScreen(wholePage));
 }
 
 /** The app is back in the foreground: the device checks run again and the loading screen leaves at once. */
