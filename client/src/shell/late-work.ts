@@ -62,6 +62,7 @@ export const pickedPlaceName = "own visit" as OwnVisit;
 export const chosenAddressOnMap = "own visit" as OwnVisit;
 // The place search steps back to its picker, a new visit; the address is then shown on the screen reached.
 export const pickerAddressMove = "shell" as Shell;
+// ── ordering ──
 // The distance of a form the customer left; entering it again asks anew.
 export const roadDistance = "own visit" as OwnVisit;
 // A form entered again asks its fare anew; a late fare of a form left could price the next form's order.
@@ -72,7 +73,6 @@ export const driverMap = "own visit" as OwnVisit;
 export const onlineDrivers = "own visit" as OwnVisit;
 // The distance to the driver tapped on that screen.
 export const driverDistance = "own visit" as OwnVisit;
-// ── ordering ──
 // Asks for the list of that screen only.
 export const restaurantListDelay = "own visit" as OwnVisit;
 // Fills that screen's list; entering it again asks anew.

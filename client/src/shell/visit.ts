@@ -19,6 +19,8 @@ function outlives(work: ScreenWork): boolean {
 export class Visit implements Scope {
   #ended = false;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The waiting texts of this visit's own requests still unanswered. */
+  readonly #waiting = new Set<{ text: string }>();
 
   constructor(
     /** The hash the screen was shown for. */
@@ -39,10 +41,16 @@ export class Visit implements Scope {
       return;
     }
     const onFailure = request.onFailure ?? showConnectionFailure;
+    const waiting = request.waitingText === undefined ? undefined : { text: request.waitingText };
+    if (waiting) this.#waiting.add(waiting);
+    const answered = (handle: () => void): void => {
+      if (waiting) this.#waiting.delete(waiting);
+      if (this.isCurrent()) handle();
+    };
     apiRequest({
       ...request,
-      onReply: (reply) => (this.isCurrent() ? request.onReply(reply) : dropped(request)),
-      onFailure: () => (this.isCurrent() ? onFailure() : dropped(request)),
+      onReply: (reply) => answered(() => request.onReply(reply)),
+      onFailure: () => answered(onFailure),
     });
   }
 
@@ -78,17 +86,18 @@ export class Visit implements Scope {
     });
   }
 
-  /** Ends the visit: its pending delays are cancelled and its later replies dropped. Called by the router. */
+  /**
+   * Ends the visit: its pending delays are cancelled, its later replies dropped and the waiting text of
+   * its own requests taken down. Called by the router.
+   */
   end(): void {
     this.#ended = true;
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
+    // The reply that would have replaced a waiting text is dropped, so the text goes with its screen.
+    for (const { text } of this.#waiting) if (bannerShows(text)) hideAlert();
+    this.#waiting.clear();
   }
-}
-
-// A dropped reply would have replaced its waiting text; without it the text would stay up for good.
-function dropped(request: { waitingText?: string }): void {
-  if (request.waitingText !== undefined && bannerShows(request.waitingText)) hideAlert();
 }
 
 let current: Visit | undefined;
