@@ -15,6 +15,7 @@ import { limitConnections } from "./http/connection-limits.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, refused } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
+import { requestCountStore } from "./limits/request-count-store.js";
 import { keySweepIntervalMs, startKeySweep } from "./orders/idempotency.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import { loggingSmsGateway, type SmsGateway } from "./sms/gateway.js";
@@ -136,6 +137,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   await app.register(rateLimit, {
     global: false,
+    store: requestCountStore(db),
     errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, ...refused }),
   });
   for (const routes of [
