@@ -9,14 +9,15 @@ import { openDatabase } from "./db/open.js";
 import { migrate } from "./db/migrate.js";
 import { DatabaseUnavailable, type Database } from "./db/database.js";
 import { seedDemoData } from "./demo/seed.js";
-import { startDemoDispatch } from "./demo/dispatch.js";
+import { advanceOrders } from "./demo/dispatch.js";
+import { startDuties, type Duty } from "./duties/duties.js";
 import { geoRoutes } from "./geo/index.js";
 import { limitConnections } from "./http/connection-limits.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, refused } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
-import { requestCountStore } from "./limits/request-count-store.js";
-import { keySweepIntervalMs, startKeySweep } from "./orders/idempotency.js";
+import { requestCountStore, sweepRequestCounts } from "./limits/request-count-store.js";
+import { keySweepIntervalMs, sweepExpiredKeys } from "./orders/idempotency.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import { loggingSmsGateway, type SmsGateway } from "./sms/gateway.js";
 import { accountRoutes } from "./routes/account.js";
@@ -56,6 +57,19 @@ function requestForLog(request: FastifyRequest): Record<string, unknown> {
 
 const publicDir = join(import.meta.dirname, "..", "public");
 const dispatchIntervalMs = 2000;
+const countSweepIntervalMs = 60_000;
+
+/** The work done in one instance of all those on the database: sweeps, and the demo dispatch when on. */
+function dutiesOf(db: Database, settings: Settings): Duty[] {
+  const duties: Duty[] = [
+    { name: "idempotency key sweep", intervalMs: keySweepIntervalMs, run: () => sweepExpiredKeys(db) },
+    { name: "request count sweep", intervalMs: countSweepIntervalMs, run: () => sweepRequestCounts(db) },
+  ];
+  if (settings.demoDispatch) {
+    duties.push({ name: "demo dispatch", intervalMs: dispatchIntervalMs, run: () => advanceOrders(db) });
+  }
+  return duties;
+}
 
 /** Builds the whole server as one Fastify app, ready to listen or to be driven by `inject`. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -92,18 +106,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   app.decorate("db", db);
   app.decorate("sessions", cachedSessionLookup(db));
-  let stopDispatch: (() => Promise<void>) | undefined;
-  let stopKeySweep: (() => Promise<void>) | undefined;
+  let stopDuties: (() => Promise<void>) | undefined;
   app.addHook("onClose", async () => {
-    await stopDispatch?.();
-    await stopKeySweep?.();
+    await stopDuties?.();
     await db.close();
   });
   try {
     await migrate(db);
     if (settings.demoData) await seedDemoData(db);
-    stopKeySweep = startKeySweep(db, keySweepIntervalMs, (error) =>
-      app.log.error({ error: errorSummary(error) }, "idempotency key sweep failed"),
+    stopDuties = startDuties(db, dutiesOf(db, settings), (duty, error) =>
+      app.log.error({ error: errorSummary(error) }, `${duty} failed`),
     );
   } catch (error) {
     await db.close();
@@ -170,10 +182,5 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (existsSync(imageDir)) await servePictures(app, imageDir);
   if (existsSync(settings.clientDist)) await serveClient(app, settings.clientDist);
 
-  if (settings.demoDispatch) {
-    stopDispatch = startDemoDispatch(db, dispatchIntervalMs, (error) =>
-      app.log.error({ error: errorSummary(error) }, "demo dispatch failed"),
-    );
-  }
   return app;
 }
