@@ -29,6 +29,7 @@ import { orderRoutes } from "./routes/orders.js";
 import { historyRoutes } from "./routes/history.js";
 import { inboxRoutes } from "./routes/inbox.js";
 import { infoRoutes } from "./routes/info.js";
+import { positionStreamRoutes } from "./routes/position-stream.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -162,6 +163,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     historyRoutes,
     inboxRoutes,
     infoRoutes,
+    positionStreamRoutes,
   ]) {
     await app.register(routes);
   }
