@@ -13,6 +13,7 @@ import { advanceOrders } from "./demo/dispatch.js";
 import { startDuties, type Duty } from "./duties/duties.js";
 import { geoRoutes } from "./geo/index.js";
 import { limitConnections } from "./http/connection-limits.js";
+import { logRequests } from "./http/request-log.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, refused } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
@@ -88,9 +89,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     connectionTimeout: 60_000,
     http: { headersTimeout: Math.min(10_000, settings.requestTimeoutMs), connectionsCheckingInterval: 1000 },
     return503OnClosing: true,
+    disableRequestLogging: true,
     trustProxy: settings.trustProxy,
   });
   app.decorate("settings", settings);
+  logRequests(app, { share: settings.requestLogShare, slowMs: settings.slowRequestMs });
   limitConnections(app, {
     total: settings.maxConnections,
     // Behind a proxy every connection comes from the proxy; there the proxy bounds each client's.

@@ -16,6 +16,8 @@ describe("settings", () => {
       authLimitPerMinute: 60,
       workers: 1,
       logLevel: "info",
+      requestLogShare: 1,
+      slowRequestMs: 1000,
       databaseTimeoutMs: 5000,
       shutdownGraceMs: 10_000,
       requestTimeoutMs: 30_000,
@@ -39,6 +41,8 @@ describe("settings", () => {
       CLIENT_DIST: "/srv/client",
       GEO_OSRM_URL: "https://osrm.example/",
       LOG_LEVEL: "WARN",
+      LOG_REQUESTS: "0.01",
+      SLOW_REQUEST_MS: "250",
       AUTH_LIMIT_PER_MINUTE: "10",
       TRUST_PROXY: "10.0.0.1, 10.0.0.2",
       DATABASE_TIMEOUT_MS: "2000",
@@ -59,6 +63,8 @@ describe("settings", () => {
       clientDist: "/srv/client",
       geo: { osrmUrl: "https://osrm.example/" },
       logLevel: "warn",
+      requestLogShare: 0.01,
+      slowRequestMs: 250,
       authLimitPerMinute: 10,
       trustProxy: ["10.0.0.1", "10.0.0.2"],
       databaseTimeoutMs: 2000,
@@ -75,6 +81,9 @@ describe("settings", () => {
     ["REQUEST_TIMEOUT_MS", "1.5"],
     ["MAX_CONNECTIONS", "-3"],
     ["MAX_CONNECTIONS_PER_ADDRESS", "banyak"],
+    ["LOG_REQUESTS", "2"],
+    ["LOG_REQUESTS", "semua"],
+    ["SLOW_REQUEST_MS", "0"],
   ])("refuses %s=%j", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
