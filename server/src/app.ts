@@ -13,7 +13,7 @@ import { advanceOrders } from "./demo/dispatch.js";
 import { startDuties, type Duty } from "./duties/duties.js";
 import { geoRoutes } from "./geo/index.js";
 import { limitConnections } from "./http/connection-limits.js";
-import { logRequests } from "./http/request-log.js";
+import { SampledRequestLog } from "./http/request-log.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, refused } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
@@ -89,11 +89,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     connectionTimeout: 60_000,
     http: { headersTimeout: Math.min(10_000, settings.requestTimeoutMs), connectionsCheckingInterval: 1000 },
     return503OnClosing: true,
-    disableRequestLogging: true,
+    logController: new SampledRequestLog({ share: settings.requestLogShare, slowMs: settings.slowRequestMs }),
     trustProxy: settings.trustProxy,
   });
   app.decorate("settings", settings);
-  logRequests(app, { share: settings.requestLogShare, slowMs: settings.slowRequestMs });
   limitConnections(app, {
     total: settings.maxConnections,
     // Behind a proxy every connection comes from the proxy; there the proxy bounds each client's.
@@ -106,6 +105,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     databaseUrl: settings.databaseUrl,
     dataDir: settings.dataDir,
     timeoutMs: settings.databaseTimeoutMs,
+    preparedStatements: settings.databasePreparedStatements,
     ...(options.databaseSchema === undefined ? {} : { schema: options.databaseSchema }),
   });
   app.decorate("db", db);

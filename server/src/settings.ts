@@ -31,6 +31,8 @@ export interface Settings {
   slowRequestMs: number;
   /** How long PostgreSQL may take to give a connection or to answer one statement, in milliseconds. */
   databaseTimeoutMs: number;
+  /** Named prepared statements (and the statement time limit) sent: off behind a transaction-mode pooler. */
+  databasePreparedStatements: boolean;
   /** How long requests in flight may still take after SIGTERM before their connections are closed. */
   shutdownGraceMs: number;
   /** How long a client may take to send a whole request, body included, in milliseconds. */
@@ -165,6 +167,7 @@ export function readSettings(env: Env = process.env): Settings {
     requestLogShare: share(env.LOG_REQUESTS),
     slowRequestMs: milliseconds("SLOW_REQUEST_MS", env.SLOW_REQUEST_MS, 1000),
     databaseTimeoutMs: milliseconds("DATABASE_TIMEOUT_MS", env.DATABASE_TIMEOUT_MS, 5000),
+    databasePreparedStatements: flag(env.DATABASE_PREPARED_STATEMENTS, true),
     shutdownGraceMs: milliseconds("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, 10_000),
     requestTimeoutMs: milliseconds("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, 30_000),
     maxConnections: count("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 1000),

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import { LogController, type FastifyReply, type FastifyRequest } from "fastify";
 
 /** Which requests get a log line: a share of them at random, and always the failed and the slow ones. */
 export interface RequestLogRule {
@@ -8,17 +8,29 @@ export interface RequestLogRule {
 }
 
 /**
- * Writes one line per logged request when its reply has gone: "request completed" (info) for the sampled
- * ones and server failures, "slow request" (warn) for those slower than `slowMs`. A position stream is
- * long by nature and counts as slow only by its start, which is logged like any request.
+ * One line per logged request once its reply has gone, none on its arrival: "request completed" (info) for
+ * the sampled ones and server failures, "slow request" (warn) for those slower than `slowMs`. A position
+ * stream is long by nature and is never counted as slow.
  */
-export function logRequests(app: FastifyInstance, rule: RequestLogRule): void {
-  app.addHook("onResponse", async (request, reply) => {
+export class SampledRequestLog extends LogController {
+  constructor(private readonly rule: RequestLogRule) {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
     const responseTime = reply.elapsedTime;
     const streamed = String(reply.getHeader("content-type") ?? "").startsWith("text/event-stream");
+    // A failure's own line (its summary) comes from the error handler; the error itself may carry SQL.
     const fields = { req: request, res: reply, responseTime };
-    if (!streamed && responseTime >= rule.slowMs) request.log.warn(fields, "slow request");
-    else if (reply.statusCode >= 500 || Math.random() < rule.share)
-      request.log.info(fields, "request completed");
-  });
+    if (!streamed && responseTime >= this.rule.slowMs) reply.log.warn(fields, "slow request");
+    else if (error || reply.statusCode >= 500 || Math.random() < this.rule.share) {
+      reply.log.info(fields, "request completed");
+    }
+  }
 }
