@@ -9,16 +9,15 @@ import { openDatabase } from "./db/open.js";
 import { migrate } from "./db/migrate.js";
 import { DatabaseUnavailable, type Database } from "./db/database.js";
 import { seedDemoData } from "./demo/seed.js";
-import { advanceOrders } from "./demo/dispatch.js";
-import { startDuties, type Duty } from "./duties/duties.js";
+import { startDuties } from "./duties/duties.js";
+import { serverDuties } from "./duties/server-duties.js";
 import { geoRoutes } from "./geo/index.js";
 import { limitConnections } from "./http/connection-limits.js";
 import { SampledRequestLog } from "./http/request-log.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, refused } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
-import { requestCountStore, sweepRequestCounts } from "./limits/request-count-store.js";
-import { keySweepIntervalMs, sweepExpiredKeys } from "./orders/idempotency.js";
+import { requestCountStore } from "./limits/request-count-store.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import { loggingSmsGateway, type SmsGateway } from "./sms/gateway.js";
 import { accountRoutes } from "./routes/account.js";
@@ -58,20 +57,6 @@ function requestForLog(request: FastifyRequest): Record<string, unknown> {
 }
 
 const publicDir = join(import.meta.dirname, "..", "public");
-const dispatchIntervalMs = 2000;
-const countSweepIntervalMs = 60_000;
-
-/** The work done in one instance of all those on the database: sweeps, and the demo dispatch when on. */
-function dutiesOf(db: Database, settings: Settings): Duty[] {
-  const duties: Duty[] = [
-    { name: "idempotency key sweep", intervalMs: keySweepIntervalMs, run: () => sweepExpiredKeys(db) },
-    { name: "request count sweep", intervalMs: countSweepIntervalMs, run: () => sweepRequestCounts(db) },
-  ];
-  if (settings.demoDispatch) {
-    duties.push({ name: "demo dispatch", intervalMs: dispatchIntervalMs, run: () => advanceOrders(db) });
-  }
-  return duties;
-}
 
 /** Builds the whole server as one Fastify app, ready to listen or to be driven by `inject`. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -118,7 +103,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   try {
     await migrate(db);
     if (settings.demoData) await seedDemoData(db);
-    stopDuties = startDuties(db, dutiesOf(db, settings), (duty, error) =>
+    stopDuties = startDuties(db, serverDuties(db, settings), (duty, error) =>
       app.log.error({ error: errorSummary(error) }, `${duty} failed`),
     );
   } catch (error) {

@@ -83,6 +83,7 @@ export function startDuties(
   };
   startTick();
   const timer = setInterval(startTick, lease.tickMs);
+  timer.unref();
   return async () => {
     stopped = true;
     clearInterval(timer);
