@@ -138,6 +138,8 @@ defaults
   timeout http-keep-alive 10s
   timeout queue 5s
   option redispatch
+  # A position event is a few bytes: sent on at once, not held back for more to come.
+  option http-no-delay
   # Only a connection that never opened is tried on another instance: a request cut in flight is the
   # app's to repeat, with the same idempotency key.
   retries 2
