@@ -45,10 +45,11 @@ export const positionStreamRoutes: FastifyPluginAsync = async (app) => {
       ended: () => events.end(`event: ${positionStreamEvents.ended}\ndata: {}\n\n`),
       signedOut: () => events.end(),
     };
-    events.once("close", () => clearInterval(heartbeat));
-    request.raw.once("close", () => {
+    // The reply closes when the stream has ended or the app has gone: either way nothing more is written.
+    reply.raw.once("close", () => {
+      clearInterval(heartbeat);
       feed.leave(follower);
-      events.end();
+      events.destroy();
     });
     feed.follow(follower);
     return reply
