@@ -8,6 +8,7 @@ import { openDatabase } from "../../server/src/db/open.ts";
 const db = await openDatabase({
   databaseUrl: process.env.DATABASE_URL ?? "",
   dataDir: process.env.DATA_DIR ?? "",
+  preparedStatements: true,
 });
 const columns = "id AS driver_id, name AS driver_nama, photo AS driver_photo, lat, lng";
 const answers = {

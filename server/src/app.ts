@@ -9,13 +9,15 @@ import { openDatabase } from "./db/open.js";
 import { migrate } from "./db/migrate.js";
 import { DatabaseUnavailable, type Database } from "./db/database.js";
 import { seedDemoData } from "./demo/seed.js";
-import { startDemoDispatch } from "./demo/dispatch.js";
+import { startDuties } from "./duties/duties.js";
+import { serverDuties } from "./duties/server-duties.js";
 import { geoRoutes } from "./geo/index.js";
 import { limitConnections } from "./http/connection-limits.js";
+import { SampledRequestLog } from "./http/request-log.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, tooManyAttempts } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
-import { keySweepIntervalMs, startKeySweep } from "./orders/idempotency.js";
+import { requestCountStore } from "./limits/request-count-store.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import { loggingSmsGateway, type SmsGateway } from "./sms/gateway.js";
 import { accountRoutes } from "./routes/account.js";
@@ -27,6 +29,7 @@ import { orderRoutes } from "./routes/orders.js";
 import { historyRoutes } from "./routes/history.js";
 import { inboxRoutes } from "./routes/inbox.js";
 import { infoRoutes } from "./routes/info.js";
+import { positionStreamRoutes } from "./routes/position-stream.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -54,7 +57,6 @@ function requestForLog(request: FastifyRequest): Record<string, unknown> {
 }
 
 const publicDir = join(import.meta.dirname, "..", "public");
-const dispatchIntervalMs = 2000;
 
 /** Builds the whole server as one Fastify app, ready to listen or to be driven by `inject`. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -72,6 +74,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     connectionTimeout: 60_000,
     http: { headersTimeout: Math.min(10_000, settings.requestTimeoutMs), connectionsCheckingInterval: 1000 },
     return503OnClosing: true,
+    logController: new SampledRequestLog({ share: settings.requestLogShare, slowMs: settings.slowRequestMs }),
     trustProxy: settings.trustProxy,
   });
   app.decorate("settings", settings);
@@ -87,22 +90,21 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     databaseUrl: settings.databaseUrl,
     dataDir: settings.dataDir,
     timeoutMs: settings.databaseTimeoutMs,
+    preparedStatements: settings.databasePreparedStatements,
     ...(options.databaseSchema === undefined ? {} : { schema: options.databaseSchema }),
   });
   app.decorate("db", db);
   app.decorate("sessions", cachedSessionLookup(db));
-  let stopDispatch: (() => Promise<void>) | undefined;
-  let stopKeySweep: (() => Promise<void>) | undefined;
+  let stopDuties: (() => Promise<void>) | undefined;
   app.addHook("onClose", async () => {
-    await stopDispatch?.();
-    await stopKeySweep?.();
+    await stopDuties?.();
     await db.close();
   });
   try {
     await migrate(db);
     if (settings.demoData) await seedDemoData(db);
-    stopKeySweep = startKeySweep(db, keySweepIntervalMs, (error) =>
-      app.log.error({ error: errorSummary(error) }, "idempotency key sweep failed"),
+    stopDuties = startDuties(db, serverDuties(db, settings), (duty, error) =>
+      app.log.error({ error: errorSummary(error) }, `${duty} failed`),
     );
   } catch (error) {
     await db.close();
@@ -138,6 +140,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   await app.register(rateLimit, {
     global: false,
+    store: requestCountStore(db),
     errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, ...tooManyAttempts }),
   });
   for (const routes of [
@@ -150,6 +153,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     historyRoutes,
     inboxRoutes,
     infoRoutes,
+    positionStreamRoutes,
   ]) {
     await app.register(routes);
   }
@@ -170,10 +174,5 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (existsSync(imageDir)) await servePictures(app, imageDir);
   if (existsSync(settings.clientDist)) await serveClient(app, settings.clientDist);
 
-  if (settings.demoDispatch) {
-    stopDispatch = startDemoDispatch(db, dispatchIntervalMs, (error) =>
-      app.log.error({ error: errorSummary(error) }, "demo dispatch failed"),
-    );
-  }
   return app;
 }

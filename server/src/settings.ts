@@ -23,10 +23,16 @@ export interface Settings {
   authLimitPerMinute: number;
   /** Server processes sharing the port; above 1 only on PostgreSQL. */
   workers: number;
-  /** How much the server logs: "info" logs every request; "warn" only trouble; "silent" nothing. */
+  /** How much the server logs: "info" logs requests; "warn" only trouble (slow requests too); "silent" nothing. */
   logLevel: LogLevel;
+  /** The share of requests, from 0 to 1, that get a line at "info"; failed ones always do. */
+  requestLogShare: number;
+  /** A request slower than this, in milliseconds, is always logged, at "warn". */
+  slowRequestMs: number;
   /** How long PostgreSQL may take to give a connection or to answer one statement, in milliseconds. */
   databaseTimeoutMs: number;
+  /** Named prepared statements (and the statement time limit) sent: off behind a transaction-mode pooler. */
+  databasePreparedStatements: boolean;
   /** How long requests in flight may still take after SIGTERM before their connections are closed. */
   shutdownGraceMs: number;
   /** How long a client may take to send a whole request, body included, in milliseconds. */
@@ -48,6 +54,15 @@ function logLevel(value: string | undefined): LogLevel {
   const level = logLevels.find((known) => known === chosen);
   if (!level) throw new Error(`LOG_LEVEL must be one of ${logLevels.join(", ")}, got "${value}"`);
   return level;
+}
+
+function share(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return 1;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed < 0 || parsed > 1) {
+    throw new Error(`LOG_REQUESTS must be a share from 0 to 1, got "${value}"`);
+  }
+  return parsed;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -149,7 +164,10 @@ export function readSettings(env: Env = process.env): Settings {
     workers: workers(env.WORKERS, databaseUrl),
     passwordCost: 17,
     logLevel: logLevel(env.LOG_LEVEL),
+    requestLogShare: share(env.LOG_REQUESTS),
+    slowRequestMs: milliseconds("SLOW_REQUEST_MS", env.SLOW_REQUEST_MS, 1000),
     databaseTimeoutMs: milliseconds("DATABASE_TIMEOUT_MS", env.DATABASE_TIMEOUT_MS, 5000),
+    databasePreparedStatements: flag(env.DATABASE_PREPARED_STATEMENTS, true),
     shutdownGraceMs: milliseconds("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, 10_000),
     requestTimeoutMs: milliseconds("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, 30_000),
     maxConnections: count("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 1000),

@@ -9,8 +9,8 @@ const restartDelayMs = { least: 1000, most: 30_000 } as const;
 const healthyAfterMs = 30_000;
 
 /**
- * Runs the server in `settings.workers` processes that share one port. Only the first one runs the demo
- * dispatch. A worker that ends on its own is started anew, the others serving meanwhile; SIGTERM closes
+ * Runs the server in `settings.workers` processes that share one port; the one holding the database's lease
+ * runs the dispatch and sweeps. A worker that ends on its own is started anew, the others serving meanwhile; SIGTERM closes
  * them all cleanly.
  */
 export function startWorkers(settings: Settings): void {
@@ -18,12 +18,9 @@ export function startWorkers(settings: Settings): void {
   const workers = new Set<Worker>();
   const restartTimers = new Set<NodeJS.Timeout>();
 
-  const start = (slot: number, delayMs: number) => {
+  const start = (delayMs: number) => {
     const startedAt = Date.now();
-    const worker = cluster.fork({
-      WORKERS: "1",
-      DEMO_DISPATCH: slot === 0 && settings.demoDispatch ? "1" : "0",
-    });
+    const worker = cluster.fork({ WORKERS: "1" });
     workers.add(worker);
     worker.on("exit", (code, signal) => {
       workers.delete(worker);
@@ -38,13 +35,13 @@ export function startWorkers(settings: Settings): void {
       );
       const timer = setTimeout(() => {
         restartTimers.delete(timer);
-        start(slot, delay);
+        start(delay);
       }, delay);
       restartTimers.add(timer);
     });
   };
 
-  for (let slot = 0; slot < settings.workers; slot += 1) start(slot, 0);
+  for (let slot = 0; slot < settings.workers; slot += 1) start(0);
   for (const signal of ["SIGTERM", "SIGINT"] as const) {
     process.once(signal, () => {
       closing = true;

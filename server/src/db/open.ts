@@ -9,6 +9,8 @@ export interface DatabaseTarget {
   schema?: string;
   /** How long PostgreSQL may take to give a connection or to answer one statement. */
   timeoutMs: number;
+  /** Whether statements may be prepared by name: not behind a pooler in transaction mode. */
+  preparedStatements: boolean;
 }
 
 /** Opens PostgreSQL when an address is given, the embedded database otherwise. */
@@ -17,7 +19,11 @@ export function openDatabase(target: DatabaseTarget): Promise<Database> {
     ? openPgliteDatabase(target.dataDir)
     : openPgDatabase(
         target.databaseUrl,
-        { connectMs: target.timeoutMs, statementMs: target.timeoutMs },
+        {
+          connectMs: target.timeoutMs,
+          statementMs: target.timeoutMs,
+          prepared: target.preparedStatements,
+        },
         target.schema,
       );
 }

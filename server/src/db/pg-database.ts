@@ -4,9 +4,11 @@ import { DatabaseUnavailable, type Database, type Queryable } from "./database.j
 
 const statementNames = new Map<string, string>();
 
-// Statements with parameters are prepared once per connection under a name made from their text.
-function statement(sql: string, params: readonly unknown[]): pg.QueryConfig {
+// Statements with parameters are prepared once per connection under a name made from their text, unless
+// connections are shared between clients statement by statement (a pooler in transaction mode).
+function statement(sql: string, params: readonly unknown[], prepared: boolean): pg.QueryConfig {
   if (params.length === 0) return { text: sql };
+  if (!prepared) return { text: sql, values: [...params] };
   let name = statementNames.get(sql);
   if (name === undefined) {
     name = `s${createHash("sha1").update(sql).digest("hex").slice(0, 20)}`;
@@ -33,27 +35,32 @@ function unavailable(error: unknown): unknown {
   return isConnectionFailure(error) || code === "57014" ? new DatabaseUnavailable(error) : error;
 }
 
-/** Time limits towards PostgreSQL, in milliseconds. */
-export interface PgTimeouts {
+/** How to talk to PostgreSQL: time limits in milliseconds, and whether statements are prepared by name. */
+export interface PgOptions {
   /** To open a connection, or to wait for a free one of the pool. */
   connectMs: number;
   /** For one statement; the server cancels it first, the client gives up a moment later. */
   statementMs: number;
+  /**
+   * Named prepared statements live in one server connection: off behind a pooler that hands a connection to
+   * another client after each transaction. There the time limit goes unsent too, and the pooler sets it.
+   */
+  prepared: boolean;
 }
 
 /** Connects to a PostgreSQL server; `schema`, when given, is made and used for every statement. */
-export async function openPgDatabase(url: string, timeouts: PgTimeouts, schema?: string): Promise<Database> {
+export async function openPgDatabase(url: string, options: PgOptions, schema?: string): Promise<Database> {
   if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) {
     throw new Error(`bad schema name "${schema}"`);
   }
   const pool = new pg.Pool({
     connectionString: url,
     max: 20,
-    connectionTimeoutMillis: timeouts.connectMs,
+    connectionTimeoutMillis: options.connectMs,
     // A statement that hangs must not hold a request, or a connection, for long.
-    statement_timeout: timeouts.statementMs,
+    ...(options.prepared ? { statement_timeout: options.statementMs } : {}),
     // A server that stops answering altogether cannot cancel anything: the client stops waiting itself.
-    query_timeout: timeouts.statementMs + 1000,
+    query_timeout: options.statementMs + 1000,
     ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
   });
   // An idle connection that breaks is replaced by the pool; without a listener the error would end the process.
@@ -62,7 +69,7 @@ export async function openPgDatabase(url: string, timeouts: PgTimeouts, schema?:
   return {
     async query<T>(sql: string, params: readonly unknown[] = []) {
       try {
-        return (await pool.query(statement(sql, params))).rows as T[];
+        return (await pool.query(statement(sql, params, options.prepared))).rows as T[];
       } catch (error) {
         throw unavailable(error);
       }
@@ -85,7 +92,7 @@ export async function openPgDatabase(url: string, timeouts: PgTimeouts, schema?:
       const tx: Queryable = {
         async query<T>(sql: string, params: readonly unknown[] = []) {
           try {
-            return (await client.query(statement(sql, params))).rows as T[];
+            return (await client.query(statement(sql, params, options.prepared))).rows as T[];
           } catch (error) {
             if (isConnectionFailure(error)) broken ??= error;
             throw unavailable(error);

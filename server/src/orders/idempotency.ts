@@ -82,25 +82,3 @@ export async function sweepExpiredKeys(db: Queryable): Promise<number> {
   );
   return gone[0]?.n ?? 0;
 }
-
-/**
- * Sweeps expired keys now and then every `intervalMs`, so no order pays for the clean-up; resolves the
- * stop function's promise once a sweep under way has ended.
- */
-export function startKeySweep(
-  db: Queryable,
-  intervalMs: number,
-  onError: (error: unknown) => void,
-): () => Promise<void> {
-  let running: Promise<void> = Promise.resolve();
-  const sweep = (): void => {
-    running = sweepExpiredKeys(db).then(() => undefined, onError);
-  };
-  sweep();
-  const timer = setInterval(sweep, intervalMs);
-  timer.unref();
-  return async () => {
-    clearInterval(timer);
-    await running;
-  };
-}

@@ -24,6 +24,8 @@ export interface SentSms {
 export interface TestApp {
   app: FastifyInstance;
   sms: SentSms[];
+  /** The PostgreSQL schema it runs on; `undefined` on the embedded database. */
+  schema: string | undefined;
 }
 
 /** Settings for a test: light password hashing, no request log, demo rows, no dispatch. */
@@ -53,6 +55,8 @@ async function dropSchema(schema: string): Promise<void> {
 export interface BuildExtras {
   developmentSms?: boolean;
   logStream?: { write(line: string): void };
+  /** Another instance on the database of this one (PostgreSQL only), as a second host behind a proxy. */
+  besides?: TestApp;
 }
 
 /** Builds an app on a fresh database (a temporary folder, or a fresh schema) that is closed after the test. */
@@ -64,7 +68,10 @@ export async function build(overrides: Partial<Settings> = {}, extras: BuildExtr
     },
   };
   const dataDir = mkdtempSync(join(tmpdir(), "velori-test-"));
-  const schema = testDatabaseUrl === "" ? undefined : `test_${randomBytes(6).toString("hex")}`;
+  if (extras.besides && extras.besides.schema === undefined)
+    throw new Error("a second instance on one database needs PostgreSQL");
+  const schema =
+    extras.besides?.schema ?? (testDatabaseUrl === "" ? undefined : `test_${randomBytes(6).toString("hex")}`);
   if (schema === undefined)
     cpSync(
       join(templateFolder(inject("embeddedTemplates"), overrides.demoData ?? true), "pg"),
@@ -80,8 +87,8 @@ export async function build(overrides: Partial<Settings> = {}, extras: BuildExtr
   });
   onTestFinished(async () => {
     await app.close();
-    if (schema !== undefined) await dropSchema(schema);
+    if (schema !== undefined && !extras.besides) await dropSchema(schema);
     rmSync(dataDir, { recursive: true, force: true });
   });
-  return { app, sms };
+  return { app, sms, schema };
 }

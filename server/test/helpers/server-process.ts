@@ -62,7 +62,7 @@ export async function startServer(env: Record<string, string>): Promise<ServerPr
 
 /** Posts a form to a running server; the parsed reply, or `undefined` when no answer came. */
 export async function postTo(
-  server: ServerProcess,
+  server: Pick<ServerProcess, "base">,
   endpoint: string,
   fields: [string, string][] | Record<string, string>,
   headers: Record<string, string> = {},
@@ -89,7 +89,7 @@ export function codeFromLog(file: string): string {
 
 /** Registers, logs in and confirms a customer on a running server. */
 export async function signUpOn(
-  server: ServerProcess,
+  server: Pick<ServerProcess, "base">,
   smsLog: string,
 ): Promise<{ id: number; token: string }> {
   const phone = "081234567890";

@@ -53,4 +53,28 @@ describe("the log of a failed request", () => {
     expect(Object.keys(summary).every((key) => ["name", "message", "code"].includes(key))).toBe(true);
     expect(JSON.stringify(summary)).not.toMatch(/SELECT|params/);
   });
+
+  it.each([
+    ["at the full share, every request and the failed one", { requestLogShare: 1 }, [4, 0]],
+    ["at the share 0, only the failed one", { requestLogShare: 0 }, [0, 0]],
+    ["the failed one as slow when it took long", { requestLogShare: 0, slowRequestMs: 1 }, [0, 1]],
+  ])("logs %s", async (_case, rule, [sampled, slow]) => {
+    const log: string[] = [];
+    const t = await build({ logLevel: "info", ...rule }, { logStream: { write: (line) => log.push(line) } });
+    for (let request = 0; request < 4; request += 1) await t.app.inject({ method: "GET", url: "/livez" });
+    // A registration whose insert fails: a 500 after a password hash and a few statements, never under 1 ms.
+    await t.app.db.query("ALTER TABLE customers ADD CONSTRAINT refuse_new_rows CHECK (id < 0) NOT VALID");
+    await post(t.app, "rr", {
+      user: "Siti",
+      pass: "rahasia-sekali",
+      cpass: "rahasia-sekali",
+      phone: "081234567890",
+    });
+    const entries = log.map((line) => JSON.parse(line) as { msg: string; res?: { statusCode: number } });
+    const lines = (msg: string, status: number) =>
+      entries.filter((entry) => entry.msg === msg && entry.res?.statusCode === status).length;
+    expect(lines("request completed", 200)).toBe(sampled);
+    expect(lines("request completed", 500) + lines("slow request", 500)).toBe(1);
+    expect(lines("slow request", 500)).toBe(slow);
+  });
 });

@@ -1,0 +1,440 @@
+// The cluster benchmark (not part of `npm run bench`: it needs root, haproxy and minutes). For one server
+// process without a proxy (the baseline), then 1, 2 and 4 instances of `npm run cluster` on one PostgreSQL:
+//  - the mixed load, sent at a fixed rate by generators in processes of their own: 150 "oor"/s,
+//    1000 "koorDriver"/s and 200 "his"/s for BENCH_SECONDS (60), with p50/p99 (after the first 3 s),
+//    failures and duplicate orders;
+//  - 1000 open position streams while their drivers move (each every 5 s): stored-to-received p50/p95, and
+//    the bytes an idle stream gets;
+//  - the most "his" a second (autocannon, 200 connections, 15 s), with the CPU of instances, proxy,
+//    PostgreSQL and load generator, and PostgreSQL's connections and lock waits;
+//  - with the most instances, the mixed load once more while one instance is killed 10 s in.
+// Settings: BENCH_DATABASE_URL (or CLUSTER_DATABASE_URL, TEST_DATABASE_URL), BENCH_SECONDS, BENCH_SIZES
+// ("1,2,4"), and the CLUSTER_* settings of scripts/cluster.mjs.
+import { spawn, spawnSync } from "node:child_process";
+import { createHash, randomBytes } from "node:crypto";
+import { readFileSync, readdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import pg from "pg";
+
+const root = resolve(import.meta.dirname, "..");
+const here = join(import.meta.dirname, "bench-cluster");
+const databaseUrl =
+  process.env.BENCH_DATABASE_URL || process.env.CLUSTER_DATABASE_URL || process.env.TEST_DATABASE_URL || "";
+const seconds = Number(process.env.BENCH_SECONDS || 60);
+const sizes = (process.env.BENCH_SIZES || "1,2,4").split(",").map(Number);
+const clusterName = process.env.CLUSTER_NAME || "velori";
+const proxyPort = Number(process.env.CLUSTER_PORT || 8080);
+const directPort = proxyPort + 1;
+const trackedCount = 1000;
+const orderingCustomers = 200;
+const streamSeconds = 60;
+const movingSeconds = 20;
+const quietFrom = 30;
+
+if (!databaseUrl) {
+  console.log("cluster benchmark skipped: set BENCH_DATABASE_URL to a PostgreSQL database");
+  process.exit(0);
+}
+if (process.getuid?.() !== 0 || spawnSync("sh", ["-c", "command -v haproxy"]).status !== 0) {
+  console.log("cluster benchmark skipped: it needs root (network namespaces) and haproxy");
+  process.exit(0);
+}
+
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+async function sql(url, text, params = []) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return (await client.query(text, params)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
+async function freshSchema() {
+  const schema = `benchcl_${randomBytes(5).toString("hex")}`;
+  await sql(databaseUrl, `CREATE SCHEMA ${schema}`);
+  const url = new URL(databaseUrl);
+  url.searchParams.set("options", `-c search_path=${schema}`);
+  return { url: url.toString(), drop: () => sql(databaseUrl, `DROP SCHEMA IF EXISTS ${schema} CASCADE`) };
+}
+
+const instanceEnv = {
+  DEMO_DATA: "1",
+  // Positions are moved by this benchmark, as drivers' phones would send them.
+  DEMO_DISPATCH: "0",
+  LOG_REQUESTS: "0",
+  LOG_LEVEL: "warn",
+  AUTH_LIMIT_PER_MINUTE: "1000000",
+  MAX_CONNECTIONS: "15000",
+  // The baseline's load comes from one address.
+  MAX_CONNECTIONS_PER_ADDRESS: "15000",
+};
+
+function cluster(args, url) {
+  return spawnSync(process.execPath, [join(root, "scripts", "cluster.mjs"), ...args], {
+    env: { ...process.env, ...instanceEnv, CLUSTER_DATABASE_URL: url },
+    encoding: "utf8",
+  });
+}
+
+async function waitForHealth(base) {
+  for (let tries = 0; tries < 300; tries += 1) {
+    try {
+      if ((await fetch(`${base}/healthz`)).ok) return;
+    } catch {
+      // starting
+    }
+    await sleep(200);
+  }
+  throw new Error(`${base} did not start`);
+}
+
+/** Starts the configuration; resolves with its address, the pids of its instances and proxy, and a stop. */
+async function startConfiguration(size, direct, url) {
+  if (direct) {
+    const child = spawn(process.execPath, [join(root, "server", "dist", "main.js")], {
+      env: { ...process.env, ...instanceEnv, DATABASE_URL: url, PORT: String(directPort), HOST: "127.0.0.1" },
+      stdio: "ignore",
+    });
+    const base = `http://127.0.0.1:${directPort}`;
+    await waitForHealth(base);
+    const exited = new Promise((done) => child.once("exit", done));
+    return {
+      base,
+      instances: [child.pid],
+      proxy: [],
+      stop: async () => {
+        child.kill("SIGTERM");
+        await exited;
+      },
+    };
+  }
+  const started = cluster(["start", String(size)], url);
+  if (started.status !== 0) throw new Error(`cluster did not start:\n${started.stdout}${started.stderr}`);
+  const state = JSON.parse(readFileSync(join(root, ".cluster", clusterName, "state.json"), "utf8"));
+  return {
+    base: `http://127.0.0.1:${proxyPort}`,
+    instances: state.instances.map((instance) => instance.pid),
+    proxy: [state.haproxyPid],
+    kill: (index) => cluster(["kill", String(index)], url),
+    stop: async () => {
+      cluster(["stop"], url);
+    },
+  };
+}
+
+const digest = (token) => createHash("sha256").update(token).digest("hex");
+
+/**
+ * Customers with live sessions, and for each tracked one an order under way with a driver of its own
+ * (written straight into the database: the benchmark measures serving, not signing up).
+ */
+async function seed(url) {
+  const count = trackedCount + orderingCustomers;
+  const tokens = Array.from({ length: count }, () => randomBytes(32).toString("base64url"));
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const ids = (
+      await client.query(
+        `INSERT INTO customers (name, phone, password_hash, phone_confirmed)
+         SELECT 'Bench ' || n, '0899' || lpad(n::text, 8, '0'), 'none', true FROM generate_series(1, $1) AS n
+         RETURNING id`,
+        [count],
+      )
+    ).rows.map((row) => row.id);
+    await client.query(
+      "INSERT INTO sessions (token_hash, customer_id) SELECT * FROM unnest($1::text[], $2::int[])",
+      [tokens.map(digest), ids],
+    );
+    await client.query(
+      `INSERT INTO drivers (id, service, name, phone, photo, lat, lng, online)
+       SELECT 100000 + n, 'bike', 'Bench ' || n, '0', '', -6.73 + n * 0.00001, 108.55, false
+       FROM generate_series(1, $1) AS n`,
+      [trackedCount],
+    );
+    const orderIds = (
+      await client.query(
+        `INSERT INTO orders (customer_id, service, status, driver_id, price, pickup_lat, pickup_lng, client_version)
+         SELECT c, 'bike', 'proses', 100000 + n, 10000, -6.73, 108.55, 'tracked'
+         FROM unnest($1::int[]) WITH ORDINALITY AS t (c, n) RETURNING id`,
+        [ids.slice(0, trackedCount)],
+      )
+    ).rows.map((row) => row.id);
+    const customers = ids.map((id, index) => ({ id, token: tokens[index] }));
+    return {
+      ordering: customers.slice(trackedCount),
+      tracked: customers
+        .slice(0, trackedCount)
+        .map((customer, index) => ({ ...customer, driverId: 100001 + index, orderId: orderIds[index] })),
+    };
+  } finally {
+    await client.end();
+  }
+}
+
+function cpuSeconds(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
+// PostgreSQL's processes on this machine: its backends of every database, other users' included.
+function postgresPids() {
+  return readdirSync("/proc")
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/comm`, "utf8").trim() === "postgres";
+      } catch {
+        return false;
+      }
+    });
+}
+
+/** CPU used by each group of processes while `work` runs, in cores, with PostgreSQL's peaks. */
+async function measured(groups, url, work) {
+  const snapshot = () => {
+    const sums = {};
+    for (const [name, pids] of Object.entries(groups()))
+      sums[name] = pids.reduce((sum, pid) => sum + cpuSeconds(pid), 0);
+    return sums;
+  };
+  const postgresBefore = new Map(postgresPids().map((pid) => [pid, cpuSeconds(pid)]));
+  const before = snapshot();
+  const startedAt = Date.now();
+  // A generator's figures are read while it runs: once it has ended, its process is gone.
+  const lastSeen = {};
+  const remember = () => {
+    for (const [name, pids] of Object.entries(groups())) {
+      for (const pid of pids)
+        lastSeen[`${name} ${pid}`] = Math.max(lastSeen[`${name} ${pid}`] ?? 0, cpuSeconds(pid));
+    }
+  };
+  let sampling = true;
+  const peaks = { connections: 0, active: 0, lockWaits: 0 };
+  const sampler = (async () => {
+    while (sampling) {
+      remember();
+      const [row] = await sql(
+        databaseUrl,
+        `SELECT count(*)::int AS connections, (count(*) FILTER (WHERE state = 'active'))::int AS active,
+           (SELECT count(*)::int FROM pg_locks l JOIN pg_database d ON d.oid = l.database
+             WHERE NOT l.granted AND d.datname = current_database()) AS lock_waits
+         FROM pg_stat_activity WHERE datname = current_database()`,
+      ).catch(() => [undefined]);
+      if (row) {
+        peaks.connections = Math.max(peaks.connections, row.connections);
+        peaks.active = Math.max(peaks.active, row.active);
+        peaks.lockWaits = Math.max(peaks.lockWaits, row.lock_waits);
+      }
+      await sleep(1000);
+    }
+  })();
+  const result = await work();
+  sampling = false;
+  await sampler;
+  const elapsed = (Date.now() - startedAt) / 1000;
+  remember();
+  const after = {};
+  for (const [key, value] of Object.entries(lastSeen)) {
+    const name = key.split(" ")[0];
+    after[name] = (after[name] ?? 0) + value;
+  }
+  const cores = {};
+  for (const name of Object.keys(after)) cores[name] = (after[name] - (before[name] ?? 0)) / elapsed;
+  let postgres = 0;
+  for (const pid of postgresPids()) postgres += cpuSeconds(pid) - (postgresBefore.get(pid) ?? 0);
+  cores.postgres = postgres / elapsed;
+  return { result, cores, peaks };
+}
+
+function spawnJson(script, options) {
+  const child = spawn(process.execPath, [script, JSON.stringify(options)], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  let output = "";
+  child.stdout.on("data", (chunk) => (output += chunk));
+  const done = new Promise((finished, failed) =>
+    child.once("exit", (code) =>
+      code === 0
+        ? finished(JSON.parse(output.trim().split("\n").at(-1)))
+        : failed(new Error(`${script} ${code}`)),
+    ),
+  );
+  return { pid: child.pid, done };
+}
+
+/** The mixed load at its fixed rates: one generator process per kind, two for the position reads. */
+function mixedLoad(base, data, loadSeconds) {
+  const kinds = [
+    { kind: "oor", rate: 150, customers: data.ordering },
+    { kind: "koorDriver", rate: 500, tracked: data.tracked },
+    { kind: "koorDriver", rate: 500, tracked: data.tracked },
+    { kind: "his", rate: 200, customers: data.tracked },
+  ];
+  return kinds.map((options) =>
+    spawnJson(join(here, "_rate-load.mjs"), { base, seconds: loadSeconds, warmupSeconds: 3, ...options }),
+  );
+}
+
+/** The figures of the generators of one kind together; the percentiles are the worse generator's. */
+function merged(results) {
+  const byKind = {};
+  for (const result of results) {
+    const into = byKind[result.kind];
+    if (!into) {
+      byKind[result.kind] = { ...result, failures: { ...result.failures } };
+      continue;
+    }
+    into.sent += result.sent;
+    into.perSecond += result.perSecond;
+    into.p50 = Math.max(into.p50, result.p50);
+    into.p99 = Math.max(into.p99, result.p99);
+    for (const [why, n] of Object.entries(result.failures))
+      into.failures[why] = (into.failures[why] ?? 0) + n;
+  }
+  return Object.values(byKind);
+}
+
+function failuresText(failures) {
+  const entries = Object.entries(failures);
+  return entries.length === 0 ? "none" : entries.map(([why, n]) => `${n} ${why}`).join(", ");
+}
+
+async function duplicates(url) {
+  const [row] = await sql(
+    url,
+    `SELECT (SELECT count(*)::int FROM orders WHERE client_version = 'bench') AS orders,
+       (SELECT count(*)::int FROM idempotency_keys) AS keys`,
+  );
+  return row;
+}
+
+function printMixed(label, figures, orderCount) {
+  for (const kind of figures) {
+    console.log(
+      `  ${label} ${kind.kind.padEnd(10)} ${kind.perSecond.toFixed(0).padStart(5)}/s  p50 ${kind.p50.toFixed(1)} ms  p99 ${kind.p99.toFixed(1)} ms  failures: ${failuresText(kind.failures)}${kind.kind === "oor" ? `  (resent with the same key: ${kind.retried}, made on the resend: ${kind.retriedOk})` : ""}`,
+    );
+  }
+  console.log(
+    `  ${label} orders made ${orderCount.orders}, keys ${orderCount.keys}: ${orderCount.orders - orderCount.keys} duplicate(s)`,
+  );
+}
+
+function printCores(cores, peaks) {
+  const text = Object.entries(cores)
+    .map(([name, value]) => `${name} ${value.toFixed(2)}`)
+    .join(", ");
+  console.log(
+    `  CPU (cores): ${text}; PostgreSQL peaks: ${peaks.connections} connections, ${peaks.active} active, ${peaks.lockWaits} lock waits`,
+  );
+}
+
+async function moveDrivers(url, untilMs) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  let slot = 0;
+  try {
+    while (Date.now() < untilMs) {
+      // A twenty-fifth of the drivers every 200 ms: each driver sends a position every 5 s.
+      await client.query(
+        "UPDATE drivers SET lat = lat + 0.00001, position_at = now() WHERE id > 100000 AND id % 25 = $1",
+        [slot],
+      );
+      slot = (slot + 1) % 25;
+      await sleep(200);
+    }
+  } finally {
+    await client.end();
+  }
+}
+
+async function bench(label, size, direct) {
+  console.log(`\n== ${label}`);
+  const database = await freshSchema();
+  let configuration;
+  try {
+    configuration = await startConfiguration(size, direct, database.url);
+    const data = await seed(database.url);
+    let loaders = [];
+    const groups = () => ({
+      instances: configuration.instances,
+      proxy: configuration.proxy,
+      load: loaders.map((loader) => loader.pid),
+    });
+
+    const mixed = await measured(groups, database.url, async () => {
+      loaders = mixedLoad(configuration.base, data, seconds);
+      return Promise.all(loaders.map((loader) => loader.done));
+    });
+    console.log(`mixed load, ${seconds} s:`);
+    printMixed("", merged(mixed.result), await duplicates(database.url));
+    printCores(mixed.cores, mixed.peaks);
+
+    const streams = await measured(groups, database.url, async () => {
+      const reader = spawnJson(join(here, "_streams.mjs"), {
+        base: configuration.base,
+        tracked: data.tracked,
+        seconds: streamSeconds,
+        quietFrom,
+      });
+      loaders = [reader];
+      await sleep(5000);
+      await moveDrivers(database.url, Date.now() + movingSeconds * 1000);
+      return reader.done;
+    });
+    const s = streams.result;
+    console.log(
+      `${trackedCount} position streams: ${s.opened} open, ${s.broken} broken; stored-to-received p50 ${s.p50} ms, p95 ${s.p95} ms over ${s.events} events; idle stream ${s.quietBytesPerStreamPerMinute.toFixed(0)} B/min of stream data`,
+    );
+    printCores(streams.cores, streams.peaks);
+
+    const saturated = await measured(groups, database.url, async () => {
+      const customer = data.tracked[0];
+      const loader = spawnJson(join(root, "scripts", "bench", "_autocannon.mjs"), {
+        url: `${configuration.base}/user/his`,
+        headers: { authorization: `Bearer ${customer.token}` },
+        body: new URLSearchParams({ i: String(customer.id) }).toString(),
+        connections: 200,
+        seconds: 15,
+        workers: 4,
+      });
+      loaders = [loader];
+      return loader.done;
+    });
+    console.log(
+      `most "his" a second (200 connections, 15 s): ${saturated.result.rps.toFixed(0)}/s, p99 ${saturated.result.p99} ms, failed ${saturated.result.failed}`,
+    );
+    printCores(saturated.cores, saturated.peaks);
+
+    if (configuration.kill && size === Math.max(...sizes) && size > 1) {
+      await sql(database.url, "DELETE FROM orders WHERE client_version = 'bench'");
+      await sql(database.url, "DELETE FROM idempotency_keys");
+      const killSeconds = Math.min(seconds, 40);
+      const killed = await measured(groups, database.url, async () => {
+        loaders = mixedLoad(configuration.base, data, killSeconds);
+        await sleep(10_000);
+        configuration.kill(2);
+        return Promise.all(loaders.map((loader) => loader.done));
+      });
+      console.log(`mixed load, ${killSeconds} s, instance 2 killed (SIGKILL) 10 s in:`);
+      printMixed("", merged(killed.result), await duplicates(database.url));
+    }
+  } finally {
+    await configuration?.stop();
+    await database.drop();
+  }
+}
+
+if (!readdirSync(join(root, "server")).includes("dist")) {
+  console.log("build the server first: npm run build");
+  process.exit(1);
+}
+await bench("one server process, no proxy (baseline)", 1, true);
+for (const size of sizes) await bench(`${size} instance(s) behind HAProxy`, size, false);

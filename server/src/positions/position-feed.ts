@@ -1,0 +1,125 @@
+import type { Queryable } from "../db/database.js";
+import { positionReply, type PositionReply } from "./position-reply.js";
+
+/** An order in one of these has ended: its stream says so and closes. */
+const endedStatuses = new Set(["terkirim", "batal"]);
+
+/** One open stream: the order it follows, the digest of the session that opened it, and where it writes. */
+export interface Follower {
+  orderId: number;
+  tokenHash: string;
+  position(reply: PositionReply): void;
+  /** The order has ended: the stream says "selesai" and closes. */
+  ended(): void;
+  /** The session has ended (a logout, a password change): the stream closes without a word. */
+  signedOut(): void;
+}
+
+interface Row {
+  order_id: number;
+  token_hash: string;
+  status: string;
+  lat: number | null;
+  lng: number | null;
+  position_at: Date | null;
+  signed_in: boolean;
+}
+
+/** How often the positions of every open stream are read, in one query. */
+export const feedIntervalMs = 1000;
+
+/**
+ * The positions of every order followed on this instance, read with one query a second however many streams
+ * are open (and none while none is), each stream told only what has changed since its last event. The same
+ * query tells which sessions have ended meanwhile.
+ */
+export class PositionFeed {
+  private readonly followers = new Set<Follower>();
+  private readonly lastSent = new WeakMap<Follower, string>();
+  private timer: NodeJS.Timeout | undefined;
+  private reading: Promise<void> | undefined;
+
+  constructor(
+    private readonly db: Queryable,
+    private readonly onError: (error: unknown) => void,
+    private readonly intervalMs = feedIntervalMs,
+  ) {}
+
+  /** How many streams are open here. */
+  get size(): number {
+    return this.followers.size;
+  }
+
+  /** Starts telling `follower` its order's position: at once, then whenever it changes. */
+  follow(follower: Follower): void {
+    this.followers.add(follower);
+    this.timer ??= setInterval(() => void this.read(), this.intervalMs);
+    void this.read([follower]);
+  }
+
+  /** Stops telling `follower` anything; the last one out stops the timer. */
+  leave(follower: Follower): void {
+    this.followers.delete(follower);
+    if (this.followers.size === 0 && this.timer) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  /** Ends every stream (the instance is closing); the apps fall back to asking, or reconnect elsewhere. */
+  async close(): Promise<void> {
+    for (const follower of [...this.followers]) {
+      this.leave(follower);
+      follower.signedOut();
+    }
+    await this.reading;
+  }
+
+  // A read under way is not joined by the next tick; a new stream's first read goes on its own.
+  private async read(only?: Follower[]): Promise<void> {
+    if (!only && this.reading) return;
+    const followers = only ?? [...this.followers];
+    if (followers.length === 0) return;
+    const run = this.readFor(followers).catch(this.onError);
+    if (!only) {
+      this.reading = run.finally(() => {
+        this.reading = undefined;
+      });
+    }
+    await run;
+  }
+
+  private async readFor(followers: Follower[]): Promise<void> {
+    const pairs = new Map<string, { orderId: number; tokenHash: string }>();
+    for (const { orderId, tokenHash } of followers)
+      pairs.set(`${orderId} ${tokenHash}`, { orderId, tokenHash });
+    const wanted = [...pairs.values()];
+    const rows = await this.db.query<Row>(
+      `SELECT q.order_id, q.token_hash, o.status, d.lat, d.lng, d.position_at,
+         EXISTS (SELECT 1 FROM sessions s WHERE s.token_hash = q.token_hash AND s.customer_id = o.customer_id)
+           AS signed_in
+       FROM unnest($1::int[], $2::text[]) AS q (order_id, token_hash)
+       JOIN orders o ON o.id = q.order_id
+       LEFT JOIN drivers d ON d.id = o.driver_id`,
+      [wanted.map((pair) => pair.orderId), wanted.map((pair) => pair.tokenHash)],
+    );
+    const byPair = new Map(rows.map((row) => [`${row.order_id} ${row.token_hash}`, row]));
+    for (const follower of followers) {
+      if (!this.followers.has(follower)) continue;
+      const row = byPair.get(`${follower.orderId} ${follower.tokenHash}`);
+      if (!row || !row.signed_in) {
+        this.leave(follower);
+        follower.signedOut();
+      } else if (endedStatuses.has(row.status)) {
+        this.leave(follower);
+        follower.ended();
+      } else if (row.lat !== null && row.lng !== null && row.position_at !== null) {
+        const reply = positionReply({ lat: row.lat, lng: row.lng, position_at: row.position_at });
+        const sent = JSON.stringify(reply);
+        if (this.lastSent.get(follower) === sent) continue;
+        this.lastSent.set(follower, sent);
+        follower.position(reply);
+      }
+    }
+  }
+}

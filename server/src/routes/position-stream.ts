@@ -1,0 +1,60 @@
+import { PassThrough } from "node:stream";
+import type { FastifyPluginAsync } from "fastify";
+import { positionStreamEvents, positionStreamPath } from "@velori/contract";
+import { bearerToken } from "../auth/sessions.js";
+import { digest } from "../auth/tokens.js";
+import { errorSummary } from "../http/error-summary.js";
+import { wholeNumber } from "../http/form.js";
+import { refuse } from "../http/refusal.js";
+import { PositionFeed } from "../positions/position-feed.js";
+
+/** A comment line this often keeps an idle stream open through proxies: a few bytes, twice a minute. */
+export const heartbeatMs = 25_000;
+
+/**
+ * The driver's position of one order, pushed as Server-Sent Events: `posisi` with the "koorDriver" reply
+ * at the start and whenever the stored position changes, `selesai` when the order is delivered or cancelled.
+ * Read with `fetch`, so the session's bearer header goes with it.
+ */
+export const positionStreamRoutes: FastifyPluginAsync = async (app) => {
+  const feed = new PositionFeed(app.db, (error) =>
+    app.log.error({ error: errorSummary(error) }, "position feed failed"),
+  );
+  // Before the server waits for requests in flight to end: open streams would hold it for its whole grace.
+  app.addHook("preClose", () => feed.close());
+
+  app.get<{ Querystring: Record<string, unknown> }>(`/user/${positionStreamPath}`, async (request, reply) => {
+    const token = bearerToken(request.headers.authorization);
+    const customer = token === undefined ? undefined : await app.sessions.find(token);
+    if (!token || !customer) return refuse(reply, 401);
+    const orderId = typeof request.query.i === "string" ? wholeNumber(request.query.i) : undefined;
+    if (orderId === undefined) return refuse(reply, 400);
+    const own = await app.db.query("SELECT 1 FROM orders WHERE id = $1 AND customer_id = $2", [
+      orderId,
+      customer.id,
+    ]);
+    if (own.length === 0) return refuse(reply, 404);
+
+    const events = new PassThrough();
+    const heartbeat = setInterval(() => events.write(": hb\n\n"), heartbeatMs);
+    const follower = {
+      orderId,
+      tokenHash: digest(token),
+      position: (data: object) =>
+        events.write(`event: ${positionStreamEvents.position}\ndata: ${JSON.stringify(data)}\n\n`),
+      ended: () => events.end(`event: ${positionStreamEvents.ended}\ndata: {}\n\n`),
+      signedOut: () => events.end(),
+    };
+    // The reply closes when the stream has ended or the app has gone: either way nothing more is written.
+    reply.raw.once("close", () => {
+      clearInterval(heartbeat);
+      feed.leave(follower);
+      events.destroy();
+    });
+    feed.follow(follower);
+    return reply
+      .header("content-type", "text/event-stream; charset=utf-8")
+      .header("x-accel-buffering", "no")
+      .send(events);
+  });
+};
