@@ -1,4 +1,5 @@
-import { isRefusal, member, replyText } from "../api/reply";
+import { registrationReply } from "@velori/contract";
+import { showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
@@ -27,12 +28,16 @@ export function registerConfirm(visit: Visit): void {
     values: { user: name, pass: password, cpass: confirmation, phone },
     waitingText: "tunggu...",
     onReply: (reply) => {
-      const text = replyText(member(reply, "text"));
-      if (isRefusal(reply)) {
-        showAlert(text, 3000);
+      const answer = registrationReply(reply);
+      if (!answer) {
+        showConnectionFailure();
         return;
       }
-      showAlert(text);
+      if (answer.status === "salah") {
+        showAlert(answer.text, 3000);
+        return;
+      }
+      showAlert(answer.text);
       visit.later(late.stepBackAfterRegistration, REGISTERED_MS, () => {
         hideAlert();
         window.history.back();

@@ -1,5 +1,6 @@
 import { customerId } from "../account/login-keys";
-import { member } from "../api/reply";
+import { cancelReply, ratingReply } from "@velori/contract";
+import { showConnectionFailure } from "../api/request";
 import { inputValue, slideTo } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { forgetHistoryList, type OrderId } from "./history-state";
@@ -60,7 +61,13 @@ export function cancelConfirm(visit: Visit): void {
     values: { a: state.orderId, text: inputValue(visit, "alasan-input") ?? "" },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      if (member(reply, "status") === "salah") {
+      const answer = cancelReply(reply);
+      // An answer of no known shape does not say the order was cancelled.
+      if (!answer) {
+        showConnectionFailure();
+        return;
+      }
+      if (answer.status === "salah") {
         showAlert("Gagal Membatalkan Order.", 3000);
         return;
       }
@@ -82,8 +89,10 @@ export function confirmRating(visit: Visit, stars: number): void {
     values: { o: state.orderId, d: state.driverId, u: customerId(), rate: stars },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      const status = member(reply, "status");
-      if (status === "salah") {
+      const status = ratingReply(reply)?.status;
+      if (status === undefined) {
+        showConnectionFailure();
+      } else if (status === "salah") {
         showAlert("Gagal memberikan Rating.", 3000);
       } else if (status === "sudah") {
         showAlert("Anda telah memberikan Rating.", 3000);

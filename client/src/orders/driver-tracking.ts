@@ -1,4 +1,5 @@
-import { member, replyText } from "../api/reply";
+import { driverPositionReply } from "@velori/contract";
+import { replyText } from "../api/reply";
 import { buildMap, showPhoneSurroundings } from "../location/current-map";
 import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "../location/map-settings";
 import type { MapView } from "../platform/maps/types";
@@ -46,7 +47,8 @@ export async function driverMarker(visit: Visit): Promise<void> {
     values: { i: OrderDetail.driverID },
     onReply: (reply) => {
       // A refusal or a broken reply keeps the last known position.
-      const next = readPosition(member(reply, "lat"), member(reply, "lng"));
+      const answer = driverPositionReply(reply);
+      const next = answer && readPosition(answer.lat, answer.lng);
       if (next) moveDriver(next);
       visit.later(late.driverPollPause, DRIVER_POLL_MS, () => callMarkerDriver(visit));
     },

@@ -196,6 +196,8 @@ describe("sending an order", () => {
     ["from a removed account", { json: { status: "banned" } }, "ID anda telah kami hapus"],
     ["lost in transport", { offline: true as const }, "Terjadi kesalahan."],
     ["answered with an error page", { raw: "<html>", status: 502 }, "Terjadi kesalahan."],
+    ["answered with no order endpoint's reply", { json: ["sukses"] }, "Terjadi kesalahan."],
+    ["refused under a 4xx status", { json: { status: "salah" }, status: 422 }, "Gagal mengirimkan order."],
   ])("stays on the review when the order is %s", async (_case, reply, message) => {
     window.history.replaceState(null, "", "#rincian");
     fakes.storage.set("loginWho", "17");
