@@ -17,7 +17,8 @@ import { RequestRefused, refuse, refused } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
 import { keySweepIntervalMs, startKeySweep } from "./orders/idempotency.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
-import { loggingSmsGateway, type SmsGateway } from "./sms/gateway.js";
+import type { SmsGateway } from "./sms/gateway.js";
+import { chosenSmsGateway } from "./sms/chosen.js";
 import { accountRoutes } from "./routes/account.js";
 import { transportRoutes } from "./routes/transport.js";
 import { foodRoutes } from "./routes/food.js";
@@ -58,6 +59,7 @@ const dispatchIntervalMs = 2000;
 
 /** Builds the whole server as one Fastify app, ready to listen or to be driven by `inject`. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const proxies = settings.trustProxy;
   const app = Fastify({
     logger:
       settings.logLevel === "silent"
@@ -72,7 +74,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     connectionTimeout: 60_000,
     http: { headersTimeout: Math.min(10_000, settings.requestTimeoutMs), connectionsCheckingInterval: 1000 },
     return503OnClosing: true,
-    trustProxy: settings.trustProxy,
+    // A hop count trusts that many proxies in front, whatever their addresses.
+    trustProxy: typeof proxies === "number" ? (_address: string, hop: number) => hop < proxies : proxies,
   });
   app.decorate("settings", settings);
   limitConnections(app, {
@@ -81,7 +84,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     perAddress: settings.trustProxy === false ? settings.maxConnectionsPerAddress : undefined,
     requestTimeoutMs: settings.requestTimeoutMs,
   });
-  app.decorate("sms", options.sms ?? loggingSmsGateway((line) => app.log.info(line), settings.smsLog));
+  app.decorate("sms", options.sms ?? chosenSmsGateway(settings, (line) => app.log.info(line)));
 
   const db = await openDatabase({
     databaseUrl: settings.databaseUrl,
