@@ -83,6 +83,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     // Behind a proxy every connection comes from the proxy; there the proxy bounds each client's.
     perAddress: settings.trustProxy === false ? settings.maxConnectionsPerAddress : undefined,
     requestTimeoutMs: settings.requestTimeoutMs,
+    bodyMinBytesPerSecond: settings.bodyMinBytesPerSecond,
   });
   app.decorate("sms", options.sms ?? chosenSmsGateway(settings, (line) => app.log.info(line)));
 
@@ -156,10 +157,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
   await app.register(geoRoutes, { prefix: "/geo", ...settings.geo });
 
-  // Ready: the database answers. Live: the process answers at all.
+  // Ready: the database answers and takes writes. Live: the process answers at all.
   app.get("/healthz", async (_request, reply) => {
     try {
       await db.query("SELECT 1");
+      if (db.refusesWrites()) return reply.code(503).send({ ok: false });
       return { ok: true };
     } catch {
       return reply.code(503).send({ ok: false });
