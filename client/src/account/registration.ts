@@ -3,6 +3,7 @@ import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
+import { isTooShort, PASSWORD_TOO_SHORT_TEXT } from "./password-rule";
 
 /** How long the server's welcome text shows before the customer is back on "#login". */
 export const REGISTERED_MS = 2000;
@@ -19,6 +20,10 @@ export function registerConfirm(visit: Visit): void {
   }
   if (password !== confirmation) {
     showAlert("Password tidak sama!", INPUT_MESSAGE_MS);
+    return;
+  }
+  if (isTooShort(password)) {
+    showAlert(PASSWORD_TOO_SHORT_TEXT, INPUT_MESSAGE_MS);
     return;
   }
   visit.request("registration", {

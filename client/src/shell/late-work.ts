@@ -53,6 +53,29 @@ export const LATE_WORK = {
   },
   closeSavedDataSheet: { reach: "own visit", why: "closes the sheet of that profile screen only" },
   passwordChange: { reach: "outlives", why: "the customer must learn whether the password changed" },
+  codeResend: {
+    reach: "outlives",
+    why: "the banner tells whether a new code is on its way, wherever the customer is",
+  },
+  resetCode: { reach: "outlives", why: "the banner tells whether the code for a new password is on its way" },
+  passwordReset: { reach: "outlives", why: "the customer must learn whether the new password was saved" },
+  stepBackAfterReset: {
+    reach: "own visit",
+    why: "a step back from a screen chosen later would undo that choice",
+  },
+  logout: {
+    reach: "outlives",
+    why: "the phone is cleared and the app starts over once the server has ended the session, or could not",
+  },
+  logoutDeadline: {
+    reach: "outlives",
+    why: "a server that does not answer soon does not keep the phone logged in: it is cleared anyway",
+  },
+  accountDeletion: {
+    reach: "outlives",
+    why: "a removed account is forgotten by the phone, wherever the customer is",
+  },
+  restartAfterDeletion: { reach: "outlives", why: "the app starts over without the removed account" },
   // Location.
   pickerMap: { reach: "own visit", why: "a map built for a picker the customer left is not shown" },
   phoneOnMap: { reach: "own visit", why: "moves the camera of that screen's map only" },
