@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { CodeRefusal, CodeSender } from "../auth/confirmation.js";
+import type { Queryable } from "../db/database.js";
 import { refuse, type Refusal } from "../http/refusal.js";
 import { smsRefusalText } from "../sms/budget.js";
 
@@ -36,7 +37,7 @@ export interface CustomerRow {
 
 /** The live account of a phone number: an unconfirmed one past its day counts as gone. */
 export async function customerOfPhone(
-  db: { query: FastifyInstance["db"]["query"] },
+  db: Queryable,
   phone: string,
   now = new Date(),
 ): Promise<CustomerRow | undefined> {
