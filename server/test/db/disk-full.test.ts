@@ -41,16 +41,15 @@ describe("a full disk", () => {
   });
 
   it.each([
-    [{ code: "53100", message: "could not extend file" }, true],
-    [{ code: "53200", message: "out of memory" }, true],
-    [{ code: "ENOSPC", message: "write" }, true],
-    [new Error("ENOSPC: no space left on device, write"), true],
-    [{ code: "23505", message: "duplicate key" }, false],
-    [undefined, false],
-  ])("tells %j apart as out of space: %s", (error, outOfSpace) => {
-    expect(isOutOfSpace(error)).toBe(outOfSpace);
+    ["PostgreSQL's disk full", { code: "53100", message: "could not extend file" }, true, true],
+    ["the file system's", { code: "ENOSPC", message: "write" }, true, true],
+    ["a message that says so", new Error("ENOSPC: no space left on device, write"), true, true],
+    ["PostgreSQL out of connections", { code: "53300", message: "too many connections" }, true, false],
+    ["a duplicate key", { code: "23505", message: "duplicate key" }, false, false],
+    ["nothing at all", undefined, false, false],
+  ])("answers %s with 503: %s, out of service: %s", (_case, error, unavailable, outOfService) => {
     const refusals = new WriteRefusals();
-    expect(refusals.failure(error) instanceof DatabaseUnavailable).toBe(outOfSpace);
-    expect(refusals.recent()).toBe(outOfSpace);
+    expect(refusals.failure(error) instanceof DatabaseUnavailable).toBe(unavailable);
+    expect([isOutOfSpace(error), refusals.recent()]).toEqual([outOfService, outOfService]);
   });
 });
