@@ -4,6 +4,11 @@ import type { Queryable } from "../db/database.js";
 import { refuse, type Refusal } from "../http/refusal.js";
 import { smsRefusalText } from "../sms/budget.js";
 
+/** Whether a database error is a unique key refusing a second row with the same value. */
+export function isUniqueViolation(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { code?: unknown }).code === "23505";
+}
+
 /** A refusal with a text the app shows, answered with status 200 as the app reads it. */
 export function refuseWith(reply: FastifyReply, text: string): Refusal {
   return refuse(reply, 200, { status: "salah", text });

@@ -10,7 +10,14 @@ import { closeSession, openSession } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { refuse } from "../http/refusal.js";
 import { welcomeCustomer } from "../messages/welcome.js";
-import { accountLimit, codeRefusalText, codeSender, customerOfPhone, refuseWith } from "./account-common.js";
+import {
+  accountLimit,
+  codeRefusalText,
+  codeSender,
+  customerOfPhone,
+  isUniqueViolation,
+  refuseWith,
+} from "./account-common.js";
 import { passwordRoutes } from "./password.js";
 import { profileRoutes } from "./profile.js";
 
@@ -71,6 +78,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const now = new Date();
     const outcome = await app.db
       .transaction(async (tx) => {
+        // Registrations of one number take turns, so that two sent at once cannot both find it free.
+        await tx.query("SELECT pg_advisory_xact_lock(hashtext($1))", [`customer-phone:${phone}`]);
         await removeExpiredRegistrations(tx, now);
         const held = await tx.query<{ id: number; phone_confirmed: boolean }>(
           "SELECT id, phone_confirmed FROM customers WHERE phone = $1 FOR UPDATE",
@@ -96,6 +105,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       })
       .catch((error: unknown) => {
         if (error instanceof NoCode) return error;
+        // A number change of another account may take the number between the check and the save.
+        if (isUniqueViolation(error)) return "taken" as const;
         throw error;
       });
     if (outcome instanceof NoCode) return refuseWith(reply, outcome.message);

@@ -7,12 +7,13 @@ import { normalisePhone } from "../auth/phone-number.js";
 import { closeOtherSessions } from "../auth/sessions.js";
 import { customerEndpoint } from "../http/endpoint.js";
 import { refuse } from "../http/refusal.js";
-import { accountLimit, codeRefusalText, codeSender, refuseWith } from "./account-common.js";
-
-/** Whether a database error is a unique key refusing a second row with the same value. */
-function isUniqueViolation(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { code?: unknown }).code === "23505";
-}
+import {
+  accountLimit,
+  codeRefusalText,
+  codeSender,
+  isUniqueViolation,
+  refuseWith,
+} from "./account-common.js";
 
 const wrongPasswordText = "Password salah.";
 

@@ -54,6 +54,20 @@ describe("a number belongs to whoever has the phone", () => {
     expect(confirmed.json()).toEqual({ status: "sukses" });
   });
 
+  it("keeps one account when a new number is registered five times at once, within its texts", async () => {
+    const t = await build();
+    const replies = await Promise.all(
+      ["satu-satu-1", "dua-dua-22", "tiga-tiga-3", "empat-empat", "lima-lima-5"].map((pass) =>
+        post(t.app, "rr", register(pass)),
+      ),
+    );
+    expect(replies.map((reply) => reply.statusCode)).toEqual(Array(5).fill(200));
+    const texts = replies.map((reply) => String(reply.json().text));
+    expect(texts.filter((text) => text.startsWith("Akun berhasil dibuat"))).toHaveLength(3);
+    expect(texts.filter((text) => text.startsWith("Batas SMS ke nomor ini"))).toHaveLength(2);
+    expect(await t.app.db.query("SELECT count(*)::int AS n FROM customers")).toEqual([{ n: 1 }]);
+  });
+
   it("keeps a confirmed account when its number is registered again", async () => {
     const t = await build();
     const customer = await signUp(t, number);
