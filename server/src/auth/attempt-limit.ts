@@ -36,15 +36,12 @@ export function attackDelaySeconds(failures: number): number {
  * nothing counted when the attempt is held off. Attempts on one subject take turns here, so guesses sent at
  * once cannot all pass before the first of them is counted.
  */
-export async function startAttempt(
-  db: Database,
-  subject: string,
-  who: Attempter,
-  now = new Date(),
-): Promise<Attempt> {
+export async function startAttempt(db: Database, subject: string, who: Attempter): Promise<Attempt> {
   const device = who.device ?? "";
   return db.transaction(async (tx) => {
     await tx.query("SELECT pg_advisory_xact_lock(hashtext($1))", [subject]);
+    // Read once the turn has come, so that no attempt counted before it looks later than this one.
+    const now = new Date();
     const windowStart = new Date(now.getTime() - failureLimit.windowMinutes * 60_000);
     await tx.query("DELETE FROM auth_failures WHERE subject = $1 AND failed_at <= $2", [
       subject,
@@ -64,7 +61,9 @@ export async function startAttempt(
       if (counted.here >= failureLimit.perAddress) return { allowed: false, waitSeconds: undefined };
       const delayMs = attackDelaySeconds(counted.strangers) * 1000;
       const since = counted.last === null ? Infinity : now.getTime() - new Date(counted.last).getTime();
-      if (since < delayMs) return { allowed: false, waitSeconds: Math.ceil((delayMs - since) / 1000) };
+      if (delayMs > 0 && since < delayMs) {
+        return { allowed: false, waitSeconds: Math.ceil((delayMs - since) / 1000) };
+      }
     }
     await tx.query(
       "INSERT INTO auth_failures (subject, address, device, failed_at) VALUES ($1, $2, $3, $4)",

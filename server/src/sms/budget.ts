@@ -37,12 +37,13 @@ export async function spendSms(
   budget: SmsBudget,
   destination: string,
   address: string,
-  options: { resend?: boolean; now?: Date } = {},
+  options: { resend?: boolean } = {},
 ): Promise<SmsRefusal | undefined> {
-  const now = options.now ?? new Date();
   // Always the number before the address, so that two requests never wait for each other's lock.
   await tx.query("SELECT pg_advisory_xact_lock(hashtext($1))", [`sms-number:${destination}`]);
   await tx.query("SELECT pg_advisory_xact_lock(hashtext($1))", [`sms-address:${address}`]);
+  // Read once the turn has come, so that no message counted before it looks later than this one.
+  const now = new Date();
   const at = now.getTime();
   await tx.query("DELETE FROM sms_sends WHERE sent_at <= $1", [new Date(at - dayMs)]);
   const rows = await tx.query<{ last: Date | null; hour: number; day: number; here: number; total: number }>(
