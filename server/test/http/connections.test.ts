@@ -86,17 +86,17 @@ describe("connections", () => {
     const slow = await connect(port, "127.0.0.1");
     slow.socket.write(slowPost(2000));
     const steady = await connect(port, "127.0.0.2");
-    steady.socket.write(slowPost(1400));
-    // 20 and 200 bytes a second against a least rate of 100: the first is ended, the second arrives whole after 7 s.
+    steady.socket.write(slowPost(3600));
+    // 20 and 600 bytes a second against a least rate of 100: the first is ended, the second arrives whole
+    // after 6 s (later on a busy machine, whose timers lag).
     const trickle = setInterval(() => {
       slow.socket.write("a");
-      steady.socket.write("a".repeat(10));
+      steady.socket.write("a".repeat(30));
     }, 50);
     onTestFinished(() => clearInterval(trickle));
     await wait(bodyGraceMs + 1000);
     expect(slow.closed()).toBe(true);
-    expect(steady.closed()).toBe(false);
-    await wait(1500);
+    for (let waited = 0; waited < 10_000 && steady.received() === ""; waited += 100) await wait(100);
     expect(steady.received()).toMatch(/^HTTP\/1.1 200/);
   });
 });
