@@ -125,6 +125,7 @@ const SCREENS: ScreenRow[] = [
   { hash: "#login", heading: "Login" },
   { hash: "#register", heading: "Registrasi" },
   { hash: "#konfirmasi", heading: "Profil" },
+  { hash: "#lupa", heading: "Lupa Password" },
   {
     hash: "#profil",
     heading: "Profil",
@@ -138,6 +139,11 @@ const SCREENS: ScreenRow[] = [
         name: "password sheet",
         open: (page) => on(page, "[data-sheet='pass']").click(),
         close: (page) => on(page, "#formPassword .sheet-close").click(),
+      },
+      {
+        name: "account removal sheet",
+        open: (page) => on(page, "[data-sheet='hapus']").click(),
+        close: (page) => on(page, "#formHapus .sheet-close").click(),
       },
     ],
   },

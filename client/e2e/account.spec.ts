@@ -70,7 +70,7 @@ test.describe("against a scripted server", () => {
     await page.getByRole("button", { name: "SUBMIT" }).click();
     await expect(banner(page)).toHaveText("Login Berhasil!");
     await expect(screenTitle(page)).toHaveText("Beranda");
-    expect(bodies.l).toEqual(["user=081234567890&pass=rahasia+%26+aman"]);
+    expect(bodies.l).toEqual(["user=081234567890&pass=rahasia+%26+aman&perangkat="]);
     expect(logins).toEqual([null]);
     expect(await page.evaluate(() => localStorage.getItem("sesiWho"))).toBe("tok-e2e");
 

@@ -41,6 +41,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         // Orders move on by themselves, so the tests follow them as a customer would.
         DEMO_DISPATCH: process.env.E2E_DEMO_DISPATCH ?? "1",
         SMS_LOG: join(dataDir, "sms.log"),
+        // Every test customer registers from this one machine: its address may ask for any number of codes.
+        SMS_PER_ADDRESS_HOUR: "1000000",
+        SMS_PER_HOUR: "1000000",
         // Only trouble reaches the test output, not every request.
         LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? "warn",
       },

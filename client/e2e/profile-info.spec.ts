@@ -121,6 +121,10 @@ test("a changed number is confirmed with the code sent to it", async ({ page }) 
   });
   await on(page, "[data-sheet='data']").click();
   await page.locator("#noProfil").fill(newNumber);
+  // The number decides who receives the account's codes: a new one needs the password.
+  await on(page, "#formDataDiri").getByRole("button", { name: "SIMPAN" }).click();
+  await expect(banner(page)).toHaveText("Password salah.");
+  await page.locator("#passProfil").fill("rahasia123");
   await on(page, "#formDataDiri").getByRole("button", { name: "SIMPAN" }).click();
   await expect(banner(page)).toHaveText("Berhasil menyimpan data!");
   expect([await stored(page, "telWho"), await stored(page, "turstWho")]).toEqual([newNumber, "no"]);

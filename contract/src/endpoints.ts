@@ -1,22 +1,32 @@
-/** One endpoint's request: its fields in their fixed order, and the one (if any) that carries the customer's id. */
+/**
+ * One endpoint's request: its fields in their fixed order, the one (if any) that carries the customer's id,
+ * and the ones an older app does not send yet (read as the empty text when missing).
+ */
 export interface RequestContract<F extends readonly string[], C> {
   fields: F;
   customerField: C;
+  optionalFields: readonly F[number][];
 }
 
 function endpoint<const F extends readonly string[], C extends F[number] | undefined = undefined>(
   fields: F,
   customerField?: C,
+  optionalFields: readonly F[number][] = [],
 ): RequestContract<F, C> {
-  return { fields, customerField: customerField as C };
+  return { fields, customerField: customerField as C, optionalFields };
 }
 
 /** The requests of every endpoint of the customer API under `/user/`, by name. */
 export const requests = {
-  l: endpoint(["user", "pass"]),
+  l: endpoint(["user", "pass", "perangkat"], undefined, ["perangkat"]),
   rr: endpoint(["user", "pass", "cpass", "phone"]),
   t: endpoint(["id", "kode"], "id"),
-  d: endpoint(["nama", "telp", "di"], "di"),
+  ulang: endpoint(["id"], "id"),
+  lupa: endpoint(["user"]),
+  reset: endpoint(["user", "kode", "pass", "cpass"]),
+  keluar: endpoint(["i"], "i"),
+  hapus: endpoint(["i", "pass"], "i"),
+  d: endpoint(["nama", "telp", "di", "pass"], "di", ["pass"]),
   ganti: endpoint(["i", "lpass", "cpass"], "i"),
   harga: endpoint(["layanan"]),
   dr: endpoint(["lat", "lng", "jasa", "driver"]),
@@ -119,6 +129,12 @@ export function requestFields<E extends Endpoint>(endpoint: E): readonly FieldNa
 export function customerFieldOf<E extends Endpoint>(endpoint: E): FieldName<E> | undefined {
   const field: string | undefined = requests[endpoint].customerField;
   return field as FieldName<E> | undefined;
+}
+
+/** The fields of an endpoint that an older app leaves out; the server reads them as the empty text. */
+export function optionalFieldsOf<E extends Endpoint>(endpoint: E): readonly FieldName<E>[] {
+  const fields: readonly string[] = requests[endpoint].optionalFields;
+  return fields as readonly FieldName<E>[];
 }
 
 /** The values as key-value pairs in the endpoint's field order. */

@@ -2,6 +2,7 @@ export {
   customerFieldOf,
   endpoints,
   inFieldOrder,
+  optionalFieldsOf,
   requestFields,
   requests,
   type Endpoint,

@@ -34,6 +34,11 @@ const wrongShapes: [Endpoint, unknown][] = [
   ["l", { status: "sukses", trust: "yes" }],
   ["rr", "Akun berhasil dibuat."],
   ["t", []],
+  ["ulang", "Kode konfirmasi baru telah dikirim."],
+  ["lupa", 5],
+  ["reset", []],
+  ["keluar", "sukses"],
+  ["hapus", null],
   ["d", "sukses"],
   ["ganti", 5],
   ["harga", { harga: "sepuluh ribu", min_jarak: 5, rate: 3000 }],
@@ -88,6 +93,24 @@ describe("reading replies", () => {
       { status: "salah", text: "Password minimal 6 karakter." },
     ],
     [
+      "a login with the phone's device token",
+      "l",
+      { status: "sukses", id: 17, sesi: "tok", perangkat: "perangkat-1" },
+      { status: "sukses", perangkat: "perangkat-1" },
+    ],
+    [
+      "a profile refused with its reason",
+      "d",
+      { status: "salah", text: "Password salah." },
+      { status: "salah", text: "Password salah." },
+    ],
+    [
+      "a code asked again, refused with its reason",
+      "ulang",
+      { status: "salah", text: "Batas SMS ke nomor ini sudah tercapai." },
+      { status: "salah", text: "Batas SMS ke nomor ini sudah tercapai." },
+    ],
+    [
       "a saved profile with whether its number is confirmed",
       "d",
       { status: "sukses", trust: "no" },
@@ -120,6 +143,6 @@ describe("the built package", () => {
       cwd: import.meta.dirname,
       encoding: "utf8",
     });
-    expect(output.trim()).toBe("31 ok");
+    expect(output.trim()).toBe("36 ok");
   });
 });

@@ -19,7 +19,8 @@ import { RequestRefused, refuse, tooManyAttempts } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
 import { requestCountStore } from "./limits/request-count-store.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
-import { loggingSmsGateway, type SmsGateway } from "./sms/gateway.js";
+import type { SmsGateway } from "./sms/gateway.js";
+import { chosenSmsGateway } from "./sms/chosen.js";
 import { accountRoutes } from "./routes/account.js";
 import { transportRoutes } from "./routes/transport.js";
 import { foodRoutes } from "./routes/food.js";
@@ -60,6 +61,7 @@ const publicDir = join(import.meta.dirname, "..", "public");
 
 /** Builds the whole server as one Fastify app, ready to listen or to be driven by `inject`. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const proxies = settings.trustProxy;
   const app = Fastify({
     logger:
       settings.logLevel === "silent"
@@ -75,7 +77,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     http: { headersTimeout: Math.min(10_000, settings.requestTimeoutMs), connectionsCheckingInterval: 1000 },
     return503OnClosing: true,
     logController: new SampledRequestLog({ share: settings.requestLogShare, slowMs: settings.slowRequestMs }),
-    trustProxy: settings.trustProxy,
+    // A hop count trusts that many proxies in front, whatever their addresses.
+    trustProxy: typeof proxies === "number" ? (_address: string, hop: number) => hop < proxies : proxies,
   });
   app.decorate("settings", settings);
   limitConnections(app, {
@@ -83,8 +86,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     // Behind a proxy every connection comes from the proxy; there the proxy bounds each client's.
     perAddress: settings.trustProxy === false ? settings.maxConnectionsPerAddress : undefined,
     requestTimeoutMs: settings.requestTimeoutMs,
+    bodyMinBytesPerSecond: settings.bodyMinBytesPerSecond,
   });
-  app.decorate("sms", options.sms ?? loggingSmsGateway((line) => app.log.info(line), settings.smsLog));
+  app.decorate("sms", options.sms ?? chosenSmsGateway(settings, (line) => app.log.info(line)));
 
   const db = await openDatabase({
     databaseUrl: settings.databaseUrl,
@@ -159,10 +163,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
   await app.register(geoRoutes, { prefix: "/geo", ...settings.geo });
 
-  // Ready: the database answers. Live: the process answers at all.
+  // Ready: the database answers and takes writes. Live: the process answers at all.
   app.get("/healthz", async (_request, reply) => {
     try {
       await db.query("SELECT 1");
+      if (db.refusesWrites()) return reply.code(503).send({ ok: false });
       return { ok: true };
     } catch {
       return reply.code(503).send({ ok: false });

@@ -39,6 +39,8 @@ try {
   }
 } catch (error) {
   // A bad setting or a data folder in use is told in one line, without a stack.
-  console.error(`velori server did not start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `velori server did not start: ${error instanceof Error ? error.message : JSON.stringify(error)}`,
+  );
   process.exit(1);
 }

@@ -1,4 +1,7 @@
+import { isIP } from "node:net";
 import { isAbsolute, resolve } from "node:path";
+import type { SmsBudget } from "./sms/budget.js";
+import type { HttpSmsSettings } from "./sms/http-gateway.js";
 
 const serverRoot = resolve(import.meta.dirname, "..");
 const repoRoot = resolve(serverRoot, "..");
@@ -13,12 +16,19 @@ export interface Settings {
   demoData: boolean;
   demoDispatch: boolean;
   smsLog: string;
+  /** The production SMS provider; `undefined` keeps the development gateway, which writes to `smsLog`. */
+  smsGateway: HttpSmsSettings | undefined;
+  /** How many text messages may go out, per number, per address and from the whole service. */
+  smsBudget: SmsBudget;
   clientDist: string;
   geo: { nominatimUrl?: string; photonUrl?: string; osrmUrl?: string };
   /** scrypt cost exponent; lowered only by tests to keep them quick. */
   passwordCost: number;
-  /** Proxies whose forwarded-for header names the client's address: none, all, or a list of addresses. */
-  trustProxy: boolean | string[];
+  /**
+   * Proxies whose forwarded-for header names the client's address: none, a number of proxy hops in front,
+   * or the proxies' addresses (or address ranges); the client is the right-most address not trusted.
+   */
+  trustProxy: false | number | string[];
   /** Requests a minute that one address may make to login, registration and confirmation. */
   authLimitPerMinute: number;
   /** Server processes sharing the port; above 1 only on PostgreSQL. */
@@ -40,6 +50,8 @@ export interface Settings {
   /** Connections one process holds at most, from everyone together and from one address. */
   maxConnections: number;
   maxConnectionsPerAddress: number;
+  /** After its first seconds a request body must arrive at least this fast, in bytes a second. */
+  bodyMinBytesPerSecond: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -79,15 +91,55 @@ function port(value: string | undefined): number {
   return parsed;
 }
 
-function trustProxy(value: string | undefined): boolean | string[] {
+// A proxy address, or a range of them in CIDR form.
+function isProxyAddress(text: string): boolean {
+  const [address = "", bits, ...rest] = text.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const width = Number(bits);
+  return /^\d{1,3}$/.test(bits) && width <= (family === 4 ? 32 : 128);
+}
+
+function trustProxy(value: string | undefined): false | number | string[] {
   const trimmed = value?.trim() ?? "";
-  if (trimmed === "") return false;
-  if (["1", "true", "yes"].includes(trimmed.toLowerCase())) return true;
-  if (["0", "false", "no"].includes(trimmed.toLowerCase())) return false;
-  return trimmed
+  if (trimmed === "" || ["0", "false", "no"].includes(trimmed.toLowerCase())) return false;
+  // Trusting every hop would let any client name its own address: a count or addresses are asked for.
+  if (/^\d+$/.test(trimmed)) {
+    const hops = Number(trimmed);
+    if (hops > 10) throw new Error(`TRUST_PROXY as a hop count must be from 1 to 10, got "${value}"`);
+    return hops;
+  }
+  const addresses = trimmed
     .split(",")
     .map((address) => address.trim())
     .filter((address) => address !== "");
+  const bad = addresses.find((address) => !isProxyAddress(address));
+  if (bad !== undefined) {
+    throw new Error(`TRUST_PROXY must be a hop count or a comma list of proxy addresses, got "${bad}"`);
+  }
+  return addresses;
+}
+
+function smsGateway(env: Env): HttpSmsSettings | undefined {
+  const url = optional(env.SMS_GATEWAY_URL);
+  if (url === undefined) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`SMS_GATEWAY_URL must be an address, got "${url}"`);
+  }
+  // The key travels with every message: only over TLS, unless the provider runs on this machine.
+  const local = ["localhost", "127.0.0.1", "[::1]"].includes(parsed.hostname);
+  if (parsed.protocol !== "https:" && !(local && parsed.protocol === "http:")) {
+    throw new Error("SMS_GATEWAY_URL must be an https:// address");
+  }
+  const key = optional(env.SMS_GATEWAY_KEY);
+  if (key === undefined) throw new Error("SMS_GATEWAY_KEY must be set with SMS_GATEWAY_URL");
+  const body = optional(env.SMS_GATEWAY_BODY) ?? '{"to":"{msisdn}","text":"{text}"}';
+  if (!body.includes("{text}")) throw new Error("SMS_GATEWAY_BODY must hold {text}");
+  return { url, key, body };
 }
 
 function perMinute(value: string | undefined): number {
@@ -140,19 +192,27 @@ function optional(value: string | undefined): string | undefined {
 /** Reads the settings from an environment (by default the process's). */
 export function readSettings(env: Env = process.env): Settings {
   const databaseUrl = env.DATABASE_URL?.trim() ?? "";
+  // Relative data and client folders are read from the repository root, wherever the process starts.
+  const dataDir = pathFrom(repoRoot, env.DATA_DIR, "server/data");
   return {
     port: port(env.PORT),
     host: optional(env.HOST) ?? "0.0.0.0",
     databaseUrl,
-    // Relative data and client folders are read from the repository root, wherever the process starts.
-    dataDir: pathFrom(repoRoot, env.DATA_DIR, "server/data"),
+    dataDir,
     corsOrigins: (env.CORS_ORIGINS ?? "")
       .split(",")
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ""),
     demoData: flag(env.DEMO_DATA, true),
     demoDispatch: flag(env.DEMO_DISPATCH, false),
-    smsLog: optional(env.SMS_LOG) ?? "",
+    smsLog: pathFrom(repoRoot, optional(env.SMS_LOG), resolve(dataDir, "sms.log")),
+    smsGateway: smsGateway(env),
+    smsBudget: {
+      perNumberHour: count("SMS_PER_NUMBER_HOUR", env.SMS_PER_NUMBER_HOUR, 3),
+      perNumberDay: count("SMS_PER_NUMBER_DAY", env.SMS_PER_NUMBER_DAY, 10),
+      perAddressHour: count("SMS_PER_ADDRESS_HOUR", env.SMS_PER_ADDRESS_HOUR, 10),
+      perHour: count("SMS_PER_HOUR", env.SMS_PER_HOUR, 500),
+    },
     clientDist: pathFrom(repoRoot, env.CLIENT_DIST, "client/dist"),
     geo: {
       nominatimUrl: optional(env.GEO_NOMINATIM_URL),
@@ -171,6 +231,7 @@ export function readSettings(env: Env = process.env): Settings {
     shutdownGraceMs: milliseconds("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, 10_000),
     requestTimeoutMs: milliseconds("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, 30_000),
     maxConnections: count("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 1000),
-    maxConnectionsPerAddress: count("MAX_CONNECTIONS_PER_ADDRESS", env.MAX_CONNECTIONS_PER_ADDRESS, 100),
+    maxConnectionsPerAddress: count("MAX_CONNECTIONS_PER_ADDRESS", env.MAX_CONNECTIONS_PER_ADDRESS, 20),
+    bodyMinBytesPerSecond: count("BODY_MIN_BYTES_PER_SECOND", env.BODY_MIN_BYTES_PER_SECOND, 500),
   };
 }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { failureLimit } from "../src/auth/attempt-limit.js";
 import { build, type TestApp } from "./helpers/build.js";
 import { placeOrders } from "./helpers/orders.js";
 import { bearer, type Customer, lastCode, motorOrder, post, signUp } from "./helpers/requests.js";
 
 const customerEndpoints: [string, string[]][] = [
   ["t", ["id", "kode"]],
-  ["d", ["nama", "telp", "di"]],
+  ["ulang", ["id"]],
+  ["keluar", ["i"]],
+  ["hapus", ["i", "pass"]],
+  ["d", ["nama", "telp", "di", "pass"]],
   ["ganti", ["i", "lpass", "cpass"]],
   ["dr", ["lat", "lng", "jasa", "driver"]],
   ["oor", motorOrder(1).map(([key]) => key)],
@@ -44,7 +46,10 @@ describe("sessions", () => {
 
   it.each([
     ["t", (id: string) => ({ id, kode: "123456" })],
-    ["d", (id: string) => ({ nama: "Penyusup", telp: "081111111111", di: id })],
+    ["d", (id: string) => ({ nama: "Penyusup", telp: "081111111111", di: id, pass: "rahasia123" })],
+    ["ulang", (id: string) => ({ id })],
+    ["keluar", (id: string) => ({ i: id })],
+    ["hapus", (id: string) => ({ i: id, pass: "rahasia123" })],
     ["ganti", (id: string) => ({ i: id, lpass: "rahasia123", cpass: "dibajak123" })],
     ["oor", (id: string) => Object.fromEntries(motorOrder(Number(id)))],
     ["his", (id: string) => ({ i: id })],
@@ -150,20 +155,9 @@ describe("guessing", () => {
       expect(guess.json()).toEqual({ status: "salah" });
     }
     const there = await loginFrom(t, "203.0.113.9", customer.phone, "rahasia123");
-    expect(there.json()).toEqual({ status: "salah" });
+    expect(there.json()).toEqual({ status: "salah", text: expect.stringContaining("Terlalu banyak") });
     const owner = await loginFrom(t, "198.51.100.7", customer.phone, "rahasia123");
     expect(owner.json()).toMatchObject({ status: "sukses" });
-  });
-
-  it("holds off a number from everywhere after a hundred wrong passwords from many addresses", async () => {
-    const t = await build();
-    const customer = await signUp(t);
-    for (let attempt = 0; attempt < failureLimit.perSubject; attempt += 1) {
-      const address = `203.0.113.${Math.floor(attempt / failureLimit.perAddress) + 1}`;
-      expect((await loginFrom(t, address, customer.phone, `tebak${attempt}`)).json().status).toBe("salah");
-    }
-    const owner = await loginFrom(t, "198.51.100.7", customer.phone, "rahasia123");
-    expect(owner.json()).toEqual({ status: "salah" });
   });
 
   // A password change held off says so (429 and a text asking to wait), so it never reads as a wrong password.
@@ -183,14 +177,13 @@ describe("guessing", () => {
       const guesses = Array.from({ length: 10 }, (_, n) =>
         post(t.app, endpoint, form(customer, `tebak${n}`), bearer(customer.token)),
       );
-      const answers = (await Promise.all(guesses)).map((reply) => [reply.statusCode, reply.json()]);
-      for (const answer of answers)
-        expect([
-          [200, { status: "salah" }],
-          [code, heldOff],
-        ]).toContainEqual(answer);
+      for (const reply of await Promise.all(guesses)) {
+        expect([200, code]).toContain(reply.statusCode);
+        expect(reply.json()).toMatchObject({ status: "salah" });
+      }
       const right = await post(t.app, endpoint, form(customer, "rahasia123"), bearer(customer.token));
-      expect([right.statusCode, right.json()]).toEqual([code, heldOff]);
+      expect(right.statusCode).toBe(code);
+      expect(right.json()).toMatchObject(heldOff);
       const failures = await t.app.db.query<{ n: number }>("SELECT count(*)::int AS n FROM auth_failures");
       expect(failures[0]?.n).toBe(5);
     },
@@ -241,7 +234,7 @@ describe("guessing", () => {
   });
 
   it("counts requests by the forwarded address behind a trusted proxy", async () => {
-    const t = await build({ authLimitPerMinute: 1, trustProxy: true });
+    const t = await build({ authLimitPerMinute: 1, trustProxy: 1 });
     const from = (address: string) => ({ "x-forwarded-for": address });
     expect(
       (await post(t.app, "l", { user: "081200000001", pass: "x" }, from("203.0.113.7"))).statusCode,

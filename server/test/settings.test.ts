@@ -11,7 +11,8 @@ describe("settings", () => {
       corsOrigins: [],
       demoData: true,
       demoDispatch: false,
-      smsLog: "",
+      smsGateway: undefined,
+      smsBudget: { perNumberHour: 3, perNumberDay: 10, perAddressHour: 10, perHour: 500 },
       trustProxy: false,
       authLimitPerMinute: 60,
       workers: 1,
@@ -23,9 +24,11 @@ describe("settings", () => {
       shutdownGraceMs: 10_000,
       requestTimeoutMs: 30_000,
       maxConnections: 1000,
-      maxConnectionsPerAddress: 100,
+      maxConnectionsPerAddress: 20,
+      bodyMinBytesPerSecond: 500,
     });
     expect(settings.dataDir).toMatch(/server\/data$/);
+    expect(settings.smsLog).toMatch(/server\/data\/sms\.log$/);
     expect(settings.clientDist).toMatch(/client\/dist$/);
   });
 
@@ -52,6 +55,13 @@ describe("settings", () => {
       REQUEST_TIMEOUT_MS: "15000",
       MAX_CONNECTIONS: "4000",
       MAX_CONNECTIONS_PER_ADDRESS: "20",
+      BODY_MIN_BYTES_PER_SECOND: "2000",
+      SMS_GATEWAY_URL: "https://sms.example/send",
+      SMS_GATEWAY_KEY: "kunci",
+      SMS_PER_NUMBER_HOUR: "2",
+      SMS_PER_NUMBER_DAY: "5",
+      SMS_PER_ADDRESS_HOUR: "7",
+      SMS_PER_HOUR: "100",
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -75,7 +85,39 @@ describe("settings", () => {
       requestTimeoutMs: 15_000,
       maxConnections: 4000,
       maxConnectionsPerAddress: 20,
+      bodyMinBytesPerSecond: 2000,
+      smsGateway: {
+        url: "https://sms.example/send",
+        key: "kunci",
+        body: '{"to":"{msisdn}","text":"{text}"}',
+      },
+      smsBudget: { perNumberHour: 2, perNumberDay: 5, perAddressHour: 7, perHour: 100 },
     });
+  });
+
+  it.each([
+    ["2", 2],
+    ["10.0.0.1, 10.0.0.0/8, ::1", ["10.0.0.1", "10.0.0.0/8", "::1"]],
+    ["0", false],
+    ["", false],
+  ])("reads TRUST_PROXY=%j as proxy hops or addresses", (value, trusted) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trusted);
+  });
+
+  it.each([
+    [{ TRUST_PROXY: "true" }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: "proxy.example" }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: "10.0.0.0/40" }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: "99" }, /TRUST_PROXY/],
+    [{ SMS_GATEWAY_URL: "http://sms.example/send", SMS_GATEWAY_KEY: "k" }, /https/],
+    [{ SMS_GATEWAY_URL: "https://sms.example/send" }, /SMS_GATEWAY_KEY/],
+    [
+      { SMS_GATEWAY_URL: "https://sms.example/send", SMS_GATEWAY_KEY: "k", SMS_GATEWAY_BODY: "{}" },
+      /\{text\}/,
+    ],
+    [{ SMS_PER_NUMBER_HOUR: "0" }, /SMS_PER_NUMBER_HOUR/],
+  ])("refuses %j", (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
   });
 
   it.each([

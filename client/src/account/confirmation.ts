@@ -1,18 +1,32 @@
-import { isRefusal } from "../api/reply";
+import { isRefusal, member, replyText } from "../api/reply";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
+import { INPUT_MESSAGE_MS } from "./login";
 import { customerId, storeKey } from "./login-keys";
 import * as late from "../shell/late-work";
 
 /** How long the success text shows before the customer is back on the gated screen. */
 export const CONFIRMED_MS = 2000;
 
-/** Sends the code typed on "#konfirmasi"; an empty code is sent too, and the server decides. */
+/** A new code may be asked for once a minute; the server holds to the same. */
+export const RESEND_GAP_MS = 60_000;
+
+/** Shown, with nothing sent, when the code is left empty. */
+export const EMPTY_CODE_TEXT = "Kode Konfirmasi harus diisi.";
+
+const state: { lastResendAt: number | undefined } = { lastResendAt: undefined };
+
+/** Sends the code typed on "#konfirmasi"; an empty code is caught before anything is sent. */
 export function kirimKonfirmasi(visit: Visit): void {
+  const kode = inputValue(visit, "kodeKonfirmasi") ?? "";
+  if (kode.trim() === "") {
+    showAlert(EMPTY_CODE_TEXT, INPUT_MESSAGE_MS);
+    return;
+  }
   visit.request(late.phoneConfirmation, {
     endpoint: "t",
-    values: { id: customerId(), kode: inputValue(visit, "kodeKonfirmasi") ?? "" },
+    values: { id: customerId(), kode },
     waitingText: "Tunggu...",
     onReply: (reply) => {
       if (isRefusal(reply)) {
@@ -26,5 +40,23 @@ export function kirimKonfirmasi(visit: Visit): void {
         window.history.back();
       });
     },
+  });
+}
+
+/** Asks for a new confirmation code ("Kirim ulang kode"), at most once a minute; the banner tells the outcome. */
+export function kirimUlangKode(visit: Visit): void {
+  const now = Date.now();
+  if (state.lastResendAt !== undefined && now - state.lastResendAt < RESEND_GAP_MS) {
+    const seconds = Math.ceil((RESEND_GAP_MS - (now - state.lastResendAt)) / 1000);
+    showAlert(`Kode baru bisa diminta lagi dalam ${seconds} detik.`, 3000);
+    return;
+  }
+  state.lastResendAt = now;
+  visit.request(late.codeResend, {
+    endpoint: "ulang",
+    values: { id: customerId() },
+    waitingText: "Tunggu...",
+    onReply: (reply) =>
+      showAlert(replyText(member(reply, "text")) || "Kode konfirmasi baru telah dikirim.", 3000),
   });
 }

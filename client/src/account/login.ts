@@ -1,8 +1,10 @@
 import { loginReply, type ReplyOf } from "@velori/contract";
+import { member, replyText } from "../api/reply";
 import { showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
+import { deviceToken, keepDeviceToken } from "./device-token";
 import { storeKey } from "./login-keys";
 import * as late from "../shell/late-work";
 
@@ -22,6 +24,7 @@ function loggedIn(visit: Visit, reply: Extract<ReplyOf<"l">, { status: "sukses" 
   storeKey("sesiWho", reply.sesi);
   storeKey("namaWho", reply.nama);
   storeKey("telWho", reply.telepon);
+  keepDeviceToken(reply.perangkat);
 }
 
 /** Logs in with the phone number and password typed on "#login". */
@@ -34,11 +37,13 @@ export function loginConfirm(visit: Visit): void {
   }
   visit.request(late.login, {
     endpoint: "l",
-    values: { user: phone, pass: password },
+    values: { user: phone, pass: password, perangkat: deviceToken() },
     waitingText: "Tunggu...",
     onReply: (reply) => {
       const login = loginReply(reply);
-      if (login?.status === "salah") showAlert("Telepon & Password salah!", 3000);
+      // A refusal with a text of its own says why (too many tries: when to try again).
+      if (login?.status === "salah")
+        showAlert(replyText(member(reply, "text")) || "Telepon & Password salah!", 3000);
       // A reply that names no account cannot log anyone in.
       else if (!login) showConnectionFailure();
       else loggedIn(visit, login);

@@ -8,9 +8,10 @@ const state: { dataDiriModal: 0 | 1 } = { dataDiriModal: 0 };
 /** State of the profile screen that outlives a visit: its sheet flag, 1 while a sheet is open. */
 export const ProfileState: Readonly<typeof state> = state;
 
-/** The profile menu's two choices: the data sheet and the password sheet. */
+/** The profile menu's choices: the data sheet, the password sheet and the sheet that removes the account. */
 export const dataModal = "data";
 export const passModal = "pass";
+export const deleteModal = "hapus";
 
 /** Entering the profile: no sheet is open on the new screen. */
 export function closeProfileSheets(): void {
@@ -21,15 +22,17 @@ export function closeProfileSheets(): void {
 export function showDataDiri(visit: Visit, which: string): void {
   if (which === dataModal) openSheet(visit, "#formDataDiri");
   else if (which === passModal) openSheet(visit, "#formPassword");
+  else if (which === deleteModal) openSheet(visit, "#formHapus");
   else throw new Error(`no profile sheet ${which}`);
   setInputValue(visit, "namaProfil", storedKey("namaWho") ?? "");
   setInputValue(visit, "noProfil", storedKey("telWho") ?? "");
   state.dataDiriModal = 1;
 }
 
-/** Closes both sheets of the profile. */
+/** Closes every sheet of the profile. */
 export function hideDataDiri(visit: Visit): void {
   closeSheet(visit, "#formDataDiri");
   closeSheet(visit, "#formPassword");
+  closeSheet(visit, "#formHapus");
   state.dataDiriModal = 0;
 }

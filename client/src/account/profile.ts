@@ -4,6 +4,7 @@ import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { customerId, storeKey } from "./login-keys";
+import { isTooShort, PASSWORD_TOO_SHORT_TEXT } from "./password-rule";
 import { hideDataDiri } from "./profile-state";
 import * as late from "../shell/late-work";
 
@@ -14,14 +15,16 @@ export const SAVED_DATA_MS = 3000;
 export function simpanDataDiri(visit: Visit): void {
   const nama = inputValue(visit, "namaProfil") ?? "";
   const telp = inputValue(visit, "noProfil") ?? "";
+  // Asked by the server only when the number changes: the number decides who receives the account's codes.
+  const pass = inputValue(visit, "passProfil") ?? "";
   visit.request(late.profileData, {
     endpoint: "d",
-    values: { nama, telp, di: customerId() },
+    values: { nama, telp, di: customerId(), pass },
     waitingText: "Tunggu...",
     onReply: (reply) => {
       const saved = profileReply(reply);
       if (saved?.status === "salah") {
-        showAlert("Gagal menyimpan data!", 3000);
+        showAlert(saved.text || "Gagal menyimpan data!", 3000);
         return;
       }
       // A reply of another shape tells nothing was saved.
@@ -50,6 +53,10 @@ export function simpanPass(visit: Visit): void {
   const konfirmasi = inputValue(visit, "cpassBaru") ?? "";
   if (baru !== konfirmasi) {
     showAlert("Password Baru tidak sama!", 1500);
+    return;
+  }
+  if (isTooShort(konfirmasi)) {
+    showAlert(PASSWORD_TOO_SHORT_TEXT, 1500);
     return;
   }
   visit.request(late.passwordChange, {

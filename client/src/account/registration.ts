@@ -5,6 +5,7 @@ import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
 import * as late from "../shell/late-work";
+import { isTooShort, PASSWORD_TOO_SHORT_TEXT } from "./password-rule";
 
 /** How long the server's welcome text shows before the customer is back on "#login". */
 export const REGISTERED_MS = 2000;
@@ -21,6 +22,10 @@ export function registerConfirm(visit: Visit): void {
   }
   if (password !== confirmation) {
     showAlert("Password tidak sama!", INPUT_MESSAGE_MS);
+    return;
+  }
+  if (isTooShort(password)) {
+    showAlert(PASSWORD_TOO_SHORT_TEXT, INPUT_MESSAGE_MS);
     return;
   }
   visit.request(late.registration, {

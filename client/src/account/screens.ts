@@ -1,8 +1,11 @@
 import type { Screen } from "../shell/screen";
 import { noEntry } from "../shell/screen";
-import { kirimKonfirmasi } from "./confirmation";
+import { hapusAkun } from "./account-removal";
+import { kirimKonfirmasi, kirimUlangKode } from "./confirmation";
+import { mintaKodeLupa, simpanPasswordBaru } from "./forgotten-password";
 import konfirmasi from "./konfirmasi.html?raw";
 import login from "./login.html?raw";
+import lupa from "./lupa.html?raw";
 import { loginConfirm } from "./login";
 import profil from "./profil.html?raw";
 import { simpanDataDiri, simpanPass } from "./profile";
@@ -24,6 +27,7 @@ export const accountScreens: readonly Screen[] = [
       hideDataDiri,
       simpanDataDiri,
       simpanPass,
+      hapusAkun,
     },
   },
   { hash: "#login", template: login, side: "right", back: "step", enter: noEntry, actions: { loginConfirm } },
@@ -41,6 +45,14 @@ export const accountScreens: readonly Screen[] = [
     side: "right",
     back: "step",
     enter: noEntry,
-    actions: { kirimKonfirmasi },
+    actions: { kirimKonfirmasi, kirimUlangKode },
+  },
+  {
+    hash: "#lupa",
+    template: lupa,
+    side: "right",
+    back: "step",
+    enter: noEntry,
+    actions: { mintaKodeLupa, simpanPasswordBaru },
   },
 ];

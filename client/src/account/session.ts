@@ -2,7 +2,7 @@ import { hide, show } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
-import { forgetLogin, sessionToken, storedKey } from "./login-keys";
+import { customerId, forgetLogin, sessionToken, storedKey } from "./login-keys";
 import * as late from "../shell/late-work";
 
 /** How long a gate's message shows before the customer is taken to login or confirmation. */
@@ -68,8 +68,31 @@ export function endSession(token: string): void {
   window.location.hash = "#login";
 }
 
-/** Forgets the customer and starts the app over. */
-export function logout(): void {
-  forgetLogin();
-  platform().device.reload();
+/** How long logout waits for the server to end the session before the phone forgets it anyway. */
+export const LOGOUT_WAIT_MS = 3000;
+
+/**
+ * Asks the server to end the session, then forgets the customer and starts the app over: once the server has
+ * answered, or failed to, or after `LOGOUT_WAIT_MS` (offline the phone is cleared too).
+ */
+export function logout(visit: Visit): void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    forgetLogin();
+    platform().device.reload();
+  };
+  if (sessionToken() === undefined) {
+    finish();
+    return;
+  }
+  visit.request(late.logout, {
+    endpoint: "keluar",
+    values: { i: customerId() },
+    waitingText: "Tunggu...",
+    onReply: finish,
+    onFailure: finish,
+  });
+  visit.later(late.logoutDeadline, LOGOUT_WAIT_MS, finish);
 }

@@ -130,6 +130,22 @@ export const serviceInfo = "own visit" as OwnVisit;
 export const messageToService = "outlives" as Outlives;
 // Fills the fee sheet of that screen.
 export const feeText = "own visit" as OwnVisit;
+// The banner tells whether a new code is on its way, wherever the customer is.
+export const codeResend = "outlives" as Outlives;
+// The banner tells whether the code for a new password is on its way.
+export const resetCode = "outlives" as Outlives;
+// The customer must learn whether the new password was saved.
+export const passwordReset = "outlives" as Outlives;
+// A step back from a screen chosen later would undo that choice.
+export const stepBackAfterReset = "own visit" as OwnVisit;
+// The phone is cleared and the app starts over once the server has ended the session, or could not.
+export const logout = "outlives" as Outlives;
+// A server that does not answer soon does not keep the phone logged in: it is cleared anyway.
+export const logoutDeadline = "outlives" as Outlives;
+// A removed account is forgotten by the phone, wherever the customer is.
+export const accountDeletion = "outlives" as Outlives;
+// The app starts over without the removed account.
+export const restartAfterDeletion = "outlives" as Outlives;
 
 /** Runs shell work, which belongs to no screen, after `ms` milliseconds; gives the timer. */
 export function shellLater(_work: Shell, ms: number, run: () => void): ReturnType<typeof setTimeout> {

@@ -36,7 +36,16 @@ afterEach(() => {
 });
 
 describe("confirming the phone number", () => {
-  it.each(["123456", ""])("sends the stored user id and the code %j as typed", async (code) => {
+  it("asks for the code when it is left empty, and sends nothing", () => {
+    typeCode(" ");
+    kirimKonfirmasi(currentVisit());
+    expect(banner()).toEqual({ text: "Kode Konfirmasi harus diisi.", shown: true });
+    vi.advanceTimersByTime(1300);
+    expect(banner().shown).toBe(false);
+    expect(fakes.http.log).toHaveLength(0);
+  });
+
+  it.each(["123456", "12 34 56"])("sends the stored user id and the code %j as typed", async (code) => {
     fakes.http.reply("t", { json: { status: "salah" } });
     typeCode(code);
     kirimKonfirmasi(currentVisit());

@@ -63,6 +63,7 @@ describe("logging in", () => {
     expect(fakes.http.sent("l")[0]?.fields).toEqual([
       ["user", "08123"],
       ["pass", "p&ss=+,é"],
+      ["perangkat", ""],
     ]);
     expect(banner().text).toBe("Tunggu...");
     await settle();
@@ -78,6 +79,31 @@ describe("logging in", () => {
     expect(isLoggedIn()).toBe(true);
     vi.advanceTimersByTime(3000);
     expect(banner().shown).toBe(false);
+  });
+
+  it("keeps the phone's device token across logins: sent with the next one, replaced only by a new one", async () => {
+    fakes.http.reply("l", { json: { ...welcome, perangkat: "token-perangkat-1" } });
+    typeLogin("08123", "rahasia");
+    loginConfirm(currentVisit());
+    await settle();
+    fakes.storage.remove("loginWho");
+    fakes.http.reply("l", { json: welcome });
+    loginConfirm(currentVisit());
+    await settle();
+    expect(fakes.http.sent("l").map((sent) => sent.fields.at(-1))).toEqual([
+      ["perangkat", ""],
+      ["perangkat", "token-perangkat-1"],
+    ]);
+    expect(fakes.storage.get("perangkatWho")).toBe("token-perangkat-1");
+  });
+
+  it("shows the server's text when logins are held off for a while", async () => {
+    const text = "Terlalu banyak percobaan untuk nomor ini. Coba lagi dalam 8 detik.";
+    fakes.http.reply("l", { json: { status: "salah", text } });
+    typeLogin("08123", "rahasia");
+    loginConfirm(currentVisit());
+    await settle();
+    expect(banner()).toEqual({ text, shown: true });
   });
 
   it("keeps the customer on the screen with the inputs as typed when the server refuses", async () => {

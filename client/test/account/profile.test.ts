@@ -52,11 +52,16 @@ describe("the profile screen", () => {
     expect(entries.map((entry) => [entry.textContent?.trim(), entry.dataset["sheet"]])).toEqual([
       ["Data Diri", "data"],
       ["Password", "pass"],
+      ["Hapus Akun", "hapus"],
     ]);
-    expect([sheet("formDataDiri").inert, sheet("formPassword").inert]).toEqual([true, true]);
+    expect([sheet("formDataDiri").inert, sheet("formPassword").inert, sheet("formHapus").inert]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect([input("namaProfil").value, input("noProfil").value]).toEqual(["-", "-"]);
     expect(Object.keys(screenOf("#profil").actions ?? {}).sort()).toEqual(
-      ["hideDataDiri", "showDataDiri", "simpanDataDiri", "simpanPass"].sort(),
+      ["hapusAkun", "hideDataDiri", "showDataDiri", "simpanDataDiri", "simpanPass"].sort(),
     );
   });
 
@@ -99,12 +104,14 @@ describe("saving the name and phone number", () => {
   it("sends the inputs as they stand, waits, and closes the sheet 3000 ms after the success", async () => {
     fakes.http.reply("d", { json: { status: "sukses", trust: "yes" } });
     typeData("Ani R. & Co", "085711112222");
+    input("passProfil").value = "rahasia123";
     simpanDataDiri(currentVisit());
     expect(fakes.http.sent("d").map((r) => r.fields)).toEqual([
       [
         ["nama", "Ani R. & Co"],
         ["telp", "085711112222"],
         ["di", "17"],
+        ["pass", "rahasia123"],
       ],
     ]);
     expect(banner()).toEqual({ text: "Tunggu...", shown: true });
@@ -165,6 +172,7 @@ describe("saving the name and phone number", () => {
 
   it.each<[string, ScriptedReply, string]>([
     ["a refusal", { json: { status: "salah" } }, "Gagal menyimpan data!"],
+    ["a refusal that says why", { json: { status: "salah", text: "Password salah." } }, "Password salah."],
     ["an HTTP error", { json: { status: "salah" }, status: 500 }, CONNECTION_FAILURE_TEXT],
     ["a reply of another shape", { json: "sukses" }, CONNECTION_FAILURE_TEXT],
     ["no connection", { offline: true }, CONNECTION_FAILURE_TEXT],
@@ -196,7 +204,7 @@ describe("changing the password", () => {
   }
 
   it("refuses a confirmation that differs for 1500 ms, without a request", () => {
-    typePasswords("lama123", "baru123", "baru124");
+    typePasswords("lama123", "baru1234", "baru1245");
     simpanPass(currentVisit());
     expect(banner()).toEqual({ text: "Password Baru tidak sama!", shown: true });
     vi.advanceTimersByTime(1499);
@@ -206,15 +214,24 @@ describe("changing the password", () => {
     expect(fakes.http.log).toHaveLength(0);
   });
 
+  it("refuses a new password shorter than 8 characters for 1500 ms, without a request", () => {
+    typePasswords("lama123", "baru123", "baru123");
+    simpanPass(currentVisit());
+    expect(banner()).toEqual({ text: "Password minimal 8 karakter.", shown: true });
+    vi.advanceTimersByTime(1500);
+    expect(banner().shown).toBe(false);
+    expect(fakes.http.log).toHaveLength(0);
+  });
+
   it("sends the id, the old password and the confirmation, and on success closes the sheet at once", async () => {
     fakes.http.reply("ganti", { json: { status: "sukses" } });
-    typePasswords("lama & 1", "baru=2+", "baru=2+");
+    typePasswords("lama & 1", "baru=2+x", "baru=2+x");
     simpanPass(currentVisit());
     expect(fakes.http.sent("ganti").map((r) => r.fields)).toEqual([
       [
         ["i", "17"],
         ["lpass", "lama & 1"],
-        ["cpass", "baru=2+"],
+        ["cpass", "baru=2+x"],
       ],
     ]);
     expect(banner()).toEqual({ text: "tunggu...", shown: true });
@@ -223,15 +240,15 @@ describe("changing the password", () => {
     expect(banner()).toEqual({ text: "Password Baru berhasil disimpan", shown: true });
     vi.advanceTimersByTime(2000);
     expect(banner().shown).toBe(false);
-    expect([...fakes.storage.entries.values()]).not.toContain("baru=2+");
+    expect([...fakes.storage.entries.values()]).not.toContain("baru=2+x");
   });
 
   it.each<[string, ScriptedReply, string]>([
     ["a wrong old password", { json: { status: "salah" } }, "Password lama tidak sama"],
     [
       "a refusal that says why",
-      { json: { status: "salah", text: "Password minimal 6 karakter." } },
-      "Password minimal 6 karakter.",
+      { json: { status: "salah", text: "Password ini terlalu mudah ditebak. Pilih password lain." } },
+      "Password ini terlalu mudah ditebak. Pilih password lain.",
     ],
     ["a server that could not do it", { json: { status: "error" } }, "Terjadi kesalahan"],
     ["no connection", { offline: true }, CONNECTION_FAILURE_TEXT],
@@ -247,7 +264,7 @@ describe("changing the password", () => {
     ],
   ])("after %s shows its message for 3000 ms with the sheet open as typed", async (_c, reply, text) => {
     fakes.http.reply("ganti", reply);
-    typePasswords("keliru", "baru123", "baru123");
+    typePasswords("keliru", "baru1234", "baru1234");
     simpanPass(currentVisit());
     await settle();
     expect(banner()).toEqual({ text, shown: true });
@@ -256,7 +273,7 @@ describe("changing the password", () => {
     expect([sheet("formPassword"), input("passLama").value, input("cpassBaru").value]).toEqual([
       open,
       "keliru",
-      "baru123",
+      "baru1234",
     ]);
   });
 });

@@ -15,7 +15,7 @@ function banner(): { text: string; shown: boolean } {
 }
 
 type Typed = { fName: string; phone: string; pass: string; cPass: string };
-const complete: Typed = { fName: "Ani Rahma", phone: "08123", pass: "rahasia", cPass: "rahasia" };
+const complete: Typed = { fName: "Ani Rahma", phone: "08123", pass: "rahasia1", cPass: "rahasia1" };
 
 function typeRegistration(typed: Typed): void {
   for (const [id, value] of Object.entries(typed)) {
@@ -60,14 +60,23 @@ describe("registering", () => {
     expect(fakes.http.log).toHaveLength(0);
   });
 
+  it("with a password shorter than 8 characters says so for 1300 ms and sends nothing", () => {
+    typeRegistration({ ...complete, pass: "rahasia", cPass: "rahasia" });
+    registerConfirm(currentVisit());
+    expect(banner()).toEqual({ text: "Password minimal 8 karakter.", shown: true });
+    vi.advanceTimersByTime(1300);
+    expect(banner().shown).toBe(false);
+    expect(fakes.http.log).toHaveLength(0);
+  });
+
   it("sends the account, shows the server's text and steps back to login 2000 ms later", async () => {
     fakes.http.reply("rr", { json: { status: "ok", text: "Registrasi berhasil, silakan login." } });
     typeRegistration(complete);
     registerConfirm(currentVisit());
     expect(fakes.http.sent("rr")[0]?.fields).toEqual([
       ["user", "Ani Rahma"],
-      ["pass", "rahasia"],
-      ["cpass", "rahasia"],
+      ["pass", "rahasia1"],
+      ["cpass", "rahasia1"],
       ["phone", "08123"],
     ]);
     expect(banner().text).toBe("tunggu...");

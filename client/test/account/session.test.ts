@@ -5,10 +5,13 @@ import {
   isConfirmed,
   isLoggedIn,
   loginGate,
+  LOGOUT_WAIT_MS,
   logout,
 } from "../../src/account/session";
 import { account } from "../../src/account/subsystem";
-import { installFakes, type Fakes, visitContainer } from "../fakes";
+import { screenOf } from "../screens";
+import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
+import type { ScriptedReply } from "../fakes/http";
 import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
@@ -126,23 +129,53 @@ describe("the menu rule", () => {
 });
 
 describe("logging out", () => {
-  it("removes the five keys in order, sends nothing and restarts the app", () => {
+  function loggedInFully(): void {
     logIn("yes");
     fakes.storage.set("namaWho", "Ani");
     fakes.storage.set("telWho", "08123");
+    fakes.storage.set("perangkatWho", "device-token-of-this-phone");
     fakes.storage.set("other", "kept");
-    const removed = vi.spyOn(fakes.storage, "remove");
-    logout();
-    expect(removed.mock.calls.map(([key]) => key)).toEqual([
-      "turstWho",
-      "loginWho",
-      "sesiWho",
-      "namaWho",
-      "telWho",
-    ]);
-    expect([...fakes.storage.entries.keys()]).toEqual(["other"]);
-    expect(fakes.device.reloads).toBe(1);
-    expect(fakes.http.log).toHaveLength(0);
+  }
+
+  it.each<[string, ScriptedReply]>([
+    ["the server ended the session", { json: { status: "sukses" } }],
+    ["the session had ended already", { json: { status: "salah" }, status: 401 }],
+    ["the phone is offline", { offline: true }],
+  ])(
+    "asks the server to end the session, then removes the five keys in order and restarts: %s",
+    async (_case, reply) => {
+      loggedInFully();
+      fakes.http.reply("keluar", reply);
+      const removed = vi.spyOn(fakes.storage, "remove");
+      logout(currentVisit());
+      expect(fakes.http.sent("keluar").map((sent) => [sent.fields, sent.headers["Authorization"]])).toEqual([
+        [[["i", "17"]], "Bearer tok-abc"],
+      ]);
+      expect(fakes.device.reloads).toBe(0);
+      await settle();
+      expect(removed.mock.calls.map(([key]) => key)).toEqual([
+        "turstWho",
+        "loginWho",
+        "sesiWho",
+        "namaWho",
+        "telWho",
+      ]);
+      // The phone's device token stays: a later login from it is not held off by others' wrong passwords.
+      expect([...fakes.storage.entries.keys()].sort()).toEqual(["other", "perangkatWho"]);
+      expect(fakes.device.reloads).toBe(1);
+      vi.advanceTimersByTime(LOGOUT_WAIT_MS);
+      expect(fakes.device.reloads).toBe(1);
+    },
+  );
+
+  it("clears the phone after a while when the server does not answer", () => {
+    loggedInFully();
+    fakes.http.reply("keluar", { hang: true });
+    logout(currentVisit());
+    vi.advanceTimersByTime(LOGOUT_WAIT_MS - 1);
+    expect(fakes.device.reloads).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect([fakes.device.reloads, fakes.storage.get("loginWho")]).toEqual([1, null]);
   });
 
   it("is also what the Keluar entry reaches", () => {

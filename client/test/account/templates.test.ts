@@ -58,8 +58,14 @@ describe("the account screens", () => {
   });
 
   it("links login to registration with DAFTAR, and tells the customer what to type for the code", () => {
-    const link = build(login).querySelector("a");
-    expect([link?.textContent, link?.getAttribute("href")]).toEqual(["DAFTAR", "#register"]);
+    const links = Array.from(build(login).querySelectorAll("a"), (link) => [
+      link.textContent,
+      link.getAttribute("href"),
+    ]);
+    expect(links).toEqual([
+      ["Lupa password?", "#lupa"],
+      ["DAFTAR", "#register"],
+    ]);
     expect(build(login).textContent).toContain("atau");
     expect(build(konfirmasi).textContent).toContain("Masukkan Sms Kode Konfirmasi");
   });

@@ -35,7 +35,7 @@ describe("the client sends each endpoint's fields as the shared contract lists t
     [
       "rr",
       () => (
-        typed({ fName: "Siti", phone: "0812", pass: "abc123", cPass: "abc123" }),
+        typed({ fName: "Siti", phone: "0812", pass: "abc12345", cPass: "abc12345" }),
         registerConfirm(currentVisit())
       ),
     ],

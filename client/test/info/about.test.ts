@@ -117,9 +117,18 @@ describe("the privacy policy", () => {
     expect(policy.querySelectorAll("ul > li")).toHaveLength(4);
   });
 
-  it("says what is kept and how a customer asks for deletion", async () => {
+  it("says what is kept, where SMS codes go, and how a customer removes the account", async () => {
     const text = ((await openPolicy()).textContent ?? "").replace(/\s+/g, " ");
-    for (const fact of ["Nama lengkap", "Nomor telepon", "hanya hash-nya", "titik koordinat", "Hapus Akun"]) {
+    for (const fact of [
+      "Nama lengkap",
+      "Nomor telepon",
+      "hanya hash-nya",
+      "titik koordinat",
+      'menu Profil, "Hapus Akun", dengan password Anda',
+      "Log tidak memuat password, kode SMS",
+      "berkas SMS tersendiri",
+      "dihapus setelah 24 jam",
+    ]) {
       expect(text).toContain(fact);
     }
   });

@@ -1,12 +1,32 @@
 import type { Queryable } from "../db/database.js";
+import { spendSms, type SmsBudget, type SmsRefusal } from "../sms/budget.js";
 import type { SmsGateway } from "../sms/gateway.js";
 import { digest, newConfirmationCode } from "./tokens.js";
 
-/** How long a confirmation code holds and how many wrong tries it takes. */
+/** How long a code holds and how many wrong tries it takes. */
 export const codeRules = { validMinutes: 10, tries: 5 } as const;
 
 /** How many codes one customer may be sent in an hour (a number change or a login each can send one). */
 export const codeSendLimit = { count: 3, windowMinutes: 60 } as const;
+
+/** What a code is for: confirming the phone number, or setting a forgotten password. */
+export type CodePurpose = "confirm" | "reset";
+
+/** Why no code was sent: the SMS budget said no, or the customer has had the hour's codes already. */
+export type CodeRefusal = SmsRefusal | "account";
+
+/** What sending a code needs besides the database: the gateway, its budget and the address asking. */
+export interface CodeSender {
+  sms: SmsGateway;
+  budget: SmsBudget;
+  address: string;
+}
+
+const messages: Record<CodePurpose, (code: string) => string> = {
+  confirm: (code) => `Kode konfirmasi VELORI Anda: ${code}. Berlaku ${codeRules.validMinutes} menit.`,
+  reset: (code) =>
+    `Kode untuk password baru VELORI Anda: ${code}. Berlaku ${codeRules.validMinutes} menit. Abaikan bila Anda tidak memintanya.`,
+};
 
 /** Whether the customer may be sent another code now. */
 export async function mayReceiveCode(db: Queryable, customerId: number): Promise<boolean> {
@@ -18,49 +38,69 @@ export async function mayReceiveCode(db: Queryable, customerId: number): Promise
 }
 
 /**
- * Makes a fresh code for a customer (replacing any earlier one) and sends it to the phone by SMS;
- * `false`, with nothing sent, when the customer has had the hour's codes already.
+ * Makes a fresh code for a customer (replacing any earlier one of that purpose) and sends it to the phone by
+ * SMS, inside the caller's transaction; says why when nothing was sent. A `resend` is one the customer asked
+ * for again, which waits a minute after the last message to the number.
  */
-export async function sendConfirmationCode(
-  db: Queryable,
-  sms: SmsGateway,
-  customerId: number,
-  phone: string,
-): Promise<boolean> {
-  if (!(await mayReceiveCode(db, customerId))) return false;
-  await db.query("INSERT INTO code_sends (customer_id) VALUES ($1)", [customerId]);
+export async function sendCode(
+  tx: Queryable,
+  sender: CodeSender,
+  customer: { id: number; phone: string },
+  purpose: CodePurpose = "confirm",
+  resend = false,
+): Promise<CodeRefusal | undefined> {
+  if (!(await mayReceiveCode(tx, customer.id))) return "account";
+  const refusal = await spendSms(tx, sender.budget, customer.phone, sender.address, { resend });
+  if (refusal) return refusal;
+  await tx.query("INSERT INTO code_sends (customer_id) VALUES ($1)", [customer.id]);
   const code = newConfirmationCode();
-  await db.query(
-    `INSERT INTO confirmation_codes (customer_id, code_hash, expires_at, tries_left)
-     VALUES ($1, $2, now() + make_interval(mins => $3), $4)
-     ON CONFLICT (customer_id) DO UPDATE
+  await tx.query(
+    `INSERT INTO confirmation_codes (customer_id, purpose, code_hash, expires_at, tries_left)
+     VALUES ($1, $2, $3, now() + make_interval(mins => $4), $5)
+     ON CONFLICT (customer_id, purpose) DO UPDATE
        SET code_hash = EXCLUDED.code_hash, expires_at = EXCLUDED.expires_at, tries_left = EXCLUDED.tries_left`,
-    [customerId, digest(code), codeRules.validMinutes, codeRules.tries],
+    [customer.id, purpose, digest(code), codeRules.validMinutes, codeRules.tries],
   );
-  await sms.send(phone, `Kode konfirmasi VELORI Anda: ${code}. Berlaku ${codeRules.validMinutes} menit.`);
-  return true;
+  await sender.sms.send(customer.phone, messages[purpose](code));
+  return undefined;
 }
 
-/** Whether the customer holds a code that is still valid and has tries left. */
+/** Whether the customer holds a confirmation code that is still valid and has tries left. */
 export async function hasLiveCode(db: Queryable, customerId: number): Promise<boolean> {
   const rows = await db.query(
-    "SELECT 1 FROM confirmation_codes WHERE customer_id = $1 AND expires_at > now() AND tries_left > 0",
+    "SELECT 1 FROM confirmation_codes WHERE customer_id = $1 AND purpose = 'confirm' AND expires_at > now() AND tries_left > 0",
     [customerId],
   );
   return rows.length > 0;
 }
 
-/** Checks a typed code; a right one confirms the phone and is used up, a wrong one costs a try. */
-export async function confirmPhone(db: Queryable, customerId: number, typed: string): Promise<boolean> {
+/** Checks a typed code; a right one is used up and answers `true`, a wrong one costs a try. */
+export async function useCode(
+  db: Queryable,
+  customerId: number,
+  typed: string,
+  purpose: CodePurpose,
+): Promise<boolean> {
   const rows = await db.query<{ code_hash: string }>(
     `UPDATE confirmation_codes SET tries_left = tries_left - 1
-     WHERE customer_id = $1 AND expires_at > now() AND tries_left > 0
+     WHERE customer_id = $1 AND purpose = $2 AND expires_at > now() AND tries_left > 0
      RETURNING code_hash`,
-    [customerId],
+    [customerId, purpose],
   );
   const stored = rows[0];
   if (!stored || !/^\d{6}$/.test(typed) || digest(typed) !== stored.code_hash) return false;
-  await db.query("DELETE FROM confirmation_codes WHERE customer_id = $1", [customerId]);
-  await db.query("UPDATE customers SET phone_confirmed = true WHERE id = $1", [customerId]);
+  await db.query("DELETE FROM confirmation_codes WHERE customer_id = $1 AND purpose = $2", [
+    customerId,
+    purpose,
+  ]);
+  return true;
+}
+
+/** Checks a typed confirmation code; a right one confirms the phone (and keeps the account from expiring). */
+export async function confirmPhone(db: Queryable, customerId: number, typed: string): Promise<boolean> {
+  if (!(await useCode(db, customerId, typed, "confirm"))) return false;
+  await db.query("UPDATE customers SET phone_confirmed = true, unconfirmed_until = NULL WHERE id = $1", [
+    customerId,
+  ]);
   return true;
 }

@@ -48,10 +48,12 @@ export async function customerOfToken(db: Queryable, token: string): Promise<Ses
   const now = Date.now();
   const { createdAfter, usedAfter, touchBefore } = limits(now);
   const tokenHash = digest(token);
+  // A registration left unconfirmed past its day has ended, and its sessions with it.
   const rows = await db.query<{ id: number; banned: boolean; phone_confirmed: boolean; last_used_at: Date }>(
     `SELECT c.id, c.banned, c.phone_confirmed, s.last_used_at FROM sessions s JOIN customers c ON c.id = s.customer_id
-     WHERE s.token_hash = $1 AND s.created_at > $2 AND s.last_used_at > $3`,
-    [tokenHash, createdAfter, usedAfter],
+     WHERE s.token_hash = $1 AND s.created_at > $2 AND s.last_used_at > $3
+       AND (c.unconfirmed_until IS NULL OR c.unconfirmed_until > $4)`,
+    [tokenHash, createdAfter, usedAfter, new Date(now)],
   );
   const row = rows[0];
   if (!row) return undefined;
@@ -61,7 +63,17 @@ export async function customerOfToken(db: Queryable, token: string): Promise<Ses
   return { id: row.id, banned: row.banned, phoneConfirmed: row.phone_confirmed };
 }
 
-/** Ends every session of a customer except the one given (after a password change). */
+/** Ends one session: its token answers no more (logout). */
+export async function closeSession(db: Queryable, token: string): Promise<void> {
+  await db.query("DELETE FROM sessions WHERE token_hash = $1", [digest(token)]);
+}
+
+/** Ends every session of a customer (a password set with a code sent to the phone). */
+export async function closeAllSessions(db: Queryable, customerId: number): Promise<void> {
+  await db.query("DELETE FROM sessions WHERE customer_id = $1", [customerId]);
+}
+
+/** Ends every session of a customer except the one given (after a password or number change). */
 export async function closeOtherSessions(
   db: Queryable,
   customerId: number,

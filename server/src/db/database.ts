@@ -10,6 +10,8 @@ export interface Queryable {
 export interface Database extends Queryable {
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Whether the database refuses writes now, for want of disk space: the server is then not ready. */
+  refusesWrites(): boolean;
   close(): Promise<void>;
 }
 

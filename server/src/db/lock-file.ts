@@ -10,28 +10,61 @@ function isAlive(pid: number): boolean {
   }
 }
 
-function holderOf(path: string): number | undefined {
+/**
+ * When a process started, in clock ticks since the machine's start (Linux's /proc); `undefined` where that
+ * cannot be read. With the process id it names one process, even after the id has been given to another.
+ */
+export function processStart(pid: number): string | undefined {
   try {
-    const pid = Number(readFileSync(path, "utf8").trim());
-    return Number.isInteger(pid) && pid > 0 ? pid : undefined;
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    // The command name in parentheses may hold spaces: the fields are counted after its closing one.
+    return stat.slice(stat.lastIndexOf(")") + 2).split(" ")[19];
   } catch {
     return undefined;
   }
 }
 
-function isHeld(holder: number | undefined): holder is number {
-  return holder !== undefined && holder !== process.pid && isAlive(holder);
+/** What a lock holds: the process id, and its start time where known ("<pid> <start>"). */
+interface Holder {
+  pid: number;
+  start: string | undefined;
+}
+
+function holderOf(path: string): Holder | undefined {
+  try {
+    const [pidText = "", start] = readFileSync(path, "utf8").trim().split(" ");
+    const pid = Number(pidText);
+    return Number.isInteger(pid) && pid > 0 ? { pid, start } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// A lock is held by a live process that is the one that wrote it: after a restart (of a container, above all)
+// its id may belong to an unrelated process, whose start time differs.
+function isHeld(holder: Holder | undefined): holder is Holder {
+  if (holder === undefined || holder.pid === process.pid || !isAlive(holder.pid)) return false;
+  return (
+    holder.start === undefined ||
+    processStart(holder.pid) === undefined ||
+    processStart(holder.pid) === holder.start
+  );
+}
+
+function lockText(): string {
+  const start = processStart(process.pid);
+  return start === undefined ? String(process.pid) : `${process.pid} ${start}`;
 }
 
 function codeOf(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException).code;
 }
 
-// The lock appears with its process id already in it (a hard link of a finished file), so a second
+// The lock appears with its process id and start already in it (a hard link of a finished file), so a second
 // starter never sees an empty lock and takes it for a stale one.
 function createLock(path: string): boolean {
   const draft = `${path}.${process.pid}.draft`;
-  writeFileSync(draft, String(process.pid));
+  writeFileSync(draft, lockText());
   try {
     linkSync(draft, path);
     return true;
@@ -57,12 +90,15 @@ function removeStaleLock(path: string): void {
   if (isHeld(holder)) {
     // A live server locked the folder between the check and the move: give its lock back.
     renameSync(aside, path);
-    throw new Error(`data folder is in use by process ${holder} (lock ${path})`);
+    throw new Error(`data folder is in use by process ${holder.pid} (lock ${path})`);
   }
   rmSync(aside, { force: true });
 }
 
-/** Claims a lock file holding this process's id; a lock left by a process that is gone is taken over. */
+/**
+ * Claims a lock file holding this process's id and start time; a lock left by a process that is gone, or whose
+ * id now names another process, is taken over.
+ */
 export function acquireLock(path: string): () => void {
   for (let attempt = 0; attempt < 3; attempt += 1) {
     if (createLock(path)) {
@@ -70,11 +106,11 @@ export function acquireLock(path: string): () => void {
       return () => {
         if (released) return;
         released = true;
-        if (holderOf(path) === process.pid) rmSync(path, { force: true });
+        if (holderOf(path)?.pid === process.pid) rmSync(path, { force: true });
       };
     }
     const holder = holderOf(path);
-    if (isHeld(holder)) throw new Error(`data folder is in use by process ${holder} (lock ${path})`);
+    if (isHeld(holder)) throw new Error(`data folder is in use by process ${holder.pid} (lock ${path})`);
     removeStaleLock(path);
   }
   throw new Error(`could not claim the lock ${path}`);

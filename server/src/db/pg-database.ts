@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import pg from "pg";
 import { DatabaseUnavailable, type Database, type Queryable } from "./database.js";
+import { WriteRefusals } from "./disk-full.js";
 
 const statementNames = new Map<string, string>();
 
@@ -31,6 +32,7 @@ export function isConnectionFailure(error: unknown): boolean {
 // A statement cancelled by its time limit leaves the connection usable, but the request still failed for want
 // of the database, as does everything above.
 function unavailable(error: unknown): unknown {
+  if (error instanceof DatabaseUnavailable) return error;
   const code = (error as { code?: unknown } | null)?.code;
   return isConnectionFailure(error) || code === "57014" ? new DatabaseUnavailable(error) : error;
 }
@@ -66,12 +68,14 @@ export async function openPgDatabase(url: string, options: PgOptions, schema?: s
   // An idle connection that breaks is replaced by the pool; without a listener the error would end the process.
   pool.on("error", () => undefined);
   if (schema !== undefined) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+  // A full disk answers 503 like an outage, and keeps the server out of service for a while.
+  const refusals = new WriteRefusals();
   return {
     async query<T>(sql: string, params: readonly unknown[] = []) {
       try {
         return (await pool.query(statement(sql, params, options.prepared))).rows as T[];
       } catch (error) {
-        throw unavailable(error);
+        throw unavailable(refusals.failure(error));
       }
     },
     async transaction(work) {
@@ -95,7 +99,7 @@ export async function openPgDatabase(url: string, options: PgOptions, schema?: s
             return (await client.query(statement(sql, params, options.prepared))).rows as T[];
           } catch (error) {
             if (isConnectionFailure(error)) broken ??= error;
-            throw unavailable(error);
+            throw unavailable(refusals.failure(error));
           }
         },
       };
@@ -113,6 +117,7 @@ export async function openPgDatabase(url: string, options: PgOptions, schema?: s
         client.release(broken === undefined ? undefined : (broken as Error));
       }
     },
+    refusesWrites: () => refusals.recent(),
     async close() {
       await pool.end();
     },

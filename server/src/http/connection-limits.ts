@@ -1,28 +1,51 @@
-import type { Server } from "node:http";
+import type { Server, Socket } from "node:net";
 import type { FastifyInstance } from "fastify";
 
-/** How many connections a server holds at most, and for how long a request may trickle in. */
+/** How many connections a server holds at most, and how long and how slowly a request may trickle in. */
 export interface ConnectionLimits {
   total: number;
   /** Per client address; `undefined` behind a proxy, where every connection comes from the proxy. */
   perAddress: number | undefined;
   requestTimeoutMs: number;
+  /** After `bodyGraceMs`, a body must have come at least this fast on average, in bytes a second. */
+  bodyMinBytesPerSecond: number;
 }
 
-// Bounds what idle and slow connections can hold: open file handles above all.
-function boundConnections(server: Server, total: number, perAddress: number | undefined): void {
-  server.maxConnections = total;
-  if (perAddress === undefined) return;
+/** How long a body may take before its rate is checked: a phone on a weak network starts slowly. */
+export const bodyGraceMs = 5000;
+
+/** How long a connection taken beyond the cap may stay: long enough for one health check. */
+export const reserveLifeMs = 2000;
+
+const healthPaths = new Set(["/healthz", "/livez"]);
+
+/** Connections kept beyond the cap for health checks only, so a full process still says how it is. */
+export function healthReserve(total: number): number {
+  return Math.max(5, Math.ceil(total / 50));
+}
+
+// Bounds what idle and slow connections can hold: open file handles above all. Beyond `total` a few more are
+// taken for a short while, and serve only the health paths.
+function boundConnections(server: Server, limits: ConnectionLimits, reserved: WeakSet<Socket>): void {
+  const { total, perAddress } = limits;
+  const ceiling = total + healthReserve(total);
   const open = new Map<string, number>();
-  server.on("connection", (socket) => {
+  let held = 0;
+  server.on("connection", (socket: Socket) => {
     const address = socket.remoteAddress ?? "";
-    const held = open.get(address) ?? 0;
-    if (held >= perAddress) {
+    const fromHere = open.get(address) ?? 0;
+    if (held >= ceiling || (perAddress !== undefined && fromHere >= perAddress)) {
       socket.destroy();
       return;
     }
-    open.set(address, held + 1);
+    held += 1;
+    open.set(address, fromHere + 1);
+    if (held > total) {
+      reserved.add(socket);
+      setTimeout(() => socket.destroy(), reserveLifeMs).unref();
+    }
     socket.once("close", () => {
+      held -= 1;
       const left = (open.get(address) ?? 1) - 1;
       if (left > 0) open.set(address, left);
       else open.delete(address);
@@ -33,15 +56,31 @@ function boundConnections(server: Server, total: number, perAddress: number | un
 /**
  * Bounds the connections of an app and the time a request's body may take: Node's own request limit stops
  * at the headers, so a body sent a byte at a time would hold its connection for as long as it trickles.
+ * A body must arrive within the request time limit, and after its first seconds at a least rate.
  */
 export function limitConnections(app: FastifyInstance, limits: ConnectionLimits): void {
-  boundConnections(app.server, limits.total, limits.perAddress);
+  const reserved = new WeakSet<Socket>();
+  boundConnections(app.server, limits, reserved);
   app.addHook("onRequest", async (request, reply) => {
+    const socket = request.raw.socket;
+    if (reserved.has(socket)) {
+      if (!healthPaths.has(request.url.split("?")[0] ?? "")) {
+        reply.hijack();
+        socket.destroy();
+        return;
+      }
+      void reply.header("connection", "close");
+    }
     if (request.raw.complete) return;
-    const deadline = setTimeout(() => {
-      if (!request.raw.complete) request.raw.socket.destroy();
-    }, limits.requestTimeoutMs);
-    const stop = () => clearTimeout(deadline);
+    const started = Date.now();
+    const bytesAtStart = socket.bytesRead;
+    const check = setInterval(() => {
+      const elapsed = Date.now() - started;
+      const rate = ((socket.bytesRead - bytesAtStart) * 1000) / elapsed;
+      const tooSlow = elapsed >= bodyGraceMs && rate < limits.bodyMinBytesPerSecond;
+      if (!request.raw.complete && (tooSlow || elapsed >= limits.requestTimeoutMs)) socket.destroy();
+    }, 500);
+    const stop = () => clearInterval(check);
     request.raw.once("end", stop);
     reply.raw.once("close", stop);
   });

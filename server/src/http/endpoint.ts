@@ -1,4 +1,10 @@
-import { customerFieldOf, requestFields, type Endpoint, type FieldName } from "@velori/contract";
+import {
+  customerFieldOf,
+  optionalFieldsOf,
+  requestFields,
+  type Endpoint,
+  type FieldName,
+} from "@velori/contract";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bearerToken, type SessionCustomer } from "../auth/sessions.js";
 import { readForm, wholeNumber } from "./form.js";
@@ -40,8 +46,9 @@ export function publicEndpoint<E extends Endpoint>(
   handler: (context: PublicContext<FieldName<E>>) => Promise<unknown>,
 ): void {
   const fields = requestFields(options.endpoint);
+  const optional = optionalFieldsOf(options.endpoint);
   app.post(`/user/${options.endpoint}`, routeOptions(options.limit), async (request, reply) => {
-    const form = readForm(request.body, fields);
+    const form = readForm(request.body, fields, optional);
     if (!form) return refuse(reply, 400);
     return handler({ form, request, reply });
   });
@@ -57,12 +64,13 @@ export function customerEndpoint<E extends Endpoint>(
   handler: (context: CustomerContext<FieldName<E>>) => Promise<unknown>,
 ): void {
   const fields = requestFields(options.endpoint);
+  const optional = optionalFieldsOf(options.endpoint);
   const customerField = customerFieldOf(options.endpoint);
   app.post(`/user/${options.endpoint}`, routeOptions(options.limit), async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
     const customer = token === undefined ? undefined : await app.sessions.find(token);
     if (!token || !customer) return refuse(reply, 401);
-    const form = readForm(request.body, fields);
+    const form = readForm(request.body, fields, optional);
     if (!form) return refuse(reply, 400);
     if (customerField !== undefined && wholeNumber(form[customerField]) !== customer.id)
       return refuse(reply, 403);

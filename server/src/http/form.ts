@@ -1,17 +1,18 @@
 /**
  * The fields of a form body, each one text; `undefined` when the body is not a form of exactly those texts
- * or a text holds a NUL character.
+ * or a text holds a NUL character. A missing field named in `optional` reads as the empty text.
  */
 export function readForm<K extends string>(
   body: unknown,
   fields: readonly K[],
+  optional: readonly K[] = [],
 ): Record<K, string> | undefined {
   const source = body === undefined || body === null ? {} : body;
   if (typeof source !== "object" || Array.isArray(source)) return undefined;
   const record = source as Record<string, unknown>;
   const form = {} as Record<K, string>;
   for (const field of fields) {
-    const value = record[field];
+    const value = record[field] === undefined && optional.includes(field) ? "" : record[field];
     // A repeated key arrives as a list and is refused like any other value that is not one text.
     if (typeof value !== "string" || value.length > 4000) return undefined;
     // PostgreSQL cannot store the NUL character in text, so a form carrying one is bad input.

@@ -1,55 +1,56 @@
 import type { FastifyPluginAsync } from "fastify";
-import { clearFailures, startAttempt } from "../auth/attempt-limit.js";
-import { confirmPhone, hasLiveCode, mayReceiveCode, sendConfirmationCode } from "../auth/confirmation.js";
+import { removeAccount, removeExpiredRegistrations } from "../auth/account-removal.js";
+import { clearFailures, heldOffText, startAttempt } from "../auth/attempt-limit.js";
+import { confirmPhone, hasLiveCode, sendCode } from "../auth/confirmation.js";
+import { knownDevice, rememberDevice } from "../auth/devices.js";
+import { newPasswordProblem } from "../auth/password-rules.js";
 import { hashPassword, verifyPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
-import { closeOtherSessions, openSession } from "../auth/sessions.js";
+import { closeSession, openSession } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { refuse, tooManyAttempts } from "../http/refusal.js";
 import { welcomeCustomer } from "../messages/welcome.js";
+import {
+  accountLimit,
+  codeRefusalText,
+  codeSender,
+  customerOfPhone,
+  isUniqueViolation,
+  refuseWith,
+} from "./account-common.js";
+import { passwordRoutes } from "./password.js";
+import { profileRoutes } from "./profile.js";
 
-const minimumPasswordLength = 6;
-const passwordTooShort = {
-  status: "salah",
-  text: `Password minimal ${minimumPasswordLength} karakter.`,
-} as const;
+/** How long a registration may stay unconfirmed before it is removed and its number is free again. */
+export const unconfirmedHours = 24;
 
-/** Whether a database error is a unique key refusing a second row with the same value. */
-function isUniqueViolation(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { code?: unknown }).code === "23505";
-}
-
-interface CustomerRow {
-  id: number;
-  name: string;
-  phone: string;
-  password_hash: string;
-  phone_confirmed: boolean;
-}
-
-/** Login, registration, phone confirmation, profile and password. */
+/** Login, logout, registration and phone confirmation; profile and password in their own plugins. */
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const cost = app.settings.passwordCost;
-  const accountLimit = { max: app.settings.authLimitPerMinute, timeWindow: "1 minute" };
+  const limit = accountLimit(app);
   // Compared against when the phone number is unknown, so that a miss takes as long as a wrong password.
   const decoyHash = await hashPassword("decoy-password", cost);
 
-  publicEndpoint(app, { endpoint: "l", limit: accountLimit }, async ({ form, reply, request }) => {
+  publicEndpoint(app, { endpoint: "l", limit }, async ({ form, reply, request }) => {
     const phone = normalisePhone(form.user);
     if (!phone || form.pass === "") return refuse(reply);
+    const customer = await customerOfPhone(app.db, phone);
+    const device = customer ? await knownDevice(app.db, customer.id, form.perangkat) : undefined;
+    const who = { address: request.ip, ...(device === undefined ? {} : { device }) };
     const subject = `login:${phone}`;
-    if (!(await startAttempt(app.db, subject, request.ip))) return refuse(reply);
-    const rows = await app.db.query<CustomerRow>(
-      "SELECT id, name, phone, password_hash, phone_confirmed FROM customers WHERE phone = $1",
-      [phone],
-    );
-    const customer = rows[0];
+    const attempt = await startAttempt(app.db, subject, who);
+    if (!attempt.allowed) return refuseWith(reply, heldOffText(attempt));
     const matches = await verifyPassword(form.pass, customer?.password_hash ?? decoyHash);
     if (!customer || !matches) return refuse(reply);
-    await clearFailures(app.db, subject, request.ip);
+    await clearFailures(app.db, subject, who);
     const sesi = await openSession(app.db, customer.id);
+    const perangkat = await rememberDevice(app.db, customer.id, {
+      token: form.perangkat,
+      known: device !== undefined,
+    });
     if (!customer.phone_confirmed && !(await hasLiveCode(app.db, customer.id))) {
-      await sendConfirmationCode(app.db, app.sms, customer.id, customer.phone);
+      // A code the budget holds back now can be asked for again on the confirmation screen.
+      await app.db.transaction((tx) => sendCode(tx, codeSender(app, request), customer));
     }
     return {
       status: "sukses",
@@ -58,107 +59,95 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       sesi,
       nama: customer.name,
       telepon: customer.phone,
+      perangkat,
     };
   });
 
-  publicEndpoint(app, { endpoint: "rr", limit: accountLimit }, async ({ form, reply, request }) => {
+  publicEndpoint(app, { endpoint: "rr", limit }, async ({ form, reply, request }) => {
     const name = form.user.trim();
     const phone = normalisePhone(form.phone);
-    if (name === "" || name.length > 100)
-      return refuse(reply, 200, { status: "salah", text: "Nama Lengkap harus diisi." });
-    if (!phone) return refuse(reply, 200, { status: "salah", text: "Nomer Telepon tidak valid." });
-    if (form.pass !== form.cpass)
-      return refuse(reply, 200, { status: "salah", text: "Password tidak sama!" });
-    if (form.pass.length < minimumPasswordLength) return refuse(reply, 200, passwordTooShort);
+    if (name === "" || name.length > 100) return refuseWith(reply, "Nama Lengkap harus diisi.");
+    if (!phone) return refuseWith(reply, "Nomer Telepon tidak valid.");
+    if (form.pass !== form.cpass) return refuseWith(reply, "Password tidak sama!");
+    const problem = newPasswordProblem(form.pass, phone);
+    if (problem !== undefined) return refuseWith(reply, problem);
     const subject = `register:${phone}`;
-    if (!(await startAttempt(app.db, subject, request.ip))) {
-      return refuse(reply, 200, {
-        status: "salah",
-        text: "Terlalu banyak percobaan. Silakan coba lagi nanti.",
-      });
-    }
+    const attempt = await startAttempt(app.db, subject, { address: request.ip });
+    if (!attempt.allowed) return refuseWith(reply, heldOffText(attempt));
     const passwordHash = await hashPassword(form.pass, cost);
-    const created = await app.db.transaction(async (tx) => {
-      const rows = await tx.query<{ id: number }>(
-        `INSERT INTO customers (name, phone, password_hash) VALUES ($1, $2, $3)
-           ON CONFLICT (phone) DO NOTHING RETURNING id`,
-        [name, phone, passwordHash],
-      );
-      const id = rows[0]?.id;
-      if (id === undefined) return undefined;
-      await welcomeCustomer(tx, id);
-      await sendConfirmationCode(tx, app.sms, id, phone);
-      return id;
-    });
-    if (created === undefined)
-      return refuse(reply, 200, { status: "salah", text: "Nomer Telepon sudah terdaftar." });
-    await clearFailures(app.db, subject, request.ip);
+    const now = new Date();
+    const outcome = await app.db
+      .transaction(async (tx) => {
+        // Registrations of one number take turns, so that two sent at once cannot both find it free.
+        await tx.query("SELECT pg_advisory_xact_lock(hashtext($1))", [`customer-phone:${phone}`]);
+        await removeExpiredRegistrations(tx, now);
+        const held = await tx.query<{ id: number; phone_confirmed: boolean }>(
+          "SELECT id, phone_confirmed FROM customers WHERE phone = $1 FOR UPDATE",
+          [phone],
+        );
+        const earlier = held[0];
+        if (earlier?.phone_confirmed) return "taken" as const;
+        // A number registered but never confirmed is not kept from its owner: whoever has the phone
+        // confirms the new registration, and the earlier one is gone.
+        if (earlier) await removeAccount(tx, earlier.id);
+        const rows = await tx.query<{ id: number }>(
+          `INSERT INTO customers (name, phone, password_hash, unconfirmed_until)
+         VALUES ($1, $2, $3, $4) RETURNING id`,
+          [name, phone, passwordHash, new Date(now.getTime() + unconfirmedHours * 3_600_000)],
+        );
+        const id = rows[0]?.id;
+        if (id === undefined) throw new Error("a new customer row answered no id");
+        await welcomeCustomer(tx, id);
+        const refusal = await sendCode(tx, codeSender(app, request), { id, phone });
+        // Without its code the account could not be confirmed: it is not made.
+        if (refusal !== undefined) throw new NoCode(codeRefusalText(refusal));
+        return "made" as const;
+      })
+      .catch((error: unknown) => {
+        if (error instanceof NoCode) return error;
+        // A number change of another account may take the number between the check and the save.
+        if (isUniqueViolation(error)) return "taken" as const;
+        throw error;
+      });
+    if (outcome instanceof NoCode) return refuseWith(reply, outcome.message);
+    if (outcome === "taken") return refuseWith(reply, "Nomer Telepon sudah terdaftar.");
+    await clearFailures(app.db, subject, { address: request.ip });
     return {
       status: "sukses",
       text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS, silakan login.",
     };
   });
 
-  customerEndpoint(app, { endpoint: "t", limit: accountLimit }, async ({ form, customer, reply }) => {
+  customerEndpoint(app, { endpoint: "t", limit }, async ({ form, customer, reply }) => {
     if (customer.phoneConfirmed) return { status: "sukses" };
     if (!(await confirmPhone(app.db, customer.id, form.kode.trim()))) return refuse(reply);
     app.sessions.forget(customer.id);
     return { status: "sukses" };
   });
 
-  customerEndpoint(app, { endpoint: "d" }, async ({ form, customer, reply }) => {
-    const name = form.nama.trim();
-    const phone = normalisePhone(form.telp);
-    if (name === "" || name.length > 100 || !phone) return refuse(reply);
-    const saved = await app.db
-      .transaction(async (tx) => {
-        const before = await tx.query<{ phone: string }>(
-          "SELECT phone FROM customers WHERE id = $1 FOR UPDATE",
-          [customer.id],
-        );
-        const phoneChanged = before[0]?.phone !== phone;
-        const taken = await tx.query("SELECT 1 FROM customers WHERE phone = $1 AND id <> $2", [
-          phone,
-          customer.id,
-        ]);
-        if (taken.length > 0) return refuse(reply);
-        // A new number needs a code, and a customer gets only so many an hour.
-        if (phoneChanged && !(await mayReceiveCode(tx, customer.id))) return refuse(reply);
-        // A new number has to be confirmed anew: the code goes to the new number.
-        const saved = await tx.query<{ phone_confirmed: boolean }>(
-          `UPDATE customers SET name = $2, phone = $3, phone_confirmed = phone_confirmed AND NOT $4
-           WHERE id = $1 RETURNING phone_confirmed`,
-          [customer.id, name, phone, phoneChanged],
-        );
-        if (phoneChanged) await sendConfirmationCode(tx, app.sms, customer.id, phone);
-        // As at login, so the app asks for the code before the next order instead of meeting a refusal.
-        return { status: "sukses", trust: saved[0]?.phone_confirmed ? "yes" : "no" };
-      })
-      // Another customer may take the number between the check and the save.
-      .catch((error: unknown) => {
-        if (isUniqueViolation(error)) return refuse(reply);
-        throw error;
-      });
-    app.sessions.forget(customer.id);
-    return saved;
+  customerEndpoint(app, { endpoint: "ulang", limit }, async ({ customer, reply, request }) => {
+    if (customer.phoneConfirmed) return { status: "sukses", text: "Nomer Telepon sudah dikonfirmasi." };
+    const rows = await app.db.query<{ phone: string }>("SELECT phone FROM customers WHERE id = $1", [
+      customer.id,
+    ]);
+    const phone = rows[0]?.phone;
+    if (phone === undefined) return refuse(reply);
+    const refusal = await app.db.transaction((tx) =>
+      sendCode(tx, codeSender(app, request), { id: customer.id, phone }, "confirm", true),
+    );
+    if (refusal !== undefined) return refuseWith(reply, codeRefusalText(refusal));
+    return { status: "sukses", text: "Kode konfirmasi baru telah dikirim lewat SMS." };
   });
 
-  customerEndpoint(app, { endpoint: "ganti" }, async ({ form, customer, token, reply, request }) => {
-    if (form.cpass.length < minimumPasswordLength) return refuse(reply, 200, passwordTooShort);
-    const subject = `password:${customer.id}`;
-    // Held off, the old password is not even checked: the customer is told to wait, not that it is wrong.
-    if (!(await startAttempt(app.db, subject, request.ip))) return refuse(reply, 429, tooManyAttempts);
-    const rows = await app.db.query<{ password_hash: string }>(
-      "SELECT password_hash FROM customers WHERE id = $1",
-      [customer.id],
-    );
-    const stored = rows[0]?.password_hash;
-    if (!stored || !(await verifyPassword(form.lpass, stored))) return refuse(reply);
-    await clearFailures(app.db, subject, request.ip);
-    const passwordHash = await hashPassword(form.cpass, cost);
-    await app.db.query("UPDATE customers SET password_hash = $2 WHERE id = $1", [customer.id, passwordHash]);
-    await closeOtherSessions(app.db, customer.id, token);
+  customerEndpoint(app, { endpoint: "keluar" }, async ({ customer, token }) => {
+    await closeSession(app.db, token);
     app.sessions.forget(customer.id);
     return { status: "sukses" };
   });
+
+  await app.register(passwordRoutes);
+  await app.register(profileRoutes);
 };
+
+/** No code could be sent, so the registration is rolled back; the message is the customer's text. */
+class NoCode extends Error {}

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { acquireLock } from "../../src/db/lock-file.js";
+import { acquireLock, processStart } from "../../src/db/lock-file.js";
 
 let folder = "";
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
@@ -19,28 +19,35 @@ function deadPid(): number {
 }
 
 describe("data folder lock", () => {
-  it("holds this process's id and is removed on release", () => {
+  const ownLock = () => `${process.pid} ${processStart(process.pid)}`;
+
+  it("holds this process's id and start time and is removed on release", () => {
     const path = lockPath();
     const release = acquireLock(path);
-    expect(readFileSync(path, "utf8")).toBe(String(process.pid));
+    expect(processStart(process.pid)).toMatch(/^\d+$/);
+    expect(readFileSync(path, "utf8")).toBe(ownLock());
     release();
     expect(existsSync(path)).toBe(false);
   });
 
-  it("refuses a folder held by a living process", () => {
+  it.each([
+    ["its id alone, as older servers wrote it", () => String(process.ppid)],
+    ["its id and start time", () => `${process.ppid} ${processStart(process.ppid)}`],
+  ])("refuses a folder held by a living process that wrote %s", (_case, content) => {
     const path = lockPath();
-    writeFileSync(path, String(process.ppid));
+    writeFileSync(path, content());
     expect(() => acquireLock(path)).toThrow(/in use by process/);
   });
 
   it.each([
     ["a process that is gone", () => String(deadPid())],
     ["no process id at all", () => "kosong"],
+    ["a process whose id is now another's", () => `${process.ppid} 1`],
   ])("takes over a lock left by %s", (_case, content) => {
     const path = lockPath();
     writeFileSync(path, content());
     const release = acquireLock(path);
-    expect(readFileSync(path, "utf8")).toBe(String(process.pid));
+    expect(readFileSync(path, "utf8")).toBe(ownLock());
     release();
   });
 

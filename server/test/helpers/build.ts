@@ -80,7 +80,7 @@ export async function build(overrides: Partial<Settings> = {}, extras: BuildExtr
         recursive: true,
       },
     );
-  const app = await buildApp(testSettings({ dataDir, ...overrides }), {
+  const app = await buildApp(testSettings({ dataDir, smsLog: join(dataDir, "sms.log"), ...overrides }), {
     ...(extras.developmentSms ? {} : { sms: gateway }),
     ...(extras.logStream ? { logStream: extras.logStream } : {}),
     ...(schema === undefined ? {} : { databaseSchema: schema }),

@@ -1,13 +1,21 @@
-import { decodeReply, inFieldOrder, requestFields, type Endpoint, type FieldValues } from "@velori/contract";
+import {
+  decodeReply,
+  inFieldOrder,
+  optionalFieldsOf,
+  requestFields,
+  type Endpoint,
+  type FieldValues,
+} from "@velori/contract";
 import { describe, expect, it } from "vitest";
 import { build } from "../helpers/build.js";
 import { placeOrders, travelOrder, massageBooking, type PlacedOrders } from "../helpers/orders.js";
-import { bearer, motorOrder, post, signUp, type Customer } from "../helpers/requests.js";
+import { bearer, lastCode, motorOrder, post, signUp, type Customer } from "../helpers/requests.js";
 
-/** What a row's form may name: the customer and one placed order of each kind. */
+/** What a row's form may name: the customer, one placed order of each kind, a code for a new password. */
 interface Scene {
   customer: Customer;
   orders: PlacedOrders;
+  resetCode: string;
 }
 
 type Row = { [E in Endpoint]: [E, (scene: Scene) => FieldValues<E, string>] }[Endpoint];
@@ -16,10 +24,23 @@ const here = { lat: "-6.73202181", lng: "108.55231476" };
 
 /** A form for each endpoint that the server answers with its ordinary reply. */
 const rows: Row[] = [
-  ["l", ({ customer }) => ({ user: customer.phone, pass: "rahasia123" })],
+  ["l", ({ customer }) => ({ user: customer.phone, pass: "rahasia123", perangkat: "" })],
   ["rr", () => ({ user: "Siti", pass: "rahasia123", cpass: "rahasia123", phone: "081298765432" })],
   ["t", ({ customer }) => ({ id: String(customer.id), kode: "000000" })],
-  ["d", ({ customer }) => ({ nama: "Budi", telp: customer.phone, di: String(customer.id) })],
+  ["ulang", ({ customer }) => ({ id: String(customer.id) })],
+  ["lupa", ({ customer }) => ({ user: customer.phone })],
+  [
+    "reset",
+    ({ customer, resetCode }) => ({
+      user: customer.phone,
+      kode: resetCode,
+      pass: "baru-sekali",
+      cpass: "baru-sekali",
+    }),
+  ],
+  ["keluar", ({ customer }) => ({ i: String(customer.id) })],
+  ["hapus", ({ customer }) => ({ i: String(customer.id), pass: "rahasia123" })],
+  ["d", ({ customer }) => ({ nama: "Budi", telp: customer.phone, di: String(customer.id), pass: "" })],
   ["ganti", ({ customer }) => ({ i: String(customer.id), lpass: "rahasia123", cpass: "rahasia456" })],
   ["harga", () => ({ layanan: "bike" })],
   ["dr", () => ({ ...here, jasa: "12000", driver: "bike" })],
@@ -63,12 +84,22 @@ describe("the server reads each endpoint's fields from the shared contract", () 
       const t = await build();
       const customer = await signUp(t);
       const orders = await placeOrders(t.app, customer);
-      // A driver is rated only for a ride that has been served.
-      if (endpoint === "ra") await t.app.db.query("UPDATE orders SET status = 'terkirim'");
-      const form = inFieldOrder(endpoint, formOf({ customer, orders }) as FieldValues<Endpoint, string>);
+      // A driver is rated only for a ride that has been served; an account is removed only without open orders.
+      if (endpoint === "ra" || endpoint === "hapus")
+        await t.app.db.query("UPDATE orders SET status = 'terkirim'");
+      let resetCode = "";
+      if (endpoint === "reset") {
+        await post(t.app, "lupa", { user: customer.phone });
+        resetCode = lastCode(t.sms, customer.phone);
+      }
+      const form = inFieldOrder(
+        endpoint,
+        formOf({ customer, orders, resetCode }) as FieldValues<Endpoint, string>,
+      );
       const headers = bearer(customer.token);
 
-      for (const field of requestFields(endpoint)) {
+      const optional: readonly string[] = optionalFieldsOf(endpoint);
+      for (const field of requestFields(endpoint).filter((name) => !optional.includes(name))) {
         const without = form.filter(([key]) => key !== field);
         expect((await post(t.app, endpoint, without, headers)).statusCode, `without ${field}`).toBe(400);
       }

@@ -60,7 +60,9 @@ describe("registration", () => {
     ["081234567890", "+6281234567890"],
   ])("keeps one account for a number registered as %j and typed as %j", async (registered, typed) => {
     const t = await build();
-    await signUp(t, registered, { confirm: false });
+    const customer = await signUp(t, registered, { confirm: false });
+    const kode = lastCode(t.sms, "081234567890");
+    await post(t.app, "t", { id: String(customer.id), kode }, bearer(customer.token));
     const again = await post(t.app, "rr", {
       user: "Lain",
       pass: "rahasia1",
@@ -92,6 +94,7 @@ describe("login", () => {
       sesi: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
       nama: "Siti Aminah",
       telepon: "081234567890",
+      perangkat: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
     const confirmed = await post(
       t.app,
@@ -137,7 +140,7 @@ describe("profile and password", () => {
     const saved = await post(
       t.app,
       "d",
-      { nama: "Budi S.", telp: "085711112222", di: String(customer.id) },
+      { nama: "Budi S.", telp: "085711112222", di: String(customer.id), pass: "rahasia123" },
       bearer(customer.token),
     );
     expect(saved.json()).toEqual({ status: "sukses", trust: "no" });
@@ -153,7 +156,7 @@ describe("profile and password", () => {
     const saved = await post(
       t.app,
       "d",
-      { nama: "Budi Baru", telp: customer.phone, di: String(customer.id) },
+      { nama: "Budi Baru", telp: customer.phone, di: String(customer.id), pass: "rahasia123" },
       bearer(customer.token),
     );
     expect(saved.json()).toEqual({ status: "sukses", trust: "yes" });
@@ -164,7 +167,12 @@ describe("profile and password", () => {
     const t = await build();
     const customer = await signUp(t);
     const headers = bearer(customer.token);
-    await post(t.app, "d", { nama: "Budi", telp: "085711112222", di: String(customer.id) }, headers);
+    await post(
+      t.app,
+      "d",
+      { nama: "Budi", telp: "085711112222", di: String(customer.id), pass: "rahasia123" },
+      headers,
+    );
     const confirmed = await post(
       t.app,
       "t",
@@ -184,7 +192,12 @@ describe("profile and password", () => {
     const t = await build();
     await signUp(t, "081300000000");
     const customer = await signUp(t);
-    const reply = await post(t.app, "d", { ...fields, di: String(customer.id) }, bearer(customer.token));
+    const reply = await post(
+      t.app,
+      "d",
+      { ...fields, di: String(customer.id), pass: "rahasia123" },
+      bearer(customer.token),
+    );
     expect(reply.json()).toEqual({ status: "salah" });
   });
 
@@ -208,7 +221,7 @@ describe("profile and password", () => {
     const reply = await post(
       t.app,
       "d",
-      { nama: "Budi", telp: "081300000000", di: String(customer.id) },
+      { nama: "Budi", telp: "081300000000", di: String(customer.id), pass: "rahasia123" },
       bearer(customer.token),
     );
     expect(reply.statusCode).toBe(200);
@@ -221,7 +234,12 @@ describe("profile and password", () => {
     const t = await build();
     const customer = await signUp(t);
     const change = (telp: string) =>
-      post(t.app, "d", { nama: "Budi", telp, di: String(customer.id) }, bearer(customer.token));
+      post(
+        t.app,
+        "d",
+        { nama: "Budi", telp, di: String(customer.id), pass: "rahasia123" },
+        bearer(customer.token),
+      );
     const sent = t.sms.length;
     expect((await change("085711112222")).json()).toEqual({ status: "sukses", trust: "no" });
     expect((await change("085733334444")).json()).toEqual({ status: "sukses", trust: "no" });
@@ -260,7 +278,12 @@ describe("profile and password", () => {
     [
       "a new password that is too short",
       { lpass: "rahasia123", cpass: "abc" },
-      { status: "salah", text: "Password minimal 6 karakter." },
+      { status: "salah", text: "Password minimal 8 karakter." },
+    ],
+    [
+      "a common password",
+      { lpass: "rahasia123", cpass: "password123" },
+      { status: "salah", text: "Password ini terlalu mudah ditebak. Pilih password lain." },
     ],
   ])("refuses %s and keeps the password", async (_case, fields, refusal) => {
     const t = await build();

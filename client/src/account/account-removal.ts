@@ -1,0 +1,41 @@
+import { deletionReply } from "@velori/contract";
+import { showConnectionFailure } from "../api/request";
+import { inputValue } from "../platform/dom";
+import { platform } from "../platform/registry";
+import { showAlert } from "../shell/banner";
+import type { Visit } from "../shell/visit";
+import { forgetDeviceToken } from "./device-token";
+import { customerId, forgetLogin } from "./login-keys";
+import * as late from "../shell/late-work";
+
+/** How long the farewell text shows before the app starts over, logged out. */
+export const REMOVED_MS = 2000;
+
+/** Removes the account after the password typed on the profile's sheet; the phone then forgets it too. */
+export function hapusAkun(visit: Visit): void {
+  const pass = inputValue(visit, "passHapus") ?? "";
+  if (pass === "") {
+    showAlert("Masukkan password Anda.", 1500);
+    return;
+  }
+  visit.request(late.accountDeletion, {
+    endpoint: "hapus",
+    values: { i: customerId(), pass },
+    waitingText: "Tunggu...",
+    onReply: (reply) => {
+      const removed = deletionReply(reply);
+      if (!removed) {
+        showConnectionFailure();
+        return;
+      }
+      if (removed.status === "salah") {
+        showAlert(removed.text || "Akun gagal dihapus.", 3000);
+        return;
+      }
+      forgetLogin();
+      forgetDeviceToken();
+      showAlert(removed.text || "Akun Anda telah dihapus.");
+      visit.later(late.restartAfterDeletion, REMOVED_MS, () => platform().device.reload());
+    },
+  });
+}

@@ -1,0 +1,71 @@
+import { forgottenPasswordReply, passwordResetReply } from "@velori/contract";
+import { showConnectionFailure } from "../api/request";
+import { inputValue } from "../platform/dom";
+import { hideAlert, showAlert } from "../shell/banner";
+import type { Visit } from "../shell/visit";
+import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
+import { isTooShort, PASSWORD_TOO_SHORT_TEXT } from "./password-rule";
+import * as late from "../shell/late-work";
+
+/** How long the saved text shows before the customer is back on "#login". */
+export const RESET_MS = 2000;
+
+/** Asks for a code for a new password, sent by SMS to the number typed on "#lupa". */
+export function mintaKodeLupa(visit: Visit): void {
+  const user = inputValue(visit, "teleponLupa") ?? "";
+  if (user === "") {
+    showAlert(EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS);
+    return;
+  }
+  visit.request(late.resetCode, {
+    endpoint: "lupa",
+    values: { user },
+    waitingText: "Tunggu...",
+    onReply: (reply) => {
+      const answer = forgottenPasswordReply(reply);
+      if (!answer) showConnectionFailure();
+      else showAlert(answer.text || "Kode telah dikirim lewat SMS.", 3000);
+    },
+  });
+}
+
+/** Saves the new password typed on "#lupa" with the code from the SMS; the customer then logs in with it. */
+export function simpanPasswordBaru(visit: Visit): void {
+  const user = inputValue(visit, "teleponLupa") ?? "";
+  const kode = inputValue(visit, "kodeLupa") ?? "";
+  const pass = inputValue(visit, "passLupa") ?? "";
+  const cpass = inputValue(visit, "cpassLupa") ?? "";
+  if (user === "" || kode === "" || pass === "" || cpass === "") {
+    showAlert(EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS);
+    return;
+  }
+  if (pass !== cpass) {
+    showAlert("Password tidak sama!", INPUT_MESSAGE_MS);
+    return;
+  }
+  if (isTooShort(pass)) {
+    showAlert(PASSWORD_TOO_SHORT_TEXT, INPUT_MESSAGE_MS);
+    return;
+  }
+  visit.request(late.passwordReset, {
+    endpoint: "reset",
+    values: { user, kode, pass, cpass },
+    waitingText: "Tunggu...",
+    onReply: (reply) => {
+      const answer = passwordResetReply(reply);
+      if (!answer) {
+        showConnectionFailure();
+        return;
+      }
+      if (answer.status === "salah") {
+        showAlert(answer.text || "Kode tidak sama.", 3000);
+        return;
+      }
+      showAlert(answer.text || "Password baru tersimpan. Silakan login.");
+      visit.later(late.stepBackAfterReset, RESET_MS, () => {
+        hideAlert();
+        window.history.back();
+      });
+    },
+  });
+}

@@ -1,0 +1,228 @@
+// Figures of the account and connection abuse patterns against a built server (npm run build -w server) on
+// a fresh embedded database: texts reaching one number, the owner's logins during a guessing attack from 20
+// addresses, and health and history answers under slow bodies from 40 addresses. Client addresses are the
+// loopback addresses 127.0.0.x, so the server counts each as its own client.
+//   node server/bench/abuse-figures.mjs [sms|login|connections]...   (PORT, default 9020)
+import { execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import http from "node:http";
+import net from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+
+const port = Number(process.env.PORT ?? 9020);
+const main = resolve(import.meta.dirname, "..", "dist", "main.js");
+
+/** Starts the server on a fresh data folder and waits until it is ready. */
+async function startServer(env = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), "velori-abuse-"));
+  const smsLog = join(dataDir, "sms.log");
+  const child = spawn(process.execPath, [main], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "0.0.0.0",
+      DATA_DIR: dataDir,
+      LOG_LEVEL: "warn",
+      ...env,
+    },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  for (let tries = 0; tries < 300; tries += 1) {
+    const ready = await request("127.0.0.1", "GET", "/healthz").catch(() => undefined);
+    if (ready?.status === 200) break;
+    await pause(200);
+  }
+  return {
+    smsTo: (phone) =>
+      (readFileSync(smsLog, { encoding: "utf8", flag: "a+" }).match(new RegExp(`^SMS ${phone}:`, "gm")) ?? [])
+        .length,
+    async stop() {
+      child.kill("SIGTERM");
+      await new Promise((done) => child.once("exit", done));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** One request from a client address of choice; resolves with the status and the parsed body. */
+function request(from, method, path, form, token, timeoutMs = 10_000) {
+  return new Promise((done, failed) => {
+    const body = form ? new URLSearchParams(form).toString() : undefined;
+    const headers = body ? { "content-type": "application/x-www-form-urlencoded" } : {};
+    if (token) headers.authorization = `Bearer ${token}`;
+    const outgoing = http.request(
+      {
+        host: "127.0.0.1",
+        port,
+        method,
+        path,
+        localAddress: from,
+        headers,
+        agent: false,
+        timeout: timeoutMs,
+      },
+      (reply) => {
+        let text = "";
+        reply.on("data", (chunk) => (text += chunk));
+        reply.on("end", () =>
+          done({ status: reply.statusCode, json: text === "" ? undefined : JSON.parse(text) }),
+        );
+      },
+    );
+    outgoing.on("timeout", () => outgoing.destroy(new Error("timeout")));
+    outgoing.on("error", failed);
+    outgoing.end(body);
+  });
+}
+
+const post = (from, endpoint, form, token) => request(from, "POST", `/user/${endpoint}`, form, token);
+/** Counts the requests of a figure, and those the per-address limit answered with 429. */
+const counted =
+  (tally) =>
+  async (...args) => {
+    const reply = await post(...args);
+    tally.requests += 1;
+    if (reply.status === 429) tally.limited += 1;
+    return reply;
+  };
+const address = (n) => `127.0.0.${n}`;
+
+/** One address sends every kind of request that texts a number, for a minute, to the victim's number. */
+async function smsFigures() {
+  const server = await startServer();
+  const victim = "081299990001";
+  const from = address(5);
+  const pass = "kopi-tubruk-9";
+  const sent = { requests: 0, limited: 0 };
+  const until = Date.now() + 60_000;
+  let serial = 0;
+  const send = counted(sent);
+  while (Date.now() < until) {
+    serial += 1;
+    await send(from, "rr", { user: "Iseng", pass, cpass: pass, phone: victim });
+    const login = await send(from, "l", { user: victim, pass });
+    if (login.json?.status === "sukses")
+      await send(from, "ulang", { id: String(login.json.id) }, login.json.sesi);
+    await send(from, "lupa", { user: victim });
+    // An account of the attacker's own, moved to the victim's number.
+    const own = `0812777${String(serial).padStart(5, "0")}`;
+    await send(from, "rr", { user: "Iseng", pass, cpass: pass, phone: own });
+    const mine = await send(from, "l", { user: own, pass });
+    if (mine.json?.status === "sukses") {
+      await send(from, "d", { nama: "Iseng", telp: victim, di: String(mine.json.id), pass }, mine.json.sesi);
+    }
+  }
+  // The same from 40 addresses, one registration each.
+  await Promise.all(
+    Array.from({ length: 40 }, (_, n) =>
+      post(address(n + 10), "rr", { user: "Iseng", pass, cpass: pass, phone: victim }),
+    ),
+  );
+  console.log(
+    `sms: ${sent.requests} requests in 60 s from 1 address (${sent.limited} answered 429), then 40 addresses registering it: ${server.smsTo(victim)} texts reached the number`,
+  );
+  await server.stop();
+}
+
+/** 20 addresses guess the owner's password for a minute while the owner logs in every 3 s, with and without the phone's token. */
+async function loginFigures() {
+  const server = await startServer();
+  const phone = "081234567890";
+  const pass = "rahasia123";
+  await post(address(200), "rr", { user: "Pemilik", pass, cpass: pass, phone });
+  const first = await post(address(200), "l", { user: phone, pass });
+  const device = first.json.perangkat;
+  const guesses = { checked: 0, heldOff: 0, limited: 0 };
+  let running = true;
+  const attackers = Array.from({ length: 20 }, async (_, n) => {
+    while (running) {
+      const reply = await post(address(n + 10), "l", { user: phone, pass: `tebakan-${n}` }).catch(
+        () => undefined,
+      );
+      if (reply?.status === 429) guesses.limited += 1;
+      else if (reply?.json?.text) guesses.heldOff += 1;
+      else guesses.checked += 1;
+    }
+  });
+  const outcome = { phone: [0, 0], other: [0, 0], texts: new Set() };
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const withToken = await post(address(200), "l", { user: phone, pass, perangkat: device });
+    outcome.phone[withToken.json?.status === "sukses" ? 0 : 1] += 1;
+    const newPhone = await post(address(201), "l", { user: phone, pass });
+    outcome.other[newPhone.json?.status === "sukses" ? 0 : 1] += 1;
+    if (newPhone.json?.text) outcome.texts.add(newPhone.json.text.replace(/\d+ detik/, "N detik"));
+    await pause(3000);
+  }
+  running = false;
+  await Promise.all(attackers);
+  console.log(
+    `login: 20 addresses guessing for 60 s: ${guesses.checked} guesses checked, ${guesses.heldOff} held off, ${guesses.limited} answered 429; the owner's phone got in ${outcome.phone[0]} of ${outcome.phone[0] + outcome.phone[1]}, a new phone ${outcome.other[0]} of ${outcome.other[0] + outcome.other[1]} (${[...outcome.texts].join("; ")})`,
+  );
+  await server.stop();
+}
+
+/** 40 addresses keep as many slow bodies open as they can (reconnecting), while health and history are asked each second. */
+async function connectionFigures() {
+  const server = await startServer();
+  const pass = "rahasia123";
+  await post(address(200), "rr", { user: "Pemilik", pass, cpass: pass, phone: "081234567890" });
+  const login = await post(address(200), "l", { user: "081234567890", pass });
+  let opened = 0;
+  let held = 0;
+  let maxHeld = 0;
+  let running = true;
+  const slowBody = (from) => {
+    if (!running || opened >= 19_000) return;
+    opened += 1;
+    const socket = net.connect({ port, host: "127.0.0.1", localAddress: from });
+    let counted = false;
+    socket.on("connect", () => {
+      counted = true;
+      held += 1;
+      maxHeld = Math.max(maxHeld, held);
+      socket.write(
+        "POST /user/his HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 5000\r\n\r\n",
+      );
+      const drip = setInterval(() => socket.write("a"), 1000);
+      socket.once("close", () => clearInterval(drip));
+    });
+    socket.on("error", () => undefined);
+    socket.once("close", () => {
+      if (counted) held -= 1;
+      setTimeout(() => slowBody(from), 20);
+    });
+  };
+  for (let n = 0; n < 40; n += 1) for (let k = 0; k < 60; k += 1) slowBody(address(n + 10));
+  await pause(3000);
+  const answered = { health: 0, history: 0 };
+  // What the server holds: its established connections, as the system counts them.
+  let serverHeld = 0;
+  const serverSide = () =>
+    execFileSync("ss", ["-Htn", "state", "established", `( sport = :${port} )`], { encoding: "utf8" })
+      .split("\n")
+      .filter((line) => line.trim() !== "").length;
+  for (let second = 0; second < 30; second += 1) {
+    serverHeld = Math.max(serverHeld, serverSide());
+    const [health, history] = await Promise.all([
+      request(address(220), "GET", "/healthz", undefined, undefined, 2000).catch(() => undefined),
+      post(address(221), "his", { i: String(login.json.id) }, login.json.sesi).catch(() => undefined),
+    ]);
+    if (health?.status === 200) answered.health += 1;
+    if (history?.status === 200) answered.history += 1;
+    await pause(1000);
+  }
+  running = false;
+  console.log(
+    `connections: ${opened} slow bodies from 40 addresses, at most ${maxHeld} connected at once from their side, ${serverHeld} held by the server; /healthz answered ${answered.health} of 30, history ${answered.history} of 30`,
+  );
+  await server.stop();
+}
+
+const figures = { sms: smsFigures, login: loginFigures, connections: connectionFigures };
+for (const name of process.argv.length > 2 ? process.argv.slice(2) : Object.keys(figures))
+  await figures[name]();
+process.exit(0);

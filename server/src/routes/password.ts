@@ -1,0 +1,81 @@
+import type { FastifyPluginAsync } from "fastify";
+import { clearFailures, heldOffText, startAttempt } from "../auth/attempt-limit.js";
+import { sendCode, useCode } from "../auth/confirmation.js";
+import { newPasswordProblem } from "../auth/password-rules.js";
+import { hashPassword, verifyPassword } from "../auth/passwords.js";
+import { normalisePhone } from "../auth/phone-number.js";
+import { closeAllSessions, closeOtherSessions } from "../auth/sessions.js";
+import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
+import { refuse, tooManyAttempts } from "../http/refusal.js";
+import { accountLimit, codeRefusalText, codeSender, customerOfPhone, refuseWith } from "./account-common.js";
+
+/** Said whether or not the number has an account, so that the answer does not tell which numbers do. */
+const codeSentText = "Bila nomor ini terdaftar, kode untuk password baru telah dikirim lewat SMS.";
+
+/** Changing the password, and setting a forgotten one through a code sent to the phone. */
+export const passwordRoutes: FastifyPluginAsync = async (app) => {
+  const cost = app.settings.passwordCost;
+  const limit = accountLimit(app);
+
+  customerEndpoint(app, { endpoint: "ganti" }, async ({ form, customer, token, reply, request }) => {
+    const rows = await app.db.query<{ password_hash: string; phone: string }>(
+      "SELECT password_hash, phone FROM customers WHERE id = $1",
+      [customer.id],
+    );
+    const stored = rows[0];
+    const problem = newPasswordProblem(form.cpass, stored?.phone);
+    if (problem !== undefined) return refuseWith(reply, problem);
+    const subject = `password:${customer.id}`;
+    const who = { address: request.ip };
+    // Held off, the old password is not even checked: the customer is told to wait, not that it is wrong.
+    if (!(await startAttempt(app.db, subject, who)).allowed) return refuse(reply, 429, tooManyAttempts);
+    if (!stored || !(await verifyPassword(form.lpass, stored.password_hash))) return refuse(reply);
+    await clearFailures(app.db, subject, who);
+    const passwordHash = await hashPassword(form.cpass, cost);
+    await app.db.query("UPDATE customers SET password_hash = $2 WHERE id = $1", [customer.id, passwordHash]);
+    await closeOtherSessions(app.db, customer.id, token);
+    app.sessions.forget(customer.id);
+    return { status: "sukses" };
+  });
+
+  publicEndpoint(app, { endpoint: "lupa", limit }, async ({ form, reply, request }) => {
+    const phone = normalisePhone(form.user);
+    if (!phone) return refuseWith(reply, "Nomer Telepon tidak valid.");
+    const customer = await customerOfPhone(app.db, phone);
+    if (!customer) return { status: "sukses", text: codeSentText };
+    const refusal = await app.db.transaction((tx) =>
+      sendCode(tx, codeSender(app, request), customer, "reset"),
+    );
+    if (refusal !== undefined) return refuseWith(reply, codeRefusalText(refusal));
+    return { status: "sukses", text: codeSentText };
+  });
+
+  publicEndpoint(app, { endpoint: "reset", limit }, async ({ form, reply, request }) => {
+    const phone = normalisePhone(form.user);
+    if (!phone) return refuseWith(reply, "Nomer Telepon tidak valid.");
+    if (form.pass !== form.cpass) return refuseWith(reply, "Password tidak sama!");
+    const problem = newPasswordProblem(form.pass, phone);
+    if (problem !== undefined) return refuseWith(reply, problem);
+    const subject = `reset:${phone}`;
+    const who = { address: request.ip };
+    const attempt = await startAttempt(app.db, subject, who);
+    if (!attempt.allowed) return refuseWith(reply, heldOffText(attempt));
+    const customer = await customerOfPhone(app.db, phone);
+    if (!customer || !(await useCode(app.db, customer.id, form.kode.trim(), "reset"))) {
+      return refuseWith(reply, "Kode tidak sama atau sudah tidak berlaku.");
+    }
+    await clearFailures(app.db, subject, who);
+    const passwordHash = await hashPassword(form.pass, cost);
+    await app.db.transaction(async (tx) => {
+      // The code came to the phone, so the number is the customer's: confirmed, and kept from expiring.
+      await tx.query(
+        "UPDATE customers SET password_hash = $2, phone_confirmed = true, unconfirmed_until = NULL WHERE id = $1",
+        [customer.id, passwordHash],
+      );
+      await closeAllSessions(tx, customer.id);
+      await tx.query("DELETE FROM auth_failures WHERE subject = $1", [`login:${phone}`]);
+    });
+    app.sessions.forget(customer.id);
+    return { status: "sukses", text: "Password baru tersimpan. Silakan login." };
+  });
+};

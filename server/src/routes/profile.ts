@@ -1,0 +1,106 @@
+import type { FastifyPluginAsync } from "fastify";
+import { hasOpenOrder, removeAccount } from "../auth/account-removal.js";
+import { clearFailures, startAttempt } from "../auth/attempt-limit.js";
+import { mayReceiveCode, sendCode } from "../auth/confirmation.js";
+import { verifyPassword } from "../auth/passwords.js";
+import { normalisePhone } from "../auth/phone-number.js";
+import { closeOtherSessions } from "../auth/sessions.js";
+import { customerEndpoint } from "../http/endpoint.js";
+import { refuse } from "../http/refusal.js";
+import {
+  accountLimit,
+  codeRefusalText,
+  codeSender,
+  isUniqueViolation,
+  refuseWith,
+} from "./account-common.js";
+
+const wrongPasswordText = "Password salah.";
+
+/** Name and phone number, and removing the account. */
+export const profileRoutes: FastifyPluginAsync = async (app) => {
+  const limit = accountLimit(app);
+
+  /** Checks the customer's password with the guessing limit of password changes. */
+  async function passwordMatches(customerId: number, typed: string, address: string): Promise<boolean> {
+    const subject = `password:${customerId}`;
+    if (!(await startAttempt(app.db, subject, { address })).allowed) return false;
+    const rows = await app.db.query<{ password_hash: string }>(
+      "SELECT password_hash FROM customers WHERE id = $1",
+      [customerId],
+    );
+    const stored = rows[0]?.password_hash;
+    if (stored === undefined || !(await verifyPassword(typed, stored))) return false;
+    await clearFailures(app.db, subject, { address });
+    return true;
+  }
+
+  customerEndpoint(app, { endpoint: "d", limit }, async ({ form, customer, token, reply, request }) => {
+    const name = form.nama.trim();
+    const phone = normalisePhone(form.telp);
+    if (name === "" || name.length > 100 || !phone) return refuse(reply);
+    const current = await app.db.query<{ phone: string }>("SELECT phone FROM customers WHERE id = $1", [
+      customer.id,
+    ]);
+    const phoneChanged = current[0]?.phone !== phone;
+    // A number decides who receives the account's codes: only the customer who knows the password moves it.
+    if (phoneChanged && !(await passwordMatches(customer.id, form.pass, request.ip))) {
+      return refuseWith(reply, wrongPasswordText);
+    }
+    const saved = await app.db
+      .transaction(async (tx) => {
+        const before = await tx.query<{ phone: string }>(
+          "SELECT phone FROM customers WHERE id = $1 FOR UPDATE",
+          [customer.id],
+        );
+        if (before[0]?.phone !== current[0]?.phone) return refuse(reply);
+        const taken = await tx.query("SELECT 1 FROM customers WHERE phone = $1 AND id <> $2", [
+          phone,
+          customer.id,
+        ]);
+        if (taken.length > 0) return refuse(reply);
+        // A new number needs a code, and a customer gets only so many an hour.
+        if (phoneChanged && !(await mayReceiveCode(tx, customer.id))) return refuse(reply);
+        // A new number has to be confirmed anew: the code goes to the new number.
+        const saved = await tx.query<{ phone_confirmed: boolean }>(
+          `UPDATE customers SET name = $2, phone = $3, phone_confirmed = phone_confirmed AND NOT $4
+           WHERE id = $1 RETURNING phone_confirmed`,
+          [customer.id, name, phone, phoneChanged],
+        );
+        if (phoneChanged) {
+          const refusal = await sendCode(tx, codeSender(app, request), { id: customer.id, phone });
+          if (refusal !== undefined) throw new NotSent(codeRefusalText(refusal));
+          await closeOtherSessions(tx, customer.id, token);
+        }
+        // As at login, so the app asks for the code before the next order instead of meeting a refusal.
+        return { status: "sukses", trust: saved[0]?.phone_confirmed ? "yes" : "no" };
+      })
+      // Another customer may take the number between the check and the save.
+      .catch((error: unknown) => {
+        if (isUniqueViolation(error)) return refuse(reply);
+        if (error instanceof NotSent) return refuseWith(reply, error.message);
+        throw error;
+      });
+    app.sessions.forget(customer.id);
+    return saved;
+  });
+
+  customerEndpoint(app, { endpoint: "hapus", limit }, async ({ form, customer, reply, request }) => {
+    if (!(await passwordMatches(customer.id, form.pass, request.ip)))
+      return refuseWith(reply, wrongPasswordText);
+    const removed = await app.db.transaction(async (tx) => {
+      await tx.query("SELECT 1 FROM customers WHERE id = $1 FOR UPDATE", [customer.id]);
+      if (await hasOpenOrder(tx, customer.id)) return false;
+      await removeAccount(tx, customer.id);
+      return true;
+    });
+    if (!removed) {
+      return refuseWith(reply, "Akun belum bisa dihapus: masih ada pesanan yang berjalan.");
+    }
+    app.sessions.forget(customer.id);
+    return { status: "sukses", text: "Akun Anda telah dihapus." };
+  });
+};
+
+/** No code could be sent to the new number, so the change is rolled back; the message is the customer's text. */
+class NotSent extends Error {}
