@@ -93,6 +93,7 @@ export function logout(visit: Visit): void {
     waitingText: "Tunggu...",
     onReply: finish,
     onFailure: finish,
+    onSessionEnded: finish,
   });
   visit.later(late.logoutDeadline, LOGOUT_WAIT_MS, finish);
 }

@@ -33,6 +33,8 @@ export type ApiRequest<E extends Endpoint> = RequestValues<E> & {
   onReply: (reply: unknown) => void;
   /** Runs when the request fails; without one, the connection failure text shows for 3000 ms. */
   onFailure?: () => void;
+  /** Runs instead of ending the session in the app when the server says it has ended (logout wants just that). */
+  onSessionEnded?: () => void;
   /** Makes a repeated order submission answer with the first answer instead of creating a second order. */
   idempotencyKey?: string;
 };
@@ -86,8 +88,8 @@ function outcomeOf(status: number, body: string, token: string | undefined): Out
  * the reply handler for a JSON reply with a 2xx status, or a 4xx status whose body is the endpoint's
  * refusal; the failure handler for no connection, any other status, a body that is not JSON, or no
  * answer within 30 s. Neither runs when the server ended the session the request carried (the session
- * ends in the app too) or turned the request away for coming too often (the banner asks the customer to
- * wait). Requests are never retried.
+ * ends in the app too, unless the request handles that itself) or turned the request away for coming
+ * too often (the banner asks the customer to wait). Requests are never retried.
  */
 export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
   const onFailure = request.onFailure ?? showConnectionFailure;
@@ -111,7 +113,8 @@ export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
         onFailure();
         break;
       case "session ended":
-        endSession(outcome.token);
+        if (request.onSessionEnded) request.onSessionEnded();
+        else endSession(outcome.token);
         break;
       case "too often":
         showAlert(outcome.text ?? TOO_OFTEN_TEXT, 3000);

@@ -9,7 +9,6 @@ import {
   logout,
 } from "../../src/account/session";
 import { account } from "../../src/account/subsystem";
-import { screenOf } from "../screens";
 import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
 import type { ScriptedReply } from "../fakes/http";
 import { currentVisit } from "../../src/shell/visit";

@@ -8,7 +8,7 @@ import { hashPassword, verifyPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
 import { closeSession, openSession } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
-import { refuse, tooManyAttempts } from "../http/refusal.js";
+import { refuse } from "../http/refusal.js";
 import { welcomeCustomer } from "../messages/welcome.js";
 import {
   accountLimit,
