@@ -1,6 +1,7 @@
 import type { FieldValues } from "@velori/contract";
 import { requestBody, type FieldValue } from "../api/form-body";
 import { member } from "../api/reply";
+import { orderMade } from "../orders/open-orders";
 import type { ApiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
@@ -16,6 +17,14 @@ export interface OrderTexts {
   refused: (status: "salah" | "banned", reply: unknown) => string;
   /** Shown for 3000 ms when the request fails. */
   failed: string;
+}
+
+// The service type code of the order an endpoint makes.
+function serviceOf<E extends OrderEndpoint>(endpoint: E, values: FieldValues<E, FieldValue>): string {
+  if (endpoint === "order-pijat") return "pijat";
+  if (endpoint === "order-travel") return "travel";
+  const type = (values as FieldValues<"oor", FieldValue>).type;
+  return typeof type === "string" ? type : "";
 }
 
 /**
@@ -42,6 +51,12 @@ export function sendOrder<E extends OrderEndpoint>(
         showAlert(texts.refused(status, reply), 3000);
         return;
       }
+      const id = member(reply, "id");
+      orderMade(
+        typeof id === "number" || (typeof id === "string" && id !== "")
+          ? { id, jenis: serviceOf(endpoint, values) }
+          : undefined,
+      );
       window.location.hash = "#success";
       hideAlert();
     },

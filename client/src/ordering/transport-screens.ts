@@ -1,6 +1,5 @@
 import "./transport.css";
 import { jarak } from "../location/jarak";
-import { homeEntry } from "../shell/home-entry";
 import type { Entry, Screen } from "../shell/screen";
 import { forgetChosenAddress } from "../location/location-state";
 import { prefetchMapLibrary } from "../platform/maps/prefetch";
@@ -16,6 +15,7 @@ import rincian from "./rincian.html?raw";
 import stnk from "./stnk.html?raw";
 import { onderConfirm } from "./submit";
 import successPage from "./success-page.html?raw";
+import { lihatPesanan, successEntry } from "./success";
 import { bukaPeta, fillOrderForm, lanjutOrder } from "./transport-forms";
 
 function formEntry(type: TransportType): Entry {
@@ -70,5 +70,12 @@ export const transportScreens: readonly Screen[] = [
   review("#rincian-express", rincianExpress, "express", 400),
   review("#rincian-stnk", rincianStnk, "stnk"),
   // The order is made: its screens stay in history behind home, and the pending order starts over.
-  { hash: "#success", template: successPage, side: "right", back: "home", enter: homeEntry },
+  {
+    hash: "#success",
+    template: successPage,
+    side: "right",
+    back: "home",
+    enter: successEntry,
+    actions: { lihatPesanan },
+  },
 ];

@@ -5,6 +5,7 @@ import { forgetFoodChoice } from "../ordering/food-selection";
 import { resetMassageBooking } from "../ordering/massage-booking";
 import { resetPendingOrder } from "../ordering/pending-order";
 import { forgetHistoryList } from "../orders/history-state";
+import { showOpenOrders } from "../orders/home-cards";
 import { hideAlert } from "./banner";
 import { hideLoadingScreenAtOnce, lowerFareBar } from "./home";
 import type { Entry } from "./screen";
@@ -22,5 +23,6 @@ export const homeEntry: Entry = {
     hideAlert();
     resetMassageBooking();
     applyMenuRule(visit);
+    showOpenOrders(visit);
   },
 };

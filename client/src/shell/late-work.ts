@@ -132,6 +132,20 @@ export const LATE_WORK = {
     reach: "own visit",
     why: "the polling loop of the tracking screen ends when the customer leaves it",
   },
+  openOrdersCheck: {
+    reach: "own visit",
+    why: "the cards go on the home screen that asked; a later home asks again once 30 s have passed",
+  },
+  trackingRoute: { reach: "own visit", why: "draws the route and arrival time on that tracking screen only" },
+  trackingRetry: {
+    reach: "own visit",
+    why: "the tracking screen's retries and its stream's next try end when the customer leaves it",
+  },
+  trackingClock: {
+    reach: "own visit",
+    why: "the age of the position shown is told on that tracking screen only",
+  },
+  trackingEnd: { reach: "own visit", why: "the final status is shown on that tracking screen only" },
   // Information.
   homeSlider: {
     reach: "own visit",

@@ -1,4 +1,5 @@
 import { logout } from "../account/session";
+import { bukaPesanan } from "../orders/home-cards";
 import beranda from "./beranda.html?raw";
 import { homeEntry } from "./home-entry";
 import { myPanel, myPanelClose } from "./home";
@@ -13,6 +14,6 @@ export const shellScreens: readonly Screen[] = [
     side: "left",
     back: "leave",
     enter: homeEntry,
-    actions: { myPanel, myPanelClose, logout },
+    actions: { myPanel, myPanelClose, logout, bukaPesanan },
   },
 ];
