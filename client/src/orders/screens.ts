@@ -22,7 +22,7 @@ import { detailData, detailDataPijat, detailDataTravel } from "./detail-loaders"
 import { detailTemplates } from "./detail-templates";
 import { carriedId } from "./detail-view";
 import driverMap from "./driver-map.html?raw";
-import { callMarkerDriver, initMapDetail, TRACKING_HASH } from "./driver-tracking";
+import { ikutiDriver, startTracking, TRACKING_HASH } from "./driver-tracking";
 import histori from "./histori.html?raw";
 import { detailOrder, listHistory, listHistoryRefresh } from "./history";
 import { takeOpenedOrder, type OrderId } from "./history-state";
@@ -117,9 +117,7 @@ export const ordersScreens: readonly Screen[] = [
     template: driverMap,
     side: "left",
     back: "step",
-    enter: later(250, (visit) => {
-      initMapDetail(visit);
-      callMarkerDriver(visit);
-    }),
+    enter: later(250, startTracking),
+    actions: { ikutiDriver },
   },
 ];

@@ -23,6 +23,11 @@ export class FakeHttp implements HttpClient {
     this.scripts.set(endpoint, [...(this.scripts.get(endpoint) ?? []), ...replies]);
   }
 
+  /** Replaces what an endpoint answers from now on; the last one repeats. */
+  replyFromNow(endpoint: string, ...replies: ScriptedReply[]): void {
+    this.scripts.set(endpoint, replies);
+  }
+
   /** Requests sent to one endpoint. */
   sent(endpoint: string): LoggedRequest[] {
     return this.log.filter((r) => r.endpoint === endpoint);
