@@ -39,7 +39,8 @@ export function stageAt(order: ActiveOrder, seconds: number): { status: string; 
   const pickup = point(order.pickup_lat, order.pickup_lng);
   const destination = point(order.destination_lat, order.destination_lng) ?? pickup;
   const driven = order.driver_id !== null && start && pickup && destination;
-  if (seconds < waiting) return { status: "tunda" };
+  // A driver waiting for the order to be taken stands where he is, his phone still reporting it.
+  if (seconds < waiting) return driven ? { status: "tunda", driver: start } : { status: "tunda" };
   if (seconds < waiting + toPickup) {
     return driven
       ? { status: "proses", driver: between(start, pickup, (seconds - waiting) / toPickup) }
@@ -70,12 +71,13 @@ export async function advanceOrders(db: Database, now: Date = new Date()): Promi
         [order.id, stage.status],
       );
       if (moved.length > 0 && stage.driver && order.driver_id !== null) {
-        // The time of the fix changes only with the position, as a phone's GPS would report it.
-        await tx.query(
-          `UPDATE drivers SET lat = $2, lng = $3, position_at = $4
-           WHERE id = $1 AND (lat <> $2 OR lng <> $3)`,
-          [order.driver_id, stage.driver.lat, stage.driver.lng, now],
-        );
+        // Each step is a fix of the driver's phone, standing still or not.
+        await tx.query("UPDATE drivers SET lat = $2, lng = $3, position_at = $4 WHERE id = $1", [
+          order.driver_id,
+          stage.driver.lat,
+          stage.driver.lng,
+          now,
+        ]);
       }
     });
   }

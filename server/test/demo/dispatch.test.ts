@@ -50,7 +50,7 @@ describe("demo dispatch", () => {
     ]);
   });
 
-  it("keeps the time of the fix while the driver stands still", async () => {
+  it("fixes the driver's position at each step, while he waits for the order to be taken too", async () => {
     const t = await build();
     const customer = await signUp(t);
     await placeOrders(t.app, customer);
@@ -58,11 +58,14 @@ describe("demo dispatch", () => {
       (
         await t.app.db.query<{ position_at: Date }>("SELECT position_at FROM drivers WHERE id = 1")
       )[0]?.position_at.getTime();
-    const before = await fixedAt();
-    await advanceOrders(t.app.db, secondsLater(waiting / 2));
-    expect(await fixedAt()).toBe(before);
-    await advanceOrders(t.app.db, secondsLater(waiting + toPickup / 2));
-    expect(await fixedAt()).toBeGreaterThan(before ?? 0);
+    const waitingAt = secondsLater(waiting / 2);
+    const start = await t.app.db.query("SELECT lat, lng FROM drivers WHERE id = 1");
+    await advanceOrders(t.app.db, waitingAt);
+    expect(await fixedAt()).toBe(waitingAt.getTime());
+    expect(await t.app.db.query("SELECT lat, lng FROM drivers WHERE id = 1")).toEqual(start);
+    const movingAt = secondsLater(waiting + toPickup / 2);
+    await advanceOrders(t.app.db, movingAt);
+    expect(await fixedAt()).toBe(movingAt.getTime());
   });
 
   it("stops a cancelled order where it stood: its status stays, its driver moves no more", async () => {
