@@ -3,6 +3,7 @@ import { sli } from "../info/slider";
 import { cekGPS } from "../location/device-position";
 import { initPendingOrder } from "../ordering/pending-order";
 import { forgetHistoryList } from "../orders/history-state";
+import { showOpenOrders } from "../orders/home-cards";
 import { wholePage } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { pressBack } from "./back-button";
@@ -14,7 +15,10 @@ import { currentVisit } from "./visit";
 /** How long the loading screen stays after the device layer is ready. */
 export const LOADING_SCREEN_MS = 5000;
 
-/** Document ready: first values, the menu rule, the entry actions for every later hash change, the slider. */
+/**
+ * Document ready: first values, the menu rule, the entry actions for every later hash change, the slider
+ * and the cards of the open orders.
+ */
 export function documentReady(): void {
   const visit = currentVisit();
   applyMenuRule(visit);
@@ -23,6 +27,8 @@ export function documentReady(): void {
   // Registered after the router, so on every hash change the new screen is in place first.
   window.addEventListener("hashchange", mapHash);
   sli(visit);
+  // A restarted app leads back to the orders still on their way.
+  showOpenOrders(visit);
 }
 
 /** Device ready: the device checks run, and the loading screen leaves 5000 ms later. */
