@@ -98,11 +98,13 @@ const probe = () => {
   const fetched = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const reply = await fetched(input, init);
+    // Taken before the app reads the reply, so the marker's move comes after it.
+    const at = Date.now();
     if (String(input).endsWith("/koorDriver")) {
       reply
         .clone()
         .json()
-        .then((body) => seen.replies.push({ at: Date.now(), ts: body.ts }))
+        .then((body) => seen.replies.push({ at, ts: body.ts }))
         .catch(() => undefined);
     }
     return reply;

@@ -12,8 +12,8 @@ export const ARRIVAL_RECOMPUTE_METRES = 200;
 /** The driver's pace is read from the fixes of this last stretch of time. */
 export const PACE_WINDOW_MS = 90_000;
 
-/** Fewer seconds of fixes than this, or a shorter move, say nothing about the pace. */
-const PACE_MIN_SPAN_MS = 15_000;
+/** Fixes over less time than this (two polls of 10 s span more), or a shorter move, say nothing about the pace. */
+const PACE_MIN_SPAN_MS = 8000;
 const PACE_MIN_METRES = 50;
 
 const EARTH_RADIUS_M = 6_371_008.8;

@@ -288,8 +288,7 @@ class Tracking {
     };
     const status = member(reply, "order_status");
     if (typeof status === "string" && status !== this.status) {
-      // Picked up: the pace towards the destination starts afresh.
-      if (status === "terambil") this.fixes = [];
+      // The pace kept on the way to the pick-up serves as the first pace towards the destination.
       this.status = status;
       moveOrderOn(status);
     }

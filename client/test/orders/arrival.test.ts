@@ -32,7 +32,8 @@ describe("the arrival time", () => {
 
   it.each<[string, Fix[], number | undefined]>([
     ["no fixes", [], undefined],
-    ["fixes over less than 15 s", fixes([0, 0], [10, 100]), undefined],
+    ["fixes over less than 8 s", fixes([0, 0], [5, 100]), undefined],
+    ["two fixes 10 s apart", fixes([0, 0], [10, 100]), 10],
     ["a driver standing still", fixes([0, 0], [20, 10], [40, 20]), undefined],
     ["10 m/s over 40 s", fixes([0, 0], [20, 200], [40, 400]), 10],
     ["only the last 90 s", fixes([0, 5000], [100, 1000], [120, 1100]), 5],
