@@ -114,7 +114,7 @@ class Tracking {
   foreground(): void {
     if (!this.isLive()) return;
     if (this.streamServes) this.openStream();
-    else this.poll?.foreground();
+    this.poll?.foreground();
   }
 
   /** The phone is online again: a failed position is asked for at once, and a broken stream tried again. */
@@ -152,7 +152,11 @@ class Tracking {
   }
 
   private startPolling(): void {
-    if (this.poll) return;
+    // A poll paused while the app was hidden goes on at once; one running goes on as it is.
+    if (this.poll) {
+      if (this.poll.paused && !platform().device.isHidden()) this.poll.foreground();
+      return;
+    }
     const pacer: Pacer = new Pacer(
       () => this.askPosition(pacer),
       this.delay("driverPollPause"),

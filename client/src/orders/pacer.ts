@@ -30,9 +30,9 @@ export class Pacer {
     private readonly everyMs: number,
   ) {}
 
-  /** How many failures in a row the last steps had. */
-  get failuresInRow(): number {
-    return this.failures;
+  /** Whether it waits for the app to come to the front. */
+  get paused(): boolean {
+    return this.hidden;
   }
 
   /** Takes the first step now. */

@@ -249,6 +249,26 @@ describe("the position stream", () => {
     expect(requests()).toBe(polled);
   });
 
+  it("in front again after a break, tries the stream and polls at once", async () => {
+    fakes.http.reply("koorDriver", position(second));
+    await openMap();
+    fakes.streams.last.answer(200);
+    fakes.streams.last.end();
+    await settle();
+    expect(requests()).toBe(1);
+    fakes.device.fireHide();
+    await wait(120_000);
+    expect([requests(), fakes.streams.opened.length]).toEqual([1, 1]);
+    fakes.device.fireResume();
+    await settle();
+    expect([requests(), fakes.streams.opened.length]).toEqual([2, 2]);
+    fakes.streams.last.answer(503);
+    fakes.streams.last.end();
+    await settle();
+    await wait(10_000);
+    expect(requests()).toBe(3);
+  });
+
   it("ends with 'selesai': the final status is asked once and shown", async () => {
     fakes.http.replyFromNow("de", { json: motorDetail({ order_status: "batal" }) });
     await openMap();
