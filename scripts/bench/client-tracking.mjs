@@ -164,6 +164,11 @@ async function round(index) {
       .catch(() => undefined);
     await page.waitForTimeout(5500);
     await card.click();
+    // The customer waits for the order's detail (the driver's name) before opening the map.
+    await page
+      .locator("#container > .page #dDriverNama")
+      .filter({ hasNotText: /^-$/ })
+      .waitFor({ timeout: 60_000 });
     await page.locator("#container > .page .detail-track").click();
     await page
       .locator("#container > .page #trackStatus")
@@ -198,6 +203,9 @@ async function round(index) {
     const perMinute = bytes
       .filter((entry) => entry.at >= windowStart && entry.at < windowStart + BYTES_WINDOW_MS)
       .reduce((sum, entry) => sum + entry.size, 0);
+    console.log(
+      `  round ${index + 1}: ${latencies.length} positions shown, ${samples.length} arrival readings, ${(perMinute / 1024).toFixed(1)} KiB in the minute`,
+    );
     return { latencies, perMinute, samples };
   } finally {
     await context.close();

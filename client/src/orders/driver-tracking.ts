@@ -91,7 +91,11 @@ class Tracking {
       show(this.visit, "#trackFollow");
     });
     this.follow();
-    if (hasEnded(this.status) || OrderDetail.driverID === "") return;
+    if (hasEnded(this.status)) return;
+    if (OrderDetail.driverID === "") {
+      setText(this.visit, "#trackStatus", "Driver belum tersedia untuk pesanan ini.");
+      return;
+    }
     this.tick();
     this.connect();
   }

@@ -206,6 +206,13 @@ describe("following the driver", () => {
     expect(requests()).toBe(1);
   });
 
+  it("says so, and asks nothing, when the order has no driver", async () => {
+    clearOrderDetail();
+    await openMap();
+    expect(text("#trackStatus")).toBe("Driver belum tersedia untuk pesanan ini.");
+    expect([requests(), fakes.streams.opened.length]).toEqual([0, 0]);
+  });
+
   it("after going back asks nothing more", async () => {
     fakes.http.reply("koorDriver", position(second));
     await openMapWithPoll();
