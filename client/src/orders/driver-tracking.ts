@@ -11,7 +11,15 @@ import type { Device, LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
 import type { LateWorkName } from "../shell/late-work";
 import type { Visit } from "../shell/visit";
-import { arrivalSeconds, arrivalText, isRouteDue, paceOf, type Fix, type RouteAsked } from "./arrival";
+import {
+  arrivalSeconds,
+  arrivalText,
+  isRouteDue,
+  metresBetween,
+  paceOf,
+  type Fix,
+  type RouteAsked,
+} from "./arrival";
 import { eventReader } from "./event-stream";
 import {
   driverPosition,
@@ -45,6 +53,9 @@ const ROUTE_COLOUR = "#1565c0";
 
 /** Fixes kept for reading the driver's pace. */
 const FIXES_KEPT = 30;
+
+/** A driver this close to the pick-up has reached it, for a server whose positions carry no order status. */
+const AT_PICKUP_METRES = 150;
 
 // Stream answers that say the stream will not serve this order (no such endpoint, no such order of the
 // customer's, no session): the poll alone follows the driver for the rest of the visit.
@@ -294,7 +305,8 @@ class Tracking {
       now: ts === undefined ? undefined : numberOf(member(reply, "now")),
       receivedAt,
     };
-    const status = member(reply, "order_status");
+    const told = member(reply, "order_status");
+    const status = typeof told === "string" ? told : this.pickedUpBy(position);
     if (typeof status === "string" && status !== this.status) {
       // The pace kept on the way to the pick-up serves as the first pace towards the destination.
       this.status = status;
@@ -311,6 +323,13 @@ class Tracking {
     this.askRouteWhenDue();
     this.follow();
     if (typeof status === "string" && hasEnded(status)) this.end(status);
+  }
+
+  // Without the order's status beside the position, the driver at the pick-up has picked the order up.
+  private pickedUpBy(position: LatLng): string | undefined {
+    const { pickup } = OrderPoints;
+    const coming = this.status === "tunda" || this.status === "proses";
+    return coming && pickup && metresBetween(position, pickup) <= AT_PICKUP_METRES ? "terambil" : undefined;
   }
 
   private drawDriver(): void {

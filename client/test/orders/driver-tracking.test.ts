@@ -241,6 +241,18 @@ describe("the position stream", () => {
     expect(requests()).toBe(0);
   });
 
+  it("takes a driver at the pick-up as having picked up when the positions carry no order status", async () => {
+    await openMap();
+    fakes.streams.last.answer(200);
+    fakes.streams.last.send(event("posisi", { lat: second.lat, lng: second.lng, ts: NOW }));
+    await settle();
+    expect(text("#trackStatus")).toBe("Driver menuju lokasi penjemputan");
+    fakes.streams.last.send(event("posisi", { lat: pickup.lat + 0.0005, lng: pickup.lng, ts: NOW + 2000 }));
+    await settle();
+    expect(text("#trackStatus")).toBe("Dalam perjalanan ke tujuan");
+    expect(geo.distance.lines.calls.at(-1)?.at(-1)).toEqual(destination);
+  });
+
   it("falls back to the poll at once when it breaks, and is tried again 30 s later", async () => {
     fakes.http.reply("koorDriver", position(second));
     await openMap();
