@@ -56,13 +56,13 @@ function readDriver(entry: unknown): OnlineDriver {
 function showStanding(visit: Visit, driver: OnlineDriver): void {
   const { stars, label } = ratingShown(driver.rating, driver.ratings);
   for (const element of all(visit, "#driverStars")) {
-    const shown = document.createElement("span");
-    shown.className = "star is-full";
-    shown.textContent = stars;
     const words = document.createElement("span");
     words.className = "rating-number";
     words.textContent = label;
-    element.replaceChildren(shown, words);
+    const shown = document.createElement("span");
+    shown.className = "star is-full";
+    shown.textContent = stars;
+    element.replaceChildren(...(stars === "" ? [] : [shown]), words);
     element.setAttribute("aria-label", label);
   }
   setText(visit, "#driverWay", wayShown(driver.metres, driver.seconds));
