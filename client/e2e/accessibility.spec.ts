@@ -315,11 +315,7 @@ const SCREENS: ScreenRow[] = [
         open: (page) => on(page, "#cancelBtn").click(),
         close: (page) => page.keyboard.press("Escape"),
       },
-      {
-        name: "rating sheet",
-        open: (page) => on(page, ".ratingBtn").click(),
-        close: (page) => page.keyboard.press("Escape"),
-      },
+      // The rating sheet opens only for a delivered order, which this fresh one is not yet.
     ],
   },
   {

@@ -68,25 +68,21 @@ test("follows a MOTOR order from the success screen to its driver on the map, an
   const [newest] = (await ordersOf(api, customer)) as { order_id?: number }[];
   await api.dispose();
 
+  // "Lihat Pesanan" opens the order made; back from it is the success screen, and then home.
   await lihat.click();
-  await expect(screenTitle(page)).toHaveText("History");
-  await expect(firstEntry(page).locator(".list-title")).toHaveText("Motor");
-  await expect(firstEntry(page).locator(".history-status")).toHaveText("Tertunda");
-  await page.screenshot({ path: test.info().outputPath("history-waiting.png") });
-  await firstEntry(page).click();
   await expect(screenTitle(page)).toHaveText("Orderanku");
   await expect(on(page, "#idOrder")).toHaveText(String(newest?.order_id));
   await expect(on(page, "#dStatus")).toHaveText("Tertunda");
-
-  // Home, then the panel's history: the order has moved on meanwhile.
   await page.keyboard.press("Escape");
-  await expect(screenTitle(page)).toHaveText("History");
+  await expect(on(page, ".success-title")).toHaveText("Terima kasih");
   await page.keyboard.press("Escape");
-  await on(page, ".bar-back").click();
   await expect(screenTitle(page)).toHaveText("Beranda");
   await on(page, ".myPanel").click();
   await on(page, "#panel a").filter({ hasText: "History" }).click();
   await expect(screenTitle(page)).toHaveText("History");
+  await expect(firstEntry(page).locator(".list-title")).toHaveText("Motor");
+  await page.screenshot({ path: test.info().outputPath("history-waiting.png") });
+
   await refreshUntil(page, "Terproses");
   await page.screenshot({ path: test.info().outputPath("history-under-way.png") });
   await firstEntry(page).click();
@@ -114,6 +110,8 @@ test("follows a MOTOR order from the success screen to its driver on the map, an
   await on(page, "#alasan-input").fill("Salah titik jemput");
   await page.screenshot({ path: test.info().outputPath("cancel-sheet.png") });
   await on(page, ".cancelModal button").filter({ hasText: "Batalkan Sekarang" }).click();
+  await expect(on(page, ".cancel-sure-text")).toHaveText("Yakin membatalkan pesanan ini?");
+  await on(page, ".cancelModal button").filter({ hasText: "Ya, Batalkan" }).click();
   await expect(banner(page)).toHaveText("Sukses Membatalkan Order.");
   await expect(screenTitle(page)).toHaveText("History", { timeout: 5000 });
   await expect(firstEntry(page).locator(".history-status")).toHaveText("Batal");
@@ -236,7 +234,7 @@ test("a second customer is refused every order of the first one", async ({ playw
   await api.dispose();
 });
 
-test("the rating sheet opens on the detail screen and the back button closes it before leaving", async ({
+test("the cancel sheet opens on the detail screen and the back button closes it before leaving", async ({
   page,
   playwright,
   baseURL,
@@ -249,11 +247,13 @@ test("the rating sheet opens on the detail screen and the back button closes it 
   await on(page, "#panel a").filter({ hasText: "History" }).click();
   await on(page, '.history-entry[data-jenis="bike"]').first().click();
   await expect(on(page, "#dStatus")).not.toHaveText("-");
-  await on(page, ".ratingBtn").click();
-  const sheet = on(page, ".rateModal");
+  // An order under way offers no rating yet; its cancel sheet is of the same family.
+  await expect(on(page, ".ratingBtn")).toBeHidden();
+  await on(page, "#cancelBtn").click();
+  const sheet = on(page, ".cancelModal");
   await expect(sheet).toBeInViewport();
-  await expect(sheet.getByRole("button", { name: "5 bintang" })).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath("rating-sheet.png") });
+  await expect(sheet.getByRole("button", { name: "Driver terlalu lama" })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("cancel-sheet.png") });
   await page.keyboard.press("Escape");
   await expect(sheet).not.toBeInViewport();
   await expect(screenTitle(page)).toHaveText("Orderanku");

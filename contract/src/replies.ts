@@ -119,12 +119,30 @@ export const tariffReply = /* @__PURE__ */ withStatus(
 
 export const driversReply = /* @__PURE__ */ decoder(
   record({
-    data: list(record({ driver_id: id, driver_nama: text, driver_photo: text, lat: amount, lng: amount })),
+    data: list(
+      record({
+        driver_id: id,
+        driver_nama: text,
+        driver_photo: text,
+        lat: amount,
+        lng: amount,
+        // The driver's average stars (0 while `driver_rating_jumlah`, the number of ratings, is 0), and the
+        // road distance (metres) and driving time (seconds) to the point asked about; a server that does
+        // not send them leaves them out.
+        driver_rating: ifUsable(amount),
+        driver_rating_jumlah: ifUsable(amount),
+        jarak_jemput: ifUsable(amount),
+        waktu_jemput: ifUsable(amount),
+      }),
+    ),
     jml: amount,
   }),
 );
 
-export const orderReply = /* @__PURE__ */ statusOnly("salah", "banned");
+/** A made order's reply names it in `id`; a server that does not leaves it out. */
+const madeOrder = /* @__PURE__ */ record({ id: ifUsable(id) });
+
+export const orderReply = /* @__PURE__ */ withStatus(["salah", "banned"], madeOrder);
 
 export const restaurantsReply = /* @__PURE__ */ listOrRefusal(
   record({ resto_id: id, resto_gbr: text, resto_nama: text, resto_alamat: text, resto_jam: text }),
@@ -159,12 +177,13 @@ export const massagePriceReply = /* @__PURE__ */ decoder(amount);
 
 /** A booking made, or refused (also for a removed account) with the reason the customer is shown, if any. */
 export const massageOrderReply: Decoder<
-  Outcome<never> | { status: "salah" | "banned"; text: string | undefined }
+  | { status: "sukses"; id: number | string | undefined }
+  | { status: "salah" | "banned"; text: string | undefined }
 > = /* @__PURE__ */ decoder((value) => {
   if (!isObject(value)) return invalid;
   const status = value["status"];
   if (status === "salah" || status === "banned") return { status, text: ifUsable(text)(value["text"]) };
-  return { status: "sukses" };
+  return { status: "sukses", id: ifUsable(id)(value["id"]) };
 });
 
 export const travelOperatorsReply = /* @__PURE__ */ listOrRefusal(
@@ -175,10 +194,20 @@ export const destinationsReply = /* @__PURE__ */ listOrRefusal(
   record({ destinasi_id: id, destinasi_nama: text, destinasi_tarif: amount }),
 );
 
-export const travelOrderReply = /* @__PURE__ */ statusOnly("salah", "banned");
+export const travelOrderReply = /* @__PURE__ */ withStatus(["salah", "banned"], madeOrder);
 
 export const historyReply = /* @__PURE__ */ listOrRefusal(
-  record({ order_jenis: text, order_id: id, order_status: text }),
+  record({
+    order_jenis: text,
+    order_id: id,
+    order_status: text,
+    // Added for the rows and the home cards: when, from where, to where, the price and the driver.
+    tgl: ifUsable(text),
+    order_dari: ifUsable(text),
+    order_tujuan: ifUsable(text),
+    order_biaya: ifUsable(amount),
+    driver_nama: ifUsable(text),
+  }),
 );
 
 export const orderDetailReply = /* @__PURE__ */ withStatus(
@@ -205,6 +234,13 @@ export const orderDetailReply = /* @__PURE__ */ withStatus(
       driver_photo: text,
       lat: blankOr(amount),
       lng: blankOr(amount),
+      // Added: where the order is picked up and taken, and the stars this order's customer gave (none yet
+      // is absent or empty).
+      order_dari_lat: ifUsable(amount),
+      order_dari_lng: ifUsable(amount),
+      order_tujuan_lat: ifUsable(amount),
+      order_tujuan_lng: ifUsable(amount),
+      order_rating: ifUsable(amount),
     }),
   }),
 );
@@ -250,7 +286,18 @@ export const travelDetailReply = /* @__PURE__ */ withStatus(
 export const cancelReply = /* @__PURE__ */ statusOnly("salah");
 export const ratingReply = /* @__PURE__ */ statusOnly("salah", "sudah");
 
-export const driverPositionReply = /* @__PURE__ */ decoder(record({ lat: amount, lng: amount }));
+export const driverPositionReply = /* @__PURE__ */ decoder(
+  record({
+    lat: amount,
+    lng: amount,
+    // Added: when the position was fixed and when the reply was made (both milliseconds since 1970, so the
+    // age is read on the server's clock), and the order the driver is serving for this customer.
+    ts: ifUsable(amount),
+    now: ifUsable(amount),
+    order_id: ifUsable(id),
+    order_status: ifUsable(text),
+  }),
+);
 
 export const inboxReply = /* @__PURE__ */ listOrRefusal(
   record({ inbox_id: id, inbox_judul: text, inbox_status: text }),

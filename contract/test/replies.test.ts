@@ -131,6 +131,66 @@ describe("reading replies", () => {
       { status: "salah", text: "Data pemesanan belum lengkap." },
     ],
     ["a booking from a removed account", "order-pijat", { status: "banned" }, { status: "banned" }],
+    ["the id of a made order", "oor", { status: "sukses", id: 41 }, { status: "sukses", id: 41 }],
+    [
+      "a made order without its id",
+      "order-travel",
+      { status: "sukses" },
+      { status: "sukses", id: undefined },
+    ],
+    ["the id of a made booking", "order-pijat", { status: "sukses", id: "42" }, { id: "42" }],
+    [
+      "a driver's rating and way to the pick-up",
+      "dr",
+      {
+        data: [
+          { ...driver, driver_rating: 4.5, driver_rating_jumlah: 2, jarak_jemput: 850, waktu_jemput: 102 },
+        ],
+        jml: 1,
+      },
+      { data: [{ driver_rating: 4.5, driver_rating_jumlah: 2, jarak_jemput: 850, waktu_jemput: 102 }] },
+    ],
+    [
+      "a driver list of a server without them",
+      "dr",
+      { data: [driver], jml: 1 },
+      { data: [{ jarak_jemput: undefined }] },
+    ],
+    [
+      "the time of a driver's position",
+      "koorDriver",
+      { lat: -6.7, lng: 108.5, ts: 1766600000000, now: 1766600004000, order_id: 5, order_status: "proses" },
+      { ts: 1766600000000, now: 1766600004000, order_id: 5, order_status: "proses" },
+    ],
+    [
+      "a position without its time",
+      "koorDriver",
+      { lat: "-6.7", lng: "108.5" },
+      { lat: -6.7, ts: undefined },
+    ],
+    [
+      "a history row with its date, way and price",
+      "his",
+      [
+        {
+          order_jenis: "bike",
+          order_id: 5,
+          order_status: "tunda",
+          tgl: "24/12/2026 18:00 WIB",
+          order_biaya: "12000",
+        },
+      ],
+      [{ tgl: "24/12/2026 18:00 WIB", order_biaya: 12000, order_dari: undefined }],
+    ],
+    [
+      "the stars given and the points of an order",
+      "de",
+      {
+        ...untakenOrder,
+        data: { ...untakenOrder.data, order_rating: 4, order_dari_lat: -6.73, order_dari_lng: 108.55 },
+      },
+      { data: { order_rating: 4, order_dari_lat: -6.73, order_tujuan_lat: undefined } },
+    ],
   ])("reads %s", (_case, endpoint, reply, expected) => {
     expect(decodeReply(endpoint, reply)).toMatchObject(expected as object);
   });

@@ -65,9 +65,10 @@ export function staticText(type, text) {
 
 /**
  * Starts the reference server and a front on one origin: `pages` (path to `staticText`) from the
- * front, everything else passed to the server. Resolves with the origin and a stop function.
+ * front, everything else passed to the server, which runs with `env` added to its environment.
+ * Resolves with the origin, the server's SMS log file and a stop function.
  */
-export async function startSite(pages) {
+export async function startSite(pages, env = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), "velori-bench-"));
   const serverPort = await freePort();
   const reference = spawn(
@@ -84,6 +85,7 @@ export async function startSite(pages) {
         DEMO_DISPATCH: "0",
         LOG_LEVEL: "warn",
         SMS_LOG: join(dataDir, "sms.log"),
+        ...env,
       },
       stdio: ["ignore", "ignore", "inherit"],
     },
@@ -127,6 +129,7 @@ export async function startSite(pages) {
   await new Promise((listening) => front.listen(0, "127.0.0.1", listening));
   return {
     origin: `http://127.0.0.1:${front.address().port}`,
+    smsLog: join(dataDir, "sms.log"),
     stop: async () => {
       front.close();
       reference.kill("SIGTERM");

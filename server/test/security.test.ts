@@ -117,7 +117,7 @@ describe("another customer's orders and messages", () => {
     expect((await post(t.app, "koorDriver", { i: "1" }, bearer(intruder.token))).json()).toEqual({
       status: "salah",
     });
-    expect((await post(t.app, "koorDriver", { i: "1" }, bearer(owner.token))).json()).toEqual({
+    expect((await post(t.app, "koorDriver", { i: "1" }, bearer(owner.token))).json()).toMatchObject({
       status: "sukses",
       lat: expect.any(Number),
       lng: expect.any(Number),

@@ -1,15 +1,16 @@
 import { imageAddress } from "../api/bases";
 import { member, replyText } from "../api/reply";
 import { chooseDriver, PendingOrder } from "./pending-order";
-import { byId, setText, show, slideTo } from "../platform/dom";
+import { all, byId, setText, show, slideTo } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import type { MapView, RoadDistance } from "../platform/maps/types";
 import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { parseCoordinates } from "../location/coordinates";
-import { buildMap, showPhoneSurroundings } from "../location/current-map";
-import { tokoObject } from "../location/device-position";
+import { buildMap } from "../location/current-map";
+import { knownPosition, tokoObject } from "../location/device-position";
+import { ratingShown, wayShown } from "../location/driver-standing";
 import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "../location/map-settings";
 import * as late from "../shell/late-work";
 
@@ -28,7 +29,14 @@ interface OnlineDriver {
   name: string;
   photo: string;
   id: number | string;
+  rating: number | undefined;
+  ratings: number | undefined;
+  metres: number | undefined;
+  seconds: number | undefined;
 }
+
+const numberOf = (value: unknown): number | undefined =>
+  typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : undefined;
 
 function readDriver(entry: unknown): OnlineDriver {
   const id = member(entry, "driver_id");
@@ -38,16 +46,38 @@ function readDriver(entry: unknown): OnlineDriver {
     name: replyText(member(entry, "driver_nama")),
     photo: replyText(member(entry, "driver_photo")),
     id: typeof id === "number" ? id : replyText(id),
+    rating: numberOf(member(entry, "driver_rating")),
+    ratings: numberOf(member(entry, "driver_rating_jumlah")),
+    metres: numberOf(member(entry, "jarak_jemput")),
+    seconds: numberOf(member(entry, "waktu_jemput")),
   };
 }
 
-function drawDrivers(visit: Visit, map: MapView, reply: unknown): void {
+// The sheet tells the tapped driver's real rating and his way to the pick-up.
+function showStanding(visit: Visit, driver: OnlineDriver): void {
+  const { stars, label } = ratingShown(driver.rating, driver.ratings);
+  for (const element of all(visit, "#driverStars")) {
+    const words = document.createElement("span");
+    words.className = "rating-number";
+    words.textContent = label;
+    const shown = document.createElement("span");
+    shown.className = "star is-full";
+    shown.textContent = stars;
+    element.replaceChildren(...(stars === "" ? [] : [shown]), words);
+    element.setAttribute("aria-label", label);
+  }
+  setText(visit, "#driverWay", wayShown(driver.metres, driver.seconds));
+}
+
+function drawDrivers(visit: Visit, map: MapView, pickup: LatLng | undefined, reply: unknown): void {
   const data = member(reply, "data");
+  const shown: LatLng[] = [];
   for (const entry of Array.isArray(data) ? data : []) {
     const driver = readDriver(entry);
     const driverText = `${replyText(driver.lat)}, ${replyText(driver.lng)}`;
     const position = parseCoordinates(driverText);
     if (!position) continue;
+    shown.push(position);
     map.addMarker({
       position,
       title: driver.name,
@@ -55,28 +85,42 @@ function drawDrivers(visit: Visit, map: MapView, reply: unknown): void {
       onTap: () => {
         const phoneText = `${tokoObject.myLocationLat}, ${tokoObject.myLocationLng}`;
         showDriver(visit, driver.name, driver.photo, driver.id, phoneText, driverText);
+        showStanding(visit, driver);
       },
     });
   }
   setText(visit, "#jmlDriver", `${replyText(member(reply, "jml"))} Driver`);
+  // The pick-up and every driver in view, so none stands at or past the edge.
+  const points = pickup ? [pickup, ...shown] : shown;
+  if (points.length > 0) map.fitPoints(points, FIT_MAX_ZOOM);
+}
+
+/** The closest the camera comes when it fits the pick-up and the drivers. */
+const FIT_MAX_ZOOM = 16;
+
+// Drivers are found and placed for where the order is picked up: the pick-up chosen, else the phone.
+function pickupPoint(): LatLng | undefined {
+  return PendingOrder.koorDari ?? knownPosition();
 }
 
 async function openDriverMap(visit: Visit): Promise<void> {
   const map = await buildMap(visit, mapSettings(startPosition(DRIVER_MAP_DEFAULT_START)));
   if (!map) return;
   await visit.wait(late.driverMap, map.ready());
-  showPhoneSurroundings(visit, map);
   map.clearMarkers();
   map.clearListeners();
+  const pickup = pickupPoint();
+  if (pickup)
+    map.addMarker({ position: pickup, title: "Lokasi jemput", colour: "#1abc9c", info: "Lokasi jemput" });
   visit.request(late.onlineDrivers, {
     endpoint: "dr",
     values: {
-      lat: tokoObject.myLocationLat,
-      lng: tokoObject.myLocationLng,
+      lat: pickup?.lat ?? tokoObject.myLocationLat,
+      lng: pickup?.lng ?? tokoObject.myLocationLng,
       jasa: PendingOrder.totalHarga ?? "-",
       driver: PendingOrder.typeO,
     },
-    onReply: (reply) => drawDrivers(visit, map, reply),
+    onReply: (reply) => drawDrivers(visit, map, pickup, reply),
     onFailure: () => showAlert("Gagal mendapatkan lokasi Driver.", 5000),
   });
 }

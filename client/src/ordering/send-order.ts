@@ -6,6 +6,8 @@ import {
   type FieldValues,
 } from "@velori/contract";
 import { requestBody, type FieldValue } from "../api/form-body";
+import { member } from "../api/reply";
+import { orderMade } from "../orders/open-orders";
 import type { ApiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
@@ -39,6 +41,14 @@ export interface OrderTexts {
   failed: string;
 }
 
+// The service type code of the order an endpoint makes.
+function serviceOf<E extends OrderEndpoint>(endpoint: E, values: FieldValues<E, FieldValue>): string {
+  if (endpoint === "order-pijat") return "pijat";
+  if (endpoint === "order-travel") return "travel";
+  const type = (values as FieldValues<"oor", FieldValue>).type;
+  return typeof type === "string" ? type : "";
+}
+
 /**
  * Sends an order under the key of its content, so a second tap makes no second order, and opens
  * "#success" once it is made; a refused order stays on its screen and its next attempt gets a new key.
@@ -68,6 +78,12 @@ export function sendOrder<E extends OrderEndpoint>(
         showAlert(texts.refused(answer), 3000);
         return;
       }
+      const id = member(reply, "id");
+      orderMade(
+        typeof id === "number" || (typeof id === "string" && id !== "")
+          ? { id, jenis: serviceOf(endpoint, values) }
+          : undefined,
+      );
       window.location.hash = "#success";
       hideAlert();
     },

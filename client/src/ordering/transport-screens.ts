@@ -1,7 +1,6 @@
 import "./driver.css";
 import "./transport.css";
 import { jarak } from "./jarak";
-import { homeEntry } from "../shell/home-entry";
 import type { Entry, Screen } from "../shell/screen";
 import { later } from "../shell/screen";
 import { forgetChosenAddress } from "../location/location-state";
@@ -21,6 +20,7 @@ import stnk from "./stnk.html?raw";
 import { onderConfirm } from "./submit";
 import successPage from "./success-page.html?raw";
 import { orderForms, type OrderForm } from "./order-forms";
+import { lihatPesanan, successEntry } from "./success";
 import { fillOrderForm, formActions } from "./transport-forms";
 
 function formEntry(type: TransportType): Entry {
@@ -83,5 +83,12 @@ export const transportScreens: readonly Screen[] = [
   review("#rincian-express", rincianExpress, "express", 400),
   review("#rincian-stnk", rincianStnk, "stnk"),
   // The order is made: its screens stay in history behind home, and the pending order starts over.
-  { hash: "#success", template: successPage, side: "right", back: "home", enter: homeEntry },
+  {
+    hash: "#success",
+    template: successPage,
+    side: "right",
+    back: "home",
+    enter: successEntry,
+    actions: { lihatPesanan },
+  },
 ];

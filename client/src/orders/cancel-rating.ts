@@ -1,11 +1,14 @@
 import { customerId } from "../account/login-keys";
 import { cancelReply, ratingReply } from "@velori/contract";
 import { showConnectionFailure } from "../api/request";
-import { inputValue, slideTo } from "../platform/dom";
+import { all, byId, hide, inputValue, show, slideTo } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { forgetHistoryList, type OrderId } from "./history-state";
+import { cancelReasons, cancelText, type CancelReason } from "./offers";
+import { markRated } from "./order-detail";
 import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
+import { showRatingGiven } from "./detail-view";
 
 /** How long the success of a cancellation shows before the customer is back in the history. */
 export const CANCELLED_BACK_MS = 2000;
@@ -27,8 +30,15 @@ export function noSheetOpen(): void {
   state.cancelModal = 0;
 }
 
+// The sheet opens on its reasons; the question comes once the customer asks to cancel.
+function askForReason(visit: Visit): void {
+  show(visit, ".cancel-ask");
+  hide(visit, ".cancel-sure");
+}
+
 /** Opens the cancel sheet for an order; the reason typed before stays. */
 export function cancelOrder(visit: Visit, orderId: OrderId): void {
+  askForReason(visit);
   slideTo(visit, ".cancelModal", "bottom", "0%");
   state.cancelModal = 1;
   state.orderId = orderId;
@@ -38,6 +48,35 @@ export function cancelOrder(visit: Visit, orderId: OrderId): void {
 export function hiddenCancelModal(visit: Visit): void {
   slideTo(visit, ".Modal", "bottom", "-100%");
   state.cancelModal = 0;
+}
+
+const isReason = (text: string): text is CancelReason => (cancelReasons as readonly string[]).includes(text);
+
+function chosenReason(visit: Visit): CancelReason | undefined {
+  const chip = all(visit, ".cancel-reasons .chip").find(
+    (button) => button.getAttribute("aria-pressed") === "true",
+  );
+  const text = chip?.textContent?.trim() ?? "";
+  return isReason(text) ? text : undefined;
+}
+
+/** A reason chip: chosen with one tap (a second tap lets it go); "Lainnya" asks for the customer's words. */
+export function pilihAlasan(visit: Visit, chip: HTMLElement): void {
+  const chosen = chip.getAttribute("aria-pressed") !== "true";
+  for (const other of all(visit, ".cancel-reasons .chip")) other.setAttribute("aria-pressed", "false");
+  chip.setAttribute("aria-pressed", String(chosen));
+  if (chosen && chip.textContent?.trim() === "Lainnya") byId(visit, "alasan-input")?.focus();
+}
+
+/** "Batalkan Sekarang": asks whether the customer is sure, before anything is sent. */
+export function tanyaBatal(visit: Visit): void {
+  hide(visit, ".cancel-ask");
+  show(visit, ".cancel-sure");
+}
+
+/** "Tidak": back to the reasons; nothing is cancelled. */
+export function tidakBatal(visit: Visit): void {
+  askForReason(visit);
 }
 
 /** Opens the rating sheet for the driver of an order. */
@@ -54,11 +93,14 @@ export function hiddenRatingDriver(visit: Visit): void {
   state.cancelModal = 0;
 }
 
-/** "Batalkan Sekarang": asks the server to cancel the order with the reason typed. */
+/** "Ya, Batalkan": asks the server to cancel the order with the reason tapped and the words typed. */
 export function cancelConfirm(visit: Visit): void {
   visit.request(late.orderCancellation, {
     endpoint: "ca",
-    values: { a: state.orderId, text: inputValue(visit, "alasan-input") ?? "" },
+    values: {
+      a: state.orderId,
+      text: cancelText(chosenReason(visit), inputValue(visit, "alasan-input") ?? ""),
+    },
     waitingText: "Tunggu...",
     onReply: (reply) => {
       const answer = cancelReply(reply);
@@ -69,6 +111,7 @@ export function cancelConfirm(visit: Visit): void {
       }
       if (answer.status === "salah") {
         showAlert("Gagal Membatalkan Order.", 3000);
+        if (visit.isCurrent()) askForReason(visit);
         return;
       }
       showAlert("Sukses Membatalkan Order.");
@@ -98,7 +141,10 @@ export function confirmRating(visit: Visit, stars: number): void {
         showAlert("Anda telah memberikan Rating.", 3000);
       } else {
         showAlert("Sukses memberikan Rating.", 2000);
+        markRated(state.orderId, stars);
+        if (!visit.isCurrent()) return;
         hiddenRatingDriver(visit);
+        showRatingGiven(visit, stars);
       }
     },
   });

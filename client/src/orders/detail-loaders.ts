@@ -48,7 +48,7 @@ function fillFromRecord(visit: Visit): void {
   showPrice(visit, "dBiaya", order.orderBiaya, order.orderBiayaKet);
   showStatus(visit, "dStatus", order.orderStatus);
   showFormatted(visit, "dBarang", order.orderBarang);
-  offerRating(visit, order.driverID, order.orderDetailId);
+  offerRating(visit, order.driverID, order.orderDetailId, order.orderStatus, order.orderRating);
   offerCancel(visit, order.orderDetailId, order.orderStatus);
 }
 

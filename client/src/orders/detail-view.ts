@@ -3,6 +3,7 @@ import { replyText } from "../api/reply";
 import { all, byId, hide, setFormatted, show } from "../platform/dom";
 import { rupiahDetail } from "../shell/money";
 import type { OrderId } from "./history-state";
+import { isRatable, starsGiven } from "./offers";
 import { isCancellable, statusLabel, type StatusLabel } from "./order-tables";
 import type { Visit } from "../shell/visit";
 
@@ -79,14 +80,40 @@ export function offerCancel(visit: Visit, orderId: unknown, orderStatus: unknown
   else hide(visit, "#cancelBtn");
 }
 
-/** Gives the rating button its driver and order, and shows it. */
-export function offerRating(visit: Visit, driverId: unknown, orderId: unknown): void {
+/**
+ * Gives the rating button its driver and order, and shows it only where a rating is taken: a delivered
+ * order not rated yet. Once rated, the stars given show in its place.
+ */
+export function offerRating(
+  visit: Visit,
+  driverId: unknown,
+  orderId: unknown,
+  orderStatus: unknown,
+  given: unknown,
+): void {
   for (const button of all(visit, ".ratingBtn")) {
     button.dataset["action"] = "ratingDriver";
     button.dataset["driver"] = replyText(driverId);
     button.dataset["order"] = replyText(orderId);
   }
-  show(visit, ".ratingBtn");
+  const stars = starsGiven(given);
+  if (isRatable(orderStatus, stars)) show(visit, ".ratingBtn");
+  else hide(visit, ".ratingBtn");
+  if (stars === undefined) hide(visit, "#dRatingGiven");
+  else showRatingGiven(visit, stars);
+}
+
+/** Shows the stars the customer gave, in place of the rating button. */
+export function showRatingGiven(visit: Visit, stars: number): void {
+  hide(visit, ".ratingBtn");
+  for (const line of all(visit, "#dRatingGiven")) {
+    const shown = document.createElement("span");
+    shown.className = "star";
+    shown.textContent = "★".repeat(stars) + "☆".repeat(5 - stars);
+    line.replaceChildren("Rating anda ", shown);
+    line.setAttribute("aria-label", `Rating anda ${stars} dari 5`);
+  }
+  show(visit, "#dRatingGiven");
 }
 
 /** An id that a button carries back as the number it was, or as the text it was when not a whole number. */

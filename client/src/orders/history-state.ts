@@ -10,6 +10,11 @@ export interface HistoryEntry {
   id: OrderId;
   service: string;
   status: StatusLabel;
+  /** When the order was made, where from and where to, and its price, as the reply gave them ("" when not). */
+  date: string;
+  from: string;
+  to: string;
+  price: number | undefined;
 }
 
 const state: { listStatus: 0 | 1 | undefined; listData: HistoryEntry[]; opened: OrderId | undefined } = {

@@ -3,17 +3,18 @@ import { historyReply, type ReplyOf } from "@velori/contract";
 import { showConnectionFailure } from "../api/request";
 import { byId } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import { rupiah } from "../shell/money";
 import { noSheetOpen } from "./cancel-rating";
 import { paintStatus } from "./detail-view";
 import {
   dropHistoryEntries,
-  openOrder,
   forgetHistoryList,
   HistoryState,
   keepHistoryEntries,
   type HistoryEntry,
   type OrderId,
 } from "./history-state";
+import { openDetail } from "./open-detail";
 import { serviceLabel, statusLabel } from "./order-tables";
 import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
@@ -27,7 +28,26 @@ function entryOf(order: HistoryOrder): HistoryEntry {
     id: order.order_id,
     service: serviceLabel(order.order_jenis),
     status: statusLabel(order.order_status),
+    date: order.tgl ?? "",
+    from: order.order_dari ?? "",
+    to: order.order_tujuan ?? "",
+    price: order.order_biaya,
   };
+}
+
+function line(className: string, text: string): HTMLElement {
+  const element = document.createElement("span");
+  element.className = className;
+  element.textContent = text;
+  return element;
+}
+
+// The way of the order, from and to, each on a line of its own (a massage has only its address).
+function wayOf(entry: HistoryEntry): HTMLElement[] {
+  return [
+    ...(entry.from === "" ? [] : [line("history-way history-from", entry.from)]),
+    ...(entry.to === "" ? [] : [line("history-way history-to", entry.to)]),
+  ];
 }
 
 function rowOf(entry: HistoryEntry): HTMLElement {
@@ -38,16 +58,25 @@ function rowOf(entry: HistoryEntry): HTMLElement {
   row.dataset["order"] = String(entry.id);
   const text = document.createElement("div");
   text.className = "history-text";
+  const top = document.createElement("div");
+  top.className = "history-top";
   const heading = document.createElement("h2");
   heading.className = "list-title";
   heading.textContent = entry.service;
+  top.append(heading, ...(entry.date === "" ? [] : [line("list-meta history-date", entry.date)]));
   const caption = document.createElement("span");
   caption.className = "list-meta";
   caption.textContent = "status";
   const status = document.createElement("b");
   status.className = "history-status";
   paintStatus(status, entry.status);
-  text.append(heading, caption, status);
+  const foot = document.createElement("div");
+  foot.className = "history-foot";
+  const state = document.createElement("span");
+  state.className = "history-state";
+  state.append(caption, status);
+  foot.append(state, ...(entry.price === undefined ? [] : [line("history-price", rupiah(entry.price))]));
+  text.append(top, ...wayOf(entry), foot);
   const chevron = document.createElement("span");
   chevron.className = "chevron";
   chevron.setAttribute("aria-hidden", "true");
@@ -95,21 +124,8 @@ export function listHistoryRefresh(visit: Visit): void {
   listHistory(visit);
 }
 
-const detailScreens: Readonly<Record<string, string>> = {
-  bike: "#detail-order",
-  food: "#detail-order-food",
-  stnk: "#detail-order-stnk",
-  express: "#detail-order-express",
-  car: "#detail-order-car",
-  pijat: "#detail-order-pijat",
-  travel: "#detail-order-travel",
-};
-
 /** The tap on a history entry: opens the detail screen of the order's service, which loads that order. */
 export function detailOrder(type: string, id: OrderId): void {
   noSheetOpen();
-  const screen = Object.hasOwn(detailScreens, type) ? detailScreens[type] : undefined;
-  if (!screen) return;
-  openOrder(id);
-  window.location.hash = screen;
+  openDetail(type, id);
 }

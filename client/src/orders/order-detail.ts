@@ -21,6 +21,8 @@ export const orderDetailFields = [
   "driverLng",
   "driverNama",
   "driverID",
+  "orderRating",
+  "orderJenis",
 ] as const;
 
 /** One field of the loaded order that entering the history empties. */
@@ -53,6 +55,8 @@ const detail: OrderDetailRecord = {
   driverLng: "",
   driverNama: "",
   driverID: "",
+  orderRating: "",
+  orderJenis: "",
   driverPhoto: "",
   orderBiayaKet: "",
 };
@@ -68,6 +72,8 @@ export function isOrderDetailLoaded(): boolean {
 /** Empties every field, so the next detail screen loads its order from the server. */
 export function clearOrderDetail(): void {
   for (const field of orderDetailFields) detail[field] = "";
+  points.pickup = undefined;
+  points.destination = undefined;
 }
 
 /** The price note of an order: whether a food order's price holds the food itself. */
@@ -106,7 +112,29 @@ export function fillOrderDetail(reply: unknown): void {
   detail.driverRate = valueOf(reply, "rate");
   detail.driverLat = of("lat");
   detail.driverLng = of("lng");
+  detail.orderRating = of("order_rating");
+  detail.orderJenis = of("order_jenis");
+  points.pickup = readPosition(of("order_dari_lat"), of("order_dari_lng"));
+  points.destination = readPosition(of("order_tujuan_lat"), of("order_tujuan_lng"));
 }
+
+/** The stars just given for an order; kept when it is the order loaded. */
+export function markRated(orderId: unknown, stars: number): void {
+  if (String(orderId) === String(detail.orderDetailId)) detail.orderRating = stars;
+}
+
+/** Keeps the status a later answer gave for the order loaded. */
+export function moveOrderOn(orderStatus: string): void {
+  detail.orderStatus = orderStatus;
+}
+
+const points: { pickup: LatLng | undefined; destination: LatLng | undefined } = {
+  pickup: undefined,
+  destination: undefined,
+};
+
+/** Where the loaded order is picked up and taken, when the server gave the points. */
+export const OrderPoints: Readonly<typeof points> = points;
 
 /** The driver's position held in the record, when both of its values read as degrees. */
 export function driverPosition(): LatLng | undefined {

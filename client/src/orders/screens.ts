@@ -12,13 +12,17 @@ import {
   confirmRating,
   hiddenCancelModal,
   hiddenRatingDriver,
+  noSheetOpen,
+  pilihAlasan,
   ratingDriver,
+  tanyaBatal,
+  tidakBatal,
 } from "./cancel-rating";
 import { detailData, detailDataPijat, detailDataTravel } from "./detail-loaders";
 import { detailTemplates } from "./detail-templates";
 import { carriedId } from "./detail-view";
 import driverMap from "./driver-map.html?raw";
-import { callMarkerDriver, initMapDetail, TRACKING_HASH } from "./driver-tracking";
+import { ikutiDriver, startTracking, TRACKING_HASH } from "./driver-tracking";
 import histori from "./histori.html?raw";
 import { detailOrder, listHistory, listHistoryRefresh } from "./history";
 import { takeOpenedOrder, type OrderId } from "./history-state";
@@ -32,6 +36,9 @@ const detailActions: Readonly<Record<string, Action>> = {
   hiddenCancelModal,
   hiddenRatingDriver,
   cancelConfirm,
+  pilihAlasan,
+  tanyaBatal,
+  tidakBatal,
   confirmRating: (visit, row) => confirmRating(visit, Number(row.dataset["stars"])),
 };
 
@@ -40,6 +47,8 @@ const detailSheets: SheetFamily = { isOpen: () => CancelState.cancelModal === 1,
 // The order tapped in the history is loaded; a screen entered again (back from the driver map) shows
 // the loaded order again, without a request.
 function loadOrRefill(visit: Visit): void {
+  // Every entry builds the screen with its sheets closed, whichever way the customer came.
+  noSheetOpen();
   const id = takeOpenedOrder();
   if (id !== undefined) detailData(visit, id);
   else if (isOrderDetailLoaded()) detailData(visit);
@@ -57,6 +66,7 @@ const loadOrderNearMap: Entry = {
 
 function loadWith(loader: (visit: Visit, id: OrderId) => void): (visit: Visit) => void {
   return (visit) => {
+    noSheetOpen();
     const id = takeOpenedOrder();
     if (id !== undefined) loader(visit, id);
   };
@@ -107,9 +117,7 @@ export const ordersScreens: readonly Screen[] = [
     template: driverMap,
     side: "left",
     back: "step",
-    enter: later(250, (visit) => {
-      initMapDetail(visit);
-      callMarkerDriver(visit);
-    }),
+    enter: later(250, startTracking),
+    actions: { ikutiDriver },
   },
 ];

@@ -7,6 +7,7 @@ import { whenIdleAfterLoad } from "./browser/idle";
 import { createBrowserPosition } from "./browser/position";
 import { createScreenSlider } from "./browser/slider";
 import { createLocalStorage } from "./browser/storage";
+import { createFetchStreams } from "./browser/streams";
 import type { Platform } from "./registry";
 import { createDeferredSanitizer } from "./deferred-sanitizer";
 
@@ -15,6 +16,7 @@ export function createBrowserPlatform(container: HTMLElement): Platform {
   return {
     storage: createLocalStorage(),
     http: createFetchHttp(),
+    streams: createFetchStreams(),
     device: createBrowserDevice(),
     position: createBrowserPosition(),
     gpsDialog: createBrowserGpsDialog(),

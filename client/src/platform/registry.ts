@@ -8,12 +8,14 @@ import type {
   PositionService,
   Sanitizer,
   ScreenSlider,
+  StreamClient,
 } from "./types";
 
 /** The adapters the app runs on; main.ts installs the browser ones, tests install fakes. */
 export interface Platform {
   storage: KeyValueStore;
   http: HttpClient;
+  streams: StreamClient;
   device: Device;
   position: PositionService;
   gpsDialog: GpsDialog;

@@ -30,6 +30,12 @@ export interface HttpClient {
 export interface Device {
   onReady(handler: () => void): void;
   onResume(handler: () => void): void;
+  /** The app went to the background (another app or the lock screen is in front). */
+  onHide(handler: () => void): void;
+  /** The phone has a network connection again. */
+  onOnline(handler: () => void): void;
+  /** Whether the app is in the background now. */
+  isHidden(): boolean;
   onBack(handler: () => void): void;
   leave(): void;
   /** Reloads the shell page (logout starts the app over). */
@@ -48,6 +54,22 @@ export interface PositionService {
   isEnabled(): Promise<boolean>;
   /** Resolves with the current position, rejects when none can be had. */
   current(): Promise<LatLng>;
+}
+
+/** What a stream reader is told while a long answer arrives. */
+export interface StreamHandlers {
+  /** The answer has begun, with its HTTP status. */
+  onOpen(status: number): void;
+  /** The next piece of the answer's text. */
+  onText(piece: string): void;
+  /** The answer ended, broke off or never came; not called after the reader was stopped. */
+  onEnd(): void;
+}
+
+/** Reads a long answer (an event stream) as it arrives. */
+export interface StreamClient {
+  /** GETs the address with the headers; the returned function stops reading. */
+  open(request: { url: string; headers: Record<string, string> }, handlers: StreamHandlers): () => void;
 }
 
 /** The dialog that asks the customer to turn location on. */

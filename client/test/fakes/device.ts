@@ -6,6 +6,9 @@ export class FakeDevice implements Device {
   reloads = 0;
   private readonly ready: (() => void)[] = [];
   private readonly resume: (() => void)[] = [];
+  private readonly hide: (() => void)[] = [];
+  private readonly online: (() => void)[] = [];
+  hidden = false;
   private readonly back: (() => void)[] = [];
 
   onReady(handler: () => void): void {
@@ -13,6 +16,15 @@ export class FakeDevice implements Device {
   }
   onResume(handler: () => void): void {
     this.resume.push(handler);
+  }
+  onHide(handler: () => void): void {
+    this.hide.push(handler);
+  }
+  onOnline(handler: () => void): void {
+    this.online.push(handler);
+  }
+  isHidden(): boolean {
+    return this.hidden;
   }
   onBack(handler: () => void): void {
     this.back.push(handler);
@@ -28,7 +40,15 @@ export class FakeDevice implements Device {
     for (const handler of this.ready) handler();
   }
   fireResume(): void {
+    this.hidden = false;
     for (const handler of this.resume) handler();
+  }
+  fireHide(): void {
+    this.hidden = true;
+    for (const handler of this.hide) handler();
+  }
+  fireOnline(): void {
+    for (const handler of this.online) handler();
   }
   pressBack(): void {
     for (const handler of this.back) handler();

@@ -1,12 +1,15 @@
 import type {
   GAutocompleteService,
   GCameraOptions,
+  GDirectionsResult,
+  GDirectionsService,
   GDistanceMatrixResponse,
   GDistanceMatrixService,
   GGeocoder,
   GGeocoderResult,
   GInfoWindow,
   GLatLng,
+  GLatLngBounds,
   GLatLngLiteral,
   GListener,
   GMap,
@@ -14,6 +17,8 @@ import type {
   GMarker,
   GMarkerOptions,
   GoogleMapsApi,
+  GPolyline,
+  GPolylineOptions,
   GPrediction,
 } from "../../src/platform/maps/google/api";
 
@@ -56,6 +61,8 @@ export class FakeGoogleMaps {
   readonly geocodes: ({ location: GLatLngLiteral } | { address: string })[] = [];
   readonly predictions: string[] = [];
   readonly matrices: Parameters<GDistanceMatrixService["getDistanceMatrix"]>[0][] = [];
+  readonly directions: Parameters<GDirectionsService["route"]>[0][] = [];
+  readonly lines: FakeGPolyline[] = [];
 
   geocodeAnswer: { results: GGeocoderResult[] | null; status: string } = {
     results: [],
@@ -65,6 +72,10 @@ export class FakeGoogleMaps {
   matrixAnswer: { response: GDistanceMatrixResponse | null; status: string } = {
     response: null,
     status: "ERROR",
+  };
+  directionsAnswer: { result: GDirectionsResult | null; status: string } = {
+    result: null,
+    status: "ZERO_RESULTS",
   };
 
   readonly api: GoogleMapsApi;
@@ -103,6 +114,45 @@ export class FakeGoogleMaps {
           this.centre = camera.center;
           this.zoom = camera.zoom;
         }
+        fitBounds(bounds: GLatLngBounds): void {
+          this.fitted.push((bounds as unknown as { points: GLatLngLiteral[] }).points);
+        }
+        readonly fitted: GLatLngLiteral[][] = [];
+        setZoom(zoom: number): void {
+          this.zoom = zoom;
+        }
+        addListener(event: "dragstart", handler: () => void): GListener {
+          return on(this, event, handler);
+        }
+      },
+      LatLngBounds: class implements GLatLngBounds {
+        readonly points: GLatLngLiteral[] = [];
+        extend(point: GLatLngLiteral): GLatLngBounds {
+          this.points.push(point);
+          return this;
+        }
+      },
+      Polyline: class implements GPolyline {
+        onMap = true;
+        constructor(readonly options: GPolylineOptions) {
+          fake.lines.push(this as unknown as FakeGPolyline);
+        }
+        setPath(path: GLatLngLiteral[]): void {
+          this.options.path = path;
+        }
+        setMap(map: GMap | null): void {
+          this.onMap = map !== null;
+        }
+      },
+      DirectionsService: class implements GDirectionsService {
+        route(
+          request: Parameters<GDirectionsService["route"]>[0],
+          callback: (result: GDirectionsResult | null, status: string) => void,
+        ): void {
+          fake.directions.push(request);
+          const { result, status } = fake.directionsAnswer;
+          setTimeout(() => callback(result, status), 0);
+        }
       },
       Marker: class implements GMarker {
         onMap: boolean;
@@ -115,6 +165,10 @@ export class FakeGoogleMaps {
         }
         setPosition(position: GLatLngLiteral): void {
           this.options.position = position;
+        }
+        opacity = 1;
+        setOpacity(opacity: number): void {
+          this.opacity = opacity;
         }
         addListener(event: "click", handler: () => void): GListener {
           return on(this, event, handler);
@@ -185,10 +239,18 @@ export interface FakeGMap extends GMap {
   options: GMapOptions;
   moves: GCameraOptions[];
   controls: HTMLElement[][];
+  fitted: GLatLngLiteral[][];
 }
 
 /** A marker built by the fake API. */
 export interface FakeGMarker extends GMarker {
   options: GMarkerOptions;
+  onMap: boolean;
+  opacity: number;
+}
+
+/** A line drawn by the fake API. */
+export interface FakeGPolyline extends GPolyline {
+  options: GPolylineOptions;
   onMap: boolean;
 }

@@ -47,6 +47,11 @@ export class FakeHttp implements HttpClient {
     request.answer(reply);
   }
 
+  /** Replaces what an endpoint answers from now on; the last one repeats. */
+  replyFromNow(endpoint: string, ...replies: ScriptedReply[]): void {
+    this.scripts.set(endpoint, replies);
+  }
+
   /** Requests sent to one endpoint. */
   sent(endpoint: string): LoggedRequest[] {
     return this.log.filter((r) => r.endpoint === endpoint);

@@ -9,11 +9,13 @@ import { FakeHttp } from "./http";
 import { FakePosition } from "./position";
 import { FakeSlider } from "./slider";
 import { FakeStorage } from "./storage";
+import { FakeStreams } from "./streams";
 
 /** The fakes a test drives, as installed into the platform registry. */
 export interface Fakes {
   storage: FakeStorage;
   http: FakeHttp;
+  streams: FakeStreams;
   device: FakeDevice;
   position: FakePosition;
   gpsDialog: FakeGpsDialog;
@@ -30,6 +32,7 @@ export function installFakes(): Fakes {
   const fakes: Fakes = {
     storage: new FakeStorage(),
     http: new FakeHttp(),
+    streams: new FakeStreams(),
     device: new FakeDevice(),
     position: new FakePosition(),
     gpsDialog: new FakeGpsDialog(),

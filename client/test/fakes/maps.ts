@@ -5,6 +5,7 @@ import type {
   DistanceService,
   Geocoder,
   MapFactory,
+  MapLine,
   MapMarker,
   MapOptions,
   MapView,
@@ -12,6 +13,7 @@ import type {
   MarkerSpec,
   PlaceSuggestions,
   RoadDistance,
+  Route,
   Suggestion,
 } from "../../src/platform/maps/types";
 import type { LatLng } from "../../src/platform/types";
@@ -73,12 +75,16 @@ export class Scripted<Args, T> {
 export class FakeMarker implements MapMarker {
   infoOpen = false;
   removed = false;
+  dimmed = false;
   constructor(public spec: MarkerSpec) {}
   setPosition(position: LatLng): void {
     this.spec = { ...this.spec, position };
   }
   openInfo(): void {
     this.infoOpen = true;
+  }
+  setDimmed(dimmed: boolean): void {
+    this.dimmed = dimmed;
   }
   remove(): void {
     this.removed = true;
@@ -89,10 +95,29 @@ export class FakeMarker implements MapMarker {
   }
 }
 
-/** A map that records its markers and camera moves; its camera is where the last move put it. */
+/** A line as the app drew it, with the path it shows now. */
+export class FakeLine implements MapLine {
+  removed = false;
+  constructor(
+    public path: readonly LatLng[],
+    readonly colour: string,
+  ) {}
+  setPath(points: readonly LatLng[]): void {
+    this.path = points;
+  }
+  remove(): void {
+    this.removed = true;
+  }
+}
+
+/** A map that records its markers, lines and camera moves; its camera is where the last move put it. */
 export class FakeMapView implements MapView {
   readonly markers: FakeMarker[] = [];
+  readonly lines: FakeLine[] = [];
   readonly cameraMoves: Camera[] = [];
+  /** Each fit of points into view, with the closest zoom allowed. */
+  readonly fits: { points: readonly LatLng[]; maxZoom: number }[] = [];
+  private readonly customerMoves: (() => void)[] = [];
   clearedMarkers = 0;
   clearedListeners = 0;
   destroyed = false;
@@ -122,6 +147,7 @@ export class FakeMapView implements MapView {
   /** Moves the camera as the customer's drag would, without recording an app move. */
   drag(target: LatLng): void {
     this.current = { ...this.current, target };
+    for (const handler of this.customerMoves) handler();
   }
 
   /** The markers still on the map. */
@@ -142,10 +168,21 @@ export class FakeMapView implements MapView {
   camera(): Camera {
     return this.current;
   }
+  fitPoints(points: readonly LatLng[], maxZoom: number): void {
+    this.fits.push({ points, maxZoom });
+  }
   addMarker(spec: MarkerSpec): MapMarker {
     const marker = new FakeMarker(spec);
     this.markers.push(marker);
     return marker;
+  }
+  addLine(points: readonly LatLng[], colour: string): MapLine {
+    const line = new FakeLine(points, colour);
+    this.lines.push(line);
+    return line;
+  }
+  onCustomerMove(handler: () => void): void {
+    this.customerMoves.push(handler);
   }
   clearMarkers(): void {
     this.clearedMarkers += 1;
@@ -222,11 +259,15 @@ export class FakeSuggestions implements PlaceSuggestions {
   }
 }
 
-/** Scripted road distances; `undefined` is no route. */
+/** Scripted road distances and routes; `undefined` is no route. */
 export class FakeDistance implements DistanceService {
   readonly routes = new Scripted<{ from: LatLng; to: LatLng }, RoadDistance | undefined>("road distance");
+  readonly lines = new Scripted<readonly LatLng[], Route | undefined>("route");
   driving(from: LatLng, to: LatLng): Promise<RoadDistance | undefined> {
     return this.routes.call({ from, to });
+  }
+  route(points: readonly LatLng[]): Promise<Route | undefined> {
+    return this.lines.call(points);
   }
 }
 

@@ -2,6 +2,7 @@ import { arrange } from "../arrange";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tokoObject } from "../../src/location/device-position";
 import { driverConfirm, DriverChoice, initMapD, showDriver } from "../../src/ordering/driver-select";
+import { ratingShown, wayShown } from "../../src/location/driver-standing";
 import { PendingOrder } from "../../src/ordering/pending-order";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
@@ -21,6 +22,11 @@ const drivers = {
   ],
 };
 
+/** The drivers' markers, in the order drawn (the pick-up has a pin of its own). */
+function driverMarkers() {
+  return geo.factory.last.shownMarkers.filter((marker) => marker.spec.icon === "images/marker.png");
+}
+
 function text(id: string): string | null | undefined {
   return document.getElementById(id)?.textContent?.trim();
 }
@@ -38,7 +44,7 @@ beforeEach(() => {
   geo = installFakeMaps();
   geo.factory.myPosition = { lat: -6.731, lng: 108.552 };
   arrange(tokoObject, { myLocationLat: -6.731, myLocationLng: 108.552 });
-  Object.assign(PendingOrder, { totalHarga: 13000, typeO: "bike", idDriver: undefined });
+  Object.assign(PendingOrder, { totalHarga: 13000, typeO: "bike", idDriver: undefined, koorDari: undefined });
 });
 
 afterEach(() => {
@@ -62,24 +68,36 @@ describe("the driver map", () => {
       zoom: 15,
       bearing: 0,
     });
-    expect(map.cameraMoves).toEqual([
-      { target: { lat: -6.731, lng: 108.552 }, tilt: 0, zoom: 14, bearing: 0 },
+    // The camera fits the pick-up (here the phone) and every driver, instead of the phone's surroundings.
+    expect(map.cameraMoves).toEqual([]);
+    expect(map.fits).toEqual([
+      {
+        points: [
+          { lat: -6.731, lng: 108.552 },
+          { lat: -6.7301, lng: 108.5502 },
+          { lat: -6.7322, lng: 108.5541 },
+          { lat: -6.7355, lng: 108.5488 },
+        ],
+        maxZoom: 16,
+      },
     ]);
     expect(map.clearedMarkers).toBe(1);
     expect(map.clearedListeners).toBe(1);
     expect(map.shownMarkers.map((m) => [m.spec.title, m.spec.icon, m.spec.position])).toEqual([
+      ["Lokasi jemput", undefined, { lat: -6.731, lng: 108.552 }],
       ["Asep", "images/marker.png", { lat: -6.7301, lng: 108.5502 }],
       ["Budi", "images/marker.png", { lat: -6.7322, lng: 108.5541 }],
       ["Cecep", "images/marker.png", { lat: -6.7355, lng: 108.5488 }],
     ]);
     expect(document.querySelector(".driver-count")?.textContent).toBe("Online 3 Driver");
+    expect(text("driverHint")).toBe("Ketuk salah satu driver di peta untuk memilih.");
     expect(document.getElementById("orderBtn")?.classList.contains("is-hidden")).toBe(true);
   });
 
   it("shows the server's count even when it differs from the list", async () => {
     fakes.http.reply("dr", { json: { jml: 5, data: [] } });
     await openDriverMap();
-    expect(geo.factory.last.shownMarkers).toEqual([]);
+    expect(driverMarkers()).toEqual([]);
     expect(text("jmlDriver")).toBe("5 Driver");
   });
 
@@ -93,14 +111,15 @@ describe("the driver map", () => {
       ["lat", ""],
       ["lng", ""],
     ]);
-    expect(banner()).toEqual({ text: "Gagal mendapatkan lokasi Anda.", shown: true });
+    expect(banner()).toEqual({ text: "Tidak dapat menemukan lokasi anda.", shown: true });
+    expect(geo.factory.last.shownMarkers).toEqual([]);
   });
 
   it("keeps 0 Driver and says so when the driver list cannot be had", async () => {
     fakes.http.reply("dr", { offline: true });
     await openDriverMap();
     expect(text("jmlDriver")).toBe("0 Driver");
-    expect(geo.factory.last.shownMarkers).toEqual([]);
+    expect(driverMarkers()).toEqual([]);
     expect(banner()).toEqual({ text: "Gagal mendapatkan lokasi Driver.", shown: true });
     vi.advanceTimersByTime(5400);
     expect(banner().shown).toBe(false);
@@ -115,7 +134,7 @@ describe("tapping a driver", () => {
 
   it("shows the sheet with photo, name and road distance, and makes the driver the choice", async () => {
     geo.distance.routes.reply({ metres: 850, text: "850 m" });
-    geo.factory.last.shownMarkers[0]?.tap();
+    driverMarkers()[0]?.tap();
     expect(PendingOrder).toMatchObject({ idDriver: 7, nmDriver: "Asep", pDriver: "asep 1.jpg" });
     expect(document.getElementById("orderBtn")?.classList.contains("is-hidden")).toBe(false);
     expect(document.getElementById("ket-driver")?.style.bottom).toBe("0px");
@@ -134,7 +153,7 @@ describe("tapping a driver", () => {
 
   it("drops the distance of a driver who is no longer the one shown", async () => {
     geo.distance.routes.hold();
-    const [asep, budi] = geo.factory.last.shownMarkers;
+    const [asep, budi] = driverMarkers();
     asep?.tap();
     budi?.tap();
     geo.distance.routes.release(1, { metres: 1200, text: "1,2 km" });
@@ -148,11 +167,60 @@ describe("tapping a driver", () => {
 
   it("says the distance failed and keeps the driver choosable", async () => {
     geo.distance.routes.reply(undefined);
-    geo.factory.last.shownMarkers[2]?.tap();
+    driverMarkers()[2]?.tap();
     await settle();
     expect(banner()).toEqual({ text: "Gagal menghitung jarak.", shown: true });
     expect(text("jarakDriver")).toBe("0 km");
     expect(PendingOrder.idDriver).toBe(12);
+  });
+});
+
+describe("how a driver on offer stands", () => {
+  it("shows the tapped driver's real rating and his way to the pick-up", async () => {
+    const rated = {
+      ...drivers.data[1],
+      driver_rating: 4.5,
+      driver_rating_jumlah: 12,
+      jarak_jemput: 1240,
+      waktu_jemput: 149,
+    };
+    fakes.http.reply("dr", { json: { jml: 2, data: [drivers.data[0], rated] } });
+    geo.distance.routes.reply({ metres: 850, text: "850 m" });
+    await openDriverMap();
+    driverMarkers()[1]?.tap();
+    expect(text("driverStars")).toBe("★★★★☆4,5 dari 5 (12 rating)");
+    expect(text("driverWay")).toBe("1,2 km · ± 2 menit ke titik jemput");
+    driverMarkers()[0]?.tap();
+    expect(text("driverStars")).toBe("Belum ada rating");
+    expect(text("driverWay")).toBe("");
+  });
+
+  it("finds and places the drivers for the pick-up chosen rather than the phone", async () => {
+    arrange(PendingOrder, { koorDari: { lat: -6.74, lng: 108.56 } });
+    fakes.http.reply("dr", { json: drivers });
+    await openDriverMap();
+    expect(fakes.http.sent("dr")[0]?.fields.slice(0, 2)).toEqual([
+      ["lat", "-6.74"],
+      ["lng", "108.56"],
+    ]);
+    expect(geo.factory.last.fits[0]?.points[0]).toEqual({ lat: -6.74, lng: 108.56 });
+  });
+
+  it.each([
+    [4.5, 12, "★★★★☆", "4,5 dari 5 (12 rating)"],
+    [4.44, 3, "★★★★☆", "4,4 dari 5 (3 rating)"],
+    [0, 0, "", "Belum ada rating"],
+    [undefined, undefined, "", "Belum ada rating"],
+  ])("a rating of %s from %s customers shows %j, %j", (rating, count, stars, label) => {
+    expect(ratingShown(rating, count)).toEqual({ stars, label });
+  });
+
+  it.each([
+    [850, 102, "850 m · ± 2 menit ke titik jemput"],
+    [5940, undefined, "5,9 km ke titik jemput"],
+    [undefined, undefined, ""],
+  ])("a way of %s m and %s s reads %j", (metres, seconds, line) => {
+    expect(wayShown(metres, seconds)).toBe(line);
   });
 });
 

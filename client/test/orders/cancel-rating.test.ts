@@ -6,7 +6,7 @@ import { clearOrderDetail } from "../../src/orders/order-detail";
 import { pressBack } from "../../src/shell/back-button";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps } from "../fakes/maps";
-import { banner, motorDetail, navigate, tap } from "./screen";
+import { banner, motorDetail, navigate, shown, tap, text } from "./screen";
 import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
@@ -75,6 +75,32 @@ describe("cancelling an order", () => {
     expect(banner().shown).toBe(false);
   });
 
+  it("asks whether the customer is sure first, and sends the reason tapped with the words typed", async () => {
+    await openMotorOrder();
+    tap("#cancelBtn");
+    expect([...document.querySelectorAll(".cancel-reasons .chip")].map((c) => c.textContent?.trim())).toEqual(
+      ["Driver terlalu lama", "Salah memasukkan lokasi", "Ingin mengubah pesanan", "Lainnya"],
+    );
+    tap(".cancel-reasons .chip:nth-child(1)");
+    tap(".cancel-reasons .chip:nth-child(2)");
+    (document.getElementById("alasan-input") as HTMLInputElement).value = "gang sebelah";
+    tap('[data-action="tanyaBatal"]');
+    expect(shown(".cancel-sure")).toBe(true);
+    expect(text(".cancel-sure-text")).toBe("Yakin membatalkan pesanan ini?");
+    expect(fakes.http.sent("ca")).toHaveLength(0);
+    tap('[data-action="tidakBatal"]');
+    expect([shown(".cancel-ask"), shown(".cancel-sure")]).toEqual([true, false]);
+    expect(fakes.http.sent("ca")).toHaveLength(0);
+    tap('[data-action="tanyaBatal"]');
+    fakes.http.reply("ca", { json: { status: "sukses" } });
+    tap('[data-action="cancelConfirm"]');
+    await settle();
+    expect(fakes.http.sent("ca")[0]?.fields).toEqual([
+      ["a", "42"],
+      ["text", "Salah memasukkan lokasi: gang sebelah"],
+    ]);
+  });
+
   it("sends an empty reason as an empty text", async () => {
     await openMotorOrder();
     tap("#cancelBtn");
@@ -125,6 +151,7 @@ describe("rating the driver", () => {
     expect(banner()).toEqual({ text: "Sukses memberikan Rating.", shown: true });
     expect(sheetAt(".rateModal")).toBe("-100%");
     expect(CancelState.cancelModal).toBe(0);
+    expect([shown(".ratingBtn"), text("#dRatingGiven")]).toEqual([false, "Rating anda ★★★★☆"]);
     vi.advanceTimersByTime(2000);
     expect(banner().shown).toBe(false);
   });

@@ -74,7 +74,8 @@ describe("a transport or food order's details", () => {
     expect(document.querySelector<HTMLElement>("#dStatus")?.style.backgroundColor).toBe("rgb(52, 152, 219)");
     expect(action("#cancelBtn")).toEqual({ name: "cancelOrder", order: "42", driver: undefined });
     expect(action(".ratingBtn")).toEqual({ name: "ratingDriver", order: "42", driver: "7" });
-    expect([shown("#cancelBtn"), shown(".ratingBtn")]).toEqual([true, true]);
+    // Under way: it may be cancelled, not yet rated.
+    expect([shown("#cancelBtn"), shown(".ratingBtn")]).toEqual([true, false]);
     expect(OrderDetail).toMatchObject({
       orderDetailId: 42,
       orderBiaya: 12000,
@@ -126,17 +127,29 @@ describe("a transport or food order's details", () => {
   });
 
   it.each([
-    ["tunda", "Tertunda", true],
-    ["terambil", "Terproses", true],
-    ["terkirim", "Terkirim", false],
-    ["batal", "Batal", false],
-    ["dibekukan", "Batal", true],
-  ])("a %s order shows %s; cancel button: %s; the rating button always", async (status, label, cancel) => {
-    fakes.http.reply("de", { json: motorDetail({ order_status: status }) });
-    await load("#detail-order-car", detailData);
-    expect(text("#dStatus")).toBe(label);
-    expect(shown("#cancelBtn")).toBe(cancel);
-    expect(shown(".ratingBtn")).toBe(true);
+    ["tunda", "", "Tertunda", true, false, ""],
+    ["terambil", "", "Terproses", true, false, ""],
+    ["terkirim", "", "Terkirim", false, true, ""],
+    ["terkirim", 4, "Terkirim", false, false, "Rating anda ★★★★☆"],
+    ["batal", "", "Batal", false, false, ""],
+    ["dibekukan", "", "Batal", true, false, ""],
+  ])(
+    "a %s order rated %j shows %s; cancel button: %s; rating button: %s; stars given: %j",
+    async (status, given, label, cancel, rating, stars) => {
+      fakes.http.reply("de", { json: motorDetail({ order_status: status, order_rating: given }) });
+      await load("#detail-order-car", detailData);
+      expect(text("#dStatus")).toBe(label);
+      expect(shown("#cancelBtn")).toBe(cancel);
+      expect(shown(".ratingBtn")).toBe(rating);
+      expect(shown("#dRatingGiven") ? text("#dRatingGiven") : "").toBe(stars);
+    },
+  );
+
+  it("stands the status first on every detail screen", async () => {
+    fakes.http.reply("de", { json: motorDetail() });
+    await load("#detail-order", detailData);
+    const cards = [...document.querySelectorAll(".detail-body > section")];
+    expect(cards[0]?.querySelector("#dStatus")).not.toBeNull();
   });
 
   it("shows the goods of a courier order", async () => {

@@ -3,26 +3,49 @@ import { tokoObject } from "../../src/location/device-position";
 import { noSheetOpen } from "../../src/orders/cancel-rating";
 import { detailData } from "../../src/orders/detail-loaders";
 import { clearOrderDetail, OrderDetail } from "../../src/orders/order-detail";
+import type { Route } from "../../src/platform/maps/types";
+import { currentVisit } from "../../src/shell/visit";
 import { arrange } from "../arrange";
 import { installFakes, settle, type Fakes } from "../fakes";
 import type { ScriptedReply } from "../fakes/http";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
-import { banner, motorDetail, navigate } from "./screen";
-import { currentVisit } from "../../src/shell/visit";
+import { banner, motorDetail, navigate, shown, tap, text } from "./screen";
 
 let fakes: Fakes;
 let geo: FakeMaps;
 
+const pickup = { lat: -6.7318, lng: 108.5515 };
+const destination = { lat: -6.7401, lng: 108.5602 };
 const start = { lat: -6.7301, lng: 108.5502 };
-const second = { lat: -6.7312, lng: 108.551 };
-const third = { lat: -6.7325, lng: 108.5521 };
+const second = { lat: -6.7306, lng: 108.5506 };
+/** More than 200 m on from the second position. */
+const far = { lat: -6.7331, lng: 108.5526 };
 
-function position(at: { lat: number; lng: number }): ScriptedReply {
-  return { json: { status: "sukses", ...at } };
+const NOW = Date.UTC(2026, 11, 24, 18, 0);
+
+function position(at: { lat: number; lng: number }, extra: Record<string, unknown> = {}): ScriptedReply {
+  return {
+    json: { status: "sukses", ...at, ts: Date.now(), now: Date.now(), order_status: "proses", ...extra },
+  };
 }
 
+const route = (seconds: number): Route => ({
+  legs: [
+    { metres: 1000, seconds },
+    { metres: 1500, seconds: 200 },
+  ],
+  line: [start, pickup, destination],
+});
+
 async function loadOrder(): Promise<void> {
-  fakes.http.reply("de", { json: motorDetail() });
+  fakes.http.reply("de", {
+    json: motorDetail({
+      order_dari_lat: pickup.lat,
+      order_dari_lng: pickup.lng,
+      order_tujuan_lat: destination.lat,
+      order_tujuan_lng: destination.lng,
+    }),
+  });
   navigate("#detail-order");
   detailData(currentVisit(), 42);
   vi.advanceTimersByTime(300);
@@ -36,19 +59,33 @@ async function openMap(): Promise<void> {
   await settle();
 }
 
-function drawnAt(): { lat: number; lng: number }[] {
-  return geo.factory.built.flatMap((map) => map.markers.map((marker) => marker.spec.position));
+/** The position stream is not served: the poll follows the driver. */
+async function openMapWithPoll(): Promise<void> {
+  await openMap();
+  fakes.streams.last.answer(404);
+  fakes.streams.last.end();
+  await settle();
+}
+
+async function wait(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms);
+  await settle();
 }
 
 const requests = (): number => fakes.http.sent("koorDriver").length;
+const driver = () => geo.factory.last.shownMarkers.find((marker) => marker.spec.title === "Asep Saepudin");
 
 beforeEach(async () => {
   vi.useFakeTimers();
+  vi.setSystemTime(NOW);
   fakes = installFakes();
   geo = installFakeMaps();
+  fakes.storage.set("loginWho", "17");
+  fakes.storage.set("sesiWho", "sesi-17");
   arrange(tokoObject, { myLocationLat: -6.7318, myLocationLng: 108.5515 });
   clearOrderDetail();
   noSheetOpen();
+  geo.distance.lines.reply(route(180));
   await loadOrder();
 });
 
@@ -58,109 +95,218 @@ afterEach(() => {
 });
 
 describe("following the driver", () => {
-  it("builds the map at the phone, shows the phone's surroundings and draws the driver from the details", async () => {
+  it("shows the pick-up, the destination, the driver, his route, the status in words and the arrival time", async () => {
     fakes.http.reply("koorDriver", position(second));
-    await openMap();
+    await openMapWithPoll();
     const map = geo.factory.last;
-    expect(map.options.camera.target).toEqual({ lat: -6.7318, lng: 108.5515 });
-    expect(map.cameraMoves).toEqual([
-      { target: { lat: -6.7318, lng: 108.5515 }, tilt: 0, zoom: 14, bearing: 0 },
-    ]);
-    expect(map.shownMarkers.map((marker) => [marker.spec, marker.infoOpen])).toEqual([
-      [{ position: start, title: "Asep Saepudin", icon: "images/marker.png", info: "Asep Saepudin" }, true],
+    expect(map.shownMarkers.map((marker) => [marker.spec.title, marker.spec.position])).toEqual([
+      ["Lokasi jemput", pickup],
+      ["Tujuan", destination],
+      ["Asep Saepudin", second],
     ]);
     expect(fakes.http.sent("koorDriver")[0]?.fields).toEqual([["i", "7"]]);
+    expect(geo.distance.lines.calls).toEqual([[second, pickup, destination]]);
+    expect(map.lines.map((line) => line.path)).toEqual([[start, pickup, destination]]);
+    expect(text("#trackStatus")).toBe("Driver menuju lokasi penjemputan");
+    expect(text("#trackArrival")).toBe("Tiba ± 3 menit");
+    expect(map.fits.at(-1)).toEqual({ points: [second, pickup], maxZoom: 16 });
     expect(OrderDetail).toMatchObject({ driverLat: second.lat, driverLng: second.lng });
   });
 
-  it("asks once every 10000 ms after each reply, drawing the position of the reply before", async () => {
-    fakes.http.reply("koorDriver", position(second), position(third));
-    await openMap();
+  it("moves the one driver marker at each reply, asking every 10000 ms after it", async () => {
+    fakes.http.reply("koorDriver", position(second), position(far));
+    await openMapWithPoll();
+    await wait(9999);
     expect(requests()).toBe(1);
-    vi.advanceTimersByTime(9999);
-    await settle();
-    expect(requests()).toBe(1);
-    vi.advanceTimersByTime(1);
-    await settle();
+    await wait(1);
     expect(requests()).toBe(2);
-    expect(geo.factory.last.shownMarkers.map((marker) => marker.spec.position)).toEqual([second]);
-    vi.advanceTimersByTime(10_000);
-    await settle();
-    expect(requests()).toBe(3);
-    expect(drawnAt()).toEqual([start, second, third]);
+    expect(driver()?.spec.position).toEqual(far);
+    expect(geo.factory.last.markers).toHaveLength(3);
   });
 
-  it("a slow reply stretches the pause instead of piling up requests", async () => {
-    fakes.http.reply("koorDriver", { hang: true });
-    await openMap();
-    vi.advanceTimersByTime(25_000);
-    await settle();
-    expect(requests()).toBe(1);
+  it("asks for the route again only after 30 s or a move of 200 m", async () => {
+    fakes.http.reply("koorDriver", position(second), position(second), position(second), position(far));
+    await openMapWithPoll();
+    await wait(10_000);
+    await wait(10_000);
+    expect(geo.distance.lines.calls).toHaveLength(1);
+    await wait(10_000);
+    expect(geo.distance.lines.calls).toHaveLength(2);
+    expect(geo.distance.lines.calls[1]?.[0]).toEqual(far);
   });
 
-  it("after going back, the one timer left finds another screen and asks nothing", async () => {
-    fakes.http.reply("koorDriver", position(second));
-    await openMap();
-    navigate("#detail-order");
-    vi.advanceTimersByTime(60_000);
-    await settle();
-    expect(requests()).toBe(1);
+  it("heads for the destination once the order is picked up", async () => {
+    fakes.http.reply("koorDriver", position(far, { order_status: "terambil" }));
+    await openMapWithPoll();
+    expect(text("#trackStatus")).toBe("Dalam perjalanan ke tujuan");
+    expect(geo.distance.lines.calls).toEqual([[far, destination]]);
+    expect(OrderDetail.orderStatus).toBe("terambil");
   });
 
-  it("leaving and coming back within one pause keeps one loop, going on from the last position", async () => {
-    fakes.http.reply("koorDriver", position(second), position(third));
-    await openMap();
-    vi.advanceTimersByTime(4000);
-    navigate("#detail-order");
-    await openMap();
-    expect(requests()).toBe(2);
-    expect(geo.factory.last.shownMarkers.map((marker) => marker.spec.position)).toEqual([second]);
-    for (let step = 0; step < 3; step += 1) {
-      vi.advanceTimersByTime(10_000);
-      await settle();
-    }
-    expect(requests()).toBe(5);
-  });
-
-  it("a transport error ends the updates with its message; opening the map again resumes them", async () => {
-    fakes.http.reply("koorDriver", position(second), { offline: true }, position(third));
-    await openMap();
-    vi.advanceTimersByTime(10_000);
-    await settle();
+  it("a failed request does not end the tracking: again after 2 s, then 4 s, at once when back online", async () => {
+    fakes.http.reply("koorDriver", { offline: true }, { offline: true }, { offline: true }, position(second));
+    await openMapWithPoll();
     expect(banner()).toEqual({ text: "Gagal mendapatkan Lokasi Driver anda", shown: true });
-    vi.advanceTimersByTime(60_000);
-    await settle();
+    await wait(2000);
     expect(requests()).toBe(2);
-    expect(geo.factory.last.shownMarkers.map((marker) => marker.spec.position)).toEqual([second]);
-    navigate("#detail-order");
-    await openMap();
-    vi.advanceTimersByTime(10_000);
+    await wait(3999);
+    expect(requests()).toBe(2);
+    await wait(1);
+    expect(requests()).toBe(3);
+    fakes.device.fireOnline();
     await settle();
     expect(requests()).toBe(4);
+    expect(driver()?.spec.position).toEqual(second);
   });
 
-  it.each<[string, ScriptedReply]>([
-    ["a refusal", { json: { status: "salah" } }],
-    ["a position that does not read", { json: { lat: "", lng: "utara" } }],
-    ["a bare text", { json: "ok" }],
-  ])("after %s the driver stays where last known and the loop goes on", async (_what, reply) => {
-    fakes.http.reply("koorDriver", reply);
-    await openMap();
-    vi.advanceTimersByTime(10_000);
-    await settle();
-    expect(OrderDetail).toMatchObject({ driverLat: start.lat, driverLng: start.lng });
-    expect(geo.factory.last.shownMarkers.map((marker) => marker.spec.position)).toEqual([start]);
-    expect(requests()).toBe(2);
-  });
-
-  it("without the phone's position the map opens at the demo area with its message, the driver drawn as usual", async () => {
-    arrange(tokoObject, { myLocationLat: "", myLocationLng: "" });
-    geo.factory.myPosition = undefined;
+  it("asks nothing while the app is hidden, and at once when it is in front again", async () => {
     fakes.http.reply("koorDriver", position(second));
+    await openMapWithPoll();
+    fakes.device.fireHide();
+    await wait(60_000);
+    expect(requests()).toBe(1);
+    fakes.device.fireResume();
+    await settle();
+    // The stream said it does not serve this order: the poll goes on at once, without trying it again.
+    expect(requests()).toBe(2);
+    expect(fakes.streams.opened).toHaveLength(1);
+  });
+
+  it("says how old the position is after 30 s, and greys the driver after 2 minutes", async () => {
+    fakes.http.reply("koorDriver", position(second, { ts: NOW - 40_000, now: NOW }), { hang: true });
+    await openMapWithPoll();
+    expect(text("#trackAge")).toBe("Posisi diperbarui 1 menit lalu");
+    expect(driver()?.dimmed).toBe(false);
+    await wait(85_000);
+    expect(text("#trackAge")).toBe("Posisi diperbarui 2 menit lalu");
+    expect(driver()?.dimmed).toBe(true);
+  });
+
+  it("keeps the driver in view until the customer moves the map; 'Ikuti driver' follows him again", async () => {
+    fakes.http.reply("koorDriver", position(second), position(far));
+    await openMapWithPoll();
+    const map = geo.factory.last;
+    map.drag({ lat: -6.7, lng: 108.5 });
+    expect(shown("#trackFollow")).toBe(true);
+    const fits = map.fits.length;
+    await wait(10_000);
+    expect(map.fits).toHaveLength(fits);
+    tap("#trackFollow");
+    expect(map.fits.at(-1)).toEqual({ points: [far, pickup], maxZoom: 16 });
+    expect(shown("#trackFollow")).toBe(false);
+  });
+
+  it("ends when the order is delivered, with its status in words", async () => {
+    fakes.http.reply("koorDriver", { json: { status: "salah" } });
+    fakes.http.replyFromNow("de", { json: motorDetail({ order_status: "terkirim" }) });
+    await openMapWithPoll();
+    expect(text("#trackStatus")).toBe("Pesanan telah sampai");
+    expect(text("#trackArrival")).toBe("");
+    await wait(120_000);
+    expect(requests()).toBe(1);
+  });
+
+  it("says so, and asks nothing, when the order has no driver", async () => {
+    clearOrderDetail();
     await openMap();
-    expect(geo.factory.last.options.camera.target).toEqual({ lat: -6.73202181, lng: 108.55231476 });
-    expect(geo.factory.last.cameraMoves).toEqual([]);
-    expect(banner()).toEqual({ text: "Gagal mendapatkan lokasi Anda.", shown: true });
-    expect(drawnAt()).toEqual([start]);
+    expect(text("#trackStatus")).toBe("Driver belum tersedia untuk pesanan ini.");
+    expect([requests(), fakes.streams.opened.length]).toEqual([0, 0]);
+  });
+
+  it("after going back asks nothing more", async () => {
+    fakes.http.reply("koorDriver", position(second));
+    await openMapWithPoll();
+    navigate("#detail-order");
+    await wait(60_000);
+    expect(requests()).toBe(1);
   });
 });
+
+describe("the position stream", () => {
+  const event = (name: string, data: unknown) => `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
+
+  it("is opened for the order with the session, moves the marker at each event, and asks no poll", async () => {
+    await openMap();
+    const stream = fakes.streams.last;
+    expect(stream.url).toBe(`${window.location.origin}/user/koorDriver/stream?i=42`);
+    expect(stream.headers).toEqual({ Authorization: "Bearer sesi-17" });
+    stream.answer(200);
+    stream.send(
+      event("posisi", { lat: second.lat, lng: second.lng, ts: NOW, now: NOW, order_status: "proses" }),
+    );
+    stream.send(": hb\n\n");
+    await settle();
+    expect(driver()?.spec.position).toEqual(second);
+    await wait(60_000);
+    expect(requests()).toBe(0);
+  });
+
+  it("takes a driver at the pick-up as having picked up when the positions carry no order status", async () => {
+    await openMap();
+    fakes.streams.last.answer(200);
+    fakes.streams.last.send(event("posisi", { lat: second.lat, lng: second.lng, ts: NOW }));
+    await settle();
+    expect(text("#trackStatus")).toBe("Driver menuju lokasi penjemputan");
+    fakes.streams.last.send(event("posisi", { lat: pickup.lat + 0.0005, lng: pickup.lng, ts: NOW + 2000 }));
+    await settle();
+    expect(text("#trackStatus")).toBe("Dalam perjalanan ke tujuan");
+    expect(geo.distance.lines.calls.at(-1)?.at(-1)).toEqual(destination);
+  });
+
+  it("falls back to the poll at once when it breaks, and is tried again 30 s later", async () => {
+    fakes.http.reply("koorDriver", position(second));
+    await openMap();
+    fakes.streams.last.answer(200);
+    fakes.streams.last.end();
+    await settle();
+    expect(requests()).toBe(1);
+    for (let pause = 0; pause < STREAM_RETRY; pause += 10_000) await wait(10_000);
+    expect(fakes.streams.opened).toHaveLength(2);
+    fakes.streams.last.answer(200);
+    const polled = requests();
+    for (let pause = 0; pause < 60_000; pause += 10_000) await wait(10_000);
+    expect(requests()).toBe(polled);
+  });
+
+  it("in front again after a break, tries the stream and polls at once", async () => {
+    fakes.http.reply("koorDriver", position(second));
+    await openMap();
+    fakes.streams.last.answer(200);
+    fakes.streams.last.end();
+    await settle();
+    expect(requests()).toBe(1);
+    fakes.device.fireHide();
+    await wait(120_000);
+    expect([requests(), fakes.streams.opened.length]).toEqual([1, 1]);
+    fakes.device.fireResume();
+    await settle();
+    expect([requests(), fakes.streams.opened.length]).toEqual([2, 2]);
+    fakes.streams.last.answer(503);
+    fakes.streams.last.end();
+    await settle();
+    await wait(10_000);
+    expect(requests()).toBe(3);
+  });
+
+  it("ends with 'selesai': the final status is asked once and shown", async () => {
+    fakes.http.replyFromNow("de", { json: motorDetail({ order_status: "batal" }) });
+    await openMap();
+    fakes.streams.last.answer(200);
+    fakes.streams.last.send(event("selesai", {}));
+    fakes.streams.last.end();
+    await settle();
+    expect(text("#trackStatus")).toBe("Pesanan dibatalkan");
+    await wait(60_000);
+    expect([requests(), fakes.streams.opened.length]).toEqual([0, 1]);
+  });
+
+  it("is closed when the customer leaves the screen", async () => {
+    await openMap();
+    fakes.streams.last.answer(200);
+    navigate("#detail-order");
+    window.dispatchEvent(new HashChangeEvent("hashchange"));
+    expect(fakes.streams.last.stopped).toBe(true);
+  });
+});
+
+const STREAM_RETRY = 30_000;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { createBrowserAlertDialog } from "../../src/platform/browser/alert-dialog";
 import { createBrowserGpsDialog } from "../../src/platform/browser/gps-dialog";
 import { createFetchHttp } from "../../src/platform/browser/http";
+import { createFetchStreams } from "../../src/platform/browser/streams";
 import { createBrowserPosition } from "../../src/platform/browser/position";
 import { createLocalStorage } from "../../src/platform/browser/storage";
 
@@ -146,5 +147,54 @@ describe("alert dialog", () => {
     createBrowserAlertDialog().alert("Lokasi tidak ditemukan");
     expect(alert).toHaveBeenCalledWith("Lokasi tidak ditemukan");
     alert.mockRestore();
+  });
+});
+
+describe("the stream reader", () => {
+  it("hands over the status and the text as it arrives, then the end, and nothing once stopped", async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode("event: posisi\n"));
+        controller.enqueue(new TextEncoder().encode("data: {}\n\n"));
+        controller.close();
+      },
+    });
+    const send = vi.fn(async () => new Response(body, { status: 200 }));
+    const seen: string[] = [];
+    createFetchStreams(send).open(
+      { url: "/user/koorDriver/stream?i=5", headers: { Authorization: "Bearer t" } },
+      {
+        onOpen: (status) => seen.push(`open ${status}`),
+        onText: (piece) => seen.push(piece),
+        onEnd: () => seen.push("end"),
+      },
+    );
+    await vi.waitFor(() => expect(seen.at(-1)).toBe("end"));
+    expect(seen).toEqual(["open 200", "event: posisi\n", "data: {}\n\n", "end"]);
+    expect(send).toHaveBeenCalledWith(
+      "/user/koorDriver/stream?i=5",
+      expect.objectContaining({ credentials: "omit" }),
+    );
+
+    const refused = vi.fn(async () => new Response("{}", { status: 404 }));
+    const ends = vi.fn();
+    createFetchStreams(refused).open({ url: "/s", headers: {} }, { onOpen: ends, onText: ends, onEnd: ends });
+    await vi.waitFor(() => expect(ends).toHaveBeenCalledTimes(2));
+    expect(ends.mock.calls).toEqual([[404], []]);
+
+    const never = vi.fn(
+      (_url: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
+        ),
+    );
+    const stopped = vi.fn();
+    const stop = createFetchStreams(never).open(
+      { url: "/s", headers: {} },
+      { onOpen: stopped, onText: stopped, onEnd: stopped },
+    );
+    stop();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(stopped).not.toHaveBeenCalled();
   });
 });

@@ -36,7 +36,7 @@ const entryOperations: Record<string, string[]> = {
   "../../src/ordering/review": ["fillReview", "showReviewDriverPhoto"],
   "../../src/orders/history": ["listHistory"],
   "../../src/orders/detail-loaders": ["detailData"],
-  "../../src/orders/driver-tracking": ["initMapDetail", "callMarkerDriver"],
+  "../../src/orders/driver-tracking": ["startTracking"],
   "../../src/platform/maps/prefetch": ["prefetchMapLibrary"],
   "../../src/ordering/food-menu": ["listRestoMain", "detailResto"],
   "../../src/ordering/food-forms": ["fillRestoOrder", "fillOtherFoodForm", "fillFoodReview"],
@@ -185,7 +185,7 @@ describe("entering a screen with its own entry actions", () => {
     ["#detail-order-stnk", [["detailData"]], undefined, []],
     ["#detail-order-express", [["prefetchMapLibrary"], ["detailData"]], undefined, []],
     ["#detail-order-pijat", [], undefined, []],
-    ["#driver-map", [], 250, [["initMapDetail"], ["callMarkerDriver"]]],
+    ["#driver-map", [], 250, [["startTracking"]]],
     ["#inbox", [], 350, [["listInbox"]]],
     ["#inpo", [], 300, [["info"]]],
   ])("%s runs its at-once actions, and its delayed one after %s ms", (hash, atOnce, delay, delayed) => {

@@ -111,6 +111,12 @@ function snapshot(): unknown {
 function releaseAll(): void {
   for (const endpoint of fakes.http.pending)
     fakes.http.release(endpoint, { json: successes[endpoint] ?? {} });
+  // A position pushed on the stream of a screen left changes nothing either.
+  for (const stream of fakes.streams.opened) {
+    stream.answer(200);
+    stream.send(`event: posisi\ndata: ${JSON.stringify(successes["koorDriver"] ?? {})}\n\n`);
+    stream.end();
+  }
 }
 
 /** A customer who is logged in, with both points of an order chosen, a restaurant and an order tapped. */
@@ -173,7 +179,8 @@ describe("a screen left before the replies of its entry arrive", () => {
     "#detail-order-express": ["de"],
     "#detail-order-pijat": ["pijatDetail"],
     "#detail-order-travel": ["slide", "travelDetail"],
-    "#driver-map": ["koorDriver"],
+    // The driver's position comes by its stream first (see releaseAll).
+    "#driver-map": [],
     "#inbox": ["in"],
     "#inpo": ["inpot"],
   };
@@ -186,6 +193,7 @@ describe("a screen left before the replies of its entry arrive", () => {
       enter(hash);
       await vi.advanceTimersByTimeAsync(1000);
       expect([...fakes.http.pending].sort()).toEqual([...(asked[hash] ?? [])].sort());
+      expect(fakes.streams.opened.length).toBe(hash === "#driver-map" ? 1 : 0);
       enter("#login");
       const left = snapshot();
       releaseAll();

@@ -29,14 +29,18 @@ function point(lat: number | null, lng: number | null): Point | undefined {
   return lat === null || lng === null ? undefined : { lat, lng };
 }
 
-/** Where an order stands after `seconds`: its status and, for a driven order, its driver's position. */
+/**
+ * Where an order stands after `seconds`: its status and, for a driven order, its driver's position. A driven
+ * order is "proses" while its driver comes to the pick-up and "terambil" once he has picked it up.
+ */
 export function stageAt(order: ActiveOrder, seconds: number): { status: string; driver?: Point } {
   const { waiting, toPickup, toDestination } = dispatchTimeline;
   const start = point(order.driver_start_lat, order.driver_start_lng);
   const pickup = point(order.pickup_lat, order.pickup_lng);
   const destination = point(order.destination_lat, order.destination_lng) ?? pickup;
   const driven = order.driver_id !== null && start && pickup && destination;
-  if (seconds < waiting) return { status: "tunda" };
+  // A driver waiting for the order to be taken stands where he is, his phone still reporting it.
+  if (seconds < waiting) return driven ? { status: "tunda", driver: start } : { status: "tunda" };
   if (seconds < waiting + toPickup) {
     return driven
       ? { status: "proses", driver: between(start, pickup, (seconds - waiting) / toPickup) }
@@ -45,7 +49,7 @@ export function stageAt(order: ActiveOrder, seconds: number): { status: string; 
   if (seconds < waiting + toPickup + toDestination) {
     const fraction = (seconds - waiting - toPickup) / toDestination;
     return driven
-      ? { status: "proses", driver: between(pickup, destination, fraction) }
+      ? { status: "terambil", driver: between(pickup, destination, fraction) }
       : { status: "proses" };
   }
   return driven ? { status: "terkirim", driver: destination } : { status: "terkirim" };
@@ -67,10 +71,13 @@ export async function advanceOrders(db: Database, now: Date = new Date()): Promi
         [order.id, stage.status],
       );
       if (moved.length > 0 && stage.driver && order.driver_id !== null) {
-        await tx.query(
-          "UPDATE drivers SET lat = $2, lng = $3, position_at = now() WHERE id = $1 AND (lat <> $2::float8 OR lng <> $3::float8)",
-          [order.driver_id, stage.driver.lat, stage.driver.lng],
-        );
+        // Each step is a fix of the driver's phone, standing still or not.
+        await tx.query("UPDATE drivers SET lat = $2, lng = $3, position_at = $4 WHERE id = $1", [
+          order.driver_id,
+          stage.driver.lat,
+          stage.driver.lng,
+          now,
+        ]);
       }
     });
   }

@@ -11,6 +11,7 @@ import {
   readLanguage,
   readLimit,
   readPoint,
+  readRouteGeometry,
   readSearchText,
   type RawQuery,
 } from "./query.js";
@@ -91,20 +92,29 @@ export const geoRoutes: FastifyPluginAsync<GeoOptions> = async (app, options) =>
     return pass(reply, await fetchUpstream(photon, "api", { q: text, limit: String(limit) }, timeoutMs));
   });
 
-  app.get<{ Params: { coordinates: string } }>("/route/v1/driving/:coordinates", async (request, reply) => {
-    const points = parseCoordinateList(request.params.coordinates);
-    if (points === "malformed") {
-      return reply
-        .code(400)
-        .send({ code: "InvalidQuery", message: "Query string malformed close to coordinates" });
-    }
-    if (points === "out-of-range") {
-      return reply.code(400).send({ code: "InvalidValue", message: "Invalid coordinate value." });
-    }
-    if (!osrm) return routeReply(g, points);
-    const path = `route/v1/driving/${points.map((p) => `${p.lng},${p.lat}`).join(";")}`;
-    return pass(reply, await fetchUpstream(osrm, path, { overview: "false" }, timeoutMs));
-  });
+  app.get<{ Params: { coordinates: string }; Querystring: RawQuery }>(
+    "/route/v1/driving/:coordinates",
+    async (request, reply) => {
+      const points = parseCoordinateList(request.params.coordinates);
+      const geometry = readRouteGeometry(request.query);
+      if (points === "malformed") {
+        return reply
+          .code(400)
+          .send({ code: "InvalidQuery", message: "Query string malformed close to coordinates" });
+      }
+      if (points === "out-of-range") {
+        return reply.code(400).send({ code: "InvalidValue", message: "Invalid coordinate value." });
+      }
+      if (isBad(geometry)) return reply.code(400).send({ code: "InvalidOptions", message: geometry.bad });
+      if (!osrm) return routeReply(g, points, geometry);
+      const path = `route/v1/driving/${points.map((p) => `${p.lng},${p.lat}`).join(";")}`;
+      const params =
+        geometry === "none"
+          ? { overview: "false" }
+          : { overview: request.query.overview === "full" ? "full" : "simplified", geometries: geometry };
+      return pass(reply, await fetchUpstream(osrm, path, params, timeoutMs));
+    },
+  );
 
   app.get<{ Params: { z: string; x: string; file: string } }>(
     "/tiles/:z/:x/:file",

@@ -1,7 +1,9 @@
 import { displayName, fullAddress, PHOTON_REGION, photonLocalityFields } from "./address.js";
-import { drivingSeconds, routeDistanceMetres, type LatLng } from "./distance.js";
+import { drivingSeconds, roadDistanceMetres, routeDistanceMetres, type LatLng } from "./distance.js";
 import { nearestStreet, type NamedFeature } from "./features.js";
 import { nearestLocality, type Gazetteer } from "./gazetteer.js";
+import { encodePolyline } from "./polyline.js";
+import type { RouteGeometry } from "./query.js";
 import { searchFeatures } from "./search.js";
 
 /** How far a point may be from the nearest street for that street to name its address. */
@@ -109,13 +111,35 @@ export function suggestReply(features: readonly NamedFeature[], query: string, l
   return { type: "FeatureCollection", features: searchFeatures(features, query, limit).map(photonFeature) };
 }
 
-/** The OSRM route answer for points visited in order, from the road-distance estimate. */
-export function routeReply(g: Gazetteer, points: readonly LatLng[]): object {
+function routeLine(points: readonly LatLng[], geometry: RouteGeometry): object {
+  if (geometry === "none") return {};
+  if (geometry === "geojson")
+    return { geometry: { type: "LineString", coordinates: points.map((p) => [p.lng, p.lat]) } };
+  return { geometry: encodePolyline(points, geometry === "polyline6" ? 6 : 5) };
+}
+
+/**
+ * The OSRM route answer for points visited in order, from the road-distance estimate: one leg per pair of
+ * points and, unless asked not to, the line of the way (straight between the points: the estimate knows
+ * no road network).
+ */
+export function routeReply(
+  g: Gazetteer,
+  points: readonly LatLng[],
+  geometry: RouteGeometry = "none",
+): object {
   const distance = routeDistanceMetres(points);
+  const legs = points.slice(1).map((to, i) => {
+    const metres = roadDistanceMetres(points[i] ?? to, to);
+    const seconds = drivingSeconds(metres);
+    return { distance: metres, duration: seconds, weight: seconds, summary: "", steps: [] };
+  });
   return {
     code: "Ok",
     routes: [
       {
+        ...routeLine(points, geometry),
+        legs,
         distance,
         duration: drivingSeconds(distance),
         weight: drivingSeconds(distance),

@@ -56,3 +56,17 @@ export function readLanguage(query: RawQuery): string | undefined {
 /** True when a reading ended in a refusal. */
 export const isBad = (value: unknown): value is BadInput =>
   typeof value === "object" && value !== null && "bad" in value;
+
+/** How a route's line is written, as OSRM's `geometries` names it; `none` for `overview=false`. */
+export type RouteGeometry = "polyline" | "polyline6" | "geojson" | "none";
+
+/** Reads OSRM's `overview` and `geometries`: a line unless `overview=false`, by default an encoded polyline. */
+export function readRouteGeometry(query: RawQuery): RouteGeometry | BadInput {
+  const overview = single(query.overview) ?? "simplified";
+  const geometries = single(query.geometries) ?? "polyline";
+  if (!["simplified", "full", "false"].includes(overview))
+    return { bad: "Parameter 'overview' must be simplified, full or false." };
+  if (geometries !== "polyline" && geometries !== "polyline6" && geometries !== "geojson")
+    return { bad: "Parameter 'geometries' must be polyline, polyline6 or geojson." };
+  return overview === "false" ? "none" : geometries;
+}

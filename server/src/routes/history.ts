@@ -3,10 +3,9 @@ import { customerEndpoint } from "../http/endpoint.js";
 import { wholeNumber } from "../http/form.js";
 import { RequestRefused, refuse } from "../http/refusal.js";
 import { dateTimeText } from "../http/time-text.js";
-import { positionReply, type StoredPosition } from "../positions/position-reply.js";
+import { driverPositionFor } from "../orders/driver-position.js";
 
 const transportServices = ["bike", "car", "food", "stnk", "express"];
-const openStatuses = ["tunda", "proses", "terambil"];
 /** An order in one of these has ended: it can no longer be cancelled. */
 const endedStatuses = ["terkirim", "batal"];
 
@@ -33,6 +32,22 @@ interface OrderRow {
   driver_lat: number | null;
   driver_lng: number | null;
   driver_rating: number | null;
+  pickup_lat: number | null;
+  pickup_lng: number | null;
+  destination_lat: number | null;
+  destination_lng: number | null;
+  stars_given: number | null;
+}
+
+interface HistoryRow {
+  order_jenis: string;
+  order_id: number;
+  order_status: string;
+  created_at: Date;
+  order_dari: string;
+  order_tujuan: string;
+  order_biaya: number;
+  driver_nama: string | null;
 }
 
 function orderId(text: string): number {
@@ -45,12 +60,20 @@ function orderId(text: string): number {
 export const historyRoutes: FastifyPluginAsync = async (app) => {
   customerEndpoint(app, { endpoint: "his" }, async ({ customer, reply }) => {
     // Read backwards along the (customer_id, id) index: as cheap at ten thousand orders as at ten.
-    const rows = await app.db.query(
-      `SELECT service AS order_jenis, id AS order_id, status AS order_status FROM orders
-       WHERE customer_id = $1 ORDER BY id DESC LIMIT $2`,
+    const rows = await app.db.query<HistoryRow>(
+      `SELECT o.service AS order_jenis, o.id AS order_id, o.status AS order_status, o.created_at,
+         o.pickup_text AS order_dari, coalesce(t.destination_name, o.destination_text) AS order_tujuan,
+         o.price AS order_biaya, d.name AS driver_nama
+       FROM orders o LEFT JOIN drivers d ON d.id = o.driver_id LEFT JOIN travel_bookings t ON t.order_id = o.id
+       WHERE o.customer_id = $1 ORDER BY o.id DESC LIMIT $2`,
       [customer.id, historyLength],
     );
-    return rows.length > 0 ? rows : refuse(reply);
+    if (rows.length === 0) return refuse(reply);
+    return rows.map(({ created_at, driver_nama, ...row }) => ({
+      ...row,
+      tgl: dateTimeText(new Date(created_at)),
+      driver_nama: driver_nama ?? "",
+    }));
   });
 
   customerEndpoint(app, { endpoint: "de" }, async ({ form, customer, reply }) => {
@@ -58,7 +81,9 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
       `SELECT o.id, o.service, o.status, o.created_at, o.pickup_text, o.pickup_note, o.destination_text,
          o.destination_note, o.shop, o.items, o.price, o.food_price_note, o.driver_id, d.name AS driver_name,
          d.phone AS driver_phone, d.photo AS driver_photo, d.lat AS driver_lat, d.lng AS driver_lng,
-         (SELECT round(avg(r.stars), 1)::float8 FROM ratings r WHERE r.driver_id = o.driver_id) AS driver_rating
+         (SELECT round(avg(r.stars), 1)::float8 FROM ratings r WHERE r.driver_id = o.driver_id) AS driver_rating,
+         o.pickup_lat, o.pickup_lng, o.destination_lat, o.destination_lng,
+         (SELECT r.stars FROM ratings r WHERE r.order_id = o.id) AS stars_given
        FROM orders o LEFT JOIN drivers d ON d.id = o.driver_id
        WHERE o.id = $1 AND o.customer_id = $2 AND o.service = ANY($3::text[])`,
       [orderId(form.i), customer.id, transportServices],
@@ -87,6 +112,11 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
         driver_photo: order.driver_photo ?? "",
         lat: order.driver_lat ?? "",
         lng: order.driver_lng ?? "",
+        order_dari_lat: order.pickup_lat ?? "",
+        order_dari_lng: order.pickup_lng ?? "",
+        order_tujuan_lat: order.destination_lat ?? "",
+        order_tujuan_lng: order.destination_lng ?? "",
+        order_rating: order.stars_given ?? "",
       },
     };
   });
@@ -179,13 +209,7 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
 
   customerEndpoint(app, { endpoint: "koorDriver" }, async ({ form, customer, reply }) => {
     // A driver's position is shown only to a customer whose order that driver is serving now.
-    const rows = await app.db.query<StoredPosition>(
-      `SELECT d.lat, d.lng, d.position_at FROM drivers d
-       WHERE d.id = $1 AND EXISTS (
-         SELECT 1 FROM orders o WHERE o.driver_id = d.id AND o.customer_id = $2 AND o.status = ANY($3::text[]))`,
-      [orderId(form.i), customer.id, openStatuses],
-    );
-    const position = rows[0];
-    return position ? positionReply(position) : refuse(reply);
+    const position = await driverPositionFor(app.db, orderId(form.i), customer.id);
+    return position ? { status: "sukses", ...position } : refuse(reply);
   });
 };

@@ -30,6 +30,14 @@ describe("demo dispatch", () => {
     expect(halfway.lat).toBeCloseTo((start.lat + -6.73202181) / 2, 3);
     expect(halfway.lng).toBeCloseTo((start.lng + 108.55231476) / 2, 3);
 
+    const fixedBefore = (await track()).ts;
+    await advanceOrders(t.app.db, secondsLater(waiting + toPickup + toDestination / 2));
+    expect(await status()).toBe("terambil");
+    const riding = await track();
+    expect(riding.lat).toBeCloseTo((-6.73202181 + -6.7401) / 2, 3);
+    expect(riding.order_status).toBe("terambil");
+    expect(riding.ts).toBeGreaterThan(fixedBefore);
+
     await advanceOrders(t.app.db, secondsLater(waiting + toPickup + toDestination + 1));
     expect(await status()).toBe("terkirim");
     const driver = await t.app.db.query("SELECT lat, lng FROM drivers WHERE id = 1");
@@ -40,6 +48,24 @@ describe("demo dispatch", () => {
       "terkirim",
       "terkirim",
     ]);
+  });
+
+  it("fixes the driver's position at each step, while he waits for the order to be taken too", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    await placeOrders(t.app, customer);
+    const fixedAt = async () =>
+      (
+        await t.app.db.query<{ position_at: Date }>("SELECT position_at FROM drivers WHERE id = 1")
+      )[0]?.position_at.getTime();
+    const waitingAt = secondsLater(waiting / 2);
+    const start = await t.app.db.query("SELECT lat, lng FROM drivers WHERE id = 1");
+    await advanceOrders(t.app.db, waitingAt);
+    expect(await fixedAt()).toBe(waitingAt.getTime());
+    expect(await t.app.db.query("SELECT lat, lng FROM drivers WHERE id = 1")).toEqual(start);
+    const movingAt = secondsLater(waiting + toPickup / 2);
+    await advanceOrders(t.app.db, movingAt);
+    expect(await fixedAt()).toBe(movingAt.getTime());
   });
 
   it("stops a cancelled order where it stood: its status stays, its driver moves no more", async () => {

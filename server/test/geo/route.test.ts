@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { greatCircleMetres, ROAD_FACTOR } from "../../src/geo/distance.js";
+import { encodePolyline } from "../../src/geo/polyline.js";
 import { buildGeoApp, CENTER } from "./geo-app.js";
 
 const route = (coordinates: string) => `/geo/route/v1/driving/${coordinates}?overview=false`;
@@ -53,5 +54,69 @@ describe("road distance", () => {
     const reply = await app.inject(route("108.55,-96.73;108.52,-6.76"));
     expect(reply.statusCode).toBe(400);
     expect(reply.json().code).toBe("InvalidValue");
+  });
+});
+
+describe("route lines", () => {
+  const there = "108.5515,-6.7318;108.5553,-6.7054;108.56,-6.74";
+
+  it("answers each leg with its distance and duration, and the whole way", async () => {
+    const app = await buildGeoApp();
+    const body = (await app.inject(route(there))).json();
+    const [first, second] = body.routes[0].legs;
+    expect(first.distance + second.distance).toBe(body.routes[0].distance);
+    expect(first.duration).toBeGreaterThan(0);
+    expect(body.routes[0].geometry).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "geojson",
+      {
+        type: "LineString",
+        coordinates: [
+          [108.5515, -6.7318],
+          [108.5553, -6.7054],
+          [108.56, -6.74],
+        ],
+      },
+    ],
+    [
+      "polyline",
+      encodePolyline([
+        { lat: -6.7318, lng: 108.5515 },
+        { lat: -6.7054, lng: 108.5553 },
+        { lat: -6.74, lng: 108.56 },
+      ]),
+    ],
+  ])("draws the way as OSRM's %s line when asked for the full overview", async (geometries, line) => {
+    const app = await buildGeoApp();
+    const body = (
+      await app.inject(`/geo/route/v1/driving/${there}?overview=full&geometries=${geometries}`)
+    ).json();
+    expect(body.routes[0].geometry).toEqual(line);
+  });
+
+  it("refuses a line format it does not know", async () => {
+    const app = await buildGeoApp();
+    const reply = await app.inject(`/geo/route/v1/driving/${there}?overview=full&geometries=svg`);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().code).toBe("InvalidOptions");
+  });
+
+  it.each([
+    // The examples of Google's description of the format.
+    [
+      [
+        { lat: 38.5, lng: -120.2 },
+        { lat: 40.7, lng: -120.95 },
+        { lat: 43.252, lng: -126.453 },
+      ],
+      5,
+      "_p~iF~ps|U_ulLnnqC_mqNvxq`@",
+    ],
+    [[{ lat: 0, lng: 0 }], 6, "??"],
+  ])("encodes %j at precision %i", (points, precision, encoded) => {
+    expect(encodePolyline(points, precision)).toBe(encoded);
   });
 });

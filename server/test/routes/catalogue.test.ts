@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { drivingSeconds, roadDistanceMetres } from "../../src/geo/distance.js";
 import { build } from "../helpers/build.js";
 import { bearer, post, signUp } from "../helpers/requests.js";
 
@@ -41,7 +42,52 @@ describe("tariffs and drivers", () => {
       driver_photo: "driver-05.png",
       lat: expect.any(Number),
       lng: expect.any(Number),
+      driver_rating: 0,
+      driver_rating_jumlah: 0,
+      jarak_jemput: expect.any(Number),
+      waktu_jemput: expect.any(Number),
     });
+  });
+
+  it("'dr' gives each driver's real rating and his way by road to the point asked about", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const other = await signUp(t, "081299990000");
+    for (const [owner, stars] of [
+      [customer, 5],
+      [other, 4],
+    ] as const) {
+      const [order] = await t.app.db.query<{ id: number }>(
+        "INSERT INTO orders (customer_id, service, driver_id, status, price) VALUES ($1, 'bike', 2, 'terkirim', 9000) RETURNING id",
+        [owner.id],
+      );
+      await t.app.db.query(
+        "INSERT INTO ratings (order_id, driver_id, customer_id, stars) VALUES ($1, 2, $2, $3)",
+        [order?.id, owner.id, stars],
+      );
+    }
+    const [driver] = await t.app.db.query<{ lat: number; lng: number }>(
+      "SELECT lat, lng FROM drivers WHERE id = 2",
+    );
+    const pickup = { lat: -6.7318, lng: 108.5515 };
+    const reply = (
+      await post(
+        t.app,
+        "dr",
+        { lat: String(pickup.lat), lng: String(pickup.lng), jasa: "", driver: "bike" },
+        bearer(customer.token),
+      )
+    ).json();
+    const rated = reply.data.find((entry: { driver_id: number }) => entry.driver_id === 2);
+    const metres = roadDistanceMetres(pickup, driver ?? pickup);
+    expect(rated).toMatchObject({
+      driver_rating: 4.5,
+      driver_rating_jumlah: 2,
+      jarak_jemput: metres,
+      waktu_jemput: Math.round(drivingSeconds(metres)),
+    });
+    const unrated = reply.data.find((entry: { driver_id: number }) => entry.driver_id === 1);
+    expect(unrated).toMatchObject({ driver_rating: 0, driver_rating_jumlah: 0 });
   });
 
   it.each([

@@ -10,10 +10,38 @@ describe("history", () => {
     const customer = await signUp(t);
     const orders = await placeOrders(t.app, customer);
     const list = (await post(t.app, "his", { i: String(customer.id) }, bearer(customer.token))).json();
+    const tgl = expect.stringMatching(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} WIB$/);
     expect(list).toEqual([
-      { order_jenis: "travel", order_id: orders.travel, order_status: "tunda" },
-      { order_jenis: "pijat", order_id: orders.massage, order_status: "tunda" },
-      { order_jenis: "bike", order_id: orders.motor, order_status: "tunda" },
+      {
+        order_jenis: "travel",
+        order_id: orders.travel,
+        order_status: "tunda",
+        tgl,
+        order_dari: "Jl. Tuparev No. 88",
+        order_tujuan: "Bandung",
+        order_biaya: 110000,
+        driver_nama: "",
+      },
+      {
+        order_jenis: "pijat",
+        order_id: orders.massage,
+        order_status: "tunda",
+        tgl,
+        order_dari: "Jl. Kesambi Raya No. 10",
+        order_tujuan: "",
+        order_biaya: 120000,
+        driver_nama: "",
+      },
+      {
+        order_jenis: "bike",
+        order_id: orders.motor,
+        order_status: "tunda",
+        tgl,
+        order_dari: "Jl. Siliwangi No. 7, Cirebon",
+        order_tujuan: "Stasiun Cirebon",
+        order_biaya: 12000,
+        driver_nama: expect.stringMatching(/\S/),
+      },
     ]);
   });
 
@@ -155,7 +183,23 @@ describe("cancelling and rating", () => {
     const rating = { o: String(orders.motor), d: "1", u: String(customer.id), rate: "4" };
     expect((await post(t.app, "ra", rating, headers)).json()).toEqual({ status: "sukses" });
     expect((await post(t.app, "ra", { ...rating, rate: "5" }, headers)).json()).toEqual({ status: "sudah" });
-    expect((await post(t.app, "de", { i: String(orders.motor) }, headers)).json().rate).toBe(4);
+    const detail = (await post(t.app, "de", { i: String(orders.motor) }, headers)).json();
+    expect(detail.rate).toBe(4);
+    expect(detail.data.order_rating).toBe(4);
+  });
+
+  it("'de' gives the points of the order, and no stars before a rating", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    const detail = (await post(t.app, "de", { i: String(orders.motor) }, bearer(customer.token))).json();
+    expect(detail.data).toMatchObject({
+      order_dari_lat: -6.73202181,
+      order_dari_lng: 108.55231476,
+      order_tujuan_lat: -6.7401,
+      order_tujuan_lng: 108.5602,
+      order_rating: "",
+    });
   });
 
   it.each([
@@ -192,6 +236,38 @@ describe("cancelling and rating", () => {
     await post(t.app, "ca", { a: String(orders.motor), text: "" }, bearer(customer.token));
     const rating = { o: String(orders.motor), d: "1", u: String(customer.id), rate: "3" };
     expect((await post(t.app, "ra", rating, bearer(customer.token))).json()).toEqual({ status: "salah" });
+  });
+});
+
+describe("the driver's position", () => {
+  it("'koorDriver' tells when the position was fixed, on the server's clock, and the order it serves", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    const fixed = new Date(Date.now() - 90_000);
+    await t.app.db.query("UPDATE drivers SET position_at = $1 WHERE id = 1", [fixed]);
+    const before = Date.now();
+    const reply = (await post(t.app, "koorDriver", { i: "1" }, bearer(customer.token))).json();
+    expect(reply).toEqual({
+      status: "sukses",
+      lat: expect.any(Number),
+      lng: expect.any(Number),
+      ts: fixed.getTime(),
+      now: expect.any(Number),
+      order_id: orders.motor,
+      order_status: "tunda",
+    });
+    expect(reply.now).toBeGreaterThanOrEqual(before);
+  });
+
+  it.each(["terkirim", "batal"])("'koorDriver' refuses once the order is %s", async (status) => {
+    const t = await build();
+    const customer = await signUp(t);
+    await placeOrders(t.app, customer);
+    await t.app.db.query("UPDATE orders SET status = $1", [status]);
+    expect((await post(t.app, "koorDriver", { i: "1" }, bearer(customer.token))).json()).toEqual({
+      status: "salah",
+    });
   });
 });
 

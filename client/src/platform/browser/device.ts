@@ -5,7 +5,7 @@ type WrappedNavigator = Navigator & { app?: { exitApp?: () => void } };
 
 /**
  * The device layer in a browser: ready after the page's `load`; resume when the page becomes
- * visible again; the back button as the Escape key and the wrapper's "backbutton" event; leaving
+ * visible again, hide when it is hidden; online by the window's `online` event; the back button as the Escape key and the wrapper's "backbutton" event; leaving
  * by the wrapper's exit, else `window.close()`.
  */
 export function createBrowserDevice(win: Window = window): Device {
@@ -19,6 +19,17 @@ export function createBrowserDevice(win: Window = window): Device {
       doc.addEventListener("visibilitychange", () => {
         if (doc.visibilityState === "visible") handler();
       });
+    },
+    onHide(handler) {
+      doc.addEventListener("visibilitychange", () => {
+        if (doc.visibilityState === "hidden") handler();
+      });
+    },
+    onOnline(handler) {
+      win.addEventListener("online", () => handler());
+    },
+    isHidden() {
+      return doc.visibilityState === "hidden";
     },
     onBack(handler) {
       doc.addEventListener("keydown", (event) => {

@@ -29,6 +29,14 @@ export interface MarkerSpec {
 export interface MapMarker {
   setPosition(position: LatLng): void;
   openInfo(): void;
+  /** Greys the marker (what it shows may be out of date) or shows it plainly again. */
+  setDimmed(dimmed: boolean): void;
+  remove(): void;
+}
+
+/** A line drawn on the map, such as the way a driver takes. */
+export interface MapLine {
+  setPath(points: readonly LatLng[]): void;
   remove(): void;
 }
 
@@ -40,7 +48,13 @@ export interface MapView {
   myLocation(): Promise<LatLng>;
   animateCamera(camera: Camera): void;
   camera(): Camera;
+  /** Moves the camera so that every point is in view, coming no closer than `maxZoom`. */
+  fitPoints(points: readonly LatLng[], maxZoom: number): void;
   addMarker(spec: MarkerSpec): MapMarker;
+  /** Draws a line through the points in a CSS colour. */
+  addLine(points: readonly LatLng[], colour: string): MapLine;
+  /** Runs the handler whenever the customer moves or zooms the map by hand (not when the app does). */
+  onCustomerMove(handler: () => void): void;
   clearMarkers(): void;
   /** Removes the map's own event handlers (camera moves, taps on the map). */
   clearListeners(): void;
@@ -108,9 +122,23 @@ export interface RoadDistance {
   text: string;
 }
 
-/** Driving distance between two points; undefined when there is no route or no answer. */
+/** One stretch of a route between two of its points: metres and seconds of driving. */
+export interface RouteLeg {
+  metres: number;
+  seconds: number;
+}
+
+/** A driving route through points in order: one leg per stretch, and the line of the way. */
+export interface Route {
+  legs: RouteLeg[];
+  line: LatLng[];
+}
+
+/** Driving distances and routes; undefined when there is no route or no answer. */
 export interface DistanceService {
   driving(from: LatLng, to: LatLng): Promise<RoadDistance | undefined>;
+  /** The route through two or more points in order. */
+  route(points: readonly LatLng[]): Promise<Route | undefined>;
 }
 
 /** The map family the app runs on. */

@@ -216,6 +216,78 @@ describe("Google lookups", () => {
     await expect(road).resolves.toBeUndefined();
   });
 
+  it("asks the directions service for a route through the points and reads its legs and line", async () => {
+    google.directionsAnswer = {
+      result: {
+        routes: [
+          {
+            legs: [
+              { distance: { value: 1500 }, duration: { value: 180 } },
+              { distance: { value: 2000 }, duration: { value: 240 } },
+            ],
+            overview_path: [gLatLng(0, 0), gLatLng(1, 1), gLatLng(2, 2)],
+          },
+        ],
+      },
+      status: "OK",
+    };
+    const points = [
+      { lat: 0, lng: 0 },
+      { lat: 1, lng: 1 },
+      { lat: 2, lng: 2 },
+    ];
+    const route = family.distance.route(points);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(route).resolves.toEqual({
+      legs: [
+        { metres: 1500, seconds: 180 },
+        { metres: 2000, seconds: 240 },
+      ],
+      line: points,
+    });
+    expect(google.directions).toEqual([
+      {
+        origin: points[0],
+        destination: points[2],
+        waypoints: [{ location: points[1], stopover: true }],
+        travelMode: "DRIVING",
+      },
+    ]);
+    google.directionsAnswer = { result: null, status: "ZERO_RESULTS" };
+    const none = family.distance.route(points);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(none).resolves.toBeUndefined();
+  });
+
+  it("draws lines, fits points into view, greys markers and tells when the customer drags", async () => {
+    const view = await family.factory.create(document.createElement("div"), options);
+    const [map] = google.maps;
+    const line = view.addLine([{ lat: 0, lng: 0 }], "#2d7ff9");
+    line.setPath([{ lat: 1, lng: 1 }]);
+    expect(google.lines[0]?.options).toMatchObject({ path: [{ lat: 1, lng: 1 }], strokeColor: "#2d7ff9" });
+    line.remove();
+    expect(google.lines[0]?.onMap).toBe(false);
+    view.fitPoints(
+      [
+        { lat: 0, lng: 0 },
+        { lat: 1, lng: 1 },
+      ],
+      16,
+    );
+    expect(map?.fitted).toEqual([
+      [
+        { lat: 0, lng: 0 },
+        { lat: 1, lng: 1 },
+      ],
+    ]);
+    view.addMarker({ position: { lat: 0, lng: 0 }, title: "Asep" }).setDimmed(true);
+    expect(google.markers[0]?.opacity).toBe(0.5);
+    const moved = vi.fn();
+    view.onCustomerMove(moved);
+    if (map) trigger(map, "dragstart");
+    expect(moved).toHaveBeenCalledTimes(1);
+  });
+
   it("loads the API only when something needs it", async () => {
     expect(loads).toBe(0);
     await family.factory.create(document.createElement("div"), options);

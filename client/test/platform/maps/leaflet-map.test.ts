@@ -80,4 +80,35 @@ describe("a Leaflet map", () => {
     expect(element.querySelectorAll(".leaflet-marker-icon")).toHaveLength(0);
     map.destroy();
   });
+
+  it("draws a line, greys a marker and tells when the customer moves the map by hand", async () => {
+    const map = await factory().create(element, options);
+    const line = map.addLine(
+      [
+        { lat: -6.73, lng: 108.55 },
+        { lat: -6.72, lng: 108.56 },
+      ],
+      "#2d7ff9",
+    );
+    expect(element.querySelectorAll(`path[stroke="#2d7ff9"]`)).toHaveLength(1);
+    line.remove();
+    expect(element.querySelectorAll(`path[stroke="#2d7ff9"]`)).toHaveLength(0);
+    const driver = map.addMarker({
+      position: { lat: -6.73, lng: 108.55 },
+      title: "Asep",
+      icon: "images/marker.png",
+    });
+    driver.setDimmed(true);
+    const image = element.querySelector<HTMLImageElement>('img[title="Asep"]');
+    expect(image?.classList.contains("is-dimmed")).toBe(true);
+    driver.setDimmed(false);
+    expect(image?.classList.contains("is-dimmed")).toBe(false);
+    const moved = vi.fn();
+    map.onCustomerMove(moved);
+    map.fitPoints([{ lat: -6.73, lng: 108.55 }], 16);
+    expect(moved).not.toHaveBeenCalled();
+    element.dispatchEvent(new WheelEvent("wheel", { deltaY: 100 }));
+    expect(moved).toHaveBeenCalledTimes(1);
+    map.destroy();
+  });
 });

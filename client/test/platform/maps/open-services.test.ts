@@ -108,6 +108,49 @@ describe("road distance", () => {
   it("gives no distance when the service cannot be reached", async () => {
     await expect(distance.driving(from, to)).resolves.toBeUndefined();
   });
+
+  const via = { lat: -6.72, lng: 108.56 };
+  const linePath =
+    "route/v1/driving/108.5515,-6.7318;108.56,-6.72;108.557,-6.7051?overview=full&geometries=geojson";
+  const line = {
+    type: "LineString",
+    coordinates: [
+      [108.5515, -6.7318],
+      [108.56, -6.72],
+      [108.557, -6.7051],
+    ],
+  };
+
+  it.each([
+    [
+      {
+        code: "Ok",
+        routes: [
+          {
+            geometry: line,
+            legs: [
+              { distance: 1500, duration: 180 },
+              { distance: 2000, duration: 240.5 },
+            ],
+          },
+        ],
+      },
+      {
+        legs: [
+          { metres: 1500, seconds: 180 },
+          { metres: 2000, seconds: 240.5 },
+        ],
+        line: [from, via, to],
+      },
+    ],
+    [{ code: "Ok", routes: [{ legs: [{ distance: 1500, duration: 180 }] }] }, undefined],
+    [{ code: "Ok", routes: [{ geometry: line, legs: [{ distance: 1500 }] }] }, undefined],
+    [{ code: "NoRoute" }, undefined],
+  ])("reads the route and its line from %j", async (reply, route) => {
+    answer(linePath, reply);
+    await expect(distance.route([from, via, to])).resolves.toEqual(route);
+    expect(asked).toEqual([BASE + linePath]);
+  });
 });
 
 describe("place suggestions", () => {

@@ -33,6 +33,9 @@ export interface GMap {
   getTilt(): number | undefined;
   getHeading(): number | undefined;
   moveCamera(camera: GCameraOptions): void;
+  fitBounds(bounds: GLatLngBounds, padding: number): void;
+  setZoom(zoom: number): void;
+  addListener(event: "dragstart", handler: () => void): GListener;
   /** The custom controls at each position (`ControlPosition`). */
   controls: { push(element: HTMLElement): void }[];
 }
@@ -41,7 +44,50 @@ export interface GMap {
 export interface GMarker {
   setMap(map: GMap | null): void;
   setPosition(position: GLatLngLiteral): void;
+  setOpacity(opacity: number): void;
   addListener(event: "click", handler: () => void): GListener;
+}
+
+/** `google.maps.LatLngBounds`. */
+export interface GLatLngBounds {
+  extend(point: GLatLngLiteral): GLatLngBounds;
+}
+
+/** `google.maps.Polyline`. */
+export interface GPolyline {
+  setPath(path: GLatLngLiteral[]): void;
+  setMap(map: GMap | null): void;
+}
+
+/** Options of a new line. */
+export interface GPolylineOptions {
+  path: GLatLngLiteral[];
+  map: GMap;
+  strokeColor: string;
+  strokeOpacity: number;
+  strokeWeight: number;
+  clickable: boolean;
+}
+
+/** The answer of the directions service, as far as it is read. */
+export interface GDirectionsResult {
+  routes: {
+    legs: { distance?: { value: number }; duration?: { value: number } }[];
+    overview_path: GLatLng[];
+  }[];
+}
+
+/** `google.maps.DirectionsService`. */
+export interface GDirectionsService {
+  route(
+    request: {
+      origin: GLatLngLiteral;
+      destination: GLatLngLiteral;
+      waypoints: { location: GLatLngLiteral; stopover: boolean }[];
+      travelMode: string;
+    },
+    callback: (result: GDirectionsResult | null, status: string) => void,
+  ): void;
 }
 
 /** `google.maps.InfoWindow`. */
@@ -141,6 +187,9 @@ export interface GoogleMapsApi {
   InfoWindow: new (options: { content: HTMLElement }) => GInfoWindow;
   Geocoder: new () => GGeocoder;
   DistanceMatrixService: new () => GDistanceMatrixService;
+  DirectionsService: new () => GDirectionsService;
+  Polyline: new (options: GPolylineOptions) => GPolyline;
+  LatLngBounds: new () => GLatLngBounds;
   places: { AutocompleteService: new () => GAutocompleteService };
   event: {
     addListenerOnce(instance: object, event: string, handler: () => void): GListener;

@@ -1,6 +1,6 @@
 import { preloadWhenIdle } from "../../browser/idle";
 import type { LatLng } from "../../types";
-import type { Camera, MapFactory, MapMarker, MapOptions, MapView, MarkerSpec } from "../types";
+import type { Camera, MapFactory, MapLine, MapMarker, MapOptions, MapView, MarkerSpec } from "../types";
 import type { GMap, GMarker, GMarkerOptions, GoogleMapsApi } from "./api";
 
 function infoContent(text: string): HTMLElement {
@@ -32,6 +32,9 @@ class GoogleMarker implements MapMarker {
   setPosition(position: LatLng): void {
     this.marker.setPosition(position);
   }
+  setDimmed(dimmed: boolean): void {
+    this.marker.setOpacity(dimmed ? 0.5 : 1);
+  }
   openInfo(): void {
     if (this.info === undefined) return;
     new this.api.InfoWindow({ content: infoContent(this.info) }).open({ anchor: this.marker, map: this.map });
@@ -49,6 +52,7 @@ class GoogleMapView implements MapView {
   constructor(
     private readonly api: GoogleMapsApi,
     private readonly map: GMap,
+    private readonly element: HTMLElement,
     private readonly locate: () => Promise<LatLng>,
   ) {
     this.readyPromise = new Promise((resolve) => api.event.addListenerOnce(map, "idle", resolve));
@@ -76,6 +80,39 @@ class GoogleMapView implements MapView {
       tilt: this.map.getTilt() ?? 0,
       bearing: this.map.getHeading() ?? 0,
     };
+  }
+  fitPoints(points: readonly LatLng[], maxZoom: number): void {
+    if (points.length === 0) return;
+    const bounds = new this.api.LatLngBounds();
+    for (const point of points) bounds.extend(point);
+    this.map.fitBounds(bounds, 48);
+    // The API settles the zoom of the fitted bounds only after the call.
+    this.api.event.addListenerOnce(this.map, "bounds_changed", () => {
+      if ((this.map.getZoom() ?? 0) > maxZoom) this.map.setZoom(maxZoom);
+    });
+  }
+  addLine(points: readonly LatLng[], colour: string): MapLine {
+    const line = new this.api.Polyline({
+      path: [...points],
+      map: this.map,
+      strokeColor: colour,
+      strokeOpacity: 0.85,
+      strokeWeight: 5,
+      clickable: false,
+    });
+    return { setPath: (next) => line.setPath([...next]), remove: () => line.setMap(null) };
+  }
+  onCustomerMove(handler: () => void): void {
+    // The API reports a drag only for a hand; zooming by hand is a wheel or a pinch on the element.
+    this.map.addListener("dragstart", handler);
+    this.element.addEventListener("wheel", handler, { passive: true });
+    this.element.addEventListener(
+      "touchstart",
+      (event) => {
+        if (event.touches.length > 1) handler();
+      },
+      { passive: true },
+    );
   }
   addMarker(spec: MarkerSpec): MapMarker {
     const marker = new this.api.Marker({
@@ -148,7 +185,7 @@ export function createGoogleMapFactory(
         gestureHandling: gestures.pan || gestures.zoom ? "greedy" : "none",
       });
       if (options.myLocationButton) addLocateButton(api, map, locate);
-      return new GoogleMapView(api, map, locate);
+      return new GoogleMapView(api, map, element, locate);
     },
     preload: () => preloadWhenIdle(load),
   };

@@ -1,7 +1,7 @@
 import type { LatLng } from "../../types";
-import type { Address, DistanceService, Geocoder, PlaceSuggestions, Suggestion } from "../types";
+import type { Address, DistanceService, Geocoder, PlaceSuggestions, Route, Suggestion } from "../types";
 import { SUGGEST_DEBOUNCE_MS, suggestionsAsTyped } from "../typed-suggestions";
-import type { GAddressComponent, GoogleMapsApi, GGeocoderResult } from "./api";
+import type { GAddressComponent, GDirectionsResult, GoogleMapsApi, GGeocoderResult } from "./api";
 
 function component(components: GAddressComponent[], ...types: string[]): string | undefined {
   for (const type of types) {
@@ -68,7 +68,23 @@ export function createGoogleSuggestions(
   );
 }
 
-/** Driving distances from the Distance Matrix service, in its own (Indonesian) distance text. */
+function readDirections(result: GDirectionsResult | null): Route | undefined {
+  const route = result?.routes[0];
+  if (!route) return undefined;
+  const legs = route.legs.map((leg) =>
+    leg.distance && leg.duration ? { metres: leg.distance.value, seconds: leg.duration.value } : undefined,
+  );
+  if (legs.some((leg) => !leg)) return undefined;
+  return {
+    legs: legs as Route["legs"],
+    line: route.overview_path.map((point) => ({ lat: point.lat(), lng: point.lng() })),
+  };
+}
+
+/**
+ * Driving distances from the Distance Matrix service, in its own (Indonesian) distance text, and routes
+ * from the Directions service.
+ */
 export function createGoogleDistance(load: () => Promise<GoogleMapsApi>): DistanceService {
   return {
     driving: (from, to) =>
@@ -89,6 +105,28 @@ export function createGoogleDistance(load: () => Promise<GoogleMapsApi>): Distan
               if (status !== "OK" || element?.status !== "OK" || !distance) resolve(undefined);
               else resolve({ metres: distance.value, text: distance.text });
             });
+          }),
+        () => undefined,
+      ),
+    route: (points) =>
+      load().then(
+        (api) =>
+          new Promise((resolve) => {
+            const origin = points[0];
+            const destination = points.at(-1);
+            if (!origin || !destination || points.length < 2) {
+              resolve(undefined);
+              return;
+            }
+            const request = {
+              origin,
+              destination,
+              waypoints: points.slice(1, -1).map((location) => ({ location, stopover: true })),
+              travelMode: api.TravelMode.DRIVING,
+            };
+            new api.DirectionsService().route(request, (result, status) =>
+              resolve(status === "OK" ? readDirections(result) : undefined),
+            );
           }),
         () => undefined,
       ),

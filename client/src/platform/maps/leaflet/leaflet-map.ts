@@ -1,7 +1,7 @@
 import type * as Leaflet from "leaflet";
 import { preloadWhenIdle } from "../../browser/idle";
 import type { LatLng } from "../../types";
-import type { Camera, MapFactory, MapMarker, MapOptions, MapView, MarkerSpec } from "../types";
+import type { Camera, MapFactory, MapLine, MapMarker, MapOptions, MapView, MarkerSpec } from "../types";
 
 type LeafletLibrary = typeof Leaflet;
 
@@ -62,11 +62,22 @@ class LeafletMarker implements MapMarker {
   openInfo(): void {
     this.marker.openPopup();
   }
+  setDimmed(dimmed: boolean): void {
+    this.marker.setOpacity(dimmed ? DIMMED_OPACITY : 1);
+    // The mark greys the picture in the stylesheet, and lets browser checks see it.
+    this.marker.getElement()?.classList.toggle("is-dimmed", dimmed);
+  }
   remove(): void {
     this.marker.remove();
     this.forget();
   }
 }
+
+/** How much of a greyed marker shows. */
+const DIMMED_OPACITY = 0.5;
+
+/** Room kept free around points fitted into view, in pixels. */
+const FIT_PADDING: [number, number] = [48, 48];
 
 class LeafletMapView implements MapView {
   private readonly markers = new Set<Leaflet.Marker>();
@@ -88,6 +99,37 @@ class LeafletMapView implements MapView {
   }
   camera(): Camera {
     return { target: toLatLng(this.map.getCenter()), zoom: this.map.getZoom(), tilt: 0, bearing: 0 };
+  }
+  fitPoints(points: readonly LatLng[], maxZoom: number): void {
+    if (points.length === 0) return;
+    this.map.fitBounds(this.L.latLngBounds(points.map((p) => [p.lat, p.lng])), {
+      padding: FIT_PADDING,
+      maxZoom,
+      animate: true,
+    });
+  }
+  addLine(points: readonly LatLng[], colour: string): MapLine {
+    const line = this.L.polyline(
+      points.map((p) => [p.lat, p.lng]),
+      { color: colour, weight: 5, opacity: 0.85, interactive: false },
+    ).addTo(this.map);
+    return {
+      setPath: (next) => line.setLatLngs(next.map((p) => [p.lat, p.lng])),
+      remove: () => line.remove(),
+    };
+  }
+  onCustomerMove(handler: () => void): void {
+    // Leaflet reports a drag only when a finger or mouse moves the map; zooming by hand is a wheel or a pinch.
+    this.map.on("dragstart", handler);
+    const element = this.map.getContainer();
+    element.addEventListener("wheel", handler, { passive: true });
+    element.addEventListener(
+      "touchstart",
+      (event) => {
+        if (event.touches.length > 1) handler();
+      },
+      { passive: true },
+    );
   }
   addMarker(spec: MarkerSpec): MapMarker {
     const marker = this.L.marker(spec.position, {

@@ -1,0 +1,238 @@
+// The tracking screen on a slow phone link, with the demo dispatch moving a MOTOR order along: the time
+// from the server storing a new driver position (the fix's `ts`) to the driver marker moving on screen,
+// p50 and p95; the bytes per minute the screen takes while open (everything on the wire: API, tiles,
+// pictures); and the error of the arrival time shown ("Tiba ± N menit") against when the driver really
+// arrives (at the pick-up while he comes, at the destination once he has picked up; the demo dispatch's
+// timeline gives both), at p80, with the goal of 20 % or 2 minutes.
+// The customer opens the order from home's card as after a restart; each round is a fresh order and a
+// fresh browser profile, and lasts until the order is delivered (about 160 s).
+import { readFile } from "node:fs/promises";
+import { ensureBuilt } from "./_client-dist.mjs";
+import { PHONE, PHONE_TEXT, launchBrowser, phonePage, startSite } from "./_browser.mjs";
+
+const ROUNDS = Math.max(2, Number(process.env.BENCH_ROUNDS_TRACKING ?? 2));
+// The demo dispatch's timeline (server/src/demo/dispatch.ts): waiting, to the pick-up, to the destination.
+const TIMELINE = { waiting: 10, toPickup: 60, toDestination: 90 };
+const PICKUP = { lat: -6.7318, lng: 108.5515 };
+const BYTES_WINDOW_MS = 60_000;
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+ensureBuilt();
+const site = await startSite({}, { DEMO_DISPATCH: "1" });
+const browser = await launchBrowser();
+
+async function post(endpoint, form, token) {
+  const reply = await fetch(`${site.origin}/user/${endpoint}`, {
+    method: "POST",
+    headers: {
+      "content-type": "application/x-www-form-urlencoded",
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: new URLSearchParams(form),
+  });
+  return reply.json();
+}
+
+async function smsCode(phone) {
+  for (let tries = 0; tries < 50; tries += 1) {
+    const lines = (await readFile(site.smsLog, "utf8").catch(() => "")).split("\n").reverse();
+    const code = lines.find((line) => line.startsWith(`SMS ${phone}:`))?.match(/\b(\d{6})\b/)?.[1];
+    if (code) return code;
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  throw new Error(`no SMS code for ${phone}`);
+}
+
+async function customer(round) {
+  const phone = `0813${String(Date.now()).slice(-7)}${round}`;
+  await post("rr", { user: "Bench Tracking", pass: "rahasia123", cpass: "rahasia123", phone });
+  const login = await post("l", { user: phone, pass: "rahasia123" });
+  await post("t", { id: String(login.id), kode: await smsCode(phone) }, login.sesi);
+  return { id: String(login.id), sesi: login.sesi, nama: login.nama, telepon: login.telepon };
+}
+
+async function placeOrder(owner) {
+  const drivers = await post(
+    "dr",
+    { lat: String(PICKUP.lat), lng: String(PICKUP.lng), jasa: "12000", driver: "bike" },
+    owner.sesi,
+  );
+  // The drivers of earlier rounds stand at their destinations; any online one will do.
+  const driver = drivers.data.at(-1)?.driver_id;
+  const made = await post(
+    "oor",
+    {
+      i: owner.id,
+      type: "bike",
+      driver: String(driver),
+      toko: "",
+      item: "",
+      koorDariLat: String(PICKUP.lat),
+      koorDariLng: String(PICKUP.lng),
+      textDari: "Jl. Siliwangi",
+      textDetailDari: "",
+      koorTujuan: "-6.7475,108.5650",
+      textTujuan: "Kalijaga",
+      textDetailTujuan: "",
+      harga: "20000",
+      jarak: "3,0 km",
+      hargaKet: "",
+      telpDari: "0",
+      telpTujuan: "0",
+      keteranganHarga: "",
+      v: "1.0.5",
+    },
+    owner.sesi,
+  );
+  return { id: made.id, createdAt: Date.now() };
+}
+
+// In the page: the ts of every position reply as it arrives, and every move of the driver's marker.
+const probe = () => {
+  const seen = { replies: [], moves: [] };
+  window.trackingProbe = seen;
+  const fetched = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const reply = await fetched(input, init);
+    // Taken before the app reads the reply, so the marker's move comes after it.
+    const at = Date.now();
+    if (String(input).endsWith("/koorDriver")) {
+      reply
+        .clone()
+        .json()
+        .then((body) => seen.replies.push({ at, ts: body.ts }))
+        .catch(() => undefined);
+    }
+    return reply;
+  };
+  let watched;
+  new window.MutationObserver(() => {
+    const marker = document.querySelector(
+      "#container > .page #map img.leaflet-marker-icon[src*='marker.png']",
+    );
+    if (marker && marker !== watched) {
+      watched = marker;
+      new window.MutationObserver(() => seen.moves.push(Date.now())).observe(marker, {
+        attributes: true,
+        attributeFilter: ["style"],
+      });
+    }
+  }).observe(document, { subtree: true, childList: true });
+};
+
+async function round(index) {
+  const owner = await customer(index);
+  const order = await placeOrder(owner);
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    permissions: ["geolocation"],
+    geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng },
+  });
+  try {
+    await context.addInitScript(
+      ({ keys, open }) => {
+        for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(key, value);
+        window.localStorage.setItem("pesananAktif", JSON.stringify(open));
+      },
+      {
+        keys: {
+          loginWho: owner.id,
+          turstWho: "yes",
+          sesiWho: owner.sesi,
+          namaWho: owner.nama,
+          telWho: owner.telepon,
+        },
+        open: { customer: owner.id, orders: [{ id: order.id, jenis: "bike" }] },
+      },
+    );
+    await context.addInitScript(probe);
+    const { page, cdp } = await phonePage(context);
+    const bytes = [];
+    cdp.on("Network.loadingFinished", (event) =>
+      bytes.push({ at: Date.now(), size: event.encodedDataLength }),
+    );
+    await page.goto(`${site.origin}/app.html`);
+    const card = page.locator(`#container > .page .open-order[data-order="${order.id}"]`);
+    await card.waitFor({ timeout: 120_000 });
+    await page
+      .locator("#container > .page .loading-screen")
+      .waitFor({ state: "hidden", timeout: 30_000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(5500);
+    await card.click();
+    // The customer waits for the order's detail (the driver's name) before opening the map.
+    await page
+      .locator("#container > .page #dDriverNama")
+      .filter({ hasNotText: /^-$/ })
+      .waitFor({ timeout: 60_000 });
+    await page.locator("#container > .page .detail-track").click();
+    await page
+      .locator("#container > .page #trackStatus")
+      .filter({ hasText: /./ })
+      .waitFor({ timeout: 60_000 });
+    const openedAt = Date.now();
+    const arrivalAtPickup = order.createdAt + (TIMELINE.waiting + TIMELINE.toPickup) * 1000;
+    const arrivalAtDestination = arrivalAtPickup + TIMELINE.toDestination * 1000;
+    const samples = [];
+    while (Date.now() < arrivalAtDestination + 5000) {
+      const [status, arrival] = await Promise.all([
+        page.locator("#container > .page #trackStatus").textContent(),
+        page.locator("#container > .page #trackArrival").textContent(),
+      ]);
+      const minutes = /Tiba ± (\d+) menit/.exec(arrival ?? "")?.[1];
+      const now = Date.now();
+      const target = status === "Dalam perjalanan ke tujuan" ? arrivalAtDestination : arrivalAtPickup;
+      if (minutes !== undefined && now < target && status !== "Menunggu driver menerima pesanan") {
+        samples.push({ shown: Number(minutes) * 60, real: (target - now) / 1000 });
+      }
+      await page.waitForTimeout(2000);
+    }
+    const seen = await page.evaluate(() => window.trackingProbe);
+    const latencies = seen.replies
+      .filter((reply) => typeof reply.ts === "number")
+      .map((reply) => {
+        const move = seen.moves.find((at) => at >= reply.at);
+        return move === undefined ? undefined : move - reply.ts;
+      })
+      .filter((latency) => latency !== undefined);
+    const windowStart = openedAt + 10_000;
+    const perMinute = bytes
+      .filter((entry) => entry.at >= windowStart && entry.at < windowStart + BYTES_WINDOW_MS)
+      .reduce((sum, entry) => sum + entry.size, 0);
+    console.log(
+      `  round ${index + 1}: ${latencies.length} positions shown, ${samples.length} arrival readings, ${(perMinute / 1024).toFixed(1)} KiB in the minute`,
+    );
+    return { latencies, perMinute, samples };
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  const results = [];
+  for (let index = 0; index < ROUNDS; index += 1) results.push(await round(index));
+  const latencies = results.flatMap((result) => result.latencies);
+  const samples = results.flatMap((result) => result.samples);
+  console.log(
+    `  ${PHONE_TEXT} (CPU ${PHONE.cpuSlowdown}x); ${ROUNDS} rounds, each a fresh order followed to delivery`,
+  );
+  console.log(
+    `stored driver position to marker moved: p50 ${percentile(latencies, 50).toFixed(0)} ms, p95 ${percentile(latencies, 95).toFixed(0)} ms (${latencies.length} positions; poll every 10 s, no stream on this server)`,
+  );
+  console.log(
+    `tracking screen on the wire: ${results.map((r) => (r.perMinute / 1024).toFixed(1)).join(", ")} KiB per minute (no budget)`,
+  );
+  const errors = samples.map((s) => Math.abs(s.shown - s.real));
+  const withinGoal = samples.filter((s) => Math.abs(s.shown - s.real) <= Math.max(120, 0.2 * s.real)).length;
+  const p80 = percentile(errors, 80);
+  console.log(
+    `arrival time shown vs real arrival: p80 error ${p80.toFixed(0)} s over ${samples.length} readings, ${((100 * withinGoal) / samples.length).toFixed(0)} % within 20 % or 2 min (goal: p80 within 20 % or 2 min) ${p80 <= 120 ? "ok" : "OVER"}`,
+  );
+} finally {
+  await browser.close();
+  await site.stop();
+}
