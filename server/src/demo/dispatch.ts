@@ -67,11 +67,33 @@ export async function advanceOrders(db: Database, now: Date = new Date()): Promi
         [order.id, stage.status],
       );
       if (moved.length > 0 && stage.driver && order.driver_id !== null) {
-        await tx.query(
-          "UPDATE drivers SET lat = $2, lng = $3, position_at = now() WHERE id = $1 AND (lat <> $2::float8 OR lng <> $3::float8)",
-          [order.driver_id, stage.driver.lat, stage.driver.lng],
-        );
+        await tx.query("UPDATE drivers SET lat = $2, lng = $3 WHERE id = $1", [
+          order.driver_id,
+          stage.driver.lat,
+          stage.driver.lng,
+        ]);
       }
     });
   }
+}
+
+/** Runs `advanceOrders` every `intervalMs` until the returned stop function is called. */
+export function startDemoDispatch(
+  db: Database,
+  intervalMs: number,
+  onError: (error: unknown) => void,
+): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = advanceOrders(db)
+      .catch(onError)
+      .finally(() => {
+        running = undefined;
+      });
+  }, intervalMs);
+  return async () => {
+    clearInterval(timer);
+    await running;
+  };
 }

@@ -3,7 +3,6 @@ import { customerEndpoint } from "../http/endpoint.js";
 import { wholeNumber } from "../http/form.js";
 import { RequestRefused, refuse } from "../http/refusal.js";
 import { dateTimeText } from "../http/time-text.js";
-import { positionReply, type StoredPosition } from "../positions/position-reply.js";
 
 const transportServices = ["bike", "car", "food", "stnk", "express"];
 const openStatuses = ["tunda", "proses", "terambil"];
@@ -179,13 +178,13 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
 
   customerEndpoint(app, { endpoint: "koorDriver" }, async ({ form, customer, reply }) => {
     // A driver's position is shown only to a customer whose order that driver is serving now.
-    const rows = await app.db.query<StoredPosition>(
-      `SELECT d.lat, d.lng, d.position_at FROM drivers d
+    const rows = await app.db.query<{ lat: number; lng: number }>(
+      `SELECT d.lat, d.lng FROM drivers d
        WHERE d.id = $1 AND EXISTS (
          SELECT 1 FROM orders o WHERE o.driver_id = d.id AND o.customer_id = $2 AND o.status = ANY($3::text[]))`,
       [orderId(form.i), customer.id, openStatuses],
     );
     const position = rows[0];
-    return position ? positionReply(position) : refuse(reply);
+    return position ? { status: "sukses", lat: position.lat, lng: position.lng } : refuse(reply);
   });
 };
