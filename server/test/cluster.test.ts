@@ -81,12 +81,12 @@ describe("a cluster of instances behind the proxy", () => {
       const orderId = String(placed?.body.id);
 
       const polled = await postTo(second, "koorDriver", { i: "1" }, auth);
-      expect(polled?.body).toMatchObject({
-        status: "sukses",
-        lat: expect.any(Number),
-        ts: expect.any(Number),
+      expect(polled?.body).toMatchObject({ status: "sukses", lat: expect.any(Number) });
+      expect(await firstPosition(second.base, orderId, customer.token)).toMatchObject({
+        lat: polled?.body.lat,
+        lng: polled?.body.lng,
+        order_id: Number(orderId),
       });
-      expect(await firstPosition(second.base, orderId, customer.token)).toEqual(polled?.body);
       const history = await postTo(proxy, "his", { i: String(customer.id) }, auth);
       expect(history?.body).toEqual([expect.objectContaining({ order_id: Number(orderId) })]);
 

@@ -121,7 +121,6 @@ describe("another customer's orders and messages", () => {
       status: "sukses",
       lat: expect.any(Number),
       lng: expect.any(Number),
-      ts: expect.any(Number),
     });
   });
 

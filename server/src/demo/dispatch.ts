@@ -82,3 +82,24 @@ export async function advanceOrders(db: Database, now: Date = new Date()): Promi
     });
   }
 }
+
+/** Runs `advanceOrders` every `intervalMs` until the returned stop function is called. */
+export function startDemoDispatch(
+  db: Database,
+  intervalMs: number,
+  onError: (error: unknown) => void,
+): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = advanceOrders(db)
+      .catch(onError)
+      .finally(() => {
+        running = undefined;
+      });
+  }, intervalMs);
+  return async () => {
+    clearInterval(timer);
+    await running;
+  };
+}

@@ -114,11 +114,12 @@ export class PositionFeed {
         this.leave(follower);
         follower.ended();
       } else if (row.lat !== null && row.lng !== null && row.position_at !== null) {
-        const reply = positionReply({ lat: row.lat, lng: row.lng, position_at: row.position_at });
-        const sent = JSON.stringify(reply);
-        if (this.lastSent.get(follower) === sent) continue;
-        this.lastSent.set(follower, sent);
-        follower.position(reply);
+        const position = { lat: row.lat, lng: row.lng, position_at: row.position_at };
+        // What the customer sees change: the place, the time of the fix and the order's status.
+        const shown = `${row.lat} ${row.lng} ${new Date(row.position_at).getTime()} ${row.status}`;
+        if (this.lastSent.get(follower) === shown) continue;
+        this.lastSent.set(follower, shown);
+        follower.position(positionReply({ ...position, order_id: row.order_id, order_status: row.status }));
       }
     }
   }

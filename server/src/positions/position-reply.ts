@@ -1,19 +1,36 @@
-/** A driver's stored position as the database gives it. */
+/** A driver's stored position and the order he serves, as the database gives them. */
 export interface StoredPosition {
   lat: number;
   lng: number;
   position_at: Date;
+  order_id: number;
+  order_status: string;
 }
 
-/** The position as the customer's app reads it: degrees, and `ts`, when it was stored (ms since 1970). */
+/**
+ * The position as the customer's app reads it, in the shape of the "koorDriver" reply: degrees, `ts` when it
+ * was stored and `now` when this was written (both milliseconds since 1970, on the server's clock), and the
+ * order the driver serves.
+ */
 export interface PositionReply {
   status: "sukses";
   lat: number;
   lng: number;
   ts: number;
+  now: number;
+  order_id: number;
+  order_status: string;
 }
 
-/** The reply of "koorDriver" and the data of each position event of the stream: one shape for both. */
-export function positionReply(stored: StoredPosition): PositionReply {
-  return { status: "sukses", lat: stored.lat, lng: stored.lng, ts: new Date(stored.position_at).getTime() };
+/** The data of a position event of the stream. */
+export function positionReply(stored: StoredPosition, now: Date = new Date()): PositionReply {
+  return {
+    status: "sukses",
+    lat: stored.lat,
+    lng: stored.lng,
+    ts: new Date(stored.position_at).getTime(),
+    now: now.getTime(),
+    order_id: stored.order_id,
+    order_status: stored.order_status,
+  };
 }

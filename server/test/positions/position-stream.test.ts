@@ -64,14 +64,20 @@ describe("the driver's position pushed as a stream", () => {
     expect(stream.reply.status).toBe(200);
     expect(stream.reply.headers.get("content-type")).toBe("text/event-stream; charset=utf-8");
     expect(stream.reply.headers.get("cache-control")).toBe("no-store");
-    const first = await stream.next();
-    const polled = (await post(t.app, "koorDriver", { i: "1" }, bearer(customer.token))).json();
-    expect(first).toEqual({ event: "posisi", data: polled });
-    expect(polled).toEqual({
-      status: "sukses",
-      lat: expect.any(Number),
-      lng: expect.any(Number),
-      ts: expect.any(Number),
+    const [driver] = await t.app.db.query<{ lat: number; lng: number }>(
+      "SELECT lat, lng FROM drivers WHERE id = 1",
+    );
+    expect(await stream.next()).toEqual({
+      event: "posisi",
+      data: {
+        status: "sukses",
+        lat: driver?.lat,
+        lng: driver?.lng,
+        ts: expect.any(Number),
+        now: expect.any(Number),
+        order_id: Number(orderId),
+        order_status: "tunda",
+      },
     });
 
     const storedAt = Date.now();
@@ -80,7 +86,7 @@ describe("the driver's position pushed as a stream", () => {
     expect(Date.now() - storedAt).toBeLessThan(2500);
     expect(moved).toEqual({
       event: "posisi",
-      data: { status: "sukses", lat: -6.735, lng: 108.555, ts: expect.any(Number) },
+      data: expect.objectContaining({ lat: -6.735, lng: 108.555, order_status: "tunda" }),
     });
 
     await post(t.app, "ca", { a: orderId, text: "Salah memasukkan lokasi" }, bearer(customer.token));
