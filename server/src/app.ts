@@ -121,9 +121,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   app.setNotFoundHandler((_request, reply) => reply.send(refuse(reply, 404)));
   // Replies are read as the type they say; the API's carry session tokens and personal data, kept by no cache.
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     void reply.header("x-content-type-options", "nosniff");
     if (request.url.startsWith("/user/")) void reply.header("cache-control", "no-store");
+    done(null, payload);
   });
 
   // The API takes form bodies only: JSON or text that happened to hold the right keys is not a form.

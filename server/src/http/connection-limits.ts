@@ -36,13 +36,16 @@ function boundConnections(server: Server, total: number, perAddress: number | un
  */
 export function limitConnections(app: FastifyInstance, limits: ConnectionLimits): void {
   boundConnections(app.server, limits.total, limits.perAddress);
-  app.addHook("onRequest", async (request, reply) => {
-    if (request.raw.complete) return;
-    const deadline = setTimeout(() => {
-      if (!request.raw.complete) request.raw.socket.destroy();
-    }, limits.requestTimeoutMs);
-    const stop = () => clearTimeout(deadline);
-    request.raw.once("end", stop);
-    reply.raw.once("close", stop);
+  // A callback hook: an async one costs every request a promise and its microtasks.
+  app.addHook("onRequest", (request, reply, done) => {
+    if (!request.raw.complete) {
+      const deadline = setTimeout(() => {
+        if (!request.raw.complete) request.raw.socket.destroy();
+      }, limits.requestTimeoutMs);
+      const stop = () => clearTimeout(deadline);
+      request.raw.once("end", stop);
+      reply.raw.once("close", stop);
+    }
+    done();
   });
 }
