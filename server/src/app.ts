@@ -37,9 +37,12 @@ declare module "fastify" {
   }
 }
 
-/** Extra choices only tests make: a fresh schema on PostgreSQL, a gateway that records messages, a log sink. */
+/**
+ * Extra choices only tests make: a database opened beforehand (the app closes it), a gateway that records
+ * messages, a log sink.
+ */
 export interface BuildOptions {
-  databaseSchema?: string;
+  database?: Database;
   sms?: SmsGateway;
   logStream?: { write(line: string): void };
 }
@@ -83,12 +86,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   app.decorate("sms", options.sms ?? loggingSmsGateway((line) => app.log.info(line), settings.smsLog));
 
-  const db = await openDatabase({
-    databaseUrl: settings.databaseUrl,
-    dataDir: settings.dataDir,
-    timeoutMs: settings.databaseTimeoutMs,
-    ...(options.databaseSchema === undefined ? {} : { schema: options.databaseSchema }),
-  });
+  const db =
+    options.database ??
+    (await openDatabase({
+      databaseUrl: settings.databaseUrl,
+      dataDir: settings.dataDir,
+      timeoutMs: settings.databaseTimeoutMs,
+    }));
   app.decorate("db", db);
   app.decorate("sessions", cachedSessionLookup(db));
   let stopDispatch: (() => Promise<void>) | undefined;

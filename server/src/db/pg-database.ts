@@ -41,11 +41,8 @@ export interface PgTimeouts {
   statementMs: number;
 }
 
-/** Connects to a PostgreSQL server; `schema`, when given, is made and used for every statement. */
-export async function openPgDatabase(url: string, timeouts: PgTimeouts, schema?: string): Promise<Database> {
-  if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) {
-    throw new Error(`bad schema name "${schema}"`);
-  }
+/** Connects to a PostgreSQL server. */
+export async function openPgDatabase(url: string, timeouts: PgTimeouts): Promise<Database> {
   const pool = new pg.Pool({
     connectionString: url,
     max: 20,
@@ -54,11 +51,9 @@ export async function openPgDatabase(url: string, timeouts: PgTimeouts, schema?:
     statement_timeout: timeouts.statementMs,
     // A server that stops answering altogether cannot cancel anything: the client stops waiting itself.
     query_timeout: timeouts.statementMs + 1000,
-    ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
   });
   // An idle connection that breaks is replaced by the pool; without a listener the error would end the process.
   pool.on("error", () => undefined);
-  if (schema !== undefined) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
   return {
     async query<T>(sql: string, params: readonly unknown[] = []) {
       try {

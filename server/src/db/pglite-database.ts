@@ -15,6 +15,11 @@ export async function openPgliteDatabase(dataDir: string): Promise<Database> {
     release();
     throw error;
   }
+  return pgliteDatabase(db, release);
+}
+
+/** The database interface over an open PGlite instance; `release` runs once it has closed. */
+export function pgliteDatabase(db: PGlite, release: () => void = () => undefined): Database {
   return {
     async query<T>(sql: string, params: readonly unknown[] = []) {
       return (await db.query<T>(sql, [...params])).rows;

@@ -1,14 +1,16 @@
 import { randomBytes } from "node:crypto";
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { readFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { PGlite } from "@electric-sql/pglite";
 import type { FastifyInstance } from "fastify";
-import pg from "pg";
 import { inject, onTestFinished } from "vitest";
 import { buildApp } from "../../src/app.js";
+import type { Database } from "../../src/db/database.js";
+import { pgliteDatabase } from "../../src/db/pglite-database.js";
 import { readSettings, type Settings } from "../../src/settings.js";
 import type { SmsGateway } from "../../src/sms/gateway.js";
-import { templateFolder } from "../global-setup.js";
+import { databaseUrl, onServer, templateDatabase, templateImage } from "../global-setup.js";
 
 /** The engine this test run uses: PostgreSQL when the run names one, the embedded database otherwise. */
 export const testDatabaseUrl =
@@ -39,14 +41,38 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
-async function dropSchema(schema: string): Promise<void> {
-  const client = new pg.Client({ connectionString: testDatabaseUrl });
-  await client.connect();
-  try {
-    await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-  } finally {
-    await client.end();
+// Read once per test worker; every embedded database of a test starts from one in memory.
+const images = new Map<boolean, Blob>();
+
+function embeddedImage(seeded: boolean): Blob {
+  let image = images.get(seeded);
+  if (image === undefined) {
+    image = new Blob([readFileSync(templateImage(inject("embeddedTemplates"), seeded))]);
+    images.set(seeded, image);
   }
+  return image;
+}
+
+/** A fresh embedded database in memory, a copy of the template. */
+async function embeddedCopy(seeded: boolean): Promise<Database> {
+  return pgliteDatabase(await PGlite.create({ loadDataDir: embeddedImage(seeded) }));
+}
+
+/**
+ * A fresh PostgreSQL database copied from the template, reached through `address` (the test database's
+ * address unless a test gives its own, a relay for instance) with the database name replaced.
+ */
+async function postgresCopy(
+  seeded: boolean,
+  address: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
+  const prefix = inject("postgresTemplates");
+  const name = `${prefix}_${randomBytes(6).toString("hex")}`;
+  await onServer(`CREATE DATABASE ${name} TEMPLATE ${templateDatabase(prefix, seeded)}`);
+  return {
+    url: databaseUrl(address, name),
+    drop: () => onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
 }
 
 /** What else a test may ask of its app: the development SMS gateway instead of the recording one, a log sink. */
@@ -55,7 +81,7 @@ export interface BuildExtras {
   logStream?: { write(line: string): void };
 }
 
-/** Builds an app on a fresh database (a temporary folder, or a fresh schema) that is closed after the test. */
+/** Builds an app on a fresh database (a copy of the template, in memory or on PostgreSQL) that is closed after the test. */
 export async function build(overrides: Partial<Settings> = {}, extras: BuildExtras = {}): Promise<TestApp> {
   const sms: SentSms[] = [];
   const gateway: SmsGateway = {
@@ -63,24 +89,21 @@ export async function build(overrides: Partial<Settings> = {}, extras: BuildExtr
       sms.push({ phone, text });
     },
   };
+  const seeded = overrides.demoData ?? true;
   const dataDir = mkdtempSync(join(tmpdir(), "velori-test-"));
-  const schema = testDatabaseUrl === "" ? undefined : `test_${randomBytes(6).toString("hex")}`;
-  if (schema === undefined)
-    cpSync(
-      join(templateFolder(inject("embeddedTemplates"), overrides.demoData ?? true), "pg"),
-      join(dataDir, "pg"),
-      {
-        recursive: true,
-      },
-    );
-  const app = await buildApp(testSettings({ dataDir, ...overrides }), {
-    ...(extras.developmentSms ? {} : { sms: gateway }),
-    ...(extras.logStream ? { logStream: extras.logStream } : {}),
-    ...(schema === undefined ? {} : { databaseSchema: schema }),
-  });
+  const copy =
+    testDatabaseUrl === "" ? undefined : await postgresCopy(seeded, overrides.databaseUrl ?? testDatabaseUrl);
+  const app = await buildApp(
+    testSettings({ dataDir, ...overrides, ...(copy ? { databaseUrl: copy.url } : {}) }),
+    {
+      ...(extras.developmentSms ? {} : { sms: gateway }),
+      ...(extras.logStream ? { logStream: extras.logStream } : {}),
+      ...(copy ? {} : { database: await embeddedCopy(seeded) }),
+    },
+  );
   onTestFinished(async () => {
     await app.close();
-    if (schema !== undefined) await dropSchema(schema);
+    await copy?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   });
   return { app, sms };
