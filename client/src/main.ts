@@ -9,8 +9,8 @@ import { installMaps } from "./platform/maps/registry";
 import { installPlatform } from "./platform/registry";
 import { listenForTaps, registerActions } from "./shell/actions";
 import { shellActions } from "./shell/home";
-import { whenIdleAfterLoad } from "./platform/browser/idle";
-import { installScreens, installScreensLater, loadLaterScreens } from "./shell/screen-list";
+import { listenForLaterScreenIntent } from "./shell/later-intent";
+import { installScreens, installScreensLater } from "./shell/screen-list";
 import { shellScreens } from "./shell/screens";
 import { startApp } from "./shell/startup";
 
@@ -20,7 +20,15 @@ import { startApp } from "./shell/startup";
 const container = document.getElementById("container");
 if (!container) throw new Error("the shell page has no #container");
 
-installPlatform(createBrowserPlatform(container));
+// The sanitizer serves only screens beyond home: its code comes with theirs.
+installPlatform(
+  createBrowserPlatform(container, (start) =>
+    installScreensLater(async () => {
+      start();
+      return [];
+    }),
+  ),
+);
 installMaps(browserMaps());
 registerActions(shellActions);
 installScreens(shellScreens);
@@ -32,6 +40,7 @@ installScreensLater(() => import("./orders/screens").then((m) => m.ordersScreens
 installScreensLater(() => import("./info/screens").then((m) => m.infoScreens));
 listenForSearchFocus(document);
 listenForTaps(document);
+// The home screen does not wait for the other screens' code; a press on a link to one of them, or a
+// hash among them, fetches it.
+listenForLaterScreenIntent(document);
 startApp();
-// The home screen does not wait for the other screens' code; a hash among them fetches it at once.
-whenIdleAfterLoad(() => void loadLaterScreens().catch(() => undefined));

@@ -35,6 +35,22 @@ export function databaseUrl(base: string, name: string): string {
   return url.toString();
 }
 
+/**
+ * Drops a database and the connections still open to it. A connection the test role may not end (the
+ * server's own autovacuum worker) makes that fail for a moment, so it is tried a few times.
+ */
+export async function dropDatabase(name: string, attempts = 5): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      return;
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      await new Promise((done) => setTimeout(done, 200 * attempt));
+    }
+  }
+}
+
 /** Runs one statement as the test role, outside any test database. */
 export async function onServer(sql: string): Promise<void> {
   const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
@@ -91,8 +107,7 @@ async function postgresTemplates(): Promise<{ prefix: string; remove: () => Prom
         "SELECT datname FROM pg_database WHERE starts_with(datname, $1)",
         [prefix],
       );
-      for (const { datname } of rows.rows)
-        await client.query(`DROP DATABASE IF EXISTS ${datname} WITH (FORCE)`);
+      for (const { datname } of rows.rows) await dropDatabase(datname);
     } finally {
       await client.end();
     }

@@ -10,7 +10,7 @@ import type { Database } from "../../src/db/database.js";
 import { pgliteDatabase } from "../../src/db/pglite-database.js";
 import { readSettings, type Settings } from "../../src/settings.js";
 import type { SmsGateway } from "../../src/sms/gateway.js";
-import { databaseUrl, onServer, templateDatabase, templateImage } from "../global-setup.js";
+import { databaseUrl, dropDatabase, onServer, templateDatabase, templateImage } from "../global-setup.js";
 
 /** The engine this test run uses: PostgreSQL when the run names one, the embedded database otherwise. */
 export const testDatabaseUrl =
@@ -71,7 +71,8 @@ async function postgresCopy(
   await onServer(`CREATE DATABASE ${name} TEMPLATE ${templateDatabase(prefix, seeded)}`);
   return {
     url: databaseUrl(address, name),
-    drop: () => onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+    // One that still cannot be dropped is dropped with the templates when the run ends.
+    drop: () => dropDatabase(name).catch(() => undefined),
   };
 }
 
