@@ -82,7 +82,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     total: settings.maxConnections,
     // Behind a proxy every connection comes from the proxy; there the proxy bounds each client's.
     perAddress: settings.trustProxy === false ? settings.maxConnectionsPerAddress : undefined,
-    requestTimeoutMs: settings.requestTimeoutMs,
   });
   app.decorate("sms", options.sms ?? loggingSmsGateway((line) => app.log.info(line), settings.smsLog));
 

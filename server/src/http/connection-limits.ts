@@ -1,12 +1,11 @@
 import type { Server } from "node:http";
 import type { FastifyInstance } from "fastify";
 
-/** How many connections a server holds at most, and for how long a request may trickle in. */
+/** How many connections a server holds at most. */
 export interface ConnectionLimits {
   total: number;
   /** Per client address; `undefined` behind a proxy, where every connection comes from the proxy. */
   perAddress: number | undefined;
-  requestTimeoutMs: number;
 }
 
 // Bounds what idle and slow connections can hold: open file handles above all.
@@ -31,21 +30,10 @@ function boundConnections(server: Server, total: number, perAddress: number | un
 }
 
 /**
- * Bounds the connections of an app and the time a request's body may take: Node's own request limit stops
- * at the headers, so a body sent a byte at a time would hold its connection for as long as it trickles.
+ * Bounds the connections of an app. The time a whole request may take, its body included, is Node's own
+ * request limit (the app's `requestTimeout`, checked every `connectionsCheckingInterval`): it costs no
+ * timer per request.
  */
 export function limitConnections(app: FastifyInstance, limits: ConnectionLimits): void {
   boundConnections(app.server, limits.total, limits.perAddress);
-  // A callback hook: an async one costs every request a promise and its microtasks.
-  app.addHook("onRequest", (request, reply, done) => {
-    if (!request.raw.complete) {
-      const deadline = setTimeout(() => {
-        if (!request.raw.complete) request.raw.socket.destroy();
-      }, limits.requestTimeoutMs);
-      const stop = () => clearTimeout(deadline);
-      request.raw.once("end", stop);
-      reply.raw.once("close", stop);
-    }
-    done();
-  });
 }
