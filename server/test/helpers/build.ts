@@ -1,16 +1,14 @@
 import { randomBytes } from "node:crypto";
-import { readFileSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { PGlite } from "@electric-sql/pglite";
 import type { FastifyInstance } from "fastify";
 import { inject, onTestFinished } from "vitest";
 import { buildApp } from "../../src/app.js";
-import type { Database } from "../../src/db/database.js";
-import { pgliteDatabase } from "../../src/db/pglite-database.js";
 import { readSettings, type Settings } from "../../src/settings.js";
 import type { SmsGateway } from "../../src/sms/gateway.js";
-import { databaseUrl, dropDatabase, onServer, templateDatabase, templateImage } from "../global-setup.js";
+import { databaseUrl, dropDatabase, onServer, templateDatabase } from "../global-setup.js";
+import { embeddedCopy } from "./embedded-copies.js";
 
 /** The engine this test run uses: PostgreSQL when the run names one, the embedded database otherwise. */
 export const testDatabaseUrl =
@@ -39,23 +37,6 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     clientDist: join(tmpdir(), "velori-no-client"),
     ...overrides,
   };
-}
-
-// Read once per test worker; every embedded database of a test starts from one in memory.
-const images = new Map<boolean, Blob>();
-
-function embeddedImage(seeded: boolean): Blob {
-  let image = images.get(seeded);
-  if (image === undefined) {
-    image = new Blob([readFileSync(templateImage(inject("embeddedTemplates"), seeded))]);
-    images.set(seeded, image);
-  }
-  return image;
-}
-
-/** A fresh embedded database in memory, a copy of the template. */
-async function embeddedCopy(seeded: boolean): Promise<Database> {
-  return pgliteDatabase(await PGlite.create({ loadDataDir: embeddedImage(seeded) }));
 }
 
 /**
