@@ -3,12 +3,19 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
+import pg from "pg";
 import { inject, onTestFinished } from "vitest";
 import { buildApp } from "../../src/app.js";
 import { readSettings, type Settings } from "../../src/settings.js";
 import type { SmsGateway } from "../../src/sms/gateway.js";
 import { databaseUrl, dropDatabase, onServer, templateDatabase } from "../global-setup.js";
 import { embeddedCopy } from "./embedded-copies.js";
+import {
+  restoreTemplateState,
+  saveTemplateState,
+  type Runner,
+  type TemplateState,
+} from "./template-state.js";
 
 /** The engine this test run uses: PostgreSQL when the run names one, the embedded database otherwise. */
 export const testDatabaseUrl =
@@ -39,21 +46,67 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
+// A test worker keeps the PostgreSQL database a test has finished with and puts it back into the template's
+// state for the next test; copying the template again for every test loads the shared server with writes.
+interface KeptDatabase {
+  name: string;
+  state: TemplateState;
+  busy: boolean;
+}
+
+const keptDatabases = new Map<boolean, KeptDatabase>();
+
+async function onDatabase<T>(name: string, work: (db: Runner) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: databaseUrl(testDatabaseUrl, name) });
+  await client.connect();
+  try {
+    return await work({ query: async (sql, params) => (await client.query(sql, params)).rows });
+  } finally {
+    await client.end();
+  }
+}
+
+async function copyTemplate(seeded: boolean): Promise<string> {
+  const prefix = inject("postgresTemplates");
+  const name = `${prefix}_${randomBytes(6).toString("hex")}`;
+  await onServer(`CREATE DATABASE ${name} TEMPLATE ${templateDatabase(prefix, seeded)}`);
+  return name;
+}
+
 /**
- * A fresh PostgreSQL database copied from the template, reached through `address` (the test database's
- * address unless a test gives its own, a relay for instance) with the database name replaced.
+ * A PostgreSQL database in the template's state, reached through `address` (the test database's address
+ * unless a test gives its own, a relay for instance) with the database name replaced; `release` once the
+ * test's app has closed. A database that cannot be put back, or a second one in a test, is dropped then
+ * (one that still cannot be is dropped with the templates when the run ends).
  */
 async function postgresCopy(
   seeded: boolean,
   address: string,
-): Promise<{ url: string; drop: () => Promise<void> }> {
-  const prefix = inject("postgresTemplates");
-  const name = `${prefix}_${randomBytes(6).toString("hex")}`;
-  await onServer(`CREATE DATABASE ${name} TEMPLATE ${templateDatabase(prefix, seeded)}`);
+): Promise<{ url: string; release: () => Promise<void> }> {
+  const drop = (name: string) => dropDatabase(name).catch(() => undefined);
+  let entry = keptDatabases.get(seeded);
+  if (entry?.busy) {
+    const name = await copyTemplate(seeded);
+    return { url: databaseUrl(address, name), release: () => drop(name) };
+  }
+  if (!entry) {
+    const name = await copyTemplate(seeded);
+    entry = { name, state: await onDatabase(name, saveTemplateState), busy: false };
+    keptDatabases.set(seeded, entry);
+  }
+  const current = entry;
+  current.busy = true;
   return {
-    url: databaseUrl(address, name),
-    // One that still cannot be dropped is dropped with the templates when the run ends.
-    drop: () => dropDatabase(name).catch(() => undefined),
+    url: databaseUrl(address, current.name),
+    release: async () => {
+      const clean = await onDatabase(current.name, (db) => restoreTemplateState(db, current.state)).catch(
+        () => false,
+      );
+      current.busy = false;
+      if (clean) return;
+      keptDatabases.delete(seeded);
+      await drop(current.name);
+    },
   };
 }
 
@@ -85,7 +138,7 @@ export async function build(overrides: Partial<Settings> = {}, extras: BuildExtr
   );
   onTestFinished(async () => {
     await app.close();
-    await copy?.drop();
+    await copy?.release();
     rmSync(dataDir, { recursive: true, force: true });
   });
   return { app, sms };
