@@ -458,8 +458,9 @@ export function familyPictures() {
     ...DRIVERS.map((d, i) => ({
       svg: driver(d),
       output: `${img}/driver/driver-${two(i + 1)}.png`,
-      width: 160,
-      height: 160,
+      // Shown at 64 CSS pixels at most: drawn at twice that.
+      width: 128,
+      height: 128,
     })),
     ...RESTOS.map((r, i) => ({
       svg: restoFront(r),
@@ -470,8 +471,8 @@ export function familyPictures() {
     ...DISHES.map(([bg, art], i) => ({
       svg: svg(200, 200, `<rect width="200" height="200" fill="${bg}"/>${art}`),
       output: `${img}/makanan/makanan-${two(i + 1)}.png`,
-      width: 200,
-      height: 200,
+      width: 128,
+      height: 128,
     })),
     ...TRAVELS.map((t, i) => ({
       svg: minibus(t),

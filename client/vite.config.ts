@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { extname, join, resolve } from "node:path";
 import { promisify } from "node:util";
@@ -169,13 +170,56 @@ function homeIconPreloadPlugin(shellPage: string, homeTemplate: string): Plugin 
         const template = await readFile(homeTemplate, "utf8");
         const icons = [...template.matchAll(/<img\b[^>]*\bclass="menu-icon"[^>]*\bsrc="([^"]+)"/g)];
         if (icons.length === 0) throw new Error(`no tile icons found in ${homeTemplate}`);
-        return icons.map((icon) => ({
-          tag: "link",
-          attrs: { rel: "preload", as: "image", href: icon[1] ?? "" },
-          injectTo: "head" as const,
-        }));
+        // The preload names the tile's first <picture> source; a browser that does not take its type skips it.
+        return icons.map((icon) => {
+          const png = icon[1] ?? "";
+          const form = PICTURE_FORMS.find(([suffix]) =>
+            existsSync(resolve(import.meta.dirname, "public", png.replace(/\.png$/, `.${suffix}`))),
+          );
+          const attrs = form
+            ? { rel: "preload", as: "image", type: form[1], href: png.replace(/\.png$/, `.${form[0]}`) }
+            : { rel: "preload", as: "image", href: png };
+          return { tag: "link", attrs, injectTo: "head" as const };
+        });
       },
     },
+  };
+}
+
+/** The smaller forms a drawn picture may have beside its PNG or JPEG file, the one preferred first. */
+const PICTURE_FORMS = [
+  ["avif", "image/avif"],
+  ["webp", "image/webp"],
+] as const;
+
+/**
+ * Gives every picture of the app's own (`images/….png` or `.jpg`) that has AVIF or WebP files beside it a
+ * `<picture>` with those as its sources, so a browser fetches only the first form it takes (the PNG or
+ * JPEG when it takes neither), also when the build is served as static files. An `<img>` with an id is
+ * left as it is: the screens set its address themselves, which a `<source>` would override.
+ */
+export function withPictureSources(html: string, publicDir: string): string {
+  return html.replace(/<img\b[^>]*>/g, (img) => {
+    const src = /\ssrc="(images\/[\w/.-]+)\.(png|jpg)"/.exec(img);
+    if (!src || /\sid="/.test(img)) return img;
+    const sources = PICTURE_FORMS.filter(([suffix]) =>
+      existsSync(join(publicDir, `${src[1]}.${suffix}`)),
+    ).map(([suffix, type]) => `<source type="${type}" srcset="${src[1]}.${suffix}" />`);
+    return sources.length === 0 ? img : `<picture>${sources.join("")}${img}</picture>`;
+  });
+}
+
+function pictureSourcesPlugin(publicDir: string): Plugin {
+  return {
+    name: "velori-picture-sources",
+    enforce: "pre",
+    // Screen templates are imported as text ("./order.html?raw"): they are read here instead.
+    load: async (id) => {
+      if (!id.endsWith(".html?raw")) return null;
+      const html = await readFile(id.slice(0, -"?raw".length), "utf8");
+      return `export default ${JSON.stringify(withPictureSources(html, publicDir))};`;
+    },
+    transformIndexHtml: (html) => withPictureSources(html, publicDir),
   };
 }
 
@@ -192,6 +236,7 @@ export default defineConfig(({ command, mode }) => {
       cspPlugin(env, command === "serve"),
       splashPreloadPlugin(pages.app),
       homeIconPreloadPlugin(pages.app, resolve(import.meta.dirname, "src/shell/beranda.html")),
+      pictureSourcesPlugin(resolve(import.meta.dirname, "public")),
       precompressPlugin(),
     ],
     resolve: { conditions: sourceConditions },

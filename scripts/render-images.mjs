@@ -1,31 +1,35 @@
-// Renders the SVG sources under art/ to the PNG and JPEG files the client and the server serve.
+// Renders the SVG sources under art/ to the pictures the client and the server serve: each as a PNG or
+// JPEG file (for any browser) with an AVIF and a WebP file beside it (for the browsers that take them), at
+// twice the size it is shown at, for dense screens.
 // Run by hand after changing a picture: node scripts/render-images.mjs
-// Chromium comes from CHROMIUM_PATH or /usr/bin/chromium; the rendered files are committed.
-import { mkdir, readFile, stat } from "node:fs/promises";
+// Chromium (CHROMIUM_PATH or /usr/bin/chromium) draws the SVG; sharp encodes; the rendered files are committed.
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import sharp from "sharp";
 import { familyPictures } from "../art/families.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const clientImages = "client/public/images";
 
-/** The hand-drawn pictures: source, output, size in CSS pixels and pixel density. */
+/** The hand-drawn pictures: source, output, and the size in CSS pixels they are shown at. */
 const drawn = [
-  ["client/marker.svg", "marker.png", 64, 64],
-  ["client/marker_2.svg", "marker_2.png", 200, 50],
-  ["client/loading.svg", "loading.png", 96, 96],
-  ["client/logo.svg", "logo.png", 220, 80],
+  // Map markers: Leaflet shows them at 44 x 44.
+  ["client/marker.svg", "marker.png", 44, 44],
+  ["client/marker_2.svg", "marker_2.png", 180, 45],
+  ["client/loading.svg", "loading.png", 72, 72],
+  ["client/logo.svg", "logo.png", 200, 73],
   ["client/map-marker.svg", "map-marker.png", 40, 56],
-  ["client/1.svg", "1.png", 80, 80],
-  ["client/sukses.svg", "sukses.png", 200, 200],
+  ["client/1.svg", "1.png", 64, 64],
+  ["client/sukses.svg", "sukses.png", 160, 160],
   ["client/resto.svg", "resto.jpg", 360, 180],
   ["client/travel.svg", "travel.jpg", 360, 180],
   ...["motor", "car", "food", "pick", "express", "pijet"].map((name) => [
     `client/icon/${name}.svg`,
     `icon/${name}.png`,
-    64,
-    64,
+    52,
+    52,
   ]),
 ].map(([source, output, width, height]) => ({
   source,
@@ -35,6 +39,7 @@ const drawn = [
   scale: 2,
 }));
 
+// The band is about 360 CSS pixels wide: its pictures are drawn at twice that.
 const slides = [1, 2, 3].map((n) => ({
   source: `slider/slide-${n}.svg`,
   output: `server/public/img/slider/slide-${n}.png`,
@@ -54,25 +59,44 @@ async function loadJobs() {
   return [...fromFiles, ...families];
 }
 
+// At these qualities the edges of flat drawings stay clean, at a quarter to a half of the PNG's bytes.
+const AVIF = { quality: 60, effort: 6 };
+const WEBP = { quality: 80, alphaQuality: 90, effort: 6 };
+
+/** Writes the PNG or JPEG file of a drawn bitmap and its AVIF and WebP files beside it; returns the sizes. */
+async function encode(bitmap, output) {
+  const path = join(root, output);
+  await mkdir(dirname(path), { recursive: true });
+  const plain = output.endsWith(".jpg")
+    ? await sharp(bitmap).jpeg({ quality: 80, mozjpeg: true }).toBuffer()
+    : bitmap;
+  const avif = await sharp(bitmap).avif(AVIF).toBuffer();
+  const webp = await sharp(bitmap).webp(WEBP).toBuffer();
+  await writeFile(path, plain);
+  await writeFile(path.replace(/\.(png|jpg)$/, ".avif"), avif);
+  await writeFile(path.replace(/\.(png|jpg)$/, ".webp"), webp);
+  return [plain.length, avif.length, webp.length];
+}
+
 async function render(browser, jobs, scale) {
   const context = await browser.newContext({ deviceScaleFactor: scale });
   const page = await context.newPage();
   for (const job of jobs) {
-    const isJpeg = job.output.endsWith(".jpg");
+    const opaque = job.output.endsWith(".jpg");
     await page.setViewportSize({ width: job.width, height: job.height });
     await page.setContent(
-      `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block;width:${job.width}px;height:${job.height}px}</style>${job.svg}`,
+      `<!doctype html><style>html,body{margin:0;background:${opaque ? "#fff" : "transparent"}}svg{display:block;width:${job.width}px;height:${job.height}px}</style>${job.svg}`,
     );
-    const path = join(root, job.output);
-    await mkdir(dirname(path), { recursive: true });
-    await page.screenshot({
-      path,
-      type: isJpeg ? "jpeg" : "png",
-      ...(isJpeg ? { quality: 80 } : { omitBackground: true }),
+    const bitmap = await page.screenshot({
+      type: "png",
+      omitBackground: !opaque,
       clip: { x: 0, y: 0, width: job.width, height: job.height },
     });
-    const { size } = await stat(path);
-    console.log(`${job.output}  ${job.width * scale}x${job.height * scale}  ${(size / 1024).toFixed(1)} KB`);
+    const [plain, avif, webp] = await encode(bitmap, job.output);
+    const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+    console.log(
+      `${job.output}  ${job.width * scale}x${job.height * scale}  ${kb(plain)}, AVIF ${kb(avif)}, WebP ${kb(webp)}`,
+    );
   }
   await context.close();
 }

@@ -58,7 +58,8 @@ export async function post(
 
 /** Registers a customer through the server's own endpoints, logs in and confirms the phone. */
 export async function confirmedCustomer(api: APIRequestContext): Promise<Customer> {
-  const phone = `0813${String(Date.now()).slice(-8)}`;
+  // Workers register at the same time: each one's numbers carry its own digit.
+  const phone = `0813${test.info().parallelIndex % 10}${String(Date.now()).slice(-7)}`;
   await post(api, "rr", { user: "Sari Wulandari", pass: "rahasia123", cpass: "rahasia123", phone });
   const login = (await post(api, "l", { user: phone, pass: "rahasia123" })) as Record<string, unknown>;
   const customer: Customer = {

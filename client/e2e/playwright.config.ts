@@ -7,8 +7,9 @@ export default defineConfig({
   testMatch: "**/*.spec.ts",
   // A whole order flow builds up to four maps; on a loaded machine that takes more than the default 30 s.
   timeout: 60_000,
+  // Files run side by side against the one server (each test makes its own customer); a file's tests in turn.
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   reporter: process.env.CI ? "list" : "line",
   globalSetup: "./global-setup.ts",

@@ -41,7 +41,8 @@ test("a cold start shows the splash, then home under the loading screen until 50
   const splashHeld = new Promise<void>((release) => {
     releaseSplash = release;
   });
-  await page.route("**/images/marker.png", async (route) => {
+  // The splash marker in whichever form the browser fetches (AVIF, WebP or PNG).
+  await page.route(/\/images\/marker\.(avif|webp|png)$/, async (route) => {
     await splashHeld;
     await route.continue();
   });

@@ -6,13 +6,13 @@ import { listenForSearchFocus } from "./location/search-focus";
 import { ordering } from "./ordering/subsystem";
 import { orders } from "./orders/subsystem";
 import { createBrowserPlatform } from "./platform/browser";
-import { whenIdleAfterLoad } from "./platform/browser/idle";
 import { browserMaps } from "./platform/maps/choose";
 import { installMaps } from "./platform/maps/registry";
 import { installPlatform } from "./platform/registry";
 import { listenForTaps, registerActions } from "./shell/actions";
 import { shellActions } from "./shell/home";
-import { installScreens, loadLaterScreens } from "./shell/screen-list";
+import { listenForLaterScreenIntent } from "./shell/later-intent";
+import { installScreens, installScreensLater } from "./shell/screen-list";
 import { shellScreens } from "./shell/screens";
 import { startApp } from "./shell/startup";
 import { installSubsystem } from "./shell/subsystem";
@@ -23,7 +23,15 @@ import { installSubsystem } from "./shell/subsystem";
 const container = document.getElementById("container");
 if (!container) throw new Error("the shell page has no #container");
 
-installPlatform(createBrowserPlatform(container));
+// The sanitizer serves only screens beyond home: its code comes with theirs.
+installPlatform(
+  createBrowserPlatform(container, (start) =>
+    installScreensLater(async () => {
+      start();
+      return [];
+    }),
+  ),
+);
 installMaps(browserMaps());
 registerActions(shellActions);
 installScreens(shellScreens);
@@ -34,6 +42,7 @@ installSubsystem(orders);
 installSubsystem(info);
 listenForSearchFocus(document);
 listenForTaps(document);
+// The home screen does not wait for the other screens' code; a press on a link to one of them, or a
+// hash among them, fetches it.
+listenForLaterScreenIntent(document);
 startApp();
-// The home screen does not wait for the other screens' code; a hash among them fetches it at once.
-whenIdleAfterLoad(() => void loadLaterScreens().catch(() => undefined));

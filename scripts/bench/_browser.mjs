@@ -144,7 +144,7 @@ export function launchBrowser() {
 }
 
 /**
- * A page on the phone profile that counts the JS and CSS bytes it receives. `wire.upTo(epochMs)` sums
+ * A page on the phone profile that counts the bytes it receives. `wire.upTo(epochMs)` sums
  * the bytes on the wire (compressed, headers included, 0 for a cache hit) of every .js and .css
  * request started by then, once those have finished.
  */
@@ -159,10 +159,10 @@ export async function phonePage(context) {
     inFlight.add(event.requestId);
     lastChange = performance.now();
     const path = new URL(event.request.url).pathname;
-    if (!/\.(js|css)$/.test(path)) return;
     let done;
     const finished = new Promise((resolve) => (done = resolve));
-    requests.set(event.requestId, { path, at: event.wallTime * 1000, bytes: 0, finished, done });
+    const code = /\.(js|css)$/.test(path);
+    requests.set(event.requestId, { path, code, at: event.wallTime * 1000, bytes: 0, finished, done });
   });
   const settle = (event, bytes) => {
     if (inFlight.delete(event.requestId)) lastChange = performance.now();
@@ -178,7 +178,7 @@ export async function phonePage(context) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE.cpuSlowdown });
   const wire = {
     async upTo(epochMs) {
-      const counted = [...requests.values()].filter((request) => request.at <= epochMs);
+      const counted = [...requests.values()].filter((request) => request.code && request.at <= epochMs);
       await Promise.all(counted.map((request) => request.finished));
       const byFile = new Map();
       for (const { path, bytes } of counted) byFile.set(path, (byFile.get(path) ?? 0) + bytes);
@@ -193,7 +193,15 @@ export async function phonePage(context) {
       return performance.now() - from;
     },
     after(epochMs) {
-      return [...requests.values()].filter((request) => request.at > epochMs).map((request) => request.path);
+      return [...requests.values()]
+        .filter((request) => request.code && request.at > epochMs)
+        .map((request) => request.path);
+    },
+    /** Every request of the page so far (pictures, tiles, API calls too), once each has finished. */
+    async everything() {
+      const all = [...requests.values()];
+      await Promise.all(all.map((request) => request.finished));
+      return all.map(({ path, bytes }) => ({ path, bytes }));
     },
   };
   return { page, cdp, wire };

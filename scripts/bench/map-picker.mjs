@@ -4,7 +4,8 @@
 // the MOTOR tile, and the tap once the form has settled (no request in flight for 500 ms). Cold rounds
 // (a fresh browser context each), interleaved, medians, against the reference server's offline tiles;
 // the browser grants no position, so neither map moves once it has opened.
-// Also: the JS and CSS bytes on the wire fetched by the time the first map screen's tiles are loaded.
+// Also: the JS and CSS bytes on the wire fetched by the time the first map screen's tiles are loaded, and
+// how many tiles each map fetches once the network has gone quiet (no more than the plain page's).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ensureBuilt } from "./_client-dist.mjs";
@@ -23,7 +24,7 @@ import {
 
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
 const RATIO_BUDGET = 1.1;
-const SIZE_BUDGET_KIB = 90;
+const SIZE_BUDGET_KIB = 85;
 const START = { lat: -6.731786, lng: 108.551463 };
 const leafletDir = join(root, "node_modules/leaflet/dist");
 
@@ -54,13 +55,23 @@ const site = await startSite({
 });
 const browser = await launchBrowser();
 
+const tileCount = (requests) => requests.filter((request) => request.path.startsWith("/geo/tiles/")).length;
+
 async function plainPageRound() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const { page } = await phonePage(context);
+    const { page, wire } = await phonePage(context);
     await page.goto(`${site.origin}/bench-leaflet.html`);
     await page.waitForFunction(() => window.mapReadyAt !== undefined, null, { timeout: 120_000 });
-    return await page.evaluate(() => window.mapReadyAt);
+    const readyAt = await page.evaluate(() => window.mapReadyAt);
+    await wire.quiet(1000);
+    const requests = await wire.everything();
+    const code = requests.filter((request) => /\.(js|css)$/.test(request.path));
+    return {
+      readyAt,
+      tiles: tileCount(requests),
+      code: code.reduce((sum, request) => sum + request.bytes, 0),
+    };
   } finally {
     await context.close();
   }
@@ -97,7 +108,8 @@ async function pickerRound() {
         }),
     );
     const bytes = await wire.upTo(await page.evaluate(() => performance.timeOrigin + performance.now()));
-    return { tapToTiles, waited, bytes };
+    await wire.quiet(1000);
+    return { tapToTiles, waited, bytes, tiles: tileCount(await wire.everything()) };
   } finally {
     await context.close();
   }
@@ -113,19 +125,30 @@ try {
   console.log(`  ${PHONE_TEXT}; ${ROUNDS} cold rounds, interleaved`);
   console.log(`  form settled after: ${list(picker.map((r) => r.waited))} ms`);
   console.log(`  pick-up picker, tap to tiles loaded: ${list(picker.map((r) => r.tapToTiles))} ms`);
-  console.log(`  Leaflet page with one marker, navigation to tiles loaded: ${list(plain)} ms`);
+  console.log(
+    `  Leaflet page with one marker, navigation to tiles loaded: ${list(plain.map((r) => r.readyAt))} ms`,
+  );
   reportRatio(
     "pick-up picker, tap to tiles loaded / plain Leaflet page",
     median(picker.map((r) => r.tapToTiles)),
-    median(plain),
+    median(plain.map((r) => r.readyAt)),
     RATIO_BUDGET,
+  );
+  const tiles = median(picker.map((r) => r.tiles));
+  const plainTiles = median(plain.map((r) => r.tiles));
+  console.log(
+    `  tiles fetched: picker ${list(picker.map((r) => r.tiles))}; plain page ${list(plain.map((r) => r.tiles))}`,
+  );
+  console.log(
+    `first map screen tiles: ${tiles} vs ${plainTiles} on the plain Leaflet page = ${(tiles / plainTiles).toFixed(2)}x (budget 1x) ${tiles <= plainTiles ? "ok" : "OVER"}`,
   );
 
   for (const [file, bytes] of [...picker[0].bytes.byFile].sort())
     console.log(`  ${file.slice(1)}: ${(bytes / 1024).toFixed(1)} KiB on the wire`);
   const kib = median(picker.map((r) => r.bytes.total / 1024));
+  const plainKib = median(plain.map((r) => r.code / 1024));
   console.log(
-    `first map screen JS+CSS on the wire: ${kib.toFixed(1)} KiB (budget ${SIZE_BUDGET_KIB} KiB) ${kib <= SIZE_BUDGET_KIB ? "ok" : "OVER"}`,
+    `first map screen JS+CSS on the wire: ${kib.toFixed(1)} KiB vs ${plainKib.toFixed(1)} KiB for the plain Leaflet page = ${(kib / plainKib).toFixed(2)}x (budget ${SIZE_BUDGET_KIB} KiB) ${kib <= SIZE_BUDGET_KIB ? "ok" : "OVER"}`,
   );
 } finally {
   await browser.close();

@@ -24,8 +24,8 @@ const RUNS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
 const SECONDS = 3;
 const CONNECTIONS = 50;
 const LOAD_WORKERS = 4;
-const RPS_SHARE = 0.8;
-const P99_FACTOR = 1.5;
+const RPS_SHARE = 0.9;
+const P99_FACTOR = 1.2;
 const run = promisify(execFile);
 const here = import.meta.dirname;
 

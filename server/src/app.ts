@@ -41,9 +41,12 @@ declare module "fastify" {
   }
 }
 
-/** Extra choices only tests make: a fresh schema on PostgreSQL, a gateway that records messages, a log sink. */
+/**
+ * Extra choices only tests make: a database opened beforehand (the app closes it), a gateway that records
+ * messages, a log sink.
+ */
 export interface BuildOptions {
-  databaseSchema?: string;
+  database?: Database;
   sms?: SmsGateway;
   logStream?: { write(line: string): void };
 }
@@ -90,13 +93,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   app.decorate("sms", options.sms ?? chosenSmsGateway(settings, (line) => app.log.info(line)));
 
-  const db = await openDatabase({
-    databaseUrl: settings.databaseUrl,
-    dataDir: settings.dataDir,
-    timeoutMs: settings.databaseTimeoutMs,
-    preparedStatements: settings.databasePreparedStatements,
-    ...(options.databaseSchema === undefined ? {} : { schema: options.databaseSchema }),
-  });
+  const db =
+    options.database ??
+    (await openDatabase({
+      databaseUrl: settings.databaseUrl,
+      dataDir: settings.dataDir,
+      timeoutMs: settings.databaseTimeoutMs,
+      preparedStatements: settings.databasePreparedStatements,
+    }));
   app.decorate("db", db);
   app.decorate("sessions", cachedSessionLookup(db));
   let stopDuties: (() => Promise<void>) | undefined;
@@ -129,9 +133,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   app.setNotFoundHandler((_request, reply) => reply.send(refuse(reply, 404)));
   // Replies are read as the type they say; the API's carry session tokens and personal data, kept by no cache.
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     void reply.header("x-content-type-options", "nosniff");
     if (request.url.startsWith("/user/")) void reply.header("cache-control", "no-store");
+    done(null, payload);
   });
 
   // The API takes form bodies only: JSON or text that happened to hold the right keys is not a form.

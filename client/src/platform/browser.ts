@@ -3,7 +3,6 @@ import { createEmblaCarousel } from "./browser/carousel";
 import { createBrowserDevice } from "./browser/device";
 import { createBrowserGpsDialog } from "./browser/gps-dialog";
 import { createFetchHttp } from "./browser/http";
-import { whenIdleAfterLoad } from "./browser/idle";
 import { createBrowserPosition } from "./browser/position";
 import { createScreenSlider } from "./browser/slider";
 import { createLocalStorage } from "./browser/storage";
@@ -11,8 +10,14 @@ import { createFetchStreams } from "./browser/streams";
 import type { Platform } from "./registry";
 import { createDeferredSanitizer } from "./deferred-sanitizer";
 
-/** The adapters of a browser or phone web view, with the screens shown in `container`. */
-export function createBrowserPlatform(container: HTMLElement): Platform {
+/**
+ * The adapters of a browser or phone web view, with the screens shown in `container`; the sanitizer's
+ * code (only the screens beyond home show server markup) is fetched when `startSanitizer` calls back.
+ */
+export function createBrowserPlatform(
+  container: HTMLElement,
+  startSanitizer: (start: () => void) => void,
+): Platform {
   return {
     storage: createLocalStorage(),
     http: createFetchHttp(),
@@ -24,7 +29,7 @@ export function createBrowserPlatform(container: HTMLElement): Platform {
     slider: createScreenSlider(container),
     sanitizer: createDeferredSanitizer(
       () => import("./sanitizer").then((module) => module.createSanitizer()),
-      whenIdleAfterLoad,
+      startSanitizer,
     ),
     carousel: createEmblaCarousel(() => import("embla-carousel").then((module) => module.default)),
   };

@@ -2,7 +2,8 @@ import { platform } from "../platform/registry";
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
 import { showAlert } from "./banner";
 import { awaitsLaterScreens, loadLaterScreens, screenFor } from "./screen-list";
-import { beginVisit, currentVisit } from "./visit";
+import { showBusyUntil } from "./busy";
+import { beginVisit, currentVisit, shownHash } from "./visit";
 import * as late from "./late-work";
 
 /** The values `merge` fills into a template's placeholders. */
@@ -35,7 +36,7 @@ function buildScreen(markup: string): HTMLElement {
 }
 
 // A hash of a screen not fetched yet waits for it; the handler then runs for that hash, unless the
-// customer has moved on meanwhile. Without a connection the screen shown stays, with the failure text.
+// customer has moved on meanwhile.
 function deferred(hash: string, handler: () => void, onFailure: () => void): boolean {
   if (!awaitsLaterScreens(hash)) return false;
   loadLaterScreens().then(() => {
@@ -44,7 +45,15 @@ function deferred(hash: string, handler: () => void, onFailure: () => void): boo
   return true;
 }
 
-const tellFailure = (): void => showAlert(CONNECTION_FAILURE_TEXT, 3000);
+// Without the code the screen shown stays, with the failure text, and the address goes back to its hash:
+// left on the hash that failed, the same tap would change nothing and so could not try again.
+function failedToFetch(hash: string): void {
+  showAlert(CONNECTION_FAILURE_TEXT, 3000);
+  const shown = shownHash();
+  if (shown === undefined || window.location.hash !== hash) return;
+  const address = shown === "" ? `${window.location.pathname}${window.location.search}` : shown;
+  window.history.replaceState(window.history.state, "", address);
+}
 
 /**
  * Shows the screen of the current hash, built afresh, sliding in from its side, and begins its visit
@@ -52,7 +61,8 @@ const tellFailure = (): void => showAlert(CONNECTION_FAILURE_TEXT, 3000);
  */
 export function route(): void {
   const hash = window.location.hash;
-  if (deferred(hash, route, tellFailure)) return;
+  if (awaitsLaterScreens(hash)) showBusyUntil(loadLaterScreens());
+  if (deferred(hash, route, () => failedToFetch(hash))) return;
   const { template, side, img } = screenFor(hash);
   const markup = img === undefined ? template : merge(template, { img });
   const screen = buildScreen(markup);

@@ -109,6 +109,11 @@ export function beginVisit(hash: string, root: HTMLElement): Visit {
   return current;
 }
 
+/** The hash of the screen shown now, or `undefined` before the first screen. */
+export function shownHash(): string | undefined {
+  return current?.hash;
+}
+
 /** The visit of the screen shown now. */
 export function currentVisit(): Visit {
   if (!current) throw new Error("no screen has been shown yet");

@@ -116,6 +116,65 @@ describe("screens fetched after the first home screen", () => {
     expect(entered).toEqual(["#later-list"]);
   });
 
+  it("marks the screen busy from the tap until the code has arrived", async () => {
+    let arrive: () => void = () => undefined;
+    list.installScreensLater(
+      () =>
+        new Promise((resolve) => {
+          arrive = () => resolve([later("#later-list")]);
+        }),
+    );
+    const container = document.getElementById("container");
+    window.history.replaceState(null, "", "#later-list");
+    router.route();
+    router.route();
+    expect(container?.getAttribute("aria-busy")).toBe("true");
+    arrive();
+    await vi.waitFor(() => expect(shown()).toBe("#later-list"));
+    expect(container?.hasAttribute("aria-busy")).toBe(false);
+  });
+
+  it("goes back to the shown screen's hash when the code cannot be fetched, so the same tap tries again", async () => {
+    let attempts = 0;
+    list.installScreensLater(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError("offline");
+      return [later("#later-about")];
+    });
+    window.history.replaceState(null, "", "#beranda");
+    router.route();
+    const home = document.querySelector("#container > .page");
+    window.history.pushState(null, "", "#later-about");
+    router.route();
+    await vi.waitFor(() => expect(window.location.hash).toBe("#beranda"));
+    expect(document.querySelector("#alert .alert-inner")?.textContent).toBe(
+      "Terjadi Kesalahan. Periksa Koneksi Anda.",
+    );
+    expect(document.querySelector("#container > .page")).toBe(home);
+    expect(document.getElementById("container")?.hasAttribute("aria-busy")).toBe(false);
+    window.history.pushState(null, "", "#later-about");
+    router.route();
+    await vi.waitFor(() => expect(shown()).toBe("#later-about"));
+    expect(attempts).toBe(2);
+  });
+
+  it("leaves the address alone when the customer moved on before the fetch failed", async () => {
+    list.installScreensLater(async () => {
+      throw new TypeError("offline");
+    });
+    window.history.replaceState(null, "", "#beranda");
+    router.route();
+    window.history.pushState(null, "", "#later-about");
+    router.route();
+    window.history.pushState(null, "", "#login");
+    await vi.waitFor(() =>
+      expect(document.querySelector("#alert .alert-inner")?.textContent).toBe(
+        "Terjadi Kesalahan. Periksa Koneksi Anda.",
+      ),
+    );
+    expect(window.location.hash).toBe("#login");
+  });
+
   it("shows home at once for the empty hash of a cold start", () => {
     list.installScreensLater(() => new Promise(() => undefined));
     for (const hash of ["", "#"]) {

@@ -50,11 +50,8 @@ export interface PgOptions {
   prepared: boolean;
 }
 
-/** Connects to a PostgreSQL server; `schema`, when given, is made and used for every statement. */
-export async function openPgDatabase(url: string, options: PgOptions, schema?: string): Promise<Database> {
-  if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) {
-    throw new Error(`bad schema name "${schema}"`);
-  }
+/** Connects to a PostgreSQL server. */
+export async function openPgDatabase(url: string, options: PgOptions): Promise<Database> {
   const pool = new pg.Pool({
     connectionString: url,
     max: 20,
@@ -63,11 +60,9 @@ export async function openPgDatabase(url: string, options: PgOptions, schema?: s
     ...(options.prepared ? { statement_timeout: options.statementMs } : {}),
     // A server that stops answering altogether cannot cancel anything: the client stops waiting itself.
     query_timeout: options.statementMs + 1000,
-    ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
   });
   // An idle connection that breaks is replaced by the pool; without a listener the error would end the process.
   pool.on("error", () => undefined);
-  if (schema !== undefined) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
   // A full disk answers 503 like an outage, and keeps the server out of service for a while.
   const refusals = new WriteRefusals();
   return {

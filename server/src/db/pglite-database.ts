@@ -38,6 +38,18 @@ export async function openPgliteDatabase(dataDir: string): Promise<Database> {
     release();
     throw startFailure(dataDir, error);
   }
+  return pgliteDatabase(db, release, dataDir);
+}
+
+/**
+ * The database interface over an open PGlite instance; `release` runs once it has closed. With its data
+ * folder, writes are refused while that folder's disk is nearly full.
+ */
+export function pgliteDatabase(
+  db: PGlite,
+  release: () => void = () => undefined,
+  dataDir?: string,
+): Database {
   // A full disk answers 503 like an outage, and keeps the server out of service while it lasts.
   const refusals = new WriteRefusals();
   return {
@@ -62,7 +74,7 @@ export async function openPgliteDatabase(dataDir: string): Promise<Database> {
       }
     },
     refusesWrites() {
-      const free = freeBytes(dataDir);
+      const free = dataDir === undefined ? undefined : freeBytes(dataDir);
       return refusals.recent() || (free !== undefined && free < leastFreeBytes);
     },
     async close() {

@@ -53,6 +53,42 @@ function boundConnections(server: Server, limits: ConnectionLimits, reserved: We
   });
 }
 
+/** A request whose body is still on its way, checked by the one watch of all of them. */
+interface Trickle {
+  socket: Socket;
+  done: () => boolean;
+  started: number;
+  bytesAtStart: number;
+}
+
+// One interval watches every body on its way, so a request costs a set entry, not a timer of its own.
+function watchBodies(limits: ConnectionLimits): (trickle: Trickle) => () => void {
+  const watched = new Set<Trickle>();
+  let watch: ReturnType<typeof setInterval> | undefined;
+  const check = (): void => {
+    const now = Date.now();
+    for (const trickle of watched) {
+      const elapsed = now - trickle.started;
+      const rate = ((trickle.socket.bytesRead - trickle.bytesAtStart) * 1000) / Math.max(elapsed, 1);
+      const tooSlow = elapsed >= bodyGraceMs && rate < limits.bodyMinBytesPerSecond;
+      if (trickle.done()) watched.delete(trickle);
+      else if (tooSlow || elapsed >= limits.requestTimeoutMs) {
+        watched.delete(trickle);
+        trickle.socket.destroy();
+      }
+    }
+    if (watched.size === 0 && watch !== undefined) {
+      clearInterval(watch);
+      watch = undefined;
+    }
+  };
+  return (trickle) => {
+    watched.add(trickle);
+    watch ??= setInterval(check, 500);
+    return () => watched.delete(trickle);
+  };
+}
+
 /**
  * Bounds the connections of an app and the time a request's body may take: Node's own request limit stops
  * at the headers, so a body sent a byte at a time would hold its connection for as long as it trickles.
@@ -61,6 +97,7 @@ function boundConnections(server: Server, limits: ConnectionLimits, reserved: We
 export function limitConnections(app: FastifyInstance, limits: ConnectionLimits): void {
   const reserved = new WeakSet<Socket>();
   boundConnections(app.server, limits, reserved);
+  const watch = watchBodies(limits);
   app.addHook("onRequest", async (request, reply) => {
     const socket = request.raw.socket;
     if (reserved.has(socket)) {
@@ -72,15 +109,12 @@ export function limitConnections(app: FastifyInstance, limits: ConnectionLimits)
       void reply.header("connection", "close");
     }
     if (request.raw.complete) return;
-    const started = Date.now();
-    const bytesAtStart = socket.bytesRead;
-    const check = setInterval(() => {
-      const elapsed = Date.now() - started;
-      const rate = ((socket.bytesRead - bytesAtStart) * 1000) / elapsed;
-      const tooSlow = elapsed >= bodyGraceMs && rate < limits.bodyMinBytesPerSecond;
-      if (!request.raw.complete && (tooSlow || elapsed >= limits.requestTimeoutMs)) socket.destroy();
-    }, 500);
-    const stop = () => clearInterval(check);
+    const stop = watch({
+      socket,
+      done: () => request.raw.complete,
+      started: Date.now(),
+      bytesAtStart: socket.bytesRead,
+    });
     request.raw.once("end", stop);
     reply.raw.once("close", stop);
   });

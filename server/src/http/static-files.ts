@@ -1,3 +1,4 @@
+import { readdirSync } from "node:fs";
 import { sep } from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import fastifyStatic from "@fastify/static";
@@ -40,16 +41,55 @@ export async function serveClient(app: FastifyInstance, clientDist: string): Pro
   });
 }
 
-/** Serves the pictures the service's data names (drivers, restaurants, dishes, slides, travel). */
+/** The smaller forms a drawn picture may have beside its PNG or JPEG file, the one preferred first. */
+const pictureForms = [
+  { type: "image/avif", suffix: ".avif" },
+  { type: "image/webp", suffix: ".webp" },
+] as const;
+
+/** Whether an Accept header takes a type (named, with a weight above zero). */
+export function acceptsType(accept: string | undefined, type: string): boolean {
+  return (accept ?? "").split(",").some((entry) => {
+    const [named, ...parameters] = entry.split(";").map((part) => part.trim().toLowerCase());
+    return named === type && !parameters.some((parameter) => /^q=0(\.0*)?$/.test(parameter));
+  });
+}
+
+/** The files under a folder, as their paths relative to it with "/". */
+function filesUnder(folder: string): Set<string> {
+  return new Set(
+    readdirSync(folder, { recursive: true, encoding: "utf8" }).map((name) => name.split(sep).join("/")),
+  );
+}
+
+/**
+ * Serves the pictures the service's data names (drivers, restaurants, dishes, slides, travel). The data and
+ * the client name PNG and JPEG files; where one has an AVIF or WebP form beside it, a browser that takes
+ * that type gets it under the same address (with `Vary: Accept`, so that caches keep each form apart).
+ */
 export async function servePictures(app: FastifyInstance, imageDir: string): Promise<void> {
-  await app.register(fastifyStatic, {
-    root: imageDir,
-    prefix: "/img/",
-    decorateReply: false,
-    index: false,
-    setHeaders: (reply) => {
-      void reply.header("cache-control", pictureCacheControl);
-      void reply.header("x-content-type-options", "nosniff");
-    },
+  const files = filesUnder(imageDir);
+  await app.register(async (scope) => {
+    await scope.register(fastifyStatic, {
+      root: imageDir,
+      serve: false,
+      index: false,
+      setHeaders: (reply) => {
+        void reply.header("cache-control", pictureCacheControl);
+        void reply.header("x-content-type-options", "nosniff");
+      },
+    });
+    scope.get("/img/*", (request, reply) => {
+      const path = (request.params as { "*": string })["*"];
+      const forms = /\.(png|jpg)$/.test(path)
+        ? pictureForms
+            .map((form) => ({ ...form, path: path.replace(/\.(png|jpg)$/, form.suffix) }))
+            .filter((form) => files.has(form.path))
+        : [];
+      if (forms.length === 0) return reply.sendFile(path);
+      void reply.header("vary", "accept");
+      const chosen = forms.find((form) => acceptsType(request.headers.accept, form.type));
+      return reply.sendFile(chosen?.path ?? path);
+    });
   });
 }

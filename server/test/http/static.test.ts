@@ -86,9 +86,42 @@ describe("static files", () => {
     }
   });
 
+  it.each([
+    [
+      "a browser that takes AVIF and WebP",
+      "image/avif,image/webp,image/apng,image/*,*/*;q=0.8",
+      "image/avif",
+    ],
+    ["a browser that takes WebP only", "image/webp,image/*,*/*;q=0.8", "image/webp"],
+    ["a browser that refuses AVIF by its weight", "image/avif;q=0, image/webp", "image/webp"],
+    ["a browser that takes only PNG", "image/png,image/*;q=0.8", "image/png"],
+    ["a request without Accept", undefined, "image/png"],
+  ])("answers a drawn picture to %s in the smallest type it takes", async (_case, accept, type) => {
+    const t = await build();
+    const reply = await t.app.inject({
+      method: "GET",
+      url: "/img/slider/slide-1.png",
+      headers: accept === undefined ? {} : { accept },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-type"]).toBe(type);
+    expect(reply.headers["vary"]).toMatch(/accept/i);
+    expect(reply.headers["cache-control"]).toBe("public, max-age=86400");
+    // The file's own signature, not only its label.
+    const signature = { "image/avif": "ftypavif", "image/webp": "WEBP", "image/png": "PNG" }[type] ?? "?";
+    expect(reply.rawPayload.subarray(0, 16).toString("latin1")).toContain(signature);
+  });
+
   it("does not serve files outside the image folders", async () => {
     const t = await build();
-    const reply = await t.app.inject({ method: "GET", url: "/img/../../package.json" });
-    expect(reply.statusCode).toBe(404);
+    for (const url of [
+      "/img/../../package.json",
+      "/img/..%2f..%2fpackage.json",
+      "/img/slider/../../../package.json",
+    ]) {
+      const reply = await t.app.inject({ method: "GET", url, headers: { accept: "image/webp" } });
+      // Refused by the router (404) or, once decoded, by the file sender (403).
+      expect([403, 404], url).toContain(reply.statusCode);
+    }
   });
 });
