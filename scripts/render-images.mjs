@@ -35,7 +35,7 @@ const drawn = [
   scale: 2,
 }));
 
-const slides = [1, 2, 3].map((n) => ({
+const slides = [1, 2, 3, 4].map((n) => ({
   source: `slider/slide-${n}.svg`,
   output: `server/public/img/slider/slide-${n}.png`,
   width: 720,

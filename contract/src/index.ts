@@ -11,3 +11,4 @@ export {
 } from "./endpoints.js";
 export * from "./replies.js";
 export { isRefusal, member } from "./read.js";
+export { isOpenAt } from "./opening-hours.js";

@@ -247,7 +247,10 @@ export const messageReply = nothing;
 /** The fee text itself, a bare JSON text. */
 export const feeTextReply = /* @__PURE__ */ decoder(text);
 
-export const slidesReply = /* @__PURE__ */ decoder(list(record({ slider_gbr: text })));
+/** Each slide's picture and, where it has one, the screen a tap on it opens ("#travel"). */
+export const slidesReply = /* @__PURE__ */ decoder(
+  list(record({ slider_gbr: text, slider_link: blankOr(text) })),
+);
 
 /** The reader of each endpoint's reply. */
 const readers = {
