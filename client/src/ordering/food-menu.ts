@@ -5,6 +5,7 @@ import { readAmount } from "../location/fare";
 import { tokoObject } from "../location/device-position";
 import { byId, all, setText, slideTo } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import { FARE_BAR_PARKED } from "../shell/home";
 import { rupiah, rupiahDash } from "../shell/money";
 import {
   countDish,
@@ -192,7 +193,7 @@ export function detailResto(id?: string): void {
 /** The current total under the menu; the footer with "Lanjut" shows while a dish is counted. */
 function showTotal(): void {
   setText("#estimasiHarga", rupiah(FoodSelection.jmlHarga ?? 0));
-  slideTo("#nextMakanan", "bottom", FoodSelection.myFood ? "0" : "-50px");
+  slideTo("#nextMakanan", "bottom", FoodSelection.myFood ? "0" : FARE_BAR_PARKED);
 }
 
 function showCount(dish: Readonly<Dish>): void {

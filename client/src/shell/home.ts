@@ -24,9 +24,15 @@ export function hideLoadingScreenAtOnce(): void {
   jumpTo(".loading-screen", "bottom", "-100%");
 }
 
-/** Moves every fare bar 50 px below the bottom edge, out of sight. */
+/**
+ * Where a fare bar waits out of sight: a whole screen below the bottom edge, since on a narrow screen
+ * the bar takes two rows.
+ */
+export const FARE_BAR_PARKED = "-100%";
+
+/** Moves every fare bar below the bottom edge, out of sight. */
 export function lowerFareBar(): void {
-  jumpTo(".footer", "bottom", "-50px");
+  jumpTo(".footer", "bottom", FARE_BAR_PARKED);
 }
 
 /** The tap operation of every screen's back arrow. */

@@ -174,7 +174,7 @@ export class FakeGoogleMaps {
       TravelMode: { DRIVING: "DRIVING" },
       UnitSystem: { METRIC: 0 },
       MapTypeId: { ROADMAP: "roadmap" },
-      ControlPosition: { RIGHT_BOTTOM: 12 },
+      ControlPosition: { RIGHT_TOP: 3 },
     };
   }
 }

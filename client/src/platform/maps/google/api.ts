@@ -150,5 +150,5 @@ export interface GoogleMapsApi {
   TravelMode: { DRIVING: string };
   UnitSystem: { METRIC: number };
   MapTypeId: { ROADMAP: string };
-  ControlPosition: { RIGHT_BOTTOM: number };
+  ControlPosition: { RIGHT_TOP: number };
 }
