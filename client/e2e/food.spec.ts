@@ -107,7 +107,7 @@ test("orders food from another shop, keeping what was typed across the pickers",
   await chooseDriverOnMap(page);
   await expect(screenTitle(page)).toHaveText("MAKANAN");
   await expect(on(page, "#restoText")).toHaveText("Warung Nasi Lengko H. Barno");
-  await expect(on(page, "#makanan1Text")).toHaveText("- Nasi Lengko (2)-  ()");
+  await expect(on(page, "#makanan1Text")).toHaveText("- Nasi Lengko (2)");
   await expect(on(page, "#biayaText")).toHaveText(rupiahOf(fare));
   await expect(on(page, "#imgDriver")).toHaveAttribute("src", /\/img\/driver\//);
   await photograph(page, "food-other-shop-review");

@@ -151,6 +151,8 @@ export function layoutFaults(rules: LayoutRules): string[] {
       );
       continue;
     }
+    // A backdrop that closes the panel in front of it lies behind that panel by design.
+    if (element.matches(".panelkuClose, .pop-up-overlay")) continue;
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
     const hit = document.elementFromPoint(x, y);

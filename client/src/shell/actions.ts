@@ -33,7 +33,24 @@ export function dispatchTap(event: Event): void {
   action(visit, control);
 }
 
+/**
+ * Runs the operation a field names in data-focus-action as soon as it gets the focus, from a tap or from
+ * the keyboard (a field that opens a sheet instead of taking typing).
+ */
+export function dispatchFocus(event: Event): void {
+  const field = event.target instanceof HTMLElement ? event.target : null;
+  const name = field?.dataset["focusAction"];
+  if (!field || name === undefined) return;
+  const action = actions.get(name);
+  if (!action) throw new Error(`no action named ${name}`);
+  const visit = currentVisit();
+  const page = field.closest(".page");
+  if (page && page !== visit.root) return;
+  action(visit, field);
+}
+
 /** Listens for taps on the whole document; called once at start-up. */
 export function listenForTaps(root: Document): void {
   root.addEventListener("click", dispatchTap);
+  root.addEventListener("focusin", dispatchFocus);
 }

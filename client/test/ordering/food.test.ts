@@ -283,7 +283,7 @@ describe("another shop's order", () => {
     expect(textOf("lokasiJemputText")).toBe("Jalan Siliwangi, Cirebon");
   });
 
-  it("sends the typed shop, both dish lines, the picked pick-up and the fare alone", async () => {
+  it("sends the typed shop, the dish line typed, the picked pick-up and the fare alone", async () => {
     await openMenu();
     count(7, "plusMakanan");
     // Back to the list: the menu's restaurant is forgotten.
@@ -302,14 +302,14 @@ describe("another shop's order", () => {
     expect(window.location.hash).toBe("#selectDriver");
     Object.assign(PendingOrder, { idDriver: 11, nmDriver: "Tatang", pDriver: "driver-11.png" });
     enter("#rincian-makanan");
-    expect(document.getElementById("makanan1Text")?.innerHTML).toBe("- Nasi Lengko (2)<br>-  ()");
+    expect(document.getElementById("makanan1Text")?.innerHTML).toBe("- Nasi Lengko (2)");
     expect(textOf("biayaText")).toBe("Rp. 15.000");
     fakes.http.reply("oor", { hang: true });
     onderConfirm(currentVisit());
     expect(Object.fromEntries(fakes.http.sent("oor")[0]?.fields ?? [])).toMatchObject({
       type: "food",
       toko: "Warung Sari",
-      item: "- Nasi Lengko (2)</br>-  ()",
+      item: "- Nasi Lengko (2)",
       koorDariLat: "-6.7318",
       koorDariLng: "108.5515",
       textDari: "Jalan Siliwangi, Cirebon",
