@@ -244,7 +244,7 @@ const SCREENS: ScreenRow[] = [
   {
     hash: "#resto",
     heading: "List Resto",
-    reach: (page) => on(page, "#listResto .list-item").first().click(),
+    reach: (page) => on(page, "#listResto .list-item:not(.is-closed)").first().click(),
     ready: async (page) => {
       await on(page, ".counter-plus").first().click();
       await expect(on(page, "#nextMakanan")).toBeInViewport({ ratio: 1 });

@@ -27,8 +27,10 @@ test("orders dishes from a restaurant near the phone", async ({ page }) => {
   await expectLoaded(restaurants.first().locator("img"));
   await photograph(page, "food-restaurants");
 
-  const name = (await restaurants.first().locator(".list-title").textContent()) ?? "";
-  await restaurants.first().click();
+  // The demo lists a restaurant open all day, so one is open whatever the hour of the test.
+  const open = on(page, "#listResto .list-item:not(.is-closed)").first();
+  const name = (await open.locator(".list-title").textContent()) ?? "";
+  await open.click();
   await expect(on(page, "#titleResto")).toHaveText(name);
   const dishes = on(page, ".dish-row");
   await expect(dishes).toHaveCount(3);

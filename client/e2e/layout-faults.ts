@@ -70,6 +70,14 @@ export function layoutFaults(rules: LayoutRules): string[] {
     const bottom = Math.min(box.bottom, frame.bottom);
     return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
   };
+  // The frame that scrolls the element, if its content is taller than the frame.
+  const scrollerOf = (element: Element): Element | undefined => {
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const style = getComputedStyle(parent);
+      if (/(auto|scroll)/.test(style.overflowY) && parent.scrollHeight > parent.clientHeight) return parent;
+    }
+    return undefined;
+  };
   // Brings the element into its scrolling frames' view, as the customer's finger would.
   const scrollToward = (element: Element): void => {
     for (let parent = element.parentElement; parent; parent = parent.parentElement) {
@@ -123,6 +131,8 @@ export function layoutFaults(rules: LayoutRules): string[] {
   for (const [index, a] of parts.entries()) {
     for (const b of parts.slice(index + 1)) {
       if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+      // Content scrolls out from under a bar that stands over it: whether it can is the cover test below.
+      if (scrollerOf(a.element) !== scrollerOf(b.element)) continue;
       // A backdrop that closes the panel or sheet in front of it is not that panel's neighbour.
       if (encloses(a.part, b.part) || encloses(b.part, a.part)) continue;
       const across = Math.min(a.part.right, b.part.right) - Math.max(a.part.left, b.part.left);
@@ -153,11 +163,21 @@ export function layoutFaults(rules: LayoutRules): string[] {
     }
     // A backdrop that closes the panel in front of it lies behind that panel by design.
     if (element.matches(".panelkuClose, .pop-up-overlay")) continue;
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const hit = document.elementFromPoint(x, y);
-    if (!hit || hit === element || element.contains(hit) || hit.closest(interactive) === element) continue;
-    faults.push(`${describe(element)} is covered by ${describe(hit)}`);
+    const hitAtCentre = (): Element | null => {
+      const now = element.getBoundingClientRect();
+      return document.elementFromPoint(now.left + now.width / 2, now.top + now.height / 2);
+    };
+    const isOwn = (hit: Element | null): boolean =>
+      hit !== null && (hit === element || element.contains(hit) || hit.closest(interactive) === element);
+    let hit = hitAtCentre();
+    // Under a bar at the foot of the screen: scrolled up as far as it goes, it may come clear.
+    const scroller = scrollerOf(element);
+    if (!isOwn(hit) && scroller) {
+      scroller.scrollTop += box.top - scroller.getBoundingClientRect().top;
+      hit = hitAtCentre();
+    }
+    if (isOwn(hit)) continue;
+    faults.push(`${describe(element)} is covered by ${hit ? describe(hit) : "nothing"}`);
   }
 
   // Nothing but maps and the picture band reaches past the screen's sides or scrolls sideways.

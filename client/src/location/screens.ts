@@ -1,6 +1,6 @@
 import "./location.css";
 import { byId } from "../platform/dom";
-import type { Screen } from "../shell/screen";
+import type { Entry, Screen } from "../shell/screen";
 import { later } from "../shell/screen";
 import { pilihAlamat, saranAlamat } from "./address-search";
 import { clearMapMarkers } from "./current-map";
@@ -8,13 +8,19 @@ import dariMapTempat from "./dari-map-tempat.html?raw";
 import dariMap from "./dari-map.html?raw";
 import { driverConfirm, initMapD } from "./driver-select";
 import driver from "./driver.html?raw";
-import { getCenterDari, getCenterTujuan, initMap } from "./pickers";
+import { getCenterDari, getCenterTujuan, initMap, showPickerTitle } from "./pickers";
 import tujuanMap from "./tujuan-map.html?raw";
 
-const openPicker = later(400, (visit) => {
-  initMap(visit);
-  clearMapMarkers();
-});
+const openPicker: Entry = {
+  atOnce: showPickerTitle,
+  later: {
+    after: 400,
+    run: (visit) => {
+      initMap(visit);
+      clearMapMarkers();
+    },
+  },
+};
 
 /** The map screens: the two pickers, the place search and the driver map. */
 export const locationScreens: readonly Screen[] = [

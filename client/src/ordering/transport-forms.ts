@@ -1,6 +1,7 @@
 import { setInputValue, setText } from "../platform/dom";
 import { PendingOrder, simpanCatatan, type TransportType } from "./pending-order";
 import { pilihDriverPage } from "./pilih-driver-page";
+import { titlePicker } from "../location/location-state";
 import type { Visit } from "../shell/visit";
 
 /** Shows a value of the pending order in an element; an unset value keeps the template's text. */
@@ -24,6 +25,8 @@ export function bukaPeta(visit: Visit, row: HTMLElement): void {
   simpanCatatan(visit);
   const picker = row.getAttribute("href");
   if (picker === null) throw new Error("a location row needs the picker's address in href");
+  // A row for a shop's place names its picker so; every other row opens the picker under its own title.
+  titlePicker(row.dataset["pickerTitle"]);
   window.location.hash = picker;
 }
 

@@ -61,6 +61,7 @@ export const LATE_WORK = {
     why: "the place name and the step back answer that picker; from a later screen the step back would undo a choice",
   },
   chosenAddressOnMap: { reach: "own visit", why: "moves that picker's map to the address found" },
+  liveAddress: { reach: "own visit", why: "the address shown under the pin of that picker's map" },
   pickerAddressMove: {
     reach: "shell",
     why: "the place search steps back to its picker, a new visit; the address is then shown on the screen reached",

@@ -102,6 +102,10 @@ export class FakeGoogleMaps {
           this.moves.push(camera);
           this.centre = camera.center;
           this.zoom = camera.zoom;
+          trigger(this, "center_changed");
+        }
+        addListener(event: "center_changed", handler: () => void): GListener {
+          return on(this, event, handler);
         }
       },
       Marker: class implements GMarker {

@@ -99,6 +99,7 @@ export class FakeMapView implements MapView {
   /** The answer of the map's own my-location service; a rejection when unset. */
   myPosition: LatLng | undefined;
   private current: Camera;
+  private readonly moveListeners: (() => void)[] = [];
   private markReady: () => void = () => undefined;
   private readonly readyPromise: Promise<void>;
 
@@ -122,6 +123,7 @@ export class FakeMapView implements MapView {
   /** Moves the camera as the customer's drag would, without recording an app move. */
   drag(target: LatLng): void {
     this.current = { ...this.current, target };
+    for (const listener of this.moveListeners) listener();
   }
 
   /** The markers still on the map. */
@@ -138,9 +140,13 @@ export class FakeMapView implements MapView {
   animateCamera(camera: Camera): void {
     this.cameraMoves.push(camera);
     this.current = camera;
+    for (const listener of this.moveListeners) listener();
   }
   camera(): Camera {
     return this.current;
+  }
+  onMove(listener: () => void): void {
+    this.moveListeners.push(listener);
   }
   addMarker(spec: MarkerSpec): MapMarker {
     const marker = new FakeMarker(spec);

@@ -40,6 +40,8 @@ export interface MapView {
   myLocation(): Promise<LatLng>;
   animateCamera(camera: Camera): void;
   camera(): Camera;
+  /** Calls the listener whenever the camera moves: while the map is dragged or zoomed, and as it glides. */
+  onMove(listener: () => void): void;
   addMarker(spec: MarkerSpec): MapMarker;
   clearMarkers(): void;
   /** Removes the map's own event handlers (camera moves, taps on the map). */

@@ -33,6 +33,7 @@ export interface GMap {
   getTilt(): number | undefined;
   getHeading(): number | undefined;
   moveCamera(camera: GCameraOptions): void;
+  addListener(event: "center_changed", handler: () => void): GListener;
   /** The custom controls at each position (`ControlPosition`). */
   controls: { push(element: HTMLElement): void }[];
 }

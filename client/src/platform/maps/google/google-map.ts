@@ -77,6 +77,9 @@ class GoogleMapView implements MapView {
       bearing: this.map.getHeading() ?? 0,
     };
   }
+  onMove(listener: () => void): void {
+    this.map.addListener("center_changed", listener);
+  }
   addMarker(spec: MarkerSpec): MapMarker {
     const marker = new this.api.Marker({
       position: spec.position,

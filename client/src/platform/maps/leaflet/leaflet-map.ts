@@ -89,6 +89,9 @@ class LeafletMapView implements MapView {
   camera(): Camera {
     return { target: toLatLng(this.map.getCenter()), zoom: this.map.getZoom(), tilt: 0, bearing: 0 };
   }
+  onMove(listener: () => void): void {
+    this.map.on("move", listener);
+  }
   addMarker(spec: MarkerSpec): MapMarker {
     const marker = this.L.marker(spec.position, {
       title: spec.title,
