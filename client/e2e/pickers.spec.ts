@@ -23,7 +23,8 @@ async function openPickupPicker(page: Page): Promise<void> {
   await expect(screenTitle(page)).toHaveText("Beranda");
   await currentPage(page).getByText("MOTOR", { exact: true }).click();
   await expect(screenTitle(page)).toHaveText("M O T O R");
-  await expect(currentPage(page).locator("#lokasiJemputText")).toHaveText("Tentukan Lokasi Penjemputan");
+  // The pick-up starts from where the phone is, by its address.
+  await expect(currentPage(page).locator("#lokasiJemputText")).toHaveText("Jalan Pangeran Drajat, Cirebon");
   await currentPage(page).locator("#lokasiJemputText").click();
   await expect(screenTitle(page)).toHaveText("Lokasi Penjemputan");
   await expect(currentPage(page).locator("#map")).toHaveAttribute("data-tiles", "loaded");

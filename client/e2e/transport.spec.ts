@@ -22,7 +22,8 @@ test("orders a MOTOR ride from the home tile to the success screen", async ({
   playwright,
 }) => {
   await openService(page, "MOTOR", "M O T O R");
-  await expect(on(page, "#lokasiJemputText")).toHaveText("Tap untuk menentukan lokasi");
+  // The pick-up starts from where the phone is, by its address.
+  await expect(on(page, "#lokasiJemputText")).toHaveText("Jalan Pangeran Drajat, Cirebon");
   await on(page, "#dariCatatan").fill("depan gerbang & pos satpam");
 
   await pickPlace(page, "#map-dari", "Lokasi Penjemputan");

@@ -8,6 +8,7 @@ import orderCar from "./order-car.html?raw";
 import orderExpress from "./order-express.html?raw";
 import order from "./order.html?raw";
 import { PendingOrder, type TransportType } from "./pending-order";
+import { pickUpAtPhone } from "./phone-pickup";
 import { fillReview, showReviewDriverPhoto } from "./review";
 import rincianCar from "./rincian-car.html?raw";
 import rincianExpress from "./rincian-express.html?raw";
@@ -22,6 +23,7 @@ function formEntry(type: TransportType): Entry {
   return {
     atOnce: (visit) => {
       forgetChosenAddress();
+      pickUpAtPhone(visit);
       fillOrderForm(visit, type);
       prefetchMapLibrary();
     },

@@ -62,6 +62,10 @@ export const LATE_WORK = {
   },
   chosenAddressOnMap: { reach: "own visit", why: "moves that picker's map to the address found" },
   liveAddress: { reach: "own visit", why: "the address shown under the pin of that picker's map" },
+  phonePickupAddress: {
+    reach: "outlives",
+    why: "the pick-up is already the phone's point: its address is stored with it wherever the customer is, unless another pick-up was chosen meanwhile",
+  },
   pickerAddressMove: {
     reach: "shell",
     why: "the place search steps back to its picker, a new visit; the address is then shown on the screen reached",

@@ -264,10 +264,11 @@ export const demoTables: readonly DemoTable[] = [
     table: "slides",
     columns: ["id", "picture", "link"],
     rows: [
-      [1, "slide-1.png", "#order"],
-      [2, "slide-2.png", "#makanan"],
-      [3, "slide-3.png", "#pijat"],
-      [4, "slide-4.png", "#travel"],
+      // Travel first: the band is the one way to it from home.
+      [1, "slide-1.png", "#travel"],
+      [2, "slide-2.png", "#order"],
+      [3, "slide-3.png", "#makanan"],
+      [4, "slide-4.png", "#pijat"],
     ],
   },
   {

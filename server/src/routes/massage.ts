@@ -73,7 +73,7 @@ export const massageRoutes: FastifyPluginAsync = async (app) => {
           [form.genderu],
         );
         if (prices[0]?.price !== price) {
-          return notBooked("Harga layanan sudah berubah. Silakan pilih gender anda lagi.");
+          return notBooked("Harga layanan sudah berubah. Silakan pilih gender Anda lagi.");
         }
         const rows = await tx.query<{ id: number }>(
           "INSERT INTO orders (customer_id, service, price, pickup_text) VALUES ($1, 'pijat', $2, $3) RETURNING id",
