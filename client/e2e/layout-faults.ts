@@ -42,8 +42,14 @@ export function layoutFaults(rules: LayoutRules): string[] {
     }
     return false;
   };
-  const exempt = (element: Element): boolean =>
-    element.closest(".leaflet-pane, .leaflet-control-attribution, .carousel-track, [inert]") !== null;
+  // Map markers and popups move with the map; of the picture band only the slide in view counts.
+  const exempt = (element: Element): boolean => {
+    if (element.closest(".leaflet-pane, .leaflet-control-attribution, [inert]")) return true;
+    const slide = element.closest(".carousel-track > *");
+    if (!slide) return false;
+    const box = slide.getBoundingClientRect();
+    return box.left < -slack || box.right > width + slack;
+  };
   const shown = (element: Element): boolean => {
     if (exempt(element) || inClosedLayer(element)) return false;
     if (element.tagName === "A" && getComputedStyle(element).display === "inline") return false;
@@ -161,8 +167,8 @@ export function layoutFaults(rules: LayoutRules): string[] {
       );
       continue;
     }
-    // A backdrop that closes the panel in front of it lies behind that panel by design.
-    if (element.matches(".panelkuClose, .pop-up-overlay")) continue;
+    // A backdrop lies behind the panel it closes, and a map under the cards and controls on it, by design.
+    if (element.matches(".panelkuClose, .pop-up-overlay, .leaflet-container")) continue;
     const hitAtCentre = (): Element | null => {
       const now = element.getBoundingClientRect();
       return document.elementFromPoint(now.left + now.width / 2, now.top + now.height / 2);

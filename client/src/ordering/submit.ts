@@ -5,6 +5,7 @@ import { versi } from "../api/bases";
 import type { FieldValue } from "../api/form-body";
 import { FoodSelection } from "./food-selection";
 import { PendingOrder } from "./pending-order";
+import { member } from "../api/reply";
 import { sendOrder } from "./send-order";
 import type { Visit } from "../shell/visit";
 
@@ -43,9 +44,11 @@ export function orderValues(): FieldValues<"oor", FieldValue> {
   };
 }
 
-/** The text of an order the server did not make. */
-export function refusalText(status: "salah" | "banned"): string {
-  return status === "salah" ? "Gagal mengirimkan order." : "ID anda telah kami hapus";
+/** The text of an order the server did not make; a refusal that says why (a closed restaurant) says so. */
+export function refusalText(status: "salah" | "banned", reply?: unknown): string {
+  if (status === "banned") return "ID anda telah kami hapus";
+  const why = member(reply, "text");
+  return typeof why === "string" && why.trim() !== "" ? why : "Gagal mengirimkan order.";
 }
 
 /** The send control of the review screens: submits the pending order and opens "#success" on success. */
