@@ -547,6 +547,7 @@ test.beforeAll(async ({ browser, baseURL, playwright }) => {
     isMobile: true,
     hasTouch: true,
     locale: "id-ID",
+    timezoneId: "Asia/Jakarta",
     permissions: ["geolocation"],
     geolocation: PHONE_POSITION,
   });

@@ -222,7 +222,15 @@ const ROWS: Row[] = [
     reach: (page) => on(page, "#listDestinasiTravel .list-item").first().click(),
     ready: (page) => expect(on(page, "#namaTravel")).not.toHaveText("-"),
   },
-  { hash: "#history", ready: (page) => expect(on(page, ".history-entry").first()).toBeVisible() },
+  {
+    hash: "#history",
+    // A fresh order, still open whatever the demo dispatch did with the orders before it.
+    reach: async (page) => {
+      await placeMotorOrder(page.request, customer);
+      await goTo(page, "#history");
+    },
+    ready: (page) => expect(on(page, ".history-entry").first()).toBeVisible(),
+  },
   {
     hash: "#detail-order",
     reach: (page) => on(page, ".history-entry").first().click(),
@@ -293,7 +301,6 @@ let customer: Customer;
 test.beforeAll(async ({ playwright, baseURL }) => {
   const api = await playwright.request.newContext({ baseURL });
   customer = await confirmedCustomer(api);
-  await placeMotorOrder(api, customer);
   await api.dispose();
 });
 
@@ -309,6 +316,7 @@ for (const viewport of VIEWPORTS) {
       isMobile: true,
       hasTouch: true,
       locale: "id-ID",
+      timezoneId: "Asia/Jakarta",
       permissions: ["geolocation"],
       geolocation: PHONE_POSITION,
     });
