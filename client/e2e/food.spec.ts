@@ -92,7 +92,8 @@ test("orders food from another shop, keeping what was typed across the pickers",
   await on(page, "#mkn-1").fill("Nasi Lengko");
   await on(page, "#jml-1").fill("2");
 
-  await pickPlace(page, "#map-dari", "Lokasi Penjemputan");
+  // The shop's place is picked on a picker titled for it.
+  await pickPlace(page, "#map-dari", "Lokasi Restoran");
   await expect(screenTitle(page)).toHaveText("MAKANAN");
   await expect(on(page, "#resto")).toHaveValue("Warung Nasi Lengko H. Barno");
   await expect(on(page, "#mkn-1")).toHaveValue("Nasi Lengko");
