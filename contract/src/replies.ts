@@ -102,7 +102,16 @@ export const driversReply = /* @__PURE__ */ decoder(
   }),
 );
 
-export const orderReply = /* @__PURE__ */ statusOnly("salah", "banned");
+const orderOutcome = /* @__PURE__ */ statusOnly("salah", "banned");
+
+/** The order's outcome; a refusal may say why ("Restoran sedang tutup."). */
+export const orderReply: Decoder<Outcome<never> | { status: "salah" | "banned"; text: string | undefined }> =
+  /* @__PURE__ */ decoder((value) => {
+    const outcome = orderOutcome(value);
+    if (!outcome) return invalid;
+    if (outcome.status === "sukses") return { status: "sukses" };
+    return { status: outcome.status, text: ifUsable(text)(member(value, "text")) };
+  });
 
 export const restaurantsReply = /* @__PURE__ */ listOrRefusal(
   record({ resto_id: id, resto_gbr: text, resto_nama: text, resto_alamat: text, resto_jam: text }),

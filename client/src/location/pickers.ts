@@ -13,6 +13,7 @@ import { buildMap, currentMap } from "./current-map";
 import { followAddress } from "./live-address";
 import { LocationState, reachNamedPlace } from "./location-state";
 import { mapSettings, myLocationCamera, PICKER_DEFAULT_START, startPosition } from "./map-settings";
+import * as late from "../shell/late-work";
 
 // The address under the pin, looked up once the map rests; written as "Pilih Lokasi" would store it.
 function showAddressUnderPin(visit: Visit, map: MapView): void {
@@ -20,7 +21,7 @@ function showAddressUnderPin(visit: Visit, map: MapView): void {
     (centre) => {
       if (!visit.isCurrent()) return Promise.reject(new Error("the picker was left"));
       return visit
-        .wait("liveAddress", maps().geocoder.reverse(centre))
+        .wait(late.liveAddress, maps().geocoder.reverse(centre))
         .then((addresses) =>
           addresses[0] ? placeTextAt(addresses[0], centre, LocationState.namedPlace) : coordinateText(centre),
         );
@@ -34,7 +35,7 @@ function showAddressUnderPin(visit: Visit, map: MapView): void {
 async function openPickerMap(visit: Visit): Promise<void> {
   const map = await buildMap(visit, mapSettings(startPosition(PICKER_DEFAULT_START)));
   if (!map) return;
-  await visit.wait("pickerMap", map.ready());
+  await visit.wait(late.pickerMap, map.ready());
   showAddressUnderPin(visit, map);
   if (LocationState.alamatTerpilih) {
     lokasi(visit);
@@ -42,7 +43,7 @@ async function openPickerMap(visit: Visit): Promise<void> {
   }
   let position: LatLng;
   try {
-    position = await visit.wait("phoneOnMap", map.myLocation());
+    position = await visit.wait(late.phoneOnMap, map.myLocation());
   } catch {
     showAlert("Gagal mendapatkan lokasi Anda.", 3000);
     return;
@@ -80,7 +81,7 @@ function takeCentre(visit: Visit, point: Point): void {
   showAlert("Tunggu...");
   const centre = map.camera().target;
   storePoint(point, centre);
-  visit.wait("pickedPlaceName", maps().geocoder.reverse(centre)).then(
+  visit.wait(late.pickedPlaceName, maps().geocoder.reverse(centre)).then(
     (addresses) => {
       const first = addresses[0];
       hideAlert();
@@ -126,7 +127,7 @@ export function lokasi(visit: Visit): void {
   const address = LocationState.alamatTerpilih;
   setInputValue(visit, "lokasi_input", address ?? "");
   if (!address) return;
-  visit.wait("chosenAddressOnMap", findAddress(address)).then(
+  visit.wait(late.chosenAddressOnMap, findAddress(address)).then(
     (results) => {
       const first = results[0];
       if (!first) {

@@ -3,6 +3,7 @@ import { coordinateText } from "../location/coordinates";
 import { knownPosition } from "../location/device-position";
 import { maps } from "../platform/maps/registry";
 import { setText } from "../platform/dom";
+import * as late from "../shell/late-work";
 import type { Visit } from "../shell/visit";
 import { PendingOrder, setPickup, setPickupPlace } from "./pending-order";
 
@@ -22,7 +23,7 @@ export function pickUpAtPhone(visit: Visit): void {
     setPickupPlace(text);
     if (visit.isCurrent()) setText(visit, "#lokasiJemputText", text);
   };
-  visit.wait("phonePickupAddress", maps().geocoder.reverse(phone)).then(
+  visit.wait(late.phonePickupAddress, maps().geocoder.reverse(phone)).then(
     (addresses) => keep(addresses[0] ? placeText(addresses[0]) : coordinateText(phone)),
     () => keep(coordinateText(phone)),
   );

@@ -5,8 +5,7 @@ import { versi } from "../api/bases";
 import type { FieldValue } from "../api/form-body";
 import { FoodSelection } from "./food-selection";
 import { PendingOrder } from "./pending-order";
-import { member } from "../api/reply";
-import { sendOrder } from "./send-order";
+import { sendOrder, type OrderRefusal } from "./send-order";
 import type { Visit } from "../shell/visit";
 
 /** The fare sent: the delivery fare, and for food the dish total on top (the record keeps the fare alone). */
@@ -45,10 +44,9 @@ export function orderValues(): FieldValues<"oor", FieldValue> {
 }
 
 /** The text of an order the server did not make; a refusal that says why (a closed restaurant) says so. */
-export function refusalText(status: "salah" | "banned", reply?: unknown): string {
+export function refusalText({ status, text }: OrderRefusal): string {
   if (status === "banned") return "ID anda telah kami hapus";
-  const why = member(reply, "text");
-  return typeof why === "string" && why.trim() !== "" ? why : "Gagal mengirimkan order.";
+  return text !== undefined && text.trim() !== "" ? text : "Gagal mengirimkan order.";
 }
 
 /** The send control of the review screens: submits the pending order and opens "#success" on success. */
