@@ -40,7 +40,7 @@ const drawn = [
 }));
 
 // The band is about 360 CSS pixels wide: its pictures are drawn at twice that.
-const slides = [1, 2, 3].map((n) => ({
+const slides = [1, 2, 3, 4].map((n) => ({
   source: `slider/slide-${n}.svg`,
   output: `server/public/img/slider/slide-${n}.png`,
   width: 720,

@@ -250,7 +250,7 @@ const SCREENS: ScreenRow[] = [
   {
     hash: "#resto",
     heading: "List Resto",
-    reach: (page) => on(page, "#listResto .list-item").first().click(),
+    reach: (page) => on(page, "#listResto .list-item:not(.is-closed)").first().click(),
     ready: async (page) => {
       await on(page, ".counter-plus").first().click();
       await expect(on(page, "#nextMakanan")).toBeInViewport({ ratio: 1 });
@@ -549,6 +549,7 @@ test.beforeAll(async ({ browser, baseURL, playwright }) => {
     isMobile: true,
     hasTouch: true,
     locale: "id-ID",
+    timezoneId: "Asia/Jakarta",
     permissions: ["geolocation"],
     geolocation: PHONE_POSITION,
   });

@@ -27,8 +27,10 @@ test("orders dishes from a restaurant near the phone", async ({ page }) => {
   await expectLoaded(restaurants.first().locator("img"));
   await photograph(page, "food-restaurants");
 
-  const name = (await restaurants.first().locator(".list-title").textContent()) ?? "";
-  await restaurants.first().click();
+  // The demo lists a restaurant open all day, so one is open whatever the hour of the test.
+  const open = on(page, "#listResto .list-item:not(.is-closed)").first();
+  const name = (await open.locator(".list-title").textContent()) ?? "";
+  await open.click();
   await expect(on(page, "#titleResto")).toHaveText(name);
   const dishes = on(page, ".dish-row");
   await expect(dishes).toHaveCount(3);
@@ -90,7 +92,8 @@ test("orders food from another shop, keeping what was typed across the pickers",
   await on(page, "#mkn-1").fill("Nasi Lengko");
   await on(page, "#jml-1").fill("2");
 
-  await pickPlace(page, "#map-dari", "Lokasi Penjemputan");
+  // The shop's place is picked on a picker titled for it.
+  await pickPlace(page, "#map-dari", "Lokasi Restoran");
   await expect(screenTitle(page)).toHaveText("MAKANAN");
   await expect(on(page, "#resto")).toHaveValue("Warung Nasi Lengko H. Barno");
   await expect(on(page, "#mkn-1")).toHaveValue("Nasi Lengko");
@@ -107,7 +110,7 @@ test("orders food from another shop, keeping what was typed across the pickers",
   await chooseDriverOnMap(page);
   await expect(screenTitle(page)).toHaveText("MAKANAN");
   await expect(on(page, "#restoText")).toHaveText("Warung Nasi Lengko H. Barno");
-  await expect(on(page, "#makanan1Text")).toHaveText("- Nasi Lengko (2)-  ()");
+  await expect(on(page, "#makanan1Text")).toHaveText("- Nasi Lengko (2)");
   await expect(on(page, "#biayaText")).toHaveText(rupiahOf(fare));
   await expect(on(page, "#imgDriver")).toHaveAttribute("src", /\/img\/driver\//);
   await photograph(page, "food-other-shop-review");

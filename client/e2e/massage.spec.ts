@@ -78,3 +78,31 @@ test("books a massage through the three steps", async ({ page }) => {
 
   await sendAndFindInHistory(page, customer(), "pijat", "button:has-text('ORDER')");
 });
+
+test("a tap reaches the rows as soon as the loading cover starts to fade", async ({ page }) => {
+  await page.goto("/app.html");
+  await expect(screenTitle(page)).toHaveText("Beranda");
+  // At the moment the cover starts fading, what lies at the city row's centre is the row, not the cover.
+  await page.evaluate(() => {
+    const record = (window as unknown as { atFadeStart?: string[] }).atFadeStart ?? [];
+    (window as unknown as { atFadeStart?: string[] }).atFadeStart = record;
+    new MutationObserver(() => {
+      const cover = document.querySelector("#container > .page .loading-Pijat");
+      const row = document.querySelector("#container > .page #kotaText")?.closest("button");
+      if (!cover?.classList.contains("is-faded") || cover.classList.contains("is-hidden") || !row) return;
+      if (record.length > 0) return;
+      const box = row.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      record.push(row.contains(hit) ? "row" : (hit?.className ?? "nothing"));
+    }).observe(document.getElementById("container") as HTMLElement, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["class"],
+    });
+  });
+  await on(page, ".menu-box").filter({ hasText: "PIJAT" }).click();
+  await expect(on(page, ".loading-Pijat")).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as { atFadeStart?: string[] }).atFadeStart)).toEqual([
+    "row",
+  ]);
+});

@@ -23,7 +23,8 @@ async function openPickupPicker(page: Page): Promise<void> {
   await expect(screenTitle(page)).toHaveText("Beranda");
   await currentPage(page).getByText("MOTOR", { exact: true }).click();
   await expect(screenTitle(page)).toHaveText("M O T O R");
-  await expect(currentPage(page).locator("#lokasiJemputText")).toHaveText("Tentukan Lokasi Penjemputan");
+  // The pick-up starts from where the phone is, by its address.
+  await expect(currentPage(page).locator("#lokasiJemputText")).toHaveText("Jalan Pangeran Drajat, Cirebon");
   await currentPage(page).locator("#lokasiJemputText").click();
   await expect(screenTitle(page)).toHaveText("Lokasi Penjemputan");
   await expect(currentPage(page).locator("#map")).toHaveAttribute("data-tiles", "loaded");
@@ -93,7 +94,7 @@ test("dragging the map chooses the pick-up under the pin", async ({ page }) => {
   );
 });
 
-test("a picker search moves the map to the chosen place, whose address Pilih Lokasi then takes", async ({
+test("a picker search moves the map to the chosen place, whose name and address Pilih Lokasi then takes", async ({
   page,
 }) => {
   await openPickupPicker(page);
@@ -116,9 +117,21 @@ test("a picker search moves the map to the chosen place, whose address Pilih Lok
   await expect(picker.locator("#map")).toHaveAttribute("data-centre", "-6.7158,108.5603");
   await expect.poll(() => tileAddresses(page)).not.toEqual(before);
 
+  // Under the pin, and then on the form, the place keeps the name it was found by.
+  await expect(picker.locator("#alamatPin")).toHaveText("Pasar Pagi, Jalan Karanggetas, Cirebon");
   await picker.getByRole("button", { name: "Pilih Lokasi" }).click();
   await expect(screenTitle(page)).toHaveText("M O T O R");
-  await expect(currentPage(page).locator("#lokasiJemputText")).toHaveText("Jalan Karanggetas, Cirebon");
+  await expect(currentPage(page).locator("#lokasiJemputText")).toHaveText(
+    "Pasar Pagi, Jalan Karanggetas, Cirebon",
+  );
+});
+
+test("a picker search that finds nothing says so", async ({ page }) => {
+  await openPickupPicker(page);
+  await currentPage(page).locator("#lokasi_input").focus();
+  await expect(currentPage(page).locator("#lokasiCari")).toBeFocused();
+  await currentPage(page).locator("#lokasiCari").pressSequentially("Qwxzy");
+  await expect(currentPage(page).locator("#listKotaMap li")).toHaveText(["Tidak ditemukan"]);
 });
 
 type Box = { x: number; y: number; width: number; height: number };

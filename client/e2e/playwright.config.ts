@@ -19,6 +19,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "id-ID",
+    // The phone is in Cirebon: its clock (restaurant hours, massage slots) reads western Indonesian time.
+    timezoneId: "Asia/Jakarta",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

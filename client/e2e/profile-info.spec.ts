@@ -185,19 +185,24 @@ test("opens a fee text and the privacy policy, each closed by the back button fi
   await expect(screenTitle(page)).toHaveText("Beranda");
 });
 
-test("shows three slider pictures under the tiles, and the band again after a return home", async ({
+test("shows four slider pictures under the tiles, and the band again after a return home", async ({
   page,
 }) => {
   await page.goto("/app.html");
   const band = on(page, "#homePage > #sliderA");
-  await expect(band.locator("img")).toHaveCount(3);
+  await expect(band.locator("img")).toHaveCount(4);
   await expect(on(page, "#homePage > :last-child")).toHaveId("sliderA");
   const pictures = await band
     .locator("img")
     .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
-  expect(pictures).toEqual(["/img/slider/slide-1.png", "/img/slider/slide-2.png", "/img/slider/slide-3.png"]);
+  expect(pictures).toEqual([
+    "/img/slider/slide-1.png",
+    "/img/slider/slide-2.png",
+    "/img/slider/slide-3.png",
+    "/img/slider/slide-4.png",
+  ]);
   // One picture at the full width of the screen, 200 px high, with a dot for each, the first filled.
-  await expect(band.locator(".carousel-dot")).toHaveCount(3);
+  await expect(band.locator(".carousel-dot")).toHaveCount(4);
   await expect(band.locator(".carousel-dot.is-selected")).toHaveCount(1);
   const box = await band.boundingBox();
   expect([box?.x, box?.width, box?.height]).toEqual([0, 390, 200]);
@@ -216,7 +221,7 @@ test("shows three slider pictures under the tiles, and the band again after a re
   await page.keyboard.press("Escape");
   await expect(screenTitle(page)).toHaveText("Beranda");
   await expect(on(page, "#sliderA")).toHaveCount(1);
-  await expect(on(page, "#sliderA img")).toHaveCount(3);
+  await expect(on(page, "#sliderA img")).toHaveCount(4);
 });
 
 /** A reference server of its own, whose embedded database the test reads once it has stopped. */

@@ -4,11 +4,13 @@ import {
   chooseDriverOnMap,
   confirmedCustomerForTests,
   expectFare,
+  MAP_TIMEOUT,
   on,
   openService,
   ordersOf,
   pickPlace,
   screenTitle,
+  sendAndFindInHistory,
 } from "./helpers";
 
 // Transport orders in the built app against the reference server and its demo data: the phone's
@@ -22,7 +24,8 @@ test("orders a MOTOR ride from the home tile to the success screen", async ({
   playwright,
 }) => {
   await openService(page, "MOTOR", "M O T O R");
-  await expect(on(page, "#lokasiJemputText")).toHaveText("Tap untuk menentukan lokasi");
+  // The pick-up starts from where the phone is, by its address.
+  await expect(on(page, "#lokasiJemputText")).toHaveText("Jalan Pangeran Drajat, Cirebon");
   await on(page, "#dariCatatan").fill("depan gerbang & pos satpam");
 
   await pickPlace(page, "#map-dari", "Lokasi Penjemputan");
@@ -110,3 +113,42 @@ test("two quick taps on the send control make one order", async ({ page, baseURL
   expect(after[0]?.order_jenis).toBe("car");
   await api.dispose();
 });
+
+// Turned, or with its text at 200 %: the pick-up comes from the phone, the destination is found by name.
+for (const viewport of [
+  { width: 740, height: 360 },
+  { width: 180, height: 370 },
+]) {
+  test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("orders MOTOR from the phone to a place found by its name", async ({ page }) => {
+      await openService(page, "MOTOR", "M O T O R");
+      await expect(on(page, "#lokasiJemputText")).toHaveText("Jalan Pangeran Drajat, Cirebon");
+      await on(page, '.place-row[href="#map-tujuan"]').click();
+      await expect(screenTitle(page)).toHaveText("Lokasi Tujuan");
+      await on(page, "#lokasi_input").focus();
+      await expect(on(page, "#lokasiCari")).toBeFocused();
+      await on(page, "#lokasiCari").pressSequentially("Grage");
+      await on(page, "#listKotaMap li", { hasText: "Grage Mall" }).click();
+      await expect(screenTitle(page)).toHaveText("Lokasi Tujuan");
+      await expect(on(page, "#map")).toHaveAttribute("data-centre", "-6.7118,108.5602", {
+        timeout: MAP_TIMEOUT,
+      });
+      const named = "Grage Mall, Jalan Tentara Pelajar, Cirebon";
+      await expect(on(page, "#alamatPin")).toHaveText(named);
+      await page.screenshot({ path: test.info().outputPath("picker-by-name.png") });
+      await page.getByRole("button", { name: "Pilih Lokasi" }).click();
+
+      await expect(screenTitle(page)).toHaveText("M O T O R");
+      await expect(on(page, "#lokasiTujuanText")).toHaveText(named);
+      await expectFare(page);
+      await page.screenshot({ path: test.info().outputPath("form.png") });
+      await on(page, ".pilihDriverBtn").click();
+      await chooseDriverOnMap(page);
+      await expect(on(page, "#dariText")).toHaveText("Jalan Pangeran Drajat, Cirebon");
+      await expect(on(page, "#tujuanText")).toHaveText(named);
+      await sendAndFindInHistory(page, current(), "bike");
+    });
+  });
+}

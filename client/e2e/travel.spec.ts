@@ -50,3 +50,19 @@ test("books a travel trip with an operator to a destination", async ({ page }) =
 
   await sendAndFindInHistory(page, customer(), "travel");
 });
+
+test("opens travel from its slide of the promo band", async ({ page }) => {
+  await page.goto("/app.html");
+  await expect(screenTitle(page)).toHaveText("Beranda");
+  const band = on(page, "#sliderA");
+  await expect(band.locator("img")).toHaveCount(4);
+  await band.scrollIntoViewIfNeeded();
+  // The travel slide comes first: from home it is the one way to travel.
+  const open = band
+    .locator(".slider-slide", { has: page.locator("img[src$='slide-1.png']") })
+    .getByRole("link", { name: "Pesan sekarang" });
+  await expect(open).toBeInViewport({ ratio: 1 });
+  await open.click();
+  await expect(screenTitle(page)).toHaveText("Travel");
+  await expect(on(page, "#listTravel .list-item")).toHaveCount(4);
+});

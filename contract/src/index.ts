@@ -13,3 +13,4 @@ export {
 export * from "./replies.js";
 export { isRefusal, member } from "./read.js";
 export { positionStreamEvents, positionStreamPath } from "./streams.js";
+export { isOpenAt } from "./opening-hours.js";

@@ -142,7 +142,17 @@ export const driversReply = /* @__PURE__ */ decoder(
 /** A made order's reply names it in `id`; a server that does not leaves it out. */
 const madeOrder = /* @__PURE__ */ record({ id: ifUsable(id) });
 
-export const orderReply = /* @__PURE__ */ withStatus(["salah", "banned"], madeOrder);
+/** The order's outcome: made (named in `id` where the server names it), or refused with why, if said ("Restoran sedang tutup."). */
+export const orderReply: Decoder<
+  | { status: "sukses"; id: number | string | undefined }
+  | { status: "salah" | "banned"; text: string | undefined }
+> = /* @__PURE__ */ decoder((value) => {
+  if (!isObject(value)) return invalid;
+  const status = value["status"];
+  if (status === "salah" || status === "banned") return { status, text: ifUsable(text)(value["text"]) };
+  const made = madeOrder(value);
+  return made === invalid ? invalid : { status: "sukses", id: made.id };
+});
 
 export const restaurantsReply = /* @__PURE__ */ listOrRefusal(
   record({ resto_id: id, resto_gbr: text, resto_nama: text, resto_alamat: text, resto_jam: text }),
@@ -316,7 +326,10 @@ export const messageReply = nothing;
 /** The fee text itself, a bare JSON text. */
 export const feeTextReply = /* @__PURE__ */ decoder(text);
 
-export const slidesReply = /* @__PURE__ */ decoder(list(record({ slider_gbr: text })));
+/** Each slide's picture and, where it has one, the screen a tap on it opens ("#travel"). */
+export const slidesReply = /* @__PURE__ */ decoder(
+  list(record({ slider_gbr: text, slider_link: blankOr(text) })),
+);
 
 /** The reader of each endpoint's reply. */
 const readers = {

@@ -29,8 +29,16 @@ export function info(visit: Visit): void {
   });
 }
 
-/** Sends the message typed in the form to the service; title and body may be empty. */
+/** What the form says when "Kirim" is tapped before the message has any words. */
+export const EMPTY_MESSAGE_TEXT = "Pesan Anda masih kosong. Tulis pesan terlebih dahulu.";
+
+/** Sends the message typed in the form to the service; the title may be empty, the body may not. */
 export function kirimPesan(visit: Visit): void {
+  // A message without words would reach the service as nothing at all.
+  if ((inputValue(visit, "isi") ?? "").trim() === "") {
+    showAlert(EMPTY_MESSAGE_TEXT, 3000);
+    return;
+  }
   visit.request(late.messageToService, {
     endpoint: "pesan",
     values: { j: inputValue(visit, "judul"), i: inputValue(visit, "isi"), who: customerId() },

@@ -22,6 +22,28 @@ function picture(fileName: string, index: number, count: number): HTMLImageEleme
   return img;
 }
 
+/** What the button of a slide that opens a screen says. */
+export const SLIDE_OPEN_TEXT = "Pesan sekarang";
+
+// Only a screen address of this app may be opened from a slide: the reply is data, not a link to anywhere.
+const screenAddress = /^#[a-z0-9-]+$/i;
+
+// A slide is its picture and, when the server names the screen it opens, a button that opens it; a slide
+// without one draws no button, and its picture promises no action.
+function slide(fileName: string, link: string | undefined, index: number, count: number): HTMLElement {
+  const item = document.createElement("div");
+  item.className = "slider-slide";
+  item.append(picture(fileName, index, count));
+  if (link !== undefined && screenAddress.test(link)) {
+    const open = document.createElement("a");
+    open.className = "btn btn-accent slider-open";
+    open.href = link;
+    open.textContent = SLIDE_OPEN_TEXT;
+    item.append(open);
+  }
+  return item;
+}
+
 function showSliderFailure(): void {
   showAlert("Gagal mendapatkan Slider", 3000);
 }
@@ -35,11 +57,13 @@ function addBand(visit: Visit, reply: unknown): void {
   // Only a home screen has the place for the band.
   const home = byId(visit, "homePage");
   if (!home) return;
-  const names = slides.map((slide) => slide.slider_gbr).filter((name) => name !== "");
+  const shown = slides.filter((entry) => entry.slider_gbr !== "");
   const band = document.createElement("div");
   band.id = "sliderA";
   band.className = "slider";
-  band.append(...names.map((name, index) => picture(name, index, names.length)));
+  band.append(
+    ...shown.map((entry, index) => slide(entry.slider_gbr, entry.slider_link, index, shown.length)),
+  );
   // One band per screen, whichever request filled it last.
   home.querySelector("#sliderA")?.remove();
   home.append(band);

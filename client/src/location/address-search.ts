@@ -23,6 +23,16 @@ function suggestionRow(suggestion: Suggestion): HTMLElement {
   return row;
 }
 
+/** What the suggestion list says when the text typed finds no place. */
+export const NOTHING_FOUND_TEXT = "Tidak ditemukan";
+
+function nothingFoundRow(): HTMLElement {
+  const row = document.createElement("li");
+  row.className = "suggestion-empty";
+  row.textContent = NOTHING_FOUND_TEXT;
+  return row;
+}
+
 let detachSuggestions: (() => void) | undefined;
 
 /** Binds the place suggestions to the search field and keeps the list of rows up to date. */
@@ -33,7 +43,9 @@ export function saranAlamat(visit: Visit): void {
   detachSuggestions = maps().suggestions.attach(field, (suggestions) => {
     const list = byId(visit, "listKotaMap");
     if (!visit.isCurrent() || !list) return;
-    list.replaceChildren(...suggestions.map(suggestionRow));
+    // A text that finds no place says so, rather than leaving the customer before an empty list.
+    const nothingFound = suggestions.length === 0 && field.value.trim() !== "";
+    list.replaceChildren(...(nothingFound ? [nothingFoundRow()] : suggestions.map(suggestionRow)));
   });
 }
 

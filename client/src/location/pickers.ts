@@ -1,22 +1,42 @@
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
 import { setDestination, setDestinationPlace, setPickup, setPickupPlace } from "../ordering/pending-order";
-import { setInputValue } from "../platform/dom";
+import { setInputValue, setText } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import { platform } from "../platform/registry";
+import type { MapView } from "../platform/maps/types";
 import type { LatLng } from "../platform/types";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
-import { placeText } from "./address-text";
+import { placeTextAt } from "./address-text";
 import { coordinateText } from "./coordinates";
 import { buildMap, currentMap } from "./current-map";
-import { LocationState } from "./location-state";
+import { followAddress } from "./live-address";
+import { LocationState, reachNamedPlace } from "./location-state";
 import { mapSettings, myLocationCamera, PICKER_DEFAULT_START, startPosition } from "./map-settings";
 import * as late from "../shell/late-work";
+
+// The address under the pin, looked up once the map rests; written as "Pilih Lokasi" would store it.
+function showAddressUnderPin(visit: Visit, map: MapView): void {
+  const follower = followAddress(
+    (centre) => {
+      if (!visit.isCurrent()) return Promise.reject(new Error("the picker was left"));
+      return visit
+        .wait(late.liveAddress, maps().geocoder.reverse(centre))
+        .then((addresses) =>
+          addresses[0] ? placeTextAt(addresses[0], centre, LocationState.namedPlace) : coordinateText(centre),
+        );
+    },
+    (text) => setText(visit, "#alamatPin", text),
+  );
+  map.onMove(() => follower.moved(map.camera().target));
+  follower.moved(map.camera().target);
+}
 
 async function openPickerMap(visit: Visit): Promise<void> {
   const map = await buildMap(visit, mapSettings(startPosition(PICKER_DEFAULT_START)));
   if (!map) return;
   await visit.wait(late.pickerMap, map.ready());
+  showAddressUnderPin(visit, map);
   if (LocationState.alamatTerpilih) {
     lokasi(visit);
     return;
@@ -35,6 +55,12 @@ async function openPickerMap(visit: Visit): Promise<void> {
 /** Builds the picker's map at the start position; once ready, shows the phone or the chosen address. */
 export function initMap(visit: Visit): void {
   void openPickerMap(visit);
+}
+
+/** A picker opened for a shop's place is titled so ("Lokasi Restoran") rather than with its own title. */
+export function showPickerTitle(visit: Visit): void {
+  const title = LocationState.pickerTitle;
+  if (title !== undefined) setText(visit, ".bar-title", title);
 }
 
 type Point = "jemput" | "tujuan";
@@ -60,7 +86,7 @@ function takeCentre(visit: Visit, point: Point): void {
       const first = addresses[0];
       hideAlert();
       if (first) {
-        storePlace(point, placeText(first));
+        storePlace(point, placeTextAt(first, centre, LocationState.namedPlace));
         window.history.back();
         return;
       }
@@ -108,6 +134,8 @@ export function lokasi(visit: Visit): void {
         platform().alertDialog.alert("Lokasi tidak ditemukan.");
         return;
       }
+      // The place keeps its name while the map stands there: the name is what the customer looked for.
+      reachNamedPlace({ name: address.split("\u00a0")[0] ?? "", at: first });
       currentMap()?.animateCamera({ target: first, tilt: 0, zoom: 15, bearing: 0 });
     },
     () => showAlert(CONNECTION_FAILURE_TEXT, 3000),

@@ -1,18 +1,24 @@
 import "./location.css";
 import { byId } from "../platform/dom";
-import type { Screen } from "../shell/screen";
+import type { Entry, Screen } from "../shell/screen";
 import { later } from "../shell/screen";
 import { pilihAlamat, saranAlamat } from "./address-search";
 import { clearMapMarkers } from "./current-map";
 import dariMapTempat from "./dari-map-tempat.html?raw";
 import dariMap from "./dari-map.html?raw";
-import { getCenterDari, getCenterTujuan, initMap } from "./pickers";
+import { getCenterDari, getCenterTujuan, initMap, showPickerTitle } from "./pickers";
 import tujuanMap from "./tujuan-map.html?raw";
 
-const openPicker = later(400, (visit) => {
-  initMap(visit);
-  clearMapMarkers();
-});
+const openPicker: Entry = {
+  atOnce: showPickerTitle,
+  later: {
+    after: 400,
+    run: (visit) => {
+      initMap(visit);
+      clearMapMarkers();
+    },
+  },
+};
 
 /** The map screens: the two pickers and the place search. */
 export const locationScreens: readonly Screen[] = [

@@ -1,4 +1,4 @@
-import { setInputValue } from "../platform/dom";
+import { setInputValue, setText, show } from "../platform/dom";
 import { rupiah, rupiahDash } from "../shell/money";
 import { FoodSelection } from "./food-selection";
 import { showLines } from "./list-rows";
@@ -29,6 +29,11 @@ export function fillOtherFoodForm(visit: Visit): void {
   setInputValue(visit, "jml-2", order.jml2 ?? "");
 }
 
+/** The parts of a restaurant order's total: "Makanan Rp. 35.000 + Antar Rp. 12.000". */
+export function costParts(dishes: number, delivery: number): string {
+  return `Makanan ${rupiah(dishes)} + Antar ${rupiah(delivery)}`;
+}
+
 /**
  * Fills the food review on entry. A restaurant from the list becomes the order's pick-up, shop and dishes,
  * and the amount shown is the fare and the dishes together; another shop's order shows the fare alone.
@@ -38,7 +43,12 @@ export function fillFoodReview(visit: Visit): void {
   let amount = PendingOrder.totalHarga;
   if (chosen.sTitleResto !== undefined) {
     setRestaurantOrder(chosen.sAlmtResto, chosen.sTitleResto, chosen.myFood);
-    if (amount !== undefined) amount += chosen.jmlHarga ?? 0;
+    if (amount !== undefined) {
+      // The total is two amounts: what the dishes cost and what the delivery costs.
+      setText(visit, "#biayaRincian", costParts(chosen.jmlHarga ?? 0, amount));
+      show(visit, "#biayaRincian");
+      amount += chosen.jmlHarga ?? 0;
+    }
   } else {
     setOtherFoodItems();
   }

@@ -2,8 +2,10 @@ import { imageAddress } from "../api/bases";
 import { isRefusal, member, replyText } from "../api/reply";
 import { readAmount } from "../location/fare";
 import { tokoObject } from "../location/device-position";
-import { byId, all, setText, slideTo } from "../platform/dom";
+import { byId, all, setText, show, slideTo } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import { FARE_BAR_PARKED } from "../shell/home";
+import { CLOSED_TEXT, isOpenNow } from "./restaurant-hours";
 import { rupiah, rupiahDash } from "../shell/money";
 import {
   countDish,
@@ -50,13 +52,18 @@ function restaurantRow(restaurant: Restaurant): HTMLElement {
     element("span", "list-meta", "Buka :"),
     element("span", "resto-hours-value", restaurant.hours),
   );
-  return tapRow(
+  // A closed restaurant's menu may still be looked at; it says so, and its dishes cannot be counted.
+  const open = isOpenNow(restaurant.hours);
+  if (!open) hours.append(element("span", "resto-closed", CLOSED_TEXT));
+  const row = tapRow(
     "detailResto",
     { id: String(restaurant.id) },
     picture("resto-thumb", imageAddress("img/resto/", restaurant.picture)),
     text,
     hours,
   );
+  row.querySelector(".list-item")?.classList.toggle("is-closed", !open);
+  return row;
 }
 
 function showRestaurants(visit: Visit): void {
@@ -91,7 +98,7 @@ export function listRestoMain(visit: Visit): void {
   visit.later(late.restaurantListDelay, REQUEST_DELAY_MS, () => requestRestaurants(visit));
 }
 
-function dishRow(dish: Readonly<Dish>): HTMLElement {
+function dishRow(dish: Readonly<Dish>, orderable: boolean): HTMLElement {
   const id = String(dish.id);
   const text = element("span", "dish-text");
   text.append(
@@ -108,6 +115,7 @@ function dishRow(dish: Readonly<Dish>): HTMLElement {
     control.setAttribute("aria-label", `${verb} ${dish.name}`);
     control.dataset["action"] = action;
     control.dataset["id"] = id;
+    control.toggleAttribute("disabled", !orderable);
   }
   const count = element("span", "dish-count", String(dish.count));
   count.setAttribute("aria-live", "polite");
@@ -128,7 +136,13 @@ function showMenu(visit: Visit): void {
   if (sTitleResto !== undefined) setText(visit, "#titleResto", sTitleResto);
   if (sAlmtResto !== undefined) setText(visit, "#almtResto", sAlmtResto);
   if (sJamResto !== undefined) setText(visit, "#jamResto", sJamResto);
-  fillList(visit, "listMakanan", FoodSelection.listRe.map(dishRow));
+  const open = isOpenNow(sJamResto);
+  if (!open) show(visit, "#tutupResto");
+  fillList(
+    visit,
+    "listMakanan",
+    FoodSelection.listRe.map((dish) => dishRow(dish, open)),
+  );
 }
 
 function readDish(record: unknown): Omit<Dish, "count"> {
@@ -200,7 +214,7 @@ export function detailResto(visit: Visit): void {
 /** The current total under the menu; the footer with "Lanjut" shows while a dish is counted. */
 function showTotal(visit: Visit): void {
   setText(visit, "#estimasiHarga", rupiah(FoodSelection.jmlHarga ?? 0));
-  slideTo(visit, "#nextMakanan", "bottom", FoodSelection.myFood ? "0" : "-50px");
+  slideTo(visit, "#nextMakanan", "bottom", FoodSelection.myFood ? "0" : FARE_BAR_PARKED);
 }
 
 function showCount(visit: Visit, dish: Readonly<Dish>): void {

@@ -1,3 +1,4 @@
+import { storedKey } from "../account/login-keys";
 import { confirmationGate, loginGate } from "../account/session";
 import { byId, inputValue, setInputValue, setText } from "../platform/dom";
 import { showAlert } from "../shell/banner";
@@ -150,7 +151,12 @@ export function fillStepTwo(visit: Visit): void {
   const chosen = MassageBooking;
   fillChoices(visit, "listArea", "pilihArea", chosen.listArea);
   showChoice(visit, "areaText", chosen.areaId === undefined ? undefined : chosen.areaNama, "Area");
-  if (chosen.namaUserPijat === undefined) return;
+  if (chosen.namaUserPijat === undefined) {
+    // A first visit of step 2 starts from the account's name and number, which the customer may change.
+    setInputValue(visit, "pijatUserNama", storedKey("namaWho") ?? "");
+    setInputValue(visit, "pijatUserNo", storedKey("telWho") ?? "");
+    return;
+  }
   setInputValue(visit, "pijatUserNama", chosen.namaUserPijat);
   setInputValue(visit, "pijatUserNo", chosen.telpUserPijat ?? "");
   setInputValue(visit, "pijatUserAlamat", chosen.alamatUserPijat ?? "");

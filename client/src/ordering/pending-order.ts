@@ -193,10 +193,15 @@ export function setOtherFoodItems(): void {
   order.item = otherFoodItems();
 }
 
-/** The dish text of the other-food form: both typed lines, always, joined by a line-break mark. */
+/**
+ * The dish text of the other-food form: each typed line, "- dish (quantity)", joined by a line-break mark.
+ * The second line is left out while no dish is typed in it, so review and order carry no empty line; the
+ * first always stands, as the form asks for it.
+ */
 export function otherFoodItems(): string {
   const { mkn1 = "", jml1 = "", mkn2 = "", jml2 = "" } = order;
-  return `- ${mkn1} (${jml1})</br>- ${mkn2} (${jml2})`;
+  const first = `- ${mkn1} (${jml1})`;
+  return mkn2.trim() === "" ? first : `${first}</br>- ${mkn2} (${jml2})`;
 }
 
 /** Copies the notes and items of a form into the pending order; a missing input is unset. */

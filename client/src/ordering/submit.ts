@@ -5,7 +5,7 @@ import { versi } from "../api/bases";
 import type { FieldValue } from "../api/form-body";
 import { FoodSelection } from "./food-selection";
 import { PendingOrder } from "./pending-order";
-import { sendOrder } from "./send-order";
+import { sendOrder, type OrderRefusal } from "./send-order";
 import type { Visit } from "../shell/visit";
 
 /** The fare sent: the delivery fare, and for food the dish total on top (the record keeps the fare alone). */
@@ -43,16 +43,17 @@ export function orderValues(): FieldValues<"oor", FieldValue> {
   };
 }
 
-/** The text of an order the server did not make. */
-export function refusalText(status: "salah" | "banned"): string {
-  return status === "salah" ? "Gagal mengirimkan order." : "ID anda telah kami hapus";
+/** The text of an order the server did not make; a refusal that says why (a closed restaurant) says so. */
+export function refusalText({ status, text }: OrderRefusal): string {
+  if (status === "banned") return "ID anda telah kami hapus";
+  return text !== undefined && text.trim() !== "" ? text : "Gagal mengirimkan order.";
 }
 
 /** The send control of the review screens: submits the pending order and opens "#success" on success. */
 export function onderConfirm(visit: Visit): void {
   sendOrder(visit, "oor", orderValues(), {
     waiting: "tunggu...",
-    refused: ({ status }) => refusalText(status),
+    refused: refusalText,
     failed: "Terjadi kesalahan.",
   });
 }

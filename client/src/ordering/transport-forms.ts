@@ -2,6 +2,7 @@ import { setInputValue, setText } from "../platform/dom";
 import { PendingOrder, simpanCatatan, type TransportType } from "./pending-order";
 import type { OrderForm } from "./order-forms";
 import { pilihDriverPage } from "./pilih-driver-page";
+import { titlePicker } from "../location/location-state";
 import type { Action } from "../shell/actions";
 import type { Visit } from "../shell/visit";
 
@@ -26,6 +27,8 @@ export function bukaPeta(visit: Visit, row: HTMLElement, form: OrderForm): void 
   simpanCatatan(visit, form);
   const picker = row.getAttribute("href");
   if (picker === null) throw new Error("a location row needs the picker's address in href");
+  // A row for a shop's place names its picker so; every other row opens the picker under its own title.
+  titlePicker(row.dataset["pickerTitle"]);
   window.location.hash = picker;
 }
 

@@ -9,6 +9,7 @@ import orderCar from "./order-car.html?raw";
 import orderExpress from "./order-express.html?raw";
 import order from "./order.html?raw";
 import { PendingOrder, type TransportType } from "./pending-order";
+import { pickUpAtPhone } from "./phone-pickup";
 import { driverConfirm, initMapD } from "./driver-select";
 import driver from "./driver.html?raw";
 import { fillReview, showReviewDriverPhoto } from "./review";
@@ -27,6 +28,7 @@ function formEntry(type: TransportType): Entry {
   return {
     atOnce: (visit) => {
       forgetChosenAddress();
+      pickUpAtPhone(visit);
       fillOrderForm(visit, type);
       prefetchMapLibrary();
     },

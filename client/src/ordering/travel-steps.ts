@@ -191,7 +191,7 @@ export function travelValues(): FieldValues<"order-travel", FieldValue> {
 export function orderTravel(visit: Visit): void {
   sendOrder(visit, "order-travel", travelValues(), {
     waiting: "Tunggu...",
-    refused: ({ status }) => refusalText(status),
+    refused: ({ status }) => refusalText({ status }),
     failed: "Gagal",
   });
 }

@@ -19,6 +19,14 @@ export function registerActions(named: Record<string, Action>): void {
   }
 }
 
+// The screen's own operation of that name, else the shell's.
+function operationFor(visit: Visit, name: string): Action {
+  const own = screenFor(visit.hash).actions;
+  const action = own && Object.hasOwn(own, name) ? own[name] : shellWide.get(name);
+  if (!action) throw new Error(`no action named ${name}`);
+  return action;
+}
+
 /** Runs the operation named by the tapped control's data-action, if any, for the screen shown now. */
 export function dispatchTap(event: Event): void {
   const target = event.target instanceof Element ? event.target : null;
@@ -26,9 +34,7 @@ export function dispatchTap(event: Event): void {
   if (!control) return;
   const name = control.dataset["action"] ?? "";
   const visit = currentVisit();
-  const own = screenFor(visit.hash).actions;
-  const action = own && Object.hasOwn(own, name) ? own[name] : shellWide.get(name);
-  if (!action) throw new Error(`no action named ${name}`);
+  const action = operationFor(visit, name);
   event.preventDefault();
   // A screen sliding out is no longer the customer's: its controls do nothing.
   const page = control.closest(".page");
@@ -36,7 +42,22 @@ export function dispatchTap(event: Event): void {
   action(visit, control);
 }
 
+/**
+ * Runs the operation a field names in data-focus-action as soon as it gets the focus, from a tap or from
+ * the keyboard (a field that opens a sheet instead of taking typing).
+ */
+export function dispatchFocus(event: Event): void {
+  const field = event.target instanceof HTMLElement ? event.target : null;
+  const name = field?.dataset["focusAction"];
+  if (!field || name === undefined) return;
+  const visit = currentVisit();
+  const page = field.closest(".page");
+  if (page && page !== visit.root) return;
+  operationFor(visit, name)(visit, field);
+}
+
 /** Listens for taps on the whole document; called once at start-up. */
 export function listenForTaps(root: Document): void {
   root.addEventListener("click", dispatchTap);
+  root.addEventListener("focusin", dispatchFocus);
 }

@@ -25,9 +25,15 @@ export function hideLoadingScreenAtOnce(scope: Scope): void {
   jumpTo(scope, ".loading-screen", "bottom", "-100%");
 }
 
-/** Moves every fare bar 50 px below the bottom edge, out of sight. */
+/**
+ * Where a fare bar waits out of sight: a whole screen below the bottom edge, since on a narrow screen
+ * the bar takes two rows.
+ */
+export const FARE_BAR_PARKED = "-100%";
+
+/** Moves every fare bar below the bottom edge, out of sight. */
 export function lowerFareBar(scope: Scope): void {
-  jumpTo(scope, ".footer", "bottom", "-50px");
+  jumpTo(scope, ".footer", "bottom", FARE_BAR_PARKED);
 }
 
 /** The tap operation of every screen's back arrow. */

@@ -60,6 +60,11 @@ export const phoneOnMap = "own visit" as OwnVisit;
 export const pickedPlaceName = "own visit" as OwnVisit;
 // Moves that picker's map to the address found.
 export const chosenAddressOnMap = "own visit" as OwnVisit;
+// The address shown under the pin of that picker's map.
+export const liveAddress = "own visit" as OwnVisit;
+// The pick-up is already the phone's point: its address is stored with it wherever the customer is, unless
+// another pick-up was chosen meanwhile.
+export const phonePickupAddress = "outlives" as Outlives;
 // The place search steps back to its picker, a new visit; the address is then shown on the screen reached.
 export const pickerAddressMove = "shell" as Shell;
 // ── ordering ──

@@ -113,6 +113,7 @@ export class FakeGoogleMaps {
           this.moves.push(camera);
           this.centre = camera.center;
           this.zoom = camera.zoom;
+          trigger(this, "center_changed");
         }
         fitBounds(bounds: GLatLngBounds): void {
           this.fitted.push((bounds as unknown as { points: GLatLngLiteral[] }).points);
@@ -121,7 +122,7 @@ export class FakeGoogleMaps {
         setZoom(zoom: number): void {
           this.zoom = zoom;
         }
-        addListener(event: "dragstart", handler: () => void): GListener {
+        addListener(event: "dragstart" | "center_changed", handler: () => void): GListener {
           return on(this, event, handler);
         }
       },
@@ -228,7 +229,7 @@ export class FakeGoogleMaps {
       TravelMode: { DRIVING: "DRIVING" },
       UnitSystem: { METRIC: 0 },
       MapTypeId: { ROADMAP: "roadmap" },
-      ControlPosition: { RIGHT_BOTTOM: 12 },
+      ControlPosition: { RIGHT_TOP: 3 },
     };
   }
 }

@@ -124,6 +124,7 @@ export class FakeMapView implements MapView {
   /** The answer of the map's own my-location service; a rejection when unset. */
   myPosition: LatLng | undefined;
   private current: Camera;
+  private readonly moveListeners: (() => void)[] = [];
   private markReady: () => void = () => undefined;
   private readonly readyPromise: Promise<void>;
 
@@ -148,6 +149,7 @@ export class FakeMapView implements MapView {
   drag(target: LatLng): void {
     this.current = { ...this.current, target };
     for (const handler of this.customerMoves) handler();
+    for (const listener of this.moveListeners) listener();
   }
 
   /** The markers still on the map. */
@@ -164,12 +166,16 @@ export class FakeMapView implements MapView {
   animateCamera(camera: Camera): void {
     this.cameraMoves.push(camera);
     this.current = camera;
+    for (const listener of this.moveListeners) listener();
   }
   camera(): Camera {
     return this.current;
   }
   fitPoints(points: readonly LatLng[], maxZoom: number): void {
     this.fits.push({ points, maxZoom });
+  }
+  onMove(listener: () => void): void {
+    this.moveListeners.push(listener);
   }
   addMarker(spec: MarkerSpec): MapMarker {
     const marker = new FakeMarker(spec);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONNECTION_FAILURE_TEXT } from "../../src/api/request";
-import { info, kirimPesan } from "../../src/info/inpo";
+import { EMPTY_MESSAGE_TEXT, info, kirimPesan } from "../../src/info/inpo";
 import type { ScriptedReply } from "../fakes/http";
 import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
 import { templateOf } from "../screens";
@@ -86,7 +86,7 @@ describe("the information screen", () => {
 describe("writing to the service", () => {
   it.each<[string, string, ScriptedReply]>([
     ["Saran & kritik", "Tambah layanan\nlaundry, ya = 100%", { json: { status: "sukses" } }],
-    ["", "", { json: "ok" }],
+    ["", "Kapan layanan pijat buka di Kuningan?", { json: "ok" }],
   ])(
     "sends title %j and body %j with the customer, and on any reply empties the form",
     async (title, body, reply) => {
@@ -108,6 +108,17 @@ describe("writing to the service", () => {
       expect(banner().shown).toBe(false);
     },
   );
+
+  it.each([
+    ["no title and no body", "", ""],
+    ["a title and a body of blanks", "Saran", "  \n "],
+  ])("sends nothing for %s and says the message is empty", (_case, title, body) => {
+    typeMessage(title, body);
+    kirimPesan(currentVisit());
+    expect(fakes.http.sent("pesan")).toEqual([]);
+    expect(banner()).toEqual({ text: EMPTY_MESSAGE_TEXT, shown: true });
+    expect(form()).toEqual([title, body]);
+  });
 
   it("keeps the message typed when it could not be sent, so Kirim can be tapped again", async () => {
     fakes.http.reply("pesan", { offline: true }, { json: { status: "sukses" } });

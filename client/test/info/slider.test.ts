@@ -107,3 +107,21 @@ describe("the home slider", () => {
     expect(bands()).toEqual([]);
   });
 });
+
+describe("slides that open a screen", () => {
+  it.each([
+    ["a screen of the app", "#travel", "#travel"],
+    ["no screen", undefined, undefined],
+    ["an empty screen", "", undefined],
+    ["an address elsewhere", "https://example.com/promo", undefined],
+    ["script in place of a screen", "javascript:alert(1)", undefined],
+  ])("a slide naming %s draws %s", async (_case, link, opens) => {
+    fakes.http.reply("slide", { json: [{ slider_gbr: "slide-4.png", slider_link: link }] });
+    sli(currentVisit());
+    await settle();
+    const buttons = Array.from(document.querySelectorAll<HTMLAnchorElement>("#sliderA .slider-open"));
+    expect(buttons.map((button) => [button.getAttribute("href"), button.textContent])).toEqual(
+      opens === undefined ? [] : [[opens, "Pesan sekarang"]],
+    );
+  });
+});

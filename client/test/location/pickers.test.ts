@@ -272,3 +272,77 @@ describe("searching an address", () => {
     expect(currentMap()?.camera().target).toEqual({ lat: -6.72, lng: 108.56 });
   });
 });
+
+describe("the address under the pin", () => {
+  it("shows the address of the map's centre once the map has been still for 600 ms", async () => {
+    geo.geocoder.reverses.reply([{ thoroughfare: "Jalan Kartini", locality: "Cirebon" }]);
+    await openPicker();
+    geo.factory.last.drag({ lat: -6.715, lng: 108.555 });
+    await vi.advanceTimersByTimeAsync(599);
+    expect(geo.geocoder.reverses.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(geo.geocoder.reverses.calls).toEqual([{ lat: -6.715, lng: 108.555 }]);
+    expect(document.getElementById("alamatPin")?.textContent).toBe("Jalan Kartini, Cirebon");
+  });
+
+  it("asks nothing more once the customer has left the picker", async () => {
+    geo.geocoder.reverses.reply([{ thoroughfare: "Jalan Kartini", locality: "Cirebon" }]);
+    await openPicker();
+    geo.factory.last.drag({ lat: -6.715, lng: 108.555 });
+    enter("#order");
+    await vi.advanceTimersByTimeAsync(600);
+    expect(geo.geocoder.reverses.calls).toEqual([]);
+  });
+});
+
+describe("a place found by its name", () => {
+  const grage = { lat: -6.7118, lng: 108.5602 };
+  const street = { thoroughfare: "Jalan Tentara Pelajar", locality: "Cirebon" };
+
+  async function chooseGrage(): Promise<void> {
+    geo.geocoder.searches.reply([grage]);
+    geo.geocoder.reverses.reply([street]);
+    enter("#map-dari-tempat");
+    pilihAlamat("Grage Mall\u00a0Jalan Tentara Pelajar, Cirebon, Jawa Barat");
+    enter("#map-dari");
+    initMap(currentVisit());
+    await vi.advanceTimersByTimeAsync(300);
+  }
+
+  it("keeps its name before its address under the pin and in what Pilih Lokasi stores", async () => {
+    await chooseGrage();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(document.getElementById("alamatPin")?.textContent).toBe(
+      "Grage Mall, Jalan Tentara Pelajar, Cirebon",
+    );
+    getCenterDari(currentVisit());
+    await settle();
+    expect(PendingOrder).toMatchObject({
+      koorJemput: grage,
+      lokasiJemput: "Grage Mall, Jalan Tentara Pelajar, Cirebon",
+    });
+  });
+
+  it("loses the name once the map is dragged away from the place", async () => {
+    await chooseGrage();
+    geo.factory.last.drag({ lat: grage.lat + 0.002, lng: grage.lng });
+    getCenterDari(currentVisit());
+    await settle();
+    expect(PendingOrder.lokasiJemput).toBe("Jalan Tentara Pelajar, Cirebon");
+  });
+});
+
+describe("a search that finds nothing", () => {
+  it.each([
+    ["a text that finds no place", "Tempat Antah Berantah", ["Tidak ditemukan"]],
+    ["an emptied field", "", []],
+  ])("after %s lists %j", (_case, typed, rows) => {
+    enter("#map-dari-tempat");
+    saranAlamat(currentVisit());
+    (document.getElementById("lokasiCari") as HTMLInputElement).value = typed;
+    geo.suggestions.show([]);
+    const shown = [...document.querySelectorAll("#listKotaMap li")];
+    expect(shown.map((row) => row.textContent)).toEqual(rows);
+    expect(shown.filter((row) => row.hasAttribute("data-action"))).toEqual([]);
+  });
+});

@@ -72,6 +72,8 @@ function count(dish: number, action: "plusMakanan" | "minMakanan"): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Morning by the phone's clock: Docang (06:00 - 11:00) is open, Mie Koclok (16:00 - 23:00) is not.
+  vi.setSystemTime(new Date(2026, 11, 24, 9, 0));
   fakes = installFakes();
   geo = installFakeMaps();
   fakes.storage.set("loginWho", "17");
@@ -98,7 +100,7 @@ describe("the restaurant list", () => {
     const rows = Array.from(document.querySelectorAll<HTMLElement>("#listResto .list-item"));
     expect(rows.map((row) => row.textContent)).toEqual([
       "Docang Pak KetutJl. Siliwangi No. 7, CirebonBuka :06:00 - 11:00",
-      "Mie Koclok PanjunanJl. Panjunan No. 21, CirebonBuka :16:00 - 23:00",
+      "Mie Koclok PanjunanJl. Panjunan No. 21, CirebonBuka :16:00 - 23:00Tutup",
     ]);
     expect(rows[0]?.querySelector("img")?.getAttribute("src")).toBe(
       `${window.location.origin}/img/resto/resto-03.png`,
@@ -128,6 +130,39 @@ describe("the restaurant list", () => {
     enter("#makanan");
     vi.advanceTimersByTime(800);
     expect(fakes.http.sent("res")).toHaveLength(2);
+  });
+});
+
+describe("a restaurant outside its hours", () => {
+  it.each([
+    ["05:59", "06:00 - 11:00", false],
+    ["06:00", "06:00 - 11:00", true],
+    ["11:00", "06:00 - 11:00", false],
+    ["23:30", "17:00 - 02:00", true],
+    ["01:59", "17:00 - 02:00", true],
+    ["02:00", "17:00 - 02:00", false],
+  ])("at %s with hours %s is open: %s", async (clock, hours, open) => {
+    const [hour, minute] = clock.split(":").map(Number);
+    vi.setSystemTime(new Date(2026, 11, 24, hour ?? 0, minute ?? 0));
+    fakes.http.reply("res", { json: [{ ...restaurants[0], resto_jam: hours }] });
+    enter("#beranda");
+    enter("#makanan");
+    vi.advanceTimersByTime(800);
+    await settle();
+    const row = document.querySelector("#listResto .list-item");
+    expect([row?.classList.contains("is-closed"), row?.querySelector(".resto-closed")?.textContent]).toEqual(
+      open ? [false, undefined] : [true, "Tutup"],
+    );
+  });
+
+  it("shows its menu with the dishes that cannot be counted", async () => {
+    vi.setSystemTime(new Date(2026, 11, 24, 12, 0));
+    await openMenu();
+    expect(document.getElementById("tutupResto")?.classList.contains("is-hidden")).toBe(false);
+    const plus = document.querySelector<HTMLButtonElement>('[data-action="plusMakanan"][data-id="7"]');
+    expect(plus?.disabled).toBe(true);
+    plus?.click();
+    expect([FoodSelection.jmlHarga, footerUp()]).toEqual([undefined, false]);
   });
 });
 
@@ -209,6 +244,7 @@ describe("a restaurant order", () => {
       "Docang Pak Ketut",
       "Rp. 50.000",
     ]);
+    expect(textOf("biayaRincian")).toBe("Makanan Rp. 35.000 + Antar Rp. 15.000");
     fakes.http.reply("oor", { json: { status: "salah" } });
     onderConfirm(currentVisit());
     await settle();
@@ -259,6 +295,17 @@ describe("another shop's order", () => {
     });
   }
 
+  it.each([
+    ["the shop's place", "#makanan-lain", "#map-dari", "Lokasi Restoran"],
+    ["the destination", "#makanan-lain", "#map-tujuan", "Lokasi Tujuan"],
+    ["a ride's pick-up", "#order", "#map-dari", "Lokasi Penjemputan"],
+  ])("opens the picker of %s under its name", (_case, form, picker, title) => {
+    enter(form);
+    tap(`.place-row[href="${picker}"]`);
+    enter(picker);
+    expect(document.querySelector(".bar-title")?.textContent).toBe(title);
+  });
+
   it("keeps every typed field across a trip to either picker", async () => {
     await openList();
     enter("#makanan-lain");
@@ -283,7 +330,7 @@ describe("another shop's order", () => {
     expect(textOf("lokasiJemputText")).toBe("Jalan Siliwangi, Cirebon");
   });
 
-  it("sends the typed shop, both dish lines, the picked pick-up and the fare alone", async () => {
+  it("sends the typed shop, the dish line typed, the picked pick-up and the fare alone", async () => {
     await openMenu();
     count(7, "plusMakanan");
     // Back to the list: the menu's restaurant is forgotten.
@@ -302,14 +349,15 @@ describe("another shop's order", () => {
     expect(window.location.hash).toBe("#selectDriver");
     Object.assign(PendingOrder, { idDriver: 11, nmDriver: "Tatang", pDriver: "driver-11.png" });
     enter("#rincian-makanan");
-    expect(document.getElementById("makanan1Text")?.innerHTML).toBe("- Nasi Lengko (2)<br>-  ()");
+    expect(document.getElementById("makanan1Text")?.innerHTML).toBe("- Nasi Lengko (2)");
     expect(textOf("biayaText")).toBe("Rp. 15.000");
+    expect(document.getElementById("biayaRincian")?.classList.contains("is-hidden")).toBe(true);
     fakes.http.reply("oor", { hang: true });
     onderConfirm(currentVisit());
     expect(Object.fromEntries(fakes.http.sent("oor")[0]?.fields ?? [])).toMatchObject({
       type: "food",
       toko: "Warung Sari",
-      item: "- Nasi Lengko (2)</br>-  ()",
+      item: "- Nasi Lengko (2)",
       koorDariLat: "-6.7318",
       koorDariLng: "108.5515",
       textDari: "Jalan Siliwangi, Cirebon",

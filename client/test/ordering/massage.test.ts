@@ -208,6 +208,43 @@ describe("the sheets", () => {
   });
 });
 
+describe("the hour field", () => {
+  it.each([
+    ["a tap", () => tap("#jamText")],
+    ["the focus from the keyboard", () => (document.getElementById("jamText") as HTMLElement).focus()],
+  ])("opens the hour sheet on %s and gives the focus up", async (_case, reach) => {
+    await openStepOne();
+    tap("[data-action='showKota']");
+    pressBack();
+    reach();
+    expect(MassageBooking.modalPijat).toBe(1);
+    expect((document.getElementById("popJam") as HTMLElement).style.bottom).toBe("0px");
+    expect(document.activeElement?.id).not.toBe("jamText");
+  });
+});
+
+describe("step 2", () => {
+  it("starts from the account's name and number, which the customer may change", async () => {
+    fakes.storage.set("namaWho", "Sari Wulandari");
+    fakes.storage.set("telWho", "081398765432");
+    await fillStepOne();
+    tap('[data-action="simpanPijatData"]');
+    enter("#pijat-2");
+    expect([inputOf("pijatUserNama"), inputOf("pijatUserNo"), inputOf("pijatUserAlamat")]).toEqual([
+      "Sari Wulandari",
+      "081398765432",
+      "",
+    ]);
+    type("pijatUserNama", "Siti Aminah");
+    type("pijatUserAlamat", "Jl. Kesambi Raya No. 10");
+    tap('[data-action="simpanUserData"]');
+    expect([MassageBooking.namaUserPijat, MassageBooking.telpUserPijat]).toEqual([
+      "Siti Aminah",
+      "081398765432",
+    ]);
+  });
+});
+
 describe("the gates of step 1 and step 2", () => {
   it.each([
     ["not logged in", () => fakes.storage.remove("loginWho"), "Anda belum login.", "#login"],

@@ -122,23 +122,27 @@ describe("saving the notes of the screen shown", () => {
     expect(order.PendingOrder.item).toBe("dokumen");
   });
 
-  it("on the other-food form writes both dish lines, the empty second one as a dash and empty brackets", () => {
+  it.each([
+    ["an unused second line, which is left out", "", "", "- Empal (2)"],
+    ["a second line with its count only, which is left out", " ", "1", "- Empal (2)"],
+    ["two dish lines", "Es Teh", "3", "- Empal (2)</br>- Es Teh (3)"],
+  ])("on the other-food form writes the dish lines typed, with %s", (_case, dish, count, item) => {
     showScreen("#makanan-lain", {
       tujuanCatatan: "rumah biru",
       resto: "Empal Gentong Haji Apud",
       "mkn-1": "Empal",
       "jml-1": "2",
-      "mkn-2": "",
-      "jml-2": "",
+      "mkn-2": dish,
+      "jml-2": count,
     });
     order.simpanCatatan(visitContainer(), forms.otherFood);
     expect(order.PendingOrder).toMatchObject({
       toko: "Empal Gentong Haji Apud",
       mkn1: "Empal",
       jml1: "2",
-      mkn2: "",
-      jml2: "",
-      item: "- Empal (2)</br>-  ()",
+      mkn2: dish,
+      jml2: count,
+      item,
       catJemput: undefined,
       catTujuan: "rumah biru",
     });

@@ -193,6 +193,11 @@ describe("sending an order", () => {
 
   it.each([
     ["refused", { json: { status: "salah" } }, "Gagal mengirimkan order."],
+    [
+      "refused for a restaurant that has closed",
+      { json: { status: "salah", text: "Restoran sedang tutup." } },
+      "Restoran sedang tutup.",
+    ],
     ["from a removed account", { json: { status: "banned" } }, "ID anda telah kami hapus"],
     ["lost in transport", { offline: true as const }, "Terjadi kesalahan."],
     ["answered with an error page", { raw: "<html>", status: 502 }, "Terjadi kesalahan."],

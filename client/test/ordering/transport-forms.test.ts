@@ -7,6 +7,8 @@ import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
 import { banner, enter, setPendingOrder, showScreen, tap, textOf, type } from "./screen";
 import { currentVisit } from "../../src/shell/visit";
+import { tokoObject } from "../../src/location/device-position";
+import { arrange } from "../arrange";
 
 const PICKUP = "-6.7318,108.5515";
 const DESTINATION = "-6.7051,108.5572";
@@ -229,5 +231,60 @@ describe("NEXT and its gate", () => {
     type("mkn-1", dish);
     pilihDriverPage(currentVisit(), orderForms.otherFood);
     expect(window.location.hash).toBe(next);
+  });
+});
+
+describe("the pick-up from the phone", () => {
+  const phone = { lat: -6.7318, lng: 108.5515 };
+
+  beforeEach(() => {
+    arrange(tokoObject, { myLocationLat: phone.lat, myLocationLng: phone.lng });
+  });
+
+  it.each(["#order", "#car", "#express", "#stnk"])(
+    "%s entered with no pick-up starts from the phone and its address",
+    async (hash) => {
+      geo.geocoder.reverses.reply([{ thoroughfare: "Jalan Pangeran Drajat", locality: "Cirebon" }]);
+      enter(hash);
+      expect(PendingOrder.koorJemput).toEqual(phone);
+      await settle();
+      expect(geo.geocoder.reverses.calls).toEqual([phone]);
+      expect([PendingOrder.lokasiJemput, textOf("lokasiJemputText")]).toEqual([
+        "Jalan Pangeran Drajat, Cirebon",
+        "Jalan Pangeran Drajat, Cirebon",
+      ]);
+    },
+  );
+
+  it.each([
+    ["no address for the point", [], "-6.7318,108.5515"],
+    ["no answer", new Error("offline"), "-6.7318,108.5515"],
+  ])("with %s names the pick-up by its coordinates", async (_case, answer, text) => {
+    geo.geocoder.reverses.reply(answer);
+    enter("#order");
+    await settle();
+    expect(PendingOrder.lokasiJemput).toBe(text);
+  });
+
+  it("leaves a pick-up the customer chose, and the phone alone while its position is not known", async () => {
+    const chosen = { lat: -6.71, lng: 108.56 };
+    setPendingOrder({ koorJemput: chosen, lokasiJemput: "Grage Mall, Jalan Tentara Pelajar, Cirebon" });
+    enter("#order");
+    arrange(tokoObject, { myLocationLat: "" });
+    setPendingOrder({ lokasiJemput: "Tentukan Lokasi Penjemputan" });
+    enter("#car");
+    await settle();
+    expect(geo.geocoder.reverses.calls).toEqual([]);
+    expect(PendingOrder.koorJemput).toBeUndefined();
+  });
+
+  it("keeps a pick-up chosen on the picker before the phone's address came", async () => {
+    geo.geocoder.reverses.hold();
+    enter("#order");
+    const chosen = { lat: -6.71, lng: 108.56 };
+    Object.assign(PendingOrder, { koorJemput: chosen, lokasiJemput: "Jalan Kartini, Cirebon" });
+    geo.geocoder.reverses.release(0, [{ thoroughfare: "Jalan Pangeran Drajat", locality: "Cirebon" }]);
+    await settle();
+    expect([PendingOrder.koorJemput, PendingOrder.lokasiJemput]).toEqual([chosen, "Jalan Kartini, Cirebon"]);
   });
 });

@@ -464,7 +464,7 @@ describe("entering home or a screen without entry actions of its own", () => {
     enter("#beranda");
     const loading = element(".loading-screen");
     expect([loading.style.bottom, loading.classList.contains("eased")]).toEqual(["-100%", false]);
-    expect(element(".footer").style.bottom).toBe("-50px");
+    expect(element(".footer").style.bottom).toBe("-100%");
     expect(element("#alert").classList.contains("is-faded")).toBe(true);
     expect(element("#loginBtn").classList.contains("is-hidden")).toBe(true);
     expect(element(".logoutBtn").classList.contains("is-hidden")).toBe(false);

@@ -66,9 +66,9 @@ const restaurants: [string, string, string, number, number][] = [
   ["Docang Pak Ketut", "Jl. Siliwangi No. 7, Cirebon", "06:00 - 11:00", 0.01, 0.002],
   ["Tahu Gejrot Mang Dadang", "Jl. Kartini No. 45, Cirebon", "10:00 - 20:00", -0.009, -0.008],
   ["Mie Koclok Panjunan", "Jl. Panjunan No. 21, Cirebon", "16:00 - 23:00", 0.013, -0.011],
-  ["Sate Kalong Kesambi", "Jl. Kesambi Raya No. 3, Cirebon", "17:00 - 23:00", -0.014, 0.004],
+  ["Sate Kalong Kesambi", "Jl. Kesambi Raya No. 3, Cirebon", "17:00 - 02:00", -0.014, 0.004],
   ["Bakso Rindu Alam", "Jl. Tuparev No. 88, Cirebon", "09:00 - 21:00", 0.003, 0.014],
-  ["Kopi dan Roti Bakar Pekalipan", "Jl. Pekalipan No. 16, Cirebon", "07:00 - 22:00", -0.002, -0.013],
+  ["Kopi dan Roti Bakar Pekalipan", "Jl. Pekalipan No. 16, Cirebon", "00:00 - 24:00", -0.002, -0.013],
 ];
 
 const dishes: [string, number][][] = [
@@ -262,11 +262,13 @@ export const demoTables: readonly DemoTable[] = [
   },
   {
     table: "slides",
-    columns: ["id", "picture"],
+    columns: ["id", "picture", "link"],
     rows: [
-      [1, "slide-1.png"],
-      [2, "slide-2.png"],
-      [3, "slide-3.png"],
+      // Travel first: the band is the one way to it from home.
+      [1, "slide-1.png", "#travel"],
+      [2, "slide-2.png", "#order"],
+      [3, "slide-3.png", "#makanan"],
+      [4, "slide-4.png", "#pijat"],
     ],
   },
   {

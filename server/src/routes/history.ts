@@ -4,6 +4,7 @@ import { wholeNumber } from "../http/form.js";
 import { RequestRefused, refuse } from "../http/refusal.js";
 import { dateTimeText } from "../http/time-text.js";
 import { driverPositionFor } from "../orders/driver-position.js";
+import { visitDateText } from "../orders/service-clock.js";
 
 const transportServices = ["bike", "car", "food", "stnk", "express"];
 /** An order in one of these has ended: it can no longer be cancelled. */
@@ -124,7 +125,7 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
   customerEndpoint(app, { endpoint: "pijatDetail" }, async ({ form, customer, reply }) => {
     const rows = await app.db.query<Record<string, string> & { id: number; created_at: Date; price: number }>(
       `SELECT o.id, o.status, o.created_at, o.price, b.customer_name, b.customer_gender, b.customer_phone,
-         b.customer_address, b.service_name, b.visit_day_text, b.visit_hour, b.duration_hours, b.masseur_gender, b.note
+         b.customer_address, b.service_name, to_char(b.visit_date, 'YYYY-MM-DD') AS visit_date, b.visit_hour, b.duration_hours, b.masseur_gender, b.note
        FROM orders o JOIN massage_bookings b ON b.order_id = o.id
        WHERE o.id = $1 AND o.customer_id = $2`,
       [orderId(form.i), customer.id],
@@ -142,7 +143,8 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
         pijat_user_telepon: order.customer_phone,
         pijat_user_alamat: order.customer_address,
         pijat_type: order.service_name,
-        pijat_order: order.visit_day_text,
+        // The date the chosen day stood for when booked: "Besok" read later would name another day.
+        pijat_order: visitDateText(order.visit_date ?? ""),
         pijat_jam: order.visit_hour,
         pijat_jam_layanan: order.duration_hours,
         pijat_gender: order.masseur_gender,

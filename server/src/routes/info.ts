@@ -18,8 +18,9 @@ export const infoRoutes: FastifyPluginAsync = async (app) => {
     return JSON.stringify(row.body);
   });
 
+  // slider_link, beyond the picture: the screen the slide opens ("#travel"), empty when it opens none.
   publicEndpoint(app, { endpoint: "slide" }, async () =>
-    app.db.query("SELECT picture AS slider_gbr FROM slides ORDER BY id"),
+    app.db.query("SELECT picture AS slider_gbr, link AS slider_link FROM slides ORDER BY id"),
   );
 
   publicEndpoint(app, { endpoint: "inpot" }, async () => {

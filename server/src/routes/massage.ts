@@ -3,6 +3,7 @@ import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { amount, wholeNumber } from "../http/form.js";
 import { bannedReply, refuse } from "../http/refusal.js";
 import { submitOnce } from "../orders/idempotency.js";
+import { visitDate } from "../orders/service-clock.js";
 
 const genders = ["Pria", "Wanita"];
 
@@ -72,7 +73,7 @@ export const massageRoutes: FastifyPluginAsync = async (app) => {
           [form.genderu],
         );
         if (prices[0]?.price !== price) {
-          return notBooked("Harga layanan sudah berubah. Silakan pilih gender anda lagi.");
+          return notBooked("Harga layanan sudah berubah. Silakan pilih gender Anda lagi.");
         }
         const rows = await tx.query<{ id: number }>(
           "INSERT INTO orders (customer_id, service, price, pickup_text) VALUES ($1, 'pijat', $2, $3) RETURNING id",
@@ -82,8 +83,8 @@ export const massageRoutes: FastifyPluginAsync = async (app) => {
         await tx.query(
           `INSERT INTO massage_bookings (order_id, service_id, service_name, city_id, city_name, region_id,
            region_name, area_id, area_name, visit_hour, visit_day, visit_day_text, duration_hours, masseur_gender,
-           note, customer_gender, customer_name, customer_phone, customer_address)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19)`,
+           note, customer_gender, customer_name, customer_phone, customer_address, visit_date)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20)`,
           [
             orderId,
             form.layananid,
@@ -104,6 +105,7 @@ export const massageRoutes: FastifyPluginAsync = async (app) => {
             form.namau,
             form.telpu,
             form.alamatu,
+            visitDate(day, new Date()),
           ],
         );
         return { status: "sukses", id: orderId };

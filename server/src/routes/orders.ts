@@ -1,11 +1,16 @@
+import { isOpenAt } from "@velori/contract";
 import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint } from "../http/endpoint.js";
 import { amount, coordinateText, coordinates, wholeNumber } from "../http/form.js";
 import { bannedReply, refuse } from "../http/refusal.js";
 import { submitOnce } from "../orders/idempotency.js";
-import { priceFloor } from "../orders/price-floor.js";
+import { orderedRestaurant, priceFloor } from "../orders/price-floor.js";
+import { minuteOfDay } from "../orders/service-clock.js";
 
 const drivenServices = ["bike", "car", "express", "food"];
+
+/** The refusal of an order from a restaurant outside its opening hours. */
+const restaurantClosed = { status: "salah", text: "Restoran sedang tutup." } as const;
 
 function foodPriceNote(flag: string): string {
   if (flag === "1") return "dengan";
@@ -33,6 +38,13 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       app.db,
       { customerId: customer.id, endpoint: "oor", form, request, reply },
       async (tx) => {
+        const fromRestaurant = service === "food" && form.keteranganHarga === "1";
+        if (fromRestaurant) {
+          const restaurant = await orderedRestaurant(tx, { shop: form.toko, pickup });
+          if (restaurant && !isOpenAt(restaurant.openingHours, minuteOfDay(new Date()))) {
+            return refuse(reply, 200, restaurantClosed);
+          }
+        }
         // The client prices the order; it may not ask less than this server's own tariff gives.
         const floor = await priceFloor(tx, {
           service,
@@ -40,7 +52,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           destination,
           shop: form.toko,
           items: form.item,
-          fromRestaurant: form.keteranganHarga === "1",
+          fromRestaurant,
         });
         if (floor === undefined || price < floor) return refuse(reply);
         let driverStart: { lat: number; lng: number } | undefined;

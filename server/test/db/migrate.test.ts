@@ -31,7 +31,7 @@ describe("migrations and demo data", () => {
       drivers: 12,
       restaurants: 8,
       dishes: 24,
-      slides: 3,
+      slides: 4,
     });
   });
 
@@ -57,6 +57,6 @@ describe("migrations and demo data", () => {
         throw new Error("stop");
       }),
     ).rejects.toThrow("stop");
-    expect((await counts(t.app.db)).slides).toBe(3);
+    expect((await counts(t.app.db)).slides).toBe(4);
   });
 });

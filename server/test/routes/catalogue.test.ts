@@ -247,12 +247,13 @@ describe("texts of the service", () => {
     expect((await post(t.app, "te", { type: "travel" })).statusCode).toBe(400);
   });
 
-  it("'slide' lists the slider pictures and 'inpot' the notice with two phone numbers", async () => {
+  it("'slide' lists the slider pictures with the screens they open and 'inpot' the notice with two phone numbers", async () => {
     const t = await build();
     expect((await post(t.app, "slide")).json()).toEqual([
-      { slider_gbr: "slide-1.png" },
-      { slider_gbr: "slide-2.png" },
-      { slider_gbr: "slide-3.png" },
+      { slider_gbr: "slide-1.png", slider_link: "#travel" },
+      { slider_gbr: "slide-2.png", slider_link: "#order" },
+      { slider_gbr: "slide-3.png", slider_link: "#makanan" },
+      { slider_gbr: "slide-4.png", slider_link: "#pijat" },
     ]);
     expect((await post(t.app, "inpot")).json()).toEqual({
       info: expect.stringContaining("VELORI"),

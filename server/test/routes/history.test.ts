@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { visitDate, visitDateText } from "../../src/orders/service-clock.js";
 import { historyLength } from "../../src/routes/history.js";
 import { build } from "../helpers/build.js";
 import { placeOrders } from "../helpers/orders.js";
@@ -92,7 +93,8 @@ describe("details", () => {
         pijat_user_telepon: "081234567890",
         pijat_user_alamat: "Jl. Kesambi Raya No. 10",
         pijat_type: "Pijat Refleksi",
-        pijat_order: "Besok",
+        // Booked for "Besok": the date of tomorrow as it was when the booking was made.
+        pijat_order: visitDateText(visitDate(1, new Date())),
         pijat_jam: "14:30",
         pijat_jam_layanan: "1",
         pijat_gender: "Wanita",

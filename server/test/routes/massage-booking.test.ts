@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { visitDate } from "../../src/orders/service-clock.js";
 import { build } from "../helpers/build.js";
 import { massageBooking } from "../helpers/orders.js";
 import { bearer, post, signUp } from "../helpers/requests.js";
@@ -9,6 +10,20 @@ describe("massage booking", () => {
     const customer = await signUp(t);
     const reply = await post(t.app, "order-pijat", massageBooking(customer.id), bearer(customer.token));
     expect(reply.json()).toEqual({ status: "sukses", id: expect.any(Number) });
+  });
+
+  it.each([
+    ["0", "Hari ini", 0],
+    ["1", "Besok", 1],
+  ])("stores day %s (%s) as the date it stands for when booked", async (day, text, ahead) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const fields = { tgllay: day, tgllaytext: text };
+    await post(t.app, "order-pijat", massageBooking(customer.id, fields), bearer(customer.token));
+    const rows = await t.app.db.query<{ date: string }>(
+      "SELECT to_char(visit_date, 'YYYY-MM-DD') AS date FROM massage_bookings",
+    );
+    expect(rows).toEqual([{ date: visitDate(ahead, new Date()) }]);
   });
 
   it.each([

@@ -1,9 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { sweepExpiredKeys } from "../../src/orders/idempotency.js";
+import { minuteOfDay } from "../../src/orders/service-clock.js";
 import { build } from "../helpers/build.js";
 import { bearer, motorOrder, post, signUp } from "../helpers/requests.js";
 
-async function orderCount(t: Awaited<ReturnType<typeof build>>): Promise<number> {
+type App = Awaited<ReturnType<typeof build>>;
+
+// Restaurants keep their hours; a test of what else an order needs opens them all day, whatever the hour.
+async function openAllDay(t: App): Promise<void> {
+  await t.app.db.query("UPDATE restaurants SET opening_hours = '00:00 - 24:00'");
+}
+
+async function orderCount(t: App): Promise<number> {
   const rows = await t.app.db.query<{ n: number }>("SELECT count(*)::int AS n FROM orders");
   return rows[0]?.n ?? -1;
 }
@@ -53,6 +61,7 @@ describe("submitting an order", () => {
     ["a courier order", { type: "express", driver: "8", item: "Dokumen kantor" }, ""],
   ])("stores %s with its price note", async (_case, fields, note) => {
     const t = await build();
+    await openAllDay(t);
     const customer = await signUp(t);
     const reply = (await post(t.app, "oor", motorOrder(customer.id, fields), bearer(customer.token))).json();
     const detail = (await post(t.app, "de", { i: String(reply.id) }, bearer(customer.token))).json();
@@ -164,6 +173,7 @@ describe("the least price of an order", () => {
 
   it("takes a price at the server's own tariff for the straight line and refuses anything less", async () => {
     const t = await build();
+    await openAllDay(t);
     const customer = await signUp(t);
     const order = (fields: Record<string, string>, harga: number) =>
       post(
@@ -190,6 +200,7 @@ describe("the least price of an order", () => {
     ["a restaurant that is not listed", { toko: "Docang Palsu" }],
   ])("refuses a restaurant order with %s", async (_case, fields) => {
     const t = await build();
+    await openAllDay(t);
     const customer = await signUp(t);
     const reply = await post(
       t.app,
@@ -206,6 +217,66 @@ describe("the least price of an order", () => {
     );
     expect(reply.json()).toEqual({ status: "salah" });
     expect(await orderCount(t)).toBe(0);
+  });
+});
+
+describe("a restaurant's opening hours", () => {
+  const clock = (minute: number): string => {
+    const wrapped = ((minute % 1440) + 1440) % 1440;
+    return `${String(Math.floor(wrapped / 60)).padStart(2, "0")}:${String(wrapped % 60).padStart(2, "0")}`;
+  };
+  const docang = { koorDariLat: "-6.7218", koorDariLng: "108.5535" };
+
+  // Hours set around the service's clock now (western Indonesia), an hour either side of the order.
+  it.each([
+    ["hours that began an hour ago", -60, 60, "sukses"],
+    ["hours that ran past midnight around now", 120, 60, "sukses"],
+    ["hours that ended an hour ago", -120, -60, "salah"],
+    ["hours that begin in an hour", 60, 120, "salah"],
+  ])("takes or refuses an order from a restaurant with %s", async (_case, opens, closes, status) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const now = minuteOfDay(new Date());
+    await t.app.db.query("UPDATE restaurants SET opening_hours = $1 WHERE name = 'Docang Pak Ketut'", [
+      `${clock(now + opens)} - ${clock(now + closes)}`,
+    ]);
+    const reply = await post(
+      t.app,
+      "oor",
+      motorOrder(customer.id, {
+        type: "food",
+        driver: "10",
+        toko: "Docang Pak Ketut",
+        item: "Docang (2)</br>",
+        keteranganHarga: "1",
+        harga: "500000",
+        ...docang,
+      }),
+      bearer(customer.token),
+    );
+    expect(reply.json().status).toBe(status);
+    if (status === "salah") expect(reply.json()).toEqual({ status, text: "Restoran sedang tutup." });
+    expect(await orderCount(t)).toBe(status === "sukses" ? 1 : 0);
+  });
+
+  it("takes an order from a shop typed in at any hour", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    await t.app.db.query("UPDATE restaurants SET opening_hours = '00:00 - 00:01'");
+    const reply = await post(
+      t.app,
+      "oor",
+      motorOrder(customer.id, {
+        type: "food",
+        driver: "10",
+        toko: "Docang Pak Ketut",
+        item: "- Docang (2)",
+        keteranganHarga: "0",
+        harga: "500000",
+      }),
+      bearer(customer.token),
+    );
+    expect(reply.json().status).toBe("sukses");
   });
 });
 

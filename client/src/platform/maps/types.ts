@@ -50,6 +50,8 @@ export interface MapView {
   camera(): Camera;
   /** Moves the camera so that every point is in view, coming no closer than `maxZoom`. */
   fitPoints(points: readonly LatLng[], maxZoom: number): void;
+  /** Calls the listener whenever the camera moves: while the map is dragged or zoomed, and as it glides. */
+  onMove(listener: () => void): void;
   addMarker(spec: MarkerSpec): MapMarker;
   /** Draws a line through the points in a CSS colour. */
   addLine(points: readonly LatLng[], colour: string): MapLine;

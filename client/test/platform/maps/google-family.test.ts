@@ -65,7 +65,7 @@ describe("a Google map", () => {
 
   it("has a my-location button that recentres the map on the phone, only when the settings ask", async () => {
     await family.factory.create(document.createElement("div"), options);
-    const button = google.maps[0]?.controls[12]?.[0];
+    const button = google.maps[0]?.controls[3]?.[0];
     expect(button?.getAttribute("aria-label")).toBe("Lokasi saya");
     button?.click();
     await vi.advanceTimersByTimeAsync(0);

@@ -35,7 +35,7 @@ export interface GMap {
   moveCamera(camera: GCameraOptions): void;
   fitBounds(bounds: GLatLngBounds, padding: number): void;
   setZoom(zoom: number): void;
-  addListener(event: "dragstart", handler: () => void): GListener;
+  addListener(event: "dragstart" | "center_changed", handler: () => void): GListener;
   /** The custom controls at each position (`ControlPosition`). */
   controls: { push(element: HTMLElement): void }[];
 }
@@ -199,5 +199,5 @@ export interface GoogleMapsApi {
   TravelMode: { DRIVING: string };
   UnitSystem: { METRIC: number };
   MapTypeId: { ROADMAP: string };
-  ControlPosition: { RIGHT_BOTTOM: number };
+  ControlPosition: { RIGHT_TOP: number };
 }

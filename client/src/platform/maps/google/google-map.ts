@@ -114,6 +114,9 @@ class GoogleMapView implements MapView {
       { passive: true },
     );
   }
+  onMove(listener: () => void): void {
+    this.map.addListener("center_changed", listener);
+  }
   addMarker(spec: MarkerSpec): MapMarker {
     const marker = new this.api.Marker({
       position: spec.position,
@@ -159,7 +162,8 @@ function addLocateButton(api: GoogleMapsApi, map: GMap, locate: () => Promise<La
       () => undefined,
     );
   });
-  map.controls[api.ControlPosition.RIGHT_BOTTOM]?.push(button);
+  // At the top: the cards that rise from the bottom of a map screen (the driver's) never cover it.
+  map.controls[api.ControlPosition.RIGHT_TOP]?.push(button);
 }
 
 /** Builds maps on the Google Maps JavaScript API, loaded with the first map. */

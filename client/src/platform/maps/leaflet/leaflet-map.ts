@@ -131,6 +131,9 @@ class LeafletMapView implements MapView {
       { passive: true },
     );
   }
+  onMove(listener: () => void): void {
+    this.map.on("move", listener);
+  }
   addMarker(spec: MarkerSpec): MapMarker {
     const marker = this.L.marker(spec.position, {
       title: spec.title,
@@ -158,7 +161,8 @@ class LeafletMapView implements MapView {
 }
 
 function addLocateButton(L: LeafletLibrary, map: Leaflet.Map, locate: () => Promise<LatLng>): void {
-  const control = new L.Control({ position: "bottomright" });
+  // At the top: the cards that rise from the bottom of a map screen (the driver's) never cover it.
+  const control = new L.Control({ position: "topright" });
   control.onAdd = () => {
     const button = L.DomUtil.create("button", "map-locate tap");
     button.type = "button";

@@ -1,0 +1,9 @@
+import { isOpenAt } from "@velori/contract";
+
+/** Whether a restaurant with these hours ("08:00 - 21:00", or past midnight) is open now, by the phone's clock. */
+export function isOpenNow(hours: string | undefined, now: Date = new Date()): boolean {
+  return hours === undefined || isOpenAt(hours, now.getHours() * 60 + now.getMinutes());
+}
+
+/** What a restaurant's row says while it is closed. */
+export const CLOSED_TEXT = "Tutup";
