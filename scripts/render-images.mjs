@@ -1,5 +1,6 @@
 // Renders the SVG sources under art/ to the PNG and JPEG files the client and the server serve.
-// Run by hand after changing a picture: node scripts/render-images.mjs
+// Run by hand after changing a picture: node scripts/render-images.mjs [word], where a word renders
+// only the pictures whose output file name holds it (app-icon, icon/, slide, ...).
 // Chromium comes from CHROMIUM_PATH or /usr/bin/chromium; the rendered files are committed.
 import { mkdir, readFile, stat } from "node:fs/promises";
 import { dirname, join } from "node:path";
@@ -35,6 +36,15 @@ const drawn = [
   scale: 2,
 }));
 
+/** The app's icons for the phone's home screen, at the sizes the web app manifest names. */
+const appIcons = [192, 512].map((size) => ({
+  source: "client/app-icon.svg",
+  output: `${clientImages}/app-icon-${size}.png`,
+  width: size,
+  height: size,
+  scale: 1,
+}));
+
 const slides = [1, 2, 3].map((n) => ({
   source: `slider/slide-${n}.svg`,
   output: `server/public/img/slider/slide-${n}.png`,
@@ -45,7 +55,7 @@ const slides = [1, 2, 3].map((n) => ({
 
 async function loadJobs() {
   const fromFiles = await Promise.all(
-    [...drawn, ...slides].map(async (job) => ({
+    [...drawn, ...appIcons, ...slides].map(async (job) => ({
       ...job,
       svg: await readFile(join(root, "art", job.source), "utf8"),
     })),
@@ -77,7 +87,8 @@ async function render(browser, jobs, scale) {
   await context.close();
 }
 
-const jobs = await loadJobs();
+const only = process.argv[2];
+const jobs = (await loadJobs()).filter((job) => !only || job.output.includes(only));
 const runningAsRoot = typeof process.getuid === "function" && process.getuid() === 0;
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",

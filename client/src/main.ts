@@ -10,9 +10,11 @@ import { installPlatform } from "./platform/registry";
 import { listenForTaps, registerActions } from "./shell/actions";
 import { shellActions } from "./shell/home";
 import { whenIdleAfterLoad } from "./platform/browser/idle";
+import { keepAppOnPhone } from "./platform/browser/service-worker";
 import { installScreens, installScreensLater, loadLaterScreens } from "./shell/screen-list";
 import { shellScreens } from "./shell/screens";
 import { startApp } from "./shell/startup";
+import { serviceWorkerOn } from "./settings";
 
 // The composition root: the browser adapters, every subsystem's screens (some fetched after the first
 // home screen), then start-up.
@@ -34,4 +36,10 @@ listenForSearchFocus(document);
 listenForTaps(document);
 startApp();
 // The home screen does not wait for the other screens' code; a hash among them fetches it at once.
-whenIdleAfterLoad(() => void loadLaterScreens().catch(() => undefined));
+// The service worker comes after that code, so its install finds it in the browser's cache.
+whenIdleAfterLoad(
+  () =>
+    void loadLaterScreens()
+      .catch(() => undefined)
+      .then(() => keepAppOnPhone(serviceWorkerOn)),
+);

@@ -31,3 +31,6 @@ export const tileUrl = setting(env.VITE_TILE_URL, `${origin}/geo/tiles/{z}/{x}/{
 
 /** Key of the Google Maps family; empty selects the open-services family. */
 export const mapsKey = env.VITE_MAPS_KEY ?? "";
+
+/** Whether the app keeps itself on the phone with its service worker (VITE_SERVICE_WORKER=off ends that). */
+export const serviceWorkerOn = env.VITE_SERVICE_WORKER !== "off";
