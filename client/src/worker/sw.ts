@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
+import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 
 // The service worker keeps the app on the phone: the build fills in the list of every page, script,
@@ -18,10 +18,14 @@ declare const self: ServiceWorkerGlobalScope & {
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// Any other page address of the app (a stale bookmark, a mistyped path) opens the shell, which shows home.
+// Any other page address of the app (a stale bookmark, a mistyped path) is sent to the shell, which
+// shows home; a redirect rather than the shell's text, so its relative addresses still resolve.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL("app.html"), {
-    // The server's own folders beside the app are never pages of the app.
-    denylist: [/\/(user|geo|img)\//],
-  }),
+  new NavigationRoute(
+    () => Promise.resolve(Response.redirect(new URL("app.html", self.registration.scope).href, 302)),
+    {
+      // The server's own folders beside the app are never pages of the app.
+      denylist: [/\/(user|geo|img)\//],
+    },
+  ),
 );
