@@ -9,6 +9,7 @@ import { installMaps } from "./platform/maps/registry";
 import { installPlatform } from "./platform/registry";
 import { listenForTaps, registerActions } from "./shell/actions";
 import { shellActions } from "./shell/home";
+import { watchNetwork } from "./shell/offline-bar";
 import { whenIdleAfterLoad } from "./platform/browser/idle";
 import { keepAppOnPhone } from "./platform/browser/service-worker";
 import { installScreens, installScreensLater, loadLaterScreens } from "./shell/screen-list";
@@ -35,11 +36,15 @@ installScreensLater(() => import("./info/screens").then((m) => m.infoScreens));
 listenForSearchFocus(document);
 listenForTaps(document);
 startApp();
+watchNetwork();
 // The home screen does not wait for the other screens' code; a hash among them fetches it at once.
-// The service worker comes after that code, so its install finds it in the browser's cache.
+// The service worker comes after that code, so its install finds it in the browser's cache; a build
+// with the worker switched off has no registration at all.
 whenIdleAfterLoad(
   () =>
     void loadLaterScreens()
       .catch(() => undefined)
-      .then(() => keepAppOnPhone(serviceWorkerOn)),
+      .then(() => {
+        if (serviceWorkerOn) keepAppOnPhone();
+      }),
 );

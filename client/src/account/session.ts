@@ -1,3 +1,4 @@
+import { forgetLastReplies } from "../api/last-replies";
 import { hide, show } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { hideAlert, showAlert } from "../shell/banner";
@@ -54,5 +55,6 @@ export function applyMenuRule(): void {
 /** Forgets the customer and starts the app over. */
 export function logout(): void {
   forgetLogin();
+  forgetLastReplies();
   platform().device.reload();
 }

@@ -4,6 +4,7 @@ import { createBrowserDevice } from "./browser/device";
 import { createBrowserGpsDialog } from "./browser/gps-dialog";
 import { createFetchHttp } from "./browser/http";
 import { whenIdleAfterLoad } from "./browser/idle";
+import { createBrowserNetwork } from "./browser/network";
 import { createBrowserPosition } from "./browser/position";
 import { createScreenSlider } from "./browser/slider";
 import { createLocalStorage } from "./browser/storage";
@@ -15,6 +16,7 @@ export function createBrowserPlatform(container: HTMLElement): Platform {
   return {
     storage: createLocalStorage(),
     http: createFetchHttp(),
+    network: createBrowserNetwork(),
     device: createBrowserDevice(),
     position: createBrowserPosition(),
     gpsDialog: createBrowserGpsDialog(),

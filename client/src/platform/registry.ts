@@ -5,6 +5,7 @@ import type {
   GpsDialog,
   HttpClient,
   KeyValueStore,
+  NetworkStatus,
   PositionService,
   Sanitizer,
   ScreenSlider,
@@ -14,6 +15,7 @@ import type {
 export interface Platform {
   storage: KeyValueStore;
   http: HttpClient;
+  network: NetworkStatus;
   device: Device;
   position: PositionService;
   gpsDialog: GpsDialog;

@@ -26,6 +26,12 @@ export interface HttpClient {
   post(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse>;
 }
 
+/** Whether the phone says it has a network, and word when that changes. */
+export interface NetworkStatus {
+  isOnline(): boolean;
+  onChange(handler: (online: boolean) => void): void;
+}
+
 /** The device layer: readiness, foreground return, hardware back button, leaving the app. */
 export interface Device {
   onReady(handler: () => void): void;

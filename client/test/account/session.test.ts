@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keepReply, LAST_REPLIES_KEY } from "../../src/api/last-replies";
 import {
   applyMenuRule,
   confirmationGate,
@@ -123,11 +124,12 @@ describe("the menu rule", () => {
 });
 
 describe("logging out", () => {
-  it("removes the five keys in order, sends nothing and restarts the app", () => {
+  it("removes the five keys in order, then the orders kept on the phone, sends nothing and restarts the app", () => {
     logIn("yes");
     fakes.storage.set("namaWho", "Ani");
     fakes.storage.set("telWho", "08123");
     fakes.storage.set("other", "kept");
+    keepReply("17", "his", [{ order_jenis: "bike", order_id: 7, order_status: "tunda" }], 1_000);
     const removed = vi.spyOn(fakes.storage, "remove");
     logout();
     expect(removed.mock.calls.map(([key]) => key)).toEqual([
@@ -136,6 +138,7 @@ describe("logging out", () => {
       "sesiWho",
       "namaWho",
       "telWho",
+      LAST_REPLIES_KEY,
     ]);
     expect([...fakes.storage.entries.keys()]).toEqual(["other"]);
     expect(fakes.device.reloads).toBe(1);

@@ -5,6 +5,7 @@ import { FakeCarousel } from "./carousel";
 import { FakeDevice } from "./device";
 import { FakeAlertDialog, FakeGpsDialog } from "./dialogs";
 import { FakeHttp } from "./http";
+import { FakeNetwork } from "./network";
 import { FakePosition } from "./position";
 import { FakeSlider } from "./slider";
 import { FakeStorage } from "./storage";
@@ -13,6 +14,7 @@ import { FakeStorage } from "./storage";
 export interface Fakes {
   storage: FakeStorage;
   http: FakeHttp;
+  network: FakeNetwork;
   device: FakeDevice;
   position: FakePosition;
   gpsDialog: FakeGpsDialog;
@@ -29,6 +31,7 @@ export function installFakes(): Fakes {
   const fakes: Fakes = {
     storage: new FakeStorage(),
     http: new FakeHttp(),
+    network: new FakeNetwork(),
     device: new FakeDevice(),
     position: new FakePosition(),
     gpsDialog: new FakeGpsDialog(),
