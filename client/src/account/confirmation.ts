@@ -1,17 +1,17 @@
 import { isRefusal } from "../api/reply";
-import { apiRequest } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import type { Visit } from "../shell/visit";
 import { customerId, storeKey } from "./login-keys";
 
 /** How long the success text shows before the customer is back on the gated screen. */
 export const CONFIRMED_MS = 2000;
 
 /** Sends the code typed on "#konfirmasi"; an empty code is sent too, and the server decides. */
-export function kirimKonfirmasi(): void {
-  apiRequest({
+export function kirimKonfirmasi(visit: Visit): void {
+  visit.request("phoneConfirmation", {
     endpoint: "t",
-    values: { id: customerId(), kode: inputValue("kodeKonfirmasi") ?? "" },
+    values: { id: customerId(), kode: inputValue(visit, "kodeKonfirmasi") ?? "" },
     waitingText: "Tunggu...",
     onReply: (reply) => {
       if (isRefusal(reply)) {
@@ -20,10 +20,10 @@ export function kirimKonfirmasi(): void {
       }
       storeKey("turstWho", "yes");
       showAlert("Berhasil mengirimkan konfirmasi.");
-      setTimeout(() => {
+      visit.later("stepBackAfterConfirmation", CONFIRMED_MS, () => {
         hideAlert();
         window.history.back();
-      }, CONFIRMED_MS);
+      });
     },
   });
 }

@@ -1,7 +1,8 @@
 import { loginReply, type ReplyOf } from "@velori/contract";
-import { apiRequest, showConnectionFailure } from "../api/request";
+import { showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { showAlert } from "../shell/banner";
+import type { Visit } from "../shell/visit";
 import { storeKey } from "./login-keys";
 
 /** Shown when a login or registration field is left empty. */
@@ -10,10 +11,11 @@ export const EMPTY_FIELD_TEXT = "Terdapat Data yang kosong.";
 /** How long the empty-field and mismatch messages show. */
 export const INPUT_MESSAGE_MS = 1300;
 
-function loggedIn(reply: Extract<ReplyOf<"l">, { status: "sukses" }>): void {
+function loggedIn(visit: Visit, reply: Extract<ReplyOf<"l">, { status: "sukses" }>): void {
   showAlert("Login Berhasil!", 3000);
-  // The step back lands after this handler, so the screen returned to already sees the customer logged in.
-  window.history.back();
+  // The step back lands after this handler, so the screen returned to already sees the customer logged in;
+  // a customer who has left the login screen meanwhile stays where they are, logged in.
+  if (visit.isCurrent()) window.history.back();
   storeKey("turstWho", reply.trust);
   storeKey("loginWho", reply.id);
   storeKey("sesiWho", reply.sesi);
@@ -22,14 +24,14 @@ function loggedIn(reply: Extract<ReplyOf<"l">, { status: "sukses" }>): void {
 }
 
 /** Logs in with the phone number and password typed on "#login". */
-export function loginConfirm(): void {
-  const phone = inputValue("teleponLogin") ?? "";
-  const password = inputValue("passwordLogin") ?? "";
+export function loginConfirm(visit: Visit): void {
+  const phone = inputValue(visit, "teleponLogin") ?? "";
+  const password = inputValue(visit, "passwordLogin") ?? "";
   if (phone === "" || password === "") {
     showAlert(EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS);
     return;
   }
-  apiRequest({
+  visit.request("login", {
     endpoint: "l",
     values: { user: phone, pass: password },
     waitingText: "Tunggu...",
@@ -38,7 +40,7 @@ export function loginConfirm(): void {
       if (login?.status === "salah") showAlert("Telepon & Password salah!", 3000);
       // A reply that names no account cannot log anyone in.
       else if (!login) showConnectionFailure();
-      else loggedIn(login);
+      else loggedIn(visit, login);
     },
   });
 }

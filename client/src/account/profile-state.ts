@@ -1,4 +1,5 @@
 import { setInputValue } from "../platform/dom";
+import type { Visit } from "../shell/visit";
 import { closeSheet, openSheet } from "../shell/sheet";
 import { storedKey } from "./login-keys";
 
@@ -17,18 +18,18 @@ export function closeProfileSheets(): void {
 }
 
 /** Opens the data or the password sheet, with the data inputs filled from the stored name and number. */
-export function showDataDiri(which: string): void {
-  if (which === dataModal) openSheet("#formDataDiri");
-  else if (which === passModal) openSheet("#formPassword");
+export function showDataDiri(visit: Visit, which: string): void {
+  if (which === dataModal) openSheet(visit, "#formDataDiri");
+  else if (which === passModal) openSheet(visit, "#formPassword");
   else throw new Error(`no profile sheet ${which}`);
-  setInputValue("namaProfil", storedKey("namaWho") ?? "");
-  setInputValue("noProfil", storedKey("telWho") ?? "");
+  setInputValue(visit, "namaProfil", storedKey("namaWho") ?? "");
+  setInputValue(visit, "noProfil", storedKey("telWho") ?? "");
   state.dataDiriModal = 1;
 }
 
 /** Closes both sheets of the profile. */
-export function hideDataDiri(): void {
-  closeSheet("#formDataDiri");
-  closeSheet("#formPassword");
+export function hideDataDiri(visit: Visit): void {
+  closeSheet(visit, "#formDataDiri");
+  closeSheet(visit, "#formPassword");
   state.dataDiriModal = 0;
 }

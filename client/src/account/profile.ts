@@ -1,7 +1,8 @@
 import { passwordReply, profileReply } from "@velori/contract";
-import { apiRequest, showConnectionFailure } from "../api/request";
+import { showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import type { Visit } from "../shell/visit";
 import { customerId, storeKey } from "./login-keys";
 import { hideDataDiri } from "./profile-state";
 
@@ -9,10 +10,10 @@ import { hideDataDiri } from "./profile-state";
 export const SAVED_DATA_MS = 3000;
 
 /** Saves the name and phone number as typed; the server decides what it accepts. */
-export function simpanDataDiri(): void {
-  const nama = inputValue("namaProfil") ?? "";
-  const telp = inputValue("noProfil") ?? "";
-  apiRequest({
+export function simpanDataDiri(visit: Visit): void {
+  const nama = inputValue(visit, "namaProfil") ?? "";
+  const telp = inputValue(visit, "noProfil") ?? "";
+  visit.request("profileData", {
     endpoint: "d",
     values: { nama, telp, di: customerId() },
     waitingText: "Tunggu...",
@@ -33,24 +34,24 @@ export function simpanDataDiri(): void {
       storeKey("telWho", telp);
       // A new number is unconfirmed until its code is sent back; the confirmation gate then leads there.
       if (saved.trust !== undefined) storeKey("turstWho", saved.trust);
-      setTimeout(() => {
+      visit.later("closeSavedDataSheet", SAVED_DATA_MS, () => {
         hideAlert();
-        hideDataDiri();
-      }, SAVED_DATA_MS);
+        hideDataDiri(visit);
+      });
     },
   });
 }
 
 /** Changes the password; the new one is sent as typed in the confirmation and never kept. */
-export function simpanPass(): void {
-  const lama = inputValue("passLama") ?? "";
-  const baru = inputValue("passBaru") ?? "";
-  const konfirmasi = inputValue("cpassBaru") ?? "";
+export function simpanPass(visit: Visit): void {
+  const lama = inputValue(visit, "passLama") ?? "";
+  const baru = inputValue(visit, "passBaru") ?? "";
+  const konfirmasi = inputValue(visit, "cpassBaru") ?? "";
   if (baru !== konfirmasi) {
     showAlert("Password Baru tidak sama!", 1500);
     return;
   }
-  apiRequest({
+  visit.request("passwordChange", {
     endpoint: "ganti",
     values: { i: customerId(), lpass: lama, cpass: konfirmasi },
     waitingText: "tunggu...",
@@ -62,7 +63,7 @@ export function simpanPass(): void {
       else if (status === "error") showAlert("Terjadi kesalahan", 3000);
       else if (status === undefined) showConnectionFailure();
       else {
-        hideDataDiri();
+        hideDataDiri(visit);
         showAlert("Password Baru berhasil disimpan", 2000);
       }
     },

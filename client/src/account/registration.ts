@@ -1,18 +1,18 @@
 import { isRefusal, member, replyText } from "../api/reply";
-import { apiRequest } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import type { Visit } from "../shell/visit";
 import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
 
 /** How long the server's welcome text shows before the customer is back on "#login". */
 export const REGISTERED_MS = 2000;
 
 /** Creates an account from the fields of "#register"; the customer then logs in. */
-export function registerConfirm(): void {
-  const name = inputValue("fName") ?? "";
-  const phone = inputValue("phone") ?? "";
-  const password = inputValue("pass") ?? "";
-  const confirmation = inputValue("cPass") ?? "";
+export function registerConfirm(visit: Visit): void {
+  const name = inputValue(visit, "fName") ?? "";
+  const phone = inputValue(visit, "phone") ?? "";
+  const password = inputValue(visit, "pass") ?? "";
+  const confirmation = inputValue(visit, "cPass") ?? "";
   if (name === "" || phone === "" || password === "" || confirmation === "") {
     showAlert(EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS);
     return;
@@ -21,7 +21,7 @@ export function registerConfirm(): void {
     showAlert("Password tidak sama!", INPUT_MESSAGE_MS);
     return;
   }
-  apiRequest({
+  visit.request("registration", {
     endpoint: "rr",
     values: { user: name, pass: password, cpass: confirmation, phone },
     waitingText: "tunggu...",
@@ -32,10 +32,10 @@ export function registerConfirm(): void {
         return;
       }
       showAlert(text);
-      setTimeout(() => {
+      visit.later("stepBackAfterRegistration", REGISTERED_MS, () => {
         hideAlert();
         window.history.back();
-      }, REGISTERED_MS);
+      });
     },
   });
 }

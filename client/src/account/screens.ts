@@ -20,7 +20,7 @@ export const accountScreens: readonly Screen[] = [
     sheets: { isOpen: () => ProfileState.dataDiriModal === 1, close: hideDataDiri },
     enter: { atOnce: closeProfileSheets },
     actions: {
-      showDataDiri: (control) => showDataDiri(control.dataset["sheet"] ?? ""),
+      showDataDiri: (visit, control) => showDataDiri(visit, control.dataset["sheet"] ?? ""),
       hideDataDiri,
       simpanDataDiri,
       simpanPass,

@@ -2,6 +2,7 @@ import { forgetLastReplies } from "../api/last-replies";
 import { hide, show } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { hideAlert, showAlert } from "../shell/banner";
+import type { Visit } from "../shell/visit";
 import { forgetLogin, storedKey } from "./login-keys";
 
 /** How long a gate's message shows before the customer is taken to login or confirmation. */
@@ -17,38 +18,38 @@ export function isConfirmed(): boolean {
   return storedKey("turstWho") !== "no";
 }
 
-function redirectAfterMessage(message: string, hash: string): void {
+function redirectAfterMessage(visit: Visit, message: string, hash: string): void {
   showAlert(message);
-  setTimeout(() => {
+  visit.later("gateMove", GATE_DELAY_MS, () => {
     window.location.hash = hash;
     hideAlert();
-  }, GATE_DELAY_MS);
+  });
 }
 
 /** True when the gated step may go on; otherwise sends a logged-out customer to "#login". */
-export function loginGate(): boolean {
+export function loginGate(visit: Visit): boolean {
   if (isLoggedIn()) return true;
-  redirectAfterMessage("Anda belum login.", "#login");
+  redirectAfterMessage(visit, "Anda belum login.", "#login");
   return false;
 }
 
 /** True when the gated step may go on; otherwise sends an unconfirmed customer to "#konfirmasi". */
-export function confirmationGate(): boolean {
+export function confirmationGate(visit: Visit): boolean {
   if (!isLoggedIn() || isConfirmed()) return true;
-  redirectAfterMessage("Anda belum konfirmasi Nomer Telepon anda.", "#konfirmasi");
+  redirectAfterMessage(visit, "Anda belum konfirmasi Nomer Telepon anda.", "#konfirmasi");
   return false;
 }
 
 /** Shows the home menu entries and the profile button that fit whether the customer is logged in. */
-export function applyMenuRule(): void {
+export function applyMenuRule(visit: Visit): void {
   if (isLoggedIn()) {
-    hide("#loginBtn");
-    show(".logoutBtn");
-    show(".homeProfilBtn");
+    hide(visit, "#loginBtn");
+    show(visit, ".logoutBtn");
+    show(visit, ".homeProfilBtn");
   } else {
-    show("#loginBtn");
-    hide(".logoutBtn");
-    hide(".homeProfilBtn");
+    show(visit, "#loginBtn");
+    hide(visit, ".logoutBtn");
+    hide(visit, ".homeProfilBtn");
   }
 }
 

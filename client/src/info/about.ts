@@ -1,8 +1,9 @@
 import { feeTextReply } from "@velori/contract";
-import { apiRequest, showConnectionFailure } from "../api/request";
+import { showConnectionFailure } from "../api/request";
 import { all, setFormatted } from "../platform/dom";
 import { hideAlert } from "../shell/banner";
 import { closeSheet, openSheet } from "../shell/sheet";
+import type { Visit } from "../shell/visit";
 
 /** The service codes of the fee entries (travel has none). */
 export const vBike = "bike";
@@ -20,11 +21,11 @@ const state: { tentModal: 0 | 1 } = { tentModal: 0 };
 export const AboutState: Readonly<typeof state> = state;
 
 /** Opens the fee sheet and loads the fee text of a service into it; the text shown before stays until then. */
-export function tentangModal(type: string): void {
+export function tentangModal(visit: Visit, type: string): void {
   if (!feeServices.includes(type)) throw new Error(`no fee text for ${type}`);
-  openSheet(".tentangModal");
+  openSheet(visit, ".tentangModal");
   state.tentModal = 1;
-  apiRequest({
+  visit.request("feeText", {
     endpoint: "te",
     values: { type },
     waitingText: "Tunggu...",
@@ -34,41 +35,44 @@ export function tentangModal(type: string): void {
         showConnectionFailure();
         return;
       }
-      setFormatted("#tentText", fee);
+      setFormatted(visit, "#tentText", fee);
       hideAlert();
     },
   });
 }
 
 /** Closes the fee sheet. */
-export function hiddenTentangModal(): void {
-  closeSheet(".tentangModal");
+export function hiddenTentangModal(visit: Visit): void {
+  closeSheet(visit, ".tentangModal");
   state.tentModal = 0;
 }
 
 // The policy is long and only a few customers read it, so it is not part of the start-up download.
 let policy: Promise<string> | undefined;
 
-function showPolicy(markup: string): void {
+function showPolicy(visit: Visit, markup: string): void {
   // The app's own markup, like a screen template; only a sheet still waiting for it is filled.
-  for (const body of all(".bijakModal .policy")) {
+  for (const body of all(visit, ".bijakModal .policy")) {
     if (body.querySelector("#bijakText")) body.innerHTML = markup;
   }
 }
 
 /** Opens the privacy policy. */
-export function bijakModal(): void {
-  openSheet(".bijakModal");
+export function bijakModal(visit: Visit): void {
+  openSheet(visit, ".bijakModal");
   state.tentModal = 1;
   policy ??= import("./privacy-policy.html?raw").then((module) => module.default);
-  policy.then(showPolicy, () => {
-    policy = undefined;
-    showConnectionFailure();
-  });
+  policy.then(
+    (markup) => showPolicy(visit, markup),
+    () => {
+      policy = undefined;
+      showConnectionFailure();
+    },
+  );
 }
 
 /** Closes the privacy policy. */
-export function hiddenBijakModal(): void {
-  closeSheet(".bijakModal");
+export function hiddenBijakModal(visit: Visit): void {
+  closeSheet(visit, ".bijakModal");
   state.tentModal = 0;
 }

@@ -1,8 +1,8 @@
 import { inboxMessageReply, inboxReply, type ReplyOf } from "@velori/contract";
-import { apiRequest } from "../api/request";
 import { all, byId, setFormatted, setText } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { closeSheet, openSheet } from "../shell/sheet";
+import type { Visit } from "../shell/visit";
 import { customerId } from "../account/login-keys";
 
 const state: { inboxModal: 0 | 1 } = { inboxModal: 0 };
@@ -38,9 +38,9 @@ function showInboxFailure(): void {
 }
 
 /** Loads the customer's messages into the list, unread ones marked. */
-export function listInbox(): void {
+export function listInbox(visit: Visit): void {
   state.inboxModal = 0;
-  apiRequest({
+  visit.request("inboxList", {
     endpoint: "in",
     values: { i: customerId() },
     waitingText: "Tunggu...",
@@ -54,42 +54,42 @@ export function listInbox(): void {
         showAlert("Tidak ada pesan masuk.", 3000);
         return;
       }
-      byId("inboxList")?.replaceChildren(...messages.map(entry));
+      byId(visit, "inboxList")?.replaceChildren(...messages.map(entry));
       hideAlert();
     },
     onFailure: showInboxFailure,
   });
 }
 
-function showMessage(reply: unknown): void {
+function showMessage(visit: Visit, reply: unknown): void {
   // A reply without the message (one that is gone) shows the placeholders.
   const message = inboxMessageReply(reply);
-  setFormatted("#inboxJdl", message?.inbox_judul || "-");
-  setFormatted("#inboxText", message?.inbox_isi || "-");
-  setText("#inboxTgl", message ? `${message.inbox_waktu} || ${message.inbox_tanggal}` : "");
+  setFormatted(visit, "#inboxJdl", message?.inbox_judul || "-");
+  setFormatted(visit, "#inboxText", message?.inbox_isi || "-");
+  setText(visit, "#inboxTgl", message ? `${message.inbox_waktu} || ${message.inbox_tanggal}` : "");
   hideAlert();
 }
 
 /** Opens the message with this id in the sheet; its entry counts as read at once. */
-export function showInbox(id: string): void {
-  openSheet(".inboxModal");
-  for (const row of all(".inbox-entry")) {
+export function showInbox(visit: Visit, id: string): void {
+  openSheet(visit, ".inboxModal");
+  for (const row of all(visit, ".inbox-entry")) {
     if (row.dataset["inboxId"] !== id) continue;
     const icon = row.querySelector(".inbox-icon");
     icon?.classList.remove("is-unread");
     icon?.setAttribute("aria-label", "Sudah dibaca");
   }
   state.inboxModal = 1;
-  apiRequest({
+  visit.request("inboxMessage", {
     endpoint: "ind",
     values: { box: id },
     waitingText: "Tunggu...",
-    onReply: showMessage,
+    onReply: (reply) => showMessage(visit, reply),
   });
 }
 
 /** Closes the message sheet. */
-export function hiddenInbox(): void {
-  closeSheet(".inboxModal");
+export function hiddenInbox(visit: Visit): void {
+  closeSheet(visit, ".inboxModal");
   state.inboxModal = 0;
 }

@@ -1,16 +1,17 @@
 import { serviceInfoReply } from "@velori/contract";
-import { apiRequest, showConnectionFailure } from "../api/request";
+import { showConnectionFailure } from "../api/request";
 import { byId, inputValue, setFormatted, setInputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { customerId } from "../account/login-keys";
+import type { Visit } from "../shell/visit";
 
-function dialTo(id: string, phone: string): void {
-  byId(id)?.setAttribute("href", `tel:${encodeURIComponent(phone)}`);
+function dialTo(visit: Visit, id: string, phone: string): void {
+  byId(visit, id)?.setAttribute("href", `tel:${encodeURIComponent(phone)}`);
 }
 
 /** Loads the service's notice and its two customer-service numbers. */
-export function info(): void {
-  apiRequest({
+export function info(visit: Visit): void {
+  visit.request("serviceInfo", {
     endpoint: "inpot",
     waitingText: "Tunggu...",
     onReply: (reply) => {
@@ -19,24 +20,24 @@ export function info(): void {
         showConnectionFailure();
         return;
       }
-      setFormatted("#informasi", notice.info);
-      dialTo("customer-1", notice.customer1);
-      dialTo("customer-2", notice.customer2);
+      setFormatted(visit, "#informasi", notice.info);
+      dialTo(visit, "customer-1", notice.customer1);
+      dialTo(visit, "customer-2", notice.customer2);
       hideAlert();
     },
   });
 }
 
 /** Sends the message typed in the form to the service; title and body may be empty. */
-export function kirimPesan(): void {
-  apiRequest({
+export function kirimPesan(visit: Visit): void {
+  visit.request("messageToService", {
     endpoint: "pesan",
-    values: { j: inputValue("judul"), i: inputValue("isi"), who: customerId() },
+    values: { j: inputValue(visit, "judul"), i: inputValue(visit, "isi"), who: customerId() },
     waitingText: "Tunggu...",
     onReply: () => {
       showAlert("Pesan telah dikirim.", 3000);
-      setInputValue("judul", "");
-      setInputValue("isi", "");
+      setInputValue(visit, "judul", "");
+      setInputValue(visit, "isi", "");
     },
   });
 }

@@ -1,6 +1,7 @@
 import "./info.css";
 import { homeEntry } from "../shell/home-entry";
 import type { Screen } from "../shell/screen";
+import type { Visit } from "../shell/visit";
 import { later } from "../shell/screen";
 import { AboutState, bijakModal, hiddenBijakModal, hiddenTentangModal, tentangModal } from "./about";
 import inboxBro from "./inbox-bro.html?raw";
@@ -9,9 +10,9 @@ import { info, kirimPesan } from "./inpo";
 import inpo from "./inpo.html?raw";
 import tent from "./tent.html?raw";
 
-function closeAboutSheets(): void {
-  hiddenTentangModal();
-  hiddenBijakModal();
+function closeAboutSheets(visit: Visit): void {
+  hiddenTentangModal(visit);
+  hiddenBijakModal(visit);
 }
 
 /** The messages and information screens. */
@@ -23,7 +24,7 @@ export const infoScreens: readonly Screen[] = [
     back: "step",
     sheets: { isOpen: () => InboxState.inboxModal === 1, close: hiddenInbox },
     enter: later(350, listInbox),
-    actions: { showInbox: (row) => showInbox(row.dataset["inboxId"] ?? ""), hiddenInbox },
+    actions: { showInbox: (visit, row) => showInbox(visit, row.dataset["inboxId"] ?? ""), hiddenInbox },
   },
   {
     hash: "#inpo",
@@ -42,7 +43,7 @@ export const infoScreens: readonly Screen[] = [
     // The about screen has no entry of its own: entering it runs the home entry.
     enter: homeEntry,
     actions: {
-      tentangModal: (entry) => tentangModal(entry.dataset["type"] ?? ""),
+      tentangModal: (visit, entry) => tentangModal(visit, entry.dataset["type"] ?? ""),
       hiddenTentangModal,
       bijakModal,
       hiddenBijakModal,

@@ -1,9 +1,9 @@
 import { imageAddress } from "../api/bases";
 import { slidesReply } from "@velori/contract";
-import { apiRequest } from "../api/request";
-import { all } from "../platform/dom";
+import { byId } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
+import type { Visit } from "../shell/visit";
 
 /** Size of the slider pictures as the server draws them, so the band keeps its place while they load. */
 const PICTURE_WIDTH = 720;
@@ -25,31 +25,31 @@ function showSliderFailure(): void {
   showAlert("Gagal mendapatkan Slider", 3000);
 }
 
-function addBand(reply: unknown): void {
+function addBand(visit: Visit, reply: unknown): void {
   const slides = slidesReply(reply);
   if (!slides) {
     showSliderFailure();
     return;
   }
-  // The home screen current when the reply arrives, not one sliding out; none, and nothing is added.
-  const home = all("#container > .page:not(.page-leaving) #homePage")[0];
+  // Only a home screen has the place for the band.
+  const home = byId(visit, "homePage");
   if (!home) return;
   const names = slides.map((slide) => slide.slider_gbr).filter((name) => name !== "");
   const band = document.createElement("div");
   band.id = "sliderA";
   band.className = "slider";
   band.append(...names.map((name, index) => picture(name, index, names.length)));
-  // A reply for an earlier visit may land on this home screen too: the newest band stands alone.
+  // One band per screen, whichever request filled it last.
   home.querySelector("#sliderA")?.remove();
   home.append(band);
   platform().carousel.start(band);
 }
 
 /** Requests the slider pictures and adds their band under the service tiles of the home screen. */
-export function sli(): void {
-  apiRequest({
+export function sli(visit: Visit): void {
+  visit.request("homeSlider", {
     endpoint: "slide",
-    onReply: addBand,
+    onReply: (reply) => addBand(visit, reply),
     onFailure: showSliderFailure,
   });
 }

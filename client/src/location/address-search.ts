@@ -3,6 +3,8 @@ import { maps } from "../platform/maps/registry";
 import type { Suggestion } from "../platform/maps/types";
 import { chooseAddress } from "./location-state";
 import { lokasi } from "./pickers";
+import { shellLater } from "../shell/late-work";
+import { currentVisit, type Visit } from "../shell/visit";
 
 /** The address text of a suggestion: main text, a no-break space, secondary text. */
 export function suggestionAddress(suggestion: Suggestion): string {
@@ -23,13 +25,13 @@ function suggestionRow(suggestion: Suggestion): HTMLElement {
 let detachSuggestions: (() => void) | undefined;
 
 /** Binds the place suggestions to the search field and keeps the list of rows up to date. */
-export function saranAlamat(): void {
-  const field = byId("lokasiCari");
+export function saranAlamat(visit: Visit): void {
+  const field = byId(visit, "lokasiCari");
   if (!(field instanceof HTMLInputElement)) return;
   detachSuggestions?.();
   detachSuggestions = maps().suggestions.attach(field, (suggestions) => {
-    const list = byId("listKotaMap");
-    if (!field.isConnected || !list) return;
+    const list = byId(visit, "listKotaMap");
+    if (!visit.isCurrent() || !list) return;
     list.replaceChildren(...suggestions.map(suggestionRow));
   });
 }
@@ -38,5 +40,6 @@ export function saranAlamat(): void {
 export function pilihAlamat(address: string): void {
   chooseAddress(address);
   window.history.back();
-  setTimeout(lokasi, 300);
+  // By then the picker stepped back to is shown, with a visit of its own.
+  shellLater("pickerAddressMove", 300, () => lokasi(currentVisit()));
 }

@@ -4,6 +4,7 @@ import type { MapOptions, MapView } from "../platform/maps/types";
 import { showAlert } from "../shell/banner";
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
 import { myLocationCamera } from "./map-settings";
+import type { Visit } from "../shell/visit";
 
 // The one map in use. Each map screen builds its own in its element "map" on entry; building a new
 // one frees the old one, and a map whose screen has left counts as none.
@@ -25,8 +26,8 @@ export function currentMap(): MapView | undefined {
  * undefined when the screen has no such element, when another map was asked for meanwhile, or when
  * the map library could not be loaded (told in the banner).
  */
-export function buildMap(options: MapOptions): Promise<MapView | undefined> {
-  const element = byId("map");
+export function buildMap(visit: Visit, options: MapOptions): Promise<MapView | undefined> {
+  const element = byId(visit, "map");
   current?.view.destroy();
   current = undefined;
   if (!element) return Promise.resolve(undefined);
@@ -36,7 +37,7 @@ export function buildMap(options: MapOptions): Promise<MapView | undefined> {
     .factory.create(element, options)
     .then(
       (view) => {
-        if (build !== builds || !element.isConnected) {
+        if (build !== builds || !visit.isCurrent()) {
           view.destroy();
           return undefined;
         }
@@ -61,11 +62,9 @@ export function isCurrentMap(view: MapView): boolean {
 }
 
 /** Moves the map's camera to the phone's surroundings, as the map's own my-location service finds it. */
-export function showPhoneSurroundings(map: MapView): void {
-  map.myLocation().then(
-    (position) => {
-      if (isCurrentMap(map)) map.animateCamera(myLocationCamera(position));
-    },
+export function showPhoneSurroundings(visit: Visit, map: MapView): void {
+  visit.wait("phoneOnMap", map.myLocation()).then(
+    (position) => map.animateCamera(myLocationCamera(position)),
     () => showAlert("Gagal mendapatkan lokasi Anda.", 3000),
   );
 }

@@ -1,6 +1,7 @@
 import { platform } from "../platform/registry";
 import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
+import { shellLater } from "../shell/late-work";
 
 /** The phone's last known position; both fields are the empty text until one has been found. */
 const lastPosition: { myLocationLat: number | ""; myLocationLng: number | "" } = {
@@ -60,8 +61,8 @@ export function onError(): void {
   if (retriesMade >= MAX_RETRIES || retryTimer !== undefined) return;
   const pause = Math.min(FIRST_RETRY_MS * 2 ** retriesMade, LONGEST_RETRY_MS);
   retriesMade += 1;
-  retryTimer = setTimeout(() => {
+  retryTimer = shellLater("gpsRetry", pause, () => {
     retryTimer = undefined;
     checkAndLocate();
-  }, pause);
+  });
 }

@@ -1,14 +1,14 @@
 import { imageAddress } from "../api/bases";
 import { member, replyText } from "../api/reply";
-import { apiRequest } from "../api/request";
 import { chooseDriver, PendingOrder } from "../ordering/pending-order";
 import { byId, setText, show, slideTo } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import type { MapView, RoadDistance } from "../platform/maps/types";
 import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
+import type { Visit } from "../shell/visit";
 import { parseCoordinates } from "./coordinates";
-import { buildMap, isCurrentMap, showPhoneSurroundings } from "./current-map";
+import { buildMap, showPhoneSurroundings } from "./current-map";
 import { tokoObject } from "./device-position";
 import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "./map-settings";
 
@@ -40,7 +40,7 @@ function readDriver(entry: unknown): OnlineDriver {
   };
 }
 
-function drawDrivers(map: MapView, reply: unknown): void {
+function drawDrivers(visit: Visit, map: MapView, reply: unknown): void {
   const data = member(reply, "data");
   for (const entry of Array.isArray(data) ? data : []) {
     const driver = readDriver(entry);
@@ -53,22 +53,21 @@ function drawDrivers(map: MapView, reply: unknown): void {
       icon: "images/marker.png",
       onTap: () => {
         const phoneText = `${tokoObject.myLocationLat}, ${tokoObject.myLocationLng}`;
-        showDriver(driver.name, driver.photo, driver.id, phoneText, driverText);
+        showDriver(visit, driver.name, driver.photo, driver.id, phoneText, driverText);
       },
     });
   }
-  setText("#jmlDriver", `${replyText(member(reply, "jml"))} Driver`);
+  setText(visit, "#jmlDriver", `${replyText(member(reply, "jml"))} Driver`);
 }
 
-async function openDriverMap(): Promise<void> {
-  const map = await buildMap(mapSettings(startPosition(DRIVER_MAP_DEFAULT_START)));
+async function openDriverMap(visit: Visit): Promise<void> {
+  const map = await buildMap(visit, mapSettings(startPosition(DRIVER_MAP_DEFAULT_START)));
   if (!map) return;
-  await map.ready();
-  if (!isCurrentMap(map)) return;
-  showPhoneSurroundings(map);
+  await visit.wait("driverMap", map.ready());
+  showPhoneSurroundings(visit, map);
   map.clearMarkers();
   map.clearListeners();
-  apiRequest({
+  visit.request("onlineDrivers", {
     endpoint: "dr",
     values: {
       lat: tokoObject.myLocationLat,
@@ -76,32 +75,37 @@ async function openDriverMap(): Promise<void> {
       jasa: PendingOrder.totalHarga ?? "-",
       driver: PendingOrder.typeO,
     },
-    onReply: (reply) => {
-      if (isCurrentMap(map)) drawDrivers(map, reply);
-    },
+    onReply: (reply) => drawDrivers(visit, map, reply),
     onFailure: () => showAlert("Gagal mendapatkan lokasi Driver.", 5000),
   });
 }
 
 /** Builds the driver map and asks the server for the online drivers of the order's service. */
-export function initMapD(): void {
-  void openDriverMap();
+export function initMapD(visit: Visit): void {
+  void openDriverMap(visit);
 }
 
 let taps = 0;
 
 /** Shows a tapped driver in the sheet, makes it the choice and asks for its road distance. */
-export function showDriver(name: string, photo: string, id: number | string, from: string, to: string): void {
+export function showDriver(
+  visit: Visit,
+  name: string,
+  photo: string,
+  id: number | string,
+  from: string,
+  to: string,
+): void {
   chooseDriver({ id, name, photo });
-  show("#orderBtn");
-  slideTo("#ket-driver", "bottom", "0px");
-  const picture = byId("photoDriver");
+  show(visit, "#orderBtn");
+  slideTo(visit, "#ket-driver", "bottom", "0px");
+  const picture = byId(visit, "photoDriver");
   if (picture instanceof HTMLImageElement) picture.src = imageAddress("img/driver/", photo);
-  setText("#namaDriver", name);
+  setText(visit, "#namaDriver", name);
   choice.jarakOrderD = "";
   taps += 1;
   const tap = taps;
-  void showDistance(tap, parseCoordinates(from), parseCoordinates(to));
+  void showDistance(visit, tap, parseCoordinates(from), parseCoordinates(to));
 }
 
 async function roadDistance(from?: LatLng, to?: LatLng): Promise<RoadDistance | undefined> {
@@ -113,8 +117,8 @@ async function roadDistance(from?: LatLng, to?: LatLng): Promise<RoadDistance | 
   }
 }
 
-async function showDistance(tap: number, from?: LatLng, to?: LatLng): Promise<void> {
-  const road = await roadDistance(from, to);
+async function showDistance(visit: Visit, tap: number, from?: LatLng, to?: LatLng): Promise<void> {
+  const road = await visit.wait("driverDistance", roadDistance(from, to));
   // The customer tapped another driver meanwhile: this distance is not the one shown.
   if (tap !== taps) return;
   if (!road) {
@@ -122,7 +126,7 @@ async function showDistance(tap: number, from?: LatLng, to?: LatLng): Promise<vo
     return;
   }
   choice.jarakOrderD = road.text;
-  setText("#jarakDriver", road.text);
+  setText(visit, "#jarakDriver", road.text);
 }
 
 const reviewScreens: Readonly<Record<string, string>> = {

@@ -1,4 +1,3 @@
-import { apiRequest } from "../api/request";
 import { isRefusal, member } from "../api/reply";
 import { setFare, setRoadDistance, setService, type ServiceType } from "../ordering/pending-order";
 import { setText, show, slideTo } from "../platform/dom";
@@ -6,21 +5,26 @@ import { maps } from "../platform/maps/registry";
 import type { LatLng } from "../platform/types";
 import { hideAlert, showAlert } from "../shell/banner";
 import { rupiahFare } from "../shell/money";
+import type { Visit } from "../shell/visit";
 import { fareFor, readAmount, readTariff } from "./fare";
 
 const WAITING_TEXT = "Menghitung biaya...";
 const NO_DISTANCE_TEXT = "Gagal menghitung jarak.";
 const NO_TARIFF_TEXT = "Gagal mendapatkan jumlah biaya.";
 
-function showFare(fare: number): void {
+function showFare(visit: Visit, fare: number): void {
   setFare(fare);
-  setText("#hargaOrder", rupiahFare(fare));
-  show(".pilihDriverBtn");
-  slideTo(".footer", "bottom", "0");
+  setText(visit, "#hargaOrder", rupiahFare(fare));
+  show(visit, ".pilihDriverBtn");
+  slideTo(visit, ".footer", "bottom", "0");
 }
 
-function requestTariff(type: ServiceType, priceOf: (reply: unknown) => number | undefined): void {
-  apiRequest({
+function requestTariff(
+  visit: Visit,
+  type: ServiceType,
+  priceOf: (reply: unknown) => number | undefined,
+): void {
+  visit.request("fare", {
     endpoint: "harga",
     values: { layanan: type },
     waitingText: WAITING_TEXT,
@@ -32,7 +36,7 @@ function requestTariff(type: ServiceType, priceOf: (reply: unknown) => number | 
         return;
       }
       hideAlert();
-      showFare(fare);
+      showFare(visit, fare);
     },
   });
 }
@@ -48,31 +52,34 @@ function distanceFare(distanceText: string): (reply: unknown) => number | undefi
   };
 }
 
-function priceByDistance(origin: LatLng, destination: LatLng, type: ServiceType): void {
-  maps()
-    .distance.driving(origin, destination)
-    .then(
-      (distance) => {
-        if (!distance) {
-          showAlert(NO_DISTANCE_TEXT, 4000);
-          return;
-        }
-        setRoadDistance(distance.text);
-        setText("#jarakOrder", distance.text);
-        requestTariff(type, distanceFare(distance.text));
-      },
-      () => showAlert(NO_DISTANCE_TEXT, 4000),
-    );
+function priceByDistance(visit: Visit, origin: LatLng, destination: LatLng, type: ServiceType): void {
+  visit.wait("roadDistance", maps().distance.driving(origin, destination)).then(
+    (distance) => {
+      if (!distance) {
+        showAlert(NO_DISTANCE_TEXT, 4000);
+        return;
+      }
+      setRoadDistance(distance.text);
+      setText(visit, "#jarakOrder", distance.text);
+      requestTariff(visit, type, distanceFare(distance.text));
+    },
+    () => showAlert(NO_DISTANCE_TEXT, 4000),
+  );
 }
 
 /**
  * Prices the order: records the service, then asks the flat tariff on the STNK form, or else the road
  * distance and the tariff; on success shows the fare and raises the footer with NEXT.
  */
-export function jarak(from: LatLng | undefined, to: LatLng | undefined, type: ServiceType): void {
+export function jarak(
+  visit: Visit,
+  from: LatLng | undefined,
+  to: LatLng | undefined,
+  type: ServiceType,
+): void {
   setService(type);
-  if (window.location.hash === "#stnk") {
-    requestTariff(type, flatFare);
+  if (visit.hash === "#stnk") {
+    requestTariff(visit, type, flatFare);
     return;
   }
   setRoadDistance("");
@@ -80,5 +87,5 @@ export function jarak(from: LatLng | undefined, to: LatLng | undefined, type: Se
     showAlert(NO_DISTANCE_TEXT, 4000);
     return;
   }
-  priceByDistance(from, to, type);
+  priceByDistance(visit, from, to, type);
 }

@@ -1,40 +1,39 @@
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
 import { setDestination, setDestinationPlace, setPickup, setPickupPlace } from "../ordering/pending-order";
-import { byId, setInputValue } from "../platform/dom";
+import { setInputValue } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import { platform } from "../platform/registry";
 import type { LatLng } from "../platform/types";
 import { hideAlert, showAlert } from "../shell/banner";
+import type { Visit } from "../shell/visit";
 import { placeText } from "./address-text";
 import { coordinateText } from "./coordinates";
-import { buildMap, currentMap, isCurrentMap } from "./current-map";
+import { buildMap, currentMap } from "./current-map";
 import { LocationState } from "./location-state";
 import { mapSettings, myLocationCamera, PICKER_DEFAULT_START, startPosition } from "./map-settings";
 
-async function openPickerMap(): Promise<void> {
-  const map = await buildMap(mapSettings(startPosition(PICKER_DEFAULT_START)));
+async function openPickerMap(visit: Visit): Promise<void> {
+  const map = await buildMap(visit, mapSettings(startPosition(PICKER_DEFAULT_START)));
   if (!map) return;
-  await map.ready();
-  if (!isCurrentMap(map)) return;
+  await visit.wait("pickerMap", map.ready());
   if (LocationState.alamatTerpilih) {
-    lokasi();
+    lokasi(visit);
     return;
   }
   let position: LatLng;
   try {
-    position = await map.myLocation();
+    position = await visit.wait("phoneOnMap", map.myLocation());
   } catch {
     showAlert("Gagal mendapatkan lokasi Anda.", 3000);
     return;
   }
-  if (!isCurrentMap(map)) return;
   map.animateCamera(myLocationCamera(position));
   map.addMarker({ position, title: "Lokasi anda.", colour: "blue", info: "Lokasi anda." }).openInfo();
 }
 
 /** Builds the picker's map at the start position; once ready, shows the phone or the chosen address. */
-export function initMap(): void {
-  void openPickerMap();
+export function initMap(visit: Visit): void {
+  void openPickerMap(visit);
 }
 
 type Point = "jemput" | "tujuan";
@@ -49,45 +48,40 @@ function storePlace(point: Point, text: string): void {
   else setDestinationPlace(text);
 }
 
-function takeCentre(point: Point): void {
+function takeCentre(visit: Visit, point: Point): void {
   const map = currentMap();
   if (!map) return;
   showAlert("Tunggu...");
   const centre = map.camera().target;
   storePoint(point, centre);
-  maps()
-    .geocoder.reverse(centre)
-    .then(
-      (addresses) => {
-        // A late answer for a picker the customer has left would step back from another screen.
-        if (!isCurrentMap(map)) return;
-        const first = addresses[0];
-        hideAlert();
-        if (first) {
-          storePlace(point, placeText(first));
-          window.history.back();
-          return;
-        }
-        // Without an address the place text becomes the coordinates, so text and point agree.
-        storePlace(point, coordinateText(centre));
-        platform().alertDialog.alert("Not found");
-      },
-      () => {
-        if (!isCurrentMap(map)) return;
-        storePlace(point, coordinateText(centre));
-        showAlert(CONNECTION_FAILURE_TEXT, 3000);
-      },
-    );
+  visit.wait("pickedPlaceName", maps().geocoder.reverse(centre)).then(
+    (addresses) => {
+      const first = addresses[0];
+      hideAlert();
+      if (first) {
+        storePlace(point, placeText(first));
+        window.history.back();
+        return;
+      }
+      // Without an address the place text becomes the coordinates, so text and point agree.
+      storePlace(point, coordinateText(centre));
+      platform().alertDialog.alert("Not found");
+    },
+    () => {
+      storePlace(point, coordinateText(centre));
+      showAlert(CONNECTION_FAILURE_TEXT, 3000);
+    },
+  );
 }
 
 /** "Pilih Lokasi" on the pick-up picker: the map's centre becomes the pick-up point. */
-export function getCenterDari(): void {
-  takeCentre("jemput");
+export function getCenterDari(visit: Visit): void {
+  takeCentre(visit, "jemput");
 }
 
 /** "Pilih Lokasi" on the destination picker: the map's centre becomes the destination. */
-export function getCenterTujuan(): void {
-  takeCentre("tujuan");
+export function getCenterTujuan(visit: Visit): void {
+  takeCentre(visit, "tujuan");
 }
 
 // A geocoder may know a place by its name but not by the whole suggestion text (name, a no-break
@@ -102,14 +96,12 @@ function findAddress(address: string): Promise<LatLng[]> {
 }
 
 /** Shows the chosen search address in the picker and moves the map to it. */
-export function lokasi(): void {
+export function lokasi(visit: Visit): void {
   const address = LocationState.alamatTerpilih;
-  setInputValue("lokasi_input", address ?? "");
+  setInputValue(visit, "lokasi_input", address ?? "");
   if (!address) return;
-  findAddress(address).then(
+  visit.wait("chosenAddressOnMap", findAddress(address)).then(
     (results) => {
-      // The customer has left the pickers: the answer is no longer about the map shown.
-      if (!byId("lokasi_input")) return;
       const first = results[0];
       if (!first) {
         platform().alertDialog.alert("Lokasi tidak ditemukan.");
@@ -122,7 +114,7 @@ export function lokasi(): void {
 }
 
 /** The picker's search field takes no typing: its focus leads to the address search screen. */
-export function openAddressSearch(): void {
-  byId("lokasi_input")?.blur();
+export function openAddressSearch(field: HTMLElement): void {
+  field.blur();
   window.location.hash = "#map-dari-tempat";
 }

@@ -11,8 +11,8 @@ import driver from "./driver.html?raw";
 import { getCenterDari, getCenterTujuan, initMap } from "./pickers";
 import tujuanMap from "./tujuan-map.html?raw";
 
-const openPicker = later(400, () => {
-  initMap();
+const openPicker = later(400, (visit) => {
+  initMap(visit);
   clearMapMarkers();
 });
 
@@ -41,11 +41,11 @@ export const locationScreens: readonly Screen[] = [
     template: dariMapTempat,
     side: "right",
     back: "step",
-    enter: later(300, () => {
-      saranAlamat();
-      byId("lokasiCari")?.focus();
+    enter: later(300, (visit) => {
+      saranAlamat(visit);
+      byId(visit, "lokasiCari")?.focus();
     }),
-    actions: { pilihAlamat: (row) => pilihAlamat(row.dataset["address"] ?? "") },
+    actions: { pilihAlamat: (_visit, row) => pilihAlamat(row.dataset["address"] ?? "") },
   },
   {
     hash: "#selectDriver",

@@ -4,35 +4,36 @@ import { FoodSelection } from "./food-selection";
 import { showLines } from "./list-rows";
 import { PendingOrder, setOtherFoodItems, setRestaurantOrder } from "./pending-order";
 import { showField } from "./transport-forms";
+import type { Visit } from "../shell/visit";
 
 /** Fills the restaurant order's form on entry: the restaurant, its counted dishes and the destination. */
-export function fillRestoOrder(): void {
-  showField("nResto", FoodSelection.sTitleResto);
-  showLines("mResto", FoodSelection.myFood);
-  showField("nHargaResto", rupiahDash(FoodSelection.jmlHarga ?? 0));
-  showField("lokasiTujuanText", PendingOrder.lokasiTujuan);
-  setInputValue("tujuanCatatan", PendingOrder.catTujuan ?? "");
+export function fillRestoOrder(visit: Visit): void {
+  showField(visit, "nResto", FoodSelection.sTitleResto);
+  showLines(visit, "mResto", FoodSelection.myFood);
+  showField(visit, "nHargaResto", rupiahDash(FoodSelection.jmlHarga ?? 0));
+  showField(visit, "lokasiTujuanText", PendingOrder.lokasiTujuan);
+  setInputValue(visit, "tujuanCatatan", PendingOrder.catTujuan ?? "");
 }
 
 /** Fills the other shop's form on entry from what was saved: places, shop, dish lines and note. */
-export function fillOtherFoodForm(): void {
+export function fillOtherFoodForm(visit: Visit): void {
   const order = PendingOrder;
-  showField("lokasiJemputText", order.lokasiJemput);
-  showField("lokasiTujuanText", order.lokasiTujuan);
-  showField("jarakOrder", order.jarakS);
-  setInputValue("tujuanCatatan", order.catTujuan ?? "");
-  setInputValue("resto", order.toko ?? "");
-  setInputValue("mkn-1", order.mkn1 ?? "");
-  setInputValue("jml-1", order.jml1 ?? "");
-  setInputValue("mkn-2", order.mkn2 ?? "");
-  setInputValue("jml-2", order.jml2 ?? "");
+  showField(visit, "lokasiJemputText", order.lokasiJemput);
+  showField(visit, "lokasiTujuanText", order.lokasiTujuan);
+  showField(visit, "jarakOrder", order.jarakS);
+  setInputValue(visit, "tujuanCatatan", order.catTujuan ?? "");
+  setInputValue(visit, "resto", order.toko ?? "");
+  setInputValue(visit, "mkn-1", order.mkn1 ?? "");
+  setInputValue(visit, "jml-1", order.jml1 ?? "");
+  setInputValue(visit, "mkn-2", order.mkn2 ?? "");
+  setInputValue(visit, "jml-2", order.jml2 ?? "");
 }
 
 /**
  * Fills the food review on entry. A restaurant from the list becomes the order's pick-up, shop and dishes,
  * and the amount shown is the fare and the dishes together; another shop's order shows the fare alone.
  */
-export function fillFoodReview(): void {
+export function fillFoodReview(visit: Visit): void {
   const chosen = FoodSelection;
   let amount = PendingOrder.totalHarga;
   if (chosen.sTitleResto !== undefined) {
@@ -42,12 +43,12 @@ export function fillFoodReview(): void {
     setOtherFoodItems();
   }
   const order = PendingOrder;
-  showField("restoLokasiText", order.lokasiJemput);
-  showField("restoText", order.toko);
-  showLines("makanan1Text", order.item);
-  showField("biayaText", rupiah(amount ?? "-"));
-  showField("tujuanText", order.lokasiTujuan);
-  showField("catatanTText", order.catTujuan);
-  showField("textDriver", order.nmDriver);
-  showField("jarakText", order.jarakOrder);
+  showField(visit, "restoLokasiText", order.lokasiJemput);
+  showField(visit, "restoText", order.toko);
+  showLines(visit, "makanan1Text", order.item);
+  showField(visit, "biayaText", rupiah(amount ?? "-"));
+  showField(visit, "tujuanText", order.lokasiTujuan);
+  showField(visit, "catatanTText", order.catTujuan);
+  showField(visit, "textDriver", order.nmDriver);
+  showField(visit, "jarakText", order.jarakOrder);
 }

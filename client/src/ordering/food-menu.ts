@@ -1,6 +1,5 @@
 import { imageAddress } from "../api/bases";
 import { isRefusal, member, replyText } from "../api/reply";
-import { apiRequest } from "../api/request";
 import { readAmount } from "../location/fare";
 import { tokoObject } from "../location/device-position";
 import { byId, all, setText, slideTo } from "../platform/dom";
@@ -14,12 +13,14 @@ import {
   startDishSelection,
   startMenu,
   startRestaurantList,
+  tapRestaurant,
   type Dish,
   type ListId,
   type Restaurant,
 } from "./food-selection";
 import { element, fillList, picture, tapRow } from "./list-rows";
 import { setOrderPickup } from "./pending-order";
+import type { Visit } from "../shell/visit";
 
 const REQUEST_DELAY_MS = 400;
 
@@ -57,13 +58,13 @@ function restaurantRow(restaurant: Restaurant): HTMLElement {
   );
 }
 
-function showRestaurants(): void {
-  fillList("listResto", FoodSelection.listReM.map(restaurantRow));
+function showRestaurants(visit: Visit): void {
+  fillList(visit, "listResto", FoodSelection.listReM.map(restaurantRow));
 }
 
-function requestRestaurants(): void {
+function requestRestaurants(visit: Visit): void {
   startRestaurantList();
-  apiRequest({
+  visit.request("restaurantList", {
     endpoint: "res",
     values: { lat: tokoObject.myLocationLat, lng: tokoObject.myLocationLng },
     waitingText: "Tunggu...",
@@ -73,7 +74,7 @@ function requestRestaurants(): void {
         return;
       }
       holdRestaurants(reply.map(readRestaurant));
-      showRestaurants();
+      showRestaurants(visit);
       hideAlert();
     },
     onFailure: () => showAlert("Gagal mendapatkan List Restoran", 3000),
@@ -81,12 +82,12 @@ function requestRestaurants(): void {
 }
 
 /** Fills the restaurant list: the held one at once, or else from the server a moment later. */
-export function listRestoMain(): void {
+export function listRestoMain(visit: Visit): void {
   if (FoodSelection.listRestoMainVal === 1) {
-    showRestaurants();
+    showRestaurants(visit);
     return;
   }
-  setTimeout(requestRestaurants, REQUEST_DELAY_MS);
+  visit.later("restaurantListDelay", REQUEST_DELAY_MS, () => requestRestaurants(visit));
 }
 
 function dishRow(dish: Readonly<Dish>): HTMLElement {
@@ -117,16 +118,16 @@ function dishRow(dish: Readonly<Dish>): HTMLElement {
   return row;
 }
 
-function showMenu(): void {
+function showMenu(visit: Visit): void {
   const { sImgResto, sTitleResto, sAlmtResto, sJamResto } = FoodSelection;
-  const image = byId("imgResto");
+  const image = byId(visit, "imgResto");
   if (image instanceof HTMLImageElement && sImgResto !== undefined) {
     image.src = imageAddress("img/resto/", sImgResto);
   }
-  if (sTitleResto !== undefined) setText("#titleResto", sTitleResto);
-  if (sAlmtResto !== undefined) setText("#almtResto", sAlmtResto);
-  if (sJamResto !== undefined) setText("#jamResto", sJamResto);
-  fillList("listMakanan", FoodSelection.listRe.map(dishRow));
+  if (sTitleResto !== undefined) setText(visit, "#titleResto", sTitleResto);
+  if (sAlmtResto !== undefined) setText(visit, "#almtResto", sAlmtResto);
+  if (sJamResto !== undefined) setText(visit, "#jamResto", sJamResto);
+  fillList(visit, "listMakanan", FoodSelection.listRe.map(dishRow));
 }
 
 function readDish(record: unknown): Omit<Dish, "count"> {
@@ -138,11 +139,11 @@ function readDish(record: unknown): Omit<Dish, "count"> {
   };
 }
 
-function requestMenu(id: string): void {
+function requestMenu(visit: Visit, id: string): void {
   startMenu();
-  const image = byId("imgResto");
+  const image = byId(visit, "imgResto");
   if (image instanceof HTMLImageElement) image.src = "images/resto.jpg";
-  apiRequest({
+  visit.request("restaurantMenu", {
     endpoint: "mak",
     values: { idR: id },
     waitingText: "Tunggu...",
@@ -168,54 +169,60 @@ function requestMenu(id: string): void {
         list.map(readDish),
       );
       setOrderPickup(position);
-      showMenu();
+      showMenu(visit);
       hideAlert();
     },
     onFailure: () => showAlert("Gagal mendapatkan daftar makanan.", 3000),
   });
 }
 
-/**
- * Opens a restaurant's menu with nothing counted: the held menu at once, or else, given a restaurant,
- * its menu from the server a moment later.
- */
-export function detailResto(id?: string): void {
+/** A restaurant row of the list: its menu screen opens and asks for that restaurant's menu. */
+export function openResto(id: string | undefined): void {
+  if (id !== undefined) tapRestaurant(id);
   window.location.hash = "#resto";
+}
+
+/**
+ * Entering the menu screen: nothing counted; the held menu at once, or else the tapped restaurant's menu
+ * from the server a moment later.
+ */
+export function detailResto(visit: Visit): void {
   startDishSelection();
   if (FoodSelection.listResto === 1) {
-    showMenu();
+    showMenu(visit);
     return;
   }
-  if (id !== undefined) setTimeout(() => requestMenu(id), REQUEST_DELAY_MS);
+  const id = FoodSelection.tappedResto;
+  if (id !== undefined) visit.later("menuDelay", REQUEST_DELAY_MS, () => requestMenu(visit, String(id)));
 }
 
 /** The current total under the menu; the footer with "Lanjut" shows while a dish is counted. */
-function showTotal(): void {
-  setText("#estimasiHarga", rupiah(FoodSelection.jmlHarga ?? 0));
-  slideTo("#nextMakanan", "bottom", FoodSelection.myFood ? "0" : "-50px");
+function showTotal(visit: Visit): void {
+  setText(visit, "#estimasiHarga", rupiah(FoodSelection.jmlHarga ?? 0));
+  slideTo(visit, "#nextMakanan", "bottom", FoodSelection.myFood ? "0" : "-50px");
 }
 
-function showCount(dish: Readonly<Dish>): void {
-  for (const row of all(".dish-row")) {
+function showCount(visit: Visit, dish: Readonly<Dish>): void {
+  for (const row of all(visit, ".dish-row")) {
     if (row.dataset["dish"] !== String(dish.id)) continue;
     const count = row.querySelector(".dish-count");
     if (count) count.textContent = String(dish.count);
   }
 }
 
-function count(control: HTMLElement, step: 1 | -1): void {
+function count(visit: Visit, control: HTMLElement, step: 1 | -1): void {
   const dish = countDish(control.dataset["id"] ?? "", step);
   if (!dish) return;
-  showCount(dish);
-  showTotal();
+  showCount(visit, dish);
+  showTotal(visit);
 }
 
 /** The plus control of a dish. */
-export function plusMakanan(control: HTMLElement): void {
-  count(control, 1);
+export function plusMakanan(visit: Visit, control: HTMLElement): void {
+  count(visit, control, 1);
 }
 
 /** The minus control of a dish; a dish at 0 stays at 0. */
-export function minMakanan(control: HTMLElement): void {
-  count(control, -1);
+export function minMakanan(visit: Visit, control: HTMLElement): void {
+  count(visit, control, -1);
 }

@@ -4,7 +4,7 @@ import { forgetChosenAddress } from "../location/location-state";
 import { prefetchMapLibrary } from "../platform/maps/prefetch";
 import type { Screen } from "../shell/screen";
 import { fillFoodReview, fillOtherFoodForm, fillRestoOrder } from "./food-forms";
-import { detailResto, listRestoMain, minMakanan, plusMakanan } from "./food-menu";
+import { detailResto, listRestoMain, minMakanan, openResto, plusMakanan } from "./food-menu";
 import { FoodSelection, startFoodChoice } from "./food-selection";
 import makananLain from "./makanan-lain.html?raw";
 import makananRestoOrder from "./makanan-resto-order.html?raw";
@@ -35,14 +35,14 @@ export const foodScreens: readonly Screen[] = [
       },
       later: { after: 400, run: listRestoMain },
     },
-    actions: { detailResto: (row) => detailResto(row.dataset["id"]) },
+    actions: { detailResto: (_visit, row) => openResto(row.dataset["id"]) },
   },
   {
     hash: "#resto",
     template: makananResto,
     side: "right",
     back: "step",
-    enter: { atOnce: () => detailResto() },
+    enter: { atOnce: detailResto },
     actions: { plusMakanan, minMakanan },
   },
   {
@@ -51,15 +51,15 @@ export const foodScreens: readonly Screen[] = [
     side: "right",
     back: "step",
     enter: {
-      atOnce: () => {
-        fillRestoOrder();
+      atOnce: (visit) => {
+        fillRestoOrder(visit);
         if (restaurantAndDestination()) setFoodPriceFlag(1);
         prefetchMapLibrary();
       },
       later: {
         after: 400,
         when: restaurantAndDestination,
-        run: () => jarak(FoodSelection.sKoorResto, PendingOrder.koorTujuan, "food"),
+        run: (visit) => jarak(visit, FoodSelection.sKoorResto, PendingOrder.koorTujuan, "food"),
       },
     },
     actions: { bukaPeta, lanjutOrder },
@@ -70,19 +70,19 @@ export const foodScreens: readonly Screen[] = [
     side: "right",
     back: "step",
     enter: {
-      atOnce: () => {
+      atOnce: (visit) => {
         forgetChosenAddress();
         // The shop's place on this form is the pick-up the order is sent with, also after a visit to a
         // menu, whose restaurant position the list screen forgot.
         setOrderPickup(PendingOrder.koorJemput);
-        fillOtherFoodForm();
+        fillOtherFoodForm(visit);
         if (pickupAndDestination()) setFoodPriceFlag(0);
         prefetchMapLibrary();
       },
       later: {
         after: 400,
         when: pickupAndDestination,
-        run: () => jarak(PendingOrder.koorJemput, PendingOrder.koorTujuan, "food"),
+        run: (visit) => jarak(visit, PendingOrder.koorJemput, PendingOrder.koorTujuan, "food"),
       },
     },
     actions: { bukaPeta, lanjutOrder },
@@ -93,9 +93,9 @@ export const foodScreens: readonly Screen[] = [
     side: "right",
     back: "step",
     enter: {
-      atOnce: () => {
+      atOnce: (visit) => {
         forgetChosenAddress();
-        fillFoodReview();
+        fillFoodReview(visit);
       },
       later: { after: 400, run: showReviewDriverPhoto },
     },

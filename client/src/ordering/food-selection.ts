@@ -41,6 +41,8 @@ export interface FoodSelectionFields {
   listRe: readonly Readonly<Dish>[];
   /** 1 while a restaurant's menu is held. */
   listResto: 0 | 1 | undefined;
+  /** The restaurant tapped in the list, whose menu the menu screen asks for; unset when none was tapped. */
+  tappedResto: ListId | undefined;
   sImgResto: string | undefined;
   sTitleResto: string | undefined;
   sAlmtResto: string | undefined;
@@ -58,6 +60,7 @@ const selection: FoodSelectionFields = {
   listRestoMainVal: undefined,
   listRe: [],
   listResto: undefined,
+  tappedResto: undefined,
   sImgResto: undefined,
   sTitleResto: undefined,
   sAlmtResto: undefined,
@@ -84,6 +87,7 @@ export function clearChosenRestaurant(): void {
 /** Entering the restaurant list: no menu held, no dishes, no restaurant chosen. */
 export function startFoodChoice(): void {
   selection.listResto = 0;
+  selection.tappedResto = undefined;
   selection.jmlHarga = 0;
   selection.myFood = "";
   clearChosenRestaurant();
@@ -104,6 +108,11 @@ export function startRestaurantList(): void {
 export function holdRestaurants(list: readonly Restaurant[]): void {
   selection.listReM = list;
   selection.listRestoMainVal = 1;
+}
+
+/** A restaurant of the list was tapped: its menu is the one to open (a tap on another replaces it). */
+export function tapRestaurant(id: ListId): void {
+  selection.tappedResto = id;
 }
 
 /** A menu is asked for: no dish is held until it arrives. */

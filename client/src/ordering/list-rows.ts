@@ -1,5 +1,6 @@
 import "./lists.css";
 import { byId } from "../platform/dom";
+import type { Visit } from "../shell/visit";
 
 // The rows of the server lists on the ordering screens, built as elements with plain text, so a
 // name or address from a reply never becomes markup.
@@ -39,15 +40,15 @@ export function tapRow(
 }
 
 /** Puts the rows into the list element of the current screen, replacing what it held. */
-export function fillList(listId: string, rows: readonly Node[]): void {
-  byId(listId)?.replaceChildren(...rows);
+export function fillList(visit: Visit, listId: string, rows: readonly Node[]): void {
+  byId(visit, listId)?.replaceChildren(...rows);
 }
 
 const LINE_BREAK_MARK = "</br>";
 
 /** Shows an item text whose line-break marks ("</br>") stand for line breaks; the rest stays text. */
-export function showLines(id: string, text: string | undefined): void {
-  const target = byId(id);
+export function showLines(visit: Visit, id: string, text: string | undefined): void {
+  const target = byId(visit, id);
   if (!target || text === undefined) return;
   const lines = text.split(LINE_BREAK_MARK);
   // A text that ends in a mark has no line after it.

@@ -1,5 +1,5 @@
 import { member, replyText } from "../api/reply";
-import { apiRequest, showConnectionFailure } from "../api/request";
+import { showConnectionFailure } from "../api/request";
 import { fadeOut, hide, setInputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import {
@@ -15,6 +15,7 @@ import {
 } from "./massage-booking";
 import { element, fillList } from "./list-rows";
 import { cPop, fillChoices, showChoice } from "./massage-sheets";
+import type { Visit } from "../shell/visit";
 
 const RETRY_MS = 3000;
 const LIST_FAILURE_TEXT = "Gagal mendapatkan list Wilayah";
@@ -27,117 +28,119 @@ function readChoices(list: unknown, idKey: string, nameKey: string): ListChoice[
   });
 }
 
-function listsArrived(): void {
-  fadeOut(".loading-Pijat");
-  hide(".loading-mark");
+function listsArrived(visit: Visit): void {
+  fadeOut(visit, ".loading-Pijat");
+  hide(visit, ".loading-mark");
 }
 
-function loadingMark(listId: string): void {
-  fillList(listId, [element("li", "loading-mark", "Memuat...")]);
+function loadingMark(visit: Visit, listId: string): void {
+  fillList(visit, listId, [element("li", "loading-mark", "Memuat...")]);
 }
 
-function showCitiesAndServices(): void {
-  fillChoices("listKota", "pilihKota", MassageBooking.listKota);
-  fillChoices("listPijat", "pilihPijat", MassageBooking.listPijat);
+function showCitiesAndServices(visit: Visit): void {
+  fillChoices(visit, "listKota", "pilihKota", MassageBooking.listKota);
+  fillChoices(visit, "listPijat", "pilihPijat", MassageBooking.listPijat);
 }
 
-function requestCitiesAndServices(): void {
-  apiRequest({
+function requestCitiesAndServices(visit: Visit): void {
+  visit.request("massageCities", {
     endpoint: "kota",
     onReply: (reply) => {
       holdCitiesAndServices(
         readChoices(member(reply, "kota"), "kota_id", "kota_nama"),
         readChoices(member(reply, "pijat"), "type_id", "type_nama"),
       );
-      listsArrived();
-      showCitiesAndServices();
+      listsArrived(visit);
+      showCitiesAndServices(visit);
     },
     onFailure: showConnectionFailure,
   });
 }
 
-function showStepOneChoices(): void {
+function showStepOneChoices(visit: Visit): void {
   const chosen = MassageBooking;
-  showChoice("kotaText", chosen.pilihNamaKota, "Kota");
-  showCitiesAndServices();
-  listsArrived();
-  if (chosen.layananIDPijat !== undefined) showChoice("pijatText", chosen.layananPijat, "Pijat");
+  showChoice(visit, "kotaText", chosen.pilihNamaKota, "Kota");
+  showCitiesAndServices(visit);
+  listsArrived(visit);
+  if (chosen.layananIDPijat !== undefined) showChoice(visit, "pijatText", chosen.layananPijat, "Pijat");
   if (chosen.pilihIDWilayah !== undefined) {
-    showChoice("wilayahText", chosen.pilihNamaWilayah, "Wilayah");
-    fillChoices("listWilayah", "pilihWilayah", chosen.listWilayah);
+    showChoice(visit, "wilayahText", chosen.pilihNamaWilayah, "Wilayah");
+    fillChoices(visit, "listWilayah", "pilihWilayah", chosen.listWilayah);
   }
   if (chosen.tglLayanan !== undefined) {
-    showChoice("hariText", chosen.tglLayananText, "Hari");
-    showChoice("jamText", chosen.jamLayanan, "Jam");
+    showChoice(visit, "hariText", chosen.tglLayananText, "Hari");
+    showChoice(visit, "jamText", chosen.jamLayanan, "Jam");
   }
   if (chosen.lamaLayanan !== undefined) {
-    showChoice("waktuPijatText", `${chosen.lamaLayanan} jam`, "Waktu Layanan");
+    showChoice(visit, "waktuPijatText", `${chosen.lamaLayanan} jam`, "Waktu Layanan");
   }
   if (chosen.genderPemijat !== undefined) {
-    showChoice("genderText", chosen.genderPemijat, "Pilihan Gender Pemijat");
+    showChoice(visit, "genderText", chosen.genderPemijat, "Pilihan Gender Pemijat");
   }
-  setInputValue("pijatCatatan", chosen.catatanPijat ?? "");
+  setInputValue(visit, "pijatCatatan", chosen.catatanPijat ?? "");
 }
 
 /** Step 1 on entry: the choices made so far, or, with no city chosen yet, the lists from the server. */
-export function kotaP(): void {
+export function kotaP(visit: Visit): void {
   if (MassageBooking.pilihIDKota !== undefined) {
-    showStepOneChoices();
+    showStepOneChoices(visit);
     return;
   }
-  requestCitiesAndServices();
+  requestCitiesAndServices(visit);
 }
 
 /** Asks a list again until it comes, while the choice it belongs to is still the one made. */
-function retryWhileChosen(isStillChosen: () => boolean, again: () => void): void {
+function retryWhileChosen(visit: Visit, isStillChosen: () => boolean, again: () => void): void {
   showAlert(LIST_FAILURE_TEXT);
-  setTimeout(() => {
+  visit.later("massageListRetry", RETRY_MS, () => {
     hideAlert();
     if (isStillChosen()) again();
-  }, RETRY_MS);
+  });
 }
 
 /** Chooses a city: its regions are asked for, and region and area are to be chosen again. */
-export function pilihKota(city: ListChoice): void {
-  cPop();
-  showChoice("kotaText", city.name, "Kota");
-  showChoice("wilayahText", undefined, "Wilayah");
+export function pilihKota(visit: Visit, city: ListChoice): void {
+  cPop(visit);
+  showChoice(visit, "kotaText", city.name, "Kota");
+  showChoice(visit, "wilayahText", undefined, "Wilayah");
   chooseCity(city);
-  loadingMark("listWilayah");
+  loadingMark(visit, "listWilayah");
   startRegions();
-  apiRequest({
+  visit.request("massageRegions", {
     endpoint: "wilayah",
     values: { kota: city.id },
     onReply: (reply) => {
       holdRegions(readChoices(reply, "wilayah_id", "wilayah_nama"));
-      listsArrived();
-      fillChoices("listWilayah", "pilihWilayah", MassageBooking.listWilayah);
+      listsArrived(visit);
+      fillChoices(visit, "listWilayah", "pilihWilayah", MassageBooking.listWilayah);
     },
     onFailure: () =>
       retryWhileChosen(
+        visit,
         () => MassageBooking.pilihIDKota === city.id,
-        () => pilihKota(city),
+        () => pilihKota(visit, city),
       ),
   });
 }
 
 /** Chooses a region: its areas are asked for, and the area is to be chosen again. */
-export function pilihWilayah(region: ListChoice): void {
-  cPop();
-  showChoice("wilayahText", region.name, "Wilayah");
+export function pilihWilayah(visit: Visit, region: ListChoice): void {
+  cPop(visit);
+  showChoice(visit, "wilayahText", region.name, "Wilayah");
   chooseRegion(region);
   startAreas();
-  apiRequest({
+  visit.request("massageAreas", {
     endpoint: "area",
     values: { wilayah: region.id },
     onReply: (reply) => {
       holdAreas(readChoices(reply, "area_id", "area_nama"));
-      listsArrived();
+      listsArrived(visit);
     },
     onFailure: () =>
       retryWhileChosen(
+        visit,
         () => MassageBooking.pilihIDWilayah === region.id,
-        () => pilihWilayah(region),
+        () => pilihWilayah(visit, region),
       ),
   });
 }

@@ -1,5 +1,6 @@
 import "./massage.css";
 import type { Screen, SheetFamily } from "../shell/screen";
+import type { Visit } from "../shell/visit";
 import { closeMassageSheets, MassageBooking } from "./massage-booking";
 import { kotaP, pilihKota, pilihWilayah } from "./massage-places";
 import { choiceOf, cPop, showSheet } from "./massage-sheets";
@@ -24,7 +25,7 @@ import orderPijat from "./order-pijat.html?raw";
 
 const sheets: SheetFamily = { isOpen: () => MassageBooking.modalPijat === 1, close: cPop };
 
-const opens = (sheet: string) => () => showSheet(sheet);
+const opens = (sheet: string) => (visit: Visit) => showSheet(visit, sheet);
 
 /** The three steps of a massage booking. */
 export const massageScreens: readonly Screen[] = [
@@ -44,13 +45,13 @@ export const massageScreens: readonly Screen[] = [
       showPijat: opens("popPijat"),
       showWaktuLayanan: opens("popWaktuLayanan"),
       showGender: opens("popGenderP"),
-      pilihKota: (entry) => pilihKota(choiceOf(entry)),
-      pilihWilayah: (entry) => pilihWilayah(choiceOf(entry)),
-      jam: (entry) => jam(entry.dataset["day"] === "0" ? 0 : 1),
-      selectJam: (entry) => selectJam(entry.dataset["slot"] ?? ""),
-      pilihPijat: (entry) => pilihPijat(choiceOf(entry)),
-      waktuLayanan: (entry) => waktuLayanan(Number(entry.dataset["hours"] ?? "1")),
-      genderP: (entry) => genderP(entry.dataset["gender"]),
+      pilihKota: (visit, entry) => pilihKota(visit, choiceOf(entry)),
+      pilihWilayah: (visit, entry) => pilihWilayah(visit, choiceOf(entry)),
+      jam: (visit, entry) => jam(visit, entry.dataset["day"] === "0" ? 0 : 1),
+      selectJam: (visit, entry) => selectJam(visit, entry.dataset["slot"] ?? ""),
+      pilihPijat: (visit, entry) => pilihPijat(visit, choiceOf(entry)),
+      waktuLayanan: (visit, entry) => waktuLayanan(visit, Number(entry.dataset["hours"] ?? "1")),
+      genderP: (visit, entry) => genderP(visit, entry.dataset["gender"]),
       simpanPijatData,
     },
   },
@@ -61,17 +62,17 @@ export const massageScreens: readonly Screen[] = [
     back: "step",
     sheets,
     enter: {
-      atOnce: () => {
+      atOnce: (visit) => {
         closeMassageSheets();
-        fillStepTwo();
+        fillStepTwo(visit);
       },
     },
     actions: {
       cPop,
       showGenderU: opens("popGenderU"),
       showArea: opens("popArea"),
-      genderU: (entry) => genderU(entry.dataset["gender"]),
-      pilihArea: (entry) => pilihArea(choiceOf(entry)),
+      genderU: (visit, entry) => genderU(visit, entry.dataset["gender"]),
+      pilihArea: (visit, entry) => pilihArea(visit, choiceOf(entry)),
       simpanUserData,
     },
   },
@@ -82,9 +83,9 @@ export const massageScreens: readonly Screen[] = [
     back: "step",
     sheets,
     enter: {
-      atOnce: () => {
+      atOnce: (visit) => {
         closeMassageSheets();
-        fillStepThree();
+        fillStepThree(visit);
       },
     },
     actions: { orderPijati },

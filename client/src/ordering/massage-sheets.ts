@@ -1,26 +1,27 @@
 import { byId, fadeIn, fadeOut, slideTo } from "../platform/dom";
 import { closeMassageSheets, openMassageSheet, type ListChoice } from "./massage-booking";
 import { fillList, tapRow } from "./list-rows";
+import type { Visit } from "../shell/visit";
 
 // The bottom sheets of the massage booking: one opens over a dimming layer, choosing closes them all.
 
 /** Slides a sheet of the current step up over its dimming layer. */
-export function showSheet(id: string): void {
-  fadeIn(".pop-up-overlay");
-  slideTo(`#${id}`, "bottom", "0");
+export function showSheet(visit: Visit, id: string): void {
+  fadeIn(visit, ".pop-up-overlay");
+  slideTo(visit, `#${id}`, "bottom", "0");
   openMassageSheet();
 }
 
 /** Closes every sheet and the dimming layer: the backdrop, the close controls and the back button. */
-export function cPop(): void {
-  fadeOut(".pop-up-overlay");
-  slideTo(".pop-up", "bottom", "-100%");
+export function cPop(visit: Visit): void {
+  fadeOut(visit, ".pop-up-overlay");
+  slideTo(visit, ".pop-up", "bottom", "-100%");
   closeMassageSheets();
 }
 
 /** Shows a row's chosen value in the normal style, or its label in the placeholder style. */
-export function showChoice(id: string, value: string | undefined, label: string): void {
-  const row = byId(id);
+export function showChoice(visit: Visit, id: string, value: string | undefined, label: string): void {
+  const row = byId(visit, id);
   if (!row) return;
   // The hour field is an input, whose own placeholder is its label.
   if (row instanceof HTMLInputElement) row.value = value ?? "";
@@ -29,8 +30,14 @@ export function showChoice(id: string, value: string | undefined, label: string)
 }
 
 /** Fills a sheet's list with the entries of a server list, each choosing itself by its operation. */
-export function fillChoices(listId: string, action: string, choices: readonly ListChoice[]): void {
+export function fillChoices(
+  visit: Visit,
+  listId: string,
+  action: string,
+  choices: readonly ListChoice[],
+): void {
   fillList(
+    visit,
     listId,
     choices.map((choice) => tapRow(action, { id: String(choice.id), name: choice.name }, choice.name)),
   );

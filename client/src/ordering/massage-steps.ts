@@ -3,7 +3,7 @@ import { byId, inputValue, setInputValue, setText } from "../platform/dom";
 import { showAlert } from "../shell/banner";
 import { rupiah } from "../shell/money";
 import { readAmount } from "../location/fare";
-import { apiRequest, showConnectionFailure } from "../api/request";
+import { showConnectionFailure } from "../api/request";
 import {
   chooseArea,
   chooseCustomerGender,
@@ -22,48 +22,50 @@ import {
 import { slotTimes } from "./massage-slots";
 import { element, fillList, tapRow } from "./list-rows";
 import { cPop, fillChoices, showChoice, showSheet } from "./massage-sheets";
+import { currentVisit, type Visit } from "../shell/visit";
 
 const EMPTY_DATA_TEXT = "Terdapat data yang kosong.";
 
 /** The sheet of the hour field: the field gives up the focus, so no keyboard opens. */
-export function showJam(): void {
-  byId("jamText")?.blur();
-  showSheet("popJam");
+export function showJam(visit: Visit): void {
+  byId(visit, "jamText")?.blur();
+  showSheet(visit, "popJam");
 }
 
 /** Chooses the day (0 today, 1 tomorrow) and lists its half-hour slots from the phone's clock. */
-export function jam(day: 0 | 1): void {
-  cPop();
+export function jam(visit: Visit, day: 0 | 1): void {
+  cPop(visit);
   chooseDay(day);
-  showChoice("hariText", MassageBooking.tglLayananText, "Hari");
+  showChoice(visit, "hariText", MassageBooking.tglLayananText, "Hari");
   const slots = slotTimes(day, new Date().getHours());
   fillList(
+    visit,
     "listJam",
     slots.map((slot) => tapRow("selectJam", { slot }, slot)),
   );
   if (slots.length === 0)
-    fillList("listJam", [element("li", "empty-note", "Tidak ada jam tersisa hari ini.")]);
+    fillList(visit, "listJam", [element("li", "empty-note", "Tidak ada jam tersisa hari ini.")]);
 }
 
 /** Chooses the hour of the visit. */
-export function selectJam(slot: string): void {
-  cPop();
+export function selectJam(visit: Visit, slot: string): void {
+  cPop(visit);
   chooseSlot(slot);
-  showChoice("jamText", slot, "Jam");
+  showChoice(visit, "jamText", slot, "Jam");
 }
 
 /** Chooses the massage service. */
-export function pilihPijat(service: ListChoice): void {
-  cPop();
+export function pilihPijat(visit: Visit, service: ListChoice): void {
+  cPop(visit);
   chooseService(service);
-  showChoice("pijatText", service.name, "Pijat");
+  showChoice(visit, "pijatText", service.name, "Pijat");
 }
 
 /** Chooses how many hours the visit lasts. */
-export function waktuLayanan(hours: number): void {
-  cPop();
+export function waktuLayanan(visit: Visit, hours: number): void {
+  cPop(visit);
   chooseDuration(hours);
-  showChoice("waktuPijatText", `${hours} jam`, "Waktu Layanan");
+  showChoice(visit, "waktuPijatText", `${hours} jam`, "Waktu Layanan");
 }
 
 function genderOf(code: string | undefined): Gender {
@@ -71,56 +73,58 @@ function genderOf(code: string | undefined): Gender {
 }
 
 /** Chooses the gender of the masseur: "1" Pria, "0" Wanita. */
-export function genderP(code: string | undefined): void {
-  cPop();
+export function genderP(visit: Visit, code: string | undefined): void {
+  cPop(visit);
   const gender = genderOf(code);
   chooseMasseurGender(gender);
-  showChoice("genderText", gender, "Pilihan Gender Pemijat");
+  showChoice(visit, "genderText", gender, "Pilihan Gender Pemijat");
 }
 
 /** Shows the held price on step 3; the price is shown as soon as it arrives. */
-function showPrice(): void {
+function showPrice(visit: Visit): void {
   const price = MassageBooking.HargaJasaPijat;
-  setText("#hargaAngka", price === undefined ? "Harga belum tersedia." : rupiah(price));
+  setText(visit, "#hargaAngka", price === undefined ? "Harga belum tersedia." : rupiah(price));
 }
 
-function requestPrice(gender: Gender): void {
-  apiRequest({
+function requestPrice(visit: Visit, gender: Gender): void {
+  visit.request("massagePrice", {
     endpoint: "hargaP",
     values: { gend: gender },
     onReply: (reply) => {
+      // The price belongs to the booking while its gender is the one asked for, on whichever step is shown.
+      if (MassageBooking.genderUser !== gender) return;
       const price = readAmount(reply);
       if (price === undefined) {
         showConnectionFailure();
         return;
       }
       setMassagePrice(price);
-      showPrice();
+      showPrice(currentVisit());
     },
     onFailure: showConnectionFailure,
   });
 }
 
 /** Chooses the customer's own gender ("1" Pria, "0" Wanita) and asks its price. */
-export function genderU(code: string | undefined): void {
-  cPop();
+export function genderU(visit: Visit, code: string | undefined): void {
+  cPop(visit);
   const gender = genderOf(code);
   chooseCustomerGender(gender);
-  showChoice("genderUserText", gender, "Pilihan Gender");
-  requestPrice(gender);
+  showChoice(visit, "genderUserText", gender, "Pilihan Gender");
+  requestPrice(visit, gender);
 }
 
 /** Chooses the area of the visit. */
-export function pilihArea(area: ListChoice): void {
-  cPop();
+export function pilihArea(visit: Visit, area: ListChoice): void {
+  cPop(visit);
   chooseArea(area);
-  showChoice("areaText", area.name, "Area");
+  showChoice(visit, "areaText", area.name, "Area");
 }
 
 /** "Lanjut" of step 1: login and phone confirmation, then every choice and a note, then step 2. */
-export function simpanPijatData(): void {
-  if (!loginGate() || !confirmationGate()) return;
-  const note = inputValue("pijatCatatan") ?? "";
+export function simpanPijatData(visit: Visit): void {
+  if (!loginGate(visit) || !confirmationGate(visit)) return;
+  const note = inputValue(visit, "pijatCatatan") ?? "";
   saveMassageNote(note);
   const chosen = MassageBooking;
   const missing =
@@ -141,22 +145,23 @@ export function simpanPijatData(): void {
 }
 
 /** Step 2 on entry: the areas of the chosen region and what was entered before in this booking. */
-export function fillStepTwo(): void {
+export function fillStepTwo(visit: Visit): void {
   const chosen = MassageBooking;
-  fillChoices("listArea", "pilihArea", chosen.listArea);
-  showChoice("areaText", chosen.areaId === undefined ? undefined : chosen.areaNama, "Area");
+  fillChoices(visit, "listArea", "pilihArea", chosen.listArea);
+  showChoice(visit, "areaText", chosen.areaId === undefined ? undefined : chosen.areaNama, "Area");
   if (chosen.namaUserPijat === undefined) return;
-  setInputValue("pijatUserNama", chosen.namaUserPijat);
-  setInputValue("pijatUserNo", chosen.telpUserPijat ?? "");
-  setInputValue("pijatUserAlamat", chosen.alamatUserPijat ?? "");
-  if (chosen.genderUser !== undefined) showChoice("genderUserText", chosen.genderUser, "Pilihan Gender");
+  setInputValue(visit, "pijatUserNama", chosen.namaUserPijat);
+  setInputValue(visit, "pijatUserNo", chosen.telpUserPijat ?? "");
+  setInputValue(visit, "pijatUserAlamat", chosen.alamatUserPijat ?? "");
+  if (chosen.genderUser !== undefined)
+    showChoice(visit, "genderUserText", chosen.genderUser, "Pilihan Gender");
 }
 
 /** "Lanjut" of step 2: name, phone and address are needed, then the summary. */
-export function simpanUserData(): void {
-  const name = inputValue("pijatUserNama") ?? "";
-  const phone = inputValue("pijatUserNo") ?? "";
-  const address = inputValue("pijatUserAlamat") ?? "";
+export function simpanUserData(visit: Visit): void {
+  const name = inputValue(visit, "pijatUserNama") ?? "";
+  const phone = inputValue(visit, "pijatUserNo") ?? "";
+  const address = inputValue(visit, "pijatUserAlamat") ?? "";
   saveMassageCustomer(name, phone, address);
   if (name === "" || phone === "" || address === "") {
     showAlert(EMPTY_DATA_TEXT, 1000);
@@ -166,9 +171,9 @@ export function simpanUserData(): void {
 }
 
 /** Step 3 on entry: the price and the summary of the booking. */
-export function fillStepThree(): void {
+export function fillStepThree(visit: Visit): void {
   const chosen = MassageBooking;
-  showPrice();
+  showPrice(visit);
   const rows: [string, string | number | undefined][] = [
     ["detailAlamat", chosen.alamatUserPijat],
     ["DetailHari", chosen.tglLayananText],
@@ -177,5 +182,5 @@ export function fillStepThree(): void {
     ["pijatText", chosen.layananPijat],
     ["DetailCatatan", chosen.catatanPijat],
   ];
-  for (const [id, value] of rows) if (value !== undefined) setText(`#${id}`, String(value));
+  for (const [id, value] of rows) if (value !== undefined) setText(visit, `#${id}`, String(value));
 }

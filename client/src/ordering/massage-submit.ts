@@ -5,6 +5,7 @@ import { member } from "../api/reply";
 import { showAlert } from "../shell/banner";
 import { MassageBooking } from "./massage-booking";
 import { sendOrder } from "./send-order";
+import type { Visit } from "../shell/visit";
 
 const NO_PRICE_TEXT = "Harga belum tersedia.";
 const REFUSED_TEXT = "Pemesanan gagal, silakan coba lagi.";
@@ -40,12 +41,12 @@ export function massageValues(): FieldValues<"order-pijat", FieldValue> {
  * ORDER of step 3: sends the booking at the price shown, and opens "#success" once it is made; a
  * booking the server refuses keeps the customer on the summary with the server's reason.
  */
-export function orderPijati(): void {
+export function orderPijati(visit: Visit): void {
   if (MassageBooking.HargaJasaPijat === undefined) {
     showAlert(NO_PRICE_TEXT, 3000);
     return;
   }
-  sendOrder("order-pijat", massageValues(), {
+  sendOrder(visit, "order-pijat", massageValues(), {
     waiting: "Tunggu...",
     refused: (_status, reply) => {
       const text = member(reply, "text");

@@ -1,6 +1,7 @@
 import { inputValue } from "../platform/dom";
 import type { LatLng } from "../platform/types";
 import { renewOrderKey } from "./order-key";
+import type { Visit } from "../shell/visit";
 
 /** Service type code of an order. */
 export type ServiceType = "bike" | "car" | "food" | "stnk" | "express";
@@ -197,10 +198,10 @@ export function otherFoodItems(): string {
   return `- ${mkn1} (${jml1})</br>- ${mkn2} (${jml2})`;
 }
 
-function itemsOfCurrentScreen(): string | undefined {
-  switch (window.location.hash) {
+function itemsOfCurrentScreen(visit: Visit): string | undefined {
+  switch (visit.hash) {
     case "#express":
-      return inputValue("barangExpress");
+      return inputValue(visit, "barangExpress");
     case "#makanan-lain":
       return otherFoodItems();
     default:
@@ -209,15 +210,15 @@ function itemsOfCurrentScreen(): string | undefined {
 }
 
 /** Copies the notes and items of the screen now shown into the pending order; a missing input is unset. */
-export function simpanCatatan(): void {
-  order.catJemput = inputValue("dariCatatan");
-  order.catTujuan = inputValue("tujuanCatatan");
+export function simpanCatatan(visit: Visit): void {
+  order.catJemput = inputValue(visit, "dariCatatan");
+  order.catTujuan = inputValue(visit, "tujuanCatatan");
   order.telpJemput = "0";
   order.telpTujuan = "0";
-  order.toko = inputValue("resto");
-  order.mkn1 = inputValue("mkn-1");
-  order.jml1 = inputValue("jml-1");
-  order.mkn2 = inputValue("mkn-2");
-  order.jml2 = inputValue("jml-2");
-  order.item = itemsOfCurrentScreen();
+  order.toko = inputValue(visit, "resto");
+  order.mkn1 = inputValue(visit, "mkn-1");
+  order.jml1 = inputValue(visit, "jml-1");
+  order.mkn2 = inputValue(visit, "mkn-2");
+  order.jml2 = inputValue(visit, "jml-2");
+  order.item = itemsOfCurrentScreen(visit);
 }

@@ -3,30 +3,31 @@ import { byId } from "../platform/dom";
 import { rupiah } from "../shell/money";
 import { PendingOrder, type TransportType } from "./pending-order";
 import { showField } from "./transport-forms";
+import type { Visit } from "../shell/visit";
 
-function showFare(id: string): void {
-  showField(id, rupiah(PendingOrder.totalHarga ?? "-"));
+function showFare(visit: Visit, id: string): void {
+  showField(visit, id, rupiah(PendingOrder.totalHarga ?? "-"));
 }
 
 /** Fills the review screen of a transport service from the pending order on entry. */
-export function fillReview(type: TransportType): void {
-  showField("dariText", PendingOrder.lokasiJemput);
-  showField("catatanJText", PendingOrder.catJemput);
+export function fillReview(visit: Visit, type: TransportType): void {
+  showField(visit, "dariText", PendingOrder.lokasiJemput);
+  showField(visit, "catatanJText", PendingOrder.catJemput);
   if (type === "stnk") {
-    showFare("price");
+    showFare(visit, "price");
     return;
   }
-  showField("tujuanText", PendingOrder.lokasiTujuan);
-  showField("catatanTText", PendingOrder.catTujuan);
-  showField("textDriver", PendingOrder.nmDriver);
-  showFare("biayaText");
-  showField("jarakText", PendingOrder.jarakOrder);
-  if (type === "express") showField("barangText", PendingOrder.item);
+  showField(visit, "tujuanText", PendingOrder.lokasiTujuan);
+  showField(visit, "catatanTText", PendingOrder.catTujuan);
+  showField(visit, "textDriver", PendingOrder.nmDriver);
+  showFare(visit, "biayaText");
+  showField(visit, "jarakText", PendingOrder.jarakOrder);
+  if (type === "express") showField(visit, "barangText", PendingOrder.item);
 }
 
 /** Replaces the placeholder photo of the review with the chosen driver's photo. */
-export function showReviewDriverPhoto(): void {
-  const photo = byId("imgDriver");
+export function showReviewDriverPhoto(visit: Visit): void {
+  const photo = byId(visit, "imgDriver");
   if (PendingOrder.pDriver === undefined || !(photo instanceof HTMLImageElement)) return;
   photo.src = imageAddress("img/driver/", PendingOrder.pDriver);
 }

@@ -1,8 +1,9 @@
 import type { FieldValues } from "@velori/contract";
 import { requestBody, type FieldValue } from "../api/form-body";
 import { member } from "../api/reply";
-import { apiRequest, type ApiRequest } from "../api/request";
+import type { ApiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
+import type { Visit } from "../shell/visit";
 import { orderKey, renewOrderKey } from "./order-key";
 
 /** The endpoints that make an order or a booking. */
@@ -22,6 +23,7 @@ export interface OrderTexts {
  * "#success" once it is made; a refused order stays on its screen and its next attempt gets a new key.
  */
 export function sendOrder<E extends OrderEndpoint>(
+  visit: Visit,
   endpoint: E,
   values: FieldValues<E, FieldValue>,
   texts: OrderTexts,
@@ -45,5 +47,5 @@ export function sendOrder<E extends OrderEndpoint>(
     },
     onFailure: () => showAlert(texts.failed, 3000),
   } as unknown as ApiRequest<E>;
-  apiRequest(request);
+  visit.request("orderSubmission", request);
 }

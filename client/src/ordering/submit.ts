@@ -6,6 +6,7 @@ import type { FieldValue } from "../api/form-body";
 import { FoodSelection } from "./food-selection";
 import { PendingOrder } from "./pending-order";
 import { sendOrder } from "./send-order";
+import type { Visit } from "../shell/visit";
 
 /** The fare sent: the delivery fare, and for food the dish total on top (the record keeps the fare alone). */
 function fareToSend(): number | string {
@@ -48,8 +49,8 @@ export function refusalText(status: "salah" | "banned"): string {
 }
 
 /** The send control of the review screens: submits the pending order and opens "#success" on success. */
-export function onderConfirm(): void {
-  sendOrder("oor", orderValues(), {
+export function onderConfirm(visit: Visit): void {
+  sendOrder(visit, "oor", orderValues(), {
     waiting: "tunggu...",
     refused: refusalText,
     failed: "Terjadi kesalahan.",

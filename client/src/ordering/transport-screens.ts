@@ -20,16 +20,16 @@ import { bukaPeta, fillOrderForm, lanjutOrder } from "./transport-forms";
 
 function formEntry(type: TransportType): Entry {
   return {
-    atOnce: () => {
+    atOnce: (visit) => {
       forgetChosenAddress();
-      fillOrderForm(type);
+      fillOrderForm(visit, type);
       prefetchMapLibrary();
     },
     later: {
       after: 400,
       when: () =>
         PendingOrder.koorJemput !== undefined && (type === "stnk" || PendingOrder.koorTujuan !== undefined),
-      run: () => jarak(PendingOrder.koorJemput, PendingOrder.koorTujuan, type),
+      run: (visit) => jarak(visit, PendingOrder.koorJemput, PendingOrder.koorTujuan, type),
     },
   };
 }
@@ -52,7 +52,7 @@ function review(hash: Screen["hash"], template: string, type: TransportType, pho
     side: "right",
     back: "step",
     enter: {
-      atOnce: () => fillReview(type),
+      atOnce: (visit) => fillReview(visit, type),
       later: photoAfter === undefined ? undefined : { after: photoAfter, run: showReviewDriverPhoto },
     },
     actions: { onderConfirm },

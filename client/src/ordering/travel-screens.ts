@@ -24,7 +24,7 @@ export const travelScreens: readonly Screen[] = [
     side: "right",
     back: "step",
     enter: later(250, listTravel),
-    actions: { destinasiTravel: (row) => destinasiTravel(row.dataset["id"] ?? "") },
+    actions: { destinasiTravel: (_visit, row) => destinasiTravel(row.dataset["id"] ?? "") },
   },
   {
     hash: "#destinasi-travel",
@@ -32,7 +32,7 @@ export const travelScreens: readonly Screen[] = [
     side: "right",
     back: "step",
     enter: later(300, listDestinasiTravel),
-    actions: { detailTravel: (row) => detailTravel(row.dataset["id"] ?? "") },
+    actions: { detailTravel: (_visit, row) => detailTravel(row.dataset["id"] ?? "") },
   },
   {
     hash: "#rincian-travel",
@@ -40,8 +40,8 @@ export const travelScreens: readonly Screen[] = [
     side: "right",
     back: "step",
     enter: {
-      atOnce: () => {
-        refillTravelNote();
+      atOnce: (visit) => {
+        refillTravelNote(visit);
         prefetchMapLibrary();
       },
       later: { after: 300, run: fillTravelReview },

@@ -4,7 +4,6 @@ import { imageAddress } from "../api/bases";
 import type { FieldValues } from "@velori/contract";
 import type { FieldValue } from "../api/form-body";
 import { isRefusal, member, replyText } from "../api/reply";
-import { apiRequest } from "../api/request";
 import { readAmount } from "../location/fare";
 import { byId, inputValue, setInputValue, setText } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
@@ -24,6 +23,7 @@ import {
 } from "./travel-booking";
 import { sendOrder } from "./send-order";
 import { refusalText } from "./submit";
+import type { Visit } from "../shell/visit";
 
 const REQUEST_DELAY_MS = 400;
 const NO_LIST_TEXT = "Tidak terdapat List Travel.";
@@ -67,19 +67,19 @@ interface HeldList<T> {
   row: (entry: T) => HTMLElement;
 }
 
-function showHeld<T>(list: HeldList<T>): boolean {
+function showHeld<T>(visit: Visit, list: HeldList<T>): boolean {
   const held = list.held();
   if (held === undefined) return false;
-  fillList(list.listId, held.map(list.row));
+  fillList(visit, list.listId, held.map(list.row));
   return true;
 }
 
 /** Shows a held list at once, or asks the server for it a moment later. */
-function listOnce<T>(list: HeldList<T>): void {
-  if (showHeld(list)) return;
-  setTimeout(() => {
+function listOnce<T>(visit: Visit, list: HeldList<T>): void {
+  if (showHeld(visit, list)) return;
+  visit.later("travelListDelay", REQUEST_DELAY_MS, () => {
     list.start();
-    apiRequest({
+    visit.request("travelList", {
       endpoint: list.endpoint,
       waitingText: "Tunggu...",
       onReply: (reply) => {
@@ -88,12 +88,12 @@ function listOnce<T>(list: HeldList<T>): void {
           return;
         }
         list.hold(reply.map(list.read));
-        showHeld(list);
+        showHeld(visit, list);
         hideAlert();
       },
       onFailure: () => showAlert(LIST_FAILURE_TEXT, 3000),
     });
-  }, REQUEST_DELAY_MS);
+  });
 }
 
 const operators: HeldList<TravelOperator> = {
@@ -126,13 +126,13 @@ const destinations: HeldList<TravelDestination> = {
 };
 
 /** Fills the operator list. */
-export function listTravel(): void {
-  listOnce(operators);
+export function listTravel(visit: Visit): void {
+  listOnce(visit, operators);
 }
 
 /** Fills the destination list, the same for every operator. */
-export function listDestinasiTravel(): void {
-  listOnce(destinations);
+export function listDestinasiTravel(visit: Visit): void {
+  listOnce(visit, destinations);
 }
 
 /** Chooses the operator of a tapped row and goes on to the destinations. */
@@ -152,22 +152,22 @@ export function detailTravel(id: string): void {
 }
 
 /** The review's note comes back as it was saved before the pick-up picker opened. */
-export function refillTravelNote(): void {
-  setInputValue("dariCatatan", PendingOrder.catJemput ?? "");
+export function refillTravelNote(visit: Visit): void {
+  setInputValue(visit, "dariCatatan", PendingOrder.catJemput ?? "");
 }
 
 /** Fills the review: operator, destination and tariff, and the pick-up chosen so far. */
-export function fillTravelReview(): void {
+export function fillTravelReview(visit: Visit): void {
   const { nmTravel, destinasiNama, destinasiTarif, gbrTravel } = TravelBooking;
-  if (nmTravel !== undefined) setText("#namaTravel", nmTravel);
-  if (destinasiNama !== undefined) setText("#destinasiTravel", destinasiNama);
-  if (destinasiTarif !== undefined) setText("#tarifTravel", rupiahDash(destinasiTarif));
-  const image = byId("imgTravel");
+  if (nmTravel !== undefined) setText(visit, "#namaTravel", nmTravel);
+  if (destinasiNama !== undefined) setText(visit, "#destinasiTravel", destinasiNama);
+  if (destinasiTarif !== undefined) setText(visit, "#tarifTravel", rupiahDash(destinasiTarif));
+  const image = byId(visit, "imgTravel");
   if (image instanceof HTMLImageElement && gbrTravel !== undefined) {
     image.src = imageAddress("img/travel/", gbrTravel);
   }
   const place = PendingOrder.lokasiJemput;
-  setText("#lokasiJemputText", place ? place : "Tap untuk menentukan lokasi");
+  setText(visit, "#lokasiJemputText", place ? place : "Tap untuk menentukan lokasi");
 }
 
 /** The fields of a travel booking, by name. */
@@ -187,17 +187,21 @@ export function travelValues(): FieldValues<"order-travel", FieldValue> {
 }
 
 /** Sends the travel booking; "#success" once it is made, the review stays on a refusal. */
-export function orderTravel(): void {
-  sendOrder("order-travel", travelValues(), { waiting: "Tunggu...", refused: refusalText, failed: "Gagal" });
+export function orderTravel(visit: Visit): void {
+  sendOrder(visit, "order-travel", travelValues(), {
+    waiting: "Tunggu...",
+    refused: refusalText,
+    failed: "Gagal",
+  });
 }
 
 /** The send control of the review: the note, then a login and a pick-up are needed (no confirmation). */
-export function simpanTravel(): void {
-  setPickupNote(inputValue("dariCatatan"));
-  if (!loginGate()) return;
+export function simpanTravel(visit: Visit): void {
+  setPickupNote(inputValue(visit, "dariCatatan"));
+  if (!loginGate(visit)) return;
   if (PendingOrder.koorJemput === undefined) {
     showAlert("Terdapat data yang kosong.", 3000);
     return;
   }
-  orderTravel();
+  orderTravel(visit);
 }

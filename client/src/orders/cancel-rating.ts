@@ -1,9 +1,9 @@
 import { customerId } from "../account/login-keys";
 import { member } from "../api/reply";
-import { apiRequest } from "../api/request";
 import { inputValue, slideTo } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { forgetHistoryList, type OrderId } from "./history-state";
+import type { Visit } from "../shell/visit";
 
 /** How long the success of a cancellation shows before the customer is back in the history. */
 export const CANCELLED_BACK_MS = 2000;
@@ -26,37 +26,37 @@ export function noSheetOpen(): void {
 }
 
 /** Opens the cancel sheet for an order; the reason typed before stays. */
-export function cancelOrder(orderId: OrderId): void {
-  slideTo(".cancelModal", "bottom", "0%");
+export function cancelOrder(visit: Visit, orderId: OrderId): void {
+  slideTo(visit, ".cancelModal", "bottom", "0%");
   state.cancelModal = 1;
   state.orderId = orderId;
 }
 
 /** Closes every sheet of the screen, the cancel and the rating sheet alike. */
-export function hiddenCancelModal(): void {
-  slideTo(".Modal", "bottom", "-100%");
+export function hiddenCancelModal(visit: Visit): void {
+  slideTo(visit, ".Modal", "bottom", "-100%");
   state.cancelModal = 0;
 }
 
 /** Opens the rating sheet for the driver of an order. */
-export function ratingDriver(driverId: OrderId, orderId: OrderId): void {
-  slideTo(".rateModal", "bottom", "0%");
+export function ratingDriver(visit: Visit, driverId: OrderId, orderId: OrderId): void {
+  slideTo(visit, ".rateModal", "bottom", "0%");
   state.cancelModal = 1;
   state.driverId = driverId;
   state.orderId = orderId;
 }
 
 /** Closes the rating sheet only. */
-export function hiddenRatingDriver(): void {
-  slideTo(".rateModal", "bottom", "-100%");
+export function hiddenRatingDriver(visit: Visit): void {
+  slideTo(visit, ".rateModal", "bottom", "-100%");
   state.cancelModal = 0;
 }
 
 /** "Batalkan Sekarang": asks the server to cancel the order with the reason typed. */
-export function cancelConfirm(): void {
-  apiRequest({
+export function cancelConfirm(visit: Visit): void {
+  visit.request("orderCancellation", {
     endpoint: "ca",
-    values: { a: state.orderId, text: inputValue("alasan-input") ?? "" },
+    values: { a: state.orderId, text: inputValue(visit, "alasan-input") ?? "" },
     waitingText: "Tunggu...",
     onReply: (reply) => {
       if (member(reply, "status") === "salah") {
@@ -64,19 +64,19 @@ export function cancelConfirm(): void {
         return;
       }
       showAlert("Sukses Membatalkan Order.");
-      setTimeout(() => {
+      // Forgotten at once, so the history fetches the order's new status however the customer gets there.
+      forgetHistoryList();
+      visit.later("stepBackAfterCancellation", CANCELLED_BACK_MS, () => {
         hideAlert();
-        // Forgotten before the step back lands, so the history fetches the order's new status.
-        forgetHistoryList();
         window.history.back();
-      }, CANCELLED_BACK_MS);
+      });
     },
   });
 }
 
 /** A row of the rating sheet: rates the driver with that many stars. */
-export function confirmRating(stars: number): void {
-  apiRequest({
+export function confirmRating(visit: Visit, stars: number): void {
+  visit.request("driverRating", {
     endpoint: "ra",
     values: { o: state.orderId, d: state.driverId, u: customerId(), rate: stars },
     waitingText: "Tunggu...",
@@ -88,7 +88,7 @@ export function confirmRating(stars: number): void {
         showAlert("Anda telah memberikan Rating.", 3000);
       } else {
         showAlert("Sukses memberikan Rating.", 2000);
-        hiddenRatingDriver();
+        hiddenRatingDriver(visit);
       }
     },
   });

@@ -4,12 +4,13 @@ import { all, byId, hide, setFormatted, show } from "../platform/dom";
 import { rupiahDetail } from "../shell/money";
 import type { OrderId } from "./history-state";
 import { isCancellable, statusLabel, type StatusLabel } from "./order-tables";
+import type { Visit } from "../shell/visit";
 
 // What a detail screen shows; each helper acts on the elements the current screen has.
 
 /** Shows a server value as formatted text (line breaks and simple markup honoured). */
-export function showFormatted(id: string, value: unknown): void {
-  setFormatted(`#${id}`, replyText(value));
+export function showFormatted(visit: Visit, id: string, value: unknown): void {
+  setFormatted(visit, `#${id}`, replyText(value));
 }
 
 /** Shows a status on an element: its label on its colour. */
@@ -21,14 +22,14 @@ export function paintStatus(element: HTMLElement, { label, colour, ink }: Status
 }
 
 /** Shows the label of an order status on its colour. */
-export function showStatus(id: string, orderStatus: unknown): void {
-  for (const element of all(`#${id}`)) paintStatus(element, statusLabel(orderStatus));
+export function showStatus(visit: Visit, id: string, orderStatus: unknown): void {
+  for (const element of all(visit, `#${id}`)) paintStatus(element, statusLabel(orderStatus));
 }
 
 /** Shows a price as the detail screens write it, with its note after it when given. */
-export function showPrice(id: string, amount: unknown, note?: string): void {
+export function showPrice(visit: Visit, id: string, amount: unknown, note?: string): void {
   const text = rupiahDetail(replyText(amount), note);
-  for (const element of all(`#${id}`)) element.textContent = text;
+  for (const element of all(visit, `#${id}`)) element.textContent = text;
 }
 
 /** The driver's rating as shown: the value, or "0" when it is zero, empty or missing. */
@@ -39,8 +40,14 @@ export function ratingText(rate: unknown): string {
 
 const glyphs = { phone: "\u260e", star: "\u2605" } as const;
 
-function iconFollowedBy(id: string, icon: keyof typeof glyphs, text: string, iconFirst: boolean): void {
-  for (const element of all(`#${id}`)) {
+function iconFollowedBy(
+  visit: Visit,
+  id: string,
+  icon: keyof typeof glyphs,
+  text: string,
+  iconFirst: boolean,
+): void {
+  for (const element of all(visit, `#${id}`)) {
     const glyph = document.createElement("span");
     glyph.className = `detail-icon icon-${icon}`;
     glyph.setAttribute("aria-hidden", "true");
@@ -50,36 +57,36 @@ function iconFollowedBy(id: string, icon: keyof typeof glyphs, text: string, ico
 }
 
 /** The driver block: photo, name, phone link and rating. */
-export function showDriver(photo: unknown, name: unknown, phone: unknown, rate: unknown): void {
-  const picture = byId("dImg");
+export function showDriver(visit: Visit, photo: unknown, name: unknown, phone: unknown, rate: unknown): void {
+  const picture = byId(visit, "dImg");
   if (picture instanceof HTMLImageElement) picture.src = imageAddress("img/driver/", replyText(photo));
-  showFormatted("dDriverNama", name);
+  showFormatted(visit, "dDriverNama", name);
   const telp = replyText(phone);
-  iconFollowedBy("dDriverTelp", "phone", telp, true);
-  const link = byId("dDriverTelp");
+  iconFollowedBy(visit, "dDriverTelp", "phone", telp, true);
+  const link = byId(visit, "dDriverTelp");
   // The dialler needs the "+" of an international number as it is.
   if (link instanceof HTMLAnchorElement) link.href = `tel:${encodeURIComponent(telp).replace(/%2B/g, "+")}`;
-  iconFollowedBy("dDriverRate", "star", ratingText(rate), false);
+  iconFollowedBy(visit, "dDriverRate", "star", ratingText(rate), false);
 }
 
 /** Gives the cancel button its order and applies the cancel rule to the order's status. */
-export function offerCancel(orderId: unknown, orderStatus: unknown): void {
-  for (const button of all("#cancelBtn")) {
+export function offerCancel(visit: Visit, orderId: unknown, orderStatus: unknown): void {
+  for (const button of all(visit, "#cancelBtn")) {
     button.dataset["action"] = "cancelOrder";
     button.dataset["order"] = replyText(orderId);
   }
-  if (isCancellable(orderStatus)) show("#cancelBtn");
-  else hide("#cancelBtn");
+  if (isCancellable(orderStatus)) show(visit, "#cancelBtn");
+  else hide(visit, "#cancelBtn");
 }
 
 /** Gives the rating button its driver and order, and shows it. */
-export function offerRating(driverId: unknown, orderId: unknown): void {
-  for (const button of all(".ratingBtn")) {
+export function offerRating(visit: Visit, driverId: unknown, orderId: unknown): void {
+  for (const button of all(visit, ".ratingBtn")) {
     button.dataset["action"] = "ratingDriver";
     button.dataset["driver"] = replyText(driverId);
     button.dataset["order"] = replyText(orderId);
   }
-  show(".ratingBtn");
+  show(visit, ".ratingBtn");
 }
 
 /** An id that a button carries back as the number it was, or as the text it was when not a whole number. */

@@ -12,9 +12,10 @@ export interface HistoryEntry {
   status: StatusLabel;
 }
 
-const state: { listStatus: 0 | 1 | undefined; listData: HistoryEntry[] } = {
+const state: { listStatus: 0 | 1 | undefined; listData: HistoryEntry[]; opened: OrderId | undefined } = {
   listStatus: undefined,
   listData: [],
+  opened: undefined,
 };
 
 /**
@@ -32,6 +33,18 @@ export function forgetHistoryList(): void {
 /** A fetch of the list starts: the entries held are dropped. */
 export function dropHistoryEntries(): void {
   state.listData = [];
+}
+
+/** An entry was tapped: the detail screen entered next loads this order. */
+export function openOrder(id: OrderId): void {
+  state.opened = id;
+}
+
+/** The order a detail screen is to load, given once: a screen entered again refills from what it loaded. */
+export function takeOpenedOrder(): OrderId | undefined {
+  const id = state.opened;
+  state.opened = undefined;
+  return id;
 }
 
 /** Keeps the entries of a successful fetch, in reply order, as the list that may be shown. */

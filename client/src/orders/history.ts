@@ -1,13 +1,13 @@
 import { customerId } from "../account/login-keys";
 import { member } from "../api/reply";
-import { apiRequest, showConnectionFailure } from "../api/request";
+import { showConnectionFailure } from "../api/request";
 import { byId } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { noSheetOpen } from "./cancel-rating";
-import { detailData, detailDataPijat, detailDataTravel } from "./detail-loaders";
 import { paintStatus } from "./detail-view";
 import {
   dropHistoryEntries,
+  openOrder,
   forgetHistoryList,
   HistoryState,
   keepHistoryEntries,
@@ -15,6 +15,7 @@ import {
   type OrderId,
 } from "./history-state";
 import { serviceLabel, statusLabel } from "./order-tables";
+import type { Visit } from "../shell/visit";
 
 function entryOf(order: unknown): HistoryEntry {
   const jenis = member(order, "order_jenis");
@@ -52,19 +53,20 @@ function rowOf(entry: HistoryEntry): HTMLElement {
   return row;
 }
 
-function showEntries(): void {
-  byId("listHistory")?.append(...HistoryState.listData.map(rowOf));
+// The list shows exactly the entries held, however often it is filled.
+function showEntries(visit: Visit): void {
+  byId(visit, "listHistory")?.replaceChildren(...HistoryState.listData.map(rowOf));
 }
 
 /** Shows the history: the entries held when they may be shown, otherwise the list fetched anew ("his"). */
-export function listHistory(): void {
+export function listHistory(visit: Visit): void {
   if (HistoryState.listStatus === 1) {
-    showEntries();
+    showEntries(visit);
     return;
   }
-  byId("listHistory")?.replaceChildren();
+  byId(visit, "listHistory")?.replaceChildren();
   dropHistoryEntries();
-  apiRequest({
+  visit.request("historyList", {
     endpoint: "his",
     values: { i: customerId() },
     waitingText: "Tunggu...",
@@ -75,34 +77,33 @@ export function listHistory(): void {
         return;
       }
       keepHistoryEntries(reply.map(entryOf));
-      showEntries();
+      showEntries(visit);
       hideAlert();
     },
   });
 }
 
 /** The refresh control: fetches the list anew. */
-export function listHistoryRefresh(): void {
+export function listHistoryRefresh(visit: Visit): void {
   forgetHistoryList();
-  listHistory();
+  listHistory(visit);
 }
 
-const detailScreens: Readonly<Record<string, { hash: string; loader: (type: string, id: OrderId) => void }>> =
-  {
-    bike: { hash: "#detail-order", loader: detailData },
-    food: { hash: "#detail-order-food", loader: detailData },
-    stnk: { hash: "#detail-order-stnk", loader: detailData },
-    express: { hash: "#detail-order-express", loader: detailData },
-    car: { hash: "#detail-order-car", loader: detailData },
-    pijat: { hash: "#detail-order-pijat", loader: detailDataPijat },
-    travel: { hash: "#detail-order-travel", loader: detailDataTravel },
-  };
+const detailScreens: Readonly<Record<string, string>> = {
+  bike: "#detail-order",
+  food: "#detail-order-food",
+  stnk: "#detail-order-stnk",
+  express: "#detail-order-express",
+  car: "#detail-order-car",
+  pijat: "#detail-order-pijat",
+  travel: "#detail-order-travel",
+};
 
-/** The tap on a history entry: opens the detail screen of the order's service and starts its loader. */
+/** The tap on a history entry: opens the detail screen of the order's service, which loads that order. */
 export function detailOrder(type: string, id: OrderId): void {
   noSheetOpen();
   const screen = Object.hasOwn(detailScreens, type) ? detailScreens[type] : undefined;
   if (!screen) return;
-  window.location.hash = screen.hash;
-  screen.loader(type, id);
+  openOrder(id);
+  window.location.hash = screen;
 }

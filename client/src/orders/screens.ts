@@ -1,8 +1,10 @@
 import "./orders.css";
 import { prefetchMapLibrary } from "../platform/maps/prefetch";
 import { homeEntry } from "../shell/home-entry";
+import type { Action } from "../shell/actions";
 import type { Entry, Screen, SheetFamily } from "../shell/screen";
-import { later, noEntry } from "../shell/screen";
+import type { Visit } from "../shell/visit";
+import { later } from "../shell/screen";
 import {
   CancelState,
   cancelConfirm,
@@ -12,42 +14,53 @@ import {
   hiddenRatingDriver,
   ratingDriver,
 } from "./cancel-rating";
-import { detailData } from "./detail-loaders";
+import { detailData, detailDataPijat, detailDataTravel } from "./detail-loaders";
 import { detailTemplates } from "./detail-templates";
 import { carriedId } from "./detail-view";
 import driverMap from "./driver-map.html?raw";
 import { callMarkerDriver, initMapDetail, TRACKING_HASH } from "./driver-tracking";
 import histori from "./histori.html?raw";
 import { detailOrder, listHistory, listHistoryRefresh } from "./history";
+import { takeOpenedOrder, type OrderId } from "./history-state";
 import { clearOrderDetail, isOrderDetailLoaded } from "./order-detail";
 
 /** The tap operations of the detail screens and their sheets. */
-const detailActions = {
-  cancelOrder: (button: HTMLElement) => cancelOrder(carriedId(button.dataset["order"])),
-  ratingDriver: (button: HTMLElement) =>
-    ratingDriver(carriedId(button.dataset["driver"]), carriedId(button.dataset["order"])),
+const detailActions: Readonly<Record<string, Action>> = {
+  cancelOrder: (visit, button) => cancelOrder(visit, carriedId(button.dataset["order"])),
+  ratingDriver: (visit, button) =>
+    ratingDriver(visit, carriedId(button.dataset["driver"]), carriedId(button.dataset["order"])),
   hiddenCancelModal,
   hiddenRatingDriver,
   cancelConfirm,
-  confirmRating: (row: HTMLElement) => confirmRating(Number(row.dataset["stars"])),
+  confirmRating: (visit, row) => confirmRating(visit, Number(row.dataset["stars"])),
 };
 
 const detailSheets: SheetFamily = { isOpen: () => CancelState.cancelModal === 1, close: hiddenCancelModal };
 
-// A screen entered again (back from the driver map) shows the loaded order again, without a request.
-function refillFromRecord(): void {
-  if (isOrderDetailLoaded()) detailData();
+// The order tapped in the history is loaded; a screen entered again (back from the driver map) shows
+// the loaded order again, without a request.
+function loadOrRefill(visit: Visit): void {
+  const id = takeOpenedOrder();
+  if (id !== undefined) detailData(visit, id);
+  else if (isOrderDetailLoaded()) detailData(visit);
 }
 
-const refill: Entry = { atOnce: refillFromRecord };
+const loadOrder: Entry = { atOnce: loadOrRefill };
 
 // The screens with the driver's row fetch the map library early, so the tracking map opens at once.
-const refillNearMap: Entry = {
-  atOnce: () => {
+const loadOrderNearMap: Entry = {
+  atOnce: (visit) => {
     prefetchMapLibrary();
-    refillFromRecord();
+    loadOrRefill(visit);
   },
 };
+
+function loadWith(loader: (visit: Visit, id: OrderId) => void): (visit: Visit) => void {
+  return (visit) => {
+    const id = takeOpenedOrder();
+    if (id !== undefined) loader(visit, id);
+  };
+}
 
 function detail(hash: Screen["hash"], template: string, enter: Entry): Screen {
   return { hash, template, side: "right", back: "step", sheets: detailSheets, enter, actions: detailActions };
@@ -66,22 +79,27 @@ export const ordersScreens: readonly Screen[] = [
     enter: { atOnce: clearOrderDetail, later: { after: 400, run: listHistory } },
     actions: {
       listHistoryRefresh,
-      detailOrder: (row) => detailOrder(row.dataset["jenis"] ?? "", carriedId(row.dataset["order"])),
+      detailOrder: (_visit, row) => detailOrder(row.dataset["jenis"] ?? "", carriedId(row.dataset["order"])),
     },
   },
-  detail("#detail-order", booking, refillNearMap),
-  detail("#detail-order-car", bookingCar, refillNearMap),
-  detail("#detail-order-food", bookingMakanan, refillNearMap),
-  detail("#detail-order-stnk", bookingStnk, refill),
-  detail("#detail-order-express", bookingExpress, refillNearMap),
-  detail("#detail-order-pijat", bookingPijat, noEntry),
+  detail("#detail-order", booking, loadOrderNearMap),
+  detail("#detail-order-car", bookingCar, loadOrderNearMap),
+  detail("#detail-order-food", bookingMakanan, loadOrderNearMap),
+  detail("#detail-order-stnk", bookingStnk, loadOrder),
+  detail("#detail-order-express", bookingExpress, loadOrderNearMap),
+  detail("#detail-order-pijat", bookingPijat, { atOnce: loadWith(detailDataPijat) }),
   // The travel detail ends the order flow like home does; the back button leaves it even with a sheet open.
   {
     hash: "#detail-order-travel",
     template: bookingTravel,
     side: "right",
     back: "step",
-    enter: homeEntry,
+    enter: {
+      atOnce: (visit) => {
+        homeEntry.atOnce?.(visit);
+        loadWith(detailDataTravel)(visit);
+      },
+    },
     actions: detailActions,
   },
   {
@@ -89,9 +107,9 @@ export const ordersScreens: readonly Screen[] = [
     template: driverMap,
     side: "left",
     back: "step",
-    enter: later(250, () => {
-      initMapDetail();
-      callMarkerDriver();
+    enter: later(250, (visit) => {
+      initMapDetail(visit);
+      callMarkerDriver(visit);
     }),
   },
 ];

@@ -1,8 +1,10 @@
+import { currentVisit, type Visit } from "./visit";
+
 // Taps reach the operations through one delegated listener: markup names its operation in
 // data-action (no inline handlers, which the page's Content-Security-Policy forbids).
 
-/** An operation a control can run; it receives the control that was tapped. */
-export type Action = (control: HTMLElement) => void;
+/** An operation a control can run; it receives the visit of the screen shown and the control that was tapped. */
+export type Action = (visit: Visit, control: HTMLElement) => void;
 
 const actions = new Map<string, Action>();
 
@@ -15,7 +17,7 @@ export function registerActions(named: Record<string, Action>): void {
   }
 }
 
-/** Runs the operation named by the tapped control's data-action, if any. */
+/** Runs the operation named by the tapped control's data-action, if any, for the screen shown now. */
 export function dispatchTap(event: Event): void {
   const target = event.target instanceof Element ? event.target : null;
   const control = target?.closest<HTMLElement>("[data-action]");
@@ -24,7 +26,11 @@ export function dispatchTap(event: Event): void {
   const action = actions.get(name);
   if (!action) throw new Error(`no action named ${name}`);
   event.preventDefault();
-  action(control);
+  const visit = currentVisit();
+  // A screen sliding out is no longer the customer's: its controls do nothing.
+  const page = control.closest(".page");
+  if (page && page !== visit.root) return;
+  action(visit, control);
 }
 
 /** Listens for taps on the whole document; called once at start-up. */

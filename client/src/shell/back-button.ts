@@ -1,11 +1,12 @@
 import { platform } from "../platform/registry";
 import { HOME_HASH, screenFor } from "./screen-list";
+import { currentVisit } from "./visit";
 
 /** One press of the hardware back button (Escape in a browser): the open sheet first, then the screen's rule. */
 export function pressBack(): void {
   const screen = screenFor(window.location.hash);
   if (screen.sheets?.isOpen()) {
-    screen.sheets.close();
+    screen.sheets.close(currentVisit());
     return;
   }
   switch (screen.back) {

@@ -11,16 +11,16 @@ import type { Entry } from "./screen";
 
 /** Entering home, or a screen that ends an order flow: resets the order being composed. */
 export const homeEntry: Entry = {
-  atOnce: () => {
+  atOnce: (visit) => {
     forgetChosenAddress();
-    hideLoadingScreenAtOnce();
-    sli();
+    hideLoadingScreenAtOnce(visit);
+    sli(visit);
     resetPendingOrder();
     forgetHistoryList();
     forgetFoodChoice();
-    lowerFareBar();
+    lowerFareBar(visit);
     hideAlert();
     resetMassageBooking();
-    applyMenuRule();
+    applyMenuRule(visit);
   },
 };

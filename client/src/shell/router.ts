@@ -2,6 +2,7 @@ import { platform } from "../platform/registry";
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
 import { showAlert } from "./banner";
 import { awaitsLaterScreens, loadLaterScreens, screenFor } from "./screen-list";
+import { beginVisit, currentVisit } from "./visit";
 
 /** The values `merge` fills into a template's placeholders. */
 export interface MergeValues {
@@ -44,18 +45,26 @@ function deferred(hash: string, handler: () => void, onFailure: () => void): boo
 
 const tellFailure = (): void => showAlert(CONNECTION_FAILURE_TEXT, 3000);
 
-/** Shows the screen of the current hash, built afresh, sliding in from its side; ignores its argument. */
+/**
+ * Shows the screen of the current hash, built afresh, sliding in from its side, and begins its visit
+ * (ending the previous one); ignores its argument.
+ */
 export function route(): void {
-  if (deferred(window.location.hash, route, tellFailure)) return;
-  const { template, side, img } = screenFor(window.location.hash);
+  const hash = window.location.hash;
+  if (deferred(hash, route, tellFailure)) return;
+  const { template, side, img } = screenFor(hash);
   const markup = img === undefined ? template : merge(template, { img });
-  platform().slider.slide(buildScreen(markup), side);
+  const screen = buildScreen(markup);
+  beginVisit(hash, screen);
+  platform().slider.slide(screen, side);
 }
 
-/** Runs the entry actions of the screen the hash now shows; registered for hash changes after the router. */
+/** Runs the entry actions of the screen the hash now shows, for its visit; registered after the router. */
 export function mapHash(): void {
-  if (deferred(window.location.hash, mapHash, () => undefined)) return;
-  const { atOnce, later } = screenFor(window.location.hash).enter;
-  atOnce?.();
-  if (later && (!later.when || later.when())) setTimeout(later.run, later.after);
+  const hash = window.location.hash;
+  if (deferred(hash, mapHash, () => undefined)) return;
+  const visit = currentVisit();
+  const { atOnce, later } = screenFor(hash).enter;
+  atOnce?.(visit);
+  if (later && (!later.when || later.when())) visit.later("screenEntry", later.after, () => later.run(visit));
 }

@@ -1,5 +1,6 @@
 import type { SlideSide } from "../platform/types";
 import type { Action } from "./actions";
+import type { Visit } from "./visit";
 
 /** What the hardware back button does on a screen when none of its sheets is open. */
 export type BackRule =
@@ -14,17 +15,18 @@ export type BackRule =
 export interface SheetFamily {
   /** The sheet flag: whether a sheet of the family is open. */
   isOpen(): boolean;
-  close(): void;
+  close(visit: Visit): void;
 }
 
-/** What runs when a screen has been built: some at once, and at most one delayed action. */
+/** What runs when a screen has been built, for its visit: some at once, and at most one delayed action. */
 export interface Entry {
-  atOnce?: () => void;
+  atOnce?: (visit: Visit) => void;
   later?: {
     after: number;
     /** Tested on entry: the delayed action is armed only when it holds. */
     when?: () => boolean;
-    run: () => void;
+    /** Runs only while the visit lasts. */
+    run: (visit: Visit) => void;
   };
 }
 
@@ -49,6 +51,6 @@ export interface Screen {
 export const noEntry: Entry = {};
 
 /** An entry with only a delayed action. */
-export function later(after: number, run: () => void): Entry {
+export function later(after: number, run: (visit: Visit) => void): Entry {
   return { later: { after, run } };
 }

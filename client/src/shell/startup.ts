@@ -3,34 +3,38 @@ import { sli } from "../info/slider";
 import { cekGPS } from "../location/device-position";
 import { initPendingOrder } from "../ordering/pending-order";
 import { forgetHistoryList } from "../orders/history-state";
+import { wholePage } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { pressBack } from "./back-button";
 import { hideLoadingScreenAtOnce, lowerLoadingScreen } from "./home";
+import { shellLater } from "./late-work";
 import { mapHash, route } from "./router";
+import { currentVisit } from "./visit";
 
 /** How long the loading screen stays after the device layer is ready. */
 export const LOADING_SCREEN_MS = 5000;
 
 /** Document ready: first values, the menu rule, the entry actions for every later hash change, the slider. */
 export function documentReady(): void {
-  applyMenuRule();
+  const visit = currentVisit();
+  applyMenuRule(visit);
   initPendingOrder();
   forgetHistoryList();
   // Registered after the router, so on every hash change the new screen is in place first.
   window.addEventListener("hashchange", mapHash);
-  sli();
+  sli(visit);
 }
 
 /** Device ready: the device checks run, and the loading screen leaves 5000 ms later. */
 export function deviceReady(): void {
   cekGPS();
-  setTimeout(lowerLoadingScreen, LOADING_SCREEN_MS);
+  shellLater("loadingScreen", LOADING_SCREEN_MS, () => lowerLoadingScreen(wholePage));
 }
 
 /** The app is back in the foreground: the device checks run again and the loading screen leaves at once. */
 export function resumed(): void {
   cekGPS();
-  hideLoadingScreenAtOnce();
+  hideLoadingScreenAtOnce(wholePage);
 }
 
 /**

@@ -3,7 +3,8 @@ import { kirimKonfirmasi } from "../../src/account/confirmation";
 import { isConfirmed } from "../../src/account/session";
 import { templateOf } from "../screens";
 import { CONNECTION_FAILURE_TEXT } from "../../src/api/request";
-import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 let back: ReturnType<typeof vi.spyOn>;
@@ -25,6 +26,7 @@ beforeEach(() => {
   fakes.storage.set("sesiWho", "tok-abc");
   fakes.storage.set("turstWho", "no");
   (document.getElementById("container") as HTMLElement).innerHTML = templateOf("#konfirmasi");
+  visitContainer();
   back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
 });
 
@@ -37,7 +39,7 @@ describe("confirming the phone number", () => {
   it.each(["123456", ""])("sends the stored user id and the code %j as typed", async (code) => {
     fakes.http.reply("t", { json: { status: "salah" } });
     typeCode(code);
-    kirimKonfirmasi();
+    kirimKonfirmasi(currentVisit());
     expect(fakes.http.sent("t")[0]?.fields).toEqual([
       ["id", "17"],
       ["kode", code],
@@ -50,7 +52,7 @@ describe("confirming the phone number", () => {
   it("marks the customer confirmed and steps back to the gated screen 2000 ms later", async () => {
     fakes.http.reply("t", { json: { status: "ok" } });
     typeCode("123456");
-    kirimKonfirmasi();
+    kirimKonfirmasi(currentVisit());
     await settle();
     expect(fakes.storage.get("turstWho")).toBe("yes");
     expect(isConfirmed()).toBe(true);
@@ -64,7 +66,7 @@ describe("confirming the phone number", () => {
   it("says the code does not match for 3000 ms and leaves the customer unconfirmed", async () => {
     fakes.http.reply("t", { json: { status: "salah" } });
     typeCode("000000");
-    kirimKonfirmasi();
+    kirimKonfirmasi(currentVisit());
     await settle();
     expect(banner()).toEqual({ text: "Kode Konfirmasi tidak sama.", shown: true });
     vi.advanceTimersByTime(3000);
@@ -76,7 +78,7 @@ describe("confirming the phone number", () => {
   it("tells of a connection problem on a failed request", async () => {
     fakes.http.reply("t", { raw: "<html>oops</html>" });
     typeCode("123456");
-    kirimKonfirmasi();
+    kirimKonfirmasi(currentVisit());
     await settle();
     expect(banner()).toEqual({ text: CONNECTION_FAILURE_TEXT, shown: true });
     expect(isConfirmed()).toBe(false);

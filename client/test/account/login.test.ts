@@ -4,7 +4,8 @@ import { confirmationGate, isConfirmed, isLoggedIn } from "../../src/account/ses
 import { templateOf } from "../screens";
 import { CONNECTION_FAILURE_TEXT } from "../../src/api/request";
 import type { ScriptedReply } from "../fakes/http";
-import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 let back: ReturnType<typeof vi.spyOn>;
@@ -26,6 +27,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
   (document.getElementById("container") as HTMLElement).innerHTML = templateOf("#login");
+  visitContainer();
   back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
   window.location.hash = "#login";
 });
@@ -44,7 +46,7 @@ describe("logging in", () => {
     "with phone %j and password %j left incomplete asks for the data, and sends nothing",
     (phone, password) => {
       typeLogin(phone, password);
-      loginConfirm();
+      loginConfirm(currentVisit());
       expect(banner()).toEqual({ text: "Terdapat Data yang kosong.", shown: true });
       vi.advanceTimersByTime(1299);
       expect(banner().shown).toBe(true);
@@ -57,7 +59,7 @@ describe("logging in", () => {
   it("sends the phone number and password, waits, then welcomes and steps back with the keys stored", async () => {
     fakes.http.reply("l", { json: welcome });
     typeLogin("08123", "p&ss=+,é");
-    loginConfirm();
+    loginConfirm(currentVisit());
     expect(fakes.http.sent("l")[0]?.fields).toEqual([
       ["user", "08123"],
       ["pass", "p&ss=+,é"],
@@ -81,7 +83,7 @@ describe("logging in", () => {
   it("keeps the customer on the screen with the inputs as typed when the server refuses", async () => {
     fakes.http.reply("l", { json: { status: "salah" } });
     typeLogin("08123", "salah-kata");
-    loginConfirm();
+    loginConfirm(currentVisit());
     await settle();
     expect(banner()).toEqual({ text: "Telepon & Password salah!", shown: true });
     expect(back).not.toHaveBeenCalled();
@@ -92,11 +94,11 @@ describe("logging in", () => {
   it("with trust 'no' logs in unconfirmed, so the next gated step leads to confirmation", async () => {
     fakes.http.reply("l", { json: { ...welcome, trust: "no" } });
     typeLogin("08123", "rahasia");
-    loginConfirm();
+    loginConfirm(currentVisit());
     await settle();
     expect([isLoggedIn(), isConfirmed()]).toEqual([true, false]);
     window.location.hash = "#order";
-    expect(confirmationGate()).toBe(false);
+    expect(confirmationGate(currentVisit())).toBe(false);
     expect(banner().text).toBe("Anda belum konfirmasi Nomer Telepon anda.");
     vi.advanceTimersByTime(1000);
     expect(window.location.hash).toBe("#konfirmasi");
@@ -106,7 +108,7 @@ describe("logging in", () => {
     fakes.storage.set("turstWho", "no");
     fakes.http.reply("l", { json: { id: 17, sesi: "tok-abc", nama: "Ani", telepon: "08123" } });
     typeLogin("08123", "rahasia");
-    loginConfirm();
+    loginConfirm(currentVisit());
     await settle();
     expect(banner().text).toBe("Login Berhasil!");
     expect(fakes.storage.get("turstWho")).toBeNull();
@@ -120,7 +122,7 @@ describe("logging in", () => {
   ])("tells of a connection problem on %s and logs nobody in", async (_case, scripted) => {
     fakes.http.reply("l", scripted);
     typeLogin("08123", "rahasia");
-    loginConfirm();
+    loginConfirm(currentVisit());
     await settle();
     expect(banner()).toEqual({ text: CONNECTION_FAILURE_TEXT, shown: true });
     expect(isLoggedIn()).toBe(false);

@@ -5,8 +5,9 @@ import { confirmationGate } from "../../src/account/session";
 import { CONNECTION_FAILURE_TEXT } from "../../src/api/request";
 import { arrange } from "../arrange";
 import type { ScriptedReply } from "../fakes/http";
-import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
 import { screenOf, templateOf } from "../screens";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 
@@ -33,6 +34,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
   (document.getElementById("container") as HTMLElement).innerHTML = templateOf("#profil");
+  visitContainer();
   fakes.storage.set("loginWho", "17");
   fakes.storage.set("turstWho", "yes");
   fakes.storage.set("namaWho", "Ani Rahma");
@@ -70,11 +72,11 @@ describe("the profile screen", () => {
     ["data", "formDataDiri", "formPassword"],
     ["pass", "formPassword", "formDataDiri"],
   ])("opens the %s sheet with the stored name and number, and closes both again", (which, shown, other) => {
-    showDataDiri(which);
+    showDataDiri(currentVisit(), which);
     expect([sheet(shown), sheet(other)]).toEqual([open, closed]);
     expect([input("namaProfil").value, input("noProfil").value]).toEqual(["Ani Rahma", "081234567890"]);
     expect(ProfileState.dataDiriModal).toBe(1);
-    hideDataDiri();
+    hideDataDiri(currentVisit());
     expect([sheet(shown), sheet(other)]).toEqual([closed, closed]);
     expect(ProfileState.dataDiriModal).toBe(0);
   });
@@ -82,14 +84,14 @@ describe("the profile screen", () => {
   it("fills the data inputs with the empty text where a key is missing", () => {
     fakes.storage.remove("namaWho");
     fakes.storage.remove("telWho");
-    showDataDiri("data");
+    showDataDiri(currentVisit(), "data");
     expect([input("namaProfil").value, input("noProfil").value]).toEqual(["", ""]);
   });
 });
 
 describe("saving the name and phone number", () => {
   function typeData(nama: string, telp: string): void {
-    showDataDiri("data");
+    showDataDiri(currentVisit(), "data");
     input("namaProfil").value = nama;
     input("noProfil").value = telp;
   }
@@ -97,7 +99,7 @@ describe("saving the name and phone number", () => {
   it("sends the inputs as they stand, waits, and closes the sheet 3000 ms after the success", async () => {
     fakes.http.reply("d", { json: { status: "sukses", trust: "yes" } });
     typeData("Ani R. & Co", "085711112222");
-    simpanDataDiri();
+    simpanDataDiri(currentVisit());
     expect(fakes.http.sent("d").map((r) => r.fields)).toEqual([
       [
         ["nama", "Ani R. & Co"],
@@ -121,7 +123,7 @@ describe("saving the name and phone number", () => {
   it("sends an empty name as the empty text, without a check of its own", () => {
     fakes.http.reply("d", { json: { status: "salah" } });
     typeData("", "");
-    simpanDataDiri();
+    simpanDataDiri(currentVisit());
     expect(fakes.http.sent("d")[0]?.fields.slice(0, 2)).toEqual([
       ["nama", ""],
       ["telp", ""],
@@ -131,24 +133,24 @@ describe("saving the name and phone number", () => {
   it("keeps what was sent, not what is typed while the reply is under way", async () => {
     fakes.http.reply("d", { json: { status: "sukses" } });
     typeData("Budi", "085711112222");
-    simpanDataDiri();
+    simpanDataDiri(currentVisit());
     input("namaProfil").value = "Budi Santoso";
     input("noProfil").value = "0857";
     await settle();
     expect([fakes.storage.get("namaWho"), fakes.storage.get("telWho")]).toEqual(["Budi", "085711112222"]);
     vi.advanceTimersByTime(3000);
-    showDataDiri("data");
+    showDataDiri(currentVisit(), "data");
     expect([input("namaProfil").value, input("noProfil").value]).toEqual(["Budi", "085711112222"]);
   });
 
   it("leads to the confirmation of a new number when the server says it is unconfirmed", async () => {
     fakes.http.reply("d", { json: { status: "sukses", trust: "no" } });
     typeData("Ani Rahma", "085711112222");
-    simpanDataDiri();
+    simpanDataDiri(currentVisit());
     await settle();
     expect(fakes.storage.get("turstWho")).toBe("no");
     window.location.hash = "#order";
-    expect(confirmationGate()).toBe(false);
+    expect(confirmationGate(currentVisit())).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(window.location.hash).toBe("#konfirmasi");
   });
@@ -156,7 +158,7 @@ describe("saving the name and phone number", () => {
   it("leaves the confirmation as it was when the reply says nothing about it", async () => {
     fakes.http.reply("d", { json: { status: "sukses" } });
     typeData("Ani Rahma", "081234567890");
-    simpanDataDiri();
+    simpanDataDiri(currentVisit());
     await settle();
     expect(fakes.storage.get("turstWho")).toBe("yes");
   });
@@ -171,7 +173,7 @@ describe("saving the name and phone number", () => {
     async (_c, reply, text) => {
       fakes.http.reply("d", reply);
       typeData("Budi", "085711112222");
-      simpanDataDiri();
+      simpanDataDiri(currentVisit());
       await settle();
       expect(banner()).toEqual({ text, shown: true });
       vi.advanceTimersByTime(3000);
@@ -187,7 +189,7 @@ describe("saving the name and phone number", () => {
 
 describe("changing the password", () => {
   function typePasswords(lama: string, baru: string, konfirmasi: string): void {
-    showDataDiri("pass");
+    showDataDiri(currentVisit(), "pass");
     input("passLama").value = lama;
     input("passBaru").value = baru;
     input("cpassBaru").value = konfirmasi;
@@ -195,7 +197,7 @@ describe("changing the password", () => {
 
   it("refuses a confirmation that differs for 1500 ms, without a request", () => {
     typePasswords("lama123", "baru123", "baru124");
-    simpanPass();
+    simpanPass(currentVisit());
     expect(banner()).toEqual({ text: "Password Baru tidak sama!", shown: true });
     vi.advanceTimersByTime(1499);
     expect(banner().shown).toBe(true);
@@ -207,7 +209,7 @@ describe("changing the password", () => {
   it("sends the id, the old password and the confirmation, and on success closes the sheet at once", async () => {
     fakes.http.reply("ganti", { json: { status: "sukses" } });
     typePasswords("lama & 1", "baru=2+", "baru=2+");
-    simpanPass();
+    simpanPass(currentVisit());
     expect(fakes.http.sent("ganti").map((r) => r.fields)).toEqual([
       [
         ["i", "17"],
@@ -236,7 +238,7 @@ describe("changing the password", () => {
   ])("after %s shows its message for 3000 ms with the sheet open as typed", async (_c, reply, text) => {
     fakes.http.reply("ganti", reply);
     typePasswords("keliru", "baru123", "baru123");
-    simpanPass();
+    simpanPass(currentVisit());
     await settle();
     expect(banner()).toEqual({ text, shown: true });
     vi.advanceTimersByTime(3000);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerConfirm } from "../../src/account/registration";
 import { templateOf } from "../screens";
 import { CONNECTION_FAILURE_TEXT } from "../../src/api/request";
-import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 let back: ReturnType<typeof vi.spyOn>;
@@ -26,6 +27,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
   (document.getElementById("container") as HTMLElement).innerHTML = templateOf("#register");
+  visitContainer();
   back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
 });
 
@@ -39,7 +41,7 @@ describe("registering", () => {
     "with %s left empty asks for the data and sends nothing",
     (id) => {
       typeRegistration({ ...complete, [id]: "" });
-      registerConfirm();
+      registerConfirm(currentVisit());
       expect(banner()).toEqual({ text: "Terdapat Data yang kosong.", shown: true });
       vi.advanceTimersByTime(1300);
       expect(banner().shown).toBe(false);
@@ -49,7 +51,7 @@ describe("registering", () => {
 
   it("with the passwords typed differently says so for 1300 ms and sends nothing", () => {
     typeRegistration({ ...complete, cPass: "rahasiA" });
-    registerConfirm();
+    registerConfirm(currentVisit());
     expect(banner()).toEqual({ text: "Password tidak sama!", shown: true });
     vi.advanceTimersByTime(1299);
     expect(banner().shown).toBe(true);
@@ -61,7 +63,7 @@ describe("registering", () => {
   it("sends the account, shows the server's text and steps back to login 2000 ms later", async () => {
     fakes.http.reply("rr", { json: { status: "ok", text: "Registrasi berhasil, silakan login." } });
     typeRegistration(complete);
-    registerConfirm();
+    registerConfirm(currentVisit());
     expect(fakes.http.sent("rr")[0]?.fields).toEqual([
       ["user", "Ani Rahma"],
       ["pass", "rahasia"],
@@ -81,7 +83,7 @@ describe("registering", () => {
   it("shows the server's refusal text for 3000 ms and stays", async () => {
     fakes.http.reply("rr", { json: { status: "salah", text: "Nomer telepon sudah terdaftar." } });
     typeRegistration(complete);
-    registerConfirm();
+    registerConfirm(currentVisit());
     await settle();
     expect(banner()).toEqual({ text: "Nomer telepon sudah terdaftar.", shown: true });
     vi.advanceTimersByTime(3000);
@@ -92,7 +94,7 @@ describe("registering", () => {
   it("tells of a connection problem when the server cannot be reached", async () => {
     fakes.http.reply("rr", { offline: true });
     typeRegistration(complete);
-    registerConfirm();
+    registerConfirm(currentVisit());
     await settle();
     expect(banner()).toEqual({ text: CONNECTION_FAILURE_TEXT, shown: true });
     expect(back).not.toHaveBeenCalled();

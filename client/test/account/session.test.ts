@@ -9,7 +9,8 @@ import {
   logout,
 } from "../../src/account/session";
 import { screenOf } from "../screens";
-import { installFakes, type Fakes } from "../fakes";
+import { installFakes, type Fakes, visitContainer } from "../fakes";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 
@@ -29,6 +30,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
   window.location.hash = "#order";
+  visitContainer();
 });
 
 afterEach(() => {
@@ -58,12 +60,12 @@ describe("the rules on the login keys", () => {
 describe("the login gate", () => {
   it("lets a logged-in customer go on without a message", () => {
     logIn("no");
-    expect(loginGate()).toBe(true);
+    expect(loginGate(currentVisit())).toBe(true);
     expect(banner().shown).toBe(false);
   });
 
   it("stops a logged-out customer and leads to login after 1000 ms", () => {
-    expect(loginGate()).toBe(false);
+    expect(loginGate(currentVisit())).toBe(false);
     expect(banner()).toEqual({ text: "Anda belum login.", shown: true });
     vi.advanceTimersByTime(999);
     expect(window.location.hash).toBe("#order");
@@ -80,13 +82,13 @@ describe("the confirmation gate", () => {
     ["a logged-out customer, whom the login gate stops first", () => undefined],
   ])("lets %s go on", (_case, arrange) => {
     arrange();
-    expect(confirmationGate()).toBe(true);
+    expect(confirmationGate(currentVisit())).toBe(true);
     expect(banner().shown).toBe(false);
   });
 
   it("stops an unconfirmed customer and leads to confirmation after 1000 ms", () => {
     logIn("no");
-    expect(confirmationGate()).toBe(false);
+    expect(confirmationGate(currentVisit())).toBe(false);
     expect(banner()).toEqual({ text: "Anda belum konfirmasi Nomer Telepon anda.", shown: true });
     vi.advanceTimersByTime(999);
     expect(window.location.hash).toBe("#order");
@@ -102,6 +104,7 @@ describe("the menu rule", () => {
       <button class="homeProfilBtn"></button>
       <ul><li class="logoutBtn">Profil</li><li class="logoutBtn">History</li>
       <li id="loginBtn">Login</li><li id="tentang">Tentang</li><li class="logoutBtn">Keluar</li></ul>`;
+    visitContainer();
   });
 
   function visible(): string[] {
@@ -111,14 +114,14 @@ describe("the menu rule", () => {
   }
 
   it("shows only Login and Tentang, and no profile button, while logged out", () => {
-    applyMenuRule();
+    applyMenuRule(currentVisit());
     expect(visible()).toEqual(["Login", "Tentang"]);
   });
 
   it("shows the logged-in entries and the profile button once logged in", () => {
-    applyMenuRule();
+    applyMenuRule(currentVisit());
     logIn("yes");
-    applyMenuRule();
+    applyMenuRule(currentVisit());
     expect(visible()).toEqual(["homeProfilBtn", "Profil", "History", "Tentang", "Keluar"]);
   });
 });

@@ -4,7 +4,8 @@ import { kirimKonfirmasi } from "../../src/account/confirmation";
 import { loginConfirm } from "../../src/account/login";
 import { registerConfirm } from "../../src/account/registration";
 import { onderConfirm } from "../../src/ordering/submit";
-import { installFakes, settle, type Fakes } from "../fakes";
+import { currentVisit } from "../../src/shell/visit";
+import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
 
 let fakes: Fakes;
 
@@ -13,6 +14,7 @@ function typed(values: Record<string, string>): void {
   (document.getElementById("container") as HTMLElement).innerHTML = Object.entries(values)
     .map(([id, value]) => `<input id="${id}" value="${value}">`)
     .join("");
+  visitContainer();
 }
 
 beforeEach(() => {
@@ -29,13 +31,16 @@ afterEach(() => {
 
 describe("the client sends each endpoint's fields as the shared contract lists them", () => {
   it.each<[Endpoint, () => void]>([
-    ["l", () => (typed({ teleponLogin: "0812", passwordLogin: "rahasia" }), loginConfirm())],
+    ["l", () => (typed({ teleponLogin: "0812", passwordLogin: "rahasia" }), loginConfirm(currentVisit()))],
     [
       "rr",
-      () => (typed({ fName: "Siti", phone: "0812", pass: "abc123", cPass: "abc123" }), registerConfirm()),
+      () => (
+        typed({ fName: "Siti", phone: "0812", pass: "abc123", cPass: "abc123" }),
+        registerConfirm(currentVisit())
+      ),
     ],
-    ["t", () => (typed({ kodeKonfirmasi: "123456" }), kirimKonfirmasi())],
-    ["oor", onderConfirm],
+    ["t", () => (typed({ kodeKonfirmasi: "123456" }), kirimKonfirmasi(currentVisit()))],
+    ["oor", () => onderConfirm(currentVisit())],
   ])("'%s' carries every field, in the contract's order", async (endpoint, send) => {
     fakes.http.reply(endpoint, { json: { status: "salah" } });
     send();

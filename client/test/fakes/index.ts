@@ -1,4 +1,5 @@
 import { installPlatform } from "../../src/platform/registry";
+import { beginVisit, type Visit } from "../../src/shell/visit";
 import { createSanitizer } from "../../src/platform/sanitizer";
 import { installAppScreens } from "../screens";
 import { FakeCarousel } from "./carousel";
@@ -47,5 +48,10 @@ export function installFakes(): Fakes {
 
 /** Lets pending promise callbacks (fake replies) run; works under fake timers. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+/** Begins a visit over the markup a test put into the container, as the router does for a screen it built. */
+export function visitContainer(hash: string = window.location.hash): Visit {
+  return beginVisit(hash, document.getElementById("container") as HTMLElement);
 }

@@ -8,8 +8,9 @@ import {
 } from "../../src/info/about";
 import { CONNECTION_FAILURE_TEXT } from "../../src/api/request";
 import { arrange } from "../arrange";
-import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
 import { templateOf } from "../screens";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 
@@ -30,6 +31,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
   (document.getElementById("container") as HTMLElement).innerHTML = templateOf("#about");
+  visitContainer();
   arrange(AboutState, { tentModal: 0 });
 });
 
@@ -54,7 +56,7 @@ describe("the fee entries", () => {
     "%s opens the fee sheet at once and asks for its fee text",
     (type) => {
       fakes.http.reply("te", { hang: true });
-      tentangModal(type);
+      tentangModal(currentVisit(), type);
       expect([isOpen(".tentangModal"), AboutState.tentModal, feeText()]).toEqual([true, 1, "-"]);
       expect(fakes.http.sent("te").map((r) => r.fields)).toEqual([[["type", type]]]);
       expect(banner()).toEqual({ text: "Tunggu...", shown: true });
@@ -63,19 +65,19 @@ describe("the fee entries", () => {
 
   it("shows the reply as sanitized formatted text, and the earlier text until the next reply", async () => {
     fakes.http.reply("te", { json: "<b>Motor</b><br>Rp. 8.000<script>alert(1)</script>" }, { hang: true });
-    tentangModal("bike");
+    tentangModal(currentVisit(), "bike");
     await settle();
     expect(feeText()).toBe("<b>Motor</b><br>Rp. 8.000");
     expect(banner().shown).toBe(false);
-    hiddenTentangModal();
+    hiddenTentangModal(currentVisit());
     expect([isOpen(".tentangModal"), AboutState.tentModal]).toEqual([false, 0]);
-    tentangModal("car");
+    tentangModal(currentVisit(), "car");
     expect(feeText()).toBe("<b>Motor</b><br>Rp. 8.000");
   });
 
   it("keeps the sheet open with its text when the fee text cannot be fetched", async () => {
     fakes.http.reply("te", { offline: true });
-    tentangModal("stnk");
+    tentangModal(currentVisit(), "stnk");
     await settle();
     expect([isOpen(".tentangModal"), feeText()]).toEqual([true, "-"]);
     expect(banner()).toEqual({ text: CONNECTION_FAILURE_TEXT, shown: true });
@@ -86,15 +88,15 @@ describe("the fee entries", () => {
 
 describe("the privacy policy", () => {
   it("opens without a request and closes with the flag", () => {
-    bijakModal();
+    bijakModal(currentVisit());
     expect([isOpen(".bijakModal"), AboutState.tentModal]).toEqual([true, 1]);
     expect(fakes.http.log).toHaveLength(0);
-    hiddenBijakModal();
+    hiddenBijakModal(currentVisit());
     expect([isOpen(".bijakModal"), AboutState.tentModal]).toEqual([false, 0]);
   });
 
   async function openPolicy(): Promise<HTMLElement> {
-    bijakModal();
+    bijakModal(currentVisit());
     const policy = document.querySelector(".bijakModal .policy") as HTMLElement;
     await vi.waitFor(() => expect(policy.querySelector("h3")).not.toBeNull());
     return policy;

@@ -3,8 +3,9 @@ import { CONNECTION_FAILURE_TEXT } from "../../src/api/request";
 import { hiddenInbox, InboxState, listInbox, showInbox } from "../../src/info/inbox";
 import { arrange } from "../arrange";
 import type { ScriptedReply } from "../fakes/http";
-import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
 import { templateOf } from "../screens";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 
@@ -43,6 +44,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
   (document.getElementById("container") as HTMLElement).innerHTML = templateOf("#inbox");
+  visitContainer();
   fakes.storage.set("loginWho", "17");
 });
 
@@ -54,7 +56,7 @@ describe("the inbox list", () => {
   it("asks for the customer's messages and lists them in reply order, unread ones marked", async () => {
     fakes.http.reply("in", { json: messages });
     arrange(InboxState, { inboxModal: 1 });
-    listInbox();
+    listInbox(currentVisit());
     expect(InboxState.inboxModal).toBe(0);
     expect(fakes.http.sent("in").map((r) => r.fields)).toEqual([[["i", "17"]]]);
     expect(banner()).toEqual({ text: "Tunggu...", shown: true });
@@ -75,7 +77,7 @@ describe("the inbox list", () => {
     ["a body that is not JSON", { raw: "<html>", status: 200 }, "Gagal mendapatkan data Inbox."],
   ])("after %s shows %j for 3000 ms with the list empty", async (_case, reply, text) => {
     fakes.http.reply("in", reply);
-    listInbox();
+    listInbox(currentVisit());
     await settle();
     expect(banner()).toEqual({ text, shown: true });
     vi.advanceTimersByTime(3000);
@@ -87,7 +89,7 @@ describe("the inbox list", () => {
 describe("reading a message", () => {
   async function listed(): Promise<void> {
     fakes.http.reply("in", { json: messages });
-    listInbox();
+    listInbox(currentVisit());
     await settle();
   }
 
@@ -101,7 +103,7 @@ describe("reading a message", () => {
         inbox_tanggal: "03-05-2025",
       },
     });
-    showInbox("12");
+    showInbox(currentVisit(), "12");
     expect(entries()[0]?.[2]).toBe(false);
     expect(sheet()).toEqual({ open: true, title: "-", date: "", body: "-" });
     expect(InboxState.inboxModal).toBe(1);
@@ -122,18 +124,18 @@ describe("reading a message", () => {
     fakes.http.reply("ind", {
       json: { inbox_judul: "Satu", inbox_isi: "Isi satu", inbox_waktu: "08:00", inbox_tanggal: "01-05-2025" },
     });
-    showInbox("12");
+    showInbox(currentVisit(), "12");
     await settle();
-    hiddenInbox();
+    hiddenInbox(currentVisit());
     fakes.http.reply("ind", { hang: true });
-    showInbox("7");
+    showInbox(currentVisit(), "7");
     expect(sheet()).toEqual({ open: true, title: "Satu", date: "08:00 || 01-05-2025", body: "Isi satu" });
   });
 
   it("shows the placeholders for a reply without the message", async () => {
     await listed();
     fakes.http.reply("ind", { json: { status: "salah" } });
-    showInbox("3");
+    showInbox(currentVisit(), "3");
     await settle();
     expect(sheet()).toEqual({ open: true, title: "-", date: "", body: "-" });
   });
@@ -141,7 +143,7 @@ describe("reading a message", () => {
   it("keeps the sheet open and unchanged when the message cannot be fetched", async () => {
     await listed();
     fakes.http.reply("ind", { offline: true });
-    showInbox("12");
+    showInbox(currentVisit(), "12");
     await settle();
     expect(sheet()).toEqual({ open: true, title: "-", date: "", body: "-" });
     expect(banner()).toEqual({ text: CONNECTION_FAILURE_TEXT, shown: true });
@@ -152,8 +154,8 @@ describe("reading a message", () => {
   it("closes the sheet with its flag", async () => {
     await listed();
     fakes.http.reply("ind", { hang: true });
-    showInbox("7");
-    hiddenInbox();
+    showInbox(currentVisit(), "7");
+    hiddenInbox(currentVisit());
     expect([sheet().open, InboxState.inboxModal]).toEqual([false, 0]);
   });
 });

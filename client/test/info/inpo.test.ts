@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONNECTION_FAILURE_TEXT } from "../../src/api/request";
 import { info, kirimPesan } from "../../src/info/inpo";
 import type { ScriptedReply } from "../fakes/http";
-import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
 import { templateOf } from "../screens";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 
@@ -34,6 +35,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakes();
   (document.getElementById("container") as HTMLElement).innerHTML = templateOf("#inpo");
+  visitContainer();
   fakes.storage.set("loginWho", "17");
 });
 
@@ -56,7 +58,7 @@ describe("the information screen", () => {
         customer2: "0813#9",
       },
     });
-    info();
+    info(currentVisit());
     expect(fakes.http.sent("inpot").map((r) => r.body)).toEqual([""]);
     expect(banner()).toEqual({ text: "Tunggu...", shown: true });
     await settle();
@@ -72,7 +74,7 @@ describe("the information screen", () => {
     ["a reply without the numbers", { json: { info: "Buka" } }],
   ])("keeps the placeholders after %s", async (_case, reply) => {
     fakes.http.reply("inpot", reply);
-    info();
+    info(currentVisit());
     await settle();
     expect(screen()).toEqual({ notice: "-", dial: ["tel:081", "tel:081"] });
     expect(banner()).toEqual({ text: CONNECTION_FAILURE_TEXT, shown: true });
@@ -90,7 +92,7 @@ describe("writing to the service", () => {
     async (title, body, reply) => {
       fakes.http.reply("pesan", reply);
       typeMessage(title, body);
-      kirimPesan();
+      kirimPesan(currentVisit());
       expect(fakes.http.sent("pesan").map((r) => r.fields)).toEqual([
         [
           ["j", title],
@@ -110,11 +112,11 @@ describe("writing to the service", () => {
   it("keeps the message typed when it could not be sent, so Kirim can be tapped again", async () => {
     fakes.http.reply("pesan", { offline: true }, { json: { status: "sukses" } });
     typeMessage("Judul", "Isi");
-    kirimPesan();
+    kirimPesan(currentVisit());
     await settle();
     expect(banner()).toEqual({ text: CONNECTION_FAILURE_TEXT, shown: true });
     expect(form()).toEqual(["Judul", "Isi"]);
-    kirimPesan();
+    kirimPesan(currentVisit());
     await settle();
     expect(fakes.http.sent("pesan")).toHaveLength(2);
     expect(form()).toEqual(["", ""]);

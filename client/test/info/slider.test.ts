@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { siteBase } from "../../src/api/bases";
 import { sli } from "../../src/info/slider";
 import type { ScriptedReply } from "../fakes/http";
-import { installFakes, settle, type Fakes } from "../fakes";
+import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
 import { templateOf } from "../screens";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 
 function showHome(): void {
   (document.getElementById("container") as HTMLElement).innerHTML = templateOf("#beranda");
+  visitContainer();
   document.querySelector("#container > *")?.classList.add("page");
 }
 
@@ -34,7 +36,7 @@ afterEach(() => {
 describe("the home slider", () => {
   it("asks with an empty body and no banner, and adds a band of the pictures in reply order under the tiles", async () => {
     fakes.http.reply("slide", { json: slides });
-    sli();
+    sli(currentVisit());
     expect(fakes.http.sent("slide").map((r) => r.body)).toEqual([""]);
     expect(banner().shown).toBe(false);
     await settle();
@@ -62,8 +64,8 @@ describe("the home slider", () => {
 
   it("shows one band, from the newest reply, when two replies reach the same home screen", async () => {
     fakes.http.reply("slide", { json: slides }, { json: slides.slice(0, 2) });
-    sli();
-    sli();
+    sli(currentVisit());
+    sli(currentVisit());
     await settle();
     expect(bands()).toHaveLength(1);
     expect(bands()[0]?.querySelectorAll("img")).toHaveLength(2);
@@ -71,8 +73,9 @@ describe("the home slider", () => {
 
   it("adds nothing when the reply arrives after home was left", async () => {
     fakes.http.reply("slide", { json: slides });
-    sli();
+    sli(currentVisit());
     (document.getElementById("container") as HTMLElement).innerHTML = templateOf("#about");
+    visitContainer();
     await settle();
     expect(bands()).toEqual([]);
     expect(fakes.carousel.started).toEqual([]);
@@ -82,7 +85,7 @@ describe("the home slider", () => {
     fakes.http.reply("slide", {
       json: [{ slider_gbr: "slide-1.png" }, { slider_gbr: "" }, { slider_gbr: 5 }],
     });
-    sli();
+    sli(currentVisit());
     await settle();
     expect(Array.from(bands()[0]?.querySelectorAll("img") ?? [], (img) => img.getAttribute("src"))).toEqual([
       `${siteBase}img/slider/slide-1.png`,
@@ -96,7 +99,7 @@ describe("the home slider", () => {
     ["a reply that is no list of pictures", { json: { status: "salah" } }],
   ])("after %s says so for 3000 ms and adds no band", async (_case, reply) => {
     fakes.http.reply("slide", reply);
-    sli();
+    sli(currentVisit());
     await settle();
     expect(banner()).toEqual({ text: "Gagal mendapatkan Slider", shown: true });
     vi.advanceTimersByTime(3000);

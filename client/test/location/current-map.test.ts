@@ -5,6 +5,7 @@ import type { MapView } from "../../src/platform/maps/types";
 import { installFakes, settle } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
 import { banner, enter } from "./screen";
+import { currentVisit } from "../../src/shell/visit";
 
 let geo: FakeMaps;
 const settings = mapSettings({ lat: -6.73, lng: 108.55 });
@@ -22,7 +23,7 @@ afterEach(() => {
 describe("the current map", () => {
   it("is the map of the screen shown, and none once that screen has left", async () => {
     enter("#map-dari");
-    const map = await buildMap(settings);
+    const map = await buildMap(currentVisit(), settings);
     expect(currentMap()).toBe(map);
     enter("#order");
     expect(currentMap()).toBeUndefined();
@@ -31,16 +32,16 @@ describe("the current map", () => {
 
   it("frees the previous map when the next one is built", async () => {
     enter("#map-dari");
-    await buildMap(settings);
+    await buildMap(currentVisit(), settings);
     enter("#selectDriver");
-    const next = await buildMap(settings);
+    const next = await buildMap(currentVisit(), settings);
     expect(geo.factory.built.map((map) => map.destroyed)).toEqual([true, false]);
     expect(currentMap()).toBe(next);
   });
 
   it("is not built on a screen without a map", async () => {
     enter("#order");
-    await expect(buildMap(settings)).resolves.toBeUndefined();
+    await expect(buildMap(currentVisit(), settings)).resolves.toBeUndefined();
     expect(geo.factory.built).toEqual([]);
     clearMapMarkers();
   });
@@ -50,7 +51,7 @@ describe("the current map", () => {
     const create = vi.spyOn(geo.factory, "create");
     create.mockImplementationOnce(() => new Promise<MapView>((done) => (finish = done)));
     enter("#map-dari");
-    const built = buildMap(settings);
+    const built = buildMap(currentVisit(), settings);
     enter("#order");
     const late = await geo.factory.create(document.createElement("div"), settings);
     finish(late);
@@ -62,7 +63,7 @@ describe("the current map", () => {
   it("tells the customer when the map library cannot be loaded", async () => {
     vi.spyOn(geo.factory, "create").mockRejectedValueOnce(new Error("chunk failed"));
     enter("#map-dari");
-    await expect(buildMap(settings)).resolves.toBeUndefined();
+    await expect(buildMap(currentVisit(), settings)).resolves.toBeUndefined();
     await settle();
     expect(banner()).toEqual({ text: "Terjadi Kesalahan. Periksa Koneksi Anda.", shown: true });
   });

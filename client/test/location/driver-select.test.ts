@@ -6,6 +6,7 @@ import { PendingOrder } from "../../src/ordering/pending-order";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
 import { banner, enter } from "./screen";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 let geo: FakeMaps;
@@ -26,7 +27,7 @@ function text(id: string): string | null | undefined {
 
 async function openDriverMap(): Promise<void> {
   enter("#selectDriver");
-  initMapD();
+  initMapD(currentVisit());
   await settle();
   await settle();
 }
@@ -158,7 +159,7 @@ describe("tapping a driver", () => {
 describe("the distance from an unknown phone position", () => {
   it("fails without asking the road distance", async () => {
     enter("#selectDriver");
-    showDriver("Asep", "asep.jpg", 7, ", ", "-6.73, 108.55");
+    showDriver(currentVisit(), "Asep", "asep.jpg", 7, ", ", "-6.73, 108.55");
     await settle();
     expect(geo.distance.routes.calls).toEqual([]);
     expect(banner()).toEqual({ text: "Gagal menghitung jarak.", shown: true });

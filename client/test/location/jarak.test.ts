@@ -6,6 +6,7 @@ import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
 import { banner, setPendingOrder, showScreen, textOf } from "../ordering/screen";
 import { templateOf } from "../screens";
+import { currentVisit } from "../../src/shell/visit";
 
 const PICKUP = { lat: -6.7318, lng: 108.5515 };
 const DESTINATION = { lat: -6.7051, lng: 108.5572 };
@@ -36,7 +37,7 @@ describe("pricing a MOTOR ride by its road distance", () => {
   it("asks the road distance between the two points, then the tariff of the service", async () => {
     geo.distance.routes.reply({ metres: 6100, text: "6,1 km" });
     fakes.http.reply("harga", { json: tariff });
-    jarak(PICKUP, DESTINATION, "bike");
+    jarak(currentVisit(), PICKUP, DESTINATION, "bike");
     expect(PendingOrder.typeO).toBe("bike");
     expect(PendingOrder.jarakOrder).toBe("");
     expect(geo.distance.routes.calls).toEqual([
@@ -49,7 +50,7 @@ describe("pricing a MOTOR ride by its road distance", () => {
   it("shows the distance, the fare and NEXT, and raises the footer", async () => {
     geo.distance.routes.reply({ metres: 6100, text: "6,1 km" });
     fakes.http.reply("harga", { hang: true });
-    jarak(PICKUP, DESTINATION, "bike");
+    jarak(currentVisit(), PICKUP, DESTINATION, "bike");
     await settle();
     expect(PendingOrder.jarakOrder).toBe("6,1 km");
     expect(textOf("jarakOrder")).toBe("6,1 km");
@@ -65,7 +66,7 @@ describe("pricing a MOTOR ride by its road distance", () => {
   ])("prices %j with the tariff %j at %d", async (text, reply, fare, shown) => {
     geo.distance.routes.reply({ metres: 0, text });
     fakes.http.reply("harga", { json: reply });
-    jarak(PICKUP, DESTINATION, "bike");
+    jarak(currentVisit(), PICKUP, DESTINATION, "bike");
     await settle();
     expect(PendingOrder.totalHarga).toBe(fare);
     expect(textOf("hargaOrder")).toBe(shown);
@@ -83,7 +84,7 @@ describe("when the distance cannot be had", () => {
   ])("shows the failure for 4000 ms and asks no tariff when %s", async (_case, from, to, outcome) => {
     geo.distance.routes.reply(outcome);
     setPendingOrder({ totalHarga: 13000, jarakOrder: "6,1 km" });
-    jarak(from, to, "car");
+    jarak(currentVisit(), from, to, "car");
     await settle();
     expect(PendingOrder.typeO).toBe("car");
     expect(PendingOrder.jarakOrder).toBe("");
@@ -106,7 +107,7 @@ describe("when the tariff cannot be had", () => {
     setPendingOrder({ totalHarga: 13000 });
     geo.distance.routes.reply({ metres: 5900, text: "5,9 km" });
     fakes.http.reply("harga", reply);
-    jarak(PICKUP, DESTINATION, "express");
+    jarak(currentVisit(), PICKUP, DESTINATION, "express");
     await settle();
     expect(PendingOrder.jarakOrder).toBe("5,9 km");
     expect(PendingOrder.totalHarga).toBe(13000);
@@ -123,7 +124,7 @@ describe("pricing an STNK errand", () => {
 
   it("charges the flat tariff without asking any distance", async () => {
     fakes.http.reply("harga", { json: { harga: "25000", min_jarak: 0, rate: 0 } });
-    jarak(PICKUP, undefined, "stnk");
+    jarak(currentVisit(), PICKUP, undefined, "stnk");
     expect(banner()).toEqual({ text: "Menghitung biaya...", shown: true });
     await settle();
     expect(PendingOrder.typeO).toBe("stnk");
@@ -137,7 +138,7 @@ describe("pricing an STNK errand", () => {
 
   it("tells a refused tariff for 3000 ms and keeps NEXT hidden", async () => {
     fakes.http.reply("harga", { json: { status: "salah" } });
-    jarak(PICKUP, undefined, "stnk");
+    jarak(currentVisit(), PICKUP, undefined, "stnk");
     await settle();
     expect(PendingOrder.totalHarga).toBeUndefined();
     expect(banner()).toEqual({ text: "Gagal mendapatkan jumlah biaya.", shown: true });
@@ -146,7 +147,7 @@ describe("pricing an STNK errand", () => {
 
   it("prices by distance once the customer has left the STNK form", async () => {
     showScreen("#beranda", "<div></div>");
-    jarak(PICKUP, undefined, "stnk");
+    jarak(currentVisit(), PICKUP, undefined, "stnk");
     await settle();
     expect(banner().text).toBe("Gagal menghitung jarak.");
     expect(fakes.http.sent("harga")).toEqual([]);
@@ -157,8 +158,8 @@ describe("replies of several computations", () => {
   it("lets the last reply to arrive set the fare", async () => {
     geo.distance.routes.hold();
     fakes.http.reply("harga", { json: tariff });
-    jarak(PICKUP, DESTINATION, "bike");
-    jarak(PICKUP, { lat: -6.7, lng: 108.56 }, "bike");
+    jarak(currentVisit(), PICKUP, DESTINATION, "bike");
+    jarak(currentVisit(), PICKUP, { lat: -6.7, lng: 108.56 }, "bike");
     geo.distance.routes.release(1, { metres: 12000, text: "12 km" });
     await settle();
     geo.distance.routes.release(0, { metres: 3200, text: "3,2 km" });

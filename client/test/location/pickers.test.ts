@@ -9,6 +9,7 @@ import { PendingOrder } from "../../src/ordering/pending-order";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
 import { banner, enter } from "./screen";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 let geo: FakeMaps;
@@ -38,7 +39,7 @@ afterEach(() => {
 
 async function openPicker(hash = "#map-dari"): Promise<void> {
   enter(hash);
-  initMap();
+  initMap(currentVisit());
   await settle();
 }
 
@@ -105,7 +106,7 @@ describe("choosing the map's centre", () => {
     await openPicker();
     geo.factory.last.drag({ lat: -6.705, lng: 108.557 });
     geo.geocoder.reverses.hold();
-    getCenterDari();
+    getCenterDari(currentVisit());
     expect(banner()).toEqual({ text: "Tunggu...", shown: true });
     expect(PendingOrder).toMatchObject({
       koorJemput: { lat: -6.705, lng: 108.557 },
@@ -131,7 +132,7 @@ describe("choosing the map's centre", () => {
   ])("writes the place text of an address with %s", async (_case, address, text) => {
     await openPicker("#map-tujuan");
     geo.geocoder.reverses.reply([address]);
-    getCenterTujuan();
+    getCenterTujuan(currentVisit());
     await settle();
     expect(PendingOrder.lokasiTujuan).toBe(text);
     expect(PendingOrder.koorTujuan).toEqual({ lat: -6.72, lng: 108.56 });
@@ -142,7 +143,7 @@ describe("choosing the map's centre", () => {
     await openPicker();
     geo.factory.last.drag({ lat: -6.9, lng: 108.4 });
     geo.geocoder.reverses.reply([]);
-    getCenterDari();
+    getCenterDari(currentVisit());
     await settle();
     expect(fakes.alertDialog.shown).toEqual(["Not found"]);
     expect(PendingOrder.koorJemput).toEqual({ lat: -6.9, lng: 108.4 });
@@ -155,7 +156,7 @@ describe("choosing the map's centre", () => {
   it("drops an address that arrives after the customer has left the picker", async () => {
     await openPicker();
     geo.geocoder.reverses.hold();
-    getCenterDari();
+    getCenterDari(currentVisit());
     enter("#order");
     geo.geocoder.reverses.release(0, [{ thoroughfare: "Jalan Tuparev", locality: "Cirebon" }]);
     await settle();
@@ -166,7 +167,7 @@ describe("choosing the map's centre", () => {
   it("drops a late address even when the customer has opened the same picker again", async () => {
     await openPicker();
     geo.geocoder.reverses.hold();
-    getCenterDari();
+    getCenterDari(currentVisit());
     await openPicker();
     geo.geocoder.reverses.release(0, []);
     await settle();
@@ -176,7 +177,7 @@ describe("choosing the map's centre", () => {
   it("tells a failed lookup in the banner and stays", async () => {
     await openPicker();
     geo.geocoder.reverses.reply(new Error("offline"));
-    getCenterDari();
+    getCenterDari(currentVisit());
     await settle();
     expect(banner()).toEqual({ text: "Terjadi Kesalahan. Periksa Koneksi Anda.", shown: true });
     expect(PendingOrder.lokasiJemput).toBe("-6.72,108.56");
@@ -185,7 +186,7 @@ describe("choosing the map's centre", () => {
 
   it("does nothing while the map is not built yet", () => {
     enter("#map-dari");
-    getCenterDari();
+    getCenterDari(currentVisit());
     expect(PendingOrder.koorJemput).toBeUndefined();
     expect(geo.geocoder.reverses.calls).toEqual([]);
   });
@@ -199,7 +200,7 @@ describe("searching an address", () => {
 
   it("lists each suggestion with its main text in bold and keeps its address text", () => {
     enter("#map-dari-tempat");
-    saranAlamat();
+    saranAlamat(currentVisit());
     expect(geo.suggestions.input?.id).toBe("lokasiCari");
     geo.suggestions.show(suggestions);
     const rows = [...document.querySelectorAll<HTMLElement>("#listKotaMap li")];
@@ -223,7 +224,7 @@ describe("searching an address", () => {
     expect(LocationState.alamatTerpilih).toBe("Jalan Siliwangi\u00a0Cirebon");
     expect(back).toHaveBeenCalledTimes(1);
     enter("#map-tujuan");
-    initMap();
+    initMap(currentVisit());
     await settle();
     expect(geo.factory.last.cameraMoves).toEqual([
       { target: { lat: -6.71, lng: 108.56 }, tilt: 0, zoom: 15, bearing: 0 },
@@ -240,7 +241,7 @@ describe("searching an address", () => {
     await openPicker();
     arrange(LocationState, { alamatTerpilih: "Pasar Pagi\u00a0Jalan Karanggetas, Cirebon, Jawa Barat" });
     geo.geocoder.searches.reply([], [{ lat: -6.7158, lng: 108.5603 }]);
-    lokasi();
+    lokasi(currentVisit());
     await settle();
     expect(geo.geocoder.searches.calls).toEqual([
       "Pasar Pagi\u00a0Jalan Karanggetas, Cirebon, Jawa Barat",
@@ -254,7 +255,7 @@ describe("searching an address", () => {
     await openPicker();
     arrange(LocationState, { alamatTerpilih: "Pasar Pagi" });
     geo.geocoder.searches.hold();
-    lokasi();
+    lokasi(currentVisit());
     enter("#selectDriver");
     geo.geocoder.searches.release(0, []);
     await settle();
@@ -265,7 +266,7 @@ describe("searching an address", () => {
     await openPicker();
     arrange(LocationState, { alamatTerpilih: "Tempat Antah Berantah" });
     geo.geocoder.searches.reply([]);
-    lokasi();
+    lokasi(currentVisit());
     await settle();
     expect(fakes.alertDialog.shown).toEqual(["Lokasi tidak ditemukan."]);
     expect(currentMap()?.camera().target).toEqual({ lat: -6.72, lng: 108.56 });

@@ -7,6 +7,7 @@ import { arrange } from "../arrange";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
 import { banner, enter, tap, textOf, type } from "./screen";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 let geo: FakeMaps;
@@ -209,9 +210,9 @@ describe("a restaurant order", () => {
       "Rp. 50.000",
     ]);
     fakes.http.reply("oor", { json: { status: "salah" } });
-    onderConfirm();
+    onderConfirm(currentVisit());
     await settle();
-    onderConfirm();
+    onderConfirm(currentVisit());
     const sent = fakes.http.sent("oor").map((r) => r.fields);
     expect(sent[1]).toEqual(sent[0]);
     expect(sent[0]).toEqual([
@@ -304,7 +305,7 @@ describe("another shop's order", () => {
     expect(document.getElementById("makanan1Text")?.innerHTML).toBe("- Nasi Lengko (2)<br>-  ()");
     expect(textOf("biayaText")).toBe("Rp. 15.000");
     fakes.http.reply("oor", { hang: true });
-    onderConfirm();
+    onderConfirm(currentVisit());
     expect(Object.fromEntries(fakes.http.sent("oor")[0]?.fields ?? [])).toMatchObject({
       type: "food",
       toko: "Warung Sari",

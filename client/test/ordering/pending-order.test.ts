@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as PendingOrderModule from "../../src/ordering/pending-order";
-import { installFakes } from "../fakes";
+import { installFakes, visitContainer } from "../fakes";
 
 let order: typeof PendingOrderModule;
 
@@ -94,7 +94,7 @@ describe("saving the notes of the screen shown", () => {
   it("on the MOTOR form keeps both notes, empties the items, leaves the shop unset and sets both phones to 0", () => {
     Object.assign(order.PendingOrder, { telpJemput: "0812", telpTujuan: "", item: "old", toko: "old" });
     showScreen("#order", { dariCatatan: "depan masjid & toko", tujuanCatatan: "" });
-    order.simpanCatatan();
+    order.simpanCatatan(visitContainer());
     expect(order.PendingOrder).toMatchObject({
       catJemput: "depan masjid & toko",
       catTujuan: "",
@@ -109,13 +109,13 @@ describe("saving the notes of the screen shown", () => {
 
   it("on the STNK form, which has no destination note, leaves that note unset", () => {
     showScreen("#stnk", { dariCatatan: "samsat" });
-    order.simpanCatatan();
+    order.simpanCatatan(visitContainer());
     expect([order.PendingOrder.catJemput, order.PendingOrder.catTujuan]).toEqual(["samsat", undefined]);
   });
 
   it("on the EXPRESS form takes the goods as the items", () => {
     showScreen("#express", { dariCatatan: "", tujuanCatatan: "", barangExpress: "dokumen" });
-    order.simpanCatatan();
+    order.simpanCatatan(visitContainer());
     expect(order.PendingOrder.item).toBe("dokumen");
   });
 
@@ -128,7 +128,7 @@ describe("saving the notes of the screen shown", () => {
       "mkn-2": "",
       "jml-2": "",
     });
-    order.simpanCatatan();
+    order.simpanCatatan(visitContainer());
     expect(order.PendingOrder).toMatchObject({
       toko: "Empal Gentong Haji Apud",
       mkn1: "Empal",

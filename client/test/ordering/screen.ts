@@ -1,6 +1,7 @@
 import { listenForTaps } from "../../src/shell/actions";
 import { mapHash, route } from "../../src/shell/router";
 import { PendingOrder, type PendingOrderFields } from "../../src/ordering/pending-order";
+import { visitContainer } from "../fakes";
 
 /** What the alert banner shows now, and whether it is up. */
 export function banner(): { text: string; shown: boolean } {
@@ -13,6 +14,7 @@ export function banner(): { text: string; shown: boolean } {
 export function showScreen(hash: string, template: string): void {
   window.history.replaceState(null, "", hash);
   (document.getElementById("container") as HTMLElement).innerHTML = template;
+  visitContainer();
 }
 
 /** The shown text of an element of the current screen. */

@@ -7,6 +7,7 @@ import { lanjutOrder } from "../../src/ordering/transport-forms";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
 import { banner, enter, setPendingOrder, type } from "./screen";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 let geo: FakeMaps;
@@ -34,7 +35,7 @@ async function compose(form: string, notes: Record<string, string>, withDestinat
   vi.advanceTimersByTime(400);
   await settle();
   for (const [id, value] of Object.entries(notes)) type(id, value);
-  lanjutOrder();
+  lanjutOrder(currentVisit());
 }
 
 function sentFields(): [string, string][] | undefined {
@@ -67,7 +68,7 @@ describe("the fields of an order", () => {
     fakes.http.reply("oor", { json: { status: "ok" } });
     await compose(form, { dariCatatan: "depan toko", tujuanCatatan: "pagar hijau" });
     Object.assign(PendingOrder, driver);
-    onderConfirm();
+    onderConfirm(currentVisit());
     expect(sentFields()).toEqual([
       ["i", "17"],
       ["type", code],
@@ -95,7 +96,7 @@ describe("the fields of an order", () => {
     fakes.http.reply("oor", { hang: true });
     await compose("#express", { dariCatatan: "", tujuanCatatan: "", barangExpress: "Dokumen & map" });
     Object.assign(PendingOrder, driver);
-    onderConfirm();
+    onderConfirm(currentVisit());
     const fields = Object.fromEntries(sentFields() ?? []);
     expect(fields).toMatchObject({
       type: "express",
@@ -115,7 +116,7 @@ describe("the fields of an order", () => {
     await compose("#stnk", { dariCatatan: "rumah biru" }, false);
     expect(window.location.hash).toBe("#rincian-stnk");
     enter("#rincian-stnk");
-    onderConfirm();
+    onderConfirm(currentVisit());
     expect(sentFields()).toEqual([
       ["i", "17"],
       ["type", "stnk"],
@@ -146,7 +147,7 @@ describe("the fields of an order", () => {
       koorTujuan: { lat: -6.7109358401538595, lng: 108.53816524830638 },
     });
     fakes.http.reply("oor", { hang: true });
-    onderConfirm();
+    onderConfirm(currentVisit());
     const fields = Object.fromEntries(sentFields() ?? []);
     expect([fields["koorDariLat"], fields["koorDariLng"], fields["koorTujuan"]]).toEqual([
       "-6.7107097588997044",
@@ -159,7 +160,7 @@ describe("the fields of an order", () => {
     fakes.http.reply("oor", { hang: true });
     arrange(PendingOrder, { makananKet: 1 });
     await compose("#order", {});
-    onderConfirm();
+    onderConfirm(currentVisit());
     expect(Object.fromEntries(sentFields() ?? [])["keteranganHarga"]).toBe("1");
   });
 
@@ -167,8 +168,8 @@ describe("the fields of an order", () => {
     setPendingOrder({ typeO: "food", totalHarga: 10000, makananKet: 1 });
     arrange(FoodSelection, { jmlHarga: 25000 });
     fakes.http.reply("oor", { json: { status: "salah" } });
-    onderConfirm();
-    onderConfirm();
+    onderConfirm(currentVisit());
+    onderConfirm(currentVisit());
     expect(fakes.http.sent("oor").map((r) => Object.fromEntries(r.fields)["harga"])).toEqual([
       "35000",
       "35000",
@@ -184,7 +185,7 @@ describe("sending an order", () => {
   it("waits with a banner, then opens the success screen", async () => {
     fakes.http.reply("oor", { json: { status: "ok" } });
     window.history.replaceState(null, "", "#rincian");
-    onderConfirm();
+    onderConfirm(currentVisit());
     expect(banner()).toEqual({ text: "tunggu...", shown: true });
     await settle();
     expect(window.location.hash).toBe("#success");
@@ -200,7 +201,7 @@ describe("sending an order", () => {
     window.history.replaceState(null, "", "#rincian");
     fakes.storage.set("loginWho", "17");
     fakes.http.reply("oor", reply);
-    onderConfirm();
+    onderConfirm(currentVisit());
     await settle();
     expect(window.location.hash).toBe("#rincian");
     expect(banner()).toEqual({ text: message, shown: true });
@@ -215,8 +216,8 @@ describe("one order however often it is sent", () => {
   it("sends two quick taps with the same key", async () => {
     fakes.http.reply("oor", { hang: true });
     await compose("#order", {});
-    onderConfirm();
-    onderConfirm();
+    onderConfirm(currentVisit());
+    onderConfirm(currentVisit());
     const [first, second] = keysSent();
     expect(first).toMatch(/^[0-9a-f-]{32,36}$/);
     expect(second).toBe(first);
@@ -225,9 +226,9 @@ describe("one order however often it is sent", () => {
   it("keeps the key across a failed attempt and the next try", async () => {
     fakes.http.reply("oor", { offline: true }, { json: { status: "ok" } });
     await compose("#order", {});
-    onderConfirm();
+    onderConfirm(currentVisit());
     await settle();
-    onderConfirm();
+    onderConfirm(currentVisit());
     await settle();
     const [first, second] = keysSent();
     expect(second).toBe(first);
@@ -240,10 +241,10 @@ describe("one order however often it is sent", () => {
     fakes.http.reply("oor", reply);
     await compose("#order", {});
     Object.assign(PendingOrder, driver);
-    onderConfirm();
+    onderConfirm(currentVisit());
     await settle();
     if (changeDriver) Object.assign(PendingOrder, { idDriver: 8, nmDriver: "Sari" });
-    onderConfirm();
+    onderConfirm(currentVisit());
     const [first, second] = keysSent();
     expect(second).toBeDefined();
     expect(second).not.toBe(first);
@@ -252,11 +253,11 @@ describe("one order however often it is sent", () => {
   it("gives the next order a new key once home has reset the pending order", async () => {
     fakes.http.reply("oor", { json: { status: "ok" } });
     await compose("#order", {});
-    onderConfirm();
+    onderConfirm(currentVisit());
     await settle();
     expect(window.location.hash).toBe("#success");
     await compose("#order", {});
-    onderConfirm();
+    onderConfirm(currentVisit());
     const [first, second] = keysSent();
     expect(second).toBeDefined();
     expect(second).not.toBe(first);

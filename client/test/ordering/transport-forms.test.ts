@@ -6,6 +6,7 @@ import { templateOf } from "../screens";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
 import { banner, enter, setPendingOrder, showScreen, tap, textOf, type } from "./screen";
+import { currentVisit } from "../../src/shell/visit";
 
 const PICKUP = "-6.7318,108.5515";
 const DESTINATION = "-6.7051,108.5572";
@@ -159,7 +160,10 @@ describe("going to a picker and back", () => {
   it("opens the picker the row links to after saving the notes", () => {
     showScreen("#car", templateOf("#car"));
     type("tujuanCatatan", "pagar hijau");
-    bukaPeta(document.querySelector<HTMLElement>('.place-row[href="#map-tujuan"]') as HTMLElement);
+    bukaPeta(
+      currentVisit(),
+      document.querySelector<HTMLElement>('.place-row[href="#map-tujuan"]') as HTMLElement,
+    );
     expect(PendingOrder.catTujuan).toBe("pagar hijau");
     expect(window.location.hash).toBe("#map-tujuan");
   });
@@ -169,7 +173,7 @@ describe("NEXT and its gate", () => {
   it("saves the notes and goes to the driver map", () => {
     showScreen("#order", templateOf("#order"));
     type("dariCatatan", "a=1&b+c");
-    lanjutOrder();
+    lanjutOrder(currentVisit());
     expect(PendingOrder.catJemput).toBe("a=1&b+c");
     expect(PendingOrder.item).toBe("");
     expect(window.location.hash).toBe("#selectDriver");
@@ -179,7 +183,7 @@ describe("NEXT and its gate", () => {
     fakes.storage.remove("loginWho");
     fakes.storage.set("turstWho", "no");
     showScreen("#order", templateOf("#order"));
-    pilihDriverPage();
+    pilihDriverPage(currentVisit());
     expect(banner()).toEqual({ text: "Anda belum login.", shown: true });
     vi.advanceTimersByTime(999);
     expect(window.location.hash).toBe("#order");
@@ -190,7 +194,7 @@ describe("NEXT and its gate", () => {
   it("sends a customer whose phone is not confirmed to confirmation 1000 ms later", () => {
     fakes.storage.set("turstWho", "no");
     showScreen("#car", templateOf("#car"));
-    pilihDriverPage();
+    pilihDriverPage(currentVisit());
     expect(banner().text).toBe("Anda belum konfirmasi Nomer Telepon anda.");
     vi.advanceTimersByTime(1000);
     expect(window.location.hash).toBe("#konfirmasi");
@@ -205,13 +209,13 @@ describe("NEXT and its gate", () => {
     fakes.storage.set("turstWho", "yes");
     showScreen(hash, template);
     if (goods) type("barangExpress", goods);
-    pilihDriverPage();
+    pilihDriverPage(currentVisit());
     expect(window.location.hash).toBe(next);
   });
 
   it("keeps EXPRESS without goods on the form", () => {
     showScreen("#express", templateOf("#express"));
-    lanjutOrder();
+    lanjutOrder(currentVisit());
     expect(banner()).toEqual({ text: "Terdapat Form yg kosong.", shown: true });
     expect(window.location.hash).toBe("#express");
     vi.advanceTimersByTime(1000);
@@ -226,7 +230,7 @@ describe("NEXT and its gate", () => {
     showScreen("#makanan-lain", '<input id="resto" /><input id="mkn-1" />');
     type("resto", shop);
     type("mkn-1", dish);
-    pilihDriverPage();
+    pilihDriverPage(currentVisit());
     expect(window.location.hash).toBe(next);
   });
 });

@@ -7,6 +7,7 @@ import { pressBack } from "../../src/shell/back-button";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps } from "../fakes/maps";
 import { banner, motorDetail, navigate, tap } from "./screen";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 let back: MockInstance;
@@ -18,7 +19,7 @@ function sheetAt(selector: string): string | undefined {
 async function openMotorOrder(): Promise<void> {
   fakes.http.reply("de", { json: motorDetail() });
   navigate("#detail-order");
-  detailData("bike", 42);
+  detailData(currentVisit(), 42);
   vi.advanceTimersByTime(300);
   await settle();
 }
@@ -67,7 +68,7 @@ describe("cancelling an order", () => {
     expect(banner()).toEqual({ text: "Sukses Membatalkan Order.", shown: true });
     vi.advanceTimersByTime(1999);
     expect(back).not.toHaveBeenCalled();
-    expect(HistoryState.listStatus).toBe(1);
+    expect(HistoryState.listStatus).toBe(0);
     vi.advanceTimersByTime(1);
     expect(back).toHaveBeenCalledTimes(1);
     expect(HistoryState.listStatus).toBe(0);

@@ -4,15 +4,16 @@ import { detailData, detailDataPijat, detailDataTravel } from "../../src/orders/
 import { ratingText } from "../../src/orders/detail-view";
 import { forgetHistoryList } from "../../src/orders/history-state";
 import { clearOrderDetail, OrderDetail, priceNote } from "../../src/orders/order-detail";
+import { currentVisit, type Visit } from "../../src/shell/visit";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps } from "../fakes/maps";
 import { banner, motorDetail, navigate, shown, text } from "./screen";
 
 let fakes: Fakes;
 
-async function load(hash: string, loader: (type: string, id: number) => void, type = "bike"): Promise<void> {
+async function load(hash: string, loader: (visit: Visit, id: number) => void): Promise<void> {
   navigate(hash);
-  loader(type, 42);
+  loader(currentVisit(), 42);
   vi.advanceTimersByTime(300);
   await settle();
 }
@@ -93,7 +94,7 @@ describe("a transport or food order's details", () => {
         order_biaya_ket: "tanpa",
       }),
     });
-    await load("#detail-order-food", detailData, "food");
+    await load("#detail-order-food", detailData);
     expect(document.getElementById("dOrderMakanan")?.innerHTML).toBe("Empal (2)<br>Es Teh (1)<br>");
     expect(document.getElementById("dOrderResto")?.innerHTML).toBe("RM <b>Empal</b> Gentong");
     expect(document.getElementById("dBiaya")?.textContent).toBe(
@@ -132,7 +133,7 @@ describe("a transport or food order's details", () => {
     ["dibekukan", "Batal", true],
   ])("a %s order shows %s; cancel button: %s; the rating button always", async (status, label, cancel) => {
     fakes.http.reply("de", { json: motorDetail({ order_status: status }) });
-    await load("#detail-order-car", detailData, "car");
+    await load("#detail-order-car", detailData);
     expect(text("#dStatus")).toBe(label);
     expect(shown("#cancelBtn")).toBe(cancel);
     expect(shown(".ratingBtn")).toBe(true);
@@ -140,7 +141,7 @@ describe("a transport or food order's details", () => {
 
   it("shows the goods of a courier order", async () => {
     fakes.http.reply("de", { json: motorDetail({ order_jenis: "express", order_item: "Dokumen, 1 map" }) });
-    await load("#detail-order-express", detailData, "express");
+    await load("#detail-order-express", detailData);
     expect(text("#dBarang")).toBe("Dokumen, 1 map");
   });
 
@@ -160,7 +161,7 @@ describe("a transport or food order's details", () => {
     expect(action("#cancelBtn").name).toBe("cancelOrder");
     vi.advanceTimersByTime(1000);
     expect(fakes.http.sent("de")).toHaveLength(1);
-    expect(banner().text).not.toBe("Tunggu...");
+    expect(banner().shown).toBe(false);
   });
 
   it.each<[string, { json: unknown } | { offline: true }, string]>([
@@ -225,7 +226,7 @@ describe("a massage booking's details", () => {
 
   it("shows the booking with its id, price and status, and no cancel button once delivered", async () => {
     fakes.http.reply("pijatDetail", { json: booking });
-    await load("#detail-order-pijat", detailDataPijat, "pijat");
+    await load("#detail-order-pijat", detailDataPijat);
     expect(fakes.http.sent("pijatDetail")[0]?.fields).toEqual([["i", "42"]]);
     const ids = [
       "idOrder",
@@ -279,7 +280,7 @@ describe("a travel order's details", () => {
     });
     navigate("#detail-order-travel");
     expect(shown(".ratingBtn")).toBe(true);
-    detailDataTravel("travel", 38);
+    detailDataTravel(currentVisit(), 38);
     vi.advanceTimersByTime(300);
     await settle();
     expect(document.getElementById("idOrder")).toBeNull();

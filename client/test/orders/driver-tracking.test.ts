@@ -8,6 +8,7 @@ import { installFakes, settle, type Fakes } from "../fakes";
 import type { ScriptedReply } from "../fakes/http";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
 import { banner, motorDetail, navigate } from "./screen";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 let geo: FakeMaps;
@@ -23,7 +24,7 @@ function position(at: { lat: number; lng: number }): ScriptedReply {
 async function loadOrder(): Promise<void> {
   fakes.http.reply("de", { json: motorDetail() });
   navigate("#detail-order");
-  detailData("bike", 42);
+  detailData(currentVisit(), 42);
   vi.advanceTimersByTime(300);
   await settle();
 }

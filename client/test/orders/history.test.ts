@@ -5,6 +5,7 @@ import { clearOrderDetail } from "../../src/orders/order-detail";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps } from "../fakes/maps";
 import { arrive, banner, navigate, tap } from "./screen";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 
@@ -145,7 +146,7 @@ describe("opening an order from the history", () => {
     fakes.http.reply("his", { json: [{ order_jenis: jenis, order_id: 42, order_status: "tunda" }] });
     fakes.http.reply(endpoint, { hang: true });
     await openHistory();
-    cancelOrder(9);
+    cancelOrder(currentVisit(), 9);
     tap(".history-entry");
     expect(window.location.hash).toBe(hash);
     expect(CancelState.cancelModal).toBe(0);
@@ -159,7 +160,7 @@ describe("opening an order from the history", () => {
   it("an entry of an unknown service only closes the sheet flag and opens nothing", async () => {
     fakes.http.reply("his", { json: [{ order_jenis: "drone", order_id: 42, order_status: "tunda" }] });
     await openHistory();
-    cancelOrder(9);
+    cancelOrder(currentVisit(), 9);
     tap(".history-entry");
     vi.advanceTimersByTime(1000);
     expect(window.location.hash).toBe("#history");

@@ -5,13 +5,15 @@ import { installScreens } from "../../src/shell/screen-list";
 import { ProfileState, showDataDiri } from "../../src/account/profile-state";
 import { AboutState, bijakModal, tentangModal } from "../../src/info/about";
 import { InboxState, showInbox } from "../../src/info/inbox";
-import { installFakes, type Fakes } from "../fakes";
+import { installFakes, type Fakes, visitContainer } from "../fakes";
 import { appScreens, templateOf } from "../screens";
+import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
 
 function at(hash: string): void {
   window.history.replaceState(null, "", window.location.pathname + hash);
+  visitContainer(hash);
 }
 
 beforeEach(() => {
@@ -84,16 +86,27 @@ describe("the back button", () => {
   });
 
   it.each<[string, string, () => void, () => number]>([
-    ["#profil", "the data sheet", () => showDataDiri("data"), () => ProfileState.dataDiriModal],
-    ["#profil", "the password sheet", () => showDataDiri("pass"), () => ProfileState.dataDiriModal],
-    ["#inbox", "the message sheet", () => showInbox("7"), () => InboxState.inboxModal],
-    ["#about", "the fee sheet", () => tentangModal("bike"), () => AboutState.tentModal],
-    ["#about", "the privacy sheet", bijakModal, () => AboutState.tentModal],
+    [
+      "#profil",
+      "the data sheet",
+      () => showDataDiri(currentVisit(), "data"),
+      () => ProfileState.dataDiriModal,
+    ],
+    [
+      "#profil",
+      "the password sheet",
+      () => showDataDiri(currentVisit(), "pass"),
+      () => ProfileState.dataDiriModal,
+    ],
+    ["#inbox", "the message sheet", () => showInbox(currentVisit(), "7"), () => InboxState.inboxModal],
+    ["#about", "the fee sheet", () => tentangModal(currentVisit(), "bike"), () => AboutState.tentModal],
+    ["#about", "the privacy sheet", () => bijakModal(currentVisit()), () => AboutState.tentModal],
   ])("on %s closes %s first, and the next press steps back", (hash, _sheet, open, flag) => {
     fakes.http.reply("ind", { hang: true });
     fakes.http.reply("te", { hang: true });
     const back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
     (document.getElementById("container") as HTMLElement).innerHTML = templateOf(hash);
+    visitContainer();
     at(hash);
     open();
     expect(flag()).toBe(1);

@@ -11,6 +11,7 @@ import type * as Profile from "../../src/account/profile-state";
 import { arrange } from "../arrange";
 
 // Every test loads the modules afresh, so each starts from the app's start-up state.
+let fakesModule: typeof Fakes;
 let fakes: Fakes.Fakes;
 let router: typeof Router;
 let pending: typeof Pending;
@@ -56,9 +57,16 @@ function recordEntryOperations(): void {
   for (const [path, names] of Object.entries(entryOperations)) {
     vi.doMock(path, async (importOriginal) => ({
       ...(await importOriginal<object>()),
-      ...Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => calls.push([name, ...args])])),
+      ...Object.fromEntries(
+        names.map((name) => [name, (...args: unknown[]) => calls.push([name, ...args.filter(notVisit)])]),
+      ),
     }));
   }
+}
+
+// The visit an operation receives is the router's business; the records say what was run with what.
+function notVisit(arg: unknown): boolean {
+  return !(arg instanceof Object && "isCurrent" in arg && "root" in arg);
 }
 
 function element<T extends HTMLElement = HTMLElement>(selector: string): T {
@@ -69,6 +77,7 @@ function element<T extends HTMLElement = HTMLElement>(selector: string): T {
 
 function enter(hash: string): void {
   window.location.hash = hash;
+  fakesModule.visitContainer(hash);
   router.mapHash();
 }
 
@@ -84,7 +93,8 @@ function choosePoints(): void {
 }
 
 async function load(): Promise<void> {
-  fakes = (await import("../fakes")).installFakes();
+  fakesModule = await import("../fakes");
+  fakes = fakesModule.installFakes();
   router = await import("../../src/shell/router");
   pending = await import("../../src/ordering/pending-order");
   food = await import("../../src/ordering/food-selection");
@@ -228,16 +238,17 @@ describe("the fare computation on entering a form", () => {
     expect(calls.filter(([name]) => name === "jarak")).toEqual([]);
   });
 
-  it("tests the condition on entry: points chosen later arm nothing, a timer armed stays armed", () => {
+  it("tests the condition on entry: points chosen later arm nothing, a timer armed ends with its visit", () => {
     pending.initPendingOrder();
     enter("#order");
     choosePoints();
     vi.advanceTimersByTime(1000);
     expect(calls).toEqual([["fillOrderForm", "bike"], ["prefetchMapLibrary"]]);
     enter("#car");
+    vi.advanceTimersByTime(399);
     enter("");
     vi.advanceTimersByTime(400);
-    expect(calls.filter(([name]) => name === "jarak")).toEqual([["jarak", undefined, undefined, "car"]]);
+    expect(calls.filter(([name]) => name === "jarak")).toEqual([]);
   });
 });
 

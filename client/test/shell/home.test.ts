@@ -3,6 +3,7 @@ import { listenForTaps, registerActions } from "../../src/shell/actions";
 import { myPanel, myPanelClose, shellActions } from "../../src/shell/home";
 import { route } from "../../src/shell/router";
 import { installFakes } from "../fakes";
+import { currentVisit } from "../../src/shell/visit";
 
 const panel = (): HTMLElement => document.getElementById("panel") as HTMLElement;
 const closer = (): HTMLElement => document.getElementById("panelClose") as HTMLElement;
@@ -81,14 +82,14 @@ describe("home screen", () => {
   });
 
   it("builds the next home screen with the panel closed", () => {
-    myPanel();
+    myPanel(currentVisit());
     route();
     expect(panel().style.marginLeft).toBe("");
     expect(closer().classList.contains("is-hidden")).toBe(true);
   });
 
   it("closes an already closed panel without harm", () => {
-    myPanelClose();
+    myPanelClose(currentVisit());
     expect(panel().style.marginLeft).toBe("-80%");
   });
 
