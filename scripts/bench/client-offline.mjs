@@ -1,6 +1,6 @@
 // The app kept on the phone by its service worker, as a customer on a slow link gets it, beside the same
-// app built with the worker switched off (VITE_SERVICE_WORKER=off, built into a folder of its own for
-// this run), each served by its own reference server, fresh browser profiles, rounds interleaved, medians:
+// app built with the worker switched off (VITE_SERVICE_WORKER=off), both built from the current sources
+// into folders of their own for this run, each served by its own reference server, fresh browser profiles, rounds interleaved, medians:
 // - what the worker adds to what home needs by home ready (the six tile images loaded) at a first start
 //   from the start address (budget 3 KiB): its registration code in the scripts (their Brotli copies,
 //   both builds compared) and the bytes of every request the worker makes by then. Beside it, every byte
@@ -15,7 +15,6 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { createServer, request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { distDir, ensureBuilt } from "./_client-dist.mjs";
 import {
   PHONE_TEXT,
   homeProbe,
@@ -94,22 +93,29 @@ const byWorker = (entry) =>
 const sum = (entries) => entries.reduce((total, entry) => total + entry.bytes, 0);
 const kib = (bytes) => bytes / 1024;
 
-ensureBuilt();
-const withoutWorker = mkdtempSync(join(tmpdir(), "velori-no-worker-"));
-const build = spawnSync("npx", ["vite", "build", "--outDir", withoutWorker, "--emptyOutDir"], {
-  cwd: join(root, "client"),
-  env: { ...process.env, VITE_SERVICE_WORKER: "off" },
-  stdio: ["ignore", "ignore", "inherit"],
-});
-if (build.status !== 0) throw new Error("the build without the worker failed");
+/** Builds the client from its current sources into a folder of its own, with these settings. */
+function buildInto(settings) {
+  const folder = mkdtempSync(join(tmpdir(), "velori-bench-build-"));
+  const build = spawnSync("npx", ["vite", "build", "--outDir", folder, "--emptyOutDir"], {
+    cwd: join(root, "client"),
+    env: { ...process.env, ...settings },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  if (build.status !== 0) throw new Error(`the client build with ${JSON.stringify(settings)} failed`);
+  return folder;
+}
+
+const withWorker = buildInto({});
+const withoutWorker = buildInto({ VITE_SERVICE_WORKER: "off" });
 
 /** The Brotli copies of a build's scripts, added up: the builds differ only by the registration. */
 const scriptBytes = (folder) =>
   readdirSync(join(folder, "assets"))
     .filter((name) => name.endsWith(".js.br"))
     .reduce((total, name) => total + statSync(join(folder, "assets", name)).size, 0);
-const registrationBytes = scriptBytes(distDir) - scriptBytes(withoutWorker);
+const registrationBytes = scriptBytes(withWorker) - scriptBytes(withoutWorker);
 
+process.env.CLIENT_DIST = withWorker;
 const withWorkerSite = await startSite({});
 process.env.CLIENT_DIST = withoutWorker;
 const withoutWorkerSite = await startSite({});
@@ -203,5 +209,5 @@ try {
   await Promise.all([fronts.worker.close(), fronts.none.close()]);
   await withWorkerSite.stop();
   await withoutWorkerSite.stop();
-  rmSync(withoutWorker, { recursive: true, force: true });
+  for (const folder of [withWorker, withoutWorker]) rmSync(folder, { recursive: true, force: true });
 }

@@ -1,9 +1,14 @@
 import type { Endpoint, FieldName, FieldValues } from "@velori/contract";
-import { sessionToken } from "../account/login-keys";
+import { customerId, sessionToken } from "../account/login-keys";
+import type { NetworkStatus } from "../platform/types";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
+import { offerRetry } from "../shell/offline-bar";
 import { userApiBase } from "./bases";
+import { isWantOfNetwork, type RequestFailure } from "./failure";
 import { FORM_CONTENT_TYPE, requestBody, type FieldValue } from "./form-body";
+import { keepReply, lastReply } from "./last-replies";
+import { isRefusal } from "./reply";
 
 /** The failure text of most requests. */
 export const CONNECTION_FAILURE_TEXT = "Terjadi Kesalahan. Periksa Koneksi Anda.";
@@ -24,9 +29,21 @@ export type ApiRequest<E extends Endpoint> = RequestValues<E> & {
   /** Runs with the parsed reply. */
   onReply: (reply: unknown) => void;
   /** Runs when the request fails; without one, the connection failure text shows for 3000 ms. */
-  onFailure?: () => void;
+  onFailure?: (failure: RequestFailure) => void;
   /** Makes a repeated order submission answer with the first answer instead of creating a second order. */
   idempotencyKey?: string;
+  /**
+   * Keeps each reply on the phone under this name; when the request then fails for want of a network,
+   * `onKept` shows the last one with the moment it came (before the failure is told).
+   */
+  keep?: { name: string; onKept: (reply: unknown, at: number) => void };
+  /**
+   * Whether a failure for want of a network offers "Coba lagi" for it (default: yes); an order
+   * submission waits for the network its own way.
+   */
+  offerRetry?: boolean;
+  /** Whether the screen that asked still wants the answer; none is offered again to a screen left. */
+  wanted?: () => boolean;
 };
 
 /** Tells the customer that a request failed, for 3000 ms. */
@@ -42,24 +59,61 @@ function headersFor(request: { idempotencyKey?: string }): Record<string, string
   return headers;
 }
 
-type Outcome = { ok: true; reply: unknown } | { ok: false };
+type Outcome = { ok: true; reply: unknown } | { ok: false; failure: RequestFailure };
 
 function parseReply(status: number, body: string): Outcome {
-  if (status < 200 || status > 299) return { ok: false };
+  if (status < 200 || status > 299) return { ok: false, failure: { kind: "status", status } };
   try {
     return { ok: true, reply: JSON.parse(body) };
   } catch {
-    return { ok: false };
+    return { ok: false, failure: { kind: "not-json" } };
   }
+}
+
+// Requests under way, each with what ends it when the network goes: a request that loses its network
+// says so at once instead of after the 30 s limit.
+const underWay = new Set<() => void>();
+let watched: NetworkStatus | undefined;
+
+function endOnNetworkLoss(): void {
+  const { network } = platform();
+  if (watched === network) return;
+  watched = network;
+  network.onChange((online) => {
+    if (!online) for (const lost of [...underWay]) lost();
+  });
+}
+
+function failed<E extends Endpoint>(request: ApiRequest<E>, failure: RequestFailure): void {
+  const onFailure = request.onFailure ?? showConnectionFailure;
+  if (!isWantOfNetwork(failure, platform().network.isOnline())) {
+    onFailure(failure);
+    return;
+  }
+  if (request.keep) {
+    const kept = lastReply(customerId(), request.keep.name);
+    if (kept) request.keep.onKept(kept.reply, kept.at);
+  }
+  onFailure(failure);
+  const wanted = request.wanted?.() ?? true;
+  if (request.offerRetry !== false && wanted) offerRetry(() => apiRequest(request));
+}
+
+function succeeded<E extends Endpoint>(request: ApiRequest<E>, reply: unknown): void {
+  const customer = customerId();
+  // A refusal is no state to show later: the last good reply stays the last known one.
+  if (request.keep && customer !== undefined && !isRefusal(reply))
+    keepReply(customer, request.keep.name, reply, Date.now());
+  request.onReply(reply);
 }
 
 /**
  * Sends one request in the background. Exactly one of the reply handler and the failure handler runs:
- * the failure handler for no connection, a status outside 2xx, a body that is not JSON, or no answer
- * within 30 s. Requests are never retried.
+ * the failure handler for no connection (at once when the network goes during the request), a status
+ * outside 2xx, a body that is not JSON, or no answer within 30 s. A failure for want of a network shows
+ * the last kept reply where the request keeps them, and offers "Coba lagi", which sends it again.
  */
 export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
-  const onFailure = request.onFailure ?? showConnectionFailure;
   const outgoing = {
     url: userApiBase + request.endpoint,
     body: requestBody(request.endpoint, request.values),
@@ -71,20 +125,27 @@ export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
     if (decided) return;
     decided = true;
     clearTimeout(timer);
-    if (outcome.ok) request.onReply(outcome.reply);
-    else onFailure();
+    underWay.delete(lost);
+    if (outcome.ok) succeeded(request, outcome.reply);
+    else failed(request, outcome.failure);
   };
   // Without a limit, a server that never answers would leave the waiting text up for good.
   const timer = setTimeout(() => {
     controller.abort();
-    decide({ ok: false });
+    decide({ ok: false, failure: { kind: "timeout" } });
   }, REQUEST_TIMEOUT_MS);
+  const lost = (): void => {
+    controller.abort();
+    decide({ ok: false, failure: { kind: "no-connection" } });
+  };
+  endOnNetworkLoss();
+  underWay.add(lost);
 
   if (request.waitingText !== undefined) showAlert(request.waitingText);
   platform()
     .http.post(outgoing, controller.signal)
     .then(
       (response) => decide(parseReply(response.status, response.body)),
-      () => decide({ ok: false }),
+      () => decide({ ok: false, failure: { kind: "no-connection" } }),
     );
 }

@@ -3,6 +3,7 @@ import { member } from "../api/reply";
 import { showConnectionFailure } from "../api/request";
 import { byId } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import { perStamp } from "../shell/stamp";
 import { noSheetOpen } from "./cancel-rating";
 import { paintStatus } from "./detail-view";
 import {
@@ -28,7 +29,8 @@ function entryOf(order: unknown): HistoryEntry {
   };
 }
 
-function rowOf(entry: HistoryEntry): HTMLElement {
+/** A history row; `asOf` is the time its status was true when it comes from the last reply kept offline. */
+function rowOf(entry: HistoryEntry, asOf?: string): HTMLElement {
   const row = document.createElement("li");
   row.className = "list-item history-entry";
   row.dataset["action"] = "detailOrder";
@@ -41,7 +43,7 @@ function rowOf(entry: HistoryEntry): HTMLElement {
   heading.textContent = entry.service;
   const caption = document.createElement("span");
   caption.className = "list-meta";
-  caption.textContent = "status";
+  caption.textContent = asOf === undefined ? "status" : `status ${asOf}`;
   const status = document.createElement("b");
   status.className = "history-status";
   paintStatus(status, entry.status);
@@ -55,25 +57,37 @@ function rowOf(entry: HistoryEntry): HTMLElement {
 
 // The list shows exactly the entries held, however often it is filled.
 function showEntries(visit: Visit): void {
-  byId(visit, "listHistory")?.replaceChildren(...HistoryState.listData.map(rowOf));
+  byId(visit, "listHistory")?.replaceChildren(...HistoryState.listData.map((entry) => rowOf(entry)));
 }
 
-/** Shows the history: the entries held when they may be shown, otherwise the list fetched anew ("his"). */
+// Without a network, the orders of the last reply kept on the phone, each with the time it was true.
+function showKeptOrders(visit: Visit, reply: unknown, at: number): void {
+  if (!Array.isArray(reply)) return;
+  const asOf = perStamp(at, Date.now());
+  byId(visit, "listHistory")?.replaceChildren(...reply.map((order) => rowOf(entryOf(order), asOf)));
+}
+
+/**
+ * Shows the history: the entries held when they may be shown, otherwise the list fetched anew ("his").
+ * The rows shown stay while the list is fetched and after a failure; the reply replaces them.
+ */
 export function listHistory(visit: Visit): void {
   if (HistoryState.listStatus === 1) {
     showEntries(visit);
     return;
   }
-  byId(visit, "listHistory")?.replaceChildren();
-  dropHistoryEntries();
   visit.request("historyList", {
     endpoint: "his",
     values: { i: customerId() },
     waitingText: "Tunggu...",
+    keep: { name: "his", onKept: (reply, at) => showKeptOrders(visit, reply, at) },
     onReply: (reply) => {
       if (!Array.isArray(reply)) {
-        if (member(reply, "status") === "salah") showAlert("Anda belum melakukan Pemesanan.", 3000);
-        else showConnectionFailure();
+        if (member(reply, "status") === "salah") {
+          dropHistoryEntries();
+          showEntries(visit);
+          showAlert("Anda belum melakukan Pemesanan.", 3000);
+        } else showConnectionFailure();
         return;
       }
       keepHistoryEntries(reply.map(entryOf));

@@ -1,6 +1,7 @@
 import type { Endpoint } from "@velori/contract";
 import { apiRequest, showConnectionFailure, type ApiRequest } from "../api/request";
 import type { Scope } from "../platform/dom";
+import { clearAsOf, showAsOf } from "./as-of";
 import { bannerShows, hideAlert } from "./banner";
 import { LATE_WORK, type LateWorkName } from "./late-work";
 
@@ -38,10 +39,29 @@ export class Visit implements Scope {
       return;
     }
     const onFailure = request.onFailure ?? showConnectionFailure;
+    const { keep } = request;
     apiRequest({
       ...request,
-      onReply: (reply) => (this.isCurrent() ? request.onReply(reply) : dropped(request)),
-      onFailure: () => (this.isCurrent() ? onFailure() : dropped(request)),
+      onReply: (reply) => {
+        if (!this.isCurrent()) {
+          dropped(request);
+          return;
+        }
+        if (keep) clearAsOf(this);
+        request.onReply(reply);
+      },
+      onFailure: (failure) => (this.isCurrent() ? onFailure(failure) : dropped(request)),
+      wanted: () => this.isCurrent(),
+      ...(keep && {
+        keep: {
+          name: keep.name,
+          onKept: (reply, at) => {
+            if (!this.isCurrent()) return;
+            keep.onKept(reply, at);
+            showAsOf(this, at);
+          },
+        },
+      }),
     });
   }
 
