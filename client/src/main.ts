@@ -2,6 +2,7 @@ import "./styles/app.css";
 import { accountScreens } from "./account/screens";
 import { locationScreens } from "./location/screens";
 import { listenForSearchFocus } from "./location/search-focus";
+import { guardWaitingOrder } from "./ordering/order-wait";
 import { orderingScreens } from "./ordering/screens";
 import { createBrowserPlatform } from "./platform/browser";
 import { browserMaps } from "./platform/maps/choose";
@@ -35,6 +36,8 @@ installScreensLater(() => import("./orders/screens").then((m) => m.ordersScreens
 installScreensLater(() => import("./info/screens").then((m) => m.infoScreens));
 listenForSearchFocus(document);
 listenForTaps(document);
+// Before the router: leaving a screen whose order waits for the network asks first.
+window.addEventListener("hashchange", guardWaitingOrder);
 startApp();
 watchNetwork();
 // The home screen does not wait for the other screens' code; a hash among them fetches it at once.

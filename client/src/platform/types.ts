@@ -61,9 +61,10 @@ export interface GpsDialog {
   show(message: string, onTurnOn: () => void): void;
 }
 
-/** A native, blocking alert dialog. */
+/** Native, blocking dialogs: an alert, and a question answered yes (true) or no. */
 export interface AlertDialog {
   alert(text: string): void;
+  confirm(question: string): boolean;
 }
 
 /** Side from which a new screen slides in. */

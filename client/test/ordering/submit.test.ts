@@ -195,7 +195,7 @@ describe("sending an order", () => {
   it.each([
     ["refused", { json: { status: "salah" } }, "Gagal mengirimkan order."],
     ["from a removed account", { json: { status: "banned" } }, "ID anda telah kami hapus"],
-    ["lost in transport", { offline: true as const }, "Terjadi kesalahan."],
+    ["answered with a page that is not JSON", { raw: "<html>" }, "Terjadi kesalahan."],
     ["answered with an error page", { raw: "<html>", status: 502 }, "Terjadi kesalahan."],
   ])("stays on the review when the order is %s", async (_case, reply, message) => {
     window.history.replaceState(null, "", "#rincian");
