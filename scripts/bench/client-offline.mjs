@@ -7,7 +7,10 @@
 //   of the app's own files by home ready in both builds (informative: the screens' code and the
 //   sanitizer fetched at idle time race home ready, in both builds alike);
 // - at a second start in the same profile, every byte beyond the API's replies, the worker's own update
-//   check included (budget 2 KiB), beside the same without the worker.
+//   check included (budget 2 KiB), beside the same without the worker;
+// - a customer who saw the history with the network starts the app without one: the time from
+//   navigation to home ready (budget 1 s), beside a second start with the network, and to the history's
+//   kept orders with their times reached from home.
 // Bytes (compressed, headers included) are counted where they leave a counting front before each server,
 // so the worker's own requests, which no page sees, are counted too.
 import { spawnSync } from "node:child_process";
@@ -16,6 +19,7 @@ import { createServer, request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
+  PHONE,
   PHONE_TEXT,
   homeProbe,
   launchBrowser,
@@ -30,6 +34,7 @@ const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
 const FIRST_START_BUDGET_KIB = 3;
 const SECOND_START_BUDGET_KIB = 2;
 const QUIET_MS = 1500;
+const OFFLINE_HOME_BUDGET_MS = 1000;
 
 /**
  * A front that passes every request to `target` and logs, per request, its path, when it arrived and
@@ -125,9 +130,86 @@ const fronts = {
 };
 const browser = await launchBrowser();
 
+/** A customer of the site with the worker, with a travel order, made through its own endpoints. */
+async function customerWithOrder(origin) {
+  const call = async (endpoint, form, token) => {
+    const answer = await fetch(`${origin}/user/${endpoint}`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/x-www-form-urlencoded",
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: new URLSearchParams(form),
+    });
+    return answer.json();
+  };
+  const phone = `0812${String(Date.now()).slice(-8)}`;
+  await call("rr", { user: "Bench Pelanggan", pass: "rahasia123", cpass: "rahasia123", phone });
+  const login = await call("l", { user: phone, pass: "rahasia123" });
+  const keys = {
+    loginWho: String(login.id),
+    turstWho: "yes",
+    sesiWho: login.sesi,
+    namaWho: login.nama,
+    telWho: phone,
+  };
+  await call(
+    "order-travel",
+    {
+      idT: "1",
+      nmT: "Cititrans Cirebon",
+      desT: "Bandung",
+      tarT: "110000",
+      koorDariLat: "-6.7318",
+      koorDariLng: "108.5515",
+      textDari: "Jl. Tuparev",
+      textDetailDari: "",
+      i: keys.loginWho,
+    },
+    keys.sesiWho,
+  );
+  return keys;
+}
+const loginKeys = await customerWithOrder(fronts.worker.origin);
+
+/** Opens the history from home, as the customer does, and resolves when its rows are in (epoch ms). */
+async function historyShown(page) {
+  await page.evaluate(() => (window.location.hash = "#history"));
+  await page.waitForSelector(".page:not(.page-leaving) #listHistory .history-entry", { timeout: 60_000 });
+  return page.evaluate(() => performance.timeOrigin + performance.now());
+}
+
 async function homeReady(page) {
   await page.waitForFunction(() => window.benchProbe?.imagesAt !== undefined, null, { timeout: 120_000 });
   return page.evaluate(() => window.benchProbe.imagesAt);
+}
+
+/**
+ * The customer logs in and sees the history with the network (so its reply is kept), closes the app,
+ * and starts it again without a network: home ready, and the history's kept rows reached from it.
+ */
+async function offlineStart(context, online) {
+  await online.evaluate((keys) => {
+    for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(key, value);
+  }, loginKeys);
+  await online.goto(`${fronts.worker.origin}/app.html`);
+  await homeReady(online);
+  await historyShown(online);
+  await online.close();
+  const { page, cdp } = await phonePage(context);
+  await cdp.send("Network.emulateNetworkConditions", { ...PHONE.network, offline: true });
+  await page.goto(`${fronts.worker.origin}/`);
+  const ready = await homeReady(page);
+  const start = await page.evaluate(() => window.benchProbe.start);
+  const history = await historyShown(page);
+  const stamped = await page
+    .locator(".page:not(.page-leaving) .history-entry .list-meta")
+    .first()
+    .textContent();
+  if (!/^status per \d\d:\d\d$/.test(stamped ?? ""))
+    throw new Error(`the offline history shows "${stamped}"`);
+  await page.close();
+  return { home: ready - start, history: history - start };
 }
 
 /** A first start and a second start in one fresh profile, with the bytes of each. */
@@ -154,10 +236,14 @@ async function round(kind) {
     const second = await phonePage(context);
     const secondFrom = front.log.length;
     await second.page.goto(`${front.origin}/`);
-    await homeReady(second.page);
+    const secondReady = await homeReady(second.page);
+    const secondStart = await second.page.evaluate(() => window.benchProbe.start);
     await front.quiet(QUIET_MS);
     const secondEntries = front.log.slice(secondFrom);
+    const offline = kind === "worker" ? await offlineStart(context, second.page) : undefined;
     return {
+      secondHome: secondReady - secondStart,
+      offline,
       first: sum(firstEntries.filter((entry) => isAppFile(entry.path))),
       firstByWorker: sum(firstEntries.filter(byWorker)),
       second: sum(secondEntries.filter((entry) => !isApi(entry.path))),
@@ -203,6 +289,21 @@ try {
   console.log(
     `second start, bytes beyond the API's replies: ${kib(secondWith).toFixed(2)} KiB with the worker vs ${kib(secondWithout).toFixed(2)} KiB without` +
       ` (budget ${SECOND_START_BUDGET_KIB} KiB) ${kib(secondWith) <= SECOND_START_BUDGET_KIB ? "ok" : "OVER"}`,
+  );
+  const offline = rounds.worker.map((r) => r.offline);
+  const offlineHome = median(offline.map((r) => r.home));
+  const onlineHome = median(rounds.worker.map((r) => r.secondHome));
+  console.log(`  offline cold start, home ready: ${list(offline.map((r) => r.home))} ms`);
+  console.log(
+    `  second start with the network, home ready: ${list(rounds.worker.map((r) => r.secondHome))} ms`,
+  );
+  console.log(
+    `offline cold start to home ready: ${offlineHome.toFixed(0)} ms vs ${onlineHome.toFixed(0)} ms for a second start with` +
+      ` the network (budget ${OFFLINE_HOME_BUDGET_MS} ms) ${offlineHome <= OFFLINE_HOME_BUDGET_MS ? "ok" : "OVER"}`,
+  );
+  console.log(
+    `  offline cold start, then the history's kept orders with their times (its 400 ms entry delay included):` +
+      ` ${list(offline.map((r) => r.history))} ms, median ${median(offline.map((r) => r.history)).toFixed(0)} ms`,
   );
 } finally {
   await browser.close();
