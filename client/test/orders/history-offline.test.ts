@@ -3,7 +3,8 @@ import { forgetHistoryList } from "../../src/orders/history-state";
 import { clearOrderDetail } from "../../src/orders/order-detail";
 import { dropRetries, watchNetwork } from "../../src/shell/offline-bar";
 import { installFakes, settle, type Fakes } from "../fakes";
-import { banner, navigate, tap } from "./screen";
+import { installFakeMaps } from "../fakes/maps";
+import { arrive, banner, motorDetail, navigate, tap, text } from "./screen";
 
 // The history without a network: the orders of the last reply kept on the phone, each with the time
 // its status was true, and "Coba lagi", whose reply replaces them.
@@ -35,6 +36,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 24, 14, 5));
   fakes = installFakes();
+  // The driver's row of a detail screen fetches the map library early.
+  installFakeMaps();
   fakes.storage.set("loginWho", "17");
   forgetHistoryList();
   clearOrderDetail();
@@ -90,6 +93,31 @@ describe("the history without a network", () => {
     expect(rows()).toEqual([]);
     expect(banner()).toEqual({ text: "Terjadi Kesalahan. Periksa Koneksi Anda.", shown: true });
     expect(retryShown()).toBe(false);
+  });
+
+  it("opens an order's detail as its last reply gave it, with the time it was true", async () => {
+    fakes.http.reply("his", { json: orders }, { offline: true });
+    fakes.http.reply("de", { json: motorDetail() }, { offline: true });
+    await openHistory();
+    tap('.history-entry[data-order="42"]');
+    arrive();
+    vi.advanceTimersByTime(300);
+    await settle();
+    expect(text("#dOrderDari")).toBe("Jl. Siliwangi No. 7");
+    vi.setSystemTime(new Date(2026, 11, 24, 16, 0));
+    navigate("#beranda");
+    await openHistory();
+    tap('.history-entry[data-order="42"]');
+    arrive();
+    vi.advanceTimersByTime(300);
+    await settle();
+    expect(fakes.http.sent("de")).toHaveLength(2);
+    expect([text("#idOrder"), text("#dOrderDari"), text("#dStatus")]).toEqual([
+      "42",
+      "Jl. Siliwangi No. 7",
+      "Terproses",
+    ]);
+    expect(text(".as-of")).toBe("Data terakhir per 14:05");
   });
 
   it("shows nothing kept for another customer who logged in on the phone", async () => {
