@@ -10,7 +10,8 @@
 //   check included (budget 2 KiB), beside the same without the worker;
 // - a customer who saw the history with the network starts the app without one: the time from
 //   navigation to home ready (budget 1 s), beside a second start with the network, and to the history's
-//   kept orders with their times reached from home.
+//   kept orders with their times reached from home; then a refresh of that history, from the tap to
+//   "Coba lagi" offered (budget 300 ms).
 // Bytes (compressed, headers included) are counted where they leave a counting front before each server,
 // so the worker's own requests, which no page sees, are counted too.
 import { spawnSync } from "node:child_process";
@@ -35,6 +36,7 @@ const FIRST_START_BUDGET_KIB = 3;
 const SECOND_START_BUDGET_KIB = 2;
 const QUIET_MS = 1500;
 const OFFLINE_HOME_BUDGET_MS = 1000;
+const TOLD_BUDGET_MS = 300;
 
 /**
  * A front that passes every request to `target` and logs, per request, its path, when it arrived and
@@ -208,8 +210,24 @@ async function offlineStart(context, online) {
     .textContent();
   if (!/^status per \d\d:\d\d$/.test(stamped ?? ""))
     throw new Error(`the offline history shows "${stamped}"`);
+  // The refresh control without a network: the time from the tap to "Coba lagi" on the page's clock.
+  const told = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const retry = document.querySelector(".offline-retry");
+        const tapped = performance.now();
+        new window.MutationObserver((_changes, observer) => {
+          if (retry && !retry.hidden) {
+            observer.disconnect();
+            resolve(performance.now() - tapped);
+          }
+        }).observe(document.body, { subtree: true, attributes: true, childList: true });
+        if (retry) retry.hidden = true;
+        document.querySelector(".page:not(.page-leaving) .bar-refresh")?.click();
+      }),
+  );
   await page.close();
-  return { home: ready - start, history: history - start };
+  return { home: ready - start, history: history - start, told };
 }
 
 /** A first start and a second start in one fresh profile, with the bytes of each. */
@@ -304,6 +322,11 @@ try {
   console.log(
     `  offline cold start, then the history's kept orders with their times (its 400 ms entry delay included):` +
       ` ${list(offline.map((r) => r.history))} ms, median ${median(offline.map((r) => r.history)).toFixed(0)} ms`,
+  );
+  const told = median(offline.map((r) => r.told));
+  console.log(
+    `a refresh without a network, tap to "Coba lagi" offered: ${told.toFixed(0)} ms` +
+      ` (${list(offline.map((r) => r.told))}; budget ${TOLD_BUDGET_MS} ms) ${told <= TOLD_BUDGET_MS ? "ok" : "OVER"}`,
   );
 } finally {
   await browser.close();
