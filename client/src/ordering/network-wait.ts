@@ -1,3 +1,5 @@
+import { shellLater } from "../shell/late-work";
+
 // An order whose sending failed for want of a network waits for it: it is sent again, under the key it
 // was first sent with (so the server makes one order however many attempts reach it), when the phone
 // says the network is back and every little while besides (a phone can think itself online without
@@ -53,19 +55,19 @@ export function waitForNetwork(options: NetworkWaitOptions): NetworkWait {
       if (!waiting) return;
       if (outcome !== "no-network") end();
       else if (expired) giveUp();
-      else retry = setTimeout(attempt, NETWORK_RETRY_MS);
+      else retry = shellLater("orderNetworkWait", NETWORK_RETRY_MS, attempt);
     });
   };
   const giveUp = (): void => {
     end();
     options.gaveUp();
   };
-  const limit = setTimeout(() => {
+  const limit = shellLater("orderNetworkWait", NETWORK_WAIT_LIMIT_MS, () => {
     expired = true;
     // An attempt under way may still get through; its outcome decides.
     if (!inFlight) giveUp();
-  }, NETWORK_WAIT_LIMIT_MS);
-  retry = setTimeout(attempt, NETWORK_RETRY_MS);
+  });
+  retry = shellLater("orderNetworkWait", NETWORK_RETRY_MS, attempt);
 
   return {
     key: options.key,

@@ -97,6 +97,10 @@ export const LATE_WORK = {
   },
   travelListDelay: { reach: "own visit", why: "asks for the list of that screen only" },
   travelList: { reach: "own visit", why: "fills that screen's list; entering it again asks anew" },
+  orderNetworkWait: {
+    reach: "shell",
+    why: "an order waiting for the network is tried again until it goes or the customer gives up; leaving its review asks first and ends the wait",
+  },
   orderSubmission: {
     reach: "outlives",
     why: 'an order the server made is shown as made ("#success"), wherever the customer is',
