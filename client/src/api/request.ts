@@ -1,5 +1,6 @@
 import type { Endpoint, FieldName, FieldValues } from "@velori/contract";
 import { customerId, sessionToken } from "../account/login-keys";
+import { endSession } from "../account/session";
 import type { NetworkStatus } from "../platform/types";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
@@ -8,10 +9,16 @@ import { userApiBase } from "./bases";
 import { isWantOfNetwork, type RequestFailure } from "./failure";
 import { FORM_CONTENT_TYPE, requestBody, type FieldValue } from "./form-body";
 import { keepReply, lastReply } from "./last-replies";
-import { isRefusal } from "./reply";
+import { isRefusal, member } from "./reply";
 
 /** The failure text of most requests. */
 export const CONNECTION_FAILURE_TEXT = "Terjadi Kesalahan. Periksa Koneksi Anda.";
+
+/** Shown when the server turns a request away for coming too often; its own text goes first. */
+export const TOO_OFTEN_TEXT = "Terlalu banyak percobaan. Silakan coba lagi nanti.";
+
+/** The `status` values with which an endpoint refuses what it was asked. */
+const REFUSAL_STATUSES: readonly unknown[] = ["salah", "banned", "sudah", "error"];
 
 /** How long a request may go unanswered before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -33,8 +40,8 @@ export type ApiRequest<E extends Endpoint> = RequestValues<E> & {
   /** Makes a repeated order submission answer with the first answer instead of creating a second order. */
   idempotencyKey?: string;
   /**
-   * Keeps each reply on the phone under this name; when the request then fails for want of a network,
-   * `onKept` shows the last one with the moment it came (before the failure is told).
+   * Keeps each good reply on the phone under this name; when the request then fails for want of a
+   * network, `onKept` shows the last one with the moment it came (before the failure is told).
    */
   keep?: { name: string; onKept: (reply: unknown, at: number) => void };
   /**
@@ -51,24 +58,47 @@ export function showConnectionFailure(): void {
   showAlert(CONNECTION_FAILURE_TEXT, 3000);
 }
 
-function headersFor(request: { idempotencyKey?: string }): Record<string, string> {
+function headersFor(request: { idempotencyKey?: string }, token: string | undefined): Record<string, string> {
   const headers: Record<string, string> = { "Content-Type": FORM_CONTENT_TYPE };
-  const token = sessionToken();
   if (token !== undefined) headers["Authorization"] = `Bearer ${token}`;
   if (request.idempotencyKey !== undefined) headers["Idempotency-Key"] = request.idempotencyKey;
   return headers;
 }
 
-type Outcome = { ok: true; reply: unknown } | { ok: false; failure: RequestFailure };
+type Outcome =
+  | { kind: "reply"; reply: unknown }
+  | { kind: "failure"; failure: RequestFailure }
+  /** The server no longer knows the session the request carried. */
+  | { kind: "session ended"; token: string }
+  /** The server's rate limit turned the request away. */
+  | { kind: "too often"; text: string | undefined };
 
-function parseReply(status: number, body: string): Outcome {
-  if (status < 200 || status > 299) return { ok: false, failure: { kind: "status", status } };
+function parsed(body: string): { value: unknown } | undefined {
   try {
-    return { ok: true, reply: JSON.parse(body) };
+    return { value: JSON.parse(body) };
   } catch {
-    return { ok: false, failure: { kind: "not-json" } };
+    return undefined;
   }
 }
+
+// A 4xx answer whose body is the endpoint's refusal ("salah" and the like) is that refusal; any other
+// status outside 2xx, and a body that is no JSON, is a failure.
+function outcomeOf(status: number, body: string, token: string | undefined): Outcome {
+  // Without a session the refusal says nothing about the request itself.
+  if (status === 401) return token === undefined ? answeredWith(status) : { kind: "session ended", token };
+  const json = parsed(body);
+  if (status === 429) {
+    const text = member(json?.value, "text");
+    return { kind: "too often", text: typeof text === "string" && text !== "" ? text : undefined };
+  }
+  const ok = status >= 200 && status <= 299;
+  if (!json) return ok ? { kind: "failure", failure: { kind: "not-json" } } : answeredWith(status);
+  if (ok) return { kind: "reply", reply: json.value };
+  const refusal = status >= 400 && status <= 499 && REFUSAL_STATUSES.includes(member(json.value, "status"));
+  return refusal ? { kind: "reply", reply: json.value } : answeredWith(status);
+}
+
+const answeredWith = (status: number): Outcome => ({ kind: "failure", failure: { kind: "status", status } });
 
 // Requests under way, each with what ends it when the network goes: a request that loses its network
 // says so at once instead of after the 30 s limit.
@@ -108,16 +138,20 @@ function succeeded<E extends Endpoint>(request: ApiRequest<E>, reply: unknown): 
 }
 
 /**
- * Sends one request in the background. Exactly one of the reply handler and the failure handler runs:
- * the failure handler for no connection (at once when the network goes during the request), a status
- * outside 2xx, a body that is not JSON, or no answer within 30 s. A failure for want of a network shows
- * the last kept reply where the request keeps them, and offers "Coba lagi", which sends it again.
+ * Sends one request in the background. At most one of the reply handler and the failure handler runs:
+ * the reply handler for a JSON reply with a 2xx status, or a 4xx status whose body is the endpoint's
+ * refusal; the failure handler for no connection, any other status, a body that is not JSON, or no
+ * answer within 30 s (at once when the network goes while it is under way). Neither runs when the
+ * server ended the session the request carried (the session ends in the app too) or turned the request
+ * away for coming too often (the banner asks the customer to wait). A failure for want of a network
+ * shows the last kept reply where the request keeps them, and offers "Coba lagi", which sends it again.
  */
 export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
+  const token = sessionToken();
   const outgoing = {
     url: userApiBase + request.endpoint,
     body: requestBody(request.endpoint, request.values),
-    headers: headersFor(request),
+    headers: headersFor(request, token),
   };
   const controller = new AbortController();
   let decided = false;
@@ -126,17 +160,29 @@ export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
     decided = true;
     clearTimeout(timer);
     underWay.delete(lost);
-    if (outcome.ok) succeeded(request, outcome.reply);
-    else failed(request, outcome.failure);
+    switch (outcome.kind) {
+      case "reply":
+        succeeded(request, outcome.reply);
+        break;
+      case "failure":
+        failed(request, outcome.failure);
+        break;
+      case "session ended":
+        endSession(outcome.token);
+        break;
+      case "too often":
+        showAlert(outcome.text ?? TOO_OFTEN_TEXT, 3000);
+        break;
+    }
   };
   // Without a limit, a server that never answers would leave the waiting text up for good.
   const timer = setTimeout(() => {
     controller.abort();
-    decide({ ok: false, failure: { kind: "timeout" } });
+    decide({ kind: "failure", failure: { kind: "timeout" } });
   }, REQUEST_TIMEOUT_MS);
   const lost = (): void => {
     controller.abort();
-    decide({ ok: false, failure: { kind: "no-connection" } });
+    decide({ kind: "failure", failure: { kind: "no-connection" } });
   };
   endOnNetworkLoss();
   underWay.add(lost);
@@ -145,7 +191,7 @@ export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
   platform()
     .http.post(outgoing, controller.signal)
     .then(
-      (response) => decide(parseReply(response.status, response.body)),
-      () => decide({ ok: false, failure: { kind: "no-connection" } }),
+      (response) => decide(outcomeOf(response.status, response.body, token)),
+      () => decide({ kind: "failure", failure: { kind: "no-connection" } }),
     );
 }

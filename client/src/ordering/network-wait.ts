@@ -1,3 +1,4 @@
+import * as late from "../shell/late-work";
 import { shellLater } from "../shell/late-work";
 
 // An order whose sending failed for want of a network waits for it: it is sent again, under the key it
@@ -55,19 +56,19 @@ export function waitForNetwork(options: NetworkWaitOptions): NetworkWait {
       if (!waiting) return;
       if (outcome !== "no-network") end();
       else if (expired) giveUp();
-      else retry = shellLater("orderNetworkWait", NETWORK_RETRY_MS, attempt);
+      else retry = shellLater(late.orderNetworkWait, NETWORK_RETRY_MS, attempt);
     });
   };
   const giveUp = (): void => {
     end();
     options.gaveUp();
   };
-  const limit = shellLater("orderNetworkWait", NETWORK_WAIT_LIMIT_MS, () => {
+  const limit = shellLater(late.orderNetworkWait, NETWORK_WAIT_LIMIT_MS, () => {
     expired = true;
     // An attempt under way may still get through; its outcome decides.
     if (!inFlight) giveUp();
   });
-  retry = shellLater("orderNetworkWait", NETWORK_RETRY_MS, attempt);
+  retry = shellLater(late.orderNetworkWait, NETWORK_RETRY_MS, attempt);
 
   return {
     key: options.key,

@@ -1,28 +1,48 @@
-import type { FieldValues } from "@velori/contract";
+import {
+  massageOrderReply,
+  orderReply,
+  travelOrderReply,
+  type Decoder,
+  type FieldValues,
+} from "@velori/contract";
 import { requestBody, type FieldValue } from "../api/form-body";
-import { member } from "../api/reply";
 import type { ApiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { orderKey, renewOrderKey } from "./order-key";
 import { sendOrderAttempt, type OrderAttempt } from "./order-wait";
+import * as late from "../shell/late-work";
 
 /** The endpoints that make an order or a booking. */
 export type OrderEndpoint = "oor" | "order-pijat" | "order-travel";
 
+/** An order endpoint's answer as the contract reads it: made, or refused with the server's reason, if any. */
+export type OrderAnswer = { status: "sukses" } | OrderRefusal;
+
+/** An order the server did not make: refused ("salah") or from a removed account ("banned"). */
+export interface OrderRefusal {
+  status: "salah" | "banned";
+  text?: string | undefined;
+}
+
+const readers = {
+  oor: orderReply,
+  "order-pijat": massageOrderReply,
+  "order-travel": travelOrderReply,
+} satisfies Record<OrderEndpoint, Decoder<OrderAnswer>>;
+
 /** How one kind of order tells the customer what happened to it. */
 export interface OrderTexts {
   waiting: string;
-  /** The text of a refusal ("salah") or of a removed account ("banned"), shown for 3000 ms. */
-  refused: (status: "salah" | "banned", reply: unknown) => string;
-  /** Shown for 3000 ms when the request fails. */
+  /** The text of a refusal, shown for 3000 ms. */
+  refused: (refusal: OrderRefusal) => string;
+  /** Shown for 3000 ms when the request fails or its answer is no order endpoint's. */
   failed: string;
 }
 
 /**
  * Sends an order under the key of its content, so a second tap makes no second order, and opens
  * "#success" once it is made; a refused order stays on its screen and its next attempt gets a new key.
- * An order that cannot go for want of a network waits for it on its screen, under the same key.
  */
 export function sendOrder<E extends OrderEndpoint>(
   visit: Visit,
@@ -32,11 +52,16 @@ export function sendOrder<E extends OrderEndpoint>(
 ): void {
   const key = orderKey(requestBody(endpoint, values));
   const onReply = (reply: unknown): void => {
-    const status = member(reply, "status");
-    if (status === "salah" || status === "banned") {
+    const answer: OrderAnswer | undefined = readers[endpoint](reply);
+    // An answer of no known shape does not say the order was made.
+    if (!answer) {
+      showAlert(texts.failed, 3000);
+      return;
+    }
+    if (answer.status !== "sukses") {
       // The order was not made, so the next attempt is judged afresh under a new key.
       renewOrderKey();
-      showAlert(texts.refused(status, reply), 3000);
+      showAlert(texts.refused(answer), 3000);
       return;
     }
     window.location.hash = "#success";
@@ -56,7 +81,7 @@ export function sendOrder<E extends OrderEndpoint>(
       },
       onFailure: failed,
     } as unknown as ApiRequest<E>;
-    visit.request("orderSubmission", request);
+    visit.request(late.orderSubmission, request);
   };
   sendOrderAttempt(visit, key, attempt, () => showAlert(texts.failed, 3000));
 }

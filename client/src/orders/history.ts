@@ -1,5 +1,5 @@
 import { customerId } from "../account/login-keys";
-import { member } from "../api/reply";
+import { historyReply, type ReplyOf } from "@velori/contract";
 import { showConnectionFailure } from "../api/request";
 import { byId } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
@@ -17,15 +17,17 @@ import {
 } from "./history-state";
 import { serviceLabel, statusLabel } from "./order-tables";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
-function entryOf(order: unknown): HistoryEntry {
-  const jenis = member(order, "order_jenis");
-  const id = member(order, "order_id");
+/** One order of the "his" list. */
+type HistoryOrder = Exclude<ReplyOf<"his">, { status: "salah" }>[number];
+
+function entryOf(order: HistoryOrder): HistoryEntry {
   return {
-    jenis,
-    id: typeof id === "number" || typeof id === "string" ? id : "",
-    service: serviceLabel(jenis),
-    status: statusLabel(member(order, "order_status")),
+    jenis: order.order_jenis,
+    id: order.order_id,
+    service: serviceLabel(order.order_jenis),
+    status: statusLabel(order.order_status),
   };
 }
 
@@ -62,9 +64,10 @@ function showEntries(visit: Visit): void {
 
 // Without a network, the orders of the last reply kept on the phone, each with the time it was true.
 function showKeptOrders(visit: Visit, reply: unknown, at: number): void {
-  if (!Array.isArray(reply)) return;
+  const orders = historyReply(reply);
+  if (!orders || "status" in orders) return;
   const asOf = perStamp(at, Date.now());
-  byId(visit, "listHistory")?.replaceChildren(...reply.map((order) => rowOf(entryOf(order), asOf)));
+  byId(visit, "listHistory")?.replaceChildren(...orders.map((order) => rowOf(entryOf(order), asOf)));
 }
 
 /**
@@ -76,21 +79,24 @@ export function listHistory(visit: Visit): void {
     showEntries(visit);
     return;
   }
-  visit.request("historyList", {
+  visit.request(late.historyList, {
     endpoint: "his",
     values: { i: customerId() },
     waitingText: "Tunggu...",
     keep: { name: "his", onKept: (reply, at) => showKeptOrders(visit, reply, at) },
     onReply: (reply) => {
-      if (!Array.isArray(reply)) {
-        if (member(reply, "status") === "salah") {
-          dropHistoryEntries();
-          showEntries(visit);
-          showAlert("Anda belum melakukan Pemesanan.", 3000);
-        } else showConnectionFailure();
+      const orders = historyReply(reply);
+      if (!orders) {
+        showConnectionFailure();
         return;
       }
-      keepHistoryEntries(reply.map(entryOf));
+      if ("status" in orders) {
+        dropHistoryEntries();
+        showEntries(visit);
+        showAlert("Anda belum melakukan Pemesanan.", 3000);
+        return;
+      }
+      keepHistoryEntries(orders.map(entryOf));
       showEntries(visit);
       hideAlert();
     },
