@@ -4,6 +4,7 @@ import { extname, join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 /** The settings whose servers the pages may reach, by their Vite names. */
 const SERVER_SETTINGS = [
@@ -88,23 +89,29 @@ function precompressPlugin(): Plugin {
   return {
     name: "velori-precompress",
     apply: "build",
+    // After every other plugin has written its files (the service worker is written at close too).
+    enforce: "post",
     configResolved: (config) => {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle: async () => {
-      const texts = (await filesUnder(outDir)).filter((file) => TEXT_FILES.has(extname(file)));
-      await Promise.all(
-        texts.map(async (file) => {
-          const content = await readFile(file);
-          const copies: [string, Buffer][] = [
-            [".br", await toBrotli(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })],
-            [".gz", await toGzip(content, { level: 9 })],
-          ];
-          for (const [suffix, copy] of copies) {
-            if (copy.length < content.length) await writeFile(file + suffix, copy);
-          }
-        }),
-      );
+    closeBundle: {
+      sequential: true,
+      order: "post",
+      handler: async () => {
+        const texts = (await filesUnder(outDir)).filter((file) => TEXT_FILES.has(extname(file)));
+        await Promise.all(
+          texts.map(async (file) => {
+            const content = await readFile(file);
+            const copies: [string, Buffer][] = [
+              [".br", await toBrotli(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })],
+              [".gz", await toGzip(content, { level: 9 })],
+            ];
+            for (const [suffix, copy] of copies) {
+              if (copy.length < content.length) await writeFile(file + suffix, copy);
+            }
+          }),
+        );
+      },
     },
   };
 }
@@ -223,6 +230,53 @@ function pictureSourcesPlugin(publicDir: string): Plugin {
   };
 }
 
+/** The brand blue of the splash, the header bars and the phone's status bar. */
+const THEME_COLOUR = "#1565c0";
+
+/**
+ * The web app manifest (what the phone shows when the app is added to its home screen) and the service
+ * worker that keeps the app on the phone, built from src/worker/sw.ts with the list of every file of the
+ * build it precaches. The page registers it itself (platform/browser/service-worker.ts), after home is
+ * shown. With VITE_SERVICE_WORKER=off the build ships, under the same name, a worker that removes itself
+ * and its caches from every phone that still has the old one, and the page registers none.
+ */
+function offlinePlugins(env: Record<string, string>): Plugin[] {
+  return VitePWA({
+    strategies: "injectManifest",
+    srcDir: "src/worker",
+    filename: "sw.ts",
+    injectRegister: false,
+    selfDestroying: env["VITE_SERVICE_WORKER"] === "off",
+    includeManifestIcons: false,
+    manifest: {
+      id: "./",
+      name: "Velori",
+      short_name: "Velori",
+      description: "Ojek, mobil, makanan, kurir, pijat dan travel dalam satu aplikasi.",
+      lang: "id",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: THEME_COLOUR,
+      background_color: THEME_COLOUR,
+      icons: [
+        { src: "images/app-icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "images/app-icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "images/app-icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    injectManifest: {
+      // The pages, every screen's code and style, and the app's own pictures in each of their forms, since
+      // a page asks for the first form its browser takes (the manifest comes on its own); not the
+      // compressed copies (the browser asks for those by Accept-Encoding) nor the icons, which only the
+      // phone's launcher reads.
+      globPatterns: ["**/*.{html,js,css,png,jpg,svg,avif,webp}"],
+      globIgnores: ["sw.js", "images/app-icon-*"],
+    },
+  });
+}
+
 export default defineConfig(({ command, mode }) => {
   const pages = {
     index: resolve(import.meta.dirname, "index.html"),
@@ -237,6 +291,7 @@ export default defineConfig(({ command, mode }) => {
       splashPreloadPlugin(pages.app),
       homeIconPreloadPlugin(pages.app, resolve(import.meta.dirname, "src/shell/beranda.html")),
       pictureSourcesPlugin(resolve(import.meta.dirname, "public")),
+      ...offlinePlugins(env),
       precompressPlugin(),
     ],
     resolve: { conditions: sourceConditions },

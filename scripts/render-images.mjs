@@ -1,7 +1,8 @@
 // Renders the SVG sources under art/ to the pictures the client and the server serve: each as a PNG or
 // JPEG file (for any browser) with an AVIF and a WebP file beside it (for the browsers that take them), at
 // twice the size it is shown at, for dense screens.
-// Run by hand after changing a picture: node scripts/render-images.mjs
+// Run by hand after changing a picture: node scripts/render-images.mjs [word], where a word renders
+// only the pictures whose output file name holds it (app-icon, icon/, slide, ...).
 // Chromium (CHROMIUM_PATH or /usr/bin/chromium) draws the SVG; sharp encodes; the rendered files are committed.
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
@@ -39,6 +40,16 @@ const drawn = [
   scale: 2,
 }));
 
+/** The app's icons for the phone's home screen, at the sizes the web app manifest names: PNG only. */
+const appIcons = [192, 512].map((size) => ({
+  source: "client/app-icon.svg",
+  output: `${clientImages}/app-icon-${size}.png`,
+  width: size,
+  height: size,
+  scale: 1,
+  plainOnly: true,
+}));
+
 // The band is about 360 CSS pixels wide: its pictures are drawn at twice that.
 const slides = [1, 2, 3, 4].map((n) => ({
   source: `slider/slide-${n}.svg`,
@@ -50,7 +61,7 @@ const slides = [1, 2, 3, 4].map((n) => ({
 
 async function loadJobs() {
   const fromFiles = await Promise.all(
-    [...drawn, ...slides].map(async (job) => ({
+    [...drawn, ...appIcons, ...slides].map(async (job) => ({
       ...job,
       svg: await readFile(join(root, "art", job.source), "utf8"),
     })),
@@ -63,13 +74,20 @@ async function loadJobs() {
 const AVIF = { quality: 60, effort: 6 };
 const WEBP = { quality: 80, alphaQuality: 90, effort: 6 };
 
-/** Writes the PNG or JPEG file of a drawn bitmap and its AVIF and WebP files beside it; returns the sizes. */
-async function encode(bitmap, output) {
+/**
+ * Writes the PNG or JPEG file of a drawn bitmap and, unless it is to be plain only, its AVIF and WebP files
+ * beside it; returns the sizes.
+ */
+async function encode(bitmap, output, plainOnly) {
   const path = join(root, output);
   await mkdir(dirname(path), { recursive: true });
   const plain = output.endsWith(".jpg")
     ? await sharp(bitmap).jpeg({ quality: 80, mozjpeg: true }).toBuffer()
     : bitmap;
+  if (plainOnly) {
+    await writeFile(path, plain);
+    return [plain.length];
+  }
   const avif = await sharp(bitmap).avif(AVIF).toBuffer();
   const webp = await sharp(bitmap).webp(WEBP).toBuffer();
   await writeFile(path, plain);
@@ -92,16 +110,16 @@ async function render(browser, jobs, scale) {
       omitBackground: !opaque,
       clip: { x: 0, y: 0, width: job.width, height: job.height },
     });
-    const [plain, avif, webp] = await encode(bitmap, job.output);
+    const [plain, avif, webp] = await encode(bitmap, job.output, job.plainOnly === true);
     const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-    console.log(
-      `${job.output}  ${job.width * scale}x${job.height * scale}  ${kb(plain)}, AVIF ${kb(avif)}, WebP ${kb(webp)}`,
-    );
+    const forms = avif === undefined ? "" : `, AVIF ${kb(avif)}, WebP ${kb(webp)}`;
+    console.log(`${job.output}  ${job.width * scale}x${job.height * scale}  ${kb(plain)}${forms}`);
   }
   await context.close();
 }
 
-const jobs = await loadJobs();
+const only = process.argv[2];
+const jobs = (await loadJobs()).filter((job) => !only || job.output.includes(only));
 const runningAsRoot = typeof process.getuid === "function" && process.getuid() === 0;
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",

@@ -3,19 +3,24 @@ import { account } from "./account/subsystem";
 import { info } from "./info/subsystem";
 import { location } from "./location/subsystem";
 import { listenForSearchFocus } from "./location/search-focus";
+import { guardWaitingOrder } from "./ordering/order-wait";
 import { ordering } from "./ordering/subsystem";
 import { orders } from "./orders/subsystem";
 import { createBrowserPlatform } from "./platform/browser";
+import { whenIdleAfterLoad } from "./platform/browser/idle";
+import { keepAppOnPhone } from "./platform/browser/service-worker";
 import { browserMaps } from "./platform/maps/choose";
 import { installMaps } from "./platform/maps/registry";
 import { installPlatform } from "./platform/registry";
 import { listenForTaps, registerActions } from "./shell/actions";
 import { shellActions } from "./shell/home";
 import { listenForLaterScreenIntent } from "./shell/later-intent";
+import { watchNetwork } from "./shell/offline-bar";
 import { installScreens, installScreensLater } from "./shell/screen-list";
 import { shellScreens } from "./shell/screens";
 import { startApp } from "./shell/startup";
 import { installSubsystem } from "./shell/subsystem";
+import { serviceWorkerOn } from "./settings";
 
 // The composition root: the browser adapters, the shell's screen, one line per subsystem (some of whose
 // screens are fetched after the first home screen), then start-up.
@@ -42,7 +47,15 @@ installSubsystem(orders);
 installSubsystem(info);
 listenForSearchFocus(document);
 listenForTaps(document);
+// Before the router: leaving a screen whose order waits for the network asks first.
+window.addEventListener("hashchange", guardWaitingOrder);
 // The home screen does not wait for the other screens' code; a press on a link to one of them, or a
 // hash among them, fetches it.
 listenForLaterScreenIntent(document);
 startApp();
+watchNetwork();
+// The service worker keeps the app on the phone once home is shown and the page is idle; a build with the
+// worker switched off has no registration at all.
+whenIdleAfterLoad(() => {
+  if (serviceWorkerOn) keepAppOnPhone();
+});

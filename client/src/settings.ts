@@ -31,3 +31,9 @@ export const tileUrl = setting(env.VITE_TILE_URL, `${origin}/geo/tiles/{z}/{x}/{
 
 /** Key of the Google Maps family; empty selects the open-services family. */
 export const mapsKey = env.VITE_MAPS_KEY ?? "";
+
+/**
+ * Whether the app keeps itself on the phone with its service worker (VITE_SERVICE_WORKER=off ends that).
+ * Read whole, so the build writes it as a constant and a build without the worker has no registration.
+ */
+export const serviceWorkerOn = import.meta.env.VITE_SERVICE_WORKER !== "off";

@@ -1,3 +1,4 @@
+import { forgetLastReplies } from "../api/last-replies";
 import { hide, show } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { hideAlert, showAlert } from "../shell/banner";
@@ -81,6 +82,7 @@ export function logout(visit: Visit): void {
     if (done) return;
     done = true;
     forgetLogin();
+    forgetLastReplies();
     platform().device.reload();
   };
   if (sessionToken() === undefined) {

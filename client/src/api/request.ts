@@ -1,11 +1,15 @@
 import type { Endpoint, FieldName, FieldValues } from "@velori/contract";
-import { sessionToken } from "../account/login-keys";
+import { customerId, sessionToken } from "../account/login-keys";
 import { endSession } from "../account/session";
+import type { NetworkStatus } from "../platform/types";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
+import { offerRetry } from "../shell/offline-bar";
 import { userApiBase } from "./bases";
+import { isWantOfNetwork, type RequestFailure } from "./failure";
 import { FORM_CONTENT_TYPE, requestBody, type FieldValue } from "./form-body";
-import { member } from "./reply";
+import { keepReply, lastReply } from "./last-replies";
+import { isRefusal, member } from "./reply";
 
 /** The failure text of most requests. */
 export const CONNECTION_FAILURE_TEXT = "Terjadi Kesalahan. Periksa Koneksi Anda.";
@@ -32,11 +36,23 @@ export type ApiRequest<E extends Endpoint> = RequestValues<E> & {
   /** Runs with the parsed reply. */
   onReply: (reply: unknown) => void;
   /** Runs when the request fails; without one, the connection failure text shows for 3000 ms. */
-  onFailure?: () => void;
+  onFailure?: (failure: RequestFailure) => void;
   /** Runs instead of ending the session in the app when the server says it has ended (logout wants just that). */
   onSessionEnded?: () => void;
   /** Makes a repeated order submission answer with the first answer instead of creating a second order. */
   idempotencyKey?: string;
+  /**
+   * Keeps each good reply on the phone under this name; when the request then fails for want of a
+   * network, `onKept` shows the last one with the moment it came (before the failure is told).
+   */
+  keep?: { name: string; onKept: (reply: unknown, at: number) => void };
+  /**
+   * Whether a failure for want of a network offers "Coba lagi" for it (default: yes); an order
+   * submission waits for the network its own way.
+   */
+  offerRetry?: boolean;
+  /** Whether the screen that asked still wants the answer; none is offered again to a screen left. */
+  wanted?: () => boolean;
 };
 
 /** Tells the customer that a request failed, for 3000 ms. */
@@ -53,7 +69,7 @@ function headersFor(request: { idempotencyKey?: string }, token: string | undefi
 
 type Outcome =
   | { kind: "reply"; reply: unknown }
-  | { kind: "failure" }
+  | { kind: "failure"; failure: RequestFailure }
   /** The server no longer knows the session the request carried. */
   | { kind: "session ended"; token: string }
   /** The server's rate limit turned the request away. */
@@ -71,28 +87,69 @@ function parsed(body: string): { value: unknown } | undefined {
 // status outside 2xx, and a body that is no JSON, is a failure.
 function outcomeOf(status: number, body: string, token: string | undefined): Outcome {
   // Without a session the refusal says nothing about the request itself.
-  if (status === 401) return token === undefined ? { kind: "failure" } : { kind: "session ended", token };
+  if (status === 401) return token === undefined ? answeredWith(status) : { kind: "session ended", token };
   const json = parsed(body);
   if (status === 429) {
     const text = member(json?.value, "text");
     return { kind: "too often", text: typeof text === "string" && text !== "" ? text : undefined };
   }
-  if (!json) return { kind: "failure" };
-  if (status >= 200 && status <= 299) return { kind: "reply", reply: json.value };
+  const ok = status >= 200 && status <= 299;
+  if (!json) return ok ? { kind: "failure", failure: { kind: "not-json" } } : answeredWith(status);
+  if (ok) return { kind: "reply", reply: json.value };
   const refusal = status >= 400 && status <= 499 && REFUSAL_STATUSES.includes(member(json.value, "status"));
-  return refusal ? { kind: "reply", reply: json.value } : { kind: "failure" };
+  return refusal ? { kind: "reply", reply: json.value } : answeredWith(status);
+}
+
+const answeredWith = (status: number): Outcome => ({ kind: "failure", failure: { kind: "status", status } });
+
+// Requests under way, each with what ends it when the network goes: a request that loses its network
+// says so at once instead of after the 30 s limit.
+const underWay = new Set<() => void>();
+let watched: NetworkStatus | undefined;
+
+function endOnNetworkLoss(): void {
+  const { network } = platform();
+  if (watched === network) return;
+  watched = network;
+  network.onChange((online) => {
+    if (!online) for (const lost of [...underWay]) lost();
+  });
+}
+
+function failed<E extends Endpoint>(request: ApiRequest<E>, failure: RequestFailure): void {
+  const onFailure = request.onFailure ?? showConnectionFailure;
+  if (!isWantOfNetwork(failure, platform().network.isOnline())) {
+    onFailure(failure);
+    return;
+  }
+  if (request.keep) {
+    const kept = lastReply(customerId(), request.keep.name);
+    if (kept) request.keep.onKept(kept.reply, kept.at);
+  }
+  onFailure(failure);
+  const wanted = request.wanted?.() ?? true;
+  if (request.offerRetry !== false && wanted) offerRetry(() => apiRequest(request));
+}
+
+function succeeded<E extends Endpoint>(request: ApiRequest<E>, reply: unknown): void {
+  const customer = customerId();
+  // A refusal is no state to show later: the last good reply stays the last known one.
+  if (request.keep && customer !== undefined && !isRefusal(reply))
+    keepReply(customer, request.keep.name, reply, Date.now());
+  request.onReply(reply);
 }
 
 /**
  * Sends one request in the background. At most one of the reply handler and the failure handler runs:
  * the reply handler for a JSON reply with a 2xx status, or a 4xx status whose body is the endpoint's
  * refusal; the failure handler for no connection, any other status, a body that is not JSON, or no
- * answer within 30 s. Neither runs when the server ended the session the request carried (the session
- * ends in the app too, unless the request handles that itself) or turned the request away for coming
- * too often (the banner asks the customer to wait). Requests are never retried.
+ * answer within 30 s (at once when the network goes while it is under way). Neither runs when the
+ * server ended the session the request carried (the session ends in the app too, unless the request
+ * handles that itself) or turned the request away for coming too often (the banner asks the customer to
+ * wait). A failure for want of a network shows the last kept reply where the request keeps them, and
+ * offers "Coba lagi", which sends it again.
  */
 export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
-  const onFailure = request.onFailure ?? showConnectionFailure;
   const token = sessionToken();
   const outgoing = {
     url: userApiBase + request.endpoint,
@@ -105,12 +162,13 @@ export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
     if (decided) return;
     decided = true;
     clearTimeout(timer);
+    underWay.delete(lost);
     switch (outcome.kind) {
       case "reply":
-        request.onReply(outcome.reply);
+        succeeded(request, outcome.reply);
         break;
       case "failure":
-        onFailure();
+        failed(request, outcome.failure);
         break;
       case "session ended":
         if (request.onSessionEnded) request.onSessionEnded();
@@ -124,14 +182,20 @@ export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
   // Without a limit, a server that never answers would leave the waiting text up for good.
   const timer = setTimeout(() => {
     controller.abort();
-    decide({ kind: "failure" });
+    decide({ kind: "failure", failure: { kind: "timeout" } });
   }, REQUEST_TIMEOUT_MS);
+  const lost = (): void => {
+    controller.abort();
+    decide({ kind: "failure", failure: { kind: "no-connection" } });
+  };
+  endOnNetworkLoss();
+  underWay.add(lost);
 
   if (request.waitingText !== undefined) showAlert(request.waitingText);
   platform()
     .http.post(outgoing, controller.signal)
     .then(
       (response) => decide(outcomeOf(response.status, response.body, token)),
-      () => decide({ kind: "failure" }),
+      () => decide({ kind: "failure", failure: { kind: "no-connection" } }),
     );
 }

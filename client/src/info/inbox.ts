@@ -45,6 +45,14 @@ export function listInbox(visit: Visit): void {
     endpoint: "in",
     values: { i: customerId() },
     waitingText: "Tunggu...",
+    // Without a network, the messages of the last list.
+    keep: {
+      name: "in",
+      onKept: (reply) => {
+        const messages = inboxReply(reply);
+        if (Array.isArray(messages)) byId(visit, "inboxList")?.replaceChildren(...messages.map(entry));
+      },
+    },
     onReply: (reply) => {
       const messages = inboxReply(reply);
       if (!messages) {

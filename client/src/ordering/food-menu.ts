@@ -76,6 +76,13 @@ function requestRestaurants(visit: Visit): void {
     endpoint: "res",
     values: { lat: tokoObject.myLocationLat, lng: tokoObject.myLocationLng },
     waitingText: "Tunggu...",
+    // Without a network, the restaurants of the last list, to tap as before.
+    keep: {
+      name: "res",
+      onKept: (reply) => {
+        if (Array.isArray(reply)) fillList(visit, "listResto", reply.map(readRestaurant).map(restaurantRow));
+      },
+    },
     onReply: (reply) => {
       if (isRefusal(reply) || !Array.isArray(reply)) {
         showAlert("Tidak dapat menemukan Restoran terdekat", 3000);

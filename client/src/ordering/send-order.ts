@@ -12,6 +12,7 @@ import type { ApiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { orderKey, renewOrderKey } from "./order-key";
+import { sendOrderAttempt, type OrderAttempt } from "./order-wait";
 import * as late from "../shell/late-work";
 
 /** The endpoints that make an order or a booking. */
@@ -59,35 +60,44 @@ export function sendOrder<E extends OrderEndpoint>(
   values: FieldValues<E, FieldValue>,
   texts: OrderTexts,
 ): void {
-  // Every order endpoint has fields, so its request carries values; the type cannot see that for any E.
-  const request = {
-    endpoint,
-    values,
-    waitingText: texts.waiting,
-    idempotencyKey: orderKey(requestBody(endpoint, values)),
-    onReply: (reply: unknown) => {
-      const answer: OrderAnswer | undefined = readers[endpoint](reply);
-      // An answer of no known shape does not say the order was made.
-      if (!answer) {
-        showAlert(texts.failed, 3000);
-        return;
-      }
-      if (answer.status !== "sukses") {
-        // The order was not made, so the next attempt is judged afresh under a new key.
-        renewOrderKey();
-        showAlert(texts.refused(answer), 3000);
-        return;
-      }
-      const id = member(reply, "id");
-      orderMade(
-        typeof id === "number" || (typeof id === "string" && id !== "")
-          ? { id, jenis: serviceOf(endpoint, values) }
-          : undefined,
-      );
-      window.location.hash = "#success";
-      hideAlert();
-    },
-    onFailure: () => showAlert(texts.failed, 3000),
-  } as unknown as ApiRequest<E>;
-  visit.request(late.orderSubmission, request);
+  const key = orderKey(requestBody(endpoint, values));
+  const onReply = (reply: unknown): void => {
+    const answer: OrderAnswer | undefined = readers[endpoint](reply);
+    // An answer of no known shape does not say the order was made.
+    if (!answer) {
+      showAlert(texts.failed, 3000);
+      return;
+    }
+    if (answer.status !== "sukses") {
+      // The order was not made, so the next attempt is judged afresh under a new key.
+      renewOrderKey();
+      showAlert(texts.refused(answer), 3000);
+      return;
+    }
+    const id = member(reply, "id");
+    orderMade(
+      typeof id === "number" || (typeof id === "string" && id !== "")
+        ? { id, jenis: serviceOf(endpoint, values) }
+        : undefined,
+    );
+    window.location.hash = "#success";
+    hideAlert();
+  };
+  const attempt: OrderAttempt = (answered, failed, quietly) => {
+    // Every order endpoint has fields, so its request carries values; the type cannot see that for any E.
+    const request = {
+      endpoint,
+      values,
+      ...(quietly ? {} : { waitingText: texts.waiting }),
+      idempotencyKey: key,
+      offerRetry: false,
+      onReply: (reply: unknown) => {
+        answered();
+        onReply(reply);
+      },
+      onFailure: failed,
+    } as unknown as ApiRequest<E>;
+    visit.request(late.orderSubmission, request);
+  };
+  sendOrderAttempt(visit, key, attempt, () => showAlert(texts.failed, 3000));
 }

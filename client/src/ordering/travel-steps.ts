@@ -83,6 +83,13 @@ function listOnce<T>(visit: Visit, list: HeldList<T>): void {
     visit.request(late.travelList, {
       endpoint: list.endpoint,
       waitingText: "Tunggu...",
+      // Without a network, the last list, shown but not held: the next visit asks again.
+      keep: {
+        name: list.endpoint,
+        onKept: (reply) => {
+          if (Array.isArray(reply)) fillList(visit, list.listId, reply.map(list.read).map(list.row));
+        },
+      },
       onReply: (reply) => {
         if (isRefusal(reply) || !Array.isArray(reply)) {
           showAlert(NO_LIST_TEXT, 3000);

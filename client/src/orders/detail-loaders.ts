@@ -24,6 +24,8 @@ function load(
       endpoint,
       values: { i: id },
       waitingText: "Tunggu...",
+      // Without a network, the order as its last reply gave it.
+      keep: { name: `${endpoint}:${id}`, onKept: onGood },
       onReply: (reply) => {
         if (member(reply, "status") === "salah") showAlert(REFUSED_TEXT, 3000);
         else onGood(reply);

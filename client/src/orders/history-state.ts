@@ -35,7 +35,7 @@ export function forgetHistoryList(): void {
   state.listStatus = 0;
 }
 
-/** A fetch of the list starts: the entries held are dropped. */
+/** The server says the customer has no orders: the entries held are dropped. */
 export function dropHistoryEntries(): void {
   state.listData = [];
 }

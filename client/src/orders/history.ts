@@ -4,6 +4,7 @@ import { showConnectionFailure } from "../api/request";
 import { byId } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { rupiah } from "../shell/money";
+import { perStamp } from "../shell/stamp";
 import { noSheetOpen } from "./cancel-rating";
 import { paintStatus } from "./detail-view";
 import {
@@ -50,7 +51,8 @@ function wayOf(entry: HistoryEntry): HTMLElement[] {
   ];
 }
 
-function rowOf(entry: HistoryEntry): HTMLElement {
+/** A history row; `asOf` is the time its status was true when it comes from the last reply kept offline. */
+function rowOf(entry: HistoryEntry, asOf?: string): HTMLElement {
   const row = document.createElement("li");
   row.className = "list-item history-entry";
   row.dataset["action"] = "detailOrder";
@@ -66,7 +68,7 @@ function rowOf(entry: HistoryEntry): HTMLElement {
   top.append(heading, ...(entry.date === "" ? [] : [line("list-meta history-date", entry.date)]));
   const caption = document.createElement("span");
   caption.className = "list-meta";
-  caption.textContent = "status";
+  caption.textContent = asOf === undefined ? "status" : `status ${asOf}`;
   const status = document.createElement("b");
   status.className = "history-status";
   paintStatus(status, entry.status);
@@ -86,21 +88,31 @@ function rowOf(entry: HistoryEntry): HTMLElement {
 
 // The list shows exactly the entries held, however often it is filled.
 function showEntries(visit: Visit): void {
-  byId(visit, "listHistory")?.replaceChildren(...HistoryState.listData.map(rowOf));
+  byId(visit, "listHistory")?.replaceChildren(...HistoryState.listData.map((entry) => rowOf(entry)));
 }
 
-/** Shows the history: the entries held when they may be shown, otherwise the list fetched anew ("his"). */
+// Without a network, the orders of the last reply kept on the phone, each with the time it was true.
+function showKeptOrders(visit: Visit, reply: unknown, at: number): void {
+  const orders = historyReply(reply);
+  if (!orders || "status" in orders) return;
+  const asOf = perStamp(at, Date.now());
+  byId(visit, "listHistory")?.replaceChildren(...orders.map((order) => rowOf(entryOf(order), asOf)));
+}
+
+/**
+ * Shows the history: the entries held when they may be shown, otherwise the list fetched anew ("his").
+ * The rows shown stay while the list is fetched and after a failure; the reply replaces them.
+ */
 export function listHistory(visit: Visit): void {
   if (HistoryState.listStatus === 1) {
     showEntries(visit);
     return;
   }
-  byId(visit, "listHistory")?.replaceChildren();
-  dropHistoryEntries();
   visit.request(late.historyList, {
     endpoint: "his",
     values: { i: customerId() },
     waitingText: "Tunggu...",
+    keep: { name: "his", onKept: (reply, at) => showKeptOrders(visit, reply, at) },
     onReply: (reply) => {
       const orders = historyReply(reply);
       if (!orders) {
@@ -108,6 +120,8 @@ export function listHistory(visit: Visit): void {
         return;
       }
       if ("status" in orders) {
+        dropHistoryEntries();
+        showEntries(visit);
         showAlert("Anda belum melakukan Pemesanan.", 3000);
         return;
       }

@@ -3,6 +3,7 @@ import { createEmblaCarousel } from "./browser/carousel";
 import { createBrowserDevice } from "./browser/device";
 import { createBrowserGpsDialog } from "./browser/gps-dialog";
 import { createFetchHttp } from "./browser/http";
+import { createBrowserNetwork } from "./browser/network";
 import { createBrowserPosition } from "./browser/position";
 import { createScreenSlider } from "./browser/slider";
 import { createLocalStorage } from "./browser/storage";
@@ -22,6 +23,7 @@ export function createBrowserPlatform(
     storage: createLocalStorage(),
     http: createFetchHttp(),
     streams: createFetchStreams(),
+    network: createBrowserNetwork(),
     device: createBrowserDevice(),
     position: createBrowserPosition(),
     gpsDialog: createBrowserGpsDialog(),

@@ -5,6 +5,7 @@ import type {
   GpsDialog,
   HttpClient,
   KeyValueStore,
+  NetworkStatus,
   PositionService,
   Sanitizer,
   ScreenSlider,
@@ -16,6 +17,7 @@ export interface Platform {
   storage: KeyValueStore;
   http: HttpClient;
   streams: StreamClient;
+  network: NetworkStatus;
   device: Device;
   position: PositionService;
   gpsDialog: GpsDialog;

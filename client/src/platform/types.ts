@@ -26,6 +26,12 @@ export interface HttpClient {
   post(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse>;
 }
 
+/** Whether the phone says it has a network, and word when that changes. */
+export interface NetworkStatus {
+  isOnline(): boolean;
+  onChange(handler: (online: boolean) => void): void;
+}
+
 /** The device layer: readiness, foreground return, hardware back button, leaving the app. */
 export interface Device {
   onReady(handler: () => void): void;
@@ -77,9 +83,10 @@ export interface GpsDialog {
   show(message: string, onTurnOn: () => void): void;
 }
 
-/** A native, blocking alert dialog. */
+/** Native, blocking dialogs: an alert, and a question answered yes (true) or no. */
 export interface AlertDialog {
   alert(text: string): void;
+  confirm(question: string): boolean;
 }
 
 /** Side from which a new screen slides in. */

@@ -1,6 +1,7 @@
 import type { Endpoint } from "@velori/contract";
 import { apiRequest, showConnectionFailure, type ApiRequest } from "../api/request";
 import type { Scope } from "../platform/dom";
+import { clearAsOf, showAsOf } from "./as-of";
 import { bannerShows, hideAlert } from "./banner";
 import type { LateWork } from "./late-work";
 
@@ -47,10 +48,26 @@ export class Visit implements Scope {
       if (waiting) this.#waiting.delete(waiting);
       if (this.isCurrent()) handle();
     };
+    const { keep } = request;
     apiRequest({
       ...request,
-      onReply: (reply) => answered(() => request.onReply(reply)),
-      onFailure: () => answered(onFailure),
+      onReply: (reply) =>
+        answered(() => {
+          if (keep) clearAsOf(this);
+          request.onReply(reply);
+        }),
+      onFailure: (failure) => answered(() => onFailure(failure)),
+      wanted: () => this.isCurrent(),
+      ...(keep && {
+        keep: {
+          name: keep.name,
+          onKept: (reply, at) => {
+            if (!this.isCurrent()) return;
+            keep.onKept(reply, at);
+            showAsOf(this, at);
+          },
+        },
+      }),
     });
   }
 

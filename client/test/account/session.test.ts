@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keepReply, LAST_REPLIES_KEY } from "../../src/api/last-replies";
 import {
   applyMenuRule,
   confirmationGate,
@@ -134,6 +135,7 @@ describe("logging out", () => {
     fakes.storage.set("telWho", "08123");
     fakes.storage.set("perangkatWho", "device-token-of-this-phone");
     fakes.storage.set("other", "kept");
+    keepReply("17", "his", [{ order_jenis: "bike", order_id: 7, order_status: "tunda" }], 1_000);
   }
 
   it.each<[string, ScriptedReply]>([
@@ -141,7 +143,7 @@ describe("logging out", () => {
     ["the session had ended already", { json: { status: "salah" }, status: 401 }],
     ["the phone is offline", { offline: true }],
   ])(
-    "asks the server to end the session, then removes the five keys in order and restarts: %s",
+    "asks the server to end the session, then removes the five keys in order and the orders kept on the phone, and restarts: %s",
     async (_case, reply) => {
       loggedInFully();
       fakes.http.reply("keluar", reply);
@@ -158,6 +160,7 @@ describe("logging out", () => {
         "sesiWho",
         "namaWho",
         "telWho",
+        LAST_REPLIES_KEY,
       ]);
       // The phone's device token stays: a later login from it is not held off by others' wrong passwords.
       expect([...fakes.storage.entries.keys()].sort()).toEqual(["other", "perangkatWho"]);

@@ -13,10 +13,16 @@ export class FakeGpsDialog implements GpsDialog {
   }
 }
 
-/** Records each native alert. */
+/** Records each native alert and question; `answer` is how the customer answers the questions. */
 export class FakeAlertDialog implements AlertDialog {
   readonly shown: string[] = [];
+  readonly asked: string[] = [];
+  answer = true;
   alert(text: string): void {
     this.shown.push(text);
+  }
+  confirm(question: string): boolean {
+    this.asked.push(question);
+    return this.answer;
   }
 }

@@ -6,6 +6,7 @@ import { FakeCarousel } from "./carousel";
 import { FakeDevice } from "./device";
 import { FakeAlertDialog, FakeGpsDialog } from "./dialogs";
 import { FakeHttp } from "./http";
+import { FakeNetwork } from "./network";
 import { FakePosition } from "./position";
 import { FakeSlider } from "./slider";
 import { FakeStorage } from "./storage";
@@ -16,6 +17,7 @@ export interface Fakes {
   storage: FakeStorage;
   http: FakeHttp;
   streams: FakeStreams;
+  network: FakeNetwork;
   device: FakeDevice;
   position: FakePosition;
   gpsDialog: FakeGpsDialog;
@@ -33,6 +35,7 @@ export function installFakes(): Fakes {
     storage: new FakeStorage(),
     http: new FakeHttp(),
     streams: new FakeStreams(),
+    network: new FakeNetwork(),
     device: new FakeDevice(),
     position: new FakePosition(),
     gpsDialog: new FakeGpsDialog(),

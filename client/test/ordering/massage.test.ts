@@ -338,10 +338,10 @@ describe("the booking", () => {
     expect(keys[1]).not.toBe(keys[0]);
   });
 
-  it("sends the same key again after no answer", async () => {
+  it("sends the same key again after an error page", async () => {
     await fillStepOne();
     await fillStepTwo();
-    fakes.http.reply("order-pijat", { offline: true });
+    fakes.http.reply("order-pijat", { raw: "<html>", status: 502 });
     tap('[data-action="orderPijati"]');
     await settle();
     expect(banner().text).toBe("Gagal");

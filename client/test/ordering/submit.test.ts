@@ -199,7 +199,7 @@ describe("sending an order", () => {
       "Restoran sedang tutup.",
     ],
     ["from a removed account", { json: { status: "banned" } }, "ID anda telah kami hapus"],
-    ["lost in transport", { offline: true as const }, "Terjadi kesalahan."],
+    ["answered with a page that is not JSON", { raw: "<html>" }, "Terjadi kesalahan."],
     ["answered with an error page", { raw: "<html>", status: 502 }, "Terjadi kesalahan."],
     ["answered with no order endpoint's reply", { json: ["sukses"] }, "Terjadi kesalahan."],
     ["refused under a 4xx status", { json: { status: "salah" }, status: 422 }, "Gagal mengirimkan order."],

@@ -178,7 +178,7 @@ describe("sending the booking", () => {
   it.each([
     ["a refusal", { json: { status: "salah" } }, "Gagal mengirimkan order."],
     ["a removed account", { json: { status: "banned" } }, "ID anda telah kami hapus"],
-    ["no answer", { offline: true } as const, "Gagal"],
+    ["an error page", { raw: "<html>", status: 502 } as const, "Gagal"],
   ])("after %s stays on the review", async (_case, reply, text) => {
     await reviewTrip();
     fakes.http.reply("order-travel", reply);

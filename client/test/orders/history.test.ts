@@ -92,13 +92,13 @@ describe("the history", () => {
     expect(rows()).toHaveLength(5);
   });
 
-  it("refresh empties the list, shows the waiting text and rebuilds it from the new reply", async () => {
-    fakes.http.reply("his", { json: orders }, { json: orders.slice(0, 1) });
+  it("refresh keeps the list shown while it waits, then rebuilds it from the new reply", async () => {
+    fakes.http.reply("his", { json: orders });
     await openHistory();
     fakes.http.reply("his", { hang: true });
     tap(".bar-refresh");
-    expect(rows()).toEqual([]);
-    expect(HistoryState.listData).toEqual([]);
+    expect(rows()).toHaveLength(5);
+    expect(HistoryState.listData).toHaveLength(5);
     expect(banner()).toEqual({ text: "Tunggu...", shown: true });
   });
 

@@ -5,7 +5,10 @@ import fastifyStatic from "@fastify/static";
 
 /** Files whose names carry their content hash: they never change under their name. */
 export const hashedCacheControl = "public, max-age=31536000, immutable";
-/** Pages: always asked again, answered 304 by their validators while unchanged. */
+/**
+ * Pages, the service worker script and the web app manifest: always asked again, answered 304 by
+ * their validators while unchanged, so a new version of the app reaches the phone on its next start.
+ */
 export const pageCacheControl = "no-cache";
 /** Pictures and other files that keep their name across versions: a day, then revalidated. */
 export const pictureCacheControl = "public, max-age=86400";
@@ -16,9 +19,13 @@ function frameProtection(reply: FastifyReply): void {
   void reply.header("x-frame-options", "DENY");
 }
 
+const isPage = (path: string): boolean => /\.html(\.br|\.gz)?$/.test(path);
+const isWorkerOrManifest = (path: string): boolean =>
+  /[\\/]sw\.js$|\.webmanifest$/.test(path.replace(/\.(br|gz)$/, ""));
+
 function cacheControlFor(path: string): string {
   if (path.includes(`${sep}assets${sep}`)) return hashedCacheControl;
-  if (/\.html(\.br|\.gz)?$/.test(path)) return pageCacheControl;
+  if (isPage(path) || isWorkerOrManifest(path)) return pageCacheControl;
   return pictureCacheControl;
 }
 
@@ -36,7 +43,7 @@ export async function serveClient(app: FastifyInstance, clientDist: string): Pro
       const cacheControl = cacheControlFor(path);
       void reply.header("cache-control", cacheControl);
       void reply.header("x-content-type-options", "nosniff");
-      if (cacheControl === pageCacheControl) frameProtection(reply);
+      if (isPage(path)) frameProtection(reply);
     },
   });
 }

@@ -69,6 +69,32 @@ describe("static files", () => {
   });
 
   it.each([
+    ["/sw.js", "br"],
+    ["/sw.js", "identity"],
+    ["/manifest.webmanifest", "br"],
+  ])("asks for %s (%s) again on every start, so a new version reaches the phone", async (url, accepted) => {
+    clientDist = mkdtempSync(join(tmpdir(), "velori-dist-"));
+    const worker = "self.addEventListener('fetch', () => undefined);\n".repeat(20);
+    const manifest = JSON.stringify({ name: "Velori", icons: [] }).repeat(5);
+    writeFileSync(join(clientDist, "sw.js"), worker);
+    writeFileSync(join(clientDist, "sw.js.br"), brotliCompressSync(worker));
+    writeFileSync(join(clientDist, "manifest.webmanifest"), manifest);
+    writeFileSync(join(clientDist, "manifest.webmanifest.br"), brotliCompressSync(manifest));
+    const t = await build({ clientDist });
+
+    const reply = await t.app.inject({ url, headers: { "accept-encoding": accepted } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-encoding"]).toBe(accepted === "br" ? "br" : undefined);
+    expect(reply.headers["cache-control"]).toBe("no-cache");
+    expect(reply.headers["x-frame-options"]).toBeUndefined();
+    const again = await t.app.inject({
+      url,
+      headers: { "accept-encoding": accepted, "if-none-match": String(reply.headers["etag"]) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each([
     ["driver", pictureNames("drivers", "photo")],
     ["resto", pictureNames("restaurants", "picture")],
     ["makanan", pictureNames("dishes", "picture")],

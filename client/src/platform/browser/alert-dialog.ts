@@ -1,6 +1,6 @@
 import type { AlertDialog } from "../types";
 
-/** The browser's native, blocking alert. */
+/** The browser's native, blocking alert and confirmation dialogs. */
 export function createBrowserAlertDialog(win: Window = window): AlertDialog {
-  return { alert: (text) => win.alert(text) };
+  return { alert: (text) => win.alert(text), confirm: (question) => win.confirm(question) };
 }

@@ -1,3 +1,13 @@
+/**
+ * Runs `then` once the page has loaded (the images of the first screen included) and the browser is
+ * next idle, so work that no screen waits for does not compete with what the customer sees first.
+ */
+export function whenIdleAfterLoad(then: () => void): void {
+  const idle = (): void => whenIdle(then, 2000);
+  if (document.readyState === "complete") idle();
+  else window.addEventListener("load", idle, { once: true });
+}
+
 /** Runs `then` when the browser is next idle (at the latest after `timeoutMs`). */
 export function whenIdle(then: () => void, timeoutMs: number): void {
   if (typeof window.requestIdleCallback === "function")

@@ -1,0 +1,22 @@
+import type { Visit } from "./visit";
+import { perStamp } from "./stamp";
+
+/** The note at the top of a screen that shows the last known state instead of a fresh reply. */
+const NOTE_CLASS = "as-of";
+
+/** Says on the screen that what it shows is the last known state, with the time it was true. */
+export function showAsOf(visit: Visit, at: number): void {
+  const body = visit.root.querySelector(".screen-body") ?? visit.root;
+  let note = body.querySelector(`:scope > .${NOTE_CLASS}`);
+  if (!note) {
+    note = document.createElement("p");
+    note.className = NOTE_CLASS;
+    body.prepend(note);
+  }
+  note.textContent = `Data terakhir ${perStamp(at, Date.now())}`;
+}
+
+/** A fresh reply came: the note goes. */
+export function clearAsOf(visit: Visit): void {
+  visit.root.querySelector(`.${NOTE_CLASS}`)?.remove();
+}
