@@ -4,6 +4,7 @@ import { inputValue } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 import { forgetDeviceToken } from "./device-token";
 import { customerId, forgetLogin } from "./login-keys";
 
@@ -17,7 +18,7 @@ export function hapusAkun(visit: Visit): void {
     showAlert("Masukkan password Anda.", 1500);
     return;
   }
-  visit.request("accountDeletion", {
+  visit.request(late.accountDeletion, {
     endpoint: "hapus",
     values: { i: customerId(), pass },
     waitingText: "Tunggu...",
@@ -34,7 +35,7 @@ export function hapusAkun(visit: Visit): void {
       forgetLogin();
       forgetDeviceToken();
       showAlert(removed.text || "Akun Anda telah dihapus.");
-      visit.later("restartAfterDeletion", REMOVED_MS, () => platform().device.reload());
+      visit.later(late.restartAfterDeletion, REMOVED_MS, () => platform().device.reload());
     },
   });
 }

@@ -4,6 +4,7 @@ import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { INPUT_MESSAGE_MS } from "./login";
 import { customerId, storeKey } from "./login-keys";
+import * as late from "../shell/late-work";
 
 /** How long the success text shows before the customer is back on the gated screen. */
 export const CONFIRMED_MS = 2000;
@@ -23,7 +24,7 @@ export function kirimKonfirmasi(visit: Visit): void {
     showAlert(EMPTY_CODE_TEXT, INPUT_MESSAGE_MS);
     return;
   }
-  visit.request("phoneConfirmation", {
+  visit.request(late.phoneConfirmation, {
     endpoint: "t",
     values: { id: customerId(), kode },
     waitingText: "Tunggu...",
@@ -34,7 +35,7 @@ export function kirimKonfirmasi(visit: Visit): void {
       }
       storeKey("turstWho", "yes");
       showAlert("Berhasil mengirimkan konfirmasi.");
-      visit.later("stepBackAfterConfirmation", CONFIRMED_MS, () => {
+      visit.later(late.stepBackAfterConfirmation, CONFIRMED_MS, () => {
         hideAlert();
         window.history.back();
       });
@@ -51,7 +52,7 @@ export function kirimUlangKode(visit: Visit): void {
     return;
   }
   state.lastResendAt = now;
-  visit.request("codeResend", {
+  visit.request(late.codeResend, {
     endpoint: "ulang",
     values: { id: customerId() },
     waitingText: "Tunggu...",

@@ -3,6 +3,7 @@ import { showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
 import { isTooShort, PASSWORD_TOO_SHORT_TEXT } from "./password-rule";
 
@@ -16,7 +17,7 @@ export function mintaKodeLupa(visit: Visit): void {
     showAlert(EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS);
     return;
   }
-  visit.request("resetCode", {
+  visit.request(late.resetCode, {
     endpoint: "lupa",
     values: { user },
     waitingText: "Tunggu...",
@@ -46,7 +47,7 @@ export function simpanPasswordBaru(visit: Visit): void {
     showAlert(PASSWORD_TOO_SHORT_TEXT, INPUT_MESSAGE_MS);
     return;
   }
-  visit.request("passwordReset", {
+  visit.request(late.passwordReset, {
     endpoint: "reset",
     values: { user, kode, pass, cpass },
     waitingText: "Tunggu...",
@@ -61,7 +62,7 @@ export function simpanPasswordBaru(visit: Visit): void {
         return;
       }
       showAlert(answer.text || "Password baru tersimpan. Silakan login.");
-      visit.later("stepBackAfterReset", RESET_MS, () => {
+      visit.later(late.stepBackAfterReset, RESET_MS, () => {
         hideAlert();
         window.history.back();
       });

@@ -6,6 +6,7 @@ import type { Visit } from "../shell/visit";
 import { customerId, storeKey } from "./login-keys";
 import { isTooShort, PASSWORD_TOO_SHORT_TEXT } from "./password-rule";
 import { hideDataDiri } from "./profile-state";
+import * as late from "../shell/late-work";
 
 /** How long the saved-data message shows before the sheet closes. */
 export const SAVED_DATA_MS = 3000;
@@ -16,7 +17,7 @@ export function simpanDataDiri(visit: Visit): void {
   const telp = inputValue(visit, "noProfil") ?? "";
   // Asked by the server only when the number changes: the number decides who receives the account's codes.
   const pass = inputValue(visit, "passProfil") ?? "";
-  visit.request("profileData", {
+  visit.request(late.profileData, {
     endpoint: "d",
     values: { nama, telp, di: customerId(), pass },
     waitingText: "Tunggu...",
@@ -37,7 +38,7 @@ export function simpanDataDiri(visit: Visit): void {
       storeKey("telWho", telp);
       // A new number is unconfirmed until its code is sent back; the confirmation gate then leads there.
       if (saved.trust !== undefined) storeKey("turstWho", saved.trust);
-      visit.later("closeSavedDataSheet", SAVED_DATA_MS, () => {
+      visit.later(late.closeSavedDataSheet, SAVED_DATA_MS, () => {
         hideAlert();
         hideDataDiri(visit);
       });
@@ -58,7 +59,7 @@ export function simpanPass(visit: Visit): void {
     showAlert(PASSWORD_TOO_SHORT_TEXT, 1500);
     return;
   }
-  visit.request("passwordChange", {
+  visit.request(late.passwordChange, {
     endpoint: "ganti",
     values: { i: customerId(), lpass: lama, cpass: konfirmasi },
     waitingText: "tunggu...",

@@ -1,9 +1,11 @@
 import { customerId } from "../account/login-keys";
-import { member } from "../api/reply";
+import { cancelReply, ratingReply } from "@velori/contract";
+import { showConnectionFailure } from "../api/request";
 import { inputValue, slideTo } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { forgetHistoryList, type OrderId } from "./history-state";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
 /** How long the success of a cancellation shows before the customer is back in the history. */
 export const CANCELLED_BACK_MS = 2000;
@@ -54,19 +56,25 @@ export function hiddenRatingDriver(visit: Visit): void {
 
 /** "Batalkan Sekarang": asks the server to cancel the order with the reason typed. */
 export function cancelConfirm(visit: Visit): void {
-  visit.request("orderCancellation", {
+  visit.request(late.orderCancellation, {
     endpoint: "ca",
     values: { a: state.orderId, text: inputValue(visit, "alasan-input") ?? "" },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      if (member(reply, "status") === "salah") {
+      const answer = cancelReply(reply);
+      // An answer of no known shape does not say the order was cancelled.
+      if (!answer) {
+        showConnectionFailure();
+        return;
+      }
+      if (answer.status === "salah") {
         showAlert("Gagal Membatalkan Order.", 3000);
         return;
       }
       showAlert("Sukses Membatalkan Order.");
       // Forgotten at once, so the history fetches the order's new status however the customer gets there.
       forgetHistoryList();
-      visit.later("stepBackAfterCancellation", CANCELLED_BACK_MS, () => {
+      visit.later(late.stepBackAfterCancellation, CANCELLED_BACK_MS, () => {
         hideAlert();
         window.history.back();
       });
@@ -76,13 +84,15 @@ export function cancelConfirm(visit: Visit): void {
 
 /** A row of the rating sheet: rates the driver with that many stars. */
 export function confirmRating(visit: Visit, stars: number): void {
-  visit.request("driverRating", {
+  visit.request(late.driverRating, {
     endpoint: "ra",
     values: { o: state.orderId, d: state.driverId, u: customerId(), rate: stars },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      const status = member(reply, "status");
-      if (status === "salah") {
+      const status = ratingReply(reply)?.status;
+      if (status === undefined) {
+        showConnectionFailure();
+      } else if (status === "salah") {
         showAlert("Gagal memberikan Rating.", 3000);
       } else if (status === "sudah") {
         showAlert("Anda telah memberikan Rating.", 3000);

@@ -1,10 +1,12 @@
-import { member, replyText } from "../api/reply";
+import { driverPositionReply } from "@velori/contract";
+import { replyText } from "../api/reply";
 import { buildMap, showPhoneSurroundings } from "../location/current-map";
 import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "../location/map-settings";
 import type { MapView } from "../platform/maps/types";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { driverPosition, moveDriver, OrderDetail, readPosition } from "./order-detail";
+import * as late from "../shell/late-work";
 
 /** The screen on which the driver is followed. */
 export const TRACKING_HASH = "#driver-map";
@@ -22,7 +24,7 @@ export function initMapDetail(visit: Visit): void {
   maps.set(visit, map);
   void map.then(async (view) => {
     if (!view) return;
-    await visit.wait("trackingMap", view.ready());
+    await visit.wait(late.trackingMap, view.ready());
     showPhoneSurroundings(visit, view);
   });
 }
@@ -34,20 +36,21 @@ export function callMarkerDriver(visit: Visit): void {
 
 /** Draws the driver at the position held, then asks where the driver is now. */
 export async function driverMarker(visit: Visit): Promise<void> {
-  const map = await visit.wait("trackingMap", maps.get(visit) ?? Promise.resolve(undefined));
+  const map = await visit.wait(late.trackingMap, maps.get(visit) ?? Promise.resolve(undefined));
   if (!map) return;
   map.clearMarkers();
   const position = driverPosition();
   const name = replyText(OrderDetail.driverNama);
   if (position) map.addMarker({ position, title: name, icon: "images/marker.png", info: name }).openInfo();
-  visit.request("driverPosition", {
+  visit.request(late.driverPosition, {
     endpoint: "koorDriver",
     values: { i: OrderDetail.driverID },
     onReply: (reply) => {
       // A refusal or a broken reply keeps the last known position.
-      const next = readPosition(member(reply, "lat"), member(reply, "lng"));
+      const answer = driverPositionReply(reply);
+      const next = answer && readPosition(answer.lat, answer.lng);
       if (next) moveDriver(next);
-      visit.later("driverPollPause", DRIVER_POLL_MS, () => callMarkerDriver(visit));
+      visit.later(late.driverPollPause, DRIVER_POLL_MS, () => callMarkerDriver(visit));
     },
     onFailure: () => showAlert("Gagal mendapatkan Lokasi Driver anda", 3000),
   });

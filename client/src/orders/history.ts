@@ -1,5 +1,5 @@
 import { customerId } from "../account/login-keys";
-import { member } from "../api/reply";
+import { historyReply, type ReplyOf } from "@velori/contract";
 import { showConnectionFailure } from "../api/request";
 import { byId } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
@@ -16,15 +16,17 @@ import {
 } from "./history-state";
 import { serviceLabel, statusLabel } from "./order-tables";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
-function entryOf(order: unknown): HistoryEntry {
-  const jenis = member(order, "order_jenis");
-  const id = member(order, "order_id");
+/** One order of the "his" list. */
+type HistoryOrder = Exclude<ReplyOf<"his">, { status: "salah" }>[number];
+
+function entryOf(order: HistoryOrder): HistoryEntry {
   return {
-    jenis,
-    id: typeof id === "number" || typeof id === "string" ? id : "",
-    service: serviceLabel(jenis),
-    status: statusLabel(member(order, "order_status")),
+    jenis: order.order_jenis,
+    id: order.order_id,
+    service: serviceLabel(order.order_jenis),
+    status: statusLabel(order.order_status),
   };
 }
 
@@ -66,17 +68,21 @@ export function listHistory(visit: Visit): void {
   }
   byId(visit, "listHistory")?.replaceChildren();
   dropHistoryEntries();
-  visit.request("historyList", {
+  visit.request(late.historyList, {
     endpoint: "his",
     values: { i: customerId() },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      if (!Array.isArray(reply)) {
-        if (member(reply, "status") === "salah") showAlert("Anda belum melakukan Pemesanan.", 3000);
-        else showConnectionFailure();
+      const orders = historyReply(reply);
+      if (!orders) {
+        showConnectionFailure();
         return;
       }
-      keepHistoryEntries(reply.map(entryOf));
+      if ("status" in orders) {
+        showAlert("Anda belum melakukan Pemesanan.", 3000);
+        return;
+      }
+      keepHistoryEntries(orders.map(entryOf));
       showEntries(visit);
       hideAlert();
     },

@@ -1,4 +1,3 @@
-import { logout } from "../account/session";
 import beranda from "./beranda.html?raw";
 import { homeEntry } from "./home-entry";
 import { myPanel, myPanelClose } from "./home";
@@ -13,6 +12,6 @@ export const shellScreens: readonly Screen[] = [
     side: "left",
     back: "leave",
     enter: homeEntry,
-    actions: { myPanel, myPanelClose, logout },
+    actions: { myPanel, myPanelClose },
   },
 ];

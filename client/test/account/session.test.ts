@@ -8,7 +8,7 @@ import {
   LOGOUT_WAIT_MS,
   logout,
 } from "../../src/account/session";
-import { screenOf } from "../screens";
+import { account } from "../../src/account/subsystem";
 import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
 import type { ScriptedReply } from "../fakes/http";
 import { currentVisit } from "../../src/shell/visit";
@@ -136,13 +136,15 @@ describe("logging out", () => {
     fakes.storage.set("other", "kept");
   }
 
-  it.each<[string, ScriptedReply]>([
-    ["the server ended the session", { json: { status: "sukses" } }],
-    ["the session had ended already", { json: { status: "salah" }, status: 401 }],
-    ["the phone is offline", { offline: true }],
+  // A session the server had ended already is forgotten at once by the request itself; the app then starts
+  // over when the wait for the server is up.
+  it.each<[string, ScriptedReply, number]>([
+    ["the server ended the session", { json: { status: "sukses" } }, 0],
+    ["the session had ended already", { json: { status: "salah" }, status: 401 }, LOGOUT_WAIT_MS],
+    ["the phone is offline", { offline: true }, 0],
   ])(
     "asks the server to end the session, then removes the five keys in order and restarts: %s",
-    async (_case, reply) => {
+    async (_case, reply, restartAfterMs) => {
       loggedInFully();
       fakes.http.reply("keluar", reply);
       const removed = vi.spyOn(fakes.storage, "remove");
@@ -161,6 +163,7 @@ describe("logging out", () => {
       ]);
       // The phone's device token stays: a later login from it is not held off by others' wrong passwords.
       expect([...fakes.storage.entries.keys()].sort()).toEqual(["other", "perangkatWho"]);
+      vi.advanceTimersByTime(restartAfterMs);
       expect(fakes.device.reloads).toBe(1);
       vi.advanceTimersByTime(LOGOUT_WAIT_MS);
       expect(fakes.device.reloads).toBe(1);
@@ -178,6 +181,6 @@ describe("logging out", () => {
   });
 
   it("is also what the Keluar entry reaches", () => {
-    expect(screenOf("#beranda").actions?.["logout"]).toBe(logout);
+    expect(account.actions?.["logout"]).toBe(logout);
   });
 });

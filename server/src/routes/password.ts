@@ -6,7 +6,7 @@ import { hashPassword, verifyPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
 import { closeAllSessions, closeOtherSessions } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
-import { refuse } from "../http/refusal.js";
+import { refuse, tooManyAttempts } from "../http/refusal.js";
 import { accountLimit, codeRefusalText, codeSender, customerOfPhone, refuseWith } from "./account-common.js";
 
 /** Said whether or not the number has an account, so that the answer does not tell which numbers do. */
@@ -27,7 +27,8 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     if (problem !== undefined) return refuseWith(reply, problem);
     const subject = `password:${customer.id}`;
     const who = { address: request.ip };
-    if (!(await startAttempt(app.db, subject, who)).allowed) return refuse(reply);
+    // Held off, the old password is not even checked: the customer is told to wait, not that it is wrong.
+    if (!(await startAttempt(app.db, subject, who)).allowed) return refuse(reply, 429, tooManyAttempts);
     if (!stored || !(await verifyPassword(form.lpass, stored.password_hash))) return refuse(reply);
     await clearFailures(app.db, subject, who);
     const passwordHash = await hashPassword(form.cpass, cost);

@@ -1,16 +1,17 @@
 import { imageAddress } from "../api/bases";
 import { member, replyText } from "../api/reply";
-import { chooseDriver, PendingOrder } from "../ordering/pending-order";
+import { chooseDriver, PendingOrder } from "./pending-order";
 import { byId, setText, show, slideTo } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import type { MapView, RoadDistance } from "../platform/maps/types";
 import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
-import { parseCoordinates } from "./coordinates";
-import { buildMap, showPhoneSurroundings } from "./current-map";
-import { tokoObject } from "./device-position";
-import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "./map-settings";
+import { parseCoordinates } from "../location/coordinates";
+import { buildMap, showPhoneSurroundings } from "../location/current-map";
+import { tokoObject } from "../location/device-position";
+import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "../location/map-settings";
+import * as late from "../shell/late-work";
 
 const choice: { jarakOrderD: string } = { jarakOrderD: "" };
 
@@ -63,11 +64,11 @@ function drawDrivers(visit: Visit, map: MapView, reply: unknown): void {
 async function openDriverMap(visit: Visit): Promise<void> {
   const map = await buildMap(visit, mapSettings(startPosition(DRIVER_MAP_DEFAULT_START)));
   if (!map) return;
-  await visit.wait("driverMap", map.ready());
+  await visit.wait(late.driverMap, map.ready());
   showPhoneSurroundings(visit, map);
   map.clearMarkers();
   map.clearListeners();
-  visit.request("onlineDrivers", {
+  visit.request(late.onlineDrivers, {
     endpoint: "dr",
     values: {
       lat: tokoObject.myLocationLat,
@@ -118,7 +119,7 @@ async function roadDistance(from?: LatLng, to?: LatLng): Promise<RoadDistance | 
 }
 
 async function showDistance(visit: Visit, tap: number, from?: LatLng, to?: LatLng): Promise<void> {
-  const road = await visit.wait("driverDistance", roadDistance(from, to));
+  const road = await visit.wait(late.driverDistance, roadDistance(from, to));
   // The customer tapped another driver meanwhile: this distance is not the one shown.
   if (tap !== taps) return;
   if (!road) {
