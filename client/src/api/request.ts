@@ -35,6 +35,8 @@ export type ApiRequest<E extends Endpoint> = RequestValues<E> & {
   onFailure?: () => void;
   /** Makes a repeated order submission answer with the first answer instead of creating a second order. */
   idempotencyKey?: string;
+  /** Runs, in place of ending the session in the app, when the server no longer knows it (at logout). */
+  onSessionEnded?: () => void;
 };
 
 /** Tells the customer that a request failed, for 3000 ms. */
@@ -111,7 +113,8 @@ export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
         onFailure();
         break;
       case "session ended":
-        endSession(outcome.token);
+        if (request.onSessionEnded) request.onSessionEnded();
+        else endSession(outcome.token);
         break;
       case "too often":
         showAlert(outcome.text ?? TOO_OFTEN_TEXT, 3000);

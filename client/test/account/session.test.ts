@@ -136,15 +136,13 @@ describe("logging out", () => {
     fakes.storage.set("other", "kept");
   }
 
-  // A session the server had ended already is forgotten at once by the request itself; the app then starts
-  // over when the wait for the server is up.
-  it.each<[string, ScriptedReply, number]>([
-    ["the server ended the session", { json: { status: "sukses" } }, 0],
-    ["the session had ended already", { json: { status: "salah" }, status: 401 }, LOGOUT_WAIT_MS],
-    ["the phone is offline", { offline: true }, 0],
+  it.each<[string, ScriptedReply]>([
+    ["the server ended the session", { json: { status: "sukses" } }],
+    ["the session had ended already", { json: { status: "salah" }, status: 401 }],
+    ["the phone is offline", { offline: true }],
   ])(
     "asks the server to end the session, then removes the five keys in order and restarts: %s",
-    async (_case, reply, restartAfterMs) => {
+    async (_case, reply) => {
       loggedInFully();
       fakes.http.reply("keluar", reply);
       const removed = vi.spyOn(fakes.storage, "remove");
@@ -163,7 +161,7 @@ describe("logging out", () => {
       ]);
       // The phone's device token stays: a later login from it is not held off by others' wrong passwords.
       expect([...fakes.storage.entries.keys()].sort()).toEqual(["other", "perangkatWho"]);
-      vi.advanceTimersByTime(restartAfterMs);
+      expect(banner().text).not.toBe("Sesi Anda telah berakhir. Silakan login kembali.");
       expect(fakes.device.reloads).toBe(1);
       vi.advanceTimersByTime(LOGOUT_WAIT_MS);
       expect(fakes.device.reloads).toBe(1);
