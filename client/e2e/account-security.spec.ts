@@ -66,11 +66,12 @@ test("logging out ends the session on the server: the old token is refused", asy
   expect(await sessionAnswers(page.request, id ?? "", token ?? "")).toBe(200);
 
   await openPanelEntry(page, "Keluar");
-  await page.waitForLoadState("load");
+  // The phone keeps its device token for the next login, and nothing else; the app starts over.
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage)).catch(() => undefined))
+    .toEqual(["perangkatWho"]);
   await expect(on(page, ".mainmenu li").filter({ hasText: "Login" })).toBeAttached();
   expect(await sessionAnswers(page.request, id ?? "", token ?? "")).toBe(401);
-  // The phone keeps its device token for the next login, and nothing else.
-  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(["perangkatWho"]);
   expect(device).toMatch(/^[A-Za-z0-9_-]{43}$/);
 });
 

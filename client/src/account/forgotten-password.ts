@@ -3,6 +3,7 @@ import { showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
 import { isTooShort, PASSWORD_TOO_SHORT_TEXT } from "./password-rule";
 import * as late from "../shell/late-work";

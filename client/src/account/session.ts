@@ -95,6 +95,7 @@ export function logout(visit: Visit): void {
     waitingText: "Tunggu...",
     onReply: finish,
     onFailure: finish,
+    // A session the server had ended already is just as ended: the app starts over as after any logout.
     onSessionEnded: finish,
   });
   visit.later(late.logoutDeadline, LOGOUT_WAIT_MS, finish);

@@ -37,7 +37,7 @@ export type ApiRequest<E extends Endpoint> = RequestValues<E> & {
   onReply: (reply: unknown) => void;
   /** Runs when the request fails; without one, the connection failure text shows for 3000 ms. */
   onFailure?: (failure: RequestFailure) => void;
-  /** Runs instead of ending the session in the app when the server says it has ended (logout wants just that). */
+  /** Runs, in place of ending the session in the app, when the server no longer knows it (at logout). */
   onSessionEnded?: () => void;
   /** Makes a repeated order submission answer with the first answer instead of creating a second order. */
   idempotencyKey?: string;

@@ -164,6 +164,7 @@ describe("logging out", () => {
       ]);
       // The phone's device token stays: a later login from it is not held off by others' wrong passwords.
       expect([...fakes.storage.entries.keys()].sort()).toEqual(["other", "perangkatWho"]);
+      expect(banner().text).not.toBe("Sesi Anda telah berakhir. Silakan login kembali.");
       expect(fakes.device.reloads).toBe(1);
       vi.advanceTimersByTime(LOGOUT_WAIT_MS);
       expect(fakes.device.reloads).toBe(1);

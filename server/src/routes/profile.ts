@@ -6,7 +6,7 @@ import { verifyPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
 import { closeOtherSessions } from "../auth/sessions.js";
 import { customerEndpoint } from "../http/endpoint.js";
-import { refuse } from "../http/refusal.js";
+import { refuse, tooManyAttempts } from "../http/refusal.js";
 import {
   accountLimit,
   codeRefusalText,
@@ -21,10 +21,14 @@ const wrongPasswordText = "Password salah.";
 export const profileRoutes: FastifyPluginAsync = async (app) => {
   const limit = accountLimit(app);
 
-  /** Checks the customer's password with the guessing limit of password changes. */
-  async function passwordMatches(customerId: number, typed: string, address: string): Promise<boolean> {
+  /** Checks the customer's password with the guessing limit of password changes; "held" when held off. */
+  async function passwordMatches(
+    customerId: number,
+    typed: string,
+    address: string,
+  ): Promise<boolean | "held"> {
     const subject = `password:${customerId}`;
-    if (!(await startAttempt(app.db, subject, { address })).allowed) return false;
+    if (!(await startAttempt(app.db, subject, { address })).allowed) return "held";
     const rows = await app.db.query<{ password_hash: string }>(
       "SELECT password_hash FROM customers WHERE id = $1",
       [customerId],
@@ -44,8 +48,10 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     ]);
     const phoneChanged = current[0]?.phone !== phone;
     // A number decides who receives the account's codes: only the customer who knows the password moves it.
-    if (phoneChanged && !(await passwordMatches(customer.id, form.pass, request.ip))) {
-      return refuseWith(reply, wrongPasswordText);
+    if (phoneChanged) {
+      const matches = await passwordMatches(customer.id, form.pass, request.ip);
+      if (matches === "held") return refuse(reply, 429, tooManyAttempts);
+      if (!matches) return refuseWith(reply, wrongPasswordText);
     }
     const saved = await app.db
       .transaction(async (tx) => {
@@ -86,8 +92,9 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   });
 
   customerEndpoint(app, { endpoint: "hapus", limit }, async ({ form, customer, reply, request }) => {
-    if (!(await passwordMatches(customer.id, form.pass, request.ip)))
-      return refuseWith(reply, wrongPasswordText);
+    const matches = await passwordMatches(customer.id, form.pass, request.ip);
+    if (matches === "held") return refuse(reply, 429, tooManyAttempts);
+    if (!matches) return refuseWith(reply, wrongPasswordText);
     const removed = await app.db.transaction(async (tx) => {
       await tx.query("SELECT 1 FROM customers WHERE id = $1 FOR UPDATE", [customer.id]);
       if (await hasOpenOrder(tx, customer.id)) return false;
