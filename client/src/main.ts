@@ -1,21 +1,24 @@
 import "./styles/app.css";
-import { accountScreens } from "./account/screens";
-import { locationScreens } from "./location/screens";
+import { account } from "./account/subsystem";
+import { info } from "./info/subsystem";
+import { location } from "./location/subsystem";
 import { listenForSearchFocus } from "./location/search-focus";
-import { orderingScreens } from "./ordering/screens";
+import { ordering } from "./ordering/subsystem";
+import { orders } from "./orders/subsystem";
 import { createBrowserPlatform } from "./platform/browser";
+import { whenIdleAfterLoad } from "./platform/browser/idle";
 import { browserMaps } from "./platform/maps/choose";
 import { installMaps } from "./platform/maps/registry";
 import { installPlatform } from "./platform/registry";
 import { listenForTaps, registerActions } from "./shell/actions";
 import { shellActions } from "./shell/home";
-import { whenIdleAfterLoad } from "./platform/browser/idle";
-import { installScreens, installScreensLater, loadLaterScreens } from "./shell/screen-list";
+import { installScreens, loadLaterScreens } from "./shell/screen-list";
 import { shellScreens } from "./shell/screens";
 import { startApp } from "./shell/startup";
+import { installSubsystem } from "./shell/subsystem";
 
-// The composition root: the browser adapters, every subsystem's screens (some fetched after the first
-// home screen), then start-up.
+// The composition root: the browser adapters, the shell's screen, one line per subsystem (some of whose
+// screens are fetched after the first home screen), then start-up.
 
 const container = document.getElementById("container");
 if (!container) throw new Error("the shell page has no #container");
@@ -24,12 +27,11 @@ installPlatform(createBrowserPlatform(container));
 installMaps(browserMaps());
 registerActions(shellActions);
 installScreens(shellScreens);
-installScreens(accountScreens);
-installScreens(locationScreens);
-installScreens(orderingScreens);
-installScreensLater(() => import("./ordering/later-screens").then((m) => m.laterOrderingScreens));
-installScreensLater(() => import("./orders/screens").then((m) => m.ordersScreens));
-installScreensLater(() => import("./info/screens").then((m) => m.infoScreens));
+installSubsystem(account);
+installSubsystem(location);
+installSubsystem(ordering);
+installSubsystem(orders);
+installSubsystem(info);
 listenForSearchFocus(document);
 listenForTaps(document);
 startApp();

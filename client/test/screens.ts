@@ -7,6 +7,12 @@ import { ordersScreens } from "../src/orders/screens";
 import type { Screen } from "../src/shell/screen";
 import { installedScreens, installScreens } from "../src/shell/screen-list";
 import { shellScreens } from "../src/shell/screens";
+import { account } from "../src/account/subsystem";
+import { location } from "../src/location/subsystem";
+import { ordering } from "../src/ordering/subsystem";
+import { orders } from "../src/orders/subsystem";
+import { info } from "../src/info/subsystem";
+import { installSubsystem } from "../src/shell/subsystem";
 
 /** Every subsystem's screens, in the order main.ts installs them. */
 export const appScreens: readonly Screen[] = [
@@ -19,9 +25,16 @@ export const appScreens: readonly Screen[] = [
   ...infoScreens,
 ];
 
-/** Installs the app's screens as main.ts does, once per fresh set of modules. */
+/**
+ * Installs the app's screens, the subsystems' home work and operations as main.ts does, once per fresh set
+ * of modules; the screens main.ts fetches later are installed at once.
+ */
 export function installAppScreens(): void {
-  if (installedScreens().length === 0) installScreens(appScreens);
+  if (installedScreens().length > 0) return;
+  installScreens(appScreens);
+  for (const subsystem of [account, location, ordering, orders, info]) {
+    installSubsystem({ homeWork: subsystem.homeWork, actions: subsystem.actions });
+  }
 }
 
 /** The definition of a screen. */

@@ -13,7 +13,7 @@ import { startDemoDispatch } from "./demo/dispatch.js";
 import { geoRoutes } from "./geo/index.js";
 import { limitConnections } from "./http/connection-limits.js";
 import { errorSummary } from "./http/error-summary.js";
-import { RequestRefused, refuse, refused } from "./http/refusal.js";
+import { RequestRefused, refuse, tooManyAttempts } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
 import { keySweepIntervalMs, startKeySweep } from "./orders/idempotency.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
@@ -111,6 +111,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const code = error instanceof RequestRefused ? error.statusCode : (error.statusCode ?? 500);
+    // A request held off by the rate limit asks the customer to wait, so it never reads as a wrong entry.
+    if (code === 429) return reply.send(refuse(reply, code, tooManyAttempts));
     if (code >= 400 && code < 500) return reply.send(refuse(reply, code));
     if (error instanceof DatabaseUnavailable) {
       request.log.error({ error: errorSummary(error) }, "database unavailable");
@@ -136,7 +138,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, ...refused }),
+    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, ...tooManyAttempts }),
   });
   for (const routes of [
     accountRoutes,

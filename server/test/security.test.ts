@@ -165,21 +165,35 @@ describe("guessing", () => {
     expect(owner.json()).toEqual({ status: "salah" });
   });
 
+  // A password change held off says so (429 and a text asking to wait), so it never reads as a wrong password.
   it.each([
-    ["l", (c: Customer, pass: string) => ({ user: c.phone, pass })],
-    ["ganti", (c: Customer, pass: string) => ({ i: String(c.id), lpass: pass, cpass: "baru-sekali" })],
-  ])("'%s' counts ten wrong passwords sent at once before checking them", async (endpoint, form) => {
-    const t = await build();
-    const customer = await signUp(t);
-    const guesses = Array.from({ length: 10 }, (_, n) =>
-      post(t.app, endpoint, form(customer, `tebak${n}`), bearer(customer.token)),
-    );
-    for (const reply of await Promise.all(guesses)) expect(reply.json()).toEqual({ status: "salah" });
-    const right = await post(t.app, endpoint, form(customer, "rahasia123"), bearer(customer.token));
-    expect(right.json()).toEqual({ status: "salah" });
-    const failures = await t.app.db.query<{ n: number }>("SELECT count(*)::int AS n FROM auth_failures");
-    expect(failures[0]?.n).toBe(5);
-  });
+    ["l", (c: Customer, pass: string) => ({ user: c.phone, pass }), 200, { status: "salah" }],
+    [
+      "ganti",
+      (c: Customer, pass: string) => ({ i: String(c.id), lpass: pass, cpass: "baru-sekali" }),
+      429,
+      { status: "salah", text: "Terlalu banyak percobaan. Silakan coba lagi nanti." },
+    ],
+  ])(
+    "'%s' counts ten wrong passwords sent at once before checking them",
+    async (endpoint, form, code, heldOff) => {
+      const t = await build();
+      const customer = await signUp(t);
+      const guesses = Array.from({ length: 10 }, (_, n) =>
+        post(t.app, endpoint, form(customer, `tebak${n}`), bearer(customer.token)),
+      );
+      const answers = (await Promise.all(guesses)).map((reply) => [reply.statusCode, reply.json()]);
+      for (const answer of answers)
+        expect([
+          [200, { status: "salah" }],
+          [code, heldOff],
+        ]).toContainEqual(answer);
+      const right = await post(t.app, endpoint, form(customer, "rahasia123"), bearer(customer.token));
+      expect([right.statusCode, right.json()]).toEqual([code, heldOff]);
+      const failures = await t.app.db.query<{ n: number }>("SELECT count(*)::int AS n FROM auth_failures");
+      expect(failures[0]?.n).toBe(5);
+    },
+  );
 
   it("checks at most five registrations of a taken number sent at once", async () => {
     const t = await build();
@@ -206,11 +220,15 @@ describe("guessing", () => {
 
   it("limits login, registration and confirmation requests from one address", async () => {
     const t = await build({ authLimitPerMinute: 3 });
-    const codes = [];
+    const replies = [];
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      codes.push((await post(t.app, "l", { user: `08120000000${attempt}`, pass: "x" })).statusCode);
+      replies.push(await post(t.app, "l", { user: `08120000000${attempt}`, pass: "x" }));
     }
-    expect(codes).toEqual([200, 200, 200, 429, 429]);
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 429, 429]);
+    expect(replies[4]?.json()).toMatchObject({
+      status: "salah",
+      text: "Terlalu banyak percobaan. Silakan coba lagi nanti.",
+    });
     const registration = await post(t.app, "rr", {
       user: "A",
       pass: "rahasia1",

@@ -4,6 +4,7 @@ import { inputValue } from "../platform/dom";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { storeKey } from "./login-keys";
+import * as late from "../shell/late-work";
 
 /** Shown when a login or registration field is left empty. */
 export const EMPTY_FIELD_TEXT = "Terdapat Data yang kosong.";
@@ -31,7 +32,7 @@ export function loginConfirm(visit: Visit): void {
     showAlert(EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS);
     return;
   }
-  visit.request("login", {
+  visit.request(late.login, {
     endpoint: "l",
     values: { user: phone, pass: password },
     waitingText: "Tunggu...",

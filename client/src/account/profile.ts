@@ -5,6 +5,7 @@ import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { customerId, storeKey } from "./login-keys";
 import { hideDataDiri } from "./profile-state";
+import * as late from "../shell/late-work";
 
 /** How long the saved-data message shows before the sheet closes. */
 export const SAVED_DATA_MS = 3000;
@@ -13,7 +14,7 @@ export const SAVED_DATA_MS = 3000;
 export function simpanDataDiri(visit: Visit): void {
   const nama = inputValue(visit, "namaProfil") ?? "";
   const telp = inputValue(visit, "noProfil") ?? "";
-  visit.request("profileData", {
+  visit.request(late.profileData, {
     endpoint: "d",
     values: { nama, telp, di: customerId() },
     waitingText: "Tunggu...",
@@ -34,7 +35,7 @@ export function simpanDataDiri(visit: Visit): void {
       storeKey("telWho", telp);
       // A new number is unconfirmed until its code is sent back; the confirmation gate then leads there.
       if (saved.trust !== undefined) storeKey("turstWho", saved.trust);
-      visit.later("closeSavedDataSheet", SAVED_DATA_MS, () => {
+      visit.later(late.closeSavedDataSheet, SAVED_DATA_MS, () => {
         hideAlert();
         hideDataDiri(visit);
       });
@@ -51,7 +52,7 @@ export function simpanPass(visit: Visit): void {
     showAlert("Password Baru tidak sama!", 1500);
     return;
   }
-  visit.request("passwordChange", {
+  visit.request(late.passwordChange, {
     endpoint: "ganti",
     values: { i: customerId(), lpass: lama, cpass: konfirmasi },
     waitingText: "tunggu...",

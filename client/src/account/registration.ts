@@ -1,8 +1,10 @@
-import { isRefusal, member, replyText } from "../api/reply";
+import { registrationReply } from "@velori/contract";
+import { showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
+import * as late from "../shell/late-work";
 
 /** How long the server's welcome text shows before the customer is back on "#login". */
 export const REGISTERED_MS = 2000;
@@ -21,18 +23,22 @@ export function registerConfirm(visit: Visit): void {
     showAlert("Password tidak sama!", INPUT_MESSAGE_MS);
     return;
   }
-  visit.request("registration", {
+  visit.request(late.registration, {
     endpoint: "rr",
     values: { user: name, pass: password, cpass: confirmation, phone },
     waitingText: "tunggu...",
     onReply: (reply) => {
-      const text = replyText(member(reply, "text"));
-      if (isRefusal(reply)) {
-        showAlert(text, 3000);
+      const answer = registrationReply(reply);
+      if (!answer) {
+        showConnectionFailure();
         return;
       }
-      showAlert(text);
-      visit.later("stepBackAfterRegistration", REGISTERED_MS, () => {
+      if (answer.status === "salah") {
+        showAlert(answer.text, 3000);
+        return;
+      }
+      showAlert(answer.text);
+      visit.later(late.stepBackAfterRegistration, REGISTERED_MS, () => {
         hideAlert();
         window.history.back();
       });

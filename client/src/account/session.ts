@@ -2,7 +2,8 @@ import { hide, show } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
-import { forgetLogin, storedKey } from "./login-keys";
+import { forgetLogin, sessionToken, storedKey } from "./login-keys";
+import * as late from "../shell/late-work";
 
 /** How long a gate's message shows before the customer is taken to login or confirmation. */
 export const GATE_DELAY_MS = 1000;
@@ -19,7 +20,7 @@ export function isConfirmed(): boolean {
 
 function redirectAfterMessage(visit: Visit, message: string, hash: string): void {
   showAlert(message);
-  visit.later("gateMove", GATE_DELAY_MS, () => {
+  visit.later(late.gateMove, GATE_DELAY_MS, () => {
     window.location.hash = hash;
     hideAlert();
   });
@@ -50,6 +51,21 @@ export function applyMenuRule(visit: Visit): void {
     hide(visit, ".logoutBtn");
     hide(visit, ".homeProfilBtn");
   }
+}
+
+/** Shown when the server has ended the customer's session. */
+export const SESSION_ENDED_TEXT = "Sesi Anda telah berakhir. Silakan login kembali.";
+
+/**
+ * The server no longer knows the session with this token: the app forgets the login and takes the
+ * customer to "#login"; once logged in again they step back to where they were, as from the login gate.
+ * A second reply about the same ended session changes nothing more.
+ */
+export function endSession(token: string): void {
+  if (sessionToken() !== token) return;
+  forgetLogin();
+  showAlert(SESSION_ENDED_TEXT, 4000);
+  window.location.hash = "#login";
 }
 
 /** Forgets the customer and starts the app over. */

@@ -4,6 +4,7 @@ import { all, setFormatted } from "../platform/dom";
 import { hideAlert } from "../shell/banner";
 import { closeSheet, openSheet } from "../shell/sheet";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
 /** The service codes of the fee entries (travel has none). */
 export const vBike = "bike";
@@ -25,7 +26,7 @@ export function tentangModal(visit: Visit, type: string): void {
   if (!feeServices.includes(type)) throw new Error(`no fee text for ${type}`);
   openSheet(visit, ".tentangModal");
   state.tentModal = 1;
-  visit.request("feeText", {
+  visit.request(late.feeText, {
     endpoint: "te",
     values: { type },
     waitingText: "Tunggu...",

@@ -4,6 +4,7 @@ import { hideAlert, showAlert } from "../shell/banner";
 import { closeSheet, openSheet } from "../shell/sheet";
 import type { Visit } from "../shell/visit";
 import { customerId } from "../account/login-keys";
+import * as late from "../shell/late-work";
 
 const state: { inboxModal: 0 | 1 } = { inboxModal: 0 };
 
@@ -40,7 +41,7 @@ function showInboxFailure(): void {
 /** Loads the customer's messages into the list, unread ones marked. */
 export function listInbox(visit: Visit): void {
   state.inboxModal = 0;
-  visit.request("inboxList", {
+  visit.request(late.inboxList, {
     endpoint: "in",
     values: { i: customerId() },
     waitingText: "Tunggu...",
@@ -80,7 +81,7 @@ export function showInbox(visit: Visit, id: string): void {
     icon?.setAttribute("aria-label", "Sudah dibaca");
   }
   state.inboxModal = 1;
-  visit.request("inboxMessage", {
+  visit.request(late.inboxMessage, {
     endpoint: "ind",
     values: { box: id },
     waitingText: "Tunggu...",

@@ -4,6 +4,7 @@ import { byId, inputValue, setFormatted, setInputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { customerId } from "../account/login-keys";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
 function dialTo(visit: Visit, id: string, phone: string): void {
   byId(visit, id)?.setAttribute("href", `tel:${encodeURIComponent(phone)}`);
@@ -11,7 +12,7 @@ function dialTo(visit: Visit, id: string, phone: string): void {
 
 /** Loads the service's notice and its two customer-service numbers. */
 export function info(visit: Visit): void {
-  visit.request("serviceInfo", {
+  visit.request(late.serviceInfo, {
     endpoint: "inpot",
     waitingText: "Tunggu...",
     onReply: (reply) => {
@@ -30,7 +31,7 @@ export function info(visit: Visit): void {
 
 /** Sends the message typed in the form to the service; title and body may be empty. */
 export function kirimPesan(visit: Visit): void {
-  visit.request("messageToService", {
+  visit.request(late.messageToService, {
     endpoint: "pesan",
     values: { j: inputValue(visit, "judul"), i: inputValue(visit, "isi"), who: customerId() },
     waitingText: "Tunggu...",

@@ -4,6 +4,7 @@ import { byId } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
 /** Size of the slider pictures as the server draws them, so the band keeps its place while they load. */
 const PICTURE_WIDTH = 720;
@@ -47,7 +48,7 @@ function addBand(visit: Visit, reply: unknown): void {
 
 /** Requests the slider pictures and adds their band under the service tiles of the home screen. */
 export function sli(visit: Visit): void {
-  visit.request("homeSlider", {
+  visit.request(late.homeSlider, {
     endpoint: "slide",
     onReply: (reply) => addBand(visit, reply),
     onFailure: showSliderFailure,

@@ -3,8 +3,9 @@ import { maps } from "../platform/maps/registry";
 import type { Suggestion } from "../platform/maps/types";
 import { chooseAddress } from "./location-state";
 import { lokasi } from "./pickers";
-import { shellLater } from "../shell/late-work";
 import { currentVisit, type Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
+import { shellLater } from "../shell/late-work";
 
 /** The address text of a suggestion: main text, a no-break space, secondary text. */
 export function suggestionAddress(suggestion: Suggestion): string {
@@ -41,5 +42,5 @@ export function pilihAlamat(address: string): void {
   chooseAddress(address);
   window.history.back();
   // By then the picker stepped back to is shown, with a visit of its own.
-  shellLater("pickerAddressMove", 300, () => lokasi(currentVisit()));
+  shellLater(late.pickerAddressMove, 300, () => lokasi(currentVisit()));
 }

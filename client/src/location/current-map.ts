@@ -5,16 +5,17 @@ import { showAlert } from "../shell/banner";
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
 import { myLocationCamera } from "./map-settings";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
 // The one map in use. Each map screen builds its own in its element "map" on entry; building a new
-// one frees the old one, and a map whose screen has left counts as none.
+// one frees the old one, and a map whose visit has ended counts as none.
 
-let current: { view: MapView; element: HTMLElement } | undefined;
+let current: { view: MapView; visit: Visit } | undefined;
 let builds = 0;
 
 /** The map of the screen now shown, if it has one that is built. */
 export function currentMap(): MapView | undefined {
-  if (current && !current.element.isConnected) {
+  if (current && !current.visit.isCurrent()) {
     current.view.destroy();
     current = undefined;
   }
@@ -41,7 +42,7 @@ export function buildMap(visit: Visit, options: MapOptions): Promise<MapView | u
           view.destroy();
           return undefined;
         }
-        current = { view, element };
+        current = { view, visit };
         return view;
       },
       () => {
@@ -56,14 +57,9 @@ export function clearMapMarkers(): void {
   currentMap()?.clearMarkers();
 }
 
-/** Whether this map is still the one in use on the screen shown. */
-export function isCurrentMap(view: MapView): boolean {
-  return currentMap() === view;
-}
-
 /** Moves the map's camera to the phone's surroundings, as the map's own my-location service finds it. */
 export function showPhoneSurroundings(visit: Visit, map: MapView): void {
-  visit.wait("phoneOnMap", map.myLocation()).then(
+  visit.wait(late.phoneOnMap, map.myLocation()).then(
     (position) => map.animateCamera(myLocationCamera(position)),
     () => showAlert("Gagal mendapatkan lokasi Anda.", 3000),
   );

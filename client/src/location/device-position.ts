@@ -1,6 +1,7 @@
 import { platform } from "../platform/registry";
 import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
+import * as late from "../shell/late-work";
 import { shellLater } from "../shell/late-work";
 
 /** The phone's last known position; both fields are the empty text until one has been found. */
@@ -61,7 +62,7 @@ export function onError(): void {
   if (retriesMade >= MAX_RETRIES || retryTimer !== undefined) return;
   const pause = Math.min(FIRST_RETRY_MS * 2 ** retriesMade, LONGEST_RETRY_MS);
   retriesMade += 1;
-  retryTimer = shellLater("gpsRetry", pause, () => {
+  retryTimer = shellLater(late.gpsRetry, pause, () => {
     retryTimer = undefined;
     checkAndLocate();
   });

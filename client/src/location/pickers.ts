@@ -11,18 +11,19 @@ import { coordinateText } from "./coordinates";
 import { buildMap, currentMap } from "./current-map";
 import { LocationState } from "./location-state";
 import { mapSettings, myLocationCamera, PICKER_DEFAULT_START, startPosition } from "./map-settings";
+import * as late from "../shell/late-work";
 
 async function openPickerMap(visit: Visit): Promise<void> {
   const map = await buildMap(visit, mapSettings(startPosition(PICKER_DEFAULT_START)));
   if (!map) return;
-  await visit.wait("pickerMap", map.ready());
+  await visit.wait(late.pickerMap, map.ready());
   if (LocationState.alamatTerpilih) {
     lokasi(visit);
     return;
   }
   let position: LatLng;
   try {
-    position = await visit.wait("phoneOnMap", map.myLocation());
+    position = await visit.wait(late.phoneOnMap, map.myLocation());
   } catch {
     showAlert("Gagal mendapatkan lokasi Anda.", 3000);
     return;
@@ -54,7 +55,7 @@ function takeCentre(visit: Visit, point: Point): void {
   showAlert("Tunggu...");
   const centre = map.camera().target;
   storePoint(point, centre);
-  visit.wait("pickedPlaceName", maps().geocoder.reverse(centre)).then(
+  visit.wait(late.pickedPlaceName, maps().geocoder.reverse(centre)).then(
     (addresses) => {
       const first = addresses[0];
       hideAlert();
@@ -100,7 +101,7 @@ export function lokasi(visit: Visit): void {
   const address = LocationState.alamatTerpilih;
   setInputValue(visit, "lokasi_input", address ?? "");
   if (!address) return;
-  visit.wait("chosenAddressOnMap", findAddress(address)).then(
+  visit.wait(late.chosenAddressOnMap, findAddress(address)).then(
     (results) => {
       const first = results[0];
       if (!first) {

@@ -6,8 +6,6 @@ import { pilihAlamat, saranAlamat } from "./address-search";
 import { clearMapMarkers } from "./current-map";
 import dariMapTempat from "./dari-map-tempat.html?raw";
 import dariMap from "./dari-map.html?raw";
-import { driverConfirm, initMapD } from "./driver-select";
-import driver from "./driver.html?raw";
 import { getCenterDari, getCenterTujuan, initMap } from "./pickers";
 import tujuanMap from "./tujuan-map.html?raw";
 
@@ -16,7 +14,7 @@ const openPicker = later(400, (visit) => {
   clearMapMarkers();
 });
 
-/** The map screens: the two pickers, the place search and the driver map. */
+/** The map screens: the two pickers and the place search. */
 export const locationScreens: readonly Screen[] = [
   {
     hash: "#map-dari",
@@ -46,13 +44,5 @@ export const locationScreens: readonly Screen[] = [
       byId(visit, "lokasiCari")?.focus();
     }),
     actions: { pilihAlamat: (_visit, row) => pilihAlamat(row.dataset["address"] ?? "") },
-  },
-  {
-    hash: "#selectDriver",
-    template: driver,
-    side: "right",
-    back: "step",
-    enter: later(250, initMapD),
-    actions: { driverConfirm },
   },
 ];

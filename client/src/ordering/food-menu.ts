@@ -21,6 +21,7 @@ import {
 import { element, fillList, picture, tapRow } from "./list-rows";
 import { setOrderPickup } from "./pending-order";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
 const REQUEST_DELAY_MS = 400;
 
@@ -64,7 +65,7 @@ function showRestaurants(visit: Visit): void {
 
 function requestRestaurants(visit: Visit): void {
   startRestaurantList();
-  visit.request("restaurantList", {
+  visit.request(late.restaurantList, {
     endpoint: "res",
     values: { lat: tokoObject.myLocationLat, lng: tokoObject.myLocationLng },
     waitingText: "Tunggu...",
@@ -87,7 +88,7 @@ export function listRestoMain(visit: Visit): void {
     showRestaurants(visit);
     return;
   }
-  visit.later("restaurantListDelay", REQUEST_DELAY_MS, () => requestRestaurants(visit));
+  visit.later(late.restaurantListDelay, REQUEST_DELAY_MS, () => requestRestaurants(visit));
 }
 
 function dishRow(dish: Readonly<Dish>): HTMLElement {
@@ -143,7 +144,7 @@ function requestMenu(visit: Visit, id: string): void {
   startMenu();
   const image = byId(visit, "imgResto");
   if (image instanceof HTMLImageElement) image.src = "images/resto.jpg";
-  visit.request("restaurantMenu", {
+  visit.request(late.restaurantMenu, {
     endpoint: "mak",
     values: { idR: id },
     waitingText: "Tunggu...",
@@ -193,7 +194,7 @@ export function detailResto(visit: Visit): void {
     return;
   }
   const id = FoodSelection.tappedResto;
-  if (id !== undefined) visit.later("menuDelay", REQUEST_DELAY_MS, () => requestMenu(visit, String(id)));
+  if (id !== undefined) visit.later(late.menuDelay, REQUEST_DELAY_MS, () => requestMenu(visit, String(id)));
 }
 
 /** The current total under the menu; the footer with "Lanjut" shows while a dish is counted. */

@@ -1,5 +1,5 @@
 import "./food.css";
-import { jarak } from "../location/jarak";
+import { jarak } from "./jarak";
 import { forgetChosenAddress } from "../location/location-state";
 import { prefetchMapLibrary } from "../platform/maps/prefetch";
 import type { Screen } from "../shell/screen";
@@ -14,7 +14,8 @@ import { PendingOrder, setFoodPriceFlag, setOrderPickup } from "./pending-order"
 import { showReviewDriverPhoto } from "./review";
 import rincianMakanan from "./rincian-makanan.html?raw";
 import { onderConfirm } from "./submit";
-import { bukaPeta, lanjutOrder } from "./transport-forms";
+import { orderForms } from "./order-forms";
+import { formActions } from "./transport-forms";
 
 const restaurantAndDestination = (): boolean =>
   FoodSelection.sKoorResto !== undefined && PendingOrder.koorTujuan !== undefined;
@@ -62,7 +63,7 @@ export const foodScreens: readonly Screen[] = [
         run: (visit) => jarak(visit, FoodSelection.sKoorResto, PendingOrder.koorTujuan, "food"),
       },
     },
-    actions: { bukaPeta, lanjutOrder },
+    actions: formActions(orderForms.restaurantOrder),
   },
   {
     hash: "#makanan-lain",
@@ -85,7 +86,7 @@ export const foodScreens: readonly Screen[] = [
         run: (visit) => jarak(visit, PendingOrder.koorJemput, PendingOrder.koorTujuan, "food"),
       },
     },
-    actions: { bukaPeta, lanjutOrder },
+    actions: formActions(orderForms.otherFood),
   },
   {
     hash: "#rincian-makanan",

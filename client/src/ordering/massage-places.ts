@@ -16,6 +16,7 @@ import {
 import { element, fillList } from "./list-rows";
 import { cPop, fillChoices, showChoice } from "./massage-sheets";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
 const RETRY_MS = 3000;
 const LIST_FAILURE_TEXT = "Gagal mendapatkan list Wilayah";
@@ -43,7 +44,7 @@ function showCitiesAndServices(visit: Visit): void {
 }
 
 function requestCitiesAndServices(visit: Visit): void {
-  visit.request("massageCities", {
+  visit.request(late.massageCities, {
     endpoint: "kota",
     onReply: (reply) => {
       holdCitiesAndServices(
@@ -92,7 +93,7 @@ export function kotaP(visit: Visit): void {
 /** Asks a list again until it comes, while the choice it belongs to is still the one made. */
 function retryWhileChosen(visit: Visit, isStillChosen: () => boolean, again: () => void): void {
   showAlert(LIST_FAILURE_TEXT);
-  visit.later("massageListRetry", RETRY_MS, () => {
+  visit.later(late.massageListRetry, RETRY_MS, () => {
     hideAlert();
     if (isStillChosen()) again();
   });
@@ -106,7 +107,7 @@ export function pilihKota(visit: Visit, city: ListChoice): void {
   chooseCity(city);
   loadingMark(visit, "listWilayah");
   startRegions();
-  visit.request("massageRegions", {
+  visit.request(late.massageRegions, {
     endpoint: "wilayah",
     values: { kota: city.id },
     onReply: (reply) => {
@@ -129,7 +130,7 @@ export function pilihWilayah(visit: Visit, region: ListChoice): void {
   showChoice(visit, "wilayahText", region.name, "Wilayah");
   chooseRegion(region);
   startAreas();
-  visit.request("massageAreas", {
+  visit.request(late.massageAreas, {
     endpoint: "area",
     values: { wilayah: region.id },
     onReply: (reply) => {

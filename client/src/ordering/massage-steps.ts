@@ -23,6 +23,7 @@ import { slotTimes } from "./massage-slots";
 import { element, fillList, tapRow } from "./list-rows";
 import { cPop, fillChoices, showChoice, showSheet } from "./massage-sheets";
 import { currentVisit, type Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
 const EMPTY_DATA_TEXT = "Terdapat data yang kosong.";
 
@@ -87,7 +88,7 @@ function showPrice(visit: Visit): void {
 }
 
 function requestPrice(visit: Visit, gender: Gender): void {
-  visit.request("massagePrice", {
+  visit.request(late.massagePrice, {
     endpoint: "hargaP",
     values: { gend: gender },
     onReply: (reply) => {

@@ -1,7 +1,6 @@
 import { customerId } from "../account/login-keys";
 import type { FieldValues } from "@velori/contract";
 import type { FieldValue } from "../api/form-body";
-import { member } from "../api/reply";
 import { showAlert } from "../shell/banner";
 import { MassageBooking } from "./massage-booking";
 import { sendOrder } from "./send-order";
@@ -48,10 +47,7 @@ export function orderPijati(visit: Visit): void {
   }
   sendOrder(visit, "order-pijat", massageValues(), {
     waiting: "Tunggu...",
-    refused: (_status, reply) => {
-      const text = member(reply, "text");
-      return typeof text === "string" && text.trim() !== "" ? text : REFUSED_TEXT;
-    },
+    refused: ({ text }) => (text !== undefined && text.trim() !== "" ? text : REFUSED_TEXT),
     failed: "Gagal",
   });
 }

@@ -2,6 +2,7 @@ import { inputValue } from "../platform/dom";
 import type { LatLng } from "../platform/types";
 import { renewOrderKey } from "./order-key";
 import type { Visit } from "../shell/visit";
+import type { OrderForm } from "./order-forms";
 
 /** Service type code of an order. */
 export type ServiceType = "bike" | "car" | "food" | "stnk" | "express";
@@ -198,19 +199,8 @@ export function otherFoodItems(): string {
   return `- ${mkn1} (${jml1})</br>- ${mkn2} (${jml2})`;
 }
 
-function itemsOfCurrentScreen(visit: Visit): string | undefined {
-  switch (visit.hash) {
-    case "#express":
-      return inputValue(visit, "barangExpress");
-    case "#makanan-lain":
-      return otherFoodItems();
-    default:
-      return "";
-  }
-}
-
-/** Copies the notes and items of the screen now shown into the pending order; a missing input is unset. */
-export function simpanCatatan(visit: Visit): void {
+/** Copies the notes and items of a form into the pending order; a missing input is unset. */
+export function simpanCatatan(visit: Visit, form: Pick<OrderForm, "items">): void {
   order.catJemput = inputValue(visit, "dariCatatan");
   order.catTujuan = inputValue(visit, "tujuanCatatan");
   order.telpJemput = "0";
@@ -220,5 +210,5 @@ export function simpanCatatan(visit: Visit): void {
   order.jml1 = inputValue(visit, "jml-1");
   order.mkn2 = inputValue(visit, "mkn-2");
   order.jml2 = inputValue(visit, "jml-2");
-  order.item = itemsOfCurrentScreen(visit);
+  order.item = form.items(visit);
 }

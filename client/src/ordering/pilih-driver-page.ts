@@ -2,6 +2,7 @@ import { confirmationGate, loginGate } from "../account/session";
 import { inputValue } from "../platform/dom";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
+import type { OrderForm } from "./order-forms";
 
 const EMPTY_FORM_TEXT = "Terdapat Form yg kosong.";
 
@@ -12,21 +13,13 @@ function isEmpty(visit: Visit, inputId: string): boolean {
 
 /**
  * The gate of NEXT on the order forms and food screens: login, then phone confirmation, then the
- * screen's own fields; leads to the driver map, or for STNK straight to its review.
+ * form's own required fields; leads where the form says (the driver map, or for STNK its review).
  */
-export function pilihDriverPage(visit: Visit): void {
+export function pilihDriverPage(visit: Visit, form: OrderForm): void {
   if (!loginGate(visit) || !confirmationGate(visit)) return;
-  const screen = window.location.hash;
-  if (screen === "#stnk") {
-    window.location.hash = "#rincian-stnk";
-    return;
-  }
-  const missing =
-    (screen === "#makanan-lain" && (isEmpty(visit, "resto") || isEmpty(visit, "mkn-1"))) ||
-    (screen === "#express" && isEmpty(visit, "barangExpress"));
-  if (missing) {
+  if (form.required.some((input) => isEmpty(visit, input))) {
     showAlert(EMPTY_FORM_TEXT, 1000);
     return;
   }
-  window.location.hash = "#selectDriver";
+  window.location.hash = form.next;
 }

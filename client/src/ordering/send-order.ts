@@ -1,21 +1,42 @@
-import type { FieldValues } from "@velori/contract";
+import {
+  massageOrderReply,
+  orderReply,
+  travelOrderReply,
+  type Decoder,
+  type FieldValues,
+} from "@velori/contract";
 import { requestBody, type FieldValue } from "../api/form-body";
-import { member } from "../api/reply";
-import { orderMade } from "../orders/open-orders";
 import type { ApiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
+import { orderMade } from "../orders/open-orders";
 import { orderKey, renewOrderKey } from "./order-key";
+import * as late from "../shell/late-work";
 
 /** The endpoints that make an order or a booking. */
 export type OrderEndpoint = "oor" | "order-pijat" | "order-travel";
 
+/** An order endpoint's answer as the contract reads it: made (named by its id, when the server names it), or refused with the server's reason, if any. */
+export type OrderAnswer = { status: "sukses"; id?: number | string | undefined } | OrderRefusal;
+
+/** An order the server did not make: refused ("salah") or from a removed account ("banned"). */
+export interface OrderRefusal {
+  status: "salah" | "banned";
+  text?: string | undefined;
+}
+
+const readers = {
+  oor: orderReply,
+  "order-pijat": massageOrderReply,
+  "order-travel": travelOrderReply,
+} satisfies Record<OrderEndpoint, Decoder<OrderAnswer>>;
+
 /** How one kind of order tells the customer what happened to it. */
 export interface OrderTexts {
   waiting: string;
-  /** The text of a refusal ("salah") or of a removed account ("banned"), shown for 3000 ms. */
-  refused: (status: "salah" | "banned", reply: unknown) => string;
-  /** Shown for 3000 ms when the request fails. */
+  /** The text of a refusal, shown for 3000 ms. */
+  refused: (refusal: OrderRefusal) => string;
+  /** Shown for 3000 ms when the request fails or its answer is no order endpoint's. */
   failed: string;
 }
 
@@ -44,23 +65,23 @@ export function sendOrder<E extends OrderEndpoint>(
     waitingText: texts.waiting,
     idempotencyKey: orderKey(requestBody(endpoint, values)),
     onReply: (reply: unknown) => {
-      const status = member(reply, "status");
-      if (status === "salah" || status === "banned") {
-        // The order was not made, so the next attempt is judged afresh under a new key.
-        renewOrderKey();
-        showAlert(texts.refused(status, reply), 3000);
+      const answer: OrderAnswer | undefined = readers[endpoint](reply);
+      // An answer of no known shape does not say the order was made.
+      if (!answer) {
+        showAlert(texts.failed, 3000);
         return;
       }
-      const id = member(reply, "id");
-      orderMade(
-        typeof id === "number" || (typeof id === "string" && id !== "")
-          ? { id, jenis: serviceOf(endpoint, values) }
-          : undefined,
-      );
+      if (answer.status !== "sukses") {
+        // The order was not made, so the next attempt is judged afresh under a new key.
+        renewOrderKey();
+        showAlert(texts.refused(answer), 3000);
+        return;
+      }
+      orderMade(answer.id === undefined ? undefined : { id: answer.id, jenis: serviceOf(endpoint, values) });
       window.location.hash = "#success";
       hideAlert();
     },
     onFailure: () => showAlert(texts.failed, 3000),
   } as unknown as ApiRequest<E>;
-  visit.request("orderSubmission", request);
+  visit.request(late.orderSubmission, request);
 }

@@ -52,7 +52,7 @@ export function refusalText(status: "salah" | "banned"): string {
 export function onderConfirm(visit: Visit): void {
   sendOrder(visit, "oor", orderValues(), {
     waiting: "tunggu...",
-    refused: refusalText,
+    refused: ({ status }) => refusalText(status),
     failed: "Terjadi kesalahan.",
   });
 }

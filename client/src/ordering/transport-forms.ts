@@ -1,6 +1,8 @@
 import { setInputValue, setText } from "../platform/dom";
 import { PendingOrder, simpanCatatan, type TransportType } from "./pending-order";
+import type { OrderForm } from "./order-forms";
 import { pilihDriverPage } from "./pilih-driver-page";
+import type { Action } from "../shell/actions";
 import type { Visit } from "../shell/visit";
 
 /** Shows a value of the pending order in an element; an unset value keeps the template's text. */
@@ -20,15 +22,23 @@ export function fillOrderForm(visit: Visit, type: TransportType): void {
 }
 
 /** A location row that keeps the typed notes: saves them, then opens the picker the row links to. */
-export function bukaPeta(visit: Visit, row: HTMLElement): void {
-  simpanCatatan(visit);
+export function bukaPeta(visit: Visit, row: HTMLElement, form: OrderForm): void {
+  simpanCatatan(visit, form);
   const picker = row.getAttribute("href");
   if (picker === null) throw new Error("a location row needs the picker's address in href");
   window.location.hash = picker;
 }
 
 /** NEXT of the order forms: saves the notes and goes on through the gate. */
-export function lanjutOrder(visit: Visit): void {
-  simpanCatatan(visit);
-  pilihDriverPage(visit);
+export function lanjutOrder(visit: Visit, form: OrderForm): void {
+  simpanCatatan(visit, form);
+  pilihDriverPage(visit, form);
+}
+
+/** The tap operations of a form: its location rows and its NEXT. */
+export function formActions(form: OrderForm): { bukaPeta: Action; lanjutOrder: Action } {
+  return {
+    bukaPeta: (visit, row) => bukaPeta(visit, row, form),
+    lanjutOrder: (visit) => lanjutOrder(visit, form),
+  };
 }

@@ -1,12 +1,16 @@
+import "./driver.css";
 import "./transport.css";
-import { jarak } from "../location/jarak";
+import { jarak } from "./jarak";
 import type { Entry, Screen } from "../shell/screen";
+import { later } from "../shell/screen";
 import { forgetChosenAddress } from "../location/location-state";
 import { prefetchMapLibrary } from "../platform/maps/prefetch";
 import orderCar from "./order-car.html?raw";
 import orderExpress from "./order-express.html?raw";
 import order from "./order.html?raw";
 import { PendingOrder, type TransportType } from "./pending-order";
+import { driverConfirm, initMapD } from "./driver-select";
+import driver from "./driver.html?raw";
 import { fillReview, showReviewDriverPhoto } from "./review";
 import rincianCar from "./rincian-car.html?raw";
 import rincianExpress from "./rincian-express.html?raw";
@@ -16,7 +20,8 @@ import stnk from "./stnk.html?raw";
 import { onderConfirm } from "./submit";
 import successPage from "./success-page.html?raw";
 import { lihatPesanan, successEntry } from "./success";
-import { bukaPeta, fillOrderForm, lanjutOrder } from "./transport-forms";
+import { orderForms, type OrderForm } from "./order-forms";
+import { fillOrderForm, formActions } from "./transport-forms";
 
 function formEntry(type: TransportType): Entry {
   return {
@@ -34,14 +39,14 @@ function formEntry(type: TransportType): Entry {
   };
 }
 
-function form(hash: Screen["hash"], template: string, type: TransportType): Screen {
+function form(hash: Screen["hash"], template: string, type: TransportType, kind: OrderForm): Screen {
   return {
     hash,
     template,
     side: "right",
     back: "step",
     enter: formEntry(type),
-    actions: { bukaPeta, lanjutOrder },
+    actions: formActions(kind),
   };
 }
 
@@ -59,12 +64,20 @@ function review(hash: Screen["hash"], template: string, type: TransportType, pho
   };
 }
 
-/** The four transport forms, their review screens and the success screen. */
+/** The four transport forms, the driver map, the review screens and the success screen. */
 export const transportScreens: readonly Screen[] = [
-  form("#order", order, "bike"),
-  form("#car", orderCar, "car"),
-  form("#express", orderExpress, "express"),
-  form("#stnk", stnk, "stnk"),
+  form("#order", order, "bike", orderForms.ride),
+  form("#car", orderCar, "car", orderForms.ride),
+  form("#express", orderExpress, "express", orderForms.express),
+  form("#stnk", stnk, "stnk", orderForms.stnk),
+  {
+    hash: "#selectDriver",
+    template: driver,
+    side: "right",
+    back: "step",
+    enter: later(250, initMapD),
+    actions: { driverConfirm },
+  },
   review("#rincian", rincian, "bike", 250),
   review("#rincian-car", rincianCar, "car", 250),
   review("#rincian-express", rincianExpress, "express", 400),

@@ -4,7 +4,8 @@ import type { Screen } from "../shell/screen";
 import { later } from "../shell/screen";
 import Dtravel from "./dtravel.html?raw";
 import rincianTravel from "./rincian-travel.html?raw";
-import { bukaPeta } from "./transport-forms";
+import { orderForms } from "./order-forms";
+import { formActions } from "./transport-forms";
 import travel from "./travel.html?raw";
 import {
   destinasiTravel,
@@ -46,6 +47,6 @@ export const travelScreens: readonly Screen[] = [
       },
       later: { after: 300, run: fillTravelReview },
     },
-    actions: { bukaPeta, simpanTravel },
+    actions: { bukaPeta: formActions(orderForms.travelReview).bukaPeta, simpanTravel },
   },
 ];

@@ -24,6 +24,7 @@ import {
 import { sendOrder } from "./send-order";
 import { refusalText } from "./submit";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
 const REQUEST_DELAY_MS = 400;
 const NO_LIST_TEXT = "Tidak terdapat List Travel.";
@@ -77,9 +78,9 @@ function showHeld<T>(visit: Visit, list: HeldList<T>): boolean {
 /** Shows a held list at once, or asks the server for it a moment later. */
 function listOnce<T>(visit: Visit, list: HeldList<T>): void {
   if (showHeld(visit, list)) return;
-  visit.later("travelListDelay", REQUEST_DELAY_MS, () => {
+  visit.later(late.travelListDelay, REQUEST_DELAY_MS, () => {
     list.start();
-    visit.request("travelList", {
+    visit.request(late.travelList, {
       endpoint: list.endpoint,
       waitingText: "Tunggu...",
       onReply: (reply) => {
@@ -190,7 +191,7 @@ export function travelValues(): FieldValues<"order-travel", FieldValue> {
 export function orderTravel(visit: Visit): void {
   sendOrder(visit, "order-travel", travelValues(), {
     waiting: "Tunggu...",
-    refused: refusalText,
+    refused: ({ status }) => refusalText(status),
     failed: "Gagal",
   });
 }

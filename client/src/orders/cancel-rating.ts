@@ -1,5 +1,6 @@
 import { customerId } from "../account/login-keys";
-import { member } from "../api/reply";
+import { cancelReply, ratingReply } from "@velori/contract";
+import { showConnectionFailure } from "../api/request";
 import { all, byId, hide, inputValue, show, slideTo } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { forgetHistoryList, type OrderId } from "./history-state";
@@ -7,6 +8,7 @@ import { cancelReasons, cancelText, type CancelReason } from "./offers";
 import { markRated } from "./order-detail";
 import type { Visit } from "../shell/visit";
 import { showRatingGiven } from "./detail-view";
+import * as late from "../shell/late-work";
 
 /** How long the success of a cancellation shows before the customer is back in the history. */
 export const CANCELLED_BACK_MS = 2000;
@@ -93,7 +95,7 @@ export function hiddenRatingDriver(visit: Visit): void {
 
 /** "Ya, Batalkan": asks the server to cancel the order with the reason tapped and the words typed. */
 export function cancelConfirm(visit: Visit): void {
-  visit.request("orderCancellation", {
+  visit.request(late.orderCancellation, {
     endpoint: "ca",
     values: {
       a: state.orderId,
@@ -101,7 +103,13 @@ export function cancelConfirm(visit: Visit): void {
     },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      if (member(reply, "status") === "salah") {
+      const answer = cancelReply(reply);
+      // An answer of no known shape does not say the order was cancelled.
+      if (!answer) {
+        showConnectionFailure();
+        return;
+      }
+      if (answer.status === "salah") {
         showAlert("Gagal Membatalkan Order.", 3000);
         if (visit.isCurrent()) askForReason(visit);
         return;
@@ -109,7 +117,7 @@ export function cancelConfirm(visit: Visit): void {
       showAlert("Sukses Membatalkan Order.");
       // Forgotten at once, so the history fetches the order's new status however the customer gets there.
       forgetHistoryList();
-      visit.later("stepBackAfterCancellation", CANCELLED_BACK_MS, () => {
+      visit.later(late.stepBackAfterCancellation, CANCELLED_BACK_MS, () => {
         hideAlert();
         window.history.back();
       });
@@ -119,13 +127,15 @@ export function cancelConfirm(visit: Visit): void {
 
 /** A row of the rating sheet: rates the driver with that many stars. */
 export function confirmRating(visit: Visit, stars: number): void {
-  visit.request("driverRating", {
+  visit.request(late.driverRating, {
     endpoint: "ra",
     values: { o: state.orderId, d: state.driverId, u: customerId(), rate: stars },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      const status = member(reply, "status");
-      if (status === "salah") {
+      const status = ratingReply(reply)?.status;
+      if (status === undefined) {
+        showConnectionFailure();
+      } else if (status === "salah") {
         showAlert("Gagal memberikan Rating.", 3000);
       } else if (status === "sudah") {
         showAlert("Anda telah memberikan Rating.", 3000);

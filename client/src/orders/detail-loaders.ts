@@ -6,6 +6,7 @@ import { offerCancel, offerRating, showDriver, showFormatted, showPrice, showSta
 import type { OrderId } from "./history-state";
 import { fillOrderDetail, isOrderDetailLoaded, OrderDetail } from "./order-detail";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
 /** How long a detail screen waits before it asks for its order. */
 export const DETAIL_REQUEST_DELAY_MS = 300;
@@ -18,8 +19,8 @@ function load(
   id: OrderId,
   onGood: (reply: unknown) => void,
 ): void {
-  visit.later("orderDetailDelay", DETAIL_REQUEST_DELAY_MS, () => {
-    visit.request("orderDetail", {
+  visit.later(late.orderDetailDelay, DETAIL_REQUEST_DELAY_MS, () => {
+    visit.request(late.orderDetail, {
       endpoint,
       values: { i: id },
       waitingText: "Tunggu...",

@@ -9,7 +9,7 @@ import type { MapLine, MapMarker, MapView } from "../platform/maps/types";
 import { platform } from "../platform/registry";
 import type { Device, LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
-import type { LateWorkName } from "../shell/late-work";
+import * as late from "../shell/late-work";
 import type { Visit } from "../shell/visit";
 import {
   arrivalSeconds,
@@ -89,7 +89,7 @@ class Tracking {
     this.showStatus();
     const map = await buildMap(this.visit, mapSettings(startPosition(DRIVER_MAP_DEFAULT_START)));
     if (!map) return;
-    await this.visit.wait("trackingMap", map.ready());
+    await this.visit.wait(late.trackingMap, map.ready());
     this.map = map;
     const { pickup, destination } = OrderPoints;
     if (pickup)
@@ -149,7 +149,7 @@ class Tracking {
     return this.visit.isCurrent() && !this.ended;
   }
 
-  private delay(work: LateWorkName): Delay {
+  private delay(work: late.LateWork<"own visit">): Delay {
     return (ms, run) => {
       let armed = true;
       this.visit.later(work, ms, () => {
@@ -174,7 +174,7 @@ class Tracking {
     }
     const pacer: Pacer = new Pacer(
       () => this.askPosition(pacer),
-      this.delay("driverPollPause"),
+      this.delay(late.driverPollPause),
       DRIVER_POLL_MS,
     );
     this.poll = pacer;
@@ -241,14 +241,14 @@ class Tracking {
     this.startPolling();
     if (!this.streamServes) return;
     if (opened) this.poll?.online();
-    this.cancelStreamRetry = this.delay("trackingRetry")(STREAM_RETRY_MS, () => {
+    this.cancelStreamRetry = this.delay(late.trackingRetry)(STREAM_RETRY_MS, () => {
       this.cancelStreamRetry = undefined;
       if (!platform().device.isHidden()) this.openStream();
     });
   }
 
   private askPosition(pacer: Pacer): void {
-    this.visit.request("driverPosition", {
+    this.visit.request(late.driverPosition, {
       endpoint: "koorDriver",
       values: { i: OrderDetail.driverID },
       onReply: (reply) => {
@@ -274,7 +274,7 @@ class Tracking {
   }
 
   private askWhetherEnded(pacer: Pacer | undefined): void {
-    this.visit.request("trackingEnd", {
+    this.visit.request(late.trackingEnd, {
       endpoint: "de",
       values: { i: OrderDetail.orderDetailId },
       onReply: (reply) => {
@@ -358,7 +358,7 @@ class Tracking {
     this.routeAsked = { at: now, from, to };
     const { destination } = OrderPoints;
     const points = to !== destination && destination ? [from, to, destination] : [from, to];
-    this.visit.wait("trackingRoute", maps().distance.route(points)).then(
+    this.visit.wait(late.trackingRoute, maps().distance.route(points)).then(
       (route) => {
         const leg = route?.legs[0];
         if (!route || !leg || !this.map || this.ended) return;
@@ -400,7 +400,7 @@ class Tracking {
   }
 
   private tick(): void {
-    this.visit.later("trackingClock", AGE_TICK_MS, () => {
+    this.visit.later(late.trackingClock, AGE_TICK_MS, () => {
       if (this.ended) return;
       this.showAge();
       this.tick();

@@ -1,5 +1,5 @@
 import { customerId } from "../account/login-keys";
-import { member, replyText } from "../api/reply";
+import { historyReply, type ReplyOf } from "@velori/contract";
 import { showConnectionFailure } from "../api/request";
 import { byId } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
@@ -17,25 +17,22 @@ import {
 import { openDetail } from "./open-detail";
 import { serviceLabel, statusLabel } from "./order-tables";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 
-function entryOf(order: unknown): HistoryEntry {
-  const jenis = member(order, "order_jenis");
-  const id = member(order, "order_id");
+/** One order of the "his" list. */
+type HistoryOrder = Exclude<ReplyOf<"his">, { status: "salah" }>[number];
+
+function entryOf(order: HistoryOrder): HistoryEntry {
   return {
-    jenis,
-    id: typeof id === "number" || typeof id === "string" ? id : "",
-    service: serviceLabel(jenis),
-    status: statusLabel(member(order, "order_status")),
-    date: replyText(member(order, "tgl")),
-    from: replyText(member(order, "order_dari")),
-    to: replyText(member(order, "order_tujuan")),
-    price: priceOf(member(order, "order_biaya")),
+    jenis: order.order_jenis,
+    id: order.order_id,
+    service: serviceLabel(order.order_jenis),
+    status: statusLabel(order.order_status),
+    date: order.tgl ?? "",
+    from: order.order_dari ?? "",
+    to: order.order_tujuan ?? "",
+    price: order.order_biaya,
   };
-}
-
-function priceOf(value: unknown): number | undefined {
-  const amount = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  return typeof amount === "number" && Number.isFinite(amount) ? amount : undefined;
 }
 
 function line(className: string, text: string): HTMLElement {
@@ -100,17 +97,21 @@ export function listHistory(visit: Visit): void {
   }
   byId(visit, "listHistory")?.replaceChildren();
   dropHistoryEntries();
-  visit.request("historyList", {
+  visit.request(late.historyList, {
     endpoint: "his",
     values: { i: customerId() },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      if (!Array.isArray(reply)) {
-        if (member(reply, "status") === "salah") showAlert("Anda belum melakukan Pemesanan.", 3000);
-        else showConnectionFailure();
+      const orders = historyReply(reply);
+      if (!orders) {
+        showConnectionFailure();
         return;
       }
-      keepHistoryEntries(reply.map(entryOf));
+      if ("status" in orders) {
+        showAlert("Anda belum melakukan Pemesanan.", 3000);
+        return;
+      }
+      keepHistoryEntries(orders.map(entryOf));
       showEntries(visit);
       hideAlert();
     },

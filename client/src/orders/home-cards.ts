@@ -2,6 +2,7 @@ import "./home-cards.css";
 import { customerId } from "../account/login-keys";
 import { byId } from "../platform/dom";
 import { platform } from "../platform/registry";
+import * as late from "../shell/late-work";
 import type { Visit } from "../shell/visit";
 import { carriedId, paintStatus } from "./detail-view";
 import { openDetail } from "./open-detail";
@@ -64,7 +65,7 @@ export function showOpenOrders(visit: Visit): void {
   if (!isOpenOrdersCheckDue(kept.length, unseen ? undefined : lastAsked, now, platform().device.isHidden()))
     return;
   lastAsked = now;
-  visit.request("openOrdersCheck", {
+  visit.request(late.openOrdersCheck, {
     endpoint: "his",
     values: { i: customerId() },
     onReply: (reply) => {

@@ -1,19 +1,21 @@
+import { screenFor } from "./screen-list";
 import { currentVisit, type Visit } from "./visit";
 
 // Taps reach the operations through one delegated listener: markup names its operation in
-// data-action (no inline handlers, which the page's Content-Security-Policy forbids).
+// data-action (no inline handlers, which the page's Content-Security-Policy forbids). A name is looked
+// up among the operations of the screen shown, then among the shell's own, which every screen may use.
 
 /** An operation a control can run; it receives the visit of the screen shown and the control that was tapped. */
 export type Action = (visit: Visit, control: HTMLElement) => void;
 
-const actions = new Map<string, Action>();
+const shellWide = new Map<string, Action>();
 
-/** Makes operations available to markup under their names; one name never means two operations. */
+/** Makes operations available to the markup of every screen under their names; one name never means two. */
 export function registerActions(named: Record<string, Action>): void {
   for (const [name, action] of Object.entries(named)) {
-    const known = actions.get(name);
+    const known = shellWide.get(name);
     if (known && known !== action) throw new Error(`two operations named ${name}`);
-    actions.set(name, action);
+    shellWide.set(name, action);
   }
 }
 
@@ -23,10 +25,11 @@ export function dispatchTap(event: Event): void {
   const control = target?.closest<HTMLElement>("[data-action]");
   if (!control) return;
   const name = control.dataset["action"] ?? "";
-  const action = actions.get(name);
+  const visit = currentVisit();
+  const own = screenFor(visit.hash).actions;
+  const action = own && Object.hasOwn(own, name) ? own[name] : shellWide.get(name);
   if (!action) throw new Error(`no action named ${name}`);
   event.preventDefault();
-  const visit = currentVisit();
   // A screen sliding out is no longer the customer's: its controls do nothing.
   const page = control.closest(".page");
   if (page && page !== visit.root) return;

@@ -1,4 +1,5 @@
 import { fadeIn, fadeOut, setText, wholePage } from "../platform/dom";
+import * as late from "./late-work";
 import { shellLater } from "./late-work";
 
 // The alert banner shared by all screens. Timed hides are independent: a later message never
@@ -10,7 +11,7 @@ const TEXT = "#alert .alert-inner";
 export function showAlert(text: string, ms?: number): void {
   setText(wholePage, TEXT, text);
   fadeIn(wholePage, "#alert");
-  if (ms !== undefined) shellLater("bannerHide", ms, hideAlert);
+  if (ms !== undefined) shellLater(late.bannerHide, ms, hideAlert);
 }
 
 /** Fades the banner out. */

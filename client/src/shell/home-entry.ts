@@ -1,28 +1,34 @@
-import { applyMenuRule } from "../account/session";
-import { sli } from "../info/slider";
-import { forgetChosenAddress } from "../location/location-state";
-import { forgetFoodChoice } from "../ordering/food-selection";
-import { resetMassageBooking } from "../ordering/massage-booking";
-import { resetPendingOrder } from "../ordering/pending-order";
-import { forgetHistoryList } from "../orders/history-state";
-import { showOpenOrders } from "../orders/home-cards";
 import { hideAlert } from "./banner";
 import { hideLoadingScreenAtOnce, lowerFareBar } from "./home";
 import type { Entry } from "./screen";
+import type { Visit } from "./visit";
 
-/** Entering home, or a screen that ends an order flow: resets the order being composed. */
+/** What a subsystem does when the app starts and each time home is entered; main.ts installs each. */
+export interface HomeWork {
+  /** At document ready, on the first screen shown. */
+  atStart?: (visit: Visit) => void;
+  /** On entering home, or a screen that ends an order flow: what the subsystem starts over. */
+  atHome?: (visit: Visit) => void;
+}
+
+const installed: HomeWork[] = [];
+
+/** Adds a subsystem's work at start-up and on entering home, run in the order installed. */
+export function installHomeWork(work: HomeWork): void {
+  installed.push(work);
+}
+
+/** Runs every subsystem's start-up work on the first screen. */
+export function startSubsystems(visit: Visit): void {
+  for (const { atStart } of installed) atStart?.(visit);
+}
+
+/** Entering home, or a screen that ends an order flow: the shell tidies up, each subsystem starts over. */
 export const homeEntry: Entry = {
   atOnce: (visit) => {
-    forgetChosenAddress();
     hideLoadingScreenAtOnce(visit);
-    sli(visit);
-    resetPendingOrder();
-    forgetHistoryList();
-    forgetFoodChoice();
     lowerFareBar(visit);
     hideAlert();
-    resetMassageBooking();
-    applyMenuRule(visit);
-    showOpenOrders(visit);
+    for (const { atHome } of installed) atHome?.(visit);
   },
 };

@@ -12,160 +12,136 @@ export type Reach =
   /** Belongs to the shell, not to a screen: runs on whatever is shown by then. */
   | "shell";
 
-/** One line of the table. */
-export interface LateRule {
-  reach: Reach;
-  why: string;
-}
+/** A line of the table: its reach, branded so that only the table's own lines are accepted as late work. */
+export type LateWork<R extends Reach = Reach> = R & { readonly lateWork: unique symbol };
+type OwnVisit = LateWork<"own visit">;
+type Outlives = LateWork<"outlives">;
+type Shell = LateWork<"shell">;
 
-/** Every request, wait and delayed action of the app, by name. */
-export const LATE_WORK = {
-  // The shell.
-  screenEntry: {
-    reach: "own visit",
-    why: "a screen's delayed entry action fills that screen; on another it would list or ask for the wrong thing",
-  },
-  bannerHide: { reach: "shell", why: "a timed banner hides whatever it shows by then, on any screen" },
-  loadingScreen: { reach: "shell", why: "the start-up loading screen leaves 5 s after the device is ready" },
-  gpsRetry: { reach: "shell", why: "the position check belongs to the app, not to a screen" },
-  // Account.
-  gateMove: {
-    reach: "own visit",
-    why: "the move to login or confirmation answers a tap on that screen; from a screen chosen later it would tear the customer away",
-  },
-  login: {
-    reach: "outlives",
-    why: "the session the server opened is kept wherever the customer is; the step back happens only from the login screen",
-  },
-  registration: { reach: "outlives", why: "the banner tells the account was made, wherever the customer is" },
-  stepBackAfterRegistration: {
-    reach: "own visit",
-    why: "a step back from a screen chosen later would undo that choice",
-  },
-  phoneConfirmation: { reach: "outlives", why: "the server took the code: the number counts as confirmed" },
-  stepBackAfterConfirmation: {
-    reach: "own visit",
-    why: "a step back from a screen chosen later would undo that choice",
-  },
-  profileData: {
-    reach: "outlives",
-    why: "the name and number the server saved are kept, so the app shows what is stored",
-  },
-  closeSavedDataSheet: { reach: "own visit", why: "closes the sheet of that profile screen only" },
-  passwordChange: { reach: "outlives", why: "the customer must learn whether the password changed" },
-  // Location.
-  pickerMap: { reach: "own visit", why: "a map built for a picker the customer left is not shown" },
-  phoneOnMap: { reach: "own visit", why: "moves the camera of that screen's map only" },
-  pickedPlaceName: {
-    reach: "own visit",
-    why: "the place name and the step back answer that picker; from a later screen the step back would undo a choice",
-  },
-  chosenAddressOnMap: { reach: "own visit", why: "moves that picker's map to the address found" },
-  pickerAddressMove: {
-    reach: "shell",
-    why: "the place search steps back to its picker, a new visit; the address is then shown on the screen reached",
-  },
-  roadDistance: {
-    reach: "own visit",
-    why: "the distance of a form the customer left; entering it again asks anew",
-  },
-  fare: {
-    reach: "own visit",
-    why: "a form entered again asks its fare anew; a late fare of a form left could price the next form's order",
-  },
-  driverMap: { reach: "own visit", why: "a map built for a driver screen the customer left is not shown" },
-  onlineDrivers: { reach: "own visit", why: "draws the drivers on that screen's map only" },
-  driverDistance: { reach: "own visit", why: "the distance to the driver tapped on that screen" },
-  // Ordering.
-  restaurantListDelay: { reach: "own visit", why: "asks for the list of that screen only" },
-  restaurantList: { reach: "own visit", why: "fills that screen's list; entering it again asks anew" },
-  menuDelay: { reach: "own visit", why: "asks for the menu of the restaurant tapped for that screen" },
-  restaurantMenu: {
-    reach: "own visit",
-    why: "another restaurant's menu and position must never show or be sent as the one tapped later",
-  },
-  massageCities: { reach: "own visit", why: "fills the lists of that step; entering it again asks anew" },
-  massageRegions: { reach: "own visit", why: "fills the region list of the city chosen on that step" },
-  massageAreas: { reach: "own visit", why: "fills the area list of the region chosen on that step" },
-  massageListRetry: {
-    reach: "own visit",
-    why: "asks again only while the step that needs the list is shown",
-  },
-  massagePrice: {
-    reach: "outlives",
-    why: "the price asked on step 2 belongs to the booking while its gender is the one asked; step 3 shows it as it comes",
-  },
-  travelListDelay: { reach: "own visit", why: "asks for the list of that screen only" },
-  travelList: { reach: "own visit", why: "fills that screen's list; entering it again asks anew" },
-  orderSubmission: {
-    reach: "outlives",
-    why: 'an order the server made is shown as made ("#success"), wherever the customer is',
-  },
-  // Orders.
-  historyList: {
-    reach: "own visit",
-    why: "fills that screen's list; two visits' replies would list every order twice",
-  },
-  orderDetailDelay: { reach: "own visit", why: "asks for the order tapped for that screen" },
-  orderDetail: { reach: "own visit", why: "one order's detail must never show on the screen of another" },
-  orderCancellation: {
-    reach: "outlives",
-    why: "the order is cancelled: the banner says so and the history asks for its new status",
-  },
-  stepBackAfterCancellation: {
-    reach: "own visit",
-    why: "a step back from a screen chosen later would undo that choice",
-  },
-  driverRating: {
-    reach: "outlives",
-    why: "the banner tells whether the rating was taken, wherever the customer is",
-  },
-  trackingMap: {
-    reach: "own visit",
-    why: "a map built for a tracking screen the customer left is not shown",
-  },
-  driverPosition: {
-    reach: "own visit",
-    why: "the polling loop of the tracking screen ends when the customer leaves it",
-  },
-  driverPollPause: {
-    reach: "own visit",
-    why: "the polling loop of the tracking screen ends when the customer leaves it",
-  },
-  openOrdersCheck: {
-    reach: "own visit",
-    why: "the cards go on the home screen that asked; a later home asks again once 30 s have passed",
-  },
-  trackingRoute: { reach: "own visit", why: "draws the route and arrival time on that tracking screen only" },
-  trackingRetry: {
-    reach: "own visit",
-    why: "the tracking screen's retries and its stream's next try end when the customer leaves it",
-  },
-  trackingClock: {
-    reach: "own visit",
-    why: "the age of the position shown is told on that tracking screen only",
-  },
-  trackingEnd: { reach: "own visit", why: "the final status is shown on that tracking screen only" },
-  // Information.
-  homeSlider: {
-    reach: "own visit",
-    why: "the band goes on the home screen that asked; a later one asks again",
-  },
-  inboxList: { reach: "own visit", why: "fills that screen's list; entering it again asks anew" },
-  inboxMessage: { reach: "own visit", why: "fills the message sheet of that screen" },
-  serviceInfo: { reach: "own visit", why: "fills that screen; entering it again asks anew" },
-  messageToService: {
-    reach: "outlives",
-    why: "the message was sent: the banner says so wherever the customer is",
-  },
-  feeText: { reach: "own visit", why: "fills the fee sheet of that screen" },
-} as const satisfies Record<string, LateRule>;
-
-/** The name of one piece of late work. */
-export type LateWorkName = keyof typeof LATE_WORK;
+// Every request, wait and delayed action of the app, by name, each with why it reaches what it does.
+// Callers import the table as a whole: `import * as late from "../shell/late-work"`, then `late.fare`.
+// ── shell ──
+// A screen's delayed entry action fills that screen; on another it would list or ask for the wrong thing.
+export const screenEntry = "own visit" as OwnVisit;
+// A timed banner hides whatever it shows by then, on any screen.
+export const bannerHide = "shell" as Shell;
+// The start-up loading screen leaves 5 s after the device is ready.
+export const loadingScreen = "shell" as Shell;
+// The position check belongs to the app, not to a screen.
+export const gpsRetry = "shell" as Shell;
+// ── account ──
+// The move to login or confirmation answers a tap on that screen; from a screen chosen later it would tear
+// the customer away.
+export const gateMove = "own visit" as OwnVisit;
+// The session the server opened is kept wherever the customer is; the step back happens only from the
+// login screen.
+export const login = "outlives" as Outlives;
+// The banner tells the account was made, wherever the customer is.
+export const registration = "outlives" as Outlives;
+// A step back from a screen chosen later would undo that choice.
+export const stepBackAfterRegistration = "own visit" as OwnVisit;
+// The server took the code: the number counts as confirmed.
+export const phoneConfirmation = "outlives" as Outlives;
+// A step back from a screen chosen later would undo that choice.
+export const stepBackAfterConfirmation = "own visit" as OwnVisit;
+// The name and number the server saved are kept, so the app shows what is stored.
+export const profileData = "outlives" as Outlives;
+// Closes the sheet of that profile screen only.
+export const closeSavedDataSheet = "own visit" as OwnVisit;
+// The customer must learn whether the password changed.
+export const passwordChange = "outlives" as Outlives;
+// ── location ──
+// A map built for a picker the customer left is not shown.
+export const pickerMap = "own visit" as OwnVisit;
+// Moves the camera of that screen's map only.
+export const phoneOnMap = "own visit" as OwnVisit;
+// The place name and the step back answer that picker; from a later screen the step back would undo a
+// choice.
+export const pickedPlaceName = "own visit" as OwnVisit;
+// Moves that picker's map to the address found.
+export const chosenAddressOnMap = "own visit" as OwnVisit;
+// The place search steps back to its picker, a new visit; the address is then shown on the screen reached.
+export const pickerAddressMove = "shell" as Shell;
+// ── ordering ──
+// The distance of a form the customer left; entering it again asks anew.
+export const roadDistance = "own visit" as OwnVisit;
+// A form entered again asks its fare anew; a late fare of a form left could price the next form's order.
+export const fare = "own visit" as OwnVisit;
+// A map built for a driver screen the customer left is not shown.
+export const driverMap = "own visit" as OwnVisit;
+// Draws the drivers on that screen's map only.
+export const onlineDrivers = "own visit" as OwnVisit;
+// The distance to the driver tapped on that screen.
+export const driverDistance = "own visit" as OwnVisit;
+// Asks for the list of that screen only.
+export const restaurantListDelay = "own visit" as OwnVisit;
+// Fills that screen's list; entering it again asks anew.
+export const restaurantList = "own visit" as OwnVisit;
+// Asks for the menu of the restaurant tapped for that screen.
+export const menuDelay = "own visit" as OwnVisit;
+// Another restaurant's menu and position must never show or be sent as the one tapped later.
+export const restaurantMenu = "own visit" as OwnVisit;
+// Fills the lists of that step; entering it again asks anew.
+export const massageCities = "own visit" as OwnVisit;
+// Fills the region list of the city chosen on that step.
+export const massageRegions = "own visit" as OwnVisit;
+// Fills the area list of the region chosen on that step.
+export const massageAreas = "own visit" as OwnVisit;
+// Asks again only while the step that needs the list is shown.
+export const massageListRetry = "own visit" as OwnVisit;
+// The price asked on step 2 belongs to the booking while its gender is the one asked; step 3 shows it as
+// it comes.
+export const massagePrice = "outlives" as Outlives;
+// Asks for the list of that screen only.
+export const travelListDelay = "own visit" as OwnVisit;
+// Fills that screen's list; entering it again asks anew.
+export const travelList = "own visit" as OwnVisit;
+// An order the server made is shown as made ("#success"), wherever the customer is.
+export const orderSubmission = "outlives" as Outlives;
+// ── orders ──
+// Fills that screen's list; two visits' replies would list every order twice.
+export const historyList = "own visit" as OwnVisit;
+// Asks for the order tapped for that screen.
+export const orderDetailDelay = "own visit" as OwnVisit;
+// One order's detail must never show on the screen of another.
+export const orderDetail = "own visit" as OwnVisit;
+// The order is cancelled: the banner says so and the history asks for its new status.
+export const orderCancellation = "outlives" as Outlives;
+// A step back from a screen chosen later would undo that choice.
+export const stepBackAfterCancellation = "own visit" as OwnVisit;
+// The banner tells whether the rating was taken, wherever the customer is.
+export const driverRating = "outlives" as Outlives;
+// A map built for a tracking screen the customer left is not shown.
+export const trackingMap = "own visit" as OwnVisit;
+// The polling loop of the tracking screen ends when the customer leaves it.
+export const driverPosition = "own visit" as OwnVisit;
+// The polling loop of the tracking screen ends when the customer leaves it.
+export const driverPollPause = "own visit" as OwnVisit;
+// The cards go on the home screen that asked; a later home asks again once 30 s have passed.
+export const openOrdersCheck = "own visit" as OwnVisit;
+// Draws the route and arrival time on that tracking screen only.
+export const trackingRoute = "own visit" as OwnVisit;
+// The tracking screen's retries and its stream's next try end when the customer leaves it.
+export const trackingRetry = "own visit" as OwnVisit;
+// The age of the position shown is told on that tracking screen only.
+export const trackingClock = "own visit" as OwnVisit;
+// The final status is shown on that tracking screen only.
+export const trackingEnd = "own visit" as OwnVisit;
+// ── info ──
+// The band goes on the home screen that asked; a later one asks again.
+export const homeSlider = "own visit" as OwnVisit;
+// Fills that screen's list; entering it again asks anew.
+export const inboxList = "own visit" as OwnVisit;
+// Fills the message sheet of that screen.
+export const inboxMessage = "own visit" as OwnVisit;
+// Fills that screen; entering it again asks anew.
+export const serviceInfo = "own visit" as OwnVisit;
+// The message was sent: the banner says so wherever the customer is.
+export const messageToService = "outlives" as Outlives;
+// Fills the fee sheet of that screen.
+export const feeText = "own visit" as OwnVisit;
 
 /** Runs shell work, which belongs to no screen, after `ms` milliseconds; gives the timer. */
-export function shellLater(work: LateWorkName, ms: number, run: () => void): ReturnType<typeof setTimeout> {
-  if (LATE_WORK[work].reach !== "shell") throw new Error(`${work} is a screen's work, not the shell's`);
+export function shellLater(_work: Shell, ms: number, run: () => void): ReturnType<typeof setTimeout> {
   return setTimeout(run, ms);
 }

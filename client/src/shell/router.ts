@@ -3,6 +3,7 @@ import { CONNECTION_FAILURE_TEXT } from "../api/request";
 import { showAlert } from "./banner";
 import { awaitsLaterScreens, loadLaterScreens, screenFor } from "./screen-list";
 import { beginVisit, currentVisit } from "./visit";
+import * as late from "./late-work";
 
 /** The values `merge` fills into a template's placeholders. */
 export interface MergeValues {
@@ -66,5 +67,6 @@ export function mapHash(): void {
   const visit = currentVisit();
   const { atOnce, later } = screenFor(hash).enter;
   atOnce?.(visit);
-  if (later && (!later.when || later.when())) visit.later("screenEntry", later.after, () => later.run(visit));
+  if (later && (!later.when || later.when()))
+    visit.later(late.screenEntry, later.after, () => later.run(visit));
 }

@@ -1,4 +1,3 @@
-import { registerActions } from "./actions";
 import type { Screen } from "./screen";
 
 // The one map from hash to screen: the router, the entry actions and the back button all read it.
@@ -8,12 +7,11 @@ export const HOME_HASH = "#beranda";
 
 const screens = new Map<string, Screen>();
 
-/** Adds a subsystem's screens and their tap operations; a hash may name only one screen. */
+/** Adds a subsystem's screens; a hash may name only one screen. */
 export function installScreens(list: readonly Screen[]): void {
   for (const screen of list) {
     if (screens.has(screen.hash)) throw new Error(`two screens for ${screen.hash}`);
     screens.set(screen.hash, screen);
-    if (screen.actions) registerActions(screen.actions);
   }
 }
 

@@ -1,5 +1,3 @@
-import { logout } from "../account/session";
-import { bukaPesanan } from "../orders/home-cards";
 import beranda from "./beranda.html?raw";
 import { homeEntry } from "./home-entry";
 import { myPanel, myPanelClose } from "./home";
@@ -14,6 +12,6 @@ export const shellScreens: readonly Screen[] = [
     side: "left",
     back: "leave",
     enter: homeEntry,
-    actions: { myPanel, myPanelClose, logout, bukaPesanan },
+    actions: { myPanel, myPanelClose },
   },
 ];

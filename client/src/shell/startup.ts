@@ -1,40 +1,28 @@
-import { applyMenuRule } from "../account/session";
-import { sli } from "../info/slider";
 import { cekGPS } from "../location/device-position";
-import { initPendingOrder } from "../ordering/pending-order";
-import { forgetHistoryList } from "../orders/history-state";
-import { showOpenOrders } from "../orders/home-cards";
 import { wholePage } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { pressBack } from "./back-button";
+import { startSubsystems } from "./home-entry";
 import { hideLoadingScreenAtOnce, lowerLoadingScreen } from "./home";
-import { shellLater } from "./late-work";
 import { mapHash, route } from "./router";
 import { currentVisit } from "./visit";
+import * as late from "./late-work";
+import { shellLater } from "./late-work";
 
 /** How long the loading screen stays after the device layer is ready. */
 export const LOADING_SCREEN_MS = 5000;
 
-/**
- * Document ready: first values, the menu rule, the entry actions for every later hash change, the slider
- * and the cards of the open orders.
- */
+/** Document ready: each subsystem's start-up work on the first screen, then the entry actions for every later hash change. */
 export function documentReady(): void {
-  const visit = currentVisit();
-  applyMenuRule(visit);
-  initPendingOrder();
-  forgetHistoryList();
+  startSubsystems(currentVisit());
   // Registered after the router, so on every hash change the new screen is in place first.
   window.addEventListener("hashchange", mapHash);
-  sli(visit);
-  // A restarted app leads back to the orders still on their way.
-  showOpenOrders(visit);
 }
 
 /** Device ready: the device checks run, and the loading screen leaves 5000 ms later. */
 export function deviceReady(): void {
   cekGPS();
-  shellLater("loadingScreen", LOADING_SCREEN_MS, () => lowerLoadingScreen(wholePage));
+  shellLater(late.loadingScreen, LOADING_SCREEN_MS, () => lowerLoadingScreen(wholePage));
 }
 
 /** The app is back in the foreground: the device checks run again and the loading screen leaves at once. */

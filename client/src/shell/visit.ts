@@ -2,22 +2,25 @@ import type { Endpoint } from "@velori/contract";
 import { apiRequest, showConnectionFailure, type ApiRequest } from "../api/request";
 import type { Scope } from "../platform/dom";
 import { bannerShows, hideAlert } from "./banner";
-import { LATE_WORK, type LateWorkName } from "./late-work";
+import type { LateWork } from "./late-work";
 
 // A visit is one showing of a screen: the router begins it when the screen is built and ends it when
 // the next screen is built. Requests and delays go through the visit, so that a reply or a timer of a
 // visit that has ended is dropped, unless its line in the table of late work says it outlives the visit.
 
-function outlives(work: LateWorkName): boolean {
-  const { reach } = LATE_WORK[work];
-  if (reach === "shell") throw new Error(`${work} is the shell's work, not a screen's`);
-  return reach === "outlives";
+/** Late work of a screen, a line of the table; the shell's own work goes through no visit. */
+type ScreenWork = LateWork<"own visit" | "outlives">;
+
+function outlives(work: ScreenWork): boolean {
+  return work === "outlives";
 }
 
 /** One showing of a screen: its hash, its root element, and the requests and delays made for it. */
 export class Visit implements Scope {
   #ended = false;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The waiting texts of this visit's own requests still unanswered. */
+  readonly #waiting = new Set<{ text: string }>();
 
   constructor(
     /** The hash the screen was shown for. */
@@ -32,21 +35,27 @@ export class Visit implements Scope {
   }
 
   /** Sends a request for this visit; its handlers are dropped once the visit has ended, unless the work outlives it. */
-  request<E extends Endpoint>(work: LateWorkName, request: ApiRequest<E>): void {
+  request<E extends Endpoint>(work: ScreenWork, request: ApiRequest<E>): void {
     if (outlives(work)) {
       apiRequest(request);
       return;
     }
     const onFailure = request.onFailure ?? showConnectionFailure;
+    const waiting = request.waitingText === undefined ? undefined : { text: request.waitingText };
+    if (waiting) this.#waiting.add(waiting);
+    const answered = (handle: () => void): void => {
+      if (waiting) this.#waiting.delete(waiting);
+      if (this.isCurrent()) handle();
+    };
     apiRequest({
       ...request,
-      onReply: (reply) => (this.isCurrent() ? request.onReply(reply) : dropped(request)),
-      onFailure: () => (this.isCurrent() ? onFailure() : dropped(request)),
+      onReply: (reply) => answered(() => request.onReply(reply)),
+      onFailure: () => answered(onFailure),
     });
   }
 
   /** Runs `run` after `ms` milliseconds, unless the visit has ended by then and the work does not outlive it. */
-  later(work: LateWorkName, ms: number, run: () => void): void {
+  later(work: ScreenWork, ms: number, run: () => void): void {
     if (outlives(work)) {
       setTimeout(run, ms);
       return;
@@ -63,7 +72,7 @@ export class Visit implements Scope {
    * settles as the given one does, unless the visit has ended by then and the work does not outlive it;
    * then it never settles, and the code after it never runs.
    */
-  wait<T>(work: LateWorkName, promise: Promise<T>): Promise<T> {
+  wait<T>(work: ScreenWork, promise: Promise<T>): Promise<T> {
     if (outlives(work)) return promise;
     return new Promise<T>((resolve, reject) => {
       promise.then(
@@ -77,17 +86,18 @@ export class Visit implements Scope {
     });
   }
 
-  /** Ends the visit: its pending delays are cancelled and its later replies dropped. Called by the router. */
+  /**
+   * Ends the visit: its pending delays are cancelled, its later replies dropped and the waiting text of
+   * its own requests taken down. Called by the router.
+   */
   end(): void {
     this.#ended = true;
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
+    // The reply that would have replaced a waiting text is dropped, so the text goes with its screen.
+    for (const { text } of this.#waiting) if (bannerShows(text)) hideAlert();
+    this.#waiting.clear();
   }
-}
-
-// A dropped reply would have replaced its waiting text; without it the text would stay up for good.
-function dropped(request: { waitingText?: string }): void {
-  if (request.waitingText !== undefined && bannerShows(request.waitingText)) hideAlert();
 }
 
 let current: Visit | undefined;

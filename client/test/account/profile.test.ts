@@ -235,6 +235,16 @@ describe("changing the password", () => {
     ],
     ["a server that could not do it", { json: { status: "error" } }, "Terjadi kesalahan"],
     ["no connection", { offline: true }, CONNECTION_FAILURE_TEXT],
+    [
+      "too many attempts, held off by the server",
+      { json: { status: "salah", text: "Terlalu banyak percobaan. Silakan coba lagi nanti." }, status: 429 },
+      "Terlalu banyak percobaan. Silakan coba lagi nanti.",
+    ],
+    [
+      "a new password refused under a 4xx status",
+      { json: { status: "salah", text: "Password terlalu umum." }, status: 422 },
+      "Password terlalu umum.",
+    ],
   ])("after %s shows its message for 3000 ms with the sheet open as typed", async (_c, reply, text) => {
     fakes.http.reply("ganti", reply);
     typePasswords("keliru", "baru123", "baru123");

@@ -7,7 +7,7 @@ import {
   loginGate,
   logout,
 } from "../../src/account/session";
-import { screenOf } from "../screens";
+import { account } from "../../src/account/subsystem";
 import { installFakes, type Fakes, visitContainer } from "../fakes";
 import { currentVisit } from "../../src/shell/visit";
 
@@ -146,6 +146,6 @@ describe("logging out", () => {
   });
 
   it("is also what the Keluar entry reaches", () => {
-    expect(screenOf("#beranda").actions?.["logout"]).toBe(logout);
+    expect(account.actions?.["logout"]).toBe(logout);
   });
 });

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { endpoints, requestFields, type FieldValues } from "@velori/contract";
-import { apiRequest, CONNECTION_FAILURE_TEXT, REQUEST_TIMEOUT_MS } from "../../src/api/request";
+import { loginKeys } from "../../src/account/login-keys";
+import {
+  apiRequest,
+  CONNECTION_FAILURE_TEXT,
+  REQUEST_TIMEOUT_MS,
+  TOO_OFTEN_TEXT,
+} from "../../src/api/request";
 import type { ScriptedReply } from "../fakes/http";
 import { installFakes, settle, type Fakes } from "../fakes";
 
@@ -101,6 +107,8 @@ describe("handling the answer", () => {
     ["a list", { json: [{ id: 1 }] }],
     ["a bare number", { json: 3 }],
     ["a created status", { json: { ok: 1 }, status: 201 }],
+    ["a refusal under a 4xx status", { json: { status: "salah", text: "Ditolak." }, status: 422 }],
+    ["a removed account under 403", { json: { status: "banned" }, status: 403 }],
   ])("hands %s to the reply handler", async (_case, scripted) => {
     fakes.http.reply("res", scripted);
     const onReply = vi.fn();
@@ -113,6 +121,10 @@ describe("handling the answer", () => {
 
   it.each<[string, ScriptedReply]>([
     ["an HTTP error status", { json: { status: "ok" }, status: 500 }],
+    ["a refusal under a 5xx status", { json: { status: "salah" }, status: 503 }],
+    ["a 4xx status without a refusal", { json: { error: "Bad Request" }, status: 400 }],
+    ["a 4xx error page", { raw: "<html>Not Found</html>", status: 404 }],
+    ["a 401 to a request sent without a session", { json: { status: "salah" }, status: 401 }],
     ["an error page", { raw: "<html>Bad Gateway</html>", status: 200 }],
     ["an empty body", { raw: "", status: 200 }],
     ["no connection", { offline: true }],
@@ -162,6 +174,70 @@ describe("handling the answer", () => {
     vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
     await settle();
     expect(replies).toHaveLength(2);
+    expect(banner().text).toBe("");
+  });
+});
+
+describe("an answer that is no reply of the endpoint", () => {
+  it.each<[string, ScriptedReply, string]>([
+    [
+      "with the server's own text",
+      { json: { status: "salah", text: "Tunggu 1 menit." }, status: 429 },
+      "Tunggu 1 menit.",
+    ],
+    ["without a text", { raw: "", status: 429 }, TOO_OFTEN_TEXT],
+  ])(
+    "a rate limit's 429 %s asks the customer to wait for 3000 ms and runs no handler",
+    async (_case, scripted, text) => {
+      fakes.http.reply("ganti", scripted);
+      const onReply = vi.fn();
+      const onFailure = vi.fn();
+      apiRequest({ endpoint: "ganti", values: { i: "17", lpass: "a", cpass: "b" }, onReply, onFailure });
+      await settle();
+      expect([onReply, onFailure].map((handler) => handler.mock.calls.length)).toEqual([0, 0]);
+      expect(banner()).toEqual({ text, shown: true });
+      vi.advanceTimersByTime(3000);
+      expect(banner().shown).toBe(false);
+    },
+  );
+
+  it("a 401 to a request with the session ends it: the login is forgotten and the customer is sent to log in", async () => {
+    for (const [key, value] of [
+      ["loginWho", "17"],
+      ["sesiWho", "tok-abc"],
+      ["turstWho", "yes"],
+      ["namaWho", "Ani"],
+      ["telWho", "0812"],
+    ] as const) {
+      fakes.storage.set(key, value);
+    }
+    window.location.hash = "#history";
+    fakes.http.reply("his", { json: { status: "salah" }, status: 401 });
+    const onReply = vi.fn();
+    const onFailure = vi.fn();
+    apiRequest({ endpoint: "his", values: { i: "17" }, onReply, onFailure });
+    apiRequest({ endpoint: "his", values: { i: "17" }, onReply, onFailure });
+    expect(fakes.http.sent("his").map((sent) => sent.headers["Authorization"])).toEqual([
+      "Bearer tok-abc",
+      "Bearer tok-abc",
+    ]);
+    await settle();
+    expect([onReply, onFailure].map((handler) => handler.mock.calls.length)).toEqual([0, 0]);
+    expect(loginKeys.map((key) => fakes.storage.get(key))).toEqual([null, null, null, null, null]);
+    expect(window.location.hash).toBe("#login");
+    expect(banner()).toEqual({ text: "Sesi Anda telah berakhir. Silakan login kembali.", shown: true });
+    window.location.hash = "";
+  });
+
+  it("a 401 about a session the customer has replaced by a new login leaves the new one alone", async () => {
+    fakes.storage.set("loginWho", "17");
+    fakes.storage.set("sesiWho", "tok-old");
+    fakes.http.reply("his", { hang: true });
+    fakes.http.reply("in", { json: { status: "salah" }, status: 401 });
+    apiRequest({ endpoint: "in", values: { i: "17" }, onReply: () => undefined });
+    fakes.storage.set("sesiWho", "tok-new");
+    await settle();
+    expect(fakes.storage.get("sesiWho")).toBe("tok-new");
     expect(banner().text).toBe("");
   });
 });

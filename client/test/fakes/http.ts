@@ -1,8 +1,14 @@
 import type { HttpClient, HttpRequest, HttpResponse } from "../../src/platform/types";
 
-/** A scripted answer: a reply body (JSON-encoded unless `raw`), a status, no answer at all, or a refused connection. */
-export type ScriptedReply =
-  { json: unknown; status?: number } | { raw: string; status?: number } | { hang: true } | { offline: true };
+/** An answer given at once: a reply body (JSON-encoded unless `raw`) with a status, or a refused connection. */
+export type ImmediateReply =
+  { json: unknown; status?: number } | { raw: string; status?: number } | { offline: true };
+
+/**
+ * A scripted answer: one given at once, no answer at all, or one held until the test releases it (so a
+ * reply can arrive after the customer has moved on).
+ */
+export type ScriptedReply = ImmediateReply | { hang: true } | { held: true };
 
 /** One request as the app sent it, with its form fields decoded in order. */
 export interface LoggedRequest extends HttpRequest {
@@ -17,6 +23,7 @@ export interface LoggedRequest extends HttpRequest {
 export class FakeHttp implements HttpClient {
   readonly log: LoggedRequest[] = [];
   private readonly scripts = new Map<string, ScriptedReply[]>();
+  private readonly held: { endpoint: string; answer: (reply: ImmediateReply) => void }[] = [];
 
   /** Queues replies for an endpoint; the last one repeats. */
   reply(endpoint: string, ...replies: ScriptedReply[]): void {
@@ -26,6 +33,23 @@ export class FakeHttp implements HttpClient {
   /** Replaces what an endpoint answers from now on; the last one repeats. */
   replyFromNow(endpoint: string, ...replies: ScriptedReply[]): void {
     this.scripts.set(endpoint, replies);
+  }
+
+  /** The endpoints of the requests held and not released yet, oldest first. */
+  get pending(): string[] {
+    return this.held.map((request) => request.endpoint);
+  }
+
+  /** Answers a held request to the endpoint: the oldest still held, or the one at `nth` among them. */
+  release(endpoint: string, reply: ImmediateReply, nth = 0): void {
+    const index = this.held.findIndex(
+      (request, at) =>
+        request.endpoint === endpoint &&
+        this.held.slice(0, at).filter((r) => r.endpoint === endpoint).length === nth,
+    );
+    const [request] = index < 0 ? [] : this.held.splice(index, 1);
+    if (!request) throw new Error(`no held request to ${endpoint}`);
+    request.answer(reply);
   }
 
   /** Requests sent to one endpoint. */
@@ -44,8 +68,22 @@ export class FakeHttp implements HttpClient {
         signal.addEventListener("abort", () => reject(new Error("aborted")));
       });
     }
-    if ("offline" in next) return Promise.reject(new Error("offline"));
-    const body = "raw" in next ? next.raw : JSON.stringify(next.json);
-    return Promise.resolve({ status: next.status ?? 200, body });
+    if ("held" in next) {
+      return new Promise((resolve, reject) => {
+        this.held.push({
+          endpoint,
+          answer: (reply) => {
+            answer(reply).then(resolve, reject);
+          },
+        });
+      });
+    }
+    return answer(next);
   }
+}
+
+function answer(reply: ImmediateReply): Promise<HttpResponse> {
+  if ("offline" in reply) return Promise.reject(new Error("offline"));
+  const body = "raw" in reply ? reply.raw : JSON.stringify(reply.json);
+  return Promise.resolve({ status: reply.status ?? 200, body });
 }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as PendingOrderModule from "../../src/ordering/pending-order";
+import type { orderForms } from "../../src/ordering/order-forms";
 import { installFakes, visitContainer } from "../fakes";
 
 let order: typeof PendingOrderModule;
+let forms: typeof orderForms;
 
 function showScreen(hash: string, inputs: Record<string, string>): void {
   const container = document.getElementById("container") as HTMLElement;
@@ -15,6 +17,7 @@ function showScreen(hash: string, inputs: Record<string, string>): void {
 beforeEach(async () => {
   vi.resetModules();
   order = await import("../../src/ordering/pending-order");
+  forms = (await import("../../src/ordering/order-forms")).orderForms;
   installFakes();
 });
 
@@ -94,7 +97,7 @@ describe("saving the notes of the screen shown", () => {
   it("on the MOTOR form keeps both notes, empties the items, leaves the shop unset and sets both phones to 0", () => {
     Object.assign(order.PendingOrder, { telpJemput: "0812", telpTujuan: "", item: "old", toko: "old" });
     showScreen("#order", { dariCatatan: "depan masjid & toko", tujuanCatatan: "" });
-    order.simpanCatatan(visitContainer());
+    order.simpanCatatan(visitContainer(), forms.ride);
     expect(order.PendingOrder).toMatchObject({
       catJemput: "depan masjid & toko",
       catTujuan: "",
@@ -109,13 +112,13 @@ describe("saving the notes of the screen shown", () => {
 
   it("on the STNK form, which has no destination note, leaves that note unset", () => {
     showScreen("#stnk", { dariCatatan: "samsat" });
-    order.simpanCatatan(visitContainer());
+    order.simpanCatatan(visitContainer(), forms.stnk);
     expect([order.PendingOrder.catJemput, order.PendingOrder.catTujuan]).toEqual(["samsat", undefined]);
   });
 
   it("on the EXPRESS form takes the goods as the items", () => {
     showScreen("#express", { dariCatatan: "", tujuanCatatan: "", barangExpress: "dokumen" });
-    order.simpanCatatan(visitContainer());
+    order.simpanCatatan(visitContainer(), forms.express);
     expect(order.PendingOrder.item).toBe("dokumen");
   });
 
@@ -128,7 +131,7 @@ describe("saving the notes of the screen shown", () => {
       "mkn-2": "",
       "jml-2": "",
     });
-    order.simpanCatatan(visitContainer());
+    order.simpanCatatan(visitContainer(), forms.otherFood);
     expect(order.PendingOrder).toMatchObject({
       toko: "Empal Gentong Haji Apud",
       mkn1: "Empal",

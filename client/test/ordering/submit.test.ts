@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FoodSelection } from "../../src/ordering/food-selection";
 import { initPendingOrder, PendingOrder } from "../../src/ordering/pending-order";
 import { onderConfirm } from "../../src/ordering/submit";
-import { lanjutOrder } from "../../src/ordering/transport-forms";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
-import { banner, enter, setPendingOrder, type } from "./screen";
+import { banner, enter, setPendingOrder, tap, type } from "./screen";
 import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
@@ -35,7 +34,7 @@ async function compose(form: string, notes: Record<string, string>, withDestinat
   vi.advanceTimersByTime(400);
   await settle();
   for (const [id, value] of Object.entries(notes)) type(id, value);
-  lanjutOrder(currentVisit());
+  tap('[data-action="lanjutOrder"]');
 }
 
 function sentFields(): [string, string][] | undefined {
@@ -197,6 +196,8 @@ describe("sending an order", () => {
     ["from a removed account", { json: { status: "banned" } }, "ID anda telah kami hapus"],
     ["lost in transport", { offline: true as const }, "Terjadi kesalahan."],
     ["answered with an error page", { raw: "<html>", status: 502 }, "Terjadi kesalahan."],
+    ["answered with no order endpoint's reply", { json: ["sukses"] }, "Terjadi kesalahan."],
+    ["refused under a 4xx status", { json: { status: "salah" }, status: 422 }, "Gagal mengirimkan order."],
   ])("stays on the review when the order is %s", async (_case, reply, message) => {
     window.history.replaceState(null, "", "#rincian");
     fakes.storage.set("loginWho", "17");

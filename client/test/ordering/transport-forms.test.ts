@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initPendingOrder, PendingOrder } from "../../src/ordering/pending-order";
+import { orderForms } from "../../src/ordering/order-forms";
 import { pilihDriverPage } from "../../src/ordering/pilih-driver-page";
-import { bukaPeta, lanjutOrder } from "../../src/ordering/transport-forms";
 import { templateOf } from "../screens";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
@@ -160,10 +160,7 @@ describe("going to a picker and back", () => {
   it("opens the picker the row links to after saving the notes", () => {
     showScreen("#car", templateOf("#car"));
     type("tujuanCatatan", "pagar hijau");
-    bukaPeta(
-      currentVisit(),
-      document.querySelector<HTMLElement>('.place-row[href="#map-tujuan"]') as HTMLElement,
-    );
+    tap('.place-row[href="#map-tujuan"]');
     expect(PendingOrder.catTujuan).toBe("pagar hijau");
     expect(window.location.hash).toBe("#map-tujuan");
   });
@@ -173,7 +170,7 @@ describe("NEXT and its gate", () => {
   it("saves the notes and goes to the driver map", () => {
     showScreen("#order", templateOf("#order"));
     type("dariCatatan", "a=1&b+c");
-    lanjutOrder(currentVisit());
+    tap('[data-action="lanjutOrder"]');
     expect(PendingOrder.catJemput).toBe("a=1&b+c");
     expect(PendingOrder.item).toBe("");
     expect(window.location.hash).toBe("#selectDriver");
@@ -183,7 +180,7 @@ describe("NEXT and its gate", () => {
     fakes.storage.remove("loginWho");
     fakes.storage.set("turstWho", "no");
     showScreen("#order", templateOf("#order"));
-    pilihDriverPage(currentVisit());
+    tap('[data-action="lanjutOrder"]');
     expect(banner()).toEqual({ text: "Anda belum login.", shown: true });
     vi.advanceTimersByTime(999);
     expect(window.location.hash).toBe("#order");
@@ -194,7 +191,7 @@ describe("NEXT and its gate", () => {
   it("sends a customer whose phone is not confirmed to confirmation 1000 ms later", () => {
     fakes.storage.set("turstWho", "no");
     showScreen("#car", templateOf("#car"));
-    pilihDriverPage(currentVisit());
+    tap('[data-action="lanjutOrder"]');
     expect(banner().text).toBe("Anda belum konfirmasi Nomer Telepon anda.");
     vi.advanceTimersByTime(1000);
     expect(window.location.hash).toBe("#konfirmasi");
@@ -209,13 +206,13 @@ describe("NEXT and its gate", () => {
     fakes.storage.set("turstWho", "yes");
     showScreen(hash, template);
     if (goods) type("barangExpress", goods);
-    pilihDriverPage(currentVisit());
+    tap('[data-action="lanjutOrder"]');
     expect(window.location.hash).toBe(next);
   });
 
   it("keeps EXPRESS without goods on the form", () => {
     showScreen("#express", templateOf("#express"));
-    lanjutOrder(currentVisit());
+    tap('[data-action="lanjutOrder"]');
     expect(banner()).toEqual({ text: "Terdapat Form yg kosong.", shown: true });
     expect(window.location.hash).toBe("#express");
     vi.advanceTimersByTime(1000);
@@ -230,7 +227,7 @@ describe("NEXT and its gate", () => {
     showScreen("#makanan-lain", '<input id="resto" /><input id="mkn-1" />');
     type("resto", shop);
     type("mkn-1", dish);
-    pilihDriverPage(currentVisit());
+    pilihDriverPage(currentVisit(), orderForms.otherFood);
     expect(window.location.hash).toBe(next);
   });
 });

@@ -3,6 +3,7 @@ import { CancelState, cancelOrder, noSheetOpen } from "../../src/orders/cancel-r
 import { forgetHistoryList, HistoryState } from "../../src/orders/history-state";
 import { clearOrderDetail } from "../../src/orders/order-detail";
 import { installFakes, settle, type Fakes } from "../fakes";
+import type { ScriptedReply } from "../fakes/http";
 import { installFakeMaps } from "../fakes/maps";
 import { arrive, banner, navigate, tap } from "./screen";
 import { currentVisit } from "../../src/shell/visit";
@@ -118,9 +119,11 @@ describe("the history", () => {
     expect(banner().shown).toBe(false);
   });
 
-  it.each<[string, { json: unknown } | { offline: true }, string]>([
+  it.each<[string, ScriptedReply, string]>([
     ["a refusal", { json: { status: "salah" } }, "Anda belum melakukan Pemesanan."],
+    ["a refusal under 404", { json: { status: "salah" }, status: 404 }, "Anda belum melakukan Pemesanan."],
     ["a transport error", { offline: true }, "Terjadi Kesalahan. Periksa Koneksi Anda."],
+    ["a list of another shape", { json: [{ order_id: 42 }] }, "Terjadi Kesalahan. Periksa Koneksi Anda."],
   ])("after %s it says so for 3000 ms and asks again on the next entry", async (_what, reply, message) => {
     fakes.http.reply("his", reply);
     await openHistory();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type * as ScreenList from "../../src/shell/screen-list";
+import { account } from "../../src/account/subsystem";
 import { shellActions } from "../../src/shell/home";
 import { noEntry } from "../../src/shell/screen";
 import { appScreens } from "../screens";
@@ -39,7 +40,9 @@ describe("the screen list", () => {
     const missing = appScreens.flatMap(({ hash, template, actions }) =>
       [...template.matchAll(/data-action="([^"]+)"/g)]
         .map(([, name]) => name as string)
-        .filter((name) => !Object.hasOwn(actions ?? {}, name) && !Object.hasOwn(shellActions, name))
+        .filter(
+          (name) => ![actions, shellActions, account.actions].some((own) => Object.hasOwn(own ?? {}, name)),
+        )
         .map((name) => `${hash} ${name}`),
     );
     expect(missing).toEqual([]);

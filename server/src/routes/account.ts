@@ -5,7 +5,7 @@ import { hashPassword, verifyPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
 import { closeOtherSessions, openSession } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
-import { refuse } from "../http/refusal.js";
+import { refuse, tooManyAttempts } from "../http/refusal.js";
 import { welcomeCustomer } from "../messages/welcome.js";
 
 const minimumPasswordLength = 6;
@@ -146,7 +146,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   customerEndpoint(app, { endpoint: "ganti" }, async ({ form, customer, token, reply, request }) => {
     if (form.cpass.length < minimumPasswordLength) return refuse(reply, 200, passwordTooShort);
     const subject = `password:${customer.id}`;
-    if (!(await startAttempt(app.db, subject, request.ip))) return refuse(reply);
+    // Held off, the old password is not even checked: the customer is told to wait, not that it is wrong.
+    if (!(await startAttempt(app.db, subject, request.ip))) return refuse(reply, 429, tooManyAttempts);
     const rows = await app.db.query<{ password_hash: string }>(
       "SELECT password_hash FROM customers WHERE id = $1",
       [customer.id],

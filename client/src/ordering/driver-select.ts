@@ -1,17 +1,18 @@
 import { imageAddress } from "../api/bases";
 import { member, replyText } from "../api/reply";
-import { chooseDriver, PendingOrder } from "../ordering/pending-order";
+import { chooseDriver, PendingOrder } from "./pending-order";
 import { all, byId, setText, show, slideTo } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import type { MapView, RoadDistance } from "../platform/maps/types";
 import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
-import { parseCoordinates } from "./coordinates";
-import { buildMap } from "./current-map";
-import { knownPosition, tokoObject } from "./device-position";
+import * as late from "../shell/late-work";
+import { parseCoordinates } from "../location/coordinates";
+import { buildMap } from "../location/current-map";
+import { knownPosition, tokoObject } from "../location/device-position";
 import { ratingShown, wayShown } from "./driver-standing";
-import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "./map-settings";
+import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "../location/map-settings";
 
 const choice: { jarakOrderD: string } = { jarakOrderD: "" };
 
@@ -105,13 +106,13 @@ function pickupPoint(): LatLng | undefined {
 async function openDriverMap(visit: Visit): Promise<void> {
   const map = await buildMap(visit, mapSettings(startPosition(DRIVER_MAP_DEFAULT_START)));
   if (!map) return;
-  await visit.wait("driverMap", map.ready());
+  await visit.wait(late.driverMap, map.ready());
   map.clearMarkers();
   map.clearListeners();
   const pickup = pickupPoint();
   if (pickup)
     map.addMarker({ position: pickup, title: "Lokasi jemput", colour: "#1abc9c", info: "Lokasi jemput" });
-  visit.request("onlineDrivers", {
+  visit.request(late.onlineDrivers, {
     endpoint: "dr",
     values: {
       lat: pickup?.lat ?? tokoObject.myLocationLat,
@@ -162,7 +163,7 @@ async function roadDistance(from?: LatLng, to?: LatLng): Promise<RoadDistance | 
 }
 
 async function showDistance(visit: Visit, tap: number, from?: LatLng, to?: LatLng): Promise<void> {
-  const road = await visit.wait("driverDistance", roadDistance(from, to));
+  const road = await visit.wait(late.driverDistance, roadDistance(from, to));
   // The customer tapped another driver meanwhile: this distance is not the one shown.
   if (tap !== taps) return;
   if (!road) {

@@ -1,12 +1,13 @@
 import { isRefusal, member } from "../api/reply";
-import { setFare, setRoadDistance, setService, type ServiceType } from "../ordering/pending-order";
+import { setFare, setRoadDistance, setService, type ServiceType } from "./pending-order";
 import { setText, show, slideTo } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import type { LatLng } from "../platform/types";
 import { hideAlert, showAlert } from "../shell/banner";
 import { rupiahFare } from "../shell/money";
 import type { Visit } from "../shell/visit";
-import { fareFor, readAmount, readTariff } from "./fare";
+import { fareFor, readAmount, readTariff } from "../location/fare";
+import * as late from "../shell/late-work";
 
 const WAITING_TEXT = "Menghitung biaya...";
 const NO_DISTANCE_TEXT = "Gagal menghitung jarak.";
@@ -24,7 +25,7 @@ function requestTariff(
   type: ServiceType,
   priceOf: (reply: unknown) => number | undefined,
 ): void {
-  visit.request("fare", {
+  visit.request(late.fare, {
     endpoint: "harga",
     values: { layanan: type },
     waitingText: WAITING_TEXT,
@@ -53,7 +54,7 @@ function distanceFare(distanceText: string): (reply: unknown) => number | undefi
 }
 
 function priceByDistance(visit: Visit, origin: LatLng, destination: LatLng, type: ServiceType): void {
-  visit.wait("roadDistance", maps().distance.driving(origin, destination)).then(
+  visit.wait(late.roadDistance, maps().distance.driving(origin, destination)).then(
     (distance) => {
       if (!distance) {
         showAlert(NO_DISTANCE_TEXT, 4000);
@@ -78,7 +79,7 @@ export function jarak(
   type: ServiceType,
 ): void {
   setService(type);
-  if (visit.hash === "#stnk") {
+  if (type === "stnk") {
     requestTariff(visit, type, flatFare);
     return;
   }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseCoordinates } from "../../src/location/coordinates";
-import { jarak } from "../../src/location/jarak";
+import { jarak } from "../../src/ordering/jarak";
 import { PendingOrder } from "../../src/ordering/pending-order";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
-import { banner, setPendingOrder, showScreen, textOf } from "../ordering/screen";
+import { banner, setPendingOrder, showScreen, textOf } from "./screen";
 import { templateOf } from "../screens";
 import { currentVisit } from "../../src/shell/visit";
 
@@ -145,12 +145,14 @@ describe("pricing an STNK errand", () => {
     expect(footer().nextShown).toBe(false);
   });
 
-  it("prices by distance once the customer has left the STNK form", async () => {
-    showScreen("#beranda", "<div></div>");
+  it("sets no fare from a tariff that arrives after the customer has left the STNK form", async () => {
+    fakes.http.reply("harga", { json: { harga: "25000", min_jarak: 0, rate: 0 } });
     jarak(currentVisit(), PICKUP, undefined, "stnk");
+    showScreen("#beranda", "<div></div>");
     await settle();
-    expect(banner().text).toBe("Gagal menghitung jarak.");
-    expect(fakes.http.sent("harga")).toEqual([]);
+    expect(fakes.http.sent("harga")).toHaveLength(1);
+    expect(PendingOrder.totalHarga).toBeUndefined();
+    expect(banner().shown).toBe(false);
   });
 });
 

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as late from "../../src/shell/late-work";
+import { showAlert } from "../../src/shell/banner";
+import { beginVisit, currentVisit, type Visit } from "../../src/shell/visit";
+import { installFakes, settle, type Fakes } from "../fakes";
+import { banner } from "../ordering/screen";
+
+let fakes: Fakes;
+
+function visitOf(hash: string): Visit {
+  const root = document.createElement("div");
+  root.innerHTML = '<p id="note"></p>';
+  return beginVisit(hash, root);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakes();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("a visit", () => {
+  it("is current until the next one begins", () => {
+    const first = visitOf("#a");
+    expect([first.isCurrent(), currentVisit()]).toEqual([true, first]);
+    const second = visitOf("#b");
+    expect([first.isCurrent(), second.isCurrent(), currentVisit()]).toEqual([false, true, second]);
+  });
+
+  it.each([
+    ["its own work", late.historyList, []],
+    ["work that outlives it", late.messageToService, ["reply"]],
+  ])("after it ended runs the handlers of %s only", async (_work, work, expected) => {
+    fakes.http.reply("his", { held: true });
+    const handled: string[] = [];
+    const visit = visitOf("#history");
+    visit.request(work, {
+      endpoint: "his",
+      values: { i: "17" },
+      onReply: () => handled.push("reply"),
+      onFailure: () => handled.push("failure"),
+    });
+    visitOf("#inbox");
+    fakes.http.release("his", { json: [] });
+    await settle();
+    expect(handled).toEqual(expected);
+  });
+
+  it("cancels its own delays when it ends, and keeps those that outlive it", () => {
+    const ran: string[] = [];
+    const visit = visitOf("#konfirmasi");
+    visit.later(late.stepBackAfterConfirmation, 2000, () => ran.push("own"));
+    visit.later(late.login, 2000, () => ran.push("outliving"));
+    vi.advanceTimersByTime(1999);
+    visitOf("#beranda");
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(["outliving"]);
+  });
+
+  it("settles a wait only while it lasts", async () => {
+    const seen: string[] = [];
+    const visit = visitOf("#map-dari");
+    let finish: (value: string) => void = () => undefined;
+    void visit.wait(late.pickerMap, new Promise<string>((done) => (finish = done))).then((v) => seen.push(v));
+    void visit.wait(late.phoneOnMap, Promise.resolve("before")).then((v) => seen.push(v));
+    await settle();
+    visitOf("#order");
+    finish("after");
+    await settle();
+    expect(seen).toEqual(["before"]);
+  });
+
+  it("takes its own waiting text down when it ends, and leaves the next screen's alone", async () => {
+    fakes.http.reply("his", { held: true });
+    fakes.http.reply("in", { held: true });
+    visitOf("#history").request(late.historyList, {
+      endpoint: "his",
+      values: { i: "17" },
+      waitingText: "Tunggu...",
+      onReply: () => undefined,
+    });
+    expect(banner()).toEqual({ text: "Tunggu...", shown: true });
+    const inbox = visitOf("#inbox");
+    expect(banner().shown).toBe(false);
+    vi.advanceTimersByTime(400);
+    inbox.request(late.inboxList, {
+      endpoint: "in",
+      values: { i: "17" },
+      waitingText: "Tunggu...",
+      onReply: () => showAlert("Kotak masuk", 3000),
+    });
+    fakes.http.release("his", { json: [] });
+    await settle();
+    expect(banner()).toEqual({ text: "Tunggu...", shown: true });
+    fakes.http.release("in", { json: [] });
+    await settle();
+    expect(banner()).toEqual({ text: "Kotak masuk", shown: true });
+  });
+});
