@@ -7,7 +7,6 @@ import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
 import { forgetDeviceToken } from "./device-token";
 import { customerId, forgetLogin } from "./login-keys";
-import * as late from "../shell/late-work";
 
 /** How long the farewell text shows before the app starts over, logged out. */
 export const REMOVED_MS = 2000;

@@ -6,7 +6,6 @@ import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
 import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
 import { isTooShort, PASSWORD_TOO_SHORT_TEXT } from "./password-rule";
-import * as late from "../shell/late-work";
 
 /** How long the saved text shows before the customer is back on "#login". */
 export const RESET_MS = 2000;

@@ -7,12 +7,12 @@ import type { MapView, RoadDistance } from "../platform/maps/types";
 import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
+import * as late from "../shell/late-work";
 import { parseCoordinates } from "../location/coordinates";
 import { buildMap } from "../location/current-map";
 import { knownPosition, tokoObject } from "../location/device-position";
-import { ratingShown, wayShown } from "../location/driver-standing";
+import { ratingShown, wayShown } from "./driver-standing";
 import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "../location/map-settings";
-import * as late from "../shell/late-work";
 
 const choice: { jarakOrderD: string } = { jarakOrderD: "" };
 

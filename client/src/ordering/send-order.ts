@@ -6,7 +6,6 @@ import {
   type FieldValues,
 } from "@velori/contract";
 import { requestBody, type FieldValue } from "../api/form-body";
-import { member } from "../api/reply";
 import { orderMade } from "../orders/open-orders";
 import type { ApiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
@@ -18,8 +17,8 @@ import * as late from "../shell/late-work";
 /** The endpoints that make an order or a booking. */
 export type OrderEndpoint = "oor" | "order-pijat" | "order-travel";
 
-/** An order endpoint's answer as the contract reads it: made, or refused with the server's reason, if any. */
-export type OrderAnswer = { status: "sukses" } | OrderRefusal;
+/** An order endpoint's answer as the contract reads it: made (named by its id, when the server names it), or refused with the server's reason, if any. */
+export type OrderAnswer = { status: "sukses"; id?: number | string | undefined } | OrderRefusal;
 
 /** An order the server did not make: refused ("salah") or from a removed account ("banned"). */
 export interface OrderRefusal {
@@ -74,12 +73,7 @@ export function sendOrder<E extends OrderEndpoint>(
       showAlert(texts.refused(answer), 3000);
       return;
     }
-    const id = member(reply, "id");
-    orderMade(
-      typeof id === "number" || (typeof id === "string" && id !== "")
-        ? { id, jenis: serviceOf(endpoint, values) }
-        : undefined,
-    );
+    orderMade(answer.id === undefined ? undefined : { id: answer.id, jenis: serviceOf(endpoint, values) });
     window.location.hash = "#success";
     hideAlert();
   };

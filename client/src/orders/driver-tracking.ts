@@ -9,6 +9,7 @@ import type { MapLine, MapMarker, MapView } from "../platform/maps/types";
 import { platform } from "../platform/registry";
 import type { Device, LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
+import * as late from "../shell/late-work";
 import type { Visit } from "../shell/visit";
 import {
   arrivalSeconds,
@@ -31,8 +32,6 @@ import {
 import { Pacer, type Delay } from "./pacer";
 import { positionAge, staleness, type PositionTime } from "./staleness";
 import { hasEnded, nextPoint, trackingWords } from "./tracking-words";
-import * as late from "../shell/late-work";
-import type { LateWork } from "../shell/late-work";
 
 /** The screen on which the driver is followed. */
 export const TRACKING_HASH = "#driver-map";
@@ -150,7 +149,7 @@ class Tracking {
     return this.visit.isCurrent() && !this.ended;
   }
 
-  private delay(work: LateWork<"own visit" | "outlives">): Delay {
+  private delay(work: late.LateWork<"own visit">): Delay {
     return (ms, run) => {
       let armed = true;
       this.visit.later(work, ms, () => {

@@ -2,6 +2,7 @@ import "./home-cards.css";
 import { customerId } from "../account/login-keys";
 import { byId } from "../platform/dom";
 import { platform } from "../platform/registry";
+import * as late from "../shell/late-work";
 import type { Visit } from "../shell/visit";
 import { carriedId, paintStatus } from "./detail-view";
 import { openDetail } from "./open-detail";
@@ -12,7 +13,6 @@ import {
   openOrders,
   type OpenOrderCard,
 } from "./open-orders";
-import * as late from "../shell/late-work";
 
 // Home's cards of the orders still on their way: shown from what the last answer said, and asked for
 // anew on entering home once 30 s have passed (never while the app is hidden).

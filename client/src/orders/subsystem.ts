@@ -3,18 +3,16 @@ import type { Visit } from "../shell/visit";
 import { forgetHistoryList } from "./history-state";
 import { bukaPesanan, showOpenOrders } from "./home-cards";
 
-// Home leads back to the orders still on their way, also after a restart.
-function atHome(visit: Visit): void {
+// The history is fetched anew after start-up and every visit of home; home (a restarted app's first home
+// too) shows a card for each order still on its way.
+function startOver(visit: Visit): void {
   forgetHistoryList();
   showOpenOrders(visit);
 }
 
-/**
- * The orders after submission; the history is fetched anew after start-up and every visit of home, where
- * the orders still on their way have their cards.
- */
+/** The orders after submission: the history, the details, the tracking, and home's cards of open orders. */
 export const orders: Subsystem = {
   laterScreens: () => import("./screens").then((m) => m.ordersScreens),
-  homeWork: { atStart: atHome, atHome },
+  homeWork: { atStart: startOver, atHome: startOver },
   actions: { bukaPesanan },
 };

@@ -125,6 +125,16 @@ export const trackingMap = "own visit" as OwnVisit;
 export const driverPosition = "own visit" as OwnVisit;
 // The polling loop of the tracking screen ends when the customer leaves it.
 export const driverPollPause = "own visit" as OwnVisit;
+// The cards go on the home screen that asked; a later home asks again once 30 s have passed.
+export const openOrdersCheck = "own visit" as OwnVisit;
+// Draws the route and arrival time on that tracking screen only.
+export const trackingRoute = "own visit" as OwnVisit;
+// The tracking screen's retries and its stream's next try end when the customer leaves it.
+export const trackingRetry = "own visit" as OwnVisit;
+// The age of the position shown is told on that tracking screen only.
+export const trackingClock = "own visit" as OwnVisit;
+// The final status is shown on that tracking screen only.
+export const trackingEnd = "own visit" as OwnVisit;
 // ── info ──
 // The band goes on the home screen that asked; a later one asks again.
 export const homeSlider = "own visit" as OwnVisit;
@@ -154,16 +164,6 @@ export const logoutDeadline = "outlives" as Outlives;
 export const accountDeletion = "outlives" as Outlives;
 // The app starts over without the removed account.
 export const restartAfterDeletion = "outlives" as Outlives;
-// The cards go on the home screen that asked; a later home asks again once 30 s have passed.
-export const openOrdersCheck = "own visit" as OwnVisit;
-// Draws the route and arrival time on that tracking screen only.
-export const trackingRoute = "own visit" as OwnVisit;
-// The tracking screen's retries and its stream's next try end when the customer leaves it.
-export const trackingRetry = "own visit" as OwnVisit;
-// The age of the position shown is told on that tracking screen only.
-export const trackingClock = "own visit" as OwnVisit;
-// The final status is shown on that tracking screen only.
-export const trackingEnd = "own visit" as OwnVisit;
 
 /** Runs shell work, which belongs to no screen, after `ms` milliseconds; gives the timer. */
 export function shellLater(_work: Shell, ms: number, run: () => void): ReturnType<typeof setTimeout> {

@@ -2,7 +2,7 @@ import { arrange } from "../arrange";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tokoObject } from "../../src/location/device-position";
 import { driverConfirm, DriverChoice, initMapD, showDriver } from "../../src/ordering/driver-select";
-import { ratingShown, wayShown } from "../../src/location/driver-standing";
+import { ratingShown, wayShown } from "../../src/ordering/driver-standing";
 import { PendingOrder } from "../../src/ordering/pending-order";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";

@@ -179,7 +179,7 @@ describe("a screen left before the replies of its entry arrive", () => {
     "#detail-order-express": ["de"],
     "#detail-order-pijat": ["pijatDetail"],
     "#detail-order-travel": ["slide", "travelDetail"],
-    // The driver's position comes by its stream first (see releaseAll).
+    // The tracking screen opens the position stream first; its poll stands in only when the stream breaks.
     "#driver-map": [],
     "#inbox": ["in"],
     "#inpo": ["inpot"],
