@@ -61,25 +61,30 @@ test("restaurant A, back before its menu came, then restaurant B: B's menu, and 
   await openService(page, "MAKANAN", "List Resto");
   const rows = on(page, "#listResto .list-item");
   await expect(rows.nth(1)).toBeVisible();
-  const [a, b] = await Promise.all(
-    [0, 1].map(async (n) => ({
-      id: (await rows.nth(n).getAttribute("data-id")) ?? "",
-      name: (await rows.nth(n).locator(".list-title").textContent()) ?? "",
+  // B is ordered from, so it is open now (the demo lists one open all day); A is any other one.
+  const listed = await rows.evaluateAll((buttons) =>
+    buttons.map((button) => ({
+      id: (button as HTMLElement).dataset["id"] ?? "",
+      name: button.querySelector(".list-title")?.textContent ?? "",
+      open: !button.classList.contains("is-closed"),
     })),
   );
-  if (!a || !b) throw new Error("two restaurants are listed");
+  const b = listed.find((row) => row.open);
+  const a = listed.find((row) => row !== b);
+  if (!a || !b) throw new Error("two restaurants are listed, one of them open");
+  const rowOf = (row: { id: string }) => on(page, `#listResto .list-item[data-id="${row.id}"]`);
   const menuOfA = holdWhere(page, "**/user/mak", (route) => route.request().postData() === `idR=${a.id}`);
 
   const askedForA = page.waitForRequest((request) => request.url().endsWith("/user/mak"));
-  await rows.nth(0).click();
+  await rowOf(a).click();
   await askedForA;
   await page.keyboard.press("Escape");
-  await expect(on(page, "#listResto .list-item").nth(1)).toBeVisible();
+  await expect(rowOf(b)).toBeVisible();
   menuOfA.release();
   const menuOfB = page.waitForResponse(
     (response) => response.url().endsWith("/user/mak") && response.request().postData() === `idR=${b.id}`,
   );
-  await on(page, "#listResto .list-item").nth(1).click();
+  await rowOf(b).click();
   const positionOfB = ((await (await menuOfB).json()) as { resto: { lat: number; lng: number } }).resto;
   await expect(on(page, "#titleResto")).toHaveText(b.name);
   await page.waitForTimeout(500);
