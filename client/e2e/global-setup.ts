@@ -44,6 +44,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         // Every test customer registers from this one machine: its address may ask for any number of codes.
         SMS_PER_ADDRESS_HOUR: "1000000",
         SMS_PER_HOUR: "1000000",
+        // The browsers of parallel test workers all connect from one address.
+        MAX_CONNECTIONS_PER_ADDRESS: "1000",
         // Only trouble reaches the test output, not every request.
         LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? "warn",
       },

@@ -148,8 +148,12 @@ export async function chooseDriverOnMap(page: Page): Promise<string> {
   );
   const marker = markers.nth(Math.max(onTop, 0));
   const name = (await marker.getAttribute("title")) ?? "";
-  await marker.click();
-  await expect(on(page, "#namaDriver")).toHaveText(name);
+  // On a small screen the map may still be gliding to fit every driver when the first tap lands, and a
+  // tap on a moving map is a drag: the customer taps again.
+  await expect(async () => {
+    await marker.click();
+    await expect(on(page, "#namaDriver")).toHaveText(name, { timeout: 2000 });
+  }).toPass({ timeout: MAP_TIMEOUT });
   await expect(on(page, "#jarakDriver")).toHaveText(/^\d+(,\d)? (km|m)$/);
   await expect(on(page, "#ket-driver")).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath("driver-map.png") });

@@ -181,14 +181,14 @@ test.describe("a customer's orders without a network", () => {
     await visitOnce(page);
     await openHistory(page);
     await expect(entries(page)).toHaveCount(held);
-    await expect(entries(page).first().locator(".list-meta")).toHaveText("status");
+    await expect(entries(page).first().locator(".history-as-of")).toHaveText("status");
 
     await context.setOffline(true);
     await openHistory(page);
     await expect(strip(page)).toContainText("Tidak ada koneksi internet.");
     await expect(entries(page)).toHaveCount(held);
     await expect(entries(page).first()).toContainText("Travel");
-    await expect(entries(page).first().locator(".list-meta")).toHaveText(/^status per \d\d:\d\d$/);
+    await expect(entries(page).first().locator(".history-as-of")).toHaveText(/^status per \d\d:\d\d$/);
     await expect(on(page, ".as-of")).toHaveText(/^Data terakhir per \d\d:\d\d$/);
     await expect(strip(page).getByRole("button", { name: "Coba lagi" })).toBeVisible();
     await photograph(page, "offline-history");
@@ -205,14 +205,14 @@ test.describe("a customer's orders without a network", () => {
     await expect(strip(page).getByRole("button", { name: "Coba lagi" })).toBeVisible();
     await expect(banner(page)).toHaveText("Terjadi Kesalahan. Periksa Koneksi Anda.");
     await expect(entries(page)).toHaveCount(held);
-    await expect(entries(page).first().locator(".list-meta")).toHaveText(/^status per \d\d:\d\d$/);
+    await expect(entries(page).first().locator(".history-as-of")).toHaveText(/^status per \d\d:\d\d$/);
     await photograph(page, "offline-refresh-kept");
 
     await travelOrder(page.request);
     // The network back, the failed refresh goes again by itself.
     await context.setOffline(false);
     await expect(entries(page)).toHaveCount(held + 1);
-    await expect(entries(page).first().locator(".list-meta")).toHaveText("status");
+    await expect(entries(page).first().locator(".history-as-of")).toHaveText("status");
     await expect(on(page, ".as-of")).toHaveCount(0);
     await expect(strip(page)).toBeHidden();
   });

@@ -136,7 +136,19 @@ class Tracking {
   online(): void {
     if (!this.isLive()) return;
     this.poll?.online();
-    if (this.streamServes && this.stopStream === undefined && this.cancelStreamRetry) this.openStream();
+    if (this.streamServes && this.stopStream === undefined) this.openStream();
+  }
+
+  /**
+   * The phone lost its network: a stream open on it may stay silent without ending for a long while, so it
+   * is closed and the poll, pausing as it fails, stands in until the network is back.
+   */
+  offline(): void {
+    if (!this.isLive() || this.stopStream === undefined) return;
+    this.closeStream();
+    this.cancelStreamRetry?.();
+    this.cancelStreamRetry = undefined;
+    this.startPolling();
   }
 
   /** Stops everything once the customer has left the screen. */
@@ -437,6 +449,9 @@ function listenToDevice(): void {
   device.onHide(() => tracking?.background());
   device.onResume(() => tracking?.foreground());
   device.onOnline(() => tracking?.online());
+  platform().network.onChange((online) => {
+    if (!online) tracking?.offline();
+  });
 }
 
 /** The entry of the tracking screen: the map with the order's points and the driver, kept up to date. */

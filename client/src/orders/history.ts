@@ -67,7 +67,7 @@ function rowOf(entry: HistoryEntry, asOf?: string): HTMLElement {
   heading.textContent = entry.service;
   top.append(heading, ...(entry.date === "" ? [] : [line("list-meta history-date", entry.date)]));
   const caption = document.createElement("span");
-  caption.className = "list-meta";
+  caption.className = "list-meta history-as-of";
   caption.textContent = asOf === undefined ? "status" : `status ${asOf}`;
   const status = document.createElement("b");
   status.className = "history-status";

@@ -268,6 +268,21 @@ describe("the position stream", () => {
     expect(requests()).toBe(polled);
   });
 
+  it("is closed when the network goes, the poll standing in, and opened again when it is back", async () => {
+    fakes.http.reply("koorDriver", { offline: true });
+    await openMap();
+    fakes.streams.last.answer(200);
+    await settle();
+    fakes.network.set(false);
+    await settle();
+    expect([fakes.streams.last.stopped, requests()]).toEqual([true, 1]);
+    fakes.http.replyFromNow("koorDriver", position(second));
+    fakes.network.set(true);
+    fakes.device.fireOnline();
+    await settle();
+    expect([fakes.streams.opened.length, requests()]).toEqual([2, 2]);
+  });
+
   it("in front again after a break, tries the stream and polls at once", async () => {
     fakes.http.reply("koorDriver", position(second));
     await openMap();

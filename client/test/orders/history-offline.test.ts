@@ -19,7 +19,7 @@ const orders = [
 function rows(): string[] {
   return Array.from(document.querySelectorAll<HTMLElement>("#listHistory .history-entry")).map(
     (row) =>
-      `${row.querySelector(".list-title")?.textContent ?? ""}: ${row.querySelector(".list-meta")?.textContent ?? ""} ` +
+      `${row.querySelector(".list-title")?.textContent ?? ""}: ${row.querySelector(".history-as-of")?.textContent ?? ""} ` +
       (row.querySelector(".history-status")?.textContent ?? ""),
   );
 }
