@@ -1,3 +1,5 @@
+import type { DriverPosition } from "../orders/driver-position.js";
+
 /** A driver's stored position and the order he serves, as the database gives them. */
 export interface StoredPosition {
   lat: number;
@@ -7,20 +9,8 @@ export interface StoredPosition {
   order_status: string;
 }
 
-/**
- * The position as the customer's app reads it, in the shape of the "koorDriver" reply: degrees, `ts` when it
- * was stored and `now` when this was written (both milliseconds since 1970, on the server's clock), and the
- * order the driver serves.
- */
-export interface PositionReply {
-  status: "sukses";
-  lat: number;
-  lng: number;
-  ts: number;
-  now: number;
-  order_id: number;
-  order_status: string;
-}
+/** The position as the customer's app reads it: the shape of the "koorDriver" reply. */
+export type PositionReply = { status: "sukses" } & DriverPosition;
 
 /** The data of a position event of the stream. */
 export function positionReply(stored: StoredPosition, now: Date = new Date()): PositionReply {
