@@ -81,8 +81,10 @@ test.describe("against a scripted server", () => {
     await expect(menuEntry(page, "Login")).toBeHidden();
     await expect(currentScreen(page).locator(".homeProfilBtn")).toBeVisible();
 
+    // Logout restarts the app once the server has ended the session.
+    const restarted = page.waitForEvent("load");
     await menuEntry(page, "Keluar").click();
-    await page.waitForLoadState("load");
+    await restarted;
     await openPanel(page);
     await expect(menuEntry(page, "Login")).toBeVisible();
     await expect(menuEntry(page, "Tentang")).toBeVisible();

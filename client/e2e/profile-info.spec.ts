@@ -103,8 +103,10 @@ test("changes the name, sees it after a restart, and logs in with a changed pass
   await page.evaluate(() => {
     window.location.hash = "#beranda";
   });
+  // Logout restarts the app once the server has ended the session: the next page waits for that restart.
+  const restarted = page.waitForEvent("load");
   await openPanelEntry(page, "Keluar");
-  await page.waitForLoadState("load");
+  await restarted;
   await logIn(page, phone, "baru-rahasia");
   expect(await stored(page, "namaWho")).toBe("Dewi Lestari Putri");
 });
