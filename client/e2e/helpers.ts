@@ -139,14 +139,20 @@ export async function chooseDriverOnMap(page: Page): Promise<string> {
   await expect(on(page, "#jmlDriver")).toHaveText(/^[1-9]\d* Driver$/, { timeout: MAP_TIMEOUT });
   const markers = on(page, "#map img.leaflet-marker-icon[src*='marker.png']");
   await atRest(page, markers.first());
-  // The demo dispatch moves drivers with orders, so one may stand over another: tap one on top.
-  const onTop = await markers.evaluateAll((all) =>
-    all.findIndex((marker) => {
+  // Parallel workers share the demo's drivers, and a driver follows his newest order: each worker takes
+  // its own driver where it can, so one test's driver is not led away by another's order. The dispatch
+  // moves drivers, so one may stand over another: the tap goes to one on top.
+  const mine = await markers.evaluateAll((all, worker) => {
+    const onTop = all.filter((marker) => {
       const box = marker.getBoundingClientRect();
       return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === marker;
-    }),
-  );
-  const marker = markers.nth(Math.max(onTop, 0));
+    });
+    const titles = all.map((marker) => marker.getAttribute("title") ?? "").sort();
+    const own = all.find((marker) => marker.getAttribute("title") === titles[worker % titles.length]);
+    const chosen = own && onTop.includes(own) ? own : (onTop[0] ?? all[0]);
+    return chosen ? all.indexOf(chosen) : 0;
+  }, test.info().parallelIndex);
+  const marker = markers.nth(mine);
   const name = (await marker.getAttribute("title")) ?? "";
   // On a small screen the map may still be gliding to fit every driver when the first tap lands, and a
   // tap on a moving map is a drag: the customer taps again.

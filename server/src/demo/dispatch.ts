@@ -14,6 +14,8 @@ interface ActiveOrder {
   destination_lng: number | null;
   driver_start_lat: number | null;
   driver_start_lng: number | null;
+  /** Whether this is the newest open order of its driver, the one his phone's fixes follow. */
+  drives: boolean;
 }
 
 interface Point {
@@ -59,7 +61,7 @@ export function stageAt(order: ActiveOrder, seconds: number): { status: string; 
 export async function advanceOrders(db: Database, now: Date = new Date()): Promise<void> {
   const orders = await db.query<ActiveOrder>(
     `SELECT id, status, created_at, driver_id, pickup_lat, pickup_lng, destination_lat, destination_lng,
-       driver_start_lat, driver_start_lng
+       driver_start_lat, driver_start_lng, id = max(id) OVER (PARTITION BY driver_id) AS drives
      FROM orders WHERE status IN ('tunda', 'proses', 'terambil') ORDER BY id`,
   );
   for (const order of orders) {
@@ -70,7 +72,8 @@ export async function advanceOrders(db: Database, now: Date = new Date()): Promi
         "UPDATE orders SET status = $2 WHERE id = $1 AND status IN ('tunda', 'proses', 'terambil') RETURNING id",
         [order.id, stage.status],
       );
-      if (moved.length > 0 && stage.driver && order.driver_id !== null) {
+      // A driver taken by two open orders is in one place: the newest order's, not each order's in turn.
+      if (moved.length > 0 && stage.driver && order.driver_id !== null && order.drives) {
         // Each step is a fix of the driver's phone, standing still or not.
         await tx.query("UPDATE drivers SET lat = $2, lng = $3, position_at = $4 WHERE id = $1", [
           order.driver_id,

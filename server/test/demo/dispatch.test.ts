@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import type { Database } from "../../src/db/database.js";
 import { advanceOrders, dispatchTimeline } from "../../src/demo/dispatch.js";
 import { build } from "../helpers/build.js";
 import { placeOrders } from "../helpers/orders.js";
-import { bearer, post, signUp } from "../helpers/requests.js";
+import { bearer, motorOrder, post, signUp } from "../helpers/requests.js";
 
 const { waiting, toPickup, toDestination } = dispatchTimeline;
 
@@ -83,6 +84,47 @@ describe("demo dispatch", () => {
       expect(detail.data.order_status).toBe("batal");
       expect(await driverAt()).toEqual(halfway);
     }
+  });
+
+  it("writes a driver taken by two open orders at the newest one's place only, never at each in turn", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const headers = bearer(customer.token);
+    const older = (await post(t.app, "oor", motorOrder(customer.id), headers)).json().id;
+    await t.app.db.query("UPDATE orders SET created_at = now() - make_interval(secs => $1) WHERE id = $2", [
+      waiting + toPickup + toDestination / 2,
+      older,
+    ]);
+    await post(
+      t.app,
+      "oor",
+      motorOrder(customer.id, { koorDariLat: "-6.7201", koorDariLng: "108.5501" }),
+      headers,
+    );
+    const [start] = await t.app.db.query<{ lat: number; lng: number }>(
+      "SELECT lat, lng FROM drivers WHERE id = 1",
+    );
+    // Every fix written is seen by the customers tracking him, even one overwritten in the same step.
+    const written: unknown[][] = [];
+    const db: Database = {
+      query: (sql, params) => t.app.db.query(sql, params),
+      refusesWrites: () => t.app.db.refusesWrites(),
+      close: () => t.app.db.close(),
+      transaction: (work) =>
+        t.app.db.transaction((tx) =>
+          work({
+            query: (sql, params) => {
+              if (sql.startsWith("UPDATE drivers")) written.push([...(params ?? [])]);
+              return tx.query(sql, params);
+            },
+          }),
+        ),
+    };
+    const at = secondsLater(waiting + toPickup / 2);
+    await advanceOrders(db, at);
+    expect(written).toHaveLength(1);
+    const [, lat] = written[0] ?? [];
+    expect(lat).toBeCloseTo(((start?.lat ?? 0) + -6.7201) / 2, 4);
   });
 
   it("runs on its own timer when turned on, and stops when the app closes", async () => {
