@@ -1,10 +1,8 @@
 // The service's own clock: the calendar and the time of day in western Indonesia, where bookings are made
-// and restaurants open, whatever the server's own time zone.
-
-const zone = "Asia/Jakarta";
+// and restaurants open and customers read their orders' times, whatever the server's own time zone.
 
 const partsFormat = new Intl.DateTimeFormat("en-CA", {
-  timeZone: zone,
+  timeZone: "Asia/Jakarta",
   year: "numeric",
   month: "2-digit",
   day: "2-digit",
@@ -21,14 +19,28 @@ const dayFormat = new Intl.DateTimeFormat("id-ID", {
   year: "numeric",
 });
 
-function clockParts(moment: Date): Record<"year" | "month" | "day" | "hour" | "minute", number> {
+type ClockPart = "year" | "month" | "day" | "hour" | "minute";
+
+/** The clock's digits at a moment, as written: the month, day, hour and minute two digits each. */
+function clockDigits(moment: Date): Record<ClockPart, string> {
   const parts = Object.fromEntries(partsFormat.formatToParts(moment).map((part) => [part.type, part.value]));
   return {
-    year: Number(parts["year"]),
-    month: Number(parts["month"]),
-    day: Number(parts["day"]),
-    hour: Number(parts["hour"]),
-    minute: Number(parts["minute"]),
+    year: parts["year"] ?? "",
+    month: parts["month"] ?? "",
+    day: parts["day"] ?? "",
+    hour: parts["hour"] ?? "",
+    minute: parts["minute"] ?? "",
+  };
+}
+
+function clockParts(moment: Date): Record<ClockPart, number> {
+  const { year, month, day, hour, minute } = clockDigits(moment);
+  return {
+    year: Number(year),
+    month: Number(month),
+    day: Number(day),
+    hour: Number(hour),
+    minute: Number(minute),
   };
 }
 
@@ -50,4 +62,21 @@ export function visitDate(daysAhead: number, bookedAt: Date): string {
 /** A visit date as customers read it: "Jumat, 25 Desember 2026". */
 export function visitDateText(isoDate: string): string {
   return dayFormat.format(new Date(`${isoDate}T00:00:00Z`));
+}
+
+/** A date as customers read it in western Indonesia, such as "23/12/2026". */
+export function dateText(moment: Date): string {
+  const { year, month, day } = clockDigits(moment);
+  return `${day}/${month}/${year}`;
+}
+
+/** A clock time in western Indonesia, such as "18:45". */
+export function timeText(moment: Date): string {
+  const { hour, minute } = clockDigits(moment);
+  return `${hour}:${minute}`;
+}
+
+/** Date and time together, such as "23/12/2026 18:45 WIB". */
+export function dateTimeText(moment: Date): string {
+  return `${dateText(moment)} ${timeText(moment)} WIB`;
 }

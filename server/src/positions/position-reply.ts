@@ -1,5 +1,3 @@
-import type { DriverPosition } from "../orders/driver-position.js";
-
 /** A driver's stored position and the order he serves, as the database gives them. */
 export interface StoredPosition {
   lat: number;
@@ -9,10 +7,20 @@ export interface StoredPosition {
   order_status: string;
 }
 
-/** The position as the customer's app reads it: the shape of the "koorDriver" reply. */
-export type PositionReply = { status: "sukses" } & DriverPosition;
+/** Where a driver is for the customer following him: the "koorDriver" reply and the stream's event data. */
+export interface PositionReply {
+  status: "sukses";
+  lat: number;
+  lng: number;
+  /** When the position was fixed, in milliseconds since 1970. */
+  ts: number;
+  /** When this answer was made, on the same clock, so a phone with a wrong clock still reads the age right. */
+  now: number;
+  order_id: number;
+  order_status: string;
+}
 
-/** The data of a position event of the stream. */
+/** The position as the customer's app reads it, whether asked for or streamed. */
 export function positionReply(stored: StoredPosition, now: Date = new Date()): PositionReply {
   return {
     status: "sukses",

@@ -2,9 +2,8 @@ import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint } from "../http/endpoint.js";
 import { wholeNumber } from "../http/form.js";
 import { RequestRefused, refuse } from "../http/refusal.js";
-import { dateTimeText } from "../http/time-text.js";
 import { driverPositionFor } from "../orders/driver-position.js";
-import { visitDateText } from "../orders/service-clock.js";
+import { dateTimeText, visitDateText } from "../orders/service-clock.js";
 
 const transportServices = ["bike", "car", "food", "stnk", "express"];
 /** An order in one of these has ended: it can no longer be cancelled. */
@@ -212,6 +211,6 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
   customerEndpoint(app, { endpoint: "koorDriver" }, async ({ form, customer, reply }) => {
     // A driver's position is shown only to a customer whose order that driver is serving now.
     const position = await driverPositionFor(app.db, orderId(form.i), customer.id);
-    return position ? { status: "sukses", ...position } : refuse(reply);
+    return position ?? refuse(reply);
   });
 };

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint } from "../http/endpoint.js";
 import { wholeNumber } from "../http/form.js";
 import { refuse } from "../http/refusal.js";
-import { dateText, timeText } from "../http/time-text.js";
+import { dateText, timeText } from "../orders/service-clock.js";
 
 /** The messages the service sends to a customer. */
 export const inboxRoutes: FastifyPluginAsync = async (app) => {

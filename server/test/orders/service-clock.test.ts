@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { minuteOfDay, visitDate, visitDateText } from "../../src/orders/service-clock.js";
+import { dateTimeText, minuteOfDay, visitDate, visitDateText } from "../../src/orders/service-clock.js";
 
 describe("the day a massage booking stands for", () => {
   // Phone times in western Indonesia (UTC+7) around midnight, as the moment the booking arrives.
@@ -30,5 +30,13 @@ describe("the day a massage booking stands for", () => {
     ["2026-12-25T02:15:00Z", 9 * 60 + 15],
   ])("the service's clock at %s stands at minute %i", (moment, minute) => {
     expect(minuteOfDay(new Date(moment))).toBe(minute);
+  });
+
+  it.each([
+    ["2026-12-24T17:00:00Z", "25/12/2026 00:00 WIB"],
+    ["2026-12-24T16:59:59Z", "24/12/2026 23:59 WIB"],
+    ["2027-03-05T02:07:00Z", "05/03/2027 09:07 WIB"],
+  ])("a moment at %s reads %s", (moment, text) => {
+    expect(dateTimeText(new Date(moment))).toBe(text);
   });
 });
