@@ -17,3 +17,8 @@ export function newPasswordProblem(password: string, phone?: string): string | u
   }
   return undefined;
 }
+
+/** Why a new password typed twice is refused: the two differ, or the password will not do. */
+export function typedTwiceProblem(password: string, again: string, phone: string): string | undefined {
+  return password === again ? newPasswordProblem(password, phone) : "Password tidak sama!";
+}

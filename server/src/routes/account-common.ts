@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { CodeRefusal, CodeSender } from "../auth/confirmation.js";
+import { sendCode, type CodePurpose, type CodeRefusal, type CodeSender } from "../auth/confirmation.js";
 import type { Queryable } from "../db/database.js";
 import { refuse, type Refusal } from "../http/refusal.js";
 import { smsRefusalText } from "../sms/budget.js";
@@ -15,15 +15,56 @@ export function refuseWith(reply: FastifyReply, text: string): Refusal {
 }
 
 /** What the customer is told when no code was sent. */
-export function codeRefusalText(refusal: CodeRefusal): string {
+function codeRefusalText(refusal: CodeRefusal): string {
   return refusal === "account"
     ? "Batas kode untuk akun ini sudah tercapai. Silakan coba lagi nanti."
     : smsRefusalText[refusal];
 }
 
 /** What sending a code asks: the app's gateway and budget, and the address of the request. */
-export function codeSender(app: FastifyInstance, request: FastifyRequest): CodeSender {
+function codeSender(app: FastifyInstance, request: FastifyRequest): CodeSender {
   return { sms: app.sms, budget: app.settings.smsBudget, address: request.ip };
+}
+
+/** A customer a code goes to: the account, and the number the SMS goes to. */
+export interface CodeReceiver {
+  id: number;
+  phone: string;
+}
+
+/** How a code is asked for: what it is for, and whether the customer asks for it again. */
+export interface CodeRequest {
+  purpose?: CodePurpose;
+  resend?: boolean;
+}
+
+/**
+ * Sends a code to the customer inside the caller's transaction, within every limit (the account's hour, the
+ * number's, the address's and the service's SMS); what the customer is told when none was sent.
+ */
+export async function sendCodeFor(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  tx: Queryable,
+  customer: CodeReceiver,
+  { purpose = "confirm", resend = false }: CodeRequest = {},
+): Promise<string | undefined> {
+  const refusal = await sendCode(tx, codeSender(app, request), customer, purpose, resend);
+  return refusal === undefined ? undefined : codeRefusalText(refusal);
+}
+
+/** No code could be sent, so the change that needed it is rolled back; the message is the customer's text. */
+export class CodeNotSent extends Error {}
+
+/** Sends a code inside a change that must not stand without it: throws `CodeNotSent` to roll the change back. */
+export async function sendCodeOrRollBack(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  tx: Queryable,
+  customer: CodeReceiver,
+): Promise<void> {
+  const refusal = await sendCodeFor(app, request, tx, customer);
+  if (refusal !== undefined) throw new CodeNotSent(refusal);
 }
 
 /** The per-address request limit of the account endpoints. */

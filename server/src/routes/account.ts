@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from "fastify";
 import { removeAccount, removeExpiredRegistrations } from "../auth/account-removal.js";
 import { clearFailures, heldOffText, startAttempt } from "../auth/attempt-limit.js";
-import { confirmPhone, hasLiveCode, sendCode } from "../auth/confirmation.js";
+import { confirmPhone, hasLiveCode } from "../auth/confirmation.js";
 import { knownDevice, rememberDevice } from "../auth/devices.js";
-import { newPasswordProblem } from "../auth/password-rules.js";
+import { typedTwiceProblem } from "../auth/password-rules.js";
 import { hashPassword, verifyPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
 import { closeSession, openSession } from "../auth/sessions.js";
@@ -12,11 +12,12 @@ import { refuse } from "../http/refusal.js";
 import { welcomeCustomer } from "../messages/welcome.js";
 import {
   accountLimit,
-  codeRefusalText,
-  codeSender,
+  CodeNotSent,
   customerOfPhone,
   isUniqueViolation,
   refuseWith,
+  sendCodeFor,
+  sendCodeOrRollBack,
 } from "./account-common.js";
 import { passwordRoutes } from "./password.js";
 import { profileRoutes } from "./profile.js";
@@ -50,7 +51,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     });
     if (!customer.phone_confirmed && !(await hasLiveCode(app.db, customer.id))) {
       // A code the budget holds back now can be asked for again on the confirmation screen.
-      await app.db.transaction((tx) => sendCode(tx, codeSender(app, request), customer));
+      await app.db.transaction((tx) => sendCodeFor(app, request, tx, customer));
     }
     return {
       status: "sukses",
@@ -68,8 +69,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const phone = normalisePhone(form.phone);
     if (name === "" || name.length > 100) return refuseWith(reply, "Nama Lengkap harus diisi.");
     if (!phone) return refuseWith(reply, "Nomer Telepon tidak valid.");
-    if (form.pass !== form.cpass) return refuseWith(reply, "Password tidak sama!");
-    const problem = newPasswordProblem(form.pass, phone);
+    const problem = typedTwiceProblem(form.pass, form.cpass, phone);
     if (problem !== undefined) return refuseWith(reply, problem);
     const subject = `register:${phone}`;
     const attempt = await startAttempt(app.db, subject, { address: request.ip });
@@ -98,18 +98,17 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         const id = rows[0]?.id;
         if (id === undefined) throw new Error("a new customer row answered no id");
         await welcomeCustomer(tx, id);
-        const refusal = await sendCode(tx, codeSender(app, request), { id, phone });
         // Without its code the account could not be confirmed: it is not made.
-        if (refusal !== undefined) throw new NoCode(codeRefusalText(refusal));
+        await sendCodeOrRollBack(app, request, tx, { id, phone });
         return "made" as const;
       })
       .catch((error: unknown) => {
-        if (error instanceof NoCode) return error;
+        if (error instanceof CodeNotSent) return error;
         // A number change of another account may take the number between the check and the save.
         if (isUniqueViolation(error)) return "taken" as const;
         throw error;
       });
-    if (outcome instanceof NoCode) return refuseWith(reply, outcome.message);
+    if (outcome instanceof CodeNotSent) return refuseWith(reply, outcome.message);
     if (outcome === "taken") return refuseWith(reply, "Nomer Telepon sudah terdaftar.");
     await clearFailures(app.db, subject, { address: request.ip });
     return {
@@ -133,9 +132,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const phone = rows[0]?.phone;
     if (phone === undefined) return refuse(reply);
     const refusal = await app.db.transaction((tx) =>
-      sendCode(tx, codeSender(app, request), { id: customer.id, phone }, "confirm", true),
+      sendCodeFor(app, request, tx, { id: customer.id, phone }, { resend: true }),
     );
-    if (refusal !== undefined) return refuseWith(reply, codeRefusalText(refusal));
+    if (refusal !== undefined) return refuseWith(reply, refusal);
     return { status: "sukses", text: "Kode konfirmasi baru telah dikirim lewat SMS." };
   });
 
@@ -148,6 +147,3 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   await app.register(passwordRoutes);
   await app.register(profileRoutes);
 };
-
-/** No code could be sent, so the registration is rolled back; the message is the customer's text. */
-class NoCode extends Error {}

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from "fastify";
 import { clearFailures, heldOffText, startAttempt } from "../auth/attempt-limit.js";
-import { sendCode, useCode } from "../auth/confirmation.js";
-import { newPasswordProblem } from "../auth/password-rules.js";
+import { useCode } from "../auth/confirmation.js";
+import { newPasswordProblem, typedTwiceProblem } from "../auth/password-rules.js";
 import { hashPassword, verifyPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
 import { closeAllSessions, closeOtherSessions } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { refuse, tooManyAttempts } from "../http/refusal.js";
-import { accountLimit, codeRefusalText, codeSender, customerOfPhone, refuseWith } from "./account-common.js";
+import { accountLimit, customerOfPhone, refuseWith, sendCodeFor } from "./account-common.js";
 
 /** Said whether or not the number has an account, so that the answer does not tell which numbers do. */
 const codeSentText = "Bila nomor ini terdaftar, kode untuk password baru telah dikirim lewat SMS.";
@@ -44,17 +44,16 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     const customer = await customerOfPhone(app.db, phone);
     if (!customer) return { status: "sukses", text: codeSentText };
     const refusal = await app.db.transaction((tx) =>
-      sendCode(tx, codeSender(app, request), customer, "reset"),
+      sendCodeFor(app, request, tx, customer, { purpose: "reset" }),
     );
-    if (refusal !== undefined) return refuseWith(reply, codeRefusalText(refusal));
+    if (refusal !== undefined) return refuseWith(reply, refusal);
     return { status: "sukses", text: codeSentText };
   });
 
   publicEndpoint(app, { endpoint: "reset", limit }, async ({ form, reply, request }) => {
     const phone = normalisePhone(form.user);
     if (!phone) return refuseWith(reply, "Nomer Telepon tidak valid.");
-    if (form.pass !== form.cpass) return refuseWith(reply, "Password tidak sama!");
-    const problem = newPasswordProblem(form.pass, phone);
+    const problem = typedTwiceProblem(form.pass, form.cpass, phone);
     if (problem !== undefined) return refuseWith(reply, problem);
     const subject = `reset:${phone}`;
     const who = { address: request.ip };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { hasOpenOrder, removeAccount } from "../auth/account-removal.js";
 import { clearFailures, startAttempt } from "../auth/attempt-limit.js";
-import { mayReceiveCode, sendCode } from "../auth/confirmation.js";
+import { mayReceiveCode } from "../auth/confirmation.js";
 import { verifyPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
 import { closeOtherSessions } from "../auth/sessions.js";
@@ -9,10 +9,10 @@ import { customerEndpoint } from "../http/endpoint.js";
 import { refuse, tooManyAttempts } from "../http/refusal.js";
 import {
   accountLimit,
-  codeRefusalText,
-  codeSender,
+  CodeNotSent,
   isUniqueViolation,
   refuseWith,
+  sendCodeOrRollBack,
 } from "./account-common.js";
 
 const wrongPasswordText = "Password salah.";
@@ -74,8 +74,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
           [customer.id, name, phone, phoneChanged],
         );
         if (phoneChanged) {
-          const refusal = await sendCode(tx, codeSender(app, request), { id: customer.id, phone });
-          if (refusal !== undefined) throw new NotSent(codeRefusalText(refusal));
+          await sendCodeOrRollBack(app, request, tx, { id: customer.id, phone });
           await closeOtherSessions(tx, customer.id, token);
         }
         // As at login, so the app asks for the code before the next order instead of meeting a refusal.
@@ -84,7 +83,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       // Another customer may take the number between the check and the save.
       .catch((error: unknown) => {
         if (isUniqueViolation(error)) return refuse(reply);
-        if (error instanceof NotSent) return refuseWith(reply, error.message);
+        if (error instanceof CodeNotSent) return refuseWith(reply, error.message);
         throw error;
       });
     app.sessions.forget(customer.id);
@@ -108,6 +107,3 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return { status: "sukses", text: "Akun Anda telah dihapus." };
   });
 };
-
-/** No code could be sent to the new number, so the change is rolled back; the message is the customer's text. */
-class NotSent extends Error {}

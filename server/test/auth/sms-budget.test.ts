@@ -92,6 +92,32 @@ describe("text messages to one number", () => {
     expect(t.sms.filter((sent) => sent.phone === victim)).toHaveLength(1);
   });
 
+  it("keeps the old number when the new one's code is held back, and says why", async () => {
+    fakeClock();
+    const t = await build({
+      smsBudget: { perNumberHour: 1, perNumberDay: 10, perAddressHour: 10, perHour: 100 },
+    });
+    const first = await attackerWithPassword(t.app, "081277770001");
+    const second = await attackerWithPassword(t.app, "081277770002");
+    const change = (who: { id: string; token: string }, telp: string) =>
+      postFrom(
+        t.app,
+        "198.51.100.1",
+        "d",
+        { nama: "Iseng", telp, di: who.id, pass: "kopi-tubruk-9" },
+        bearer(who.token),
+      );
+    expect((await change(first, victim)).json()).toEqual({ status: "sukses", trust: "no" });
+    expect((await change(first, "081277770003")).json()).toEqual({ status: "sukses", trust: "no" });
+    expect((await change(second, victim)).json()).toEqual({
+      status: "salah",
+      text: "Batas SMS ke nomor ini sudah tercapai. Silakan coba lagi nanti.",
+    });
+    const rows = await t.app.db.query("SELECT phone FROM customers WHERE id = $1", [Number(second.id)]);
+    expect(rows).toEqual([{ phone: "081277770002" }]);
+    expect(t.sms.filter((sent) => sent.phone === victim)).toHaveLength(1);
+  });
+
   it("lets the code be asked again once a minute, with a text saying when", async () => {
     const clock = fakeClock();
     const t = await build();
