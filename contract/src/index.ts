@@ -11,6 +11,7 @@ export {
   type RequestContract,
 } from "./endpoints.js";
 export * from "./replies.js";
+export type { BlankWhenAbsent, Sendable, SentReply } from "./sent.js";
 export { isRefusal, member } from "./read.js";
 export { positionStreamEvents, positionStreamPath } from "./streams.js";
 export { isOpenAt } from "./opening-hours.js";

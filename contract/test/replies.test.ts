@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { describe, expect, it } from "vitest";
-import { decodeReply, endpoints, type Endpoint } from "../src/index.js";
+import { decodeReply, endpoints, type Endpoint, type SentReply } from "../src/index.js";
 
 /** An order that no driver has taken yet, as "de" answers it. */
 const untakenOrder = {
@@ -25,7 +25,7 @@ const untakenOrder = {
     lat: "",
     lng: "",
   },
-};
+} as const;
 
 const driver = { driver_id: 3, driver_nama: "Budi", driver_photo: "budi.png", lat: -6.7, lng: 108.5 };
 
@@ -193,6 +193,51 @@ describe("reading replies", () => {
     ],
   ])("reads %s", (_case, endpoint, reply, expected) => {
     expect(decodeReply(endpoint, reply)).toMatchObject(expected as object);
+  });
+});
+
+/** The untaken order as this server writes it: also its points and stars, blank while it has none. */
+const untakenOrderWritten = {
+  status: "sukses",
+  ...untakenOrder,
+  data: {
+    ...untakenOrder.data,
+    order_dari_lat: -6.73,
+    order_dari_lng: 108.55,
+    order_tujuan_lat: "",
+    order_tujuan_lng: "",
+    order_rating: "",
+  },
+} as const;
+
+/** A reply in the form the server writes it, checked against the endpoint's written form. */
+function written<E extends Endpoint>(endpoint: E, reply: SentReply<E>): [Endpoint, unknown] {
+  return [endpoint, reply];
+}
+
+describe("written replies", () => {
+  it.each([
+    written("de", untakenOrderWritten),
+    written("dr", { status: "sukses", data: [driver], jml: 1 }),
+    written("koorDriver", {
+      status: "sukses",
+      lat: -6.7,
+      lng: 108.5,
+      ts: 1766600000000,
+      now: 1766600004000,
+      order_id: 5,
+      order_status: "proses",
+    }),
+    written("oor", { status: "sukses" }),
+    written("hargaP", 150000),
+    written("slide", [{ slider_gbr: "travel.png", slider_link: "" }]),
+  ])("'%s' reads what the server writes", (endpoint, reply) => {
+    expect(decodeReply(endpoint, reply)).toBeDefined();
+  });
+
+  it("writes no blank where the reader wants an amount", () => {
+    // @ts-expect-error: an order's rating is an amount, never the empty text
+    expect(decodeReply(...written("de", { ...untakenOrderWritten, rate: "" }))).toBeUndefined();
   });
 });
 

@@ -4,6 +4,7 @@ import {
   requestFields,
   type Endpoint,
   type FieldName,
+  type SentReply,
 } from "@velori/contract";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bearerToken, type SessionCustomer } from "../auth/sessions.js";
@@ -43,7 +44,7 @@ function routeOptions(limit: AddressLimit | undefined): { config: object } {
 export function publicEndpoint<E extends Endpoint>(
   app: FastifyInstance,
   options: EndpointOptions<E>,
-  handler: (context: PublicContext<FieldName<E>>) => Promise<unknown>,
+  handler: (context: PublicContext<FieldName<E>>) => Promise<SentReply<E>>,
 ): void {
   const fields = requestFields(options.endpoint);
   const optional = optionalFieldsOf(options.endpoint);
@@ -61,7 +62,7 @@ export function publicEndpoint<E extends Endpoint>(
 export function customerEndpoint<E extends Endpoint>(
   app: FastifyInstance,
   options: EndpointOptions<E>,
-  handler: (context: CustomerContext<FieldName<E>>) => Promise<unknown>,
+  handler: (context: CustomerContext<FieldName<E>>) => Promise<SentReply<E>>,
 ): void {
   const fields = requestFields(options.endpoint);
   const optional = optionalFieldsOf(options.endpoint);

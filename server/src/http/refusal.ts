@@ -12,14 +12,22 @@ export const tooManyAttempts = {
   text: "Terlalu banyak percobaan. Silakan coba lagi nanti.",
 } as const;
 
+/** A refusal with a text the client shows. */
+export interface TextRefusal {
+  status: "salah";
+  text: string;
+}
+
 /** A refusal the client tells the customer about. */
-export type Refusal = typeof refused | typeof bannedReply | { status: "salah"; text: string };
+export type Refusal = typeof refused | typeof bannedReply | TextRefusal;
 
 /**
  * Answers a refusal under its HTTP status, and gives the body to send: status 200 where the client reads
  * the refusal from the reply, 400 for bad input, 401 without a session, 403 for another customer's id or
  * a removed account, 422 for an order that cannot be made, 429 for a request held off by a limit.
  */
+export function refuse(reply: FastifyReply, code?: number): typeof refused;
+export function refuse<A extends Refusal>(reply: FastifyReply, code: number, answer: A): A;
 export function refuse(reply: FastifyReply, code = 200, answer: Refusal = refused): Refusal {
   void reply.code(code);
   return answer;

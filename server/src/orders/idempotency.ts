@@ -34,11 +34,11 @@ function idempotencyKey(request: FastifyRequest): string | undefined {
  * Creates an order in one transaction. With an `Idempotency-Key` header, a repeat of the same request gets the
  * first answer instead of a second order, and the key sent with another request is refused.
  */
-export async function submitOnce(
+export async function submitOnce<T>(
   db: Database,
   submission: Submission,
-  create: (tx: Queryable) => Promise<unknown>,
-): Promise<unknown> {
+  create: (tx: Queryable) => Promise<T>,
+): Promise<T> {
   const key = idempotencyKey(submission.request);
   if (key === undefined) return db.transaction(create);
   const hash = requestHash(submission.endpoint, submission.form);
@@ -61,7 +61,8 @@ export async function submitOnce(
       const first = rows[0];
       if (!first || first.request_hash !== hash) throw new RequestRefused(422);
       void submission.reply.header("Idempotent-Replayed", "true");
-      return JSON.parse(first.reply) as unknown;
+      // The first answer, as `create` gave it.
+      return JSON.parse(first.reply) as T;
     }
     const answer = await create(tx);
     await tx.query("UPDATE idempotency_keys SET reply = $3 WHERE customer_id = $1 AND idempotency_key = $2", [

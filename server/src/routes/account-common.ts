@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { sendCode, type CodePurpose, type CodeRefusal, type CodeSender } from "../auth/confirmation.js";
 import type { Queryable } from "../db/database.js";
-import { refuse, type Refusal } from "../http/refusal.js";
+import { refuse, type TextRefusal } from "../http/refusal.js";
 import { smsRefusalText } from "../sms/budget.js";
 
 /** Whether a database error is a unique key refusing a second row with the same value. */
@@ -10,7 +10,7 @@ export function isUniqueViolation(error: unknown): boolean {
 }
 
 /** A refusal with a text the app shows, answered with status 200 as the app reads it. */
-export function refuseWith(reply: FastifyReply, text: string): Refusal {
+export function refuseWith(reply: FastifyReply, text: string): TextRefusal {
   return refuse(reply, 200, { status: "salah", text });
 }
 

@@ -50,6 +50,34 @@ interface HistoryRow {
   driver_nama: string | null;
 }
 
+interface MassageRow {
+  id: number;
+  status: string;
+  created_at: Date;
+  price: number;
+  customer_name: string;
+  customer_gender: string;
+  customer_phone: string;
+  customer_address: string;
+  service_name: string;
+  visit_date: string;
+  visit_hour: string;
+  duration_hours: string;
+  masseur_gender: string;
+  note: string;
+}
+
+interface TravelRow {
+  id: number;
+  status: string;
+  created_at: Date;
+  price: number;
+  pickup_text: string;
+  pickup_note: string;
+  operator_name: string;
+  destination_name: string;
+}
+
 function orderId(text: string): number {
   const id = wholeNumber(text);
   if (id === undefined) throw new RequestRefused(400);
@@ -122,7 +150,7 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
   });
 
   customerEndpoint(app, { endpoint: "pijatDetail" }, async ({ form, customer, reply }) => {
-    const rows = await app.db.query<Record<string, string> & { id: number; created_at: Date; price: number }>(
+    const rows = await app.db.query<MassageRow>(
       `SELECT o.id, o.status, o.created_at, o.price, b.customer_name, b.customer_gender, b.customer_phone,
          b.customer_address, b.service_name, to_char(b.visit_date, 'YYYY-MM-DD') AS visit_date, b.visit_hour, b.duration_hours, b.masseur_gender, b.note
        FROM orders o JOIN massage_bookings b ON b.order_id = o.id
@@ -154,7 +182,7 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
   });
 
   customerEndpoint(app, { endpoint: "travelDetail" }, async ({ form, customer, reply }) => {
-    const rows = await app.db.query<Record<string, string> & { id: number; created_at: Date; price: number }>(
+    const rows = await app.db.query<TravelRow>(
       `SELECT o.id, o.status, o.created_at, o.price, o.pickup_text, o.pickup_note, b.operator_name, b.destination_name
        FROM orders o JOIN travel_bookings b ON b.order_id = o.id
        WHERE o.id = $1 AND o.customer_id = $2`,

@@ -7,7 +7,7 @@ import { dateText, timeText } from "../orders/service-clock.js";
 /** The messages the service sends to a customer. */
 export const inboxRoutes: FastifyPluginAsync = async (app) => {
   customerEndpoint(app, { endpoint: "in" }, async ({ customer, reply }) => {
-    const rows = await app.db.query(
+    const rows = await app.db.query<{ inbox_id: number; inbox_judul: string; inbox_status: "y" | "n" }>(
       `SELECT id AS inbox_id, title AS inbox_judul, CASE WHEN is_read THEN 'y' ELSE 'n' END AS inbox_status
        FROM inbox_messages WHERE customer_id = $1 ORDER BY id DESC`,
       [customer.id],

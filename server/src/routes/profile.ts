@@ -1,3 +1,4 @@
+import type { SentReply } from "@velori/contract";
 import type { FastifyPluginAsync } from "fastify";
 import { hasOpenOrder, removeAccount } from "../auth/account-removal.js";
 import { clearFailures, startAttempt } from "../auth/attempt-limit.js";
@@ -54,7 +55,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       if (!matches) return refuseWith(reply, wrongPasswordText);
     }
     const saved = await app.db
-      .transaction(async (tx) => {
+      .transaction(async (tx): Promise<SentReply<"d">> => {
         const before = await tx.query<{ phone: string }>(
           "SELECT phone FROM customers WHERE id = $1 FOR UPDATE",
           [customer.id],

@@ -5,6 +5,16 @@ import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { amount, coordinates } from "../http/form.js";
 import { refuse } from "../http/refusal.js";
 
+interface DriverRow {
+  driver_id: number;
+  driver_nama: string;
+  driver_photo: string;
+  lat: number;
+  lng: number;
+  driver_rating: number;
+  driver_rating_jumlah: number;
+}
+
 const driverRadiusKm = 15;
 const driverListSize = 20;
 
@@ -35,12 +45,12 @@ export const transportRoutes: FastifyPluginAsync = async (app) => {
         AS driver_rating,
       (SELECT count(*)::int FROM ratings r WHERE r.driver_id = drivers.id) AS driver_rating_jumlah`;
     const rows = position
-      ? await app.db.query<{ lat: number; lng: number }>(
+      ? await app.db.query<DriverRow>(
           `SELECT ${columns} FROM drivers WHERE service = $3 AND online AND ${distanceKmSql(1, 2)} <= $4
            ORDER BY ${distanceKmSql(1, 2)}, id LIMIT $5`,
           [position.lat, position.lng, form.driver, driverRadiusKm, driverListSize],
         )
-      : await app.db.query<{ lat: number; lng: number }>(
+      : await app.db.query<DriverRow>(
           `SELECT ${columns} FROM drivers WHERE service = $1 AND online ORDER BY id LIMIT $2`,
           [form.driver, driverListSize],
         );

@@ -7,7 +7,13 @@ import { submitOnce } from "../orders/idempotency.js";
 /** Travel operators, destinations and the travel order. */
 export const travelRoutes: FastifyPluginAsync = async (app) => {
   publicEndpoint(app, { endpoint: "tra" }, async ({ reply }) => {
-    const rows = await app.db.query<{ travel_rating: string }>(
+    // The rating is a decimal column, which the database driver gives as its text.
+    const rows = await app.db.query<{
+      travel_id: number;
+      travel_gbr: string;
+      travel_nama: string;
+      travel_rating: string;
+    }>(
       "SELECT id AS travel_id, picture AS travel_gbr, name AS travel_nama, rating AS travel_rating FROM travel_operators ORDER BY id",
     );
     return rows.length > 0
@@ -16,7 +22,11 @@ export const travelRoutes: FastifyPluginAsync = async (app) => {
   });
 
   publicEndpoint(app, { endpoint: "des" }, async ({ reply }) => {
-    const rows = await app.db.query(
+    const rows = await app.db.query<{
+      destinasi_id: number;
+      destinasi_nama: string;
+      destinasi_tarif: number;
+    }>(
       "SELECT id AS destinasi_id, name AS destinasi_nama, fare AS destinasi_tarif FROM travel_destinations ORDER BY id",
     );
     return rows.length > 0 ? rows : refuse(reply);
