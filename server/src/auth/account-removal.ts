@@ -1,9 +1,7 @@
 import type { Queryable } from "../db/database.js";
+import { openStatuses } from "../orders/order-status.js";
 
-/** Orders still on their way: an account is not removed under a driver who is coming. */
-const openStatuses = ["tunda", "proses", "terambil"];
-
-/** Whether a customer has an order that is not finished yet. */
+/** Whether a customer has an order that is not finished yet: an account is not removed under a driver who is coming. */
 export async function hasOpenOrder(db: Queryable, customerId: number): Promise<boolean> {
   const rows = await db.query("SELECT 1 FROM orders WHERE customer_id = $1 AND status = ANY($2) LIMIT 1", [
     customerId,

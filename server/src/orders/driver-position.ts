@@ -1,8 +1,6 @@
 import type { Database } from "../db/database.js";
 import { positionReply, type PositionReply, type StoredPosition } from "../positions/position-reply.js";
-
-/** Order statuses in which the customer may follow the order's driver. */
-export const followedStatuses = ["tunda", "proses", "terambil"];
+import { openStatuses } from "./order-status.js";
 
 /**
  * The position of a driver who serves an open order of the customer (the newest such order when he serves
@@ -19,7 +17,7 @@ export async function driverPositionFor(
      FROM drivers d JOIN orders o ON o.driver_id = d.id
      WHERE d.id = $1 AND o.customer_id = $2 AND o.status = ANY($3::text[])
      ORDER BY o.id DESC LIMIT 1`,
-    [driverId, customerId, followedStatuses],
+    [driverId, customerId, openStatuses],
   );
   const row = rows[0];
   return row ? positionReply(row, now) : undefined;

@@ -1,8 +1,6 @@
 import type { Queryable } from "../db/database.js";
+import { hasEnded } from "../orders/order-status.js";
 import { positionReply, type PositionReply } from "./position-reply.js";
-
-/** An order in one of these has ended: its stream says so and closes. */
-const endedStatuses = new Set(["terkirim", "batal"]);
 
 /** One open stream: the order it follows, the digest of the session that opened it, and where it writes. */
 export interface Follower {
@@ -110,7 +108,7 @@ export class PositionFeed {
       if (!row || !row.signed_in) {
         this.leave(follower);
         follower.signedOut();
-      } else if (endedStatuses.has(row.status)) {
+      } else if (hasEnded(row.status)) {
         this.leave(follower);
         follower.ended();
       } else if (row.lat !== null && row.lng !== null && row.position_at !== null) {

@@ -3,11 +3,10 @@ import { customerEndpoint } from "../http/endpoint.js";
 import { wholeNumber } from "../http/form.js";
 import { RequestRefused, refuse } from "../http/refusal.js";
 import { driverPositionFor } from "../orders/driver-position.js";
+import { endedStatuses } from "../orders/order-status.js";
 import { dateTimeText, visitDateText } from "../orders/service-clock.js";
 
 const transportServices = ["bike", "car", "food", "stnk", "express"];
-/** An order in one of these has ended: it can no longer be cancelled. */
-const endedStatuses = ["terkirim", "batal"];
 
 /** How many of a customer's most recent orders the history lists: what a phone screen is scrolled through. */
 export const historyLength = 100;
