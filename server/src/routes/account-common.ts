@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { sendCode, type CodePurpose, type CodeRefusal, type CodeSender } from "../auth/confirmation.js";
-import type { Queryable } from "../db/database.js";
+import { clearFailures, startAttempt } from "../auth/attempt-limit.js";
+import { verifyPassword } from "../auth/passwords.js";
+import type { Database, Queryable } from "../db/database.js";
 import { refuse, type TextRefusal } from "../http/refusal.js";
 import { smsRefusalText } from "../sms/budget.js";
 
@@ -70,6 +72,28 @@ export async function sendCodeOrRollBack(
 /** The per-address request limit of the account endpoints. */
 export function accountLimit(app: FastifyInstance): { max: number; timeWindow: string } {
   return { max: app.settings.authLimitPerMinute, timeWindow: "1 minute" };
+}
+
+/**
+ * Checks the customer's password under the guessing limit of the account's password (the same for changing
+ * it, moving the number and removing the account); "held" when held off, without checking it at all.
+ */
+export async function passwordMatches(
+  db: Database,
+  customerId: number,
+  typed: string,
+  address: string,
+): Promise<boolean | "held"> {
+  const subject = `password:${customerId}`;
+  if (!(await startAttempt(db, subject, { address })).allowed) return "held";
+  const rows = await db.query<{ password_hash: string }>(
+    "SELECT password_hash FROM customers WHERE id = $1",
+    [customerId],
+  );
+  const stored = rows[0]?.password_hash;
+  if (stored === undefined || !(await verifyPassword(typed, stored))) return false;
+  await clearFailures(db, subject, { address });
+  return true;
 }
 
 /** The customer row the account endpoints read. */

@@ -2,12 +2,12 @@ import type { FastifyPluginAsync } from "fastify";
 import { clearFailures, heldOffText, startAttempt } from "../auth/attempt-limit.js";
 import { useCode } from "../auth/confirmation.js";
 import { newPasswordProblem, typedTwiceProblem } from "../auth/password-rules.js";
-import { hashPassword, verifyPassword } from "../auth/passwords.js";
+import { hashPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
 import { closeAllSessions, closeOtherSessions } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { refuse, tooManyAttempts } from "../http/refusal.js";
-import { accountLimit, customerOfPhone, refuseWith, sendCodeFor } from "./account-common.js";
+import { accountLimit, customerOfPhone, passwordMatches, refuseWith, sendCodeFor } from "./account-common.js";
 
 /** Said whether or not the number has an account, so that the answer does not tell which numbers do. */
 const codeSentText = "Bila nomor ini terdaftar, kode untuk password baru telah dikirim lewat SMS.";
@@ -18,19 +18,15 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
   const limit = accountLimit(app);
 
   customerEndpoint(app, { endpoint: "ganti" }, async ({ form, customer, token, reply, request }) => {
-    const rows = await app.db.query<{ password_hash: string; phone: string }>(
-      "SELECT password_hash, phone FROM customers WHERE id = $1",
-      [customer.id],
-    );
-    const stored = rows[0];
-    const problem = newPasswordProblem(form.cpass, stored?.phone);
+    const rows = await app.db.query<{ phone: string }>("SELECT phone FROM customers WHERE id = $1", [
+      customer.id,
+    ]);
+    const problem = newPasswordProblem(form.cpass, rows[0]?.phone);
     if (problem !== undefined) return refuseWith(reply, problem);
-    const subject = `password:${customer.id}`;
-    const who = { address: request.ip };
     // Held off, the old password is not even checked: the customer is told to wait, not that it is wrong.
-    if (!(await startAttempt(app.db, subject, who)).allowed) return refuse(reply, 429, tooManyAttempts);
-    if (!stored || !(await verifyPassword(form.lpass, stored.password_hash))) return refuse(reply);
-    await clearFailures(app.db, subject, who);
+    const matches = await passwordMatches(app.db, customer.id, form.lpass, request.ip);
+    if (matches === "held") return refuse(reply, 429, tooManyAttempts);
+    if (!matches) return refuse(reply);
     const passwordHash = await hashPassword(form.cpass, cost);
     await app.db.query("UPDATE customers SET password_hash = $2 WHERE id = $1", [customer.id, passwordHash]);
     await closeOtherSessions(app.db, customer.id, token);

@@ -1,9 +1,7 @@
 import type { SentReply } from "@velori/contract";
 import type { FastifyPluginAsync } from "fastify";
 import { hasOpenOrder, removeAccount } from "../auth/account-removal.js";
-import { clearFailures, startAttempt } from "../auth/attempt-limit.js";
 import { mayReceiveCode } from "../auth/confirmation.js";
-import { verifyPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
 import { closeOtherSessions } from "../auth/sessions.js";
 import { customerEndpoint } from "../http/endpoint.js";
@@ -12,6 +10,7 @@ import {
   accountLimit,
   CodeNotSent,
   isUniqueViolation,
+  passwordMatches,
   refuseWith,
   sendCodeOrRollBack,
 } from "./account-common.js";
@@ -21,24 +20,6 @@ const wrongPasswordText = "Password salah.";
 /** Name and phone number, and removing the account. */
 export const profileRoutes: FastifyPluginAsync = async (app) => {
   const limit = accountLimit(app);
-
-  /** Checks the customer's password with the guessing limit of password changes; "held" when held off. */
-  async function passwordMatches(
-    customerId: number,
-    typed: string,
-    address: string,
-  ): Promise<boolean | "held"> {
-    const subject = `password:${customerId}`;
-    if (!(await startAttempt(app.db, subject, { address })).allowed) return "held";
-    const rows = await app.db.query<{ password_hash: string }>(
-      "SELECT password_hash FROM customers WHERE id = $1",
-      [customerId],
-    );
-    const stored = rows[0]?.password_hash;
-    if (stored === undefined || !(await verifyPassword(typed, stored))) return false;
-    await clearFailures(app.db, subject, { address });
-    return true;
-  }
 
   customerEndpoint(app, { endpoint: "d", limit }, async ({ form, customer, token, reply, request }) => {
     const name = form.nama.trim();
@@ -50,7 +31,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const phoneChanged = current[0]?.phone !== phone;
     // A number decides who receives the account's codes: only the customer who knows the password moves it.
     if (phoneChanged) {
-      const matches = await passwordMatches(customer.id, form.pass, request.ip);
+      const matches = await passwordMatches(app.db, customer.id, form.pass, request.ip);
       if (matches === "held") return refuse(reply, 429, tooManyAttempts);
       if (!matches) return refuseWith(reply, wrongPasswordText);
     }
@@ -92,7 +73,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   });
 
   customerEndpoint(app, { endpoint: "hapus", limit }, async ({ form, customer, reply, request }) => {
-    const matches = await passwordMatches(customer.id, form.pass, request.ip);
+    const matches = await passwordMatches(app.db, customer.id, form.pass, request.ip);
     if (matches === "held") return refuse(reply, 429, tooManyAttempts);
     if (!matches) return refuseWith(reply, wrongPasswordText);
     const removed = await app.db.transaction(async (tx) => {
