@@ -1,4 +1,5 @@
 import type { Queryable } from "../db/database.js";
+import { attemptSubjects } from "./attempt-limit.js";
 import { openStatuses } from "../orders/order-status.js";
 
 /** Whether a customer has an order that is not finished yet: an account is not removed under a driver who is coming. */
@@ -39,7 +40,12 @@ export async function removeAccount(tx: Queryable, customerId: number): Promise<
   const phone = rows[0]?.phone;
   if (phone !== undefined) {
     await tx.query("DELETE FROM auth_failures WHERE subject = ANY($1)", [
-      [`login:${phone}`, `register:${phone}`, `reset:${phone}`, `password:${customerId}`],
+      [
+        attemptSubjects.login(phone),
+        attemptSubjects.register(phone),
+        attemptSubjects.reset(phone),
+        attemptSubjects.password(customerId),
+      ],
     ]);
   }
 }

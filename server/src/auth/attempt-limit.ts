@@ -15,6 +15,14 @@ export const failureLimit = {
   windowMinutes: 15,
 } as const;
 
+/** The subjects whose failures are counted: a number's logins, registrations and resets, an account's password. */
+export const attemptSubjects = {
+  login: (phone: string) => `login:${phone}`,
+  register: (phone: string) => `register:${phone}`,
+  reset: (phone: string) => `reset:${phone}`,
+  password: (customerId: number) => `password:${customerId}`,
+};
+
 /** Whether an attempt may be checked, and if not, after how many seconds one may be. */
 export type Attempt = { allowed: true } | { allowed: false; waitSeconds: number | undefined };
 

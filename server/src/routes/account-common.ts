@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { attemptSubjects, clearFailures, startAttempt } from "../auth/attempt-limit.js";
 import { sendCode, type CodePurpose, type CodeRefusal, type CodeSender } from "../auth/confirmation.js";
-import { clearFailures, startAttempt } from "../auth/attempt-limit.js";
 import { verifyPassword } from "../auth/passwords.js";
 import type { Database, Queryable } from "../db/database.js";
 import { refuse, type TextRefusal } from "../http/refusal.js";
@@ -84,7 +84,7 @@ export async function passwordMatches(
   typed: string,
   address: string,
 ): Promise<boolean | "held"> {
-  const subject = `password:${customerId}`;
+  const subject = attemptSubjects.password(customerId);
   if (!(await startAttempt(db, subject, { address })).allowed) return "held";
   const rows = await db.query<{ password_hash: string }>(
     "SELECT password_hash FROM customers WHERE id = $1",

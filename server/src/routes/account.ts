@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { removeAccount, removeExpiredRegistrations } from "../auth/account-removal.js";
-import { clearFailures, heldOffText, startAttempt } from "../auth/attempt-limit.js";
+import { attemptSubjects, clearFailures, heldOffText, startAttempt } from "../auth/attempt-limit.js";
 import { confirmPhone, hasLiveCode } from "../auth/confirmation.js";
 import { knownDevice, rememberDevice } from "../auth/devices.js";
 import { typedTwiceProblem } from "../auth/password-rules.js";
@@ -38,7 +38,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const customer = await customerOfPhone(app.db, phone);
     const device = customer ? await knownDevice(app.db, customer.id, form.perangkat) : undefined;
     const who = { address: request.ip, ...(device === undefined ? {} : { device }) };
-    const subject = `login:${phone}`;
+    const subject = attemptSubjects.login(phone);
     const attempt = await startAttempt(app.db, subject, who);
     if (!attempt.allowed) return refuseWith(reply, heldOffText(attempt));
     const matches = await verifyPassword(form.pass, customer?.password_hash ?? decoyHash);
@@ -71,7 +71,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (!phone) return refuseWith(reply, "Nomer Telepon tidak valid.");
     const problem = typedTwiceProblem(form.pass, form.cpass, phone);
     if (problem !== undefined) return refuseWith(reply, problem);
-    const subject = `register:${phone}`;
+    const subject = attemptSubjects.register(phone);
     const attempt = await startAttempt(app.db, subject, { address: request.ip });
     if (!attempt.allowed) return refuseWith(reply, heldOffText(attempt));
     const passwordHash = await hashPassword(form.pass, cost);

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { clearFailures, heldOffText, startAttempt } from "../auth/attempt-limit.js";
+import { attemptSubjects, clearFailures, heldOffText, startAttempt } from "../auth/attempt-limit.js";
 import { useCode } from "../auth/confirmation.js";
 import { newPasswordProblem, typedTwiceProblem } from "../auth/password-rules.js";
 import { hashPassword } from "../auth/passwords.js";
@@ -51,7 +51,7 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     if (!phone) return refuseWith(reply, "Nomer Telepon tidak valid.");
     const problem = typedTwiceProblem(form.pass, form.cpass, phone);
     if (problem !== undefined) return refuseWith(reply, problem);
-    const subject = `reset:${phone}`;
+    const subject = attemptSubjects.reset(phone);
     const who = { address: request.ip };
     const attempt = await startAttempt(app.db, subject, who);
     if (!attempt.allowed) return refuseWith(reply, heldOffText(attempt));
@@ -68,7 +68,7 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
         [customer.id, passwordHash],
       );
       await closeAllSessions(tx, customer.id);
-      await tx.query("DELETE FROM auth_failures WHERE subject = $1", [`login:${phone}`]);
+      await tx.query("DELETE FROM auth_failures WHERE subject = $1", [attemptSubjects.login(phone)]);
     });
     app.sessions.forget(customer.id);
     return { status: "sukses", text: "Password baru tersimpan. Silakan login." };
