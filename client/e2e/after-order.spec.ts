@@ -159,12 +159,14 @@ test.describe("at 360 x 740", () => {
     await expect(on(page, "#trackAge")).toBeHidden({ timeout: 12_000 });
     expect(Date.now() - back).toBeLessThan(12_000);
 
-    // On the way to the destination, the arrival time shrinks as the driver comes closer.
+    // On the way to the destination, the arrival time shrinks as the driver comes closer. It starts from
+    // the pace kept on the way to the pick-up, so on a long ride it may hold its first minute for most of
+    // the demo's 90 s ride: it must drop before the driver is there.
     await expect(on(page, "#trackStatus")).toHaveText("Dalam perjalanan ke tujuan", { timeout: 60_000 });
     await expect.poll(() => arrivalMinutes(page), { timeout: 15_000 }).toBeGreaterThan(0);
     const first = (await arrivalMinutes(page)) ?? 0;
     await expect
-      .poll(async () => ((await arrivalMinutes(page)) ?? first) < first || first === 1, { timeout: 40_000 })
+      .poll(async () => ((await arrivalMinutes(page)) ?? first) < first || first === 1, { timeout: 85_000 })
       .toBe(true);
     await photograph(page, "tracking-riding-360");
 
