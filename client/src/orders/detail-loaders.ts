@@ -31,7 +31,7 @@ function load<T extends object>(
 ): void {
   const found = (reply: unknown): Found<T> | undefined => {
     const order = decode(reply);
-    return order?.status === "sukses" ? (order as Found<T>) : undefined;
+    return order?.status === "sukses" ? order : undefined;
   };
   visit.later(late.orderDetailDelay, DETAIL_REQUEST_DELAY_MS, () => {
     visit.request(late.orderDetail, {
