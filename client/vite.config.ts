@@ -220,7 +220,7 @@ function pictureSourcesPlugin(publicDir: string): Plugin {
   return {
     name: "velori-picture-sources",
     enforce: "pre",
-    // Screen templates are imported as text ("./order.html?raw"): they are read here instead.
+    // Screen templates are imported as text ("./stnk.html?raw"): they are read here instead.
     load: async (id) => {
       if (!id.endsWith(".html?raw")) return null;
       const html = await readFile(id.slice(0, -"?raw".length), "utf8");

@@ -5,7 +5,7 @@ import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
 import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
-import { isTooShort, PASSWORD_TOO_SHORT_TEXT } from "./password-rule";
+import { newPasswordFault } from "./password-rule";
 
 /** How long the saved text shows before the customer is back on "#login". */
 export const RESET_MS = 2000;
@@ -35,16 +35,9 @@ export function simpanPasswordBaru(visit: Visit): void {
   const kode = inputValue(visit, "kodeLupa") ?? "";
   const pass = inputValue(visit, "passLupa") ?? "";
   const cpass = inputValue(visit, "cpassLupa") ?? "";
-  if (user === "" || kode === "" || pass === "" || cpass === "") {
-    showAlert(EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS);
-    return;
-  }
-  if (pass !== cpass) {
-    showAlert("Password tidak sama!", INPUT_MESSAGE_MS);
-    return;
-  }
-  if (isTooShort(pass)) {
-    showAlert(PASSWORD_TOO_SHORT_TEXT, INPUT_MESSAGE_MS);
+  const fault = newPasswordFault([user, kode, pass, cpass], pass, cpass);
+  if (fault !== undefined) {
+    showAlert(fault, INPUT_MESSAGE_MS);
     return;
   }
   visit.request(late.passwordReset, {

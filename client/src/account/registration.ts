@@ -3,9 +3,9 @@ import { showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
-import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
+import { INPUT_MESSAGE_MS } from "./login";
 import * as late from "../shell/late-work";
-import { isTooShort, PASSWORD_TOO_SHORT_TEXT } from "./password-rule";
+import { newPasswordFault } from "./password-rule";
 
 /** How long the server's welcome text shows before the customer is back on "#login". */
 export const REGISTERED_MS = 2000;
@@ -16,16 +16,9 @@ export function registerConfirm(visit: Visit): void {
   const phone = inputValue(visit, "phone") ?? "";
   const password = inputValue(visit, "pass") ?? "";
   const confirmation = inputValue(visit, "cPass") ?? "";
-  if (name === "" || phone === "" || password === "" || confirmation === "") {
-    showAlert(EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS);
-    return;
-  }
-  if (password !== confirmation) {
-    showAlert("Password tidak sama!", INPUT_MESSAGE_MS);
-    return;
-  }
-  if (isTooShort(password)) {
-    showAlert(PASSWORD_TOO_SHORT_TEXT, INPUT_MESSAGE_MS);
+  const fault = newPasswordFault([name, phone, password, confirmation], password, confirmation);
+  if (fault !== undefined) {
+    showAlert(fault, INPUT_MESSAGE_MS);
     return;
   }
   visit.request(late.registration, {

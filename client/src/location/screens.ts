@@ -5,9 +5,24 @@ import { later } from "../shell/screen";
 import { pilihAlamat, saranAlamat } from "./address-search";
 import { clearMapMarkers } from "./current-map";
 import dariMapTempat from "./dari-map-tempat.html?raw";
-import dariMap from "./dari-map.html?raw";
+import mapPicker from "./map-picker.html?raw";
 import { getCenterDari, getCenterTujuan, initMap, showPickerTitle } from "./pickers";
-import tujuanMap from "./tujuan-map.html?raw";
+import { fillFrame } from "../shell/template-fill";
+
+// The pick-up and destination pickers are one screen under two names; "{{img}}" stays for the router,
+// which fills in the marker picture.
+const dariMap = fillFrame(mapPicker, {
+  name: "dari-map",
+  title: "Lokasi Penjemputan",
+  choose: "getCenterDari",
+  img: "{{img}}",
+});
+const tujuanMap = fillFrame(mapPicker, {
+  name: "tujuan-map",
+  title: "Lokasi Tujuan",
+  choose: "getCenterTujuan",
+  img: "{{img}}",
+});
 
 const openPicker: Entry = {
   atOnce: showPickerTitle,

@@ -1,6 +1,5 @@
+import { menuReply, restaurantsReply, type ReplyOf } from "@velori/contract";
 import { imageAddress } from "../api/bases";
-import { isRefusal, member, replyText } from "../api/reply";
-import { readAmount } from "../location/fare";
 import { tokoObject } from "../location/device-position";
 import { byId, all, setText, show, slideTo } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
@@ -17,7 +16,6 @@ import {
   startRestaurantList,
   tapRestaurant,
   type Dish,
-  type ListId,
   type Restaurant,
 } from "./food-selection";
 import { element, fillList, picture, tapRow } from "./list-rows";
@@ -27,18 +25,26 @@ import * as late from "../shell/late-work";
 
 const REQUEST_DELAY_MS = 400;
 
-function listId(value: unknown): ListId {
-  return typeof value === "number" ? value : replyText(value);
+/** One restaurant of the "res" list. */
+type RestaurantRecord = Exclude<ReplyOf<"res">, { status: "salah" }>[number];
+
+/** The "mak" reply: the restaurant and its dishes. */
+type MenuRecord = NonNullable<ReplyOf<"mak">>;
+
+function readRestaurant(record: RestaurantRecord): Restaurant {
+  return {
+    id: record.resto_id,
+    picture: record.resto_gbr,
+    name: record.resto_nama,
+    address: record.resto_alamat,
+    hours: record.resto_jam,
+  };
 }
 
-function readRestaurant(record: unknown): Restaurant {
-  return {
-    id: listId(member(record, "resto_id")),
-    picture: replyText(member(record, "resto_gbr")),
-    name: replyText(member(record, "resto_nama")),
-    address: replyText(member(record, "resto_alamat")),
-    hours: replyText(member(record, "resto_jam")),
-  };
+/** The restaurants of a "res" reply; undefined for a refusal or a reply of another shape. */
+function restaurantsOf(reply: unknown): Restaurant[] | undefined {
+  const list = restaurantsReply(reply);
+  return list && !("status" in list) ? list.map(readRestaurant) : undefined;
 }
 
 function restaurantRow(restaurant: Restaurant): HTMLElement {
@@ -80,15 +86,17 @@ function requestRestaurants(visit: Visit): void {
     keep: {
       name: "res",
       onKept: (reply) => {
-        if (Array.isArray(reply)) fillList(visit, "listResto", reply.map(readRestaurant).map(restaurantRow));
+        const kept = restaurantsOf(reply);
+        if (kept) fillList(visit, "listResto", kept.map(restaurantRow));
       },
     },
     onReply: (reply) => {
-      if (isRefusal(reply) || !Array.isArray(reply)) {
+      const restaurants = restaurantsOf(reply);
+      if (!restaurants) {
         showAlert("Tidak dapat menemukan Restoran terdekat", 3000);
         return;
       }
-      holdRestaurants(reply.map(readRestaurant));
+      holdRestaurants(restaurants);
       showRestaurants(visit);
       hideAlert();
     },
@@ -152,12 +160,12 @@ function showMenu(visit: Visit): void {
   );
 }
 
-function readDish(record: unknown): Omit<Dish, "count"> {
+function readDish(record: MenuRecord["list"][number]): Omit<Dish, "count"> {
   return {
-    id: listId(member(record, "makanan_id")),
-    picture: replyText(member(record, "makanan_img")),
-    name: replyText(member(record, "makanan_nama")),
-    price: Math.round(readAmount(member(record, "makanan_harga")) ?? 0),
+    id: record.makanan_id,
+    picture: record.makanan_img,
+    name: record.makanan_nama,
+    price: Math.round(record.makanan_harga),
   };
 }
 
@@ -170,25 +178,23 @@ function requestMenu(visit: Visit, id: string): void {
     values: { idR: id },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      const resto = member(reply, "resto");
-      const list = member(reply, "list");
+      const menu = menuReply(reply);
       // Without its restaurant or its dishes a menu cannot be ordered from.
-      if (typeof resto !== "object" || resto === null || !Array.isArray(list)) {
+      if (!menu) {
         showAlert("Gagal mendapatkan daftar makanan.", 3000);
         return;
       }
-      const lat = readAmount(member(resto, "lat"));
-      const lng = readAmount(member(resto, "lng"));
-      const position = lat === undefined || lng === undefined ? undefined : { lat, lng };
+      const { resto } = menu;
+      const position = { lat: resto.lat, lng: resto.lng };
       holdMenu(
         {
-          picture: replyText(member(resto, "resto_gbr")),
-          name: replyText(member(resto, "resto_nama")),
-          address: replyText(member(resto, "resto_alamat")),
-          hours: replyText(member(resto, "resto_jam")),
+          picture: resto.resto_gbr,
+          name: resto.resto_nama,
+          address: resto.resto_alamat,
+          hours: resto.resto_jam,
           position,
         },
-        list.map(readDish),
+        menu.list.map(readDish),
       );
       setOrderPickup(position);
       showMenu(visit);

@@ -1,4 +1,4 @@
-import { member, replyText } from "../api/reply";
+import { areasReply, citiesReply, regionsReply } from "@velori/contract";
 import { showConnectionFailure } from "../api/request";
 import { fadeOut, hide, setInputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
@@ -21,14 +21,6 @@ import * as late from "../shell/late-work";
 const RETRY_MS = 3000;
 const LIST_FAILURE_TEXT = "Gagal mendapatkan list Wilayah";
 
-function readChoices(list: unknown, idKey: string, nameKey: string): ListChoice[] {
-  if (!Array.isArray(list)) return [];
-  return list.map((record) => {
-    const id = member(record, idKey);
-    return { id: typeof id === "number" ? id : replyText(id), name: replyText(member(record, nameKey)) };
-  });
-}
-
 function listsArrived(visit: Visit): void {
   fadeOut(visit, ".loading-Pijat");
   hide(visit, ".loading-mark");
@@ -47,9 +39,11 @@ function requestCitiesAndServices(visit: Visit): void {
   visit.request(late.massageCities, {
     endpoint: "kota",
     onReply: (reply) => {
+      // A reply of another shape leaves both lists empty, as a reply that lists nothing does.
+      const lists = citiesReply(reply);
       holdCitiesAndServices(
-        readChoices(member(reply, "kota"), "kota_id", "kota_nama"),
-        readChoices(member(reply, "pijat"), "type_id", "type_nama"),
+        (lists?.kota ?? []).map((city) => ({ id: city.kota_id, name: city.kota_nama })),
+        (lists?.pijat ?? []).map((service) => ({ id: service.type_id, name: service.type_nama })),
       );
       listsArrived(visit);
       showCitiesAndServices(visit);
@@ -111,7 +105,8 @@ export function pilihKota(visit: Visit, city: ListChoice): void {
     endpoint: "wilayah",
     values: { kota: city.id },
     onReply: (reply) => {
-      holdRegions(readChoices(reply, "wilayah_id", "wilayah_nama"));
+      const regions = regionsReply(reply) ?? [];
+      holdRegions(regions.map((region) => ({ id: region.wilayah_id, name: region.wilayah_nama })));
       listsArrived(visit);
       fillChoices(visit, "listWilayah", "pilihWilayah", MassageBooking.listWilayah);
     },
@@ -134,7 +129,8 @@ export function pilihWilayah(visit: Visit, region: ListChoice): void {
     endpoint: "area",
     values: { wilayah: region.id },
     onReply: (reply) => {
-      holdAreas(readChoices(reply, "area_id", "area_nama"));
+      const areas = areasReply(reply) ?? [];
+      holdAreas(areas.map((area) => ({ id: area.area_id, name: area.area_nama })));
       listsArrived(visit);
     },
     onFailure: () =>

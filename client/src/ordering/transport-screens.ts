@@ -5,24 +5,29 @@ import type { Entry, Screen } from "../shell/screen";
 import { later } from "../shell/screen";
 import { forgetChosenAddress } from "../location/location-state";
 import { prefetchMapLibrary } from "../platform/maps/prefetch";
-import orderCar from "./order-car.html?raw";
 import orderExpress from "./order-express.html?raw";
-import order from "./order.html?raw";
+import rideForm from "./ride-form.html?raw";
 import { PendingOrder, type TransportType } from "./pending-order";
 import { pickUpAtPhone } from "./phone-pickup";
 import { driverConfirm, initMapD } from "./driver-select";
 import driver from "./driver.html?raw";
 import { fillReview, showReviewDriverPhoto } from "./review";
-import rincianCar from "./rincian-car.html?raw";
 import rincianExpress from "./rincian-express.html?raw";
 import rincianStnk from "./rincian-stnk.html?raw";
-import rincian from "./rincian.html?raw";
+import rideReview from "./ride-review.html?raw";
 import stnk from "./stnk.html?raw";
 import { onderConfirm } from "./submit";
 import successPage from "./success-page.html?raw";
 import { orderForms, type OrderForm } from "./order-forms";
 import { lihatPesanan, successEntry } from "./success";
 import { fillOrderForm, formActions } from "./transport-forms";
+import { fillFrame } from "../shell/template-fill";
+
+// MOTOR and MOBIL share their form and their review; only the screen's name, title and note labels differ.
+const order = fillFrame(rideForm, { name: "order", title: "M O T O R", noteLabel: "Catatan (opsional)" });
+const orderCar = fillFrame(rideForm, { name: "order-car", title: "M O B I L", noteLabel: "Catatan" });
+const rincian = fillFrame(rideReview, { name: "rincian", title: "M O T O R" });
+const rincianCar = fillFrame(rideReview, { name: "rincian-car", title: "M O B I L" });
 
 function formEntry(type: TransportType): Entry {
   return {

@@ -1,10 +1,15 @@
 import { customerId } from "../account/login-keys";
 import { loginGate } from "../account/session";
 import { imageAddress } from "../api/bases";
-import type { FieldValues } from "@velori/contract";
+import {
+  destinationsReply,
+  travelOperatorsReply,
+  type Decoder,
+  type FieldValues,
+  type Refused,
+  type ReplyOf,
+} from "@velori/contract";
 import type { FieldValue } from "../api/form-body";
-import { isRefusal, member, replyText } from "../api/reply";
-import { readAmount } from "../location/fare";
 import { byId, inputValue, setInputValue, setText } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { rupiahDash, rupiahSpacedDash } from "../shell/money";
@@ -30,10 +35,6 @@ const REQUEST_DELAY_MS = 400;
 const NO_LIST_TEXT = "Tidak terdapat List Travel.";
 const LIST_FAILURE_TEXT = "Gagal mendapatkan List Travel";
 
-function listId(value: unknown): number | string {
-  return typeof value === "number" ? value : replyText(value);
-}
-
 function operatorRow(operator: TravelOperator): HTMLElement {
   const text = element("span", "travel-text");
   text.append(
@@ -58,25 +59,32 @@ function destinationRow(destination: TravelDestination): HTMLElement {
   return tapRow("detailTravel", { id: String(destination.id) }, text, element("span", "row-arrow"));
 }
 
-interface HeldList<T> {
+interface HeldList<T, R> {
   endpoint: "tra" | "des";
   listId: string;
   held: () => readonly T[] | undefined;
   start: () => void;
-  read: (record: unknown) => T;
+  decode: Decoder<Refused | R[]>;
+  read: (record: R) => T;
   hold: (list: readonly T[]) => void;
   row: (entry: T) => HTMLElement;
 }
 
-function showHeld<T>(visit: Visit, list: HeldList<T>): boolean {
+function showHeld<T, R>(visit: Visit, list: HeldList<T, R>): boolean {
   const held = list.held();
   if (held === undefined) return false;
   fillList(visit, list.listId, held.map(list.row));
   return true;
 }
 
+/** The entries of a list reply; undefined for a refusal or a reply of another shape. */
+function entriesOf<T, R>(list: HeldList<T, R>, reply: unknown): T[] | undefined {
+  const records = list.decode(reply);
+  return records && !("status" in records) ? records.map(list.read) : undefined;
+}
+
 /** Shows a held list at once, or asks the server for it a moment later. */
-function listOnce<T>(visit: Visit, list: HeldList<T>): void {
+function listOnce<T, R>(visit: Visit, list: HeldList<T, R>): void {
   if (showHeld(visit, list)) return;
   visit.later(late.travelListDelay, REQUEST_DELAY_MS, () => {
     list.start();
@@ -87,15 +95,17 @@ function listOnce<T>(visit: Visit, list: HeldList<T>): void {
       keep: {
         name: list.endpoint,
         onKept: (reply) => {
-          if (Array.isArray(reply)) fillList(visit, list.listId, reply.map(list.read).map(list.row));
+          const kept = entriesOf(list, reply);
+          if (kept) fillList(visit, list.listId, kept.map(list.row));
         },
       },
       onReply: (reply) => {
-        if (isRefusal(reply) || !Array.isArray(reply)) {
+        const entries = entriesOf(list, reply);
+        if (!entries) {
           showAlert(NO_LIST_TEXT, 3000);
           return;
         }
-        list.hold(reply.map(list.read));
+        list.hold(entries);
         showHeld(visit, list);
         hideAlert();
       },
@@ -104,30 +114,35 @@ function listOnce<T>(visit: Visit, list: HeldList<T>): void {
   });
 }
 
-const operators: HeldList<TravelOperator> = {
+type OperatorRecord = Exclude<ReplyOf<"tra">, Refused>[number];
+type DestinationRecord = Exclude<ReplyOf<"des">, Refused>[number];
+
+const operators: HeldList<TravelOperator, OperatorRecord> = {
   endpoint: "tra",
   listId: "listTravel",
   held: () => (TravelBooking.listTravelVal === 1 ? TravelBooking.listTravelM : undefined),
   start: startOperatorList,
+  decode: travelOperatorsReply,
   read: (record) => ({
-    id: listId(member(record, "travel_id")),
-    picture: replyText(member(record, "travel_gbr")),
-    name: replyText(member(record, "travel_nama")),
-    rating: replyText(member(record, "travel_rating")),
+    id: record.travel_id,
+    picture: record.travel_gbr,
+    name: record.travel_nama,
+    rating: String(record.travel_rating),
   }),
   hold: holdOperators,
   row: operatorRow,
 };
 
-const destinations: HeldList<TravelDestination> = {
+const destinations: HeldList<TravelDestination, DestinationRecord> = {
   endpoint: "des",
   listId: "listDestinasiTravel",
   held: () => (TravelBooking.listDestinasiVal === 1 ? TravelBooking.listDestinasiM : undefined),
   start: startDestinationList,
+  decode: destinationsReply,
   read: (record) => ({
-    id: listId(member(record, "destinasi_id")),
-    name: replyText(member(record, "destinasi_nama")),
-    tariff: readAmount(member(record, "destinasi_tarif")) ?? 0,
+    id: record.destinasi_id,
+    name: record.destinasi_nama,
+    tariff: record.destinasi_tarif,
   }),
   hold: holdDestinations,
   row: destinationRow,

@@ -1,4 +1,10 @@
-import { member } from "../api/reply";
+import {
+  massageDetailReply,
+  orderDetailReply,
+  travelDetailReply,
+  type Decoder,
+  type Outcome,
+} from "@velori/contract";
 import { showConnectionFailure } from "../api/request";
 import { hide } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
@@ -13,22 +19,38 @@ export const DETAIL_REQUEST_DELAY_MS = 300;
 
 const REFUSED_TEXT = "Gagal mendapatkan data.";
 
-function load(
+/** A detail endpoint's reply with its order, as the contract reads it. */
+type Found<T extends object> = Extract<Outcome<"salah", T>, { status: "sukses" }>;
+
+function load<T extends object>(
   visit: Visit,
   endpoint: "de" | "pijatDetail" | "travelDetail",
   id: OrderId,
-  onGood: (reply: unknown) => void,
+  decode: Decoder<Outcome<"salah", T>>,
+  onGood: (order: Found<T>) => void,
 ): void {
+  const found = (reply: unknown): Found<T> | undefined => {
+    const order = decode(reply);
+    return order?.status === "sukses" ? order : undefined;
+  };
   visit.later(late.orderDetailDelay, DETAIL_REQUEST_DELAY_MS, () => {
     visit.request(late.orderDetail, {
       endpoint,
       values: { i: id },
       waitingText: "Tunggu...",
       // Without a network, the order as its last reply gave it.
-      keep: { name: `${endpoint}:${id}`, onKept: onGood },
+      keep: {
+        name: `${endpoint}:${id}`,
+        onKept: (reply) => {
+          const order = found(reply);
+          if (order) onGood(order);
+        },
+      },
       onReply: (reply) => {
-        if (member(reply, "status") === "salah") showAlert(REFUSED_TEXT, 3000);
-        else onGood(reply);
+        // A reply without the order says no more than a refusal.
+        const order = found(reply);
+        if (order) onGood(order);
+        else showAlert(REFUSED_TEXT, 3000);
       },
       onFailure: showConnectionFailure,
     });
@@ -67,8 +89,8 @@ export function detailData(visit: Visit, id?: OrderId): void {
     }
     return;
   }
-  load(visit, "de", id, (reply) => {
-    fillOrderDetail(reply);
+  load(visit, "de", id, orderDetailReply, (order) => {
+    fillOrderDetail(order);
     fillFromRecord(visit);
     hideAlert();
   });
@@ -76,41 +98,37 @@ export function detailData(visit: Visit, id?: OrderId): void {
 
 /** The loader of the massage detail screen: fetches the booking 300 ms later and shows it as it comes. */
 export function detailDataPijat(visit: Visit, id: OrderId): void {
-  load(visit, "pijatDetail", id, (reply) => {
-    const data = member(reply, "data");
-    const of = (name: string): unknown => member(data, name);
-    showFormatted(visit, "dOrderDate", member(reply, "tgl"));
-    showStatus(visit, "dStatus", of("order_status"));
-    showFormatted(visit, "idOrder", of("order_id"));
-    showFormatted(visit, "namaPijat", of("pijat_user"));
-    showFormatted(visit, "genderPijat", of("pijat_user_gender"));
-    showFormatted(visit, "teleponPijat", of("pijat_user_telepon"));
-    showFormatted(visit, "alamatPijat", of("pijat_user_alamat"));
-    showFormatted(visit, "layananPijat", of("pijat_type"));
-    showFormatted(visit, "hariPijat", of("pijat_order"));
-    showFormatted(visit, "jamPijat", of("pijat_jam"));
-    showFormatted(visit, "jamLayanan", of("pijat_jam_layanan"));
-    showFormatted(visit, "genderPemijat", of("pijat_gender"));
-    showFormatted(visit, "catatanPijat", of("pijat_catatan"));
-    showPrice(visit, "pijatTarif", of("pijat_tarif"));
-    offerCancel(visit, of("order_id"), of("order_status"));
+  load(visit, "pijatDetail", id, massageDetailReply, ({ tgl, data }) => {
+    showFormatted(visit, "dOrderDate", tgl);
+    showStatus(visit, "dStatus", data.order_status);
+    showFormatted(visit, "idOrder", data.order_id);
+    showFormatted(visit, "namaPijat", data.pijat_user);
+    showFormatted(visit, "genderPijat", data.pijat_user_gender);
+    showFormatted(visit, "teleponPijat", data.pijat_user_telepon);
+    showFormatted(visit, "alamatPijat", data.pijat_user_alamat);
+    showFormatted(visit, "layananPijat", data.pijat_type);
+    showFormatted(visit, "hariPijat", data.pijat_order);
+    showFormatted(visit, "jamPijat", data.pijat_jam);
+    showFormatted(visit, "jamLayanan", data.pijat_jam_layanan);
+    showFormatted(visit, "genderPemijat", data.pijat_gender);
+    showFormatted(visit, "catatanPijat", data.pijat_catatan);
+    showPrice(visit, "pijatTarif", data.pijat_tarif);
+    offerCancel(visit, data.order_id, data.order_status);
     hideAlert();
   });
 }
 
 /** The loader of the travel detail screen: fetches the order 300 ms later and shows it as it comes. */
 export function detailDataTravel(visit: Visit, id: OrderId): void {
-  load(visit, "travelDetail", id, (reply) => {
-    const data = member(reply, "data");
-    const of = (name: string): unknown => member(data, name);
-    showFormatted(visit, "dOrderDate", member(reply, "tgl"));
-    showStatus(visit, "dStatus", of("order_status"));
-    showFormatted(visit, "dOrderDari", of("order_dari"));
-    showFormatted(visit, "dDariCatatan", of("order_dari_detail"));
-    showFormatted(visit, "travelNama", of("ot_travel"));
-    showFormatted(visit, "travelDestinasi", of("ot_destinasi"));
-    showPrice(visit, "dBiaya", of("ot_tarif"));
-    offerCancel(visit, of("order_id"), of("order_status"));
+  load(visit, "travelDetail", id, travelDetailReply, ({ tgl, data }) => {
+    showFormatted(visit, "dOrderDate", tgl);
+    showStatus(visit, "dStatus", data.order_status);
+    showFormatted(visit, "dOrderDari", data.order_dari);
+    showFormatted(visit, "dDariCatatan", data.order_dari_detail);
+    showFormatted(visit, "travelNama", data.ot_travel);
+    showFormatted(visit, "travelDestinasi", data.ot_destinasi);
+    showPrice(visit, "dBiaya", data.ot_tarif);
+    offerCancel(visit, data.order_id, data.order_status);
     hide(visit, ".ratingBtn");
     hideAlert();
   });

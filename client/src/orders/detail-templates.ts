@@ -10,18 +10,11 @@ import detailStnk from "./detail-stnk.html?raw";
 import detailTravel from "./detail-travel.html?raw";
 import ratingButton from "./rating-button.html?raw";
 import ratingSheet from "./rating-sheet.html?raw";
+import { fillFrame } from "../shell/template-fill";
 
 // The seven order detail screens share one frame: header, thanks, the driver block where a driver
 // drives, the order id, the service's own blocks, price, status, the cancel and rating buttons, and
 // the sheets of those buttons.
-
-function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{\{(\w+)\}\}/g, (token, name: string) => {
-    const value = values[name];
-    if (value === undefined) throw new Error(`no value for ${token}`);
-    return value;
-  });
-}
 
 interface DetailParts {
   name: string;
@@ -33,7 +26,7 @@ interface DetailParts {
 }
 
 function detailScreen(parts: DetailParts): string {
-  return fill(detailFrame, {
+  return fillFrame(detailFrame, {
     name: parts.name,
     driver: parts.driven ? detailDriver : "",
     orderId: parts.withOrderId ? detailOrderId : "",
@@ -47,7 +40,7 @@ function detailScreen(parts: DetailParts): string {
 const pickUpNote = '<p class="review-note" id="dDariCatatan">-</p>';
 
 function route(heading: string, from: string, to: string, fromNote = pickUpNote): string {
-  return fill(detailRoute, { heading, from, to, fromNote });
+  return fillFrame(detailRoute, { heading, from, to, fromNote });
 }
 
 const driven = { driven: true, withOrderId: true, withRating: true };

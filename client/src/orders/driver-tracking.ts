@@ -6,8 +6,8 @@ import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "../locatio
 import { hide, setText, show } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import type { MapLine, MapMarker, MapView } from "../platform/maps/types";
-import { platform } from "../platform/registry";
-import type { Device, LatLng } from "../platform/types";
+import { platform, type Platform } from "../platform/registry";
+import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
 import * as late from "../shell/late-work";
 import type { Visit } from "../shell/visit";
@@ -439,18 +439,20 @@ class Tracking {
 }
 
 let tracking: Tracking | undefined;
-let listening: Device | undefined;
+let listening: Platform | undefined;
 
-// The device's notices reach the tracking of the screen shown; they are listened to once per device.
+// The device's and the network's notices reach the tracking of the screen shown; they are listened to
+// once per installed platform.
 function listenToDevice(): void {
-  const device = platform().device;
-  if (listening === device) return;
-  listening = device;
+  const adapters = platform();
+  if (listening === adapters) return;
+  listening = adapters;
+  const { device, network } = adapters;
   device.onHide(() => tracking?.background());
   device.onResume(() => tracking?.foreground());
-  device.onOnline(() => tracking?.online());
-  platform().network.onChange((online) => {
-    if (!online) tracking?.offline();
+  network.onChange((online) => {
+    if (online) tracking?.online();
+    else tracking?.offline();
   });
 }
 

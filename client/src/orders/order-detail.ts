@@ -1,4 +1,4 @@
-import { member } from "../api/reply";
+import type { ReplyOf } from "@velori/contract";
 import type { LatLng } from "../platform/types";
 
 /** The fields of the loaded order, in the order in which entering the history empties them. */
@@ -84,38 +84,34 @@ export function priceNote(orderJenis: unknown, orderBiayaKet: unknown): string {
   return "";
 }
 
-function valueOf(reply: unknown, name: string): OrderValue {
-  const value = member(reply, name);
-  return typeof value === "string" || typeof value === "number" ? value : undefined;
-}
+/** A "de" reply with its order. */
+export type FoundOrder = Extract<ReplyOf<"de">, { status: "sukses" }>;
 
-/** Fills every field from a good reply of the order details, as received. */
-export function fillOrderDetail(reply: unknown): void {
-  const data = member(reply, "data");
-  const of = (name: string): OrderValue => valueOf(data, name);
-  detail.orderBiayaKet = priceNote(member(data, "order_jenis"), member(data, "order_biaya_ket"));
-  detail.orderDetailId = of("order_id");
-  detail.orderTgl = valueOf(reply, "tgl");
-  detail.orderDari = of("order_dari");
-  detail.orderDariC = of("order_dari_detail");
-  detail.orderTujuan = of("order_tujuan");
-  detail.orderTujuanC = of("order_tujuan_detail");
-  detail.orderResto = of("order_item_toko");
-  detail.orderMakanan = of("order_item");
-  detail.orderBarang = of("order_item");
-  detail.orderBiaya = of("order_biaya");
-  detail.orderStatus = of("order_status");
-  detail.driverID = of("driver_id");
-  detail.driverNama = of("driver_nama");
-  detail.driverTelp = of("driver_telepon");
-  detail.driverPhoto = of("driver_photo");
-  detail.driverRate = valueOf(reply, "rate");
-  detail.driverLat = of("lat");
-  detail.driverLng = of("lng");
-  detail.orderRating = of("order_rating");
-  detail.orderJenis = of("order_jenis");
-  points.pickup = readPosition(of("order_dari_lat"), of("order_dari_lng"));
-  points.destination = readPosition(of("order_tujuan_lat"), of("order_tujuan_lng"));
+/** Fills every field from a good reply of the order details; what the order has none of is empty. */
+export function fillOrderDetail({ tgl, rate, data }: FoundOrder): void {
+  detail.orderBiayaKet = priceNote(data.order_jenis, data.order_biaya_ket);
+  detail.orderDetailId = data.order_id;
+  detail.orderTgl = tgl;
+  detail.orderDari = data.order_dari;
+  detail.orderDariC = data.order_dari_detail;
+  detail.orderTujuan = data.order_tujuan;
+  detail.orderTujuanC = data.order_tujuan_detail;
+  detail.orderResto = data.order_item_toko;
+  detail.orderMakanan = data.order_item;
+  detail.orderBarang = data.order_item;
+  detail.orderBiaya = data.order_biaya;
+  detail.orderStatus = data.order_status;
+  detail.driverID = data.driver_id ?? "";
+  detail.driverNama = data.driver_nama;
+  detail.driverTelp = data.driver_telepon;
+  detail.driverPhoto = data.driver_photo;
+  detail.driverRate = rate;
+  detail.driverLat = data.lat ?? "";
+  detail.driverLng = data.lng ?? "";
+  detail.orderRating = data.order_rating ?? "";
+  detail.orderJenis = data.order_jenis;
+  points.pickup = readPosition(data.order_dari_lat, data.order_dari_lng);
+  points.destination = readPosition(data.order_tujuan_lat, data.order_tujuan_lng);
 }
 
 /** The stars just given for an order; kept when it is the order loaded. */

@@ -38,8 +38,6 @@ export interface Device {
   onResume(handler: () => void): void;
   /** The app went to the background (another app or the lock screen is in front). */
   onHide(handler: () => void): void;
-  /** The phone has a network connection again. */
-  onOnline(handler: () => void): void;
   /** Whether the app is in the background now. */
   isHidden(): boolean;
   onBack(handler: () => void): void;

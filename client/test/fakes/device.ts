@@ -7,7 +7,6 @@ export class FakeDevice implements Device {
   private readonly ready: (() => void)[] = [];
   private readonly resume: (() => void)[] = [];
   private readonly hide: (() => void)[] = [];
-  private readonly online: (() => void)[] = [];
   hidden = false;
   private readonly back: (() => void)[] = [];
 
@@ -19,9 +18,6 @@ export class FakeDevice implements Device {
   }
   onHide(handler: () => void): void {
     this.hide.push(handler);
-  }
-  onOnline(handler: () => void): void {
-    this.online.push(handler);
   }
   isHidden(): boolean {
     return this.hidden;
@@ -46,9 +42,6 @@ export class FakeDevice implements Device {
   fireHide(): void {
     this.hidden = true;
     for (const handler of this.hide) handler();
-  }
-  fireOnline(): void {
-    for (const handler of this.online) handler();
   }
   pressBack(): void {
     for (const handler of this.back) handler();

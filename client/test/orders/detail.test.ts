@@ -179,6 +179,11 @@ describe("a transport or food order's details", () => {
 
   it.each<[string, { json: unknown } | { offline: true }, string]>([
     ["a refusal", { json: { status: "salah" } }, "Gagal mendapatkan data."],
+    [
+      "a reply without its order",
+      { json: { status: "sukses", tgl: "05/03/2025" } },
+      "Gagal mendapatkan data.",
+    ],
     ["a transport error", { offline: true }, "Terjadi Kesalahan. Periksa Koneksi Anda."],
   ])(
     "after %s the screen keeps its placeholders and its buttons no action",

@@ -153,7 +153,7 @@ describe("following the driver", () => {
     expect(requests()).toBe(2);
     await wait(1);
     expect(requests()).toBe(3);
-    fakes.device.fireOnline();
+    fakes.network.set(true);
     await settle();
     expect(requests()).toBe(4);
     expect(driver()?.spec.position).toEqual(second);
@@ -278,7 +278,6 @@ describe("the position stream", () => {
     expect([fakes.streams.last.stopped, requests()]).toEqual([true, 1]);
     fakes.http.replyFromNow("koorDriver", position(second));
     fakes.network.set(true);
-    fakes.device.fireOnline();
     await settle();
     expect([fakes.streams.opened.length, requests()]).toEqual([2, 2]);
   });

@@ -5,8 +5,8 @@ type WrappedNavigator = Navigator & { app?: { exitApp?: () => void } };
 
 /**
  * The device layer in a browser: ready after the page's `load`; resume when the page becomes
- * visible again, hide when it is hidden; online by the window's `online` event; the back button as the Escape key and the wrapper's "backbutton" event; leaving
- * by the wrapper's exit, else `window.close()`.
+ * visible again, hide when it is hidden; the back button as the Escape key and the wrapper's "backbutton"
+ * event; leaving by the wrapper's exit, else `window.close()`.
  */
 export function createBrowserDevice(win: Window = window): Device {
   const doc = win.document;
@@ -24,9 +24,6 @@ export function createBrowserDevice(win: Window = window): Device {
       doc.addEventListener("visibilitychange", () => {
         if (doc.visibilityState === "hidden") handler();
       });
-    },
-    onOnline(handler) {
-      win.addEventListener("online", () => handler());
     },
     isHidden() {
       return doc.visibilityState === "hidden";
