@@ -55,38 +55,55 @@ async function heapKb(cdp) {
   return usedSize / 1024;
 }
 
-/** Heap at each mark of screen changes, made by `change(n)` in the page, each after the last one's slide. */
+/**
+ * Runs `run(...args)` in the page straight through the DevTools protocol and waits for its promise.
+ * Playwright's own helpers (page.evaluate, waitForSelector) put their scripts, some hundreds of KB of heap,
+ * into the page, and not as much into one page as into the other: the pages measured run none of them.
+ */
+async function inPage(cdp, run, ...args) {
+  const { exceptionDetails } = await cdp.send("Runtime.evaluate", {
+    expression: `(${run.toString()})(...${JSON.stringify(args)})`,
+    awaitPromise: true,
+  });
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description}`);
+}
+
+/** Screen changes `from` up to `to`, each after the last one's slide; the app's by hash, the bare page's by hand. */
+async function changeScreens(from, to, markup) {
+  const hashes = ["#register", "#login"];
+  const container = document.getElementById("container");
+  const parser = document.createElement("template");
+  for (let n = from; n < to; n += 1) {
+    const hash = hashes[n % 2];
+    if (markup) {
+      parser.innerHTML = markup[hash];
+      container.replaceChildren(parser.content.firstElementChild);
+    } else {
+      window.location.hash = hash;
+    }
+    // Past the 400 ms slide, with the clock of the page's own timers running.
+    await new Promise((done) => setTimeout(done, 0));
+  }
+  if (!markup) await new Promise((done) => setTimeout(done, 600));
+}
+
+/** Resolves once the app shows its first screen. */
+async function firstScreen() {
+  while (!document.querySelector("#container > .page")) await new Promise((done) => setTimeout(done, 20));
+}
+
+/** Heap at each mark of screen changes, the app's when `markup` is unset, else the bare page's. */
 async function measure(path, markup) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
-    await page.goto(`${origin}${path}`);
-    await page
-      .waitForSelector("#container > *", { state: "attached", timeout: 60_000 })
-      .catch(() => undefined);
     const cdp = await page.context().newCDPSession(page);
+    await page.goto(`${origin}${path}`);
+    // The bare page starts with an empty container.
+    if (!markup) await inPage(cdp, firstScreen);
     const heaps = [];
     let done = 0;
     for (const mark of MARKS) {
-      await page.evaluate(
-        async ({ from, to, markup }) => {
-          const hashes = ["#register", "#login"];
-          const container = document.getElementById("container");
-          const parser = document.createElement("template");
-          for (let n = from; n < to; n += 1) {
-            const hash = hashes[n % 2];
-            if (markup) {
-              parser.innerHTML = markup[hash];
-              container.replaceChildren(parser.content.firstElementChild);
-            } else {
-              window.location.hash = hash;
-            }
-            // Past the 400 ms slide, with the clock of the page's own timers running.
-            await new Promise((done) => setTimeout(done, 0));
-          }
-          if (!markup) await new Promise((done) => setTimeout(done, 600));
-        },
-        { from: done, to: mark, markup },
-      );
+      await inPage(cdp, changeScreens, done, mark, markup ?? null);
       done = mark;
       heaps.push(await heapKb(cdp));
     }
