@@ -8,6 +8,7 @@ import { readFile } from "node:fs/promises";
 import { extname, join, normalize } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumPath, distDir, ensureBuilt } from "./_client-dist.mjs";
+import { heapParts, takeSnapshot } from "./_heap-parts.mjs";
 
 const MARKS = [16, 1016, 2016];
 const RATIO_BUDGET = 1.3;
@@ -92,8 +93,11 @@ async function firstScreen() {
   while (!document.querySelector("#container > .page")) await new Promise((done) => setTimeout(done, 20));
 }
 
-/** Heap at each mark of screen changes, the app's when `markup` is unset, else the bare page's. */
-async function measure(path, markup) {
+/**
+ * Heap at each mark of screen changes, the app's when `markup` is unset, else the bare page's; with
+ * `parts`, also its parts after the last mark.
+ */
+async function measure(path, markup, parts = false) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
     const cdp = await page.context().newCDPSession(page);
@@ -107,7 +111,7 @@ async function measure(path, markup) {
       done = mark;
       heaps.push(await heapKb(cdp));
     }
-    return heaps;
+    return { heaps, parts: parts ? heapParts(await takeSnapshot(cdp)) : undefined };
   } finally {
     await page.close();
   }
@@ -136,9 +140,16 @@ try {
   const markup = await screenMarkup();
   const app = [];
   const bare = [];
+  const parts = {};
   for (let n = 0; n < ROUNDS; n += 1) {
-    app.push(await measure("/app.html", undefined));
-    bare.push(await measure("/bench-bare.html", markup));
+    const last = n === ROUNDS - 1;
+    const measured = {
+      app: await measure("/app.html", undefined, last),
+      bare: await measure("/bench-bare.html", markup, last),
+    };
+    app.push(measured.app.heaps);
+    bare.push(measured.bare.heaps);
+    if (last) Object.assign(parts, { app: measured.app.parts, bare: measured.bare.parts });
   }
   const at = (runs, index) => median(runs.map((heaps) => heaps[index]));
   for (const [index, mark] of MARKS.entries())
@@ -153,6 +164,14 @@ try {
   const bareGrowth = at(bare, 2) / at(bare, 1) - 1;
   console.log(
     `heap growth from ${MARKS[1]} to ${MARKS[2]} changes: ${(growth * 100).toFixed(1)} % vs ${(bareGrowth * 100).toFixed(1)} % bare (budget ${GROWTH_BUDGET * 100} %) ${growth <= GROWTH_BUDGET ? "ok" : "OVER"}`,
+  );
+  console.log(`  what holds the heap after ${MARKS[2]} changes, last round (app, bare page, difference):`);
+  for (const [label, kb] of parts.app.kb) {
+    const bareKb = parts.bare.kb.get(label);
+    console.log(`    ${label}: ${kb.toFixed(0)} KB, ${bareKb.toFixed(0)} KB, ${(kb - bareKb).toFixed(0)} KB`);
+  }
+  console.log(
+    `  script source the browser keeps outside the heap: ${parts.app.source.toFixed(0)} KB, ${parts.bare.source.toFixed(0)} KB`,
   );
 } finally {
   await browser.close();
