@@ -24,6 +24,8 @@ export class Visit implements Scope {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The waiting texts of this visit's own requests still unanswered. */
   private readonly waiting = new Set<{ text: string }>();
+  /** What the screen lets go of when the visit ends. */
+  private readonly releases: (() => void)[] = [];
 
   constructor(
     /** The hash the screen was shown for. */
@@ -105,12 +107,19 @@ export class Visit implements Scope {
     });
   }
 
+  /** Runs `release` when the visit ends (at once if it has): what the screen built and holds goes with it. */
+  onEnd(release: () => void): void {
+    if (this.ended) release();
+    else this.releases.push(release);
+  }
+
   /**
-   * Ends the visit: its pending delays are cancelled, its later replies dropped and the waiting text of
-   * its own requests taken down. Called by the router.
+   * Ends the visit: its pending delays are cancelled, its later replies dropped, the waiting text of
+   * its own requests taken down and what it holds let go. Called by the router.
    */
   end(): void {
     this.ended = true;
+    for (const release of this.releases.splice(0)) release();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     // The reply that would have replaced a waiting text is dropped, so the text goes with its screen.
