@@ -299,6 +299,9 @@ export default defineConfig(({ command, mode }) => {
       target: "es2020",
       rollupOptions: {
         input: pages,
+        // A script with one character beyond Latin-1 (a star, "◎") is kept by the browser as two bytes a
+        // character for as long as the page lives; escaped, the whole source is held at one byte each.
+        output: { charset: "ascii" },
       },
     },
   };

@@ -8,6 +8,7 @@ import { readFile } from "node:fs/promises";
 import { extname, join, normalize } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumPath, distDir, ensureBuilt } from "./_client-dist.mjs";
+import { heapParts, takeSnapshot } from "./_heap-parts.mjs";
 
 const MARKS = [16, 1016, 2016];
 const RATIO_BUDGET = 1.3;
@@ -55,42 +56,62 @@ async function heapKb(cdp) {
   return usedSize / 1024;
 }
 
-/** Heap at each mark of screen changes, made by `change(n)` in the page, each after the last one's slide. */
-async function measure(path, markup) {
+/**
+ * Runs `run(...args)` in the page straight through the DevTools protocol and waits for its promise.
+ * Playwright's own helpers (page.evaluate, waitForSelector) put their scripts, some hundreds of KB of heap,
+ * into the page, and not as much into one page as into the other: the pages measured run none of them.
+ */
+async function inPage(cdp, run, ...args) {
+  const { exceptionDetails } = await cdp.send("Runtime.evaluate", {
+    expression: `(${run.toString()})(...${JSON.stringify(args)})`,
+    awaitPromise: true,
+  });
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description}`);
+}
+
+/** Screen changes `from` up to `to`, each after the last one's slide; the app's by hash, the bare page's by hand. */
+async function changeScreens(from, to, markup) {
+  const hashes = ["#register", "#login"];
+  const container = document.getElementById("container");
+  const parser = document.createElement("template");
+  for (let n = from; n < to; n += 1) {
+    const hash = hashes[n % 2];
+    if (markup) {
+      parser.innerHTML = markup[hash];
+      container.replaceChildren(parser.content.firstElementChild);
+    } else {
+      window.location.hash = hash;
+    }
+    // Past the 400 ms slide, with the clock of the page's own timers running.
+    await new Promise((done) => setTimeout(done, 0));
+  }
+  if (!markup) await new Promise((done) => setTimeout(done, 600));
+}
+
+/** Resolves once the app shows its first screen. */
+async function firstScreen() {
+  while (!document.querySelector("#container > .page")) await new Promise((done) => setTimeout(done, 20));
+}
+
+/**
+ * Heap at each mark of screen changes, the app's when `markup` is unset, else the bare page's; with
+ * `parts`, also its parts after the last mark.
+ */
+async function measure(path, markup, parts = false) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
-    await page.goto(`${origin}${path}`);
-    await page
-      .waitForSelector("#container > *", { state: "attached", timeout: 60_000 })
-      .catch(() => undefined);
     const cdp = await page.context().newCDPSession(page);
+    await page.goto(`${origin}${path}`);
+    // The bare page starts with an empty container.
+    if (!markup) await inPage(cdp, firstScreen);
     const heaps = [];
     let done = 0;
     for (const mark of MARKS) {
-      await page.evaluate(
-        async ({ from, to, markup }) => {
-          const hashes = ["#register", "#login"];
-          const container = document.getElementById("container");
-          const parser = document.createElement("template");
-          for (let n = from; n < to; n += 1) {
-            const hash = hashes[n % 2];
-            if (markup) {
-              parser.innerHTML = markup[hash];
-              container.replaceChildren(parser.content.firstElementChild);
-            } else {
-              window.location.hash = hash;
-            }
-            // Past the 400 ms slide, with the clock of the page's own timers running.
-            await new Promise((done) => setTimeout(done, 0));
-          }
-          if (!markup) await new Promise((done) => setTimeout(done, 600));
-        },
-        { from: done, to: mark, markup },
-      );
+      await inPage(cdp, changeScreens, done, mark, markup ?? null);
       done = mark;
       heaps.push(await heapKb(cdp));
     }
-    return heaps;
+    return { heaps, parts: parts ? heapParts(await takeSnapshot(cdp)) : undefined };
   } finally {
     await page.close();
   }
@@ -119,9 +140,16 @@ try {
   const markup = await screenMarkup();
   const app = [];
   const bare = [];
+  const parts = {};
   for (let n = 0; n < ROUNDS; n += 1) {
-    app.push(await measure("/app.html", undefined));
-    bare.push(await measure("/bench-bare.html", markup));
+    const last = n === ROUNDS - 1;
+    const measured = {
+      app: await measure("/app.html", undefined, last),
+      bare: await measure("/bench-bare.html", markup, last),
+    };
+    app.push(measured.app.heaps);
+    bare.push(measured.bare.heaps);
+    if (last) Object.assign(parts, { app: measured.app.parts, bare: measured.bare.parts });
   }
   const at = (runs, index) => median(runs.map((heaps) => heaps[index]));
   for (const [index, mark] of MARKS.entries())
@@ -136,6 +164,14 @@ try {
   const bareGrowth = at(bare, 2) / at(bare, 1) - 1;
   console.log(
     `heap growth from ${MARKS[1]} to ${MARKS[2]} changes: ${(growth * 100).toFixed(1)} % vs ${(bareGrowth * 100).toFixed(1)} % bare (budget ${GROWTH_BUDGET * 100} %) ${growth <= GROWTH_BUDGET ? "ok" : "OVER"}`,
+  );
+  console.log(`  what holds the heap after ${MARKS[2]} changes, last round (app, bare page, difference):`);
+  for (const [label, kb] of parts.app.kb) {
+    const bareKb = parts.bare.kb.get(label);
+    console.log(`    ${label}: ${kb.toFixed(0)} KB, ${bareKb.toFixed(0)} KB, ${(kb - bareKb).toFixed(0)} KB`);
+  }
+  console.log(
+    `  script source the browser keeps outside the heap: ${parts.app.source.toFixed(0)} KB, ${parts.bare.source.toFixed(0)} KB`,
   );
 } finally {
   await browser.close();

@@ -6,12 +6,27 @@ import { CONNECTION_FAILURE_TEXT } from "../api/request";
 import { myLocationCamera } from "./map-settings";
 import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
+import { shellLater } from "../shell/late-work";
 
 // The one map in use. Each map screen builds its own in its element "map" on entry; building a new
-// one frees the old one, and a map whose visit has ended counts as none.
+// one frees the old one, a map whose visit has ended counts as none, and is freed once its screen has
+// slid away.
 
 let current: { view: MapView; visit: Visit } | undefined;
 let builds = 0;
+
+/** How long after its visit a map is freed: well after its screen's slide (300 ms) has ended. */
+export const MAP_RELEASE_MS = 1000;
+
+function releaseLater(visit: Visit, view: MapView): void {
+  visit.onEnd(() =>
+    shellLater(late.leftMapRelease, MAP_RELEASE_MS, () => {
+      if (current?.view !== view) return;
+      view.destroy();
+      current = undefined;
+    }),
+  );
+}
 
 /** The map of the screen now shown, if it has one that is built. */
 export function currentMap(): MapView | undefined {
@@ -43,6 +58,7 @@ export function buildMap(visit: Visit, options: MapOptions): Promise<MapView | u
           return undefined;
         }
         current = { view, visit };
+        releaseLater(visit, view);
         return view;
       },
       () => {

@@ -53,6 +53,9 @@ export const passwordChange = "outlives" as Outlives;
 // ── location ──
 // A map built for a picker the customer left is not shown.
 export const pickerMap = "own visit" as OwnVisit;
+// A left screen's map is freed once that screen has slid away: freed at once it would slide out blank; kept,
+// it would hold its tiles and the window's listeners until the next map is built.
+export const leftMapRelease = "shell" as Shell;
 // Moves the camera of that screen's map only.
 export const phoneOnMap = "own visit" as OwnVisit;
 // The place name and the step back answer that picker; from a later screen the step back would undo a

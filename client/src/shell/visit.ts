@@ -18,10 +18,14 @@ function outlives(work: ScreenWork): boolean {
 
 /** One showing of a screen: its hash, its root element, and the requests and delays made for it. */
 export class Visit implements Scope {
-  #ended = false;
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  // Plain members, not #private ones: the build lowers those to a WeakMap each, whose tables fill with
+  // every visit ever made between collections and keep their size after.
+  private ended = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The waiting texts of this visit's own requests still unanswered. */
-  readonly #waiting = new Set<{ text: string }>();
+  private readonly waiting = new Set<{ text: string }>();
+  /** What the screen lets go of when the visit ends. */
+  private readonly releases: (() => void)[] = [];
 
   constructor(
     /** The hash the screen was shown for. */
@@ -32,7 +36,7 @@ export class Visit implements Scope {
 
   /** Whether the screen of this visit is still the one shown. */
   isCurrent(): boolean {
-    return !this.#ended;
+    return !this.ended;
   }
 
   /** Sends a request for this visit; its handlers are dropped once the visit has ended, unless the work outlives it. */
@@ -43,9 +47,9 @@ export class Visit implements Scope {
     }
     const onFailure = request.onFailure ?? showConnectionFailure;
     const waiting = request.waitingText === undefined ? undefined : { text: request.waitingText };
-    if (waiting) this.#waiting.add(waiting);
+    if (waiting) this.waiting.add(waiting);
     const answered = (handle: () => void): void => {
-      if (waiting) this.#waiting.delete(waiting);
+      if (waiting) this.waiting.delete(waiting);
       if (this.isCurrent()) handle();
     };
     const { keep } = request;
@@ -78,10 +82,10 @@ export class Visit implements Scope {
       return;
     }
     const timer = setTimeout(() => {
-      this.#timers.delete(timer);
+      this.timers.delete(timer);
       run();
     }, ms);
-    this.#timers.add(timer);
+    this.timers.add(timer);
   }
 
   /**
@@ -103,17 +107,24 @@ export class Visit implements Scope {
     });
   }
 
+  /** Runs `release` when the visit ends (at once if it has): what the screen built and holds goes with it. */
+  onEnd(release: () => void): void {
+    if (this.ended) release();
+    else this.releases.push(release);
+  }
+
   /**
-   * Ends the visit: its pending delays are cancelled, its later replies dropped and the waiting text of
-   * its own requests taken down. Called by the router.
+   * Ends the visit: its pending delays are cancelled, its later replies dropped, the waiting text of
+   * its own requests taken down and what it holds let go. Called by the router.
    */
   end(): void {
-    this.#ended = true;
-    for (const timer of this.#timers) clearTimeout(timer);
-    this.#timers.clear();
+    this.ended = true;
+    for (const release of this.releases.splice(0)) release();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     // The reply that would have replaced a waiting text is dropped, so the text goes with its screen.
-    for (const { text } of this.#waiting) if (bannerShows(text)) hideAlert();
-    this.#waiting.clear();
+    for (const { text } of this.waiting) if (bannerShows(text)) hideAlert();
+    this.waiting.clear();
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildMap, clearMapMarkers, currentMap } from "../../src/location/current-map";
+import { buildMap, clearMapMarkers, currentMap, MAP_RELEASE_MS } from "../../src/location/current-map";
 import { mapSettings } from "../../src/location/map-settings";
 import type { MapView } from "../../src/platform/maps/types";
 import { installFakes, settle } from "../fakes";
@@ -27,6 +27,16 @@ describe("the current map", () => {
     expect(currentMap()).toBe(map);
     enter("#order");
     expect(currentMap()).toBeUndefined();
+    expect(geo.factory.last.destroyed).toBe(true);
+  });
+
+  it("frees the map of a screen left once that screen has slid away, unasked", async () => {
+    enter("#map-dari");
+    await buildMap(currentVisit(), settings);
+    enter("#order");
+    vi.advanceTimersByTime(MAP_RELEASE_MS - 1);
+    expect(geo.factory.last.destroyed).toBe(false);
+    vi.advanceTimersByTime(1);
     expect(geo.factory.last.destroyed).toBe(true);
   });
 

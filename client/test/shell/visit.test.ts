@@ -49,6 +49,17 @@ describe("a visit", () => {
     expect(handled).toEqual(expected);
   });
 
+  it("lets go of what its screen holds when it ends, once, and at once when asked after", () => {
+    const released: string[] = [];
+    const visit = visitOf("#map-dari");
+    visit.onEnd(() => released.push("map"));
+    expect(released).toEqual([]);
+    visitOf("#order");
+    visit.end();
+    visit.onEnd(() => released.push("late"));
+    expect(released).toEqual(["map", "late"]);
+  });
+
   it("cancels its own delays when it ends, and keeps those that outlive it", () => {
     const ran: string[] = [];
     const visit = visitOf("#konfirmasi");

@@ -111,4 +111,16 @@ describe("a Leaflet map", () => {
     expect(moved).toHaveBeenCalledTimes(1);
     map.destroy();
   });
+
+  it("drops the zoom of a wheel turn made just before the map is left", async () => {
+    const map = await factory().create(element, options);
+    vi.useFakeTimers();
+    try {
+      element.dispatchEvent(new WheelEvent("wheel", { deltaY: 100 }));
+      map.destroy();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -5,6 +5,9 @@ import type { Camera, MapFactory, MapLine, MapMarker, MapOptions, MapView, Marke
 
 type LeafletLibrary = typeof Leaflet;
 
+/** Leaflet's wheel zoom, with the timer of the zoom it waits 40 ms to make. */
+type WheelZoom = Leaflet.Handler & { _timer?: ReturnType<typeof setTimeout> };
+
 let library: Promise<LeafletLibrary> | undefined;
 
 // The library and its stylesheet load with the first map, so screens without a map never wait for them.
@@ -156,6 +159,9 @@ class LeafletMapView implements MapView {
   }
   destroy(): void {
     this.markers.clear();
+    // Removing the map does not cancel a wheel turn's zoom still waiting: it would run on the removed map
+    // (and throw), keeping the map alive until then.
+    clearTimeout((this.map.scrollWheelZoom as WheelZoom | undefined)?._timer);
     this.map.remove();
   }
 }
