@@ -10,6 +10,7 @@ import {
   openService,
   ordersOf,
   pickPlace,
+  placeMotorOrder,
   post,
   screenTitle,
   signIn,
@@ -127,39 +128,12 @@ interface PlacedOrders {
 }
 
 async function placeOrders(api: APIRequestContext, owner: Customer): Promise<PlacedOrders> {
-  const drivers = (await post(
-    api,
-    "dr",
-    { lat: "-6.7318", lng: "108.5515", jasa: "10000", driver: "bike" },
-    owner.sesi,
-  )) as { data: { driver_id: number }[] };
-  const driver = String(drivers.data[0]?.driver_id);
-  const motor = (await post(
-    api,
-    "oor",
-    {
-      i: owner.id,
-      type: "bike",
-      driver,
-      toko: "",
-      item: "",
-      koorDariLat: "-6.7318",
-      koorDariLng: "108.5515",
-      textDari: "Jl. Siliwangi",
-      textDetailDari: "",
-      koorTujuan: "-6.7401,108.5602",
-      textTujuan: "Stasiun Cirebon",
-      textDetailTujuan: "",
-      harga: "12000",
-      jarak: "1,3 km",
-      hargaKet: "",
-      telpDari: "0",
-      telpTujuan: "0",
-      keteranganHarga: "",
-      v: "1.0.5",
-    },
-    owner.sesi,
-  )) as { id: number };
+  const motor = await placeMotorOrder(api, owner, {
+    textDari: "Jl. Siliwangi",
+    textTujuan: "Stasiun Cirebon",
+    harga: "12000",
+    jarak: "1,3 km",
+  });
   const massage = (await post(
     api,
     "order-pijat",
@@ -203,7 +177,12 @@ async function placeOrders(api: APIRequestContext, owner: Customer): Promise<Pla
     },
     owner.sesi,
   )) as { id: number };
-  return { motor: String(motor.id), massage: String(massage.id), travel: String(travel.id), driver };
+  return {
+    motor: String(motor.id),
+    massage: String(massage.id),
+    travel: String(travel.id),
+    driver: motor.driver,
+  };
 }
 
 test("a second customer is refused every order of the first one", async ({ playwright, baseURL }) => {
