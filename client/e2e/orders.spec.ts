@@ -4,6 +4,7 @@ import {
   banner,
   chooseDriverOnMap,
   confirmedCustomer,
+  confirmedCustomerForTests,
   expectFare,
   MAP_TIMEOUT,
   on,
@@ -13,24 +14,13 @@ import {
   placeMotorOrder,
   post,
   screenTitle,
-  signIn,
   type Customer,
 } from "./helpers";
 
 // Following orders after they are made, against the reference server with its demo dispatch, which
 // moves an order from "tunda" to "proses" 10 s after it is made and its driver along the way.
 
-let customer: Customer;
-
-test.beforeAll(async ({ playwright, baseURL }) => {
-  const api = await playwright.request.newContext({ baseURL });
-  customer = await confirmedCustomer(api);
-  await api.dispose();
-});
-
-test.beforeEach(async ({ context }) => {
-  await signIn(context, customer);
-});
+const customer = confirmedCustomerForTests();
 
 const firstEntry = (page: Page) => on(page, "#listHistory .history-entry").first();
 
@@ -66,7 +56,7 @@ test("follows a MOTOR order from the success screen to its driver on the map, an
   await expect(page.locator("#container > .page-leaving")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("success.png") });
   const api = await playwright.request.newContext({ baseURL });
-  const [newest] = (await ordersOf(api, customer)) as { order_id?: number }[];
+  const [newest] = (await ordersOf(api, customer())) as { order_id?: number }[];
   await api.dispose();
 
   // "Lihat Pesanan" opens the order made; back from it is the success screen, and then home.
@@ -219,7 +209,7 @@ test("the cancel sheet opens on the detail screen and the back button closes it 
   baseURL,
 }) => {
   const api = await playwright.request.newContext({ baseURL });
-  await placeOrders(api, customer);
+  await placeOrders(api, customer());
   await api.dispose();
   await page.goto("/app.html");
   await on(page, ".myPanel").click();
