@@ -32,5 +32,5 @@ const results = await Promise.all(steps.map(run));
 const failed = steps.filter((_, index) => !results[index]);
 if (failed.length > 0) {
   console.error(`\nfailed: ${failed.map((step) => `npm run ${step}`).join(", ")}`);
-  process.exit(1);
+  process.exitCode = 1;
 }
