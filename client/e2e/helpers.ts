@@ -9,8 +9,9 @@ import {
   type Page,
 } from "@playwright/test";
 
-// What the order flows' browser tests share: a confirmed customer made through the server's own
-// endpoints, a signed-in browser at the demo area, and the steps through the pickers and the driver map.
+// What the browser tests share: customers made through the server's own endpoints, logged in on the login
+// screen or signed in at the demo area, orders placed through the server, and the steps through the
+// pickers and the driver map.
 
 /** Where the browser says the phone is: the demo area's centre. */
 export const PHONE_POSITION = { latitude: -6.7318, longitude: 108.5515 };
@@ -56,6 +57,38 @@ export async function post(
   expect(reply.ok(), `${endpoint} answered ${reply.status()}`).toBe(true);
   return reply.json();
 }
+
+/** Registers a customer through the server's endpoint, as the registration screen would. */
+export async function register(
+  api: APIRequestContext,
+  phone: string,
+  name: string,
+  password = "rahasia123",
+): Promise<void> {
+  const reply = await api.post("/user/rr", { form: { user: name, pass: password, cpass: password, phone } });
+  expect(await reply.json()).toMatchObject({ status: "sukses" });
+}
+
+/** Opens an entry of the side panel. */
+export async function openPanelEntry(page: Page, entry: string): Promise<void> {
+  // A tap waits until the loading screen has left the display.
+  await on(page, ".myPanel").click();
+  await on(page, ".mainmenu li").filter({ hasText: entry }).click();
+}
+
+/** Logs in on the login screen, from home, and is back on home. */
+export async function logIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.goto("/app.html");
+  await openPanelEntry(page, "Login");
+  await page.locator("#teleponLogin").fill(phone);
+  await page.locator("#passwordLogin").fill(password);
+  await page.getByRole("button", { name: "SUBMIT" }).click();
+  await expect(banner(page)).toHaveText("Login Berhasil!");
+  await expect(screenTitle(page)).toHaveText("Beranda");
+}
+
+/** What the app keeps in the browser's local storage under the key. */
+export const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
 /** Registers a customer through the server's own endpoints, logs in and confirms the phone. */
 export async function confirmedCustomer(api: APIRequestContext): Promise<Customer> {
