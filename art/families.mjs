@@ -102,6 +102,10 @@ const DRIVERS = [
     hairColour: "#546e7a",
     face: "moustache",
   },
+  { bg: "#cfd8dc", skin: SKIN[3], outfit: "uniform", head: "helmet", face: "glasses" },
+  { bg: "#f0f4c3", skin: SKIN[1], outfit: "uniform", head: "none", hair: "side", face: "moustache" },
+  { bg: "#ffcdd2", skin: SKIN[4], outfit: "uniform", head: "helmet" },
+  { bg: "#c5cae9", skin: SKIN[0], outfit: "uniform", head: "none", hair: "short", face: "beard" },
 ];
 
 // Dishes -----------------------------------------------------------------------------------------------

@@ -1,6 +1,14 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
-import { confirmedCustomer, currentScreen, MAP_TIMEOUT, on, PHONE_POSITION } from "./helpers";
+import {
+  confirmedCustomer,
+  currentScreen,
+  MAP_TIMEOUT,
+  on,
+  placeMotorOrder,
+  signedInPage,
+  type Customer,
+} from "./helpers";
 
 // Every screen the app can show, at phone size, each with its sheets open once: axe-core's WCAG 2.1 A
 // and AA rules (no serious or critical violation), the screen frame's landmarks and headings, and the
@@ -297,7 +305,12 @@ const SCREENS: ScreenRow[] = [
     heading: "History",
     // A fresh order, still open whatever the demo dispatch did with the one made above.
     reach: async (page) => {
-      await placeMotorOrder(page);
+      await placeMotorOrder(page.context().request, customer, {
+        textDari: "Jl. Siliwangi, Cirebon",
+        textTujuan: "Stasiun Cirebon",
+        harga: "8000",
+        jarak: "1,3 km",
+      });
       await goTo(page, "#history");
     },
     ready: (page) => expect(on(page, ".history-entry").first()).toBeVisible(),
@@ -486,79 +499,17 @@ async function checkScreen(page: Page, row: ScreenRow, state: string): Promise<v
   expect.soft(headings, `empty headings on ${where}`).toBe(0);
 }
 
-/** A MOTOR order of the signed-in customer with the first online driver, placed through the server. */
-async function placeMotorOrder(page: Page): Promise<void> {
-  const keys = await page.evaluate(() => ({
-    id: window.localStorage.getItem("loginWho") ?? "",
-    token: window.localStorage.getItem("sesiWho") ?? "",
-  }));
-  const api = page.context().request;
-  const headers = { Authorization: `Bearer ${keys.token}` };
-  const position = { lat: String(PHONE_POSITION.latitude), lng: String(PHONE_POSITION.longitude) };
-  const drivers = await api.post("/user/dr", {
-    form: { ...position, jasa: "8000", driver: "bike" },
-    headers,
-  });
-  const [driver] = ((await drivers.json()) as { data: { driver_id: number }[] }).data;
-  const order = await api.post("/user/oor", {
-    headers,
-    form: {
-      i: keys.id,
-      type: "bike",
-      driver: String(driver?.driver_id),
-      toko: "",
-      item: "",
-      koorDariLat: position.lat,
-      koorDariLng: position.lng,
-      textDari: "Jl. Siliwangi, Cirebon",
-      textDetailDari: "",
-      koorTujuan: "-6.7401,108.5602",
-      textTujuan: "Stasiun Cirebon",
-      textDetailTujuan: "",
-      harga: "8000",
-      jarak: "1,3 km",
-      hargaKet: "",
-      telpDari: "0",
-      telpTujuan: "0",
-      keteranganHarga: "",
-      v: "1.0.5",
-    },
-  });
-  expect(await order.json()).toMatchObject({ status: "sukses" });
-}
-
 test.use({ viewport: { width: 360, height: 740 } });
 test.describe.configure({ mode: "serial" });
 
+let customer: Customer;
 let page: Page;
 
 test.beforeAll(async ({ browser, baseURL, playwright }) => {
   const api = await playwright.request.newContext({ baseURL });
-  const customer = await confirmedCustomer(api);
+  customer = await confirmedCustomer(api);
   await api.dispose();
-  const keys = {
-    loginWho: customer.id,
-    turstWho: "yes",
-    sesiWho: customer.sesi,
-    namaWho: customer.nama,
-    telWho: customer.telepon,
-  };
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "id-ID",
-    timezoneId: "Asia/Jakarta",
-    permissions: ["geolocation"],
-    geolocation: PHONE_POSITION,
-  });
-  await context.addInitScript((stored: Record<string, string>) => {
-    for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
-  }, keys);
-  page = await context.newPage();
-  await page.goto("/app.html");
-  await expect(page.locator(".loading-screen")).not.toBeInViewport({ timeout: 10_000 });
+  page = await signedInPage(browser, baseURL, customer, { width: 360, height: 740 });
 });
 
 test.afterAll(async () => {

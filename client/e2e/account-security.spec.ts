@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext } from "@playwright/test";
 import { readFile } from "node:fs/promises";
-import { banner, on, screenTitle, smsCodeFor } from "./helpers";
+import { banner, logIn, on, openPanelEntry, register, screenTitle, smsCodeFor, stored } from "./helpers";
 
 // The account against the reference server: a logout that ends the session there, a code asked for again,
 // a forgotten password set anew with a code, and an account removed from the profile.
@@ -14,36 +14,11 @@ function newPhone(): string {
   return `0858${String(Date.now()).slice(-6)}${String(serial).padStart(2, "0")}`;
 }
 
-async function register(api: APIRequestContext, phone: string): Promise<void> {
-  const reply = await api.post("/user/rr", {
-    form: { user: "Rina Wati", pass: "rahasia123", cpass: "rahasia123", phone },
-  });
-  expect(await reply.json()).toMatchObject({ status: "sukses" });
-}
-
-async function openPanelEntry(page: Page, entry: string): Promise<void> {
-  await on(page, ".myPanel").click();
-  await on(page, ".mainmenu li").filter({ hasText: entry }).click();
-}
-
-/** Logs in on the login screen, from home, and is back on home. */
-async function logIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.goto("/app.html");
-  await openPanelEntry(page, "Login");
-  await page.locator("#teleponLogin").fill(phone);
-  await page.locator("#passwordLogin").fill(password);
-  await page.getByRole("button", { name: "SUBMIT" }).click();
-  await expect(banner(page)).toHaveText("Login Berhasil!");
-  await expect(screenTitle(page)).toHaveText("Beranda");
-}
-
 /** The development SMS gateway's lines for a number. */
 async function smsLines(phone: string): Promise<string[]> {
   const text = await readFile(process.env.E2E_SMS_LOG ?? "", "utf8").catch(() => "");
   return text.split("\n").filter((line) => line.startsWith(`SMS ${phone}:`));
 }
-
-const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
 /** Whether the server still takes a session token, asked as the app asks for the history. */
 async function sessionAnswers(api: APIRequestContext, id: string, token: string): Promise<number> {
@@ -56,7 +31,7 @@ async function sessionAnswers(api: APIRequestContext, id: string, token: string)
 
 test("logging out ends the session on the server: the old token is refused", async ({ page }) => {
   const phone = newPhone();
-  await register(page.request, phone);
+  await register(page.request, phone, "Rina Wati");
   await logIn(page, phone, "rahasia123");
   const [id, token, device] = [
     await stored(page, "loginWho"),
@@ -79,7 +54,7 @@ test("asks for the confirmation code again, at most once a minute, and confirms 
   page,
 }) => {
   const phone = newPhone();
-  await register(page.request, phone);
+  await register(page.request, phone, "Rina Wati");
   await logIn(page, phone, "rahasia123");
   await page.evaluate(() => {
     window.location.hash = "#konfirmasi";
@@ -103,7 +78,7 @@ test("forgets the password, sets a new one with the code sent by SMS, and logs i
   page,
 }) => {
   const phone = newPhone();
-  await register(page.request, phone);
+  await register(page.request, phone, "Rina Wati");
   await page.goto("/app.html");
   await openPanelEntry(page, "Login");
   await page.getByRole("link", { name: "Lupa password?" }).click();
@@ -138,7 +113,7 @@ test("forgets the password, sets a new one with the code sent by SMS, and logs i
 
 test("removes the account from the profile after the password, and is logged out", async ({ page }) => {
   const phone = newPhone();
-  await register(page.request, phone);
+  await register(page.request, phone, "Rina Wati");
   await logIn(page, phone, "rahasia123");
   const [id, token] = [await stored(page, "loginWho"), await stored(page, "sesiWho")];
   await page.evaluate(() => {

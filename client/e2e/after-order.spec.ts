@@ -3,7 +3,7 @@ import {
   atRest,
   banner,
   chooseDriverOnMap,
-  confirmedCustomer,
+  confirmedCustomerForTests,
   expectFare,
   MAP_TIMEOUT,
   on,
@@ -13,32 +13,29 @@ import {
   pickPlace,
   post,
   screenTitle,
-  signIn,
-  type Customer,
 } from "./helpers";
 
 // After ORDER, as a customer lives it with the demo dispatch: the order named and found again from
 // home, the driver coming with his arrival time, the network lost and back, cancelling with a reason,
 // and rating a delivered order once.
 
-let customer: Customer;
+const customer = confirmedCustomerForTests();
 let deliveredLater: string;
 
 test.beforeAll(async ({ playwright, baseURL }) => {
   const api = await playwright.request.newContext({ baseURL });
-  customer = await confirmedCustomer(api);
   // Placed first, so the demo dispatch has delivered it by the time the rating is tried.
   const drivers = (await post(
     api,
     "dr",
     { lat: "-6.7318", lng: "108.5515", jasa: "12000", driver: "car" },
-    customer.sesi,
+    customer().sesi,
   )) as { data: { driver_id: number }[] };
   const made = (await post(
     api,
     "oor",
     {
-      i: customer.id,
+      i: customer().id,
       type: "car",
       driver: String(drivers.data.at(-1)?.driver_id),
       toko: "",
@@ -58,14 +55,10 @@ test.beforeAll(async ({ playwright, baseURL }) => {
       keteranganHarga: "",
       v: "1.0.5",
     },
-    customer.sesi,
+    customer().sesi,
   )) as { id: number };
   deliveredLater = String(made.id);
   await api.dispose();
-});
-
-test.beforeEach(async ({ context }) => {
-  await signIn(context, customer);
 });
 
 /** The minutes of the arrival time shown, or undefined while none is shown. */
@@ -119,7 +112,7 @@ test.describe("at 360 x 740", () => {
     await chooseDriverOnMap(page);
     await on(page, ".send-order").click();
     await expect(on(page, ".success-title")).toHaveText("Terima kasih");
-    const [newest] = (await ordersOf(page.request, customer)) as { order_id?: number }[];
+    const [newest] = (await ordersOf(page.request, customer())) as { order_id?: number }[];
     await expect(on(page, "#successOrder")).toHaveText(`Motor · Nomor pesanan ${newest?.order_id}`);
     await photograph(page, "success-360");
 
@@ -191,7 +184,7 @@ test.describe("at 360 x 740", () => {
     await photograph(page, "cancel-sure-360");
     await on(page, ".cancelModal button").filter({ hasText: "Ya, Batalkan" }).click();
     await expect(banner(page)).toHaveText("Sukses Membatalkan Order.");
-    const cancelled = (await ordersOf(page.request, customer)) as {
+    const cancelled = (await ordersOf(page.request, customer())) as {
       order_id?: number;
       order_status?: string;
     }[];
@@ -227,7 +220,7 @@ test.describe("at 412 x 915", () => {
     await expect
       .poll(
         async () =>
-          ((await ordersOf(page.request, customer)) as { order_id?: number; order_status?: string }[]).find(
+          ((await ordersOf(page.request, customer())) as { order_id?: number; order_status?: string }[]).find(
             (order) => String(order.order_id) === deliveredLater,
           )?.order_status,
         { timeout: 200_000, intervals: [5000] },

@@ -3,13 +3,15 @@ import {
   expect,
   test,
   type APIRequestContext,
+  type Browser,
   type BrowserContext,
   type Locator,
   type Page,
 } from "@playwright/test";
 
-// What the order flows' browser tests share: a confirmed customer made through the server's own
-// endpoints, a signed-in browser at the demo area, and the steps through the pickers and the driver map.
+// What the browser tests share: customers made through the server's own endpoints, logged in on the login
+// screen or signed in at the demo area, orders placed through the server, and the steps through the
+// pickers and the driver map.
 
 /** Where the browser says the phone is: the demo area's centre. */
 export const PHONE_POSITION = { latitude: -6.7318, longitude: 108.5515 };
@@ -55,6 +57,38 @@ export async function post(
   expect(reply.ok(), `${endpoint} answered ${reply.status()}`).toBe(true);
   return reply.json();
 }
+
+/** Registers a customer through the server's endpoint, as the registration screen would. */
+export async function register(
+  api: APIRequestContext,
+  phone: string,
+  name: string,
+  password = "rahasia123",
+): Promise<void> {
+  const reply = await api.post("/user/rr", { form: { user: name, pass: password, cpass: password, phone } });
+  expect(await reply.json()).toMatchObject({ status: "sukses" });
+}
+
+/** Opens an entry of the side panel. */
+export async function openPanelEntry(page: Page, entry: string): Promise<void> {
+  // A tap waits until the loading screen has left the display.
+  await on(page, ".myPanel").click();
+  await on(page, ".mainmenu li").filter({ hasText: entry }).click();
+}
+
+/** Logs in on the login screen, from home, and is back on home. */
+export async function logIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.goto("/app.html");
+  await openPanelEntry(page, "Login");
+  await page.locator("#teleponLogin").fill(phone);
+  await page.locator("#passwordLogin").fill(password);
+  await page.getByRole("button", { name: "SUBMIT" }).click();
+  await expect(banner(page)).toHaveText("Login Berhasil!");
+  await expect(screenTitle(page)).toHaveText("Beranda");
+}
+
+/** What the app keeps in the browser's local storage under the key. */
+export const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
 /** Registers a customer through the server's own endpoints, logs in and confirms the phone. */
 export async function confirmedCustomer(api: APIRequestContext): Promise<Customer> {
@@ -134,24 +168,94 @@ export async function atRest(page: Page, marker: Locator): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Of the drivers shown, the one this worker takes. Parallel workers share the demo's drivers, and a driver
+ * follows his newest order: each worker takes its own (by name, the same one the map offers it), so one
+ * test's driver is not led away by another test's order.
+ */
+export function ownDriverName(
+  names: readonly string[],
+  worker = test.info().parallelIndex,
+): string | undefined {
+  const sorted = [...names].sort();
+  return sorted[worker % sorted.length];
+}
+
+/** What a MOTOR order placed through the server says about itself. */
+export interface MotorOrder {
+  textDari: string;
+  textTujuan: string;
+  harga: string;
+  jarak: string;
+}
+
+/**
+ * A MOTOR order of the customer from the phone's position to Stasiun Cirebon's, with this worker's own
+ * bike driver, placed through the server's own endpoints: its number and its driver's.
+ */
+export async function placeMotorOrder(
+  api: APIRequestContext,
+  customer: Pick<Customer, "id" | "sesi">,
+  order: MotorOrder,
+): Promise<{ id: number; driver: string }> {
+  const position = { lat: String(PHONE_POSITION.latitude), lng: String(PHONE_POSITION.longitude) };
+  const drivers = (await post(
+    api,
+    "dr",
+    { ...position, jasa: order.harga, driver: "bike" },
+    customer.sesi,
+  )) as {
+    data: { driver_id: number; driver_nama: string }[];
+  };
+  const name = ownDriverName(drivers.data.map((driver) => driver.driver_nama));
+  const driver = String(drivers.data.find((shown) => shown.driver_nama === name)?.driver_id);
+  const placed = (await post(
+    api,
+    "oor",
+    {
+      i: customer.id,
+      type: "bike",
+      driver,
+      toko: "",
+      item: "",
+      koorDariLat: position.lat,
+      koorDariLng: position.lng,
+      textDari: order.textDari,
+      textDetailDari: "",
+      koorTujuan: "-6.7401,108.5602",
+      textTujuan: order.textTujuan,
+      textDetailTujuan: "",
+      harga: order.harga,
+      jarak: order.jarak,
+      hargaKet: "",
+      telpDari: "0",
+      telpTujuan: "0",
+      keteranganHarga: "",
+      v: "1.0.5",
+    },
+    customer.sesi,
+  )) as { status?: string; id: number };
+  expect(placed).toMatchObject({ status: "sukses" });
+  return { id: placed.id, driver };
+}
+
 export async function chooseDriverOnMap(page: Page): Promise<string> {
   await expect(screenTitle(page)).toHaveText("Pilih Driver");
   await expect(on(page, "#jmlDriver")).toHaveText(/^[1-9]\d* Driver$/, { timeout: MAP_TIMEOUT });
   const markers = on(page, "#map img.leaflet-marker-icon[src*='marker.png']");
   await atRest(page, markers.first());
-  // Parallel workers share the demo's drivers, and a driver follows his newest order: each worker takes
-  // its own driver where it can, so one test's driver is not led away by another's order. The dispatch
-  // moves drivers, so one may stand over another: the tap goes to one on top.
-  const mine = await markers.evaluateAll((all, worker) => {
+  // The worker's own driver where it can (see ownDriverName). The dispatch moves drivers, so one may stand
+  // over another: the tap goes to one on top.
+  const titles = await markers.evaluateAll((all) => all.map((marker) => marker.getAttribute("title") ?? ""));
+  const mine = await markers.evaluateAll((all, own) => {
     const onTop = all.filter((marker) => {
       const box = marker.getBoundingClientRect();
       return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === marker;
     });
-    const titles = all.map((marker) => marker.getAttribute("title") ?? "").sort();
-    const own = all.find((marker) => marker.getAttribute("title") === titles[worker % titles.length]);
-    const chosen = own && onTop.includes(own) ? own : (onTop[0] ?? all[0]);
+    const ownMarker = all.find((marker) => marker.getAttribute("title") === own);
+    const chosen = ownMarker && onTop.includes(ownMarker) ? ownMarker : (onTop[0] ?? all[0]);
     return chosen ? all.indexOf(chosen) : 0;
-  }, test.info().parallelIndex);
+  }, ownDriverName(titles));
   const marker = markers.nth(mine);
   const name = (await marker.getAttribute("title")) ?? "";
   // On a small screen the map may still be gliding to fit every driver when the first tap lands, and a
@@ -165,6 +269,31 @@ export async function chooseDriverOnMap(page: Page): Promise<string> {
   await page.screenshot({ path: test.info().outputPath("driver-map.png") });
   await on(page, "#orderBtn").click();
   return name;
+}
+
+/**
+ * A page of its own phone-sized browser at the given size, signed in as the customer, the phone at the demo
+ * area's centre, on the app's home once its loading screen has gone.
+ */
+export async function signedInPage(
+  browser: Browser,
+  baseURL: string | undefined,
+  customer: Customer,
+  viewport: { width: number; height: number },
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    isMobile: true,
+    hasTouch: true,
+    locale: "id-ID",
+    timezoneId: "Asia/Jakarta",
+  });
+  await signIn(context, customer);
+  const page = await context.newPage();
+  await page.goto("/app.html");
+  await expect(page.locator(".loading-screen")).not.toBeInViewport({ timeout: 10_000 });
+  return page;
 }
 
 /** Starts the browser signed in as the customer, with the phone at the demo area's centre. */

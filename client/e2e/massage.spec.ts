@@ -83,6 +83,7 @@ test("a tap reaches the rows as soon as the loading cover starts to fade", async
   await page.goto("/app.html");
   await expect(screenTitle(page)).toHaveText("Beranda");
   // At the moment the cover starts fading, what lies at the city row's centre is the row, not the cover.
+  // The list's reply may come before the screen is in the document: its arrival, already fading, counts.
   await page.evaluate(() => {
     const record = (window as unknown as { atFadeStart?: string[] }).atFadeStart ?? [];
     (window as unknown as { atFadeStart?: string[] }).atFadeStart = record;
@@ -98,6 +99,7 @@ test("a tap reaches the rows as soon as the loading cover starts to fade", async
       subtree: true,
       attributes: true,
       attributeFilter: ["class"],
+      childList: true,
     });
   });
   await on(page, ".menu-box").filter({ hasText: "PIJAT" }).click();

@@ -4,32 +4,23 @@ import {
   banner,
   chooseDriverOnMap,
   confirmedCustomer,
+  confirmedCustomerForTests,
   expectFare,
   MAP_TIMEOUT,
   on,
   openService,
   ordersOf,
   pickPlace,
+  placeMotorOrder,
   post,
   screenTitle,
-  signIn,
   type Customer,
 } from "./helpers";
 
 // Following orders after they are made, against the reference server with its demo dispatch, which
 // moves an order from "tunda" to "proses" 10 s after it is made and its driver along the way.
 
-let customer: Customer;
-
-test.beforeAll(async ({ playwright, baseURL }) => {
-  const api = await playwright.request.newContext({ baseURL });
-  customer = await confirmedCustomer(api);
-  await api.dispose();
-});
-
-test.beforeEach(async ({ context }) => {
-  await signIn(context, customer);
-});
+const customer = confirmedCustomerForTests();
 
 const firstEntry = (page: Page) => on(page, "#listHistory .history-entry").first();
 
@@ -65,7 +56,7 @@ test("follows a MOTOR order from the success screen to its driver on the map, an
   await expect(page.locator("#container > .page-leaving")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("success.png") });
   const api = await playwright.request.newContext({ baseURL });
-  const [newest] = (await ordersOf(api, customer)) as { order_id?: number }[];
+  const [newest] = (await ordersOf(api, customer())) as { order_id?: number }[];
   await api.dispose();
 
   // "Lihat Pesanan" opens the order made; back from it is the success screen, and then home.
@@ -127,39 +118,12 @@ interface PlacedOrders {
 }
 
 async function placeOrders(api: APIRequestContext, owner: Customer): Promise<PlacedOrders> {
-  const drivers = (await post(
-    api,
-    "dr",
-    { lat: "-6.7318", lng: "108.5515", jasa: "10000", driver: "bike" },
-    owner.sesi,
-  )) as { data: { driver_id: number }[] };
-  const driver = String(drivers.data[0]?.driver_id);
-  const motor = (await post(
-    api,
-    "oor",
-    {
-      i: owner.id,
-      type: "bike",
-      driver,
-      toko: "",
-      item: "",
-      koorDariLat: "-6.7318",
-      koorDariLng: "108.5515",
-      textDari: "Jl. Siliwangi",
-      textDetailDari: "",
-      koorTujuan: "-6.7401,108.5602",
-      textTujuan: "Stasiun Cirebon",
-      textDetailTujuan: "",
-      harga: "12000",
-      jarak: "1,3 km",
-      hargaKet: "",
-      telpDari: "0",
-      telpTujuan: "0",
-      keteranganHarga: "",
-      v: "1.0.5",
-    },
-    owner.sesi,
-  )) as { id: number };
+  const motor = await placeMotorOrder(api, owner, {
+    textDari: "Jl. Siliwangi",
+    textTujuan: "Stasiun Cirebon",
+    harga: "12000",
+    jarak: "1,3 km",
+  });
   const massage = (await post(
     api,
     "order-pijat",
@@ -203,7 +167,12 @@ async function placeOrders(api: APIRequestContext, owner: Customer): Promise<Pla
     },
     owner.sesi,
   )) as { id: number };
-  return { motor: String(motor.id), massage: String(massage.id), travel: String(travel.id), driver };
+  return {
+    motor: String(motor.id),
+    massage: String(massage.id),
+    travel: String(travel.id),
+    driver: motor.driver,
+  };
 }
 
 test("a second customer is refused every order of the first one", async ({ playwright, baseURL }) => {
@@ -240,7 +209,7 @@ test("the cancel sheet opens on the detail screen and the back button closes it 
   baseURL,
 }) => {
   const api = await playwright.request.newContext({ baseURL });
-  await placeOrders(api, customer);
+  await placeOrders(api, customer());
   await api.dispose();
   await page.goto("/app.html");
   await on(page, ".myPanel").click();

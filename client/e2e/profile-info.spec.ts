@@ -3,18 +3,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { smsCodeFor } from "./helpers";
+import { expect, test, type Page } from "@playwright/test";
+import { banner, logIn, on, openPanelEntry, register, screenTitle, smsCodeFor, stored } from "./helpers";
 
 // The account's profile and password, the inbox, the information screen, the about screen and the
 // home slider, in the built app against the reference server and its demo data.
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: -6.7318, longitude: 108.5515 } });
-
-const currentScreen = (page: Page) => page.locator("#container > .page:not(.page-leaving)");
-const on = (page: Page, selector: string) => currentScreen(page).locator(selector);
-const screenTitle = (page: Page) => on(page, ".bar-title");
-const banner = (page: Page) => page.locator("#alert .alert-inner");
 
 /** Whether a sheet is up over its screen (its bottom edge at the display's bottom). */
 async function sheetIsOpen(page: Page, selector: string): Promise<boolean> {
@@ -35,36 +30,9 @@ function newPhone(): string {
   return `0857${String(Date.now()).slice(-6)}${String(phoneSerial).padStart(2, "0")}`;
 }
 
-/** Registers a customer through the server's endpoint, as the registration screen would. */
-async function register(api: APIRequestContext, phone: string, password = "rahasia123"): Promise<void> {
-  const reply = await api.post("/user/rr", {
-    form: { user: "Dewi Lestari", pass: password, cpass: password, phone },
-  });
-  expect(await reply.json()).toMatchObject({ status: "sukses" });
-}
-
-async function openPanelEntry(page: Page, entry: string): Promise<void> {
-  // A tap waits until the loading screen has left the display.
-  await on(page, ".myPanel").click();
-  await on(page, ".mainmenu li").filter({ hasText: entry }).click();
-}
-
-/** Logs in on the login screen, from home, and is back on home. */
-async function logIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.goto("/app.html");
-  await openPanelEntry(page, "Login");
-  await page.locator("#teleponLogin").fill(phone);
-  await page.locator("#passwordLogin").fill(password);
-  await page.getByRole("button", { name: "SUBMIT" }).click();
-  await expect(banner(page)).toHaveText("Login Berhasil!");
-  await expect(screenTitle(page)).toHaveText("Beranda");
-}
-
-const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
-
 test("changes the name, sees it after a restart, and logs in with a changed password", async ({ page }) => {
   const phone = newPhone();
-  await register(page.request, phone);
+  await register(page.request, phone, "Dewi Lestari");
   await logIn(page, phone, "rahasia123");
 
   await on(page, ".homeProfilBtn").click();
@@ -116,7 +84,7 @@ test("a changed number is confirmed with the code sent to it", async ({ page }) 
   test.skip(!smsLog, "needs the SMS log of the server the global setup starts");
   const phone = newPhone();
   const newNumber = newPhone();
-  await register(page.request, phone);
+  await register(page.request, phone, "Dewi Lestari");
   await logIn(page, phone, "rahasia123");
   await page.evaluate(() => {
     window.location.hash = "#profil";
@@ -142,7 +110,7 @@ test("a changed number is confirmed with the code sent to it", async ({ page }) 
 
 test("reads a message, sees it marked read, and finds it read on the next visit", async ({ page }) => {
   const phone = newPhone();
-  await register(page.request, phone);
+  await register(page.request, phone, "Dewi Lestari");
   await logIn(page, phone, "rahasia123");
   await openPanelEntry(page, "Inbox");
   await expect(screenTitle(page)).toHaveText("Kotak Masuk");
@@ -274,7 +242,7 @@ test("sends a message to the service, which stores it", async ({ browser, playwr
   try {
     const api = await playwright.request.newContext({ baseURL: server.base });
     const phone = newPhone();
-    await register(api, phone);
+    await register(api, phone, "Dewi Lestari");
     await api.dispose();
     const page = await browser.newPage({ baseURL: server.base });
     await logIn(page, phone, "rahasia123");

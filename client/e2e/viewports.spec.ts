@@ -1,18 +1,18 @@
-import { type APIRequestContext, expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import {
   confirmedCustomer,
   currentScreen,
   MAP_TIMEOUT,
   on,
-  PHONE_POSITION,
-  post,
+  placeMotorOrder,
+  signedInPage,
   type Customer,
 } from "./helpers";
 import { layoutFaults } from "./layout-faults";
 
 // Every screen and sheet at the sizes phones show the app: upright, larger, turned (landscape), and
 // with the text at 200 % (half the CSS pixels each way). One page per size walks the table below, as
-// one signed-in customer; each row is checked for overlapping, cut or covered controls and for
+// a signed-in customer; each row is checked for overlapping, cut or covered controls and for
 // anything reaching past the sides. The pickers also show their pin on the map's centre, and the point
 // "Pilih Lokasi" takes is that centre.
 
@@ -226,7 +226,12 @@ const ROWS: Row[] = [
     hash: "#history",
     // A fresh order, still open whatever the demo dispatch did with the orders before it.
     reach: async (page) => {
-      await placeMotorOrder(page.request, customer);
+      await placeMotorOrder(page.request, customer, {
+        textDari: "Grage Mall, Jalan Tentara Pelajar, Cirebon",
+        textTujuan: "Keraton Kasepuhan, Jalan Kasepuhan, Cirebon",
+        harga: "8000",
+        jarak: "1,3 km",
+      });
       await goTo(page, "#history");
     },
     ready: (page) => expect(on(page, ".history-entry").first()).toBeVisible(),
@@ -261,40 +266,8 @@ async function check(page: Page, where: string, shot: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${shot}.png`) });
 }
 
-/** An open MOTOR order of the customer, placed through the server, for the history and its detail. */
-async function placeMotorOrder(api: APIRequestContext, customer: Customer): Promise<void> {
-  const position = { lat: String(PHONE_POSITION.latitude), lng: String(PHONE_POSITION.longitude) };
-  const drivers = (await post(api, "dr", { ...position, jasa: "8000", driver: "bike" }, customer.sesi)) as {
-    data: { driver_id: number }[];
-  };
-  const order = await post(
-    api,
-    "oor",
-    {
-      i: customer.id,
-      type: "bike",
-      driver: String(drivers.data[0]?.driver_id),
-      toko: "",
-      item: "",
-      koorDariLat: position.lat,
-      koorDariLng: position.lng,
-      textDari: "Grage Mall, Jalan Tentara Pelajar, Cirebon",
-      textDetailDari: "",
-      koorTujuan: "-6.7401,108.5602",
-      textTujuan: "Keraton Kasepuhan, Jalan Kasepuhan, Cirebon",
-      textDetailTujuan: "",
-      harga: "8000",
-      jarak: "1,3 km",
-      hargaKet: "",
-      telpDari: "0",
-      telpTujuan: "0",
-      keteranganHarga: "",
-      v: "1.0.5",
-    },
-    customer.sesi,
-  );
-  expect(order).toMatchObject({ status: "sukses" });
-}
+// The sizes' walks are apart from each other, so parallel workers share them (each with its own customer).
+test.describe.configure({ mode: "parallel" });
 
 let customer: Customer;
 
@@ -310,31 +283,10 @@ for (const viewport of VIEWPORTS) {
     baseURL,
   }) => {
     test.setTimeout(300_000);
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: viewport.width, height: viewport.height },
-      isMobile: true,
-      hasTouch: true,
-      locale: "id-ID",
-      timezoneId: "Asia/Jakarta",
-      permissions: ["geolocation"],
-      geolocation: PHONE_POSITION,
+    const page = await signedInPage(browser, baseURL, customer, {
+      width: viewport.width,
+      height: viewport.height,
     });
-    await context.addInitScript(
-      (keys: Record<string, string>) => {
-        for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(key, value);
-      },
-      {
-        loginWho: customer.id,
-        turstWho: "yes",
-        sesiWho: customer.sesi,
-        namaWho: customer.nama,
-        telWho: customer.telepon,
-      },
-    );
-    const page = await context.newPage();
-    await page.goto("/app.html");
-    await expect(page.locator(".loading-screen")).not.toBeInViewport({ timeout: 10_000 });
     const size = `${viewport.width}x${viewport.height}`;
     for (const row of ROWS) {
       if (row.reach) await row.reach(page);
@@ -352,6 +304,6 @@ for (const viewport of VIEWPORTS) {
         await page.waitForTimeout(450);
       }
     }
-    await context.close();
+    await page.context().close();
   });
 }

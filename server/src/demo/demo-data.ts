@@ -30,6 +30,10 @@ const driverNames = [
   "Iwan Ridwan",
   "Joko Santoso",
   "Tatang Sutisna",
+  "Ujang Permana",
+  "Dadang Suherman",
+  "Cecep Hidayat",
+  "Ade Supriatna",
 ];
 const driverServices = [
   "bike",
@@ -44,6 +48,10 @@ const driverServices = [
   "food",
   "food",
   "food",
+  "bike",
+  "bike",
+  "bike",
+  "bike",
 ];
 const driverOffsets: [number, number][] = [
   [0.004, 0.003],
@@ -58,6 +66,10 @@ const driverOffsets: [number, number][] = [
   [0.002, -0.005],
   [-0.01, 0.002],
   [0.007, 0.008],
+  [0.006, -0.002],
+  [-0.004, -0.007],
+  [0.013, -0.003],
+  [-0.009, 0.008],
 ];
 
 const restaurants: [string, string, string, number, number][] = [

@@ -28,7 +28,7 @@ describe("migrations and demo data", () => {
     expect(await counts(t.app.db)).toEqual(before);
     expect(before).toMatchObject({
       schema_migrations: migrationFiles.length,
-      drivers: 12,
+      drivers: 16,
       restaurants: 8,
       dishes: 24,
       slides: 4,

@@ -91,7 +91,7 @@ describe("tariffs and drivers", () => {
   });
 
   it.each([
-    ["an empty position lists every online driver of the service", { lat: "", lng: "" }, 4],
+    ["an empty position lists every online driver of the service", { lat: "", lng: "" }, 8],
     ["a position far away finds nobody", { lat: "-7.7956", lng: "110.3695" }, 0],
   ])("'dr': %s", async (_case, position, count) => {
     const t = await build();
@@ -110,7 +110,9 @@ describe("tariffs and drivers", () => {
     const reply = (
       await post(t.app, "dr", { lat: "", lng: "", jasa: "", driver: "bike" }, bearer(customer.token))
     ).json();
-    expect(reply.data.map((driver: { driver_id: number }) => driver.driver_id)).toEqual([2, 3, 4]);
+    expect(reply.data.map((driver: { driver_id: number }) => driver.driver_id)).toEqual([
+      2, 3, 4, 13, 14, 15, 16,
+    ]);
   });
 });
 

@@ -107,8 +107,12 @@ describe("a Leaflet map", () => {
     map.onCustomerMove(moved);
     map.fitPoints([{ lat: -6.73, lng: 108.55 }], 16);
     expect(moved).not.toHaveBeenCalled();
+    const zoom = map.camera().zoom;
     element.dispatchEvent(new WheelEvent("wheel", { deltaY: 100 }));
     expect(moved).toHaveBeenCalledTimes(1);
+    // The wheel's zoom comes a moment later (Leaflet gathers a burst of wheel turns): a map taken down
+    // before it would be zoomed by a timer left behind.
+    await vi.waitFor(() => expect(map.camera().zoom).toBeLessThan(zoom));
     map.destroy();
   });
 
