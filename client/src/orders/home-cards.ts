@@ -3,6 +3,7 @@ import { customerId } from "../account/login-keys";
 import { byId } from "../platform/dom";
 import { platform } from "../platform/registry";
 import * as late from "../shell/late-work";
+import { perStamp } from "../shell/stamp";
 import type { Visit } from "../shell/visit";
 import { carriedId, paintStatus } from "./detail-view";
 import { openDetail } from "./open-detail";
@@ -19,6 +20,8 @@ import {
 
 let lastAsked: number | undefined;
 let shown: OpenOrderCard[] = [];
+// When the cards come from the last answer kept on the phone (no network), the time it was true.
+let shownAsOf: string | undefined;
 
 function cardOf(card: OpenOrderCard): HTMLElement {
   const item = document.createElement("li");
@@ -35,6 +38,12 @@ function cardOf(card: OpenOrderCard): HTMLElement {
   status.className = "open-order-status";
   paintStatus(status, card.status);
   button.append(title, status);
+  if (shownAsOf !== undefined) {
+    const asOf = document.createElement("span");
+    asOf.className = "open-order-as-of";
+    asOf.textContent = `status ${shownAsOf}`;
+    button.append(asOf);
+  }
   if (card.driver !== "") {
     const driver = document.createElement("span");
     driver.className = "open-order-driver";
@@ -68,12 +77,23 @@ export function showOpenOrders(visit: Visit): void {
   visit.request(late.openOrdersCheck, {
     endpoint: "his",
     values: { i: customerId() },
+    // Without a network the cards show how the orders stood in the last answer, and since when; the
+    // orders that answer says ended are not forgotten on its word, as it may be old.
+    keep: {
+      name: "his",
+      onKept: (reply, at) => {
+        shown = openOrderCards(openOrders(), Array.isArray(reply) ? (reply as unknown[]) : []).cards;
+        shownAsOf = perStamp(at, Date.now());
+        draw(visit);
+      },
+    },
     onReply: (reply) => {
       // A refusal means the customer has no orders at all, so none is open either.
       const rows = Array.isArray(reply) ? (reply as unknown[]) : [];
       const { cards, ended } = openOrderCards(openOrders(), rows);
       forgetOpenOrders(ended);
       shown = cards;
+      shownAsOf = undefined;
       draw(visit);
     },
     // The cards keep what they showed; the next entry of home asks again.

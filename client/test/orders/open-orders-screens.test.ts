@@ -124,6 +124,33 @@ describe("home's cards of the orders on their way", () => {
     expect(fakes.http.sent("his")).toHaveLength(2);
   });
 
+  it("without a network, shows how the orders stood in the last answer kept, and since when", async () => {
+    fakes.http.reply("oor", made(42));
+    await makeOrder("oor");
+    // The last answer came on the history screen; home has shown no card yet, as after a restart.
+    fakes.http.reply(
+      "his",
+      { json: rows },
+      { offline: true },
+      { json: [{ ...rows[1], order_status: "terambil", driver_nama: "Budi" }] },
+    );
+    navigate("#history");
+    vi.advanceTimersByTime(400);
+    await settle();
+    const answered = new Date(Date.now());
+    const at = `${String(answered.getHours()).padStart(2, "0")}:${String(answered.getMinutes()).padStart(2, "0")}`;
+    vi.advanceTimersByTime(60_000);
+    fakes.network.set(false);
+    await enterHome();
+    expect(cards()).toEqual([`Motor · Nomor pesanan 42 Terproses status per ${at} Driver: Asep`]);
+    expect(openOrders().map((order) => order.id)).toEqual([42]);
+
+    fakes.network.set(true);
+    await enterHome();
+    expect(fakes.http.sent("his")).toHaveLength(3);
+    expect(cards()).toEqual(["Motor · Nomor pesanan 42 Terproses Driver: Budi"]);
+  });
+
   it("asks nothing when no order is on its way", async () => {
     await enterHome();
     expect(fakes.http.sent("his")).toHaveLength(0);
