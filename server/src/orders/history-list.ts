@@ -38,9 +38,15 @@ export async function historyEntries(db: Queryable, customerId: number): Promise
      WHERE o.customer_id = $1 ORDER BY o.id DESC LIMIT $2`,
     [customerId, historyLength],
   );
-  return rows.map(({ created_at, driver_nama, ...row }) => ({
-    ...row,
-    tgl: dateTimeText(new Date(created_at)),
-    driver_nama: driver_nama ?? "",
+  // Each entry written out field by field: a copy by rest and spread costs several times as much per row.
+  return rows.map((row) => ({
+    order_jenis: row.order_jenis,
+    order_id: row.order_id,
+    order_status: row.order_status,
+    order_dari: row.order_dari,
+    order_tujuan: row.order_tujuan,
+    order_biaya: row.order_biaya,
+    tgl: dateTimeText(new Date(row.created_at)),
+    driver_nama: row.driver_nama ?? "",
   }));
 }
