@@ -67,7 +67,11 @@ async function setUp(engine, folder) {
     floorEnv = { ...env, DATA_DIR: join(folder, "floor") };
     server = await startServer(env);
   }
-  const floor = await startProcess(["--import", "tsx", resolve(here, "_bare-db-server.mjs")], floorEnv);
+  // The floor runs with the server's own runtime flags (its young generation), so only the code differs.
+  const floor = await startProcess(
+    ["--max-semi-space-size=64", "--import", "tsx", resolve(here, "_bare-db-server.mjs")],
+    floorEnv,
+  );
   return {
     server,
     floor,
