@@ -1,5 +1,5 @@
 import type { IncomingMessage } from "node:http";
-import type { Server, Socket } from "node:net";
+import { Socket, type Server } from "node:net";
 import type { FastifyInstance } from "fastify";
 
 /** How many connections a server holds at most, and how long and how slowly a request may trickle in. */
@@ -110,7 +110,8 @@ export function limitConnections(app: FastifyInstance, limits: ConnectionLimits)
       }
       void reply.header("connection", "close");
     }
-    if (!request.raw.complete) {
+    // A request made in the process (`inject`) has no network connection to watch.
+    if (!request.raw.complete && socket instanceof Socket) {
       watch(socket, { request: request.raw, started: Date.now(), bytesAtStart: socket.bytesRead });
     }
     done();
