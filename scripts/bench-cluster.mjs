@@ -94,10 +94,20 @@ async function waitForHealth(base) {
 /** Starts the configuration; resolves with its address, the pids of its instances and proxy, and a stop. */
 async function startConfiguration(size, direct, url) {
   if (direct) {
-    const child = spawn(process.execPath, [join(root, "server", "dist", "main.js")], {
-      env: { ...process.env, ...instanceEnv, DATABASE_URL: url, PORT: String(directPort), HOST: "127.0.0.1" },
-      stdio: "ignore",
-    });
+    const child = spawn(
+      process.execPath,
+      ["--max-semi-space-size=64", join(root, "server", "dist", "main.js")],
+      {
+        env: {
+          ...process.env,
+          ...instanceEnv,
+          DATABASE_URL: url,
+          PORT: String(directPort),
+          HOST: "127.0.0.1",
+        },
+        stdio: "ignore",
+      },
+    );
     const base = `http://127.0.0.1:${directPort}`;
     await waitForHealth(base);
     const exited = new Promise((done) => child.once("exit", done));

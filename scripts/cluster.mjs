@@ -200,8 +200,14 @@ function startInstance(state, index) {
   const log = openSync(join(stateDir, `instance-${index}.log`), "a");
   const serverDir = join(root, "server");
   const program = state.fromSource
-    ? ["--conditions=velori-source", "--import", "tsx", join(serverDir, "src", "main.ts")]
-    : [join(serverDir, "dist", "main.js")];
+    ? [
+        "--max-semi-space-size=64",
+        "--conditions=velori-source",
+        "--import",
+        "tsx",
+        join(serverDir, "src", "main.ts"),
+      ]
+    : ["--max-semi-space-size=64", join(serverDir, "dist", "main.js")];
   const child = spawn("ip", ["netns", "exec", `${name}-${index}`, process.execPath, ...program], {
     cwd: serverDir,
     detached: true,

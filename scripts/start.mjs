@@ -42,7 +42,9 @@ const serverSources = [
 ];
 if (isStale(join(server, "dist", ".built"), serverSources)) build("server");
 
-const child = spawn(process.execPath, [join(server, "dist", "main.js")], {
+// A larger young generation: the objects of the requests in flight die young instead of being copied and
+// promoted at every collection, a tenth of the server's time per request under load (see the README).
+const child = spawn(process.execPath, ["--max-semi-space-size=64", join(server, "dist", "main.js")], {
   cwd: root,
   stdio: "inherit",
   env: { DEMO_DATA: "1", DEMO_DISPATCH: "1", ...process.env },

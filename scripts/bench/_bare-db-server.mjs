@@ -1,31 +1,28 @@
-// The floor of the throughput benchmark: a bare node:http server that reads the form and runs the same
-// query as the server's "his" and "dr" through the same database layer (pg pool or embedded PGlite),
-// with no framework, no session check and no hooks. Run with `--import tsx`.
+// The floor of the throughput benchmark: a bare node:http server that reads the form and answers "his" and
+// "dr" with the server's own query and reply rows (the same statements through the same database layer, pg
+// pool or embedded PGlite, and the same JSON), with no framework, no session check and no hooks.
+// Run with `--import tsx`.
 import http from "node:http";
-import { distanceKmSql } from "../../server/src/db/nearby.ts";
 import { openDatabase } from "../../server/src/db/open.ts";
+import { historyEntries } from "../../server/src/orders/history-list.ts";
+import { onlineDrivers } from "../../server/src/orders/nearby-drivers.ts";
 
 const db = await openDatabase({
   databaseUrl: process.env.DATABASE_URL ?? "",
   dataDir: process.env.DATA_DIR ?? "",
+  // The server's defaults: the statement time limit, named prepared statements.
+  timeoutMs: 5000,
   preparedStatements: true,
 });
-const columns = "id AS driver_id, name AS driver_nama, photo AS driver_photo, lat, lng";
 const answers = {
   "/user/his": async (form) => {
-    const rows = await db.query(
-      "SELECT service AS order_jenis, id AS order_id, status AS order_status FROM orders WHERE customer_id = $1 ORDER BY id DESC",
-      [Number(form.get("i"))],
-    );
-    return rows.length > 0 ? rows : { status: "salah" };
+    const entries = await historyEntries(db, Number(form.get("i")));
+    return entries.length > 0 ? entries : { status: "salah" };
   },
   "/user/dr": async (form) => {
-    const rows = await db.query(
-      `SELECT ${columns} FROM drivers WHERE service = $3 AND online AND ${distanceKmSql(1, 2)} <= $4
-       ORDER BY ${distanceKmSql(1, 2)}, id LIMIT $5`,
-      [Number(form.get("lat")), Number(form.get("lng")), form.get("driver"), 15, 20],
-    );
-    return { status: "sukses", data: rows, jml: rows.length };
+    const position = { lat: Number(form.get("lat")), lng: Number(form.get("lng")) };
+    const data = await onlineDrivers(db, form.get("driver"), position);
+    return { status: "sukses", data, jml: data.length };
   },
   "/healthz": async () => ({ ok: true }),
 };

@@ -49,7 +49,13 @@ async function setUp(engine, folder) {
   const smsLog = join(folder, "sms.log");
   const dataDir = join(folder, "data");
   const database = engine === "PostgreSQL" ? await freshSchema() : undefined;
-  const env = { DATABASE_URL: database?.url ?? "", DATA_DIR: dataDir, SMS_LOG: smsLog };
+  // The load comes from one address over 50 connections, more than the default per-address cap.
+  const env = {
+    DATABASE_URL: database?.url ?? "",
+    DATA_DIR: dataDir,
+    SMS_LOG: smsLog,
+    MAX_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS * 2),
+  };
   let server = await startServer(env);
   const customer = await signUp(server.base, smsLog);
   for (let n = 0; n < 10; n += 1) await post(server.base, "oor", orderFields(customer.id, n), customer.auth);
@@ -61,7 +67,11 @@ async function setUp(engine, folder) {
     floorEnv = { ...env, DATA_DIR: join(folder, "floor") };
     server = await startServer(env);
   }
-  const floor = await startProcess(["--import", "tsx", resolve(here, "_bare-db-server.mjs")], floorEnv);
+  // The floor runs with the server's own runtime flags (its young generation), so only the code differs.
+  const floor = await startProcess(
+    ["--max-semi-space-size=64", "--import", "tsx", resolve(here, "_bare-db-server.mjs")],
+    floorEnv,
+  );
   return {
     server,
     floor,

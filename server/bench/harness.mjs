@@ -94,9 +94,12 @@ export async function startProcess(args, env = {}) {
   };
 }
 
-/** Starts the real server. */
+/** Starts the real server, with the young generation it is deployed with. */
 export function startServer(env) {
-  return startProcess(["--conditions=velori-source", "--import", "tsx", "src/main.ts"], env);
+  return startProcess(
+    ["--max-semi-space-size=64", "--conditions=velori-source", "--import", "tsx", "src/main.ts"],
+    env,
+  );
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });

@@ -142,11 +142,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // The API takes form bodies only: JSON or text that happened to hold the right keys is not a form.
   app.removeAllContentTypeParsers();
   await app.register(formbody);
-  await app.register(cors, {
-    origin: settings.corsOrigins.length === 0 ? false : settings.corsOrigins,
-    methods: ["GET", "POST"],
-    allowedHeaders: ["Authorization", "Idempotency-Key", "Content-Type"],
-  });
+  // Without an allowed origin there is no CORS at all, and so no hook on every request: a preflight is a 404.
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ["GET", "POST"],
+      allowedHeaders: ["Authorization", "Idempotency-Key", "Content-Type"],
+    });
+  }
   await app.register(rateLimit, {
     global: false,
     store: requestCountStore(db),

@@ -1,4 +1,5 @@
-import type { Server, Socket } from "node:net";
+import type { IncomingMessage } from "node:http";
+import { Socket, type Server } from "node:net";
 import type { FastifyInstance } from "fastify";
 
 /** How many connections a server holds at most, and how long and how slowly a request may trickle in. */
@@ -53,28 +54,29 @@ function boundConnections(server: Server, limits: ConnectionLimits, reserved: We
   });
 }
 
-/** A request whose body is still on its way, checked by the one watch of all of them. */
+/** The body of a connection's latest request, as far as it had come when its headers were read. */
 interface Trickle {
-  socket: Socket;
-  done: () => boolean;
+  request: IncomingMessage;
   started: number;
   bytesAtStart: number;
 }
 
-// One interval watches every body on its way, so a request costs a set entry, not a timer of its own.
-function watchBodies(limits: ConnectionLimits): (trickle: Trickle) => () => void {
-  const watched = new Set<Trickle>();
+// One interval watches every connection's body on its way. A request costs one map entry in place of its
+// connection's previous one (a connection reads one request at a time), with no timer or listener of its own;
+// a finished body or a closed connection leaves the map at the next check.
+function watchBodies(limits: ConnectionLimits): (socket: Socket, trickle: Trickle) => void {
+  const watched = new Map<Socket, Trickle>();
   let watch: ReturnType<typeof setInterval> | undefined;
   const check = (): void => {
     const now = Date.now();
-    for (const trickle of watched) {
+    for (const [socket, trickle] of watched) {
       const elapsed = now - trickle.started;
-      const rate = ((trickle.socket.bytesRead - trickle.bytesAtStart) * 1000) / Math.max(elapsed, 1);
+      const rate = ((socket.bytesRead - trickle.bytesAtStart) * 1000) / Math.max(elapsed, 1);
       const tooSlow = elapsed >= bodyGraceMs && rate < limits.bodyMinBytesPerSecond;
-      if (trickle.done()) watched.delete(trickle);
+      if (trickle.request.complete || socket.destroyed) watched.delete(socket);
       else if (tooSlow || elapsed >= limits.requestTimeoutMs) {
-        watched.delete(trickle);
-        trickle.socket.destroy();
+        watched.delete(socket);
+        socket.destroy();
       }
     }
     if (watched.size === 0 && watch !== undefined) {
@@ -82,10 +84,9 @@ function watchBodies(limits: ConnectionLimits): (trickle: Trickle) => () => void
       watch = undefined;
     }
   };
-  return (trickle) => {
-    watched.add(trickle);
+  return (socket, trickle) => {
+    watched.set(socket, trickle);
     watch ??= setInterval(check, 500);
-    return () => watched.delete(trickle);
   };
 }
 
@@ -98,24 +99,21 @@ export function limitConnections(app: FastifyInstance, limits: ConnectionLimits)
   const reserved = new WeakSet<Socket>();
   boundConnections(app.server, limits, reserved);
   const watch = watchBodies(limits);
-  app.addHook("onRequest", async (request, reply) => {
+  // Synchronous, as every request passes it: no promise of its own per request.
+  app.addHook("onRequest", (request, reply, done) => {
     const socket = request.raw.socket;
     if (reserved.has(socket)) {
       if (!healthPaths.has(request.url.split("?")[0] ?? "")) {
         reply.hijack();
         socket.destroy();
-        return;
+        return done();
       }
       void reply.header("connection", "close");
     }
-    if (request.raw.complete) return;
-    const stop = watch({
-      socket,
-      done: () => request.raw.complete,
-      started: Date.now(),
-      bytesAtStart: socket.bytesRead,
-    });
-    request.raw.once("end", stop);
-    reply.raw.once("close", stop);
+    // A request made in the process (`inject`) has no network connection to watch.
+    if (!request.raw.complete && socket instanceof Socket) {
+      watch(socket, { request: request.raw, started: Date.now(), bytesAtStart: socket.bytesRead });
+    }
+    done();
   });
 }

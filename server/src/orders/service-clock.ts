@@ -64,14 +64,33 @@ export function visitDateText(isoDate: string): string {
   return dayFormat.format(new Date(`${isoDate}T00:00:00Z`));
 }
 
+// Western Indonesia has kept UTC+7, without daylight saving, since 1964; from then on the written date and
+// time are worked out directly, a tenth of the time Intl takes per row of a list. Earlier moments go
+// through Intl.
+const offsetMs = 7 * 3_600_000;
+const fixedOffsetSince = Date.UTC(1964, 0, 1) - offsetMs;
+
+const twoDigits = (value: number): string => (value < 10 ? `0${value}` : String(value));
+
+/** The moment as a Date whose UTC fields read as the wall clock in western Indonesia, or undefined before 1964. */
+function wallClock(moment: Date): Date | undefined {
+  const time = moment.getTime();
+  return time >= fixedOffsetSince ? new Date(time + offsetMs) : undefined;
+}
+
 /** A date as customers read it in western Indonesia, such as "23/12/2026". */
 export function dateText(moment: Date): string {
+  const wall = wallClock(moment);
+  if (wall)
+    return `${twoDigits(wall.getUTCDate())}/${twoDigits(wall.getUTCMonth() + 1)}/${wall.getUTCFullYear()}`;
   const { year, month, day } = clockDigits(moment);
   return `${day}/${month}/${year}`;
 }
 
 /** A clock time in western Indonesia, such as "18:45". */
 export function timeText(moment: Date): string {
+  const wall = wallClock(moment);
+  if (wall) return `${twoDigits(wall.getUTCHours())}:${twoDigits(wall.getUTCMinutes())}`;
   const { hour, minute } = clockDigits(moment);
   return `${hour}:${minute}`;
 }

@@ -3,13 +3,13 @@ import { customerEndpoint } from "../http/endpoint.js";
 import { wholeNumber } from "../http/form.js";
 import { RequestRefused, refuse } from "../http/refusal.js";
 import { driverPositionFor } from "../orders/driver-position.js";
+import { historyEntries } from "../orders/history-list.js";
 import { endedStatuses } from "../orders/order-status.js";
 import { dateTimeText, visitDateText } from "../orders/service-clock.js";
 
 const transportServices = ["bike", "car", "food", "stnk", "express"];
 
-/** How many of a customer's most recent orders the history lists: what a phone screen is scrolled through. */
-export const historyLength = 100;
+export { historyLength } from "../orders/history-list.js";
 
 interface OrderRow {
   id: number;
@@ -36,17 +36,6 @@ interface OrderRow {
   destination_lat: number | null;
   destination_lng: number | null;
   stars_given: number | null;
-}
-
-interface HistoryRow {
-  order_jenis: string;
-  order_id: number;
-  order_status: string;
-  created_at: Date;
-  order_dari: string;
-  order_tujuan: string;
-  order_biaya: number;
-  driver_nama: string | null;
 }
 
 interface MassageRow {
@@ -86,21 +75,8 @@ function orderId(text: string): number {
 /** The customer's orders: the list, the details of one, cancelling, rating and the driver's position. */
 export const historyRoutes: FastifyPluginAsync = async (app) => {
   customerEndpoint(app, { endpoint: "his" }, async ({ customer, reply }) => {
-    // Read backwards along the (customer_id, id) index: as cheap at ten thousand orders as at ten.
-    const rows = await app.db.query<HistoryRow>(
-      `SELECT o.service AS order_jenis, o.id AS order_id, o.status AS order_status, o.created_at,
-         o.pickup_text AS order_dari, coalesce(t.destination_name, o.destination_text) AS order_tujuan,
-         o.price AS order_biaya, d.name AS driver_nama
-       FROM orders o LEFT JOIN drivers d ON d.id = o.driver_id LEFT JOIN travel_bookings t ON t.order_id = o.id
-       WHERE o.customer_id = $1 ORDER BY o.id DESC LIMIT $2`,
-      [customer.id, historyLength],
-    );
-    if (rows.length === 0) return refuse(reply);
-    return rows.map(({ created_at, driver_nama, ...row }) => ({
-      ...row,
-      tgl: dateTimeText(new Date(created_at)),
-      driver_nama: driver_nama ?? "",
-    }));
+    const entries = await historyEntries(app.db, customer.id);
+    return entries.length > 0 ? entries : refuse(reply);
   });
 
   customerEndpoint(app, { endpoint: "de" }, async ({ form, customer, reply }) => {

@@ -53,4 +53,29 @@ describe("session lookup", () => {
     answers.shift()?.([]);
     expect(await again).toBeUndefined();
   });
+
+  it("asks the database once for the requests of a token that come while its answer is on its way, and anew after a forget", async () => {
+    const answers: ((rows: unknown[]) => void)[] = [];
+    const db: Queryable = {
+      query<T>() {
+        return new Promise<T[]>((resolve) => answers.push(resolve as (rows: unknown[]) => void));
+      },
+    };
+    const lookup = cachedSessionLookup(db, 60_000);
+    const row = { id: 7, banned: false, phone_confirmed: true };
+    const together = [1, 2, 3].map(() => lookup.find("token-of-a-busy-customer"));
+    expect(answers).toHaveLength(1);
+    lookup.forget(7);
+    const afterForget = lookup.find("token-of-a-busy-customer");
+    expect(answers).toHaveLength(2);
+    answers[0]?.([row]);
+    answers[1]?.([{ ...row, banned: true }]);
+    expect(await Promise.all(together)).toEqual(
+      [1, 2, 3].map(() => ({ id: 7, banned: false, phoneConfirmed: true })),
+    );
+    expect((await afterForget)?.banned).toBe(true);
+    // The answer asked for after the forget is the one remembered.
+    expect((await lookup.find("token-of-a-busy-customer"))?.banned).toBe(true);
+    expect(answers).toHaveLength(2);
+  });
 });

@@ -164,4 +164,16 @@ describe("the HTTP frame", () => {
         "idempotency-key",
       );
   });
+
+  it("answers a preflight as an unknown path, without CORS headers, where no origin is allowed", async () => {
+    const t = await build({ corsOrigins: [] });
+    const reply = await t.app.inject({
+      method: "OPTIONS",
+      url: "/user/oor",
+      headers: { origin: "https://app.velori.id", "access-control-request-method": "POST" },
+    });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers["access-control-allow-origin"]).toBeUndefined();
+    expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+  });
 });

@@ -1,0 +1,52 @@
+import type { Queryable } from "../db/database.js";
+import { dateTimeText } from "./service-clock.js";
+
+/** How many of a customer's most recent orders the history lists: what a phone screen is scrolled through. */
+export const historyLength = 100;
+
+interface HistoryRow {
+  order_jenis: string;
+  order_id: number;
+  order_status: string;
+  created_at: Date;
+  order_dari: string;
+  order_tujuan: string;
+  order_biaya: number;
+  driver_nama: string | null;
+}
+
+/** One row of the customer's order history, as the history screen lists it. */
+export interface HistoryEntry {
+  order_jenis: string;
+  order_id: number;
+  order_status: string;
+  order_dari: string;
+  order_tujuan: string;
+  order_biaya: number;
+  tgl: string;
+  driver_nama: string;
+}
+
+/** The customer's most recent orders, newest first; empty for a customer without orders. */
+export async function historyEntries(db: Queryable, customerId: number): Promise<HistoryEntry[]> {
+  // Read backwards along the (customer_id, id) index: as cheap at ten thousand orders as at ten.
+  const rows = await db.query<HistoryRow>(
+    `SELECT o.service AS order_jenis, o.id AS order_id, o.status AS order_status, o.created_at,
+       o.pickup_text AS order_dari, coalesce(t.destination_name, o.destination_text) AS order_tujuan,
+       o.price AS order_biaya, d.name AS driver_nama
+     FROM orders o LEFT JOIN drivers d ON d.id = o.driver_id LEFT JOIN travel_bookings t ON t.order_id = o.id
+     WHERE o.customer_id = $1 ORDER BY o.id DESC LIMIT $2`,
+    [customerId, historyLength],
+  );
+  // Each entry written out field by field: a copy by rest and spread costs several times as much per row.
+  return rows.map((row) => ({
+    order_jenis: row.order_jenis,
+    order_id: row.order_id,
+    order_status: row.order_status,
+    order_dari: row.order_dari,
+    order_tujuan: row.order_tujuan,
+    order_biaya: row.order_biaya,
+    tgl: dateTimeText(new Date(row.created_at)),
+    driver_nama: row.driver_nama ?? "",
+  }));
+}

@@ -1,0 +1,65 @@
+import type { Queryable } from "../db/database.js";
+import { distanceKmSql } from "../db/nearby.js";
+import { drivingSeconds, roadDistanceMetres, type LatLng } from "../geo/distance.js";
+
+const driverRadiusKm = 15;
+const driverListSize = 20;
+
+// Each driver's average stars and how many customers gave them, as the order detail shows them.
+const columns = `id AS driver_id, name AS driver_nama, photo AS driver_photo, lat, lng,
+  coalesce((SELECT round(avg(r.stars), 1)::float8 FROM ratings r WHERE r.driver_id = drivers.id), 0)
+    AS driver_rating,
+  (SELECT count(*)::int FROM ratings r WHERE r.driver_id = drivers.id) AS driver_rating_jumlah`;
+
+const nearestSql = `SELECT ${columns} FROM drivers WHERE service = $3 AND online AND ${distanceKmSql(1, 2)} <= $4
+  ORDER BY ${distanceKmSql(1, 2)}, id LIMIT $5`;
+const anySql = `SELECT ${columns} FROM drivers WHERE service = $1 AND online ORDER BY id LIMIT $2`;
+
+/** An online driver as the driver list shows one. */
+export interface DriverRow extends LatLng {
+  driver_id: number;
+  driver_nama: string;
+  driver_photo: string;
+  driver_rating: number;
+  driver_rating_jumlah: number;
+}
+
+/** A driver near the customer, with the way to the customer by road estimate. */
+export interface NearbyDriver extends DriverRow {
+  jarak_jemput: number;
+  waktu_jemput: number;
+}
+
+/**
+ * The online drivers of a service: nearest first within reach of `position`, each with the way to it by road
+ * estimate (where the order is picked up); without a position, the first few of them.
+ */
+export async function onlineDrivers(
+  db: Queryable,
+  service: string,
+  position: LatLng | undefined,
+): Promise<DriverRow[] | NearbyDriver[]> {
+  if (!position) return db.query<DriverRow>(anySql, [service, driverListSize]);
+  const rows = await db.query<DriverRow>(nearestSql, [
+    position.lat,
+    position.lng,
+    service,
+    driverRadiusKm,
+    driverListSize,
+  ]);
+  // Each entry written out field by field: a copy by spread costs several times as much per row.
+  return rows.map((row) => {
+    const metres = roadDistanceMetres(row, position);
+    return {
+      driver_id: row.driver_id,
+      driver_nama: row.driver_nama,
+      driver_photo: row.driver_photo,
+      lat: row.lat,
+      lng: row.lng,
+      driver_rating: row.driver_rating,
+      driver_rating_jumlah: row.driver_rating_jumlah,
+      jarak_jemput: metres,
+      waktu_jemput: Math.round(drivingSeconds(metres)),
+    };
+  });
+}
