@@ -205,7 +205,7 @@ async function offlineStart(context, online) {
   const start = await page.evaluate(() => window.benchProbe.start);
   const history = await historyShown(page);
   const stamped = await page
-    .locator(".page:not(.page-leaving) .history-entry .list-meta")
+    .locator(".page:not(.page-leaving) .history-entry .history-as-of")
     .first()
     .textContent();
   if (!/^status per \d\d:\d\d$/.test(stamped ?? ""))
