@@ -91,16 +91,51 @@ async function placeOrder(owner) {
   return { id: made.id, createdAt: Date.now() };
 }
 
-// In the page: the ts of every position reply as it arrives, and every move of the driver's marker.
+// In the page: the ts of every position as it arrives, by the stream's events or the poll's replies, and
+// every move of the driver's marker.
 const probe = () => {
   const seen = { replies: [], moves: [] };
   window.trackingProbe = seen;
+  // A copy of the stream read beside the app's: each "posisi" event's position, when its piece arrived.
+  const readEvents = async (body) => {
+    const reader = body.getReader();
+    const decoder = new window.TextDecoder();
+    let buffer = "";
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      const at = Date.now();
+      buffer += decoder.decode(value, { stream: true });
+      let end;
+      while ((end = buffer.indexOf("\n\n")) >= 0) {
+        const lines = buffer.slice(0, end).split("\n");
+        buffer = buffer.slice(end + 2);
+        const data = lines.find((line) => line.startsWith("data: "));
+        if (!lines.includes("event: posisi") || !data) continue;
+        try {
+          seen.replies.push({ at, ts: JSON.parse(data.slice(6)).ts });
+        } catch {
+          // not a position
+        }
+      }
+    }
+  };
   const fetched = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const reply = await fetched(input, init);
     // Taken before the app reads the reply, so the marker's move comes after it.
     const at = Date.now();
-    if (String(input).endsWith("/koorDriver")) {
+    const address = String(input);
+    if (address.includes("/koorDriver/stream") && reply.ok && reply.body) {
+      const [mine, theirs] = reply.body.tee();
+      readEvents(mine).catch(() => undefined);
+      return new window.Response(theirs, {
+        status: reply.status,
+        statusText: reply.statusText,
+        headers: reply.headers,
+      });
+    }
+    if (address.endsWith("/koorDriver")) {
       reply
         .clone()
         .json()
@@ -220,8 +255,10 @@ try {
   console.log(
     `  ${PHONE_TEXT} (CPU ${PHONE.cpuSlowdown}x); ${ROUNDS} rounds, each a fresh order followed to delivery`,
   );
+  if (latencies.length === 0) throw new Error("no position reached the screen");
+  const goal = percentile(latencies, 95) <= 2000 ? "ok" : "OVER";
   console.log(
-    `stored driver position to marker moved: p50 ${percentile(latencies, 50).toFixed(0)} ms, p95 ${percentile(latencies, 95).toFixed(0)} ms (${latencies.length} positions; poll every 10 s, no stream on this server)`,
+    `stored driver position to marker moved: p50 ${percentile(latencies, 50).toFixed(0)} ms, p95 ${percentile(latencies, 95).toFixed(0)} ms (${latencies.length} positions, by the position stream; goal p95 2000 ms) ${goal}`,
   );
   console.log(
     `tracking screen on the wire: ${results.map((r) => (r.perMinute / 1024).toFixed(1)).join(", ")} KiB per minute (no budget)`,
