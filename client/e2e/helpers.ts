@@ -189,6 +189,31 @@ export interface MotorOrder {
   jarak: string;
 }
 
+/** A travel order of the customer's with the first operator, placed through the server: its number. */
+export async function placeTravelOrder(
+  api: APIRequestContext,
+  customer: Pick<Customer, "id" | "sesi">,
+  destination = "Bandung",
+): Promise<number> {
+  const placed = (await post(
+    api,
+    "order-travel",
+    {
+      idT: "1",
+      nmT: "Cititrans Cirebon",
+      desT: destination,
+      tarT: "110000",
+      koorDariLat: "-6.7318",
+      koorDariLng: "108.5515",
+      textDari: "Jl. Tuparev",
+      textDetailDari: "",
+      i: customer.id,
+    },
+    customer.sesi,
+  )) as { id: number };
+  return placed.id;
+}
+
 /**
  * A MOTOR order of the customer from the phone's position to Stasiun Cirebon's, with this worker's own
  * bike driver, placed through the server's own endpoints: its number and its driver's.

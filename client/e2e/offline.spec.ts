@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { chromium, expect, test, type Page } from "@playwright/test";
 import { chromiumPath } from "./chromium";
 import {
   banner,
@@ -11,7 +11,7 @@ import {
   photograph,
   PHONE_POSITION,
   pickPlace,
-  post,
+  placeTravelOrder,
   screenTitle,
 } from "./helpers";
 
@@ -141,27 +141,6 @@ test.describe("the first start", () => {
 test.describe("a customer's orders without a network", () => {
   const customer = confirmedCustomerForTests();
 
-  /** A travel order of the customer's, made on the server. */
-  async function travelOrder(api: APIRequestContext): Promise<void> {
-    const { id, sesi } = customer();
-    await post(
-      api,
-      "order-travel",
-      {
-        idT: "1",
-        nmT: "Cititrans Cirebon",
-        desT: "Bandung",
-        tarT: "110000",
-        koorDariLat: "-6.7318",
-        koorDariLng: "108.5515",
-        textDari: "Jl. Tuparev",
-        textDetailDari: "",
-        i: id,
-      },
-      sesi,
-    );
-  }
-
   async function openHistory(page: Page): Promise<void> {
     await page.goto("/app.html");
     await expect(screenTitle(page)).toHaveText("Beranda");
@@ -176,7 +155,7 @@ test.describe("a customer's orders without a network", () => {
     page,
     context,
   }) => {
-    await travelOrder(page.request);
+    await placeTravelOrder(page.request, customer());
     const held = (await ordersOf(page.request, customer())).length;
     await visitOnce(page);
     await openHistory(page);
@@ -195,7 +174,7 @@ test.describe("a customer's orders without a network", () => {
   });
 
   test("a refresh that fails keeps its list, and the next success replaces it", async ({ page, context }) => {
-    await travelOrder(page.request);
+    await placeTravelOrder(page.request, customer());
     const held = (await ordersOf(page.request, customer())).length;
     await openHistory(page);
     await expect(entries(page)).toHaveCount(held);
@@ -208,7 +187,7 @@ test.describe("a customer's orders without a network", () => {
     await expect(entries(page).first().locator(".history-as-of")).toHaveText(/^status per \d\d:\d\d$/);
     await photograph(page, "offline-refresh-kept");
 
-    await travelOrder(page.request);
+    await placeTravelOrder(page.request, customer());
     // The network back, the failed refresh goes again by itself.
     await context.setOffline(false);
     await expect(entries(page)).toHaveCount(held + 1);

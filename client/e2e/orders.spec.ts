@@ -12,6 +12,7 @@ import {
   ordersOf,
   pickPlace,
   placeMotorOrder,
+  placeTravelOrder,
   post,
   screenTitle,
   type Customer,
@@ -151,26 +152,11 @@ async function placeOrders(api: APIRequestContext, owner: Customer): Promise<Pla
     },
     owner.sesi,
   )) as { id: number };
-  const travel = (await post(
-    api,
-    "order-travel",
-    {
-      idT: "1",
-      nmT: "Cititrans Cirebon",
-      desT: "Bandung",
-      tarT: "110000",
-      koorDariLat: "-6.7318",
-      koorDariLng: "108.5515",
-      textDari: "Jl. Tuparev",
-      textDetailDari: "",
-      i: owner.id,
-    },
-    owner.sesi,
-  )) as { id: number };
+  const travel = await placeTravelOrder(api, owner);
   return {
     motor: String(motor.id),
     massage: String(massage.id),
-    travel: String(travel.id),
+    travel: String(travel),
     driver: motor.driver,
   };
 }

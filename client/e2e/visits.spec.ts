@@ -8,6 +8,7 @@ import {
   openService,
   ordersOf,
   pickPlace,
+  placeTravelOrder,
   post,
   screenTitle,
   signIn,
@@ -30,22 +31,7 @@ function holdWhere(page: Page, url: string, matches: (route: Route) => boolean):
 
 async function placeBookings(api: APIRequestContext, owner: Customer): Promise<void> {
   for (const destination of ["Bandung", "Jakarta"]) {
-    await post(
-      api,
-      "order-travel",
-      {
-        idT: "1",
-        nmT: "Cititrans Cirebon",
-        desT: destination,
-        tarT: "110000",
-        koorDariLat: "-6.7318",
-        koorDariLng: "108.5515",
-        textDari: "Jl. Tuparev",
-        textDetailDari: "",
-        i: owner.id,
-      },
-      owner.sesi,
-    );
+    await placeTravelOrder(api, owner, destination);
   }
 }
 
