@@ -36,6 +36,26 @@ export interface EndpointOptions<E extends Endpoint> {
   limit?: AddressLimit;
 }
 
+/**
+ * For a reply worth it (a list of rows), also how the handler's answer is written as JSON: the same text
+ * JSON.stringify gives, written faster.
+ */
+export interface WrittenEndpointOptions<
+  E extends Endpoint,
+  R extends SentReply<E>,
+> extends EndpointOptions<E> {
+  json: (answer: R) => string;
+}
+
+const jsonType = "application/json; charset=utf-8";
+
+/** What a handler's answer is sent as: the object itself, or the endpoint's own JSON of it. */
+function written<R>(reply: FastifyReply, answer: R, json: ((answer: R) => string) | undefined): R | string {
+  if (json === undefined) return answer;
+  void reply.type(jsonType);
+  return json(answer);
+}
+
 function routeOptions(limit: AddressLimit | undefined): { config: object } {
   return { config: limit ? { rateLimit: limit } : {} };
 }
@@ -45,13 +65,23 @@ export function publicEndpoint<E extends Endpoint>(
   app: FastifyInstance,
   options: EndpointOptions<E>,
   handler: (context: PublicContext<FieldName<E>>) => Promise<SentReply<E>>,
+): void;
+export function publicEndpoint<E extends Endpoint, R extends SentReply<E>>(
+  app: FastifyInstance,
+  options: WrittenEndpointOptions<E, R>,
+  handler: (context: PublicContext<FieldName<E>>) => Promise<R>,
+): void;
+export function publicEndpoint<E extends Endpoint, R extends SentReply<E>>(
+  app: FastifyInstance,
+  options: EndpointOptions<E> & { json?: (answer: R) => string },
+  handler: (context: PublicContext<FieldName<E>>) => Promise<R>,
 ): void {
   const fields = requestFields(options.endpoint);
   const optional = optionalFieldsOf(options.endpoint);
   app.post(`/user/${options.endpoint}`, routeOptions(options.limit), async (request, reply) => {
     const form = readForm(request.body, fields, optional);
     if (!form) return refuse(reply, 400);
-    return handler({ form, request, reply });
+    return written(reply, await handler({ form, request, reply }), options.json);
   });
 }
 
@@ -63,6 +93,16 @@ export function customerEndpoint<E extends Endpoint>(
   app: FastifyInstance,
   options: EndpointOptions<E>,
   handler: (context: CustomerContext<FieldName<E>>) => Promise<SentReply<E>>,
+): void;
+export function customerEndpoint<E extends Endpoint, R extends SentReply<E>>(
+  app: FastifyInstance,
+  options: WrittenEndpointOptions<E, R>,
+  handler: (context: CustomerContext<FieldName<E>>) => Promise<R>,
+): void;
+export function customerEndpoint<E extends Endpoint, R extends SentReply<E>>(
+  app: FastifyInstance,
+  options: EndpointOptions<E> & { json?: (answer: R) => string },
+  handler: (context: CustomerContext<FieldName<E>>) => Promise<R>,
 ): void {
   const fields = requestFields(options.endpoint);
   const optional = optionalFieldsOf(options.endpoint);
@@ -75,6 +115,6 @@ export function customerEndpoint<E extends Endpoint>(
     if (!form) return refuse(reply, 400);
     if (customerField !== undefined && wholeNumber(form[customerField]) !== customer.id)
       return refuse(reply, 403);
-    return handler({ form, request, reply, customer, token });
+    return written(reply, await handler({ form, request, reply, customer, token }), options.json);
   });
 }

@@ -1,4 +1,5 @@
 import type { Queryable } from "../db/database.js";
+import { jsonNumber, jsonText } from "../http/json-text.js";
 import { dateTimeText } from "./service-clock.js";
 
 /** How many of a customer's most recent orders the history lists: what a phone screen is scrolled through. */
@@ -49,4 +50,17 @@ export async function historyEntries(db: Queryable, customerId: number): Promise
     tgl: dateTimeText(new Date(row.created_at)),
     driver_nama: row.driver_nama ?? "",
   }));
+}
+
+/** The entries as JSON, the same text JSON.stringify gives for them. */
+export function historyJson(entries: readonly HistoryEntry[]): string {
+  let json = "";
+  for (const entry of entries) {
+    json +=
+      `${json === "" ? "[" : ","}{"order_jenis":${jsonText(entry.order_jenis)},"order_id":${jsonNumber(entry.order_id)}` +
+      `,"order_status":${jsonText(entry.order_status)},"order_dari":${jsonText(entry.order_dari)}` +
+      `,"order_tujuan":${jsonText(entry.order_tujuan)},"order_biaya":${jsonNumber(entry.order_biaya)}` +
+      `,"tgl":${jsonText(entry.tgl)},"driver_nama":${jsonText(entry.driver_nama)}}`;
+  }
+  return json === "" ? "[]" : `${json}]`;
 }

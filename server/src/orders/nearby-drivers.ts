@@ -1,4 +1,5 @@
 import type { Queryable } from "../db/database.js";
+import { jsonNumber, jsonText } from "../http/json-text.js";
 import { distanceKmSql } from "../db/nearby.js";
 import { drivingSeconds, roadDistanceMetres, type LatLng } from "../geo/distance.js";
 
@@ -62,4 +63,20 @@ export async function onlineDrivers(
       waktu_jemput: Math.round(drivingSeconds(metres)),
     };
   });
+}
+
+/** The drivers as JSON, the same text JSON.stringify gives for them; the way to the customer where known. */
+export function driverListJson(drivers: readonly (DriverRow | NearbyDriver)[]): string {
+  let json = "";
+  for (const driver of drivers) {
+    json +=
+      `${json === "" ? "[" : ","}{"driver_id":${jsonNumber(driver.driver_id)},"driver_nama":${jsonText(driver.driver_nama)}` +
+      `,"driver_photo":${jsonText(driver.driver_photo)},"lat":${jsonNumber(driver.lat)},"lng":${jsonNumber(driver.lng)}` +
+      `,"driver_rating":${jsonNumber(driver.driver_rating)}` +
+      `,"driver_rating_jumlah":${jsonNumber(driver.driver_rating_jumlah)}` +
+      ("jarak_jemput" in driver
+        ? `,"jarak_jemput":${jsonNumber(driver.jarak_jemput)},"waktu_jemput":${jsonNumber(driver.waktu_jemput)}}`
+        : "}");
+  }
+  return json === "" ? "[]" : `${json}]`;
 }

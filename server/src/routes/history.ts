@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint } from "../http/endpoint.js";
 import { wholeNumber } from "../http/form.js";
-import { RequestRefused, refuse } from "../http/refusal.js";
+import { RequestRefused, refuse, type refused } from "../http/refusal.js";
 import { driverPositionFor } from "../orders/driver-position.js";
-import { historyEntries } from "../orders/history-list.js";
+import { historyEntries, historyJson, type HistoryEntry } from "../orders/history-list.js";
 import { endedStatuses } from "../orders/order-status.js";
 import { dateTimeText, visitDateText } from "../orders/service-clock.js";
 
@@ -74,10 +74,18 @@ function orderId(text: string): number {
 
 /** The customer's orders: the list, the details of one, cancelling, rating and the driver's position. */
 export const historyRoutes: FastifyPluginAsync = async (app) => {
-  customerEndpoint(app, { endpoint: "his" }, async ({ customer, reply }) => {
-    const entries = await historyEntries(app.db, customer.id);
-    return entries.length > 0 ? entries : refuse(reply);
-  });
+  customerEndpoint(
+    app,
+    {
+      endpoint: "his",
+      json: (answer: HistoryEntry[] | typeof refused) =>
+        Array.isArray(answer) ? historyJson(answer) : JSON.stringify(answer),
+    },
+    async ({ customer, reply }) => {
+      const entries = await historyEntries(app.db, customer.id);
+      return entries.length > 0 ? entries : refuse(reply);
+    },
+  );
 
   customerEndpoint(app, { endpoint: "de" }, async ({ form, customer, reply }) => {
     const rows = await app.db.query<OrderRow>(

@@ -1,8 +1,21 @@
 import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { amount, coordinates } from "../http/form.js";
-import { refuse } from "../http/refusal.js";
-import { onlineDrivers } from "../orders/nearby-drivers.js";
+import { refuse, type refused } from "../http/refusal.js";
+import { jsonNumber } from "../http/json-text.js";
+import {
+  driverListJson,
+  onlineDrivers,
+  type DriverRow,
+  type NearbyDriver,
+} from "../orders/nearby-drivers.js";
+
+/** The online drivers' reply. */
+interface DriverList {
+  status: "sukses";
+  data: DriverRow[] | NearbyDriver[];
+  jml: number;
+}
 
 /** Tariffs of each service and the online drivers near the customer. */
 export const transportRoutes: FastifyPluginAsync = async (app) => {
@@ -21,11 +34,21 @@ export const transportRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  customerEndpoint(app, { endpoint: "dr" }, async ({ form, reply }) => {
-    if (form.jasa !== "" && amount(form.jasa) === undefined) return refuse(reply, 400);
-    const position = form.lat === "" && form.lng === "" ? undefined : coordinates(form.lat, form.lng);
-    if (position === undefined && (form.lat !== "" || form.lng !== "")) return refuse(reply, 400);
-    const data = await onlineDrivers(app.db, form.driver, position);
-    return { status: "sukses", data, jml: data.length };
-  });
+  customerEndpoint(
+    app,
+    {
+      endpoint: "dr",
+      json: (answer: DriverList | typeof refused) =>
+        answer.status === "sukses"
+          ? `{"status":"sukses","data":${driverListJson(answer.data)},"jml":${jsonNumber(answer.jml)}}`
+          : JSON.stringify(answer),
+    },
+    async ({ form, reply }) => {
+      if (form.jasa !== "" && amount(form.jasa) === undefined) return refuse(reply, 400);
+      const position = form.lat === "" && form.lng === "" ? undefined : coordinates(form.lat, form.lng);
+      if (position === undefined && (form.lat !== "" || form.lng !== "")) return refuse(reply, 400);
+      const data = await onlineDrivers(app.db, form.driver, position);
+      return { status: "sukses", data, jml: data.length };
+    },
+  );
 };
