@@ -6,8 +6,16 @@ export interface Queryable {
   query<T = Row>(sql: string, params?: readonly unknown[]): Promise<T[]>;
 }
 
+/**
+ * Runs one parameterised statement and gives each row as the list of its values, in the order selected:
+ * cheaper to read than rows keyed by column name, for the lists read on every screen.
+ */
+export interface ListQueryable {
+  queryLists<T extends readonly unknown[]>(sql: string, params?: readonly unknown[]): Promise<T[]>;
+}
+
 /** The database as the rest of the server sees it, whichever engine serves it. */
-export interface Database extends Queryable {
+export interface Database extends Queryable, ListQueryable {
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Whether the database refuses writes now, for want of disk space: the server is then not ready. */

@@ -18,6 +18,11 @@ function statement(sql: string, params: readonly unknown[], prepared: boolean): 
   return { name, text: sql, values: [...params] };
 }
 
+// The same statement, its rows read as lists of values.
+function listStatement(sql: string, params: readonly unknown[], prepared: boolean): pg.QueryArrayConfig {
+  return { ...statement(sql, params, prepared), rowMode: "array" };
+}
+
 /**
  * Whether an error means that PostgreSQL cannot be reached or has dropped the connection: no SQLSTATE at all
  * (a read timeout, a connection that ended or was refused), a connection exception (08…) or an operator's
@@ -69,6 +74,13 @@ export async function openPgDatabase(url: string, options: PgOptions): Promise<D
     async query<T>(sql: string, params: readonly unknown[] = []) {
       try {
         return (await pool.query(statement(sql, params, options.prepared))).rows as T[];
+      } catch (error) {
+        throw unavailable(refusals.failure(error));
+      }
+    },
+    async queryLists<T extends readonly unknown[]>(sql: string, params: readonly unknown[] = []) {
+      try {
+        return (await pool.query(listStatement(sql, params, options.prepared))).rows as unknown as T[];
       } catch (error) {
         throw unavailable(refusals.failure(error));
       }

@@ -60,6 +60,13 @@ export function pgliteDatabase(
         throw refusals.failure(error);
       }
     },
+    async queryLists<T extends readonly unknown[]>(sql: string, params: readonly unknown[] = []) {
+      try {
+        return (await db.query<T>(sql, [...params], { rowMode: "array" })).rows;
+      } catch (error) {
+        throw refusals.failure(error);
+      }
+    },
     async transaction(work) {
       try {
         return await db.transaction((tx) =>

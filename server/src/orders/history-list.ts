@@ -1,20 +1,21 @@
-import type { Queryable } from "../db/database.js";
+import type { ListQueryable } from "../db/database.js";
 import { jsonNumber, jsonText } from "../http/json-text.js";
 import { dateTimeText } from "./service-clock.js";
 
 /** How many of a customer's most recent orders the history lists: what a phone screen is scrolled through. */
 export const historyLength = 100;
 
-interface HistoryRow {
-  order_jenis: string;
-  order_id: number;
-  order_status: string;
-  created_at: Date;
-  order_dari: string;
-  order_tujuan: string;
-  order_biaya: number;
-  driver_nama: string | null;
-}
+// A row as the query selects it, its values in the order of the columns.
+type HistoryRow = [
+  order_jenis: string,
+  order_id: number,
+  order_status: string,
+  created_at: Date,
+  order_dari: string,
+  order_tujuan: string,
+  order_biaya: number,
+  driver_nama: string | null,
+];
 
 /** One row of the customer's order history, as the history screen lists it. */
 export interface HistoryEntry {
@@ -29,9 +30,9 @@ export interface HistoryEntry {
 }
 
 /** The customer's most recent orders, newest first; empty for a customer without orders. */
-export async function historyEntries(db: Queryable, customerId: number): Promise<HistoryEntry[]> {
+export async function historyEntries(db: ListQueryable, customerId: number): Promise<HistoryEntry[]> {
   // Read backwards along the (customer_id, id) index: as cheap at ten thousand orders as at ten.
-  const rows = await db.query<HistoryRow>(
+  const rows = await db.queryLists<HistoryRow>(
     `SELECT o.service AS order_jenis, o.id AS order_id, o.status AS order_status, o.created_at,
        o.pickup_text AS order_dari, coalesce(t.destination_name, o.destination_text) AS order_tujuan,
        o.price AS order_biaya, d.name AS driver_nama
@@ -41,14 +42,14 @@ export async function historyEntries(db: Queryable, customerId: number): Promise
   );
   // Each entry written out field by field: a copy by rest and spread costs several times as much per row.
   return rows.map((row) => ({
-    order_jenis: row.order_jenis,
-    order_id: row.order_id,
-    order_status: row.order_status,
-    order_dari: row.order_dari,
-    order_tujuan: row.order_tujuan,
-    order_biaya: row.order_biaya,
-    tgl: dateTimeText(new Date(row.created_at)),
-    driver_nama: row.driver_nama ?? "",
+    order_jenis: row[0],
+    order_id: row[1],
+    order_status: row[2],
+    order_dari: row[4],
+    order_tujuan: row[5],
+    order_biaya: row[6],
+    tgl: dateTimeText(new Date(row[3])),
+    driver_nama: row[7] ?? "",
   }));
 }
 

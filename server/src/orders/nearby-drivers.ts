@@ -1,4 +1,4 @@
-import type { Queryable } from "../db/database.js";
+import type { ListQueryable } from "../db/database.js";
 import { jsonNumber, jsonText } from "../http/json-text.js";
 import { distanceKmSql } from "../db/nearby.js";
 import { drivingSeconds, roadDistanceMetres, type LatLng } from "../geo/distance.js";
@@ -31,17 +31,39 @@ export interface NearbyDriver extends DriverRow {
   waktu_jemput: number;
 }
 
+// A row as the queries select it, its values in the order of the columns.
+type DriverColumns = [
+  driver_id: number,
+  driver_nama: string,
+  driver_photo: string,
+  lat: number,
+  lng: number,
+  driver_rating: number,
+  driver_rating_jumlah: number,
+];
+
 /**
  * The online drivers of a service: nearest first within reach of `position`, each with the way to it by road
  * estimate (where the order is picked up); without a position, the first few of them.
  */
 export async function onlineDrivers(
-  db: Queryable,
+  db: ListQueryable,
   service: string,
   position: LatLng | undefined,
 ): Promise<DriverRow[] | NearbyDriver[]> {
-  if (!position) return db.query<DriverRow>(anySql, [service, driverListSize]);
-  const rows = await db.query<DriverRow>(nearestSql, [
+  if (!position) {
+    const rows = await db.queryLists<DriverColumns>(anySql, [service, driverListSize]);
+    return rows.map((row) => ({
+      driver_id: row[0],
+      driver_nama: row[1],
+      driver_photo: row[2],
+      lat: row[3],
+      lng: row[4],
+      driver_rating: row[5],
+      driver_rating_jumlah: row[6],
+    }));
+  }
+  const rows = await db.queryLists<DriverColumns>(nearestSql, [
     position.lat,
     position.lng,
     service,
@@ -50,15 +72,15 @@ export async function onlineDrivers(
   ]);
   // Each entry written out field by field: a copy by spread costs several times as much per row.
   return rows.map((row) => {
-    const metres = roadDistanceMetres(row, position);
+    const metres = roadDistanceMetres({ lat: row[3], lng: row[4] }, position);
     return {
-      driver_id: row.driver_id,
-      driver_nama: row.driver_nama,
-      driver_photo: row.driver_photo,
-      lat: row.lat,
-      lng: row.lng,
-      driver_rating: row.driver_rating,
-      driver_rating_jumlah: row.driver_rating_jumlah,
+      driver_id: row[0],
+      driver_nama: row[1],
+      driver_photo: row[2],
+      lat: row[3],
+      lng: row[4],
+      driver_rating: row[5],
+      driver_rating_jumlah: row[6],
       jarak_jemput: metres,
       waktu_jemput: Math.round(drivingSeconds(metres)),
     };

@@ -108,6 +108,7 @@ describe("demo dispatch", () => {
     const written: unknown[][] = [];
     const db: Database = {
       query: (sql, params) => t.app.db.query(sql, params),
+      queryLists: (sql, params) => t.app.db.queryLists(sql, params),
       refusesWrites: () => t.app.db.refusesWrites(),
       close: () => t.app.db.close(),
       transaction: (work) =>
