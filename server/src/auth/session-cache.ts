@@ -4,6 +4,8 @@ import { customerOfToken, type SessionCustomer } from "./sessions.js";
 /** Finds the customer of a session token, remembering answers for a few seconds. */
 export interface SessionLookup {
   find(token: string): Promise<SessionCustomer | undefined>;
+  /** The customer of a token looked up lately and still trusted, at once; `undefined` when `find` must ask. */
+  remembered(token: string): SessionCustomer | undefined;
   /** Drops what is remembered of a customer, after the customer's sessions or account changed here. */
   forget(customerId: number): void;
 }
@@ -36,11 +38,16 @@ export function cachedSessionLookup(db: Queryable, ttlMs = sessionCacheMs): Sess
       if (startedIn === generation) underWay.delete(token);
     }
   };
+  const trusted = (token: string, now: number): SessionCustomer | undefined => {
+    const hit = remembered.get(token);
+    return hit && hit.until > now ? hit.customer : undefined;
+  };
   return {
+    remembered: (token) => trusted(token, Date.now()),
     find(token) {
       const now = Date.now();
-      const hit = remembered.get(token);
-      if (hit && hit.until > now) return Promise.resolve(hit.customer);
+      const hit = trusted(token, now);
+      if (hit) return Promise.resolve(hit);
       let lookup = underWay.get(token);
       if (!lookup) {
         lookup = lookUp(token, now);

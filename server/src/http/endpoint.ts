@@ -109,7 +109,9 @@ export function customerEndpoint<E extends Endpoint, R extends SentReply<E>>(
   const customerField = customerFieldOf(options.endpoint);
   app.post(`/user/${options.endpoint}`, routeOptions(options.limit), async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
-    const customer = token === undefined ? undefined : await app.sessions.find(token);
+    // A session looked up lately answers at once, sparing the busy customer a wait for a promise.
+    const customer =
+      token === undefined ? undefined : (app.sessions.remembered(token) ?? (await app.sessions.find(token)));
     if (!token || !customer) return refuse(reply, 401);
     const form = readForm(request.body, fields, optional);
     if (!form) return refuse(reply, 400);

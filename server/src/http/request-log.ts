@@ -7,6 +7,10 @@ export interface RequestLogRule {
   slowMs: number;
 }
 
+function streamed(reply: FastifyReply): boolean {
+  return String(reply.getHeader("content-type") ?? "").startsWith("text/event-stream");
+}
+
 /**
  * One line per logged request once its reply has gone, none on its arrival: "request completed" (info) for
  * the sampled ones and server failures, "slow request" (warn) for those slower than `slowMs`. A position
@@ -25,12 +29,11 @@ export class SampledRequestLog extends LogController {
     reply: FastifyReply,
   ): void {
     const responseTime = reply.elapsedTime;
-    const streamed = String(reply.getHeader("content-type") ?? "").startsWith("text/event-stream");
     // A failure's own line (its summary) comes from the error handler; the error itself may carry SQL.
-    const fields = { req: request, res: reply, responseTime };
-    if (!streamed && responseTime >= this.rule.slowMs) reply.log.warn(fields, "slow request");
-    else if (error || reply.statusCode >= 500 || Math.random() < this.rule.share) {
-      reply.log.info(fields, "request completed");
+    if (responseTime >= this.rule.slowMs && !streamed(reply)) {
+      reply.log.warn({ req: request, res: reply, responseTime }, "slow request");
+    } else if (error || reply.statusCode >= 500 || Math.random() < this.rule.share) {
+      reply.log.info({ req: request, res: reply, responseTime }, "request completed");
     }
   }
 }

@@ -21,6 +21,21 @@ describe("session lookup", () => {
     expect((await lookup.find(customer.token))?.banned).toBe(true);
   });
 
+  it("tells a session looked up lately at once, and leaves one not looked up or forgotten to the database", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const lookup = cachedSessionLookup(t.app.db, 60_000);
+    expect(lookup.remembered(customer.token)).toBeUndefined();
+    await lookup.find(customer.token);
+    expect(lookup.remembered(customer.token)).toEqual({
+      id: customer.id,
+      banned: false,
+      phoneConfirmed: true,
+    });
+    lookup.forget(customer.id);
+    expect(lookup.remembered(customer.token)).toBeUndefined();
+  });
+
   it("forgets a customer at once when told, and never remembers an unknown token", async () => {
     const t = await build();
     const customer = await signUp(t);
