@@ -8,6 +8,7 @@ import { ordering } from "./ordering/subsystem";
 import { orders } from "./orders/subsystem";
 import { createBrowserPlatform } from "./platform/browser";
 import { whenIdleAfterLoad } from "./platform/browser/idle";
+import { prefetchLaterCode } from "./platform/browser/later-code";
 import { keepAppOnPhone } from "./platform/browser/service-worker";
 import { browserMaps } from "./platform/maps/choose";
 import { installMaps } from "./platform/maps/registry";
@@ -54,8 +55,9 @@ window.addEventListener("hashchange", guardWaitingOrder);
 listenForLaterScreenIntent(document);
 startApp();
 watchNetwork();
-// The service worker keeps the app on the phone once home is shown and the page is idle; a build with the
-// worker switched off has no registration at all.
+// Once home is shown and the page is idle, the code of the screens home leads to comes into the cache, and
+// the service worker keeps the app on the phone (a build with the worker switched off has no registration).
 whenIdleAfterLoad(() => {
+  prefetchLaterCode();
   if (serviceWorkerOn) keepAppOnPhone();
 });

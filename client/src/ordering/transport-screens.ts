@@ -1,5 +1,3 @@
-import "./driver.css";
-import "./transport.css";
 import { jarak } from "./jarak";
 import type { Entry, Screen } from "../shell/screen";
 import { later } from "../shell/screen";
