@@ -340,11 +340,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       cspPlugin(env, command === "serve"),
       splashPreloadPlugin(pages.app),
-      laterCodePrefetchPlugin(pages.app, [
-        "src/account/later-screens.ts",
-        "src/location/screens.ts",
-        "src/ordering/transport-screens.ts",
-      ]),
+      laterCodePrefetchPlugin(pages.app, ["src/location/screens.ts", "src/ordering/transport-screens.ts"]),
       homeIconPreloadPlugin(pages.app, resolve(import.meta.dirname, "src/shell/beranda.html")),
       pictureSourcesPlugin(resolve(import.meta.dirname, "public")),
       ...offlinePlugins(env),

@@ -29,13 +29,17 @@ import { serviceWorkerOn } from "./settings";
 const container = document.getElementById("container");
 if (!container) throw new Error("the shell page has no #container");
 
-// The sanitizer serves only screens beyond home: its code comes with theirs.
+// The sanitizer serves only the screens of the server's own texts (the messages, the order details): its
+// code comes with theirs, not with a tap on a form.
+const withServerTexts = [info, orders].flatMap((subsystem) =>
+  (subsystem.laterScreens ?? []).flatMap((group) => group.hashes),
+);
 installPlatform(
   createBrowserPlatform(container, (start) =>
     installScreensLater(async () => {
       start();
       return [];
-    }),
+    }, withServerTexts),
   ),
 );
 installMaps(browserMaps());
