@@ -164,6 +164,57 @@ function splashPreloadPlugin(shellPage: string): Plugin {
 }
 
 /**
+ * The shell page lists, in a `<template id="later-code">`, prefetch links for the code of the later screens
+ * a tap on home leads to (`modules`, with the chunks and stylesheets they bring beyond the start-up code):
+ * once home is shown and idle the page puts them in force, so the browser fetches them into its cache
+ * without compiling them, and the first tap does not wait for the network.
+ */
+function laterCodePrefetchPlugin(shellPage: string, modules: readonly string[]): Plugin {
+  return {
+    name: "velori-later-code-prefetch",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, context) => {
+        const bundle = context.bundle;
+        if (!bundle || resolve(context.filename) !== shellPage) return [];
+        const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
+        const shell = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === shellPage);
+        if (!shell) return [];
+        const atStart = new Set<string>();
+        const startUp = (fileName: string): void => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== "chunk" || atStart.has(fileName)) return;
+          atStart.add(fileName);
+          for (const imported of chunk.imports) startUp(imported);
+        };
+        startUp(shell.fileName);
+        const files = new Set<string>();
+        const later = (fileName: string): void => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== "chunk" || atStart.has(fileName) || files.has(fileName)) return;
+          files.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+          for (const imported of chunk.imports) later(imported);
+        };
+        for (const module of modules) {
+          const chunk = chunks.find(
+            (candidate) => candidate.facadeModuleId === resolve(import.meta.dirname, module),
+          );
+          if (!chunk) throw new Error(`no chunk of its own for the later screens of ${module}`);
+          later(chunk.fileName);
+        }
+        const links = [...files].map((file) => ({
+          tag: "link",
+          attrs: { rel: "prefetch", crossorigin: true, href: `./${file}` },
+        }));
+        return [{ tag: "template", attrs: { id: "later-code" }, children: links, injectTo: "head" as const }];
+      },
+    },
+  };
+}
+
+/**
  * The shell page names the home screen's tile icons for preloading, so they download beside the
  * scripts instead of after them; the list is read from the home template, so it cannot go stale.
  */
@@ -289,6 +340,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       cspPlugin(env, command === "serve"),
       splashPreloadPlugin(pages.app),
+      laterCodePrefetchPlugin(pages.app, ["src/location/screens.ts", "src/ordering/transport-screens.ts"]),
       homeIconPreloadPlugin(pages.app, resolve(import.meta.dirname, "src/shell/beranda.html")),
       pictureSourcesPlugin(resolve(import.meta.dirname, "public")),
       ...offlinePlugins(env),

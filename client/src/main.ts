@@ -8,6 +8,7 @@ import { ordering } from "./ordering/subsystem";
 import { orders } from "./orders/subsystem";
 import { createBrowserPlatform } from "./platform/browser";
 import { whenIdleAfterLoad } from "./platform/browser/idle";
+import { prefetchLaterCode } from "./platform/browser/later-code";
 import { keepAppOnPhone } from "./platform/browser/service-worker";
 import { browserMaps } from "./platform/maps/choose";
 import { installMaps } from "./platform/maps/registry";
@@ -28,13 +29,17 @@ import { serviceWorkerOn } from "./settings";
 const container = document.getElementById("container");
 if (!container) throw new Error("the shell page has no #container");
 
-// The sanitizer serves only screens beyond home: its code comes with theirs.
+// The sanitizer serves only the screens of the server's own texts (the messages, the order details): its
+// code comes with theirs, not with a tap on a form.
+const withServerTexts = [info, orders].flatMap((subsystem) =>
+  (subsystem.laterScreens ?? []).flatMap((group) => group.hashes),
+);
 installPlatform(
   createBrowserPlatform(container, (start) =>
     installScreensLater(async () => {
       start();
       return [];
-    }),
+    }, withServerTexts),
   ),
 );
 installMaps(browserMaps());
@@ -54,8 +59,9 @@ window.addEventListener("hashchange", guardWaitingOrder);
 listenForLaterScreenIntent(document);
 startApp();
 watchNetwork();
-// The service worker keeps the app on the phone once home is shown and the page is idle; a build with the
-// worker switched off has no registration at all.
+// Once home is shown and the page is idle, the code of the screens home leads to comes into the cache, and
+// the service worker keeps the app on the phone (a build with the worker switched off has no registration).
 whenIdleAfterLoad(() => {
+  prefetchLaterCode();
   if (serviceWorkerOn) keepAppOnPhone();
 });

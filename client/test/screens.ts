@@ -1,8 +1,9 @@
 import { accountScreens } from "../src/account/screens";
+import { laterAccountScreens } from "../src/account/later-screens";
 import { infoScreens } from "../src/info/screens";
 import { locationScreens } from "../src/location/screens";
 import { laterOrderingScreens } from "../src/ordering/later-screens";
-import { orderingScreens } from "../src/ordering/screens";
+import { transportScreens } from "../src/ordering/transport-screens";
 import { ordersScreens } from "../src/orders/screens";
 import type { Screen } from "../src/shell/screen";
 import { installedScreens, installScreens } from "../src/shell/screen-list";
@@ -18,8 +19,9 @@ import { installSubsystem } from "../src/shell/subsystem";
 export const appScreens: readonly Screen[] = [
   ...shellScreens,
   ...accountScreens,
+  ...laterAccountScreens,
   ...locationScreens,
-  ...orderingScreens,
+  ...transportScreens,
   ...laterOrderingScreens,
   ...ordersScreens,
   ...infoScreens,

@@ -1,35 +1,12 @@
 import type { Screen } from "../shell/screen";
 import { noEntry } from "../shell/screen";
-import { hapusAkun } from "./account-removal";
-import { kirimKonfirmasi, kirimUlangKode } from "./confirmation";
-import { mintaKodeLupa, simpanPasswordBaru } from "./forgotten-password";
-import konfirmasi from "./konfirmasi.html?raw";
 import login from "./login.html?raw";
-import lupa from "./lupa.html?raw";
 import { loginConfirm } from "./login";
-import profil from "./profil.html?raw";
-import { simpanDataDiri, simpanPass } from "./profile";
-import { closeProfileSheets, hideDataDiri, ProfileState, showDataDiri } from "./profile-state";
 import register from "./register.html?raw";
 import { registerConfirm } from "./registration";
 
-/** The account screens. */
+/** The account screens a customer without an account starts from: login and registration. */
 export const accountScreens: readonly Screen[] = [
-  {
-    hash: "#profil",
-    template: profil,
-    side: "right",
-    back: "step",
-    sheets: { isOpen: () => ProfileState.dataDiriModal === 1, close: hideDataDiri },
-    enter: { atOnce: closeProfileSheets },
-    actions: {
-      showDataDiri: (visit, control) => showDataDiri(visit, control.dataset["sheet"] ?? ""),
-      hideDataDiri,
-      simpanDataDiri,
-      simpanPass,
-      hapusAkun,
-    },
-  },
   { hash: "#login", template: login, side: "right", back: "step", enter: noEntry, actions: { loginConfirm } },
   {
     hash: "#register",
@@ -38,21 +15,5 @@ export const accountScreens: readonly Screen[] = [
     back: "step",
     enter: noEntry,
     actions: { registerConfirm },
-  },
-  {
-    hash: "#konfirmasi",
-    template: konfirmasi,
-    side: "right",
-    back: "step",
-    enter: noEntry,
-    actions: { kirimKonfirmasi, kirimUlangKode },
-  },
-  {
-    hash: "#lupa",
-    template: lupa,
-    side: "right",
-    back: "step",
-    enter: noEntry,
-    actions: { mintaKodeLupa, simpanPasswordBaru },
   },
 ];

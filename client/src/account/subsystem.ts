@@ -5,6 +5,12 @@ import { applyMenuRule, logout } from "./session";
 /** The account: login, registration, confirmation and profile; the home menu fits the login. */
 export const account: Subsystem = {
   screens: accountScreens,
+  laterScreens: [
+    {
+      hashes: ["#profil", "#konfirmasi", "#lupa"],
+      load: () => import("./later-screens").then((m) => m.laterAccountScreens),
+    },
+  ],
   homeWork: { atStart: applyMenuRule, atHome: applyMenuRule },
   actions: { logout },
 };

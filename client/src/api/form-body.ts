@@ -26,11 +26,20 @@ function fieldText(value: FieldValue): string {
   return typeof value === "number" ? decimalText(value) : value;
 }
 
+// A text as application/x-www-form-urlencoded writes it, as URLSearchParams would: every character but
+// letters, digits and "*-._" percent-encoded as UTF-8, a space as "+", a lone surrogate as U+FFFD. Written
+// by hand, so the start-up requests do not bring the URL interfaces into the page for good.
+function formEncoded(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, "\ufffd"))
+    .replace(/[!'()~]/g, (mark) => `%${mark.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, "+");
+}
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
 /** The form body of the fields, in their order (an ampersand, plus or comma in a value arrives as typed). */
 export function formBody(fields: readonly Field[]): string {
-  const body = new URLSearchParams();
-  for (const [key, value] of fields) body.append(key, fieldText(value));
-  return body.toString();
+  return fields.map(([key, value]) => `${formEncoded(key)}=${formEncoded(fieldText(value))}`).join("&");
 }
 
 /** The form body of an endpoint's request: the values in the endpoint's field order, none for no fields. */

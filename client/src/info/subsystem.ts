@@ -3,6 +3,8 @@ import { sli } from "./slider";
 
 /** Messages and information; the home slider's pictures are asked for at start-up and on entering home. */
 export const info: Subsystem = {
-  laterScreens: () => import("./screens").then((m) => m.infoScreens),
+  laterScreens: [
+    { hashes: ["#inbox", "#inpo", "#about"], load: () => import("./screens").then((m) => m.infoScreens) },
+  ],
   homeWork: { atStart: sli, atHome: sli },
 };

@@ -141,9 +141,3 @@ export function lokasi(visit: Visit): void {
     () => showAlert(CONNECTION_FAILURE_TEXT, 3000),
   );
 }
-
-/** The picker's search field takes no typing: its focus leads to the address search screen. */
-export function openAddressSearch(field: HTMLElement): void {
-  field.blur();
-  window.location.hash = "#map-dari-tempat";
-}

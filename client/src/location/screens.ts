@@ -1,4 +1,3 @@
-import "./location.css";
 import { byId } from "../platform/dom";
 import type { Entry, Screen } from "../shell/screen";
 import { later } from "../shell/screen";

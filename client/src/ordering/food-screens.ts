@@ -1,7 +1,7 @@
 import "./food.css";
 import { jarak } from "./jarak";
 import { forgetChosenAddress } from "../location/location-state";
-import { prefetchMapLibrary } from "../platform/maps/prefetch";
+import { prefetchMapLibrary } from "../platform/maps/registry";
 import type { Screen } from "../shell/screen";
 import { fillFoodReview, fillOtherFoodForm, fillRestoOrder } from "./food-forms";
 import { detailResto, listRestoMain, minMakanan, openResto, plusMakanan } from "./food-menu";

@@ -1,13 +1,46 @@
+// The transport and driver styles come with the shell, ahead of the styles of the screens fetched later.
+import "./driver.css";
+import "./transport.css";
 import type { Subsystem } from "../shell/subsystem";
 import { forgetFoodChoice } from "./food-selection";
 import { resetMassageBooking } from "./massage-booking";
 import { initPendingOrder, resetPendingOrder } from "./pending-order";
-import { orderingScreens } from "./screens";
 
 /** The order flows; home starts the pending order, the food choice and the massage booking over. */
 export const ordering: Subsystem = {
-  screens: orderingScreens,
-  laterScreens: () => import("./later-screens").then((m) => m.laterOrderingScreens),
+  laterScreens: [
+    {
+      hashes: [
+        "#order",
+        "#car",
+        "#express",
+        "#stnk",
+        "#selectDriver",
+        "#rincian",
+        "#rincian-car",
+        "#rincian-express",
+        "#rincian-stnk",
+        "#success",
+      ],
+      load: () => import("./transport-screens").then((m) => m.transportScreens),
+    },
+    {
+      hashes: [
+        "#makanan",
+        "#resto",
+        "#resto-order",
+        "#makanan-lain",
+        "#rincian-makanan",
+        "#pijat",
+        "#pijat-2",
+        "#pijat-3",
+        "#travel",
+        "#destinasi-travel",
+        "#rincian-travel",
+      ],
+      load: () => import("./later-screens").then((m) => m.laterOrderingScreens),
+    },
+  ],
   homeWork: {
     atStart: initPendingOrder,
     atHome: () => {

@@ -1,10 +1,8 @@
-import "./driver.css";
-import "./transport.css";
 import { jarak } from "./jarak";
 import type { Entry, Screen } from "../shell/screen";
 import { later } from "../shell/screen";
 import { forgetChosenAddress } from "../location/location-state";
-import { prefetchMapLibrary } from "../platform/maps/prefetch";
+import { prefetchMapLibrary } from "../platform/maps/registry";
 import orderExpress from "./order-express.html?raw";
 import rideForm from "./ride-form.html?raw";
 import { PendingOrder, type TransportType } from "./pending-order";

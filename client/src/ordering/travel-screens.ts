@@ -1,5 +1,5 @@
 import "./travel.css";
-import { prefetchMapLibrary } from "../platform/maps/prefetch";
+import { prefetchMapLibrary } from "../platform/maps/registry";
 import type { Screen } from "../shell/screen";
 import { later } from "../shell/screen";
 import Dtravel from "./dtravel.html?raw";

@@ -1,5 +1,5 @@
 import "./orders.css";
-import { prefetchMapLibrary } from "../platform/maps/prefetch";
+import { prefetchMapLibrary } from "../platform/maps/registry";
 import { homeEntry } from "../shell/home-entry";
 import type { Action } from "../shell/actions";
 import type { Entry, Screen, SheetFamily } from "../shell/screen";

@@ -12,7 +12,22 @@ function startOver(visit: Visit): void {
 
 /** The orders after submission: the history, the details, the tracking, and home's cards of open orders. */
 export const orders: Subsystem = {
-  laterScreens: () => import("./screens").then((m) => m.ordersScreens),
+  laterScreens: [
+    {
+      hashes: [
+        "#history",
+        "#detail-order",
+        "#detail-order-car",
+        "#detail-order-food",
+        "#detail-order-stnk",
+        "#detail-order-express",
+        "#detail-order-pijat",
+        "#detail-order-travel",
+        "#driver-map",
+      ],
+      load: () => import("./screens").then((m) => m.ordersScreens),
+    },
+  ],
   homeWork: { atStart: startOver, atHome: startOver },
   actions: { bukaPesanan },
 };

@@ -58,8 +58,9 @@ export function offerRetry(retry: () => void): void {
   paint();
 }
 
-/** The current screen was left: its failed requests are no longer offered. */
+/** The current screen was left: its failed requests are no longer offered (with none, the strip stays as it is). */
 export function dropRetries(): void {
+  if (retries.length === 0) return;
   retries.length = 0;
   paint();
 }

@@ -39,7 +39,7 @@ function buildScreen(markup: string): HTMLElement {
 // customer has moved on meanwhile.
 function deferred(hash: string, handler: () => void, onFailure: () => void): boolean {
   if (!awaitsLaterScreens(hash)) return false;
-  loadLaterScreens().then(() => {
+  loadLaterScreens(hash).then(() => {
     if (window.location.hash === hash) handler();
   }, onFailure);
   return true;
@@ -61,7 +61,7 @@ function failedToFetch(hash: string): void {
  */
 export function route(): void {
   const hash = window.location.hash;
-  if (awaitsLaterScreens(hash)) showBusyUntil(loadLaterScreens());
+  if (awaitsLaterScreens(hash)) showBusyUntil(loadLaterScreens(hash));
   if (deferred(hash, route, () => failedToFetch(hash))) return;
   const { template, side, img } = screenFor(hash);
   const markup = img === undefined ? template : merge(template, { img });

@@ -17,38 +17,52 @@ export function installScreens(list: readonly Screen[]): void {
 
 type ScreenLoad = () => Promise<readonly Screen[]>;
 
-const later: ScreenLoad[] = [];
-let loading: Promise<void> | undefined;
-
-/**
- * Names screens whose code the first screen does not need: they are fetched by `loadLaterScreens`,
- * which start-up calls once the home screen is shown and the browser is idle, and which a hash
- * among them calls at once.
- */
-export function installScreensLater(load: ScreenLoad): void {
-  later.push(load);
+/** A group of screens fetched together; without hashes it comes with every other group. */
+interface LaterGroup {
+  load: ScreenLoad;
+  hashes?: ReadonlySet<string>;
+  loading?: Promise<void>;
 }
 
-/** Fetches and installs the screens named for later; a failed fetch is tried again at the next call. */
-export function loadLaterScreens(): Promise<void> {
-  if (later.length === 0) return Promise.resolve();
-  loading ??= Promise.all(later.map((load) => load())).then(
-    (lists) => {
-      later.length = 0;
-      loading = undefined;
-      for (const list of lists) installScreens(list);
+const later: LaterGroup[] = [];
+
+/**
+ * Names screens whose code the first screen does not need: a group is fetched by `loadLaterScreens` when
+ * one of its `hashes` is asked for (a group named without hashes, with the first group fetched), so a tap
+ * brings only the code of the screens it leads to.
+ */
+export function installScreensLater(load: ScreenLoad, hashes?: readonly string[]): void {
+  later.push(hashes ? { load, hashes: new Set(hashes) } : { load });
+}
+
+function fetchGroup(group: LaterGroup): Promise<void> {
+  group.loading ??= group.load().then(
+    (list) => {
+      later.splice(later.indexOf(group), 1);
+      installScreens(list);
     },
     (error: unknown) => {
-      loading = undefined;
+      group.loading = undefined;
       throw error;
     },
   );
-  return loading;
+  return group.loading;
+}
+
+/**
+ * Fetches and installs the later screens of `hash` (all of them without one); a failed fetch is tried
+ * again at the next call.
+ */
+export function loadLaterScreens(hash?: string): Promise<void> {
+  const groups = later.filter((group) => !hash || !group.hashes || group.hashes.has(hash));
+  return Promise.all(groups.map(fetchGroup)).then(() => undefined);
 }
 
 /** Whether a hash may name a screen that is not fetched yet; the empty hash is home at once. */
 export function awaitsLaterScreens(hash: string): boolean {
-  return hash.length > 1 && later.length > 0 && !screens.has(hash);
+  return (
+    hash.length > 1 && !screens.has(hash) && later.some((group) => !group.hashes || group.hashes.has(hash))
+  );
 }
 
 /** The screen of a hash, by exact, case-sensitive match; anything else is home. */

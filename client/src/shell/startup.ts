@@ -5,18 +5,23 @@ import { pressBack } from "./back-button";
 import { startSubsystems } from "./home-entry";
 import { hideLoadingScreenAtOnce, lowerLoadingScreen } from "./home";
 import { mapHash, route } from "./router";
-import { currentVisit } from "./visit";
+import { onFirstVisit } from "./visit";
 import * as late from "./late-work";
 import { shellLater } from "./late-work";
 
 /** How long the loading screen stays after the device layer is ready. */
 export const LOADING_SCREEN_MS = 5000;
 
-/** Document ready: each subsystem's start-up work on the first screen, then the entry actions for every later hash change. */
+/**
+ * Document ready: each subsystem's start-up work on the first screen (once it is shown, when a deep link
+ * waits for its code), then the entry actions for every later hash change.
+ */
 export function documentReady(): void {
-  startSubsystems(currentVisit());
-  // Registered after the router, so on every hash change the new screen is in place first.
-  window.addEventListener("hashchange", mapHash);
+  onFirstVisit((visit) => {
+    startSubsystems(visit);
+    // Registered after the router, so on every hash change the new screen is in place first.
+    window.addEventListener("hashchange", mapHash);
+  });
 }
 
 /** Device ready: the device checks run, and the loading screen leaves 5000 ms later. */

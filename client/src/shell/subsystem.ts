@@ -3,12 +3,18 @@ import { installHomeWork, type HomeWork } from "./home-entry";
 import type { Screen } from "./screen";
 import { installScreens, installScreensLater } from "./screen-list";
 
+/** Screens whose code comes in a chunk of its own, and every hash among them. */
+export interface LaterScreens {
+  hashes: readonly Screen["hash"][];
+  load: () => Promise<readonly Screen[]>;
+}
+
 /** Everything the shell takes from one subsystem; main.ts installs each with one line. */
 export interface Subsystem {
   /** The screens the first screen may need, installed at once. */
   screens?: readonly Screen[];
-  /** The screens fetched after the first home screen. */
-  laterScreens?: () => Promise<readonly Screen[]>;
+  /** Groups of screens fetched when one of their hashes is first asked for. */
+  laterScreens?: readonly LaterScreens[];
   /** What the subsystem does at start-up and on entering home. */
   homeWork?: HomeWork;
   /** Operations that the markup of any screen may name (the home panel's logout). */
@@ -18,7 +24,7 @@ export interface Subsystem {
 /** Installs a subsystem's screens, its home work and its shell-wide operations. */
 export function installSubsystem(subsystem: Subsystem): void {
   if (subsystem.screens) installScreens(subsystem.screens);
-  if (subsystem.laterScreens) installScreensLater(subsystem.laterScreens);
+  for (const { load, hashes } of subsystem.laterScreens ?? []) installScreensLater(load, hashes);
   if (subsystem.homeWork) installHomeWork(subsystem.homeWork);
   if (subsystem.actions) registerActions(subsystem.actions);
 }

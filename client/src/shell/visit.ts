@@ -129,12 +129,20 @@ export class Visit implements Scope {
 }
 
 let current: Visit | undefined;
+const firstWaiting: ((visit: Visit) => void)[] = [];
 
 /** Ends the visit of the screen shown so far and begins one for the screen just built. */
 export function beginVisit(hash: string, root: HTMLElement): Visit {
   current?.end();
   current = new Visit(hash, root);
+  for (const run of firstWaiting.splice(0)) run(current);
   return current;
+}
+
+/** Runs `run` with the visit of the first screen, at once if one is shown (a deep link's code may be on its way). */
+export function onFirstVisit(run: (visit: Visit) => void): void {
+  if (current) run(current);
+  else firstWaiting.push(run);
 }
 
 /** The hash of the screen shown now, or `undefined` before the first screen. */

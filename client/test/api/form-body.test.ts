@@ -11,6 +11,8 @@ describe("form body", () => {
     ["letters outside ASCII", "Café Ñ 日", "note=Caf%C3%A9+%C3%91+%E6%97%A5"],
     ["the characters that stand for themselves", "a*-._Z9", "note=a*-._Z9"],
     ["a line-break mark", "- Soto (2)</br>", "note=-+Soto+%282%29%3C%2Fbr%3E"],
+    ["the marks a URI component keeps", "!'()~", "note=%21%27%28%29%7E"],
+    ["a character beyond the basic plane", "Enak 😀", "note=Enak+%F0%9F%98%80"],
     ["the empty text", "", "note="],
     ["an unset value", undefined, "note="],
     ["a negative coordinate", -6.73202181, "note=-6.73202181"],
@@ -29,6 +31,13 @@ describe("form body", () => {
         ["cpass", undefined],
       ]),
     ).toBe("user=0812&pass=rahasia&cpass=");
+  });
+
+  it("writes every text as the browser's own form encoding does", () => {
+    const ascii = Array.from({ length: 128 }, (_, code) => String.fromCharCode(code)).join("");
+    for (const text of [ascii, "baris\r\nbaru\t", "a\ud800b\udc00", "Nasi Goreng Spesial ½ porsi"]) {
+      expect(formBody([[text, text]])).toBe(new URLSearchParams([[text, text]]).toString());
+    }
   });
 
   it("sends no fields as an empty body", () => {

@@ -37,7 +37,7 @@ const entryOperations: Record<string, string[]> = {
   "../../src/orders/history": ["listHistory"],
   "../../src/orders/detail-loaders": ["detailData"],
   "../../src/orders/driver-tracking": ["startTracking"],
-  "../../src/platform/maps/prefetch": ["prefetchMapLibrary"],
+  "../../src/platform/maps/registry": ["prefetchMapLibrary"],
   "../../src/ordering/food-menu": ["listRestoMain", "detailResto"],
   "../../src/ordering/food-forms": ["fillRestoOrder", "fillOtherFoodForm", "fillFoodReview"],
   "../../src/ordering/massage-places": ["kotaP"],

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type * as ScreenList from "../../src/shell/screen-list";
 import { account } from "../../src/account/subsystem";
+import { info } from "../../src/info/subsystem";
+import { location } from "../../src/location/subsystem";
+import { ordering } from "../../src/ordering/subsystem";
+import { orders } from "../../src/orders/subsystem";
 import { shellActions } from "../../src/shell/home";
 import { noEntry } from "../../src/shell/screen";
 import { appScreens } from "../screens";
@@ -53,6 +57,17 @@ describe("the screen list", () => {
       if (enter.atOnce) expect(enter.atOnce).toBeTypeOf("function");
       if (enter.later) expect(enter.later.run).toBeTypeOf("function");
     }
+  });
+
+  it("names, for each group of screens fetched later, exactly the hashes of the screens it brings", async () => {
+    const groups = [account, location, ordering, orders, info].flatMap(
+      (subsystem) => subsystem.laterScreens ?? [],
+    );
+    for (const { hashes, load } of groups) {
+      const brought = (await load()).map((screen) => screen.hash);
+      expect([...hashes].sort()).toEqual(brought.sort());
+    }
+    expect(groups.flatMap((group) => group.hashes)).toContain("#map-dari");
   });
 
   it("refuses a second screen for one hash", () => {
@@ -182,6 +197,33 @@ describe("screens fetched after the first home screen", () => {
       router.route();
       expect(document.querySelector("#container .bar-title")?.textContent).toBe("Beranda");
     }
+  });
+
+  it("fetches only the group of the hash asked for, with the groups named without hashes", async () => {
+    const fetched: string[] = [];
+    const group = (name: string, hashes?: readonly `#${string}`[]) =>
+      list.installScreensLater(async () => {
+        fetched.push(name);
+        return (hashes ?? []).map(later);
+      }, hashes);
+    group("maps", ["#later-map"]);
+    group("orders", ["#later-history", "#later-detail"]);
+    group("with every group");
+    window.history.replaceState(null, "", "#later-history");
+    router.route();
+    await vi.waitFor(() => expect(shown()).toBe("#later-history"));
+    expect(fetched.sort()).toEqual(["orders", "with every group"]);
+    expect(list.awaitsLaterScreens("#later-detail")).toBe(false);
+    expect(list.awaitsLaterScreens("#later-map")).toBe(true);
+    expect(list.awaitsLaterScreens("#nowhere")).toBe(false);
+  });
+
+  it("shows home at once for a hash that no group of later screens names", () => {
+    list.installScreensLater(() => new Promise(() => undefined), ["#later-map"]);
+    window.history.replaceState(null, "", "#nowhere");
+    router.route();
+    expect(document.querySelector("#container .bar-title")?.textContent).toBe("Beranda");
+    expect(document.getElementById("container")?.hasAttribute("aria-busy")).toBe(false);
   });
 
   it("drops the screen when the customer has moved on before its code arrived", async () => {

@@ -50,6 +50,45 @@ describe("start-up", () => {
     expect(PendingOrder.lokasiJemput).toBeUndefined();
   });
 
+  it("on a deep link whose code is on its way, does the start-up work once that screen is shown", async () => {
+    // A fresh set of modules: no screen has been shown yet.
+    vi.resetModules();
+    const fresh = (await import("../fakes")).installFakes();
+    (await import("../fakes/maps")).installFakeMaps();
+    const { installScreensLater } = await import("../../src/shell/screen-list");
+    const startup = await import("../../src/shell/startup");
+    const router = await import("../../src/shell/router");
+    let arrive: () => void = () => undefined;
+    let entries = 0;
+    const deep = {
+      hash: "#later-deep",
+      template: '<div><h1 class="bar-title">Nanti</h1></div>',
+      side: "right",
+      back: "step",
+      enter: { atOnce: () => (entries += 1) },
+    } as const;
+    installScreensLater(() => new Promise((resolve) => (arrive = () => resolve([deep]))), [deep.hash]);
+    window.history.replaceState(null, "", deep.hash);
+    try {
+      startup.startApp();
+      expect(fresh.http.sent("slide")).toHaveLength(0);
+      arrive();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.querySelector("#container > .page .bar-title")?.textContent).toBe("Nanti");
+      expect(fresh.http.sent("slide")).toHaveLength(1);
+      // No entry actions for the first screen; they run from the next hash change on.
+      expect(entries).toBe(0);
+      window.history.pushState(null, "", "#beranda");
+      window.dispatchEvent(new HashChangeEvent("hashchange"));
+      window.history.pushState(null, "", deep.hash);
+      window.dispatchEvent(new HashChangeEvent("hashchange"));
+      expect(entries).toBe(1);
+    } finally {
+      window.removeEventListener("hashchange", router.route);
+      window.removeEventListener("hashchange", router.mapHash);
+    }
+  });
+
   it("asks for the slider pictures at document ready and adds their band to the first home screen", async () => {
     fakes.http.reply("slide", { json: [{ slider_gbr: "slide-1.png" }] });
     startApp();

@@ -1,8 +1,8 @@
 import { geocoderUrl, mapsKey, routingUrl, suggestUrl, tileUrl } from "../../settings";
 import { platform } from "../registry";
 import type { LatLng } from "../types";
-import { createGoogleMaps } from "./google/family";
 import { loadGoogleMaps } from "./google/loader";
+import { lazyMaps } from "./lazy-family";
 import { holdMapImages } from "./map-images";
 import { createOpenMaps, type OpenMapSettings } from "./open/family";
 import type { Maps } from "./types";
@@ -13,11 +13,18 @@ export interface MapFamilySettings extends OpenMapSettings {
   mapsKey: string;
 }
 
-/** The Google family when a maps key is set, otherwise Leaflet with the open geo services. */
+/**
+ * The Google family when a maps key is set, its code fetched at its first use, otherwise Leaflet with the
+ * open geo services.
+ */
 export function chooseMaps(settings: MapFamilySettings, locate: () => Promise<LatLng>): Maps {
   const key = settings.mapsKey.trim();
   if (key === "") return createOpenMaps(settings, locate);
-  return createGoogleMaps(() => loadGoogleMaps(key), locate);
+  return lazyMaps(() =>
+    import("./google/family").then(({ createGoogleMaps }) =>
+      createGoogleMaps(() => loadGoogleMaps(key), locate),
+    ),
+  );
 }
 
 /**

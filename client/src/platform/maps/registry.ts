@@ -12,3 +12,12 @@ export function maps(): Maps {
   if (!installed) throw new Error("map family is not installed");
   return installed;
 }
+
+/**
+ * Tells the browser to fetch the map library now, on entering a screen from which a map or a picker
+ * can be opened, so that map builds as soon as its entry delay ends instead of waiting for the download.
+ * Kept here, with the start-up code, as the screens that call it come in several later chunks.
+ */
+export function prefetchMapLibrary(): void {
+  maps().factory.preload();
+}

@@ -25,10 +25,12 @@ describe("choosing the map family", () => {
     expect(document.head.querySelector("script")).toBeNull();
   });
 
-  it("loads the Google API with the key and the Indonesian language when the key is set", () => {
+  it("loads the Google API with the key and the Indonesian language when the key is set", async () => {
     const family = chooseMaps({ ...settings, mapsKey: "AIzaTestKey_0123456789" }, locate);
     expect(document.head.querySelector("script")).toBeNull();
     void family.distance.driving({ lat: 0, lng: 0 }, { lat: 1, lng: 1 });
+    // The family's own code comes at its first use, then the API's script.
+    await vi.waitFor(() => expect(document.head.querySelector("script")).not.toBeNull());
     const src = new URL(document.head.querySelector("script")?.src ?? "");
     expect(src.origin + src.pathname).toBe("https://maps.googleapis.com/maps/api/js");
     expect(src.searchParams.get("key")).toBe("AIzaTestKey_0123456789");
@@ -36,8 +38,9 @@ describe("choosing the map family", () => {
     expect(src.searchParams.get("libraries")).toBe("places");
   });
 
-  it("refuses a key that could change the script address", () => {
+  it("refuses a key that could change the script address", async () => {
     const family = chooseMaps({ ...settings, mapsKey: "abc&callback=evil" }, locate);
-    expect(() => family.geocoder.reverse({ lat: 0, lng: 0 })).toThrow("not a maps key");
+    await expect(family.geocoder.reverse({ lat: 0, lng: 0 })).rejects.toThrow("not a maps key");
+    expect(document.head.querySelector("script")).toBeNull();
   });
 });

@@ -1,0 +1,45 @@
+import type { Screen } from "../shell/screen";
+import { noEntry } from "../shell/screen";
+import { hapusAkun } from "./account-removal";
+import { kirimKonfirmasi, kirimUlangKode } from "./confirmation";
+import { mintaKodeLupa, simpanPasswordBaru } from "./forgotten-password";
+import konfirmasi from "./konfirmasi.html?raw";
+import lupa from "./lupa.html?raw";
+import profil from "./profil.html?raw";
+import { simpanDataDiri, simpanPass } from "./profile";
+import { closeProfileSheets, hideDataDiri, ProfileState, showDataDiri } from "./profile-state";
+
+/** The account screens reached from login, registration or the home panel: profile, confirmation, recovery. */
+export const laterAccountScreens: readonly Screen[] = [
+  {
+    hash: "#profil",
+    template: profil,
+    side: "right",
+    back: "step",
+    sheets: { isOpen: () => ProfileState.dataDiriModal === 1, close: hideDataDiri },
+    enter: { atOnce: closeProfileSheets },
+    actions: {
+      showDataDiri: (visit, control) => showDataDiri(visit, control.dataset["sheet"] ?? ""),
+      hideDataDiri,
+      simpanDataDiri,
+      simpanPass,
+      hapusAkun,
+    },
+  },
+  {
+    hash: "#konfirmasi",
+    template: konfirmasi,
+    side: "right",
+    back: "step",
+    enter: noEntry,
+    actions: { kirimKonfirmasi, kirimUlangKode },
+  },
+  {
+    hash: "#lupa",
+    template: lupa,
+    side: "right",
+    back: "step",
+    enter: noEntry,
+    actions: { mintaKodeLupa, simpanPasswordBaru },
+  },
+];
