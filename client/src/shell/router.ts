@@ -46,13 +46,16 @@ function deferred(hash: string, handler: () => void, onFailure: () => void): boo
 }
 
 // Without the code the screen shown stays, with the failure text, and the address goes back to its hash:
-// left on the hash that failed, the same tap would change nothing and so could not try again.
+// left on the hash that failed, the same tap would change nothing and so could not try again. A start on
+// such a hash has no screen to stay on: it shows home rather than an empty page.
 function failedToFetch(hash: string): void {
   showAlert(CONNECTION_FAILURE_TEXT, 3000);
+  if (window.location.hash !== hash) return;
   const shown = shownHash();
-  if (shown === undefined || window.location.hash !== hash) return;
-  const address = shown === "" ? `${window.location.pathname}${window.location.search}` : shown;
+  const address =
+    shown === undefined || shown === "" ? `${window.location.pathname}${window.location.search}` : shown;
   window.history.replaceState(window.history.state, "", address);
+  if (shown === undefined) route();
 }
 
 /**

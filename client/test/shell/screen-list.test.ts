@@ -236,7 +236,7 @@ describe("screens fetched after the first home screen", () => {
     expect(list.screenFor("#later-inbox").hash).toBe("#later-inbox");
   });
 
-  it("keeps the screen shown with the failure text when the code cannot be fetched, and tries again", async () => {
+  it("starts on home with the failure text when the first screen's code cannot be fetched, and tries again", async () => {
     let attempts = 0;
     list.installScreensLater(async () => {
       attempts += 1;
@@ -250,7 +250,9 @@ describe("screens fetched after the first home screen", () => {
         "Terjadi Kesalahan. Periksa Koneksi Anda.",
       ),
     );
-    expect(shown()).toBeUndefined();
+    expect(document.querySelector("#container .bar-title")?.textContent).toBe("Beranda");
+    expect(window.location.hash).toBe("");
+    window.history.pushState(null, "", "#later-about");
     router.route();
     await vi.waitFor(() => expect(shown()).toBe("#later-about"));
     expect(attempts).toBe(2);
