@@ -103,6 +103,8 @@ test("a tap reaches the rows as soon as the loading cover starts to fade", async
     });
   });
   await on(page, ".menu-box").filter({ hasText: "PIJAT" }).click();
+  // Until the screen's code has come, home is shown, where no cover is: hidden would hold at once.
+  await expect(screenTitle(page)).toHaveText("P I J A T");
   await expect(on(page, ".loading-Pijat")).toBeHidden();
   expect(await page.evaluate(() => (window as unknown as { atFadeStart?: string[] }).atFadeStart)).toEqual([
     "row",
