@@ -3,7 +3,6 @@ import { account } from "./account/subsystem";
 import { info } from "./info/subsystem";
 import { location } from "./location/subsystem";
 import { listenForSearchFocus } from "./location/search-focus";
-import { guardWaitingOrder } from "./ordering/order-wait";
 import { ordering } from "./ordering/subsystem";
 import { orders } from "./orders/subsystem";
 import { createBrowserPlatform } from "./platform/browser";
@@ -16,6 +15,7 @@ import { installPlatform } from "./platform/registry";
 import { listenForTaps, registerActions } from "./shell/actions";
 import { shellActions } from "./shell/home";
 import { listenForLaterScreenIntent } from "./shell/later-intent";
+import { listenForLeaving } from "./shell/leave-guard";
 import { watchNetwork } from "./shell/offline-bar";
 import { installScreens, installScreensLater } from "./shell/screen-list";
 import { shellScreens } from "./shell/screens";
@@ -53,7 +53,7 @@ installSubsystem(info);
 listenForSearchFocus(document);
 listenForTaps(document);
 // Before the router: leaving a screen whose order waits for the network asks first.
-window.addEventListener("hashchange", guardWaitingOrder);
+listenForLeaving(window);
 // The home screen does not wait for the other screens' code; a press on a link to one of them, or a
 // hash among them, fetches it.
 listenForLaterScreenIntent(document);

@@ -10,7 +10,10 @@ export {
   type FieldValues,
   type RequestContract,
 } from "./endpoints.js";
+export * from "./account-replies.js";
+export * from "./info-replies.js";
 export * from "./replies.js";
+export type { Decoder, Outcome, Refused } from "./reply-decoders.js";
 export type { BlankWhenAbsent, Sendable, SentReply } from "./sent.js";
 export { isRefusal, member } from "./read.js";
 export { positionStreamEvents, positionStreamPath } from "./streams.js";

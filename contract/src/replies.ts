@@ -1,116 +1,29 @@
 import type { Endpoint } from "./endpoints.js";
+import { amount, blankOr, id, ifUsable, invalid, isObject, list, record, text } from "./read.js";
 import {
-  amount,
-  blankOr,
-  id,
-  ifUsable,
-  invalid,
-  isObject,
-  isRefusal,
-  list,
-  member,
-  record,
-  text,
-  type Reader,
-} from "./read.js";
+  confirmationReply,
+  deletionReply,
+  forgottenPasswordReply,
+  loginReply,
+  logoutReply,
+  passwordReply,
+  passwordResetReply,
+  profileReply,
+  registrationReply,
+  resendReply,
+} from "./account-replies.js";
+import {
+  feeTextReply,
+  inboxMessageReply,
+  inboxReply,
+  messageReply,
+  serviceInfoReply,
+  slidesReply,
+} from "./info-replies.js";
+import { decoder, listOrRefusal, statusOnly, withStatus, type Decoder } from "./reply-decoders.js";
 
 // Every reader is built once here; the marks let a bundle drop the readers that a program does not use.
-
-/** Turns a parsed reply into its typed form; undefined when the reply does not have the endpoint's shape. */
-export type Decoder<T> = (reply: unknown) => T | undefined;
-
-/** The common refusal: the request failed, was refused, or found nothing. */
-export interface Refused {
-  status: "salah";
-}
-
-/** A reply whose `status` names one of the endpoint's refusals, or else a success with its members. */
-export type Outcome<S extends string, T extends object = object> = { status: S } | ({ status: "sukses" } & T);
-
-function decoder<T>(read: Reader<T>): Decoder<T> {
-  return (reply) => {
-    const value = read(reply);
-    return value === invalid ? undefined : value;
-  };
-}
-
-/** Any `status` but the named refusals, or none at all, is a success. */
-function withStatus<S extends string, T extends object>(
-  refusals: readonly S[],
-  success: Reader<T>,
-): Decoder<Outcome<S, T>> {
-  return decoder((value) => {
-    const status = member(value, "status");
-    if ((refusals as readonly unknown[]).includes(status)) return { status: status as S };
-    const members = success(value);
-    return members === invalid ? invalid : { ...members, status: "sukses" as const };
-  });
-}
-
-/** A reply object that carries nothing but its status. */
-function statusOnly<S extends string>(...refusals: S[]): Decoder<Outcome<S>> {
-  return withStatus(refusals, record({}));
-}
-
-/** A list of records, or the refusal that says there is nothing to list. */
-function listOrRefusal<T>(item: Reader<T>): Decoder<Refused | T[]> {
-  const read = list(item);
-  return decoder((value) => (isRefusal(value) ? { status: "salah" } : read(value)));
-}
-
-const nothing = /* @__PURE__ */ statusOnly();
-
-export const loginReply = /* @__PURE__ */ withStatus(
-  ["salah"],
-  record({
-    id,
-    // Stored as they come; one that is no text is simply not stored.
-    trust: ifUsable(text),
-    sesi: ifUsable(text),
-    nama: ifUsable(text),
-    telepon: ifUsable(text),
-    // The phone's device token: a later login from this phone is not held off by others' failures.
-    perangkat: ifUsable(text),
-  }),
-);
-
-/** Both outcomes carry the text to show. */
-export const registrationReply: Decoder<{ status: "salah" | "sukses"; text: string }> =
-  /* @__PURE__ */ decoder((value) => {
-    if (!isObject(value)) return invalid;
-    return { status: isRefusal(value) ? "salah" : "sukses", text: ifUsable(text)(value["text"]) ?? "" };
-  });
-
-export const confirmationReply = /* @__PURE__ */ statusOnly("salah");
-
-/** A refusal or success that may carry a text to show (too many codes, a code sent). */
-const withText: Decoder<{ status: "salah" | "sukses"; text: string | undefined }> = /* @__PURE__ */ decoder(
-  (value) => {
-    if (!isObject(value)) return invalid;
-    return { status: isRefusal(value) ? "salah" : "sukses", text: ifUsable(text)(value["text"]) };
-  },
-);
-export const resendReply = withText;
-export const forgottenPasswordReply = withText;
-export const passwordResetReply = withText;
-export const logoutReply = /* @__PURE__ */ statusOnly("salah");
-export const deletionReply = withText;
-/** A changed phone number is unconfirmed until its new code comes back: `trust` says so, as at login. */
-/** A refusal may say why in `text` (a wrong password for a new number, too many codes). */
-export const profileReply: Decoder<
-  { status: "salah"; text: string | undefined } | { status: "sukses"; trust: string | undefined }
-> = /* @__PURE__ */ decoder((value) => {
-  if (!isObject(value)) return invalid;
-  if (isRefusal(value)) return { status: "salah", text: ifUsable(text)(value["text"]) };
-  return { status: "sukses", trust: ifUsable(text)(value["trust"]) };
-});
-/** A refusal may say why in `text` (a new password too short); one without a text means a wrong old password. */
-export const passwordReply: Decoder<{ status: "salah"; text?: string } | { status: "error" | "sukses" }> =
-  /* @__PURE__ */ decoder((value) => {
-    if (!isObject(value)) return invalid;
-    if (isRefusal(value)) return { status: "salah", text: ifUsable(text)(value["text"]) };
-    return { status: value["status"] === "error" ? "error" : "sukses" };
-  });
+// The account's readers and those of the service's texts live beside, as the app's first screens use some.
 
 export const tariffReply = /* @__PURE__ */ withStatus(
   ["salah"],
@@ -307,28 +220,6 @@ export const driverPositionReply = /* @__PURE__ */ decoder(
     order_id: ifUsable(id),
     order_status: ifUsable(text),
   }),
-);
-
-export const inboxReply = /* @__PURE__ */ listOrRefusal(
-  record({ inbox_id: id, inbox_judul: text, inbox_status: text }),
-);
-
-export const inboxMessageReply = /* @__PURE__ */ decoder(
-  record({ inbox_judul: text, inbox_isi: text, inbox_waktu: text, inbox_tanggal: text }),
-);
-
-export const serviceInfoReply = /* @__PURE__ */ decoder(
-  record({ info: text, customer1: text, customer2: text }),
-);
-
-export const messageReply = nothing;
-
-/** The fee text itself, a bare JSON text. */
-export const feeTextReply = /* @__PURE__ */ decoder(text);
-
-/** Each slide's picture and, where it has one, the screen a tap on it opens ("#travel"). */
-export const slidesReply = /* @__PURE__ */ decoder(
-  list(record({ slider_gbr: text, slider_link: blankOr(text) })),
 );
 
 /** The reader of each endpoint's reply. */

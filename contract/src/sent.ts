@@ -1,5 +1,6 @@
 import type { Endpoint } from "./endpoints.js";
-import type { Outcome, Refused, ReplyOf } from "./replies.js";
+import type { ReplyOf } from "./replies.js";
+import type { Outcome, Refused } from "./reply-decoders.js";
 
 // The replies as the server writes them, for the server's handlers: a reader accepts more than one form of a
 // member (a number or its text, a member left out or null), and the server writes one of them.

@@ -1,4 +1,5 @@
 import type { LatLng } from "../platform/types";
+import { joinHomeWork } from "../shell/home-entry";
 
 /** An id as a server list gives it. */
 export type ListId = number | string;
@@ -163,3 +164,6 @@ export function countDish(id: string, step: 1 | -1): Readonly<Dish> | undefined 
   selection.myFood = dishText();
   return dish;
 }
+
+// Home forgets the food choice, from whenever the food screens arrive.
+joinHomeWork({ atHome: forgetFoodChoice });

@@ -1,3 +1,5 @@
+import { joinHomeWork } from "../shell/home-entry";
+
 /** An id as a server list gives it. */
 type ListId = number | string;
 
@@ -198,3 +200,6 @@ export function saveMassageCustomer(name: string, phone: string, address: string
   booking.telpUserPijat = phone;
   booking.alamatUserPijat = address;
 }
+
+// Home clears the booking's choices, from whenever the massage screens arrive.
+joinHomeWork({ atHome: resetMassageBooking });

@@ -2,6 +2,7 @@ import { isWantOfNetwork, type RequestFailure } from "../api/failure";
 import type { NetworkStatus } from "../platform/types";
 import { platform } from "../platform/registry";
 import { bannerShows, hideAlert, showAlert } from "../shell/banner";
+import { guardLeaving } from "../shell/leave-guard";
 import type { Visit } from "../shell/visit";
 import { waitForNetwork, type NetworkWait } from "./network-wait";
 
@@ -160,3 +161,6 @@ export function guardWaitingOrder(event: HashChangeEvent): void {
   event.stopImmediatePropagation();
   window.history.replaceState(window.history.state, "", waiting.hash);
 }
+
+// The question comes with the screens that send orders.
+guardLeaving(guardWaitingOrder);

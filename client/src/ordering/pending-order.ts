@@ -1,6 +1,7 @@
 import { inputValue } from "../platform/dom";
 import type { LatLng } from "../platform/types";
 import { renewOrderKey } from "./order-key";
+import { joinHomeWork } from "../shell/home-entry";
 import type { Visit } from "../shell/visit";
 import type { OrderForm } from "./order-forms";
 
@@ -217,3 +218,6 @@ export function simpanCatatan(visit: Visit, form: Pick<OrderForm, "items">): voi
   order.jml2 = inputValue(visit, "jml-2");
   order.item = form.items(visit);
 }
+
+// Home starts the pending order over, from whenever the order screens arrive.
+joinHomeWork({ atStart: initPendingOrder, atHome: resetPendingOrder });

@@ -2,11 +2,11 @@
 import "./driver.css";
 import "./transport.css";
 import type { Subsystem } from "../shell/subsystem";
-import { forgetFoodChoice } from "./food-selection";
-import { resetMassageBooking } from "./massage-booking";
-import { initPendingOrder, resetPendingOrder } from "./pending-order";
 
-/** The order flows; home starts the pending order, the food choice and the massage booking over. */
+/**
+ * The order flows. The pending order, the food choice and the massage booking come with the screens that
+ * use them and join home's work from there: home starts them over.
+ */
 export const ordering: Subsystem = {
   laterScreens: [
     {
@@ -41,12 +41,4 @@ export const ordering: Subsystem = {
       load: () => import("./later-screens").then((m) => m.laterOrderingScreens),
     },
   ],
-  homeWork: {
-    atStart: initPendingOrder,
-    atHome: () => {
-      resetPendingOrder();
-      forgetFoodChoice();
-      resetMassageBooking();
-    },
-  },
 };

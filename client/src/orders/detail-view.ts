@@ -2,9 +2,9 @@ import { imageAddress } from "../api/bases";
 import { replyText } from "../api/reply";
 import { all, byId, hide, setFormatted, show } from "../platform/dom";
 import { rupiahDetail } from "../shell/money";
-import type { OrderId } from "./history-state";
 import { isRatable, starsGiven } from "./offers";
-import { isCancellable, statusLabel, type StatusLabel } from "./order-tables";
+import { isCancellable, statusLabel } from "./order-tables";
+import { paintStatus } from "./status-badge";
 import type { Visit } from "../shell/visit";
 
 // What a detail screen shows; each helper acts on the elements the current screen has.
@@ -12,14 +12,6 @@ import type { Visit } from "../shell/visit";
 /** Shows a server value as formatted text (line breaks and simple markup honoured). */
 export function showFormatted(visit: Visit, id: string, value: unknown): void {
   setFormatted(visit, `#${id}`, replyText(value));
-}
-
-/** Shows a status on an element: its label on its colour. */
-export function paintStatus(element: HTMLElement, { label, colour, ink }: StatusLabel): void {
-  element.classList.add("status-badge");
-  element.textContent = label;
-  element.style.backgroundColor = colour;
-  element.style.color = ink;
 }
 
 /** Shows the label of an order status on its colour. */
@@ -114,10 +106,4 @@ export function showRatingGiven(visit: Visit, stars: number): void {
     line.setAttribute("aria-label", `Rating anda ${stars} dari 5`);
   }
   show(visit, "#dRatingGiven");
-}
-
-/** An id that a button carries back as the number it was, or as the text it was when not a whole number. */
-export function carriedId(text: string | undefined): OrderId {
-  const value = text ?? "";
-  return /^\d{1,15}$/.test(value) ? Number(value) : value;
 }

@@ -57,3 +57,9 @@ export function keepHistoryEntries(entries: readonly HistoryEntry[]): void {
   state.listStatus = 1;
   state.listData = [...entries];
 }
+
+/** An id that a button carries back as the number it was, or as the text it was when not a whole number. */
+export function carriedId(text: string | undefined): OrderId {
+  const value = text ?? "";
+  return /^\d{1,15}$/.test(value) ? Number(value) : value;
+}

@@ -6,7 +6,7 @@ import { hideAlert, showAlert } from "../shell/banner";
 import { rupiah } from "../shell/money";
 import { perStamp } from "../shell/stamp";
 import { noSheetOpen } from "./cancel-rating";
-import { paintStatus } from "./detail-view";
+import { paintStatus } from "./status-badge";
 import {
   dropHistoryEntries,
   forgetHistoryList,

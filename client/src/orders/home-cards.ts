@@ -5,7 +5,8 @@ import { platform } from "../platform/registry";
 import * as late from "../shell/late-work";
 import { perStamp } from "../shell/stamp";
 import type { Visit } from "../shell/visit";
-import { carriedId, paintStatus } from "./detail-view";
+import { carriedId } from "./history-state";
+import { paintStatus } from "./status-badge";
 import { openDetail } from "./open-detail";
 import {
   forgetOpenOrders,

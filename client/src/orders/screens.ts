@@ -20,12 +20,11 @@ import {
 } from "./cancel-rating";
 import { detailData, detailDataPijat, detailDataTravel } from "./detail-loaders";
 import { detailTemplates } from "./detail-templates";
-import { carriedId } from "./detail-view";
 import driverMap from "./driver-map.html?raw";
 import { ikutiDriver, startTracking, TRACKING_HASH } from "./driver-tracking";
 import histori from "./histori.html?raw";
 import { detailOrder, listHistory, listHistoryRefresh } from "./history";
-import { takeOpenedOrder, type OrderId } from "./history-state";
+import { carriedId, takeOpenedOrder, type OrderId } from "./history-state";
 import { clearOrderDetail, isOrderDetailLoaded } from "./order-detail";
 
 /** The tap operations of the detail screens and their sheets. */

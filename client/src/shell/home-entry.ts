@@ -12,6 +12,8 @@ export interface HomeWork {
 }
 
 const installed: HomeWork[] = [];
+let started = false;
+let homeEntered = false;
 
 /** Adds a subsystem's work at start-up and on entering home, run in the order installed. */
 export function installHomeWork(work: HomeWork): void {
@@ -20,6 +22,7 @@ export function installHomeWork(work: HomeWork): void {
 
 /** Runs every subsystem's start-up work on the first screen. */
 export function startSubsystems(visit: Visit): void {
+  started = true;
   for (const { atStart } of installed) atStart?.(visit);
 }
 
@@ -29,6 +32,17 @@ export const homeEntry: Entry = {
     hideLoadingScreenAtOnce(visit);
     lowerFareBar(visit);
     hideAlert();
+    homeEntered = true;
     for (const { atHome } of installed) atHome?.(visit);
   },
 };
+
+/**
+ * The home work of state held by code fetched after start-up, added when that code arrives: it does at
+ * once what start-up and home would have done had it come with them, so the state it finds is the same.
+ */
+export function joinHomeWork(work: { atStart?: () => void; atHome?: () => void }): void {
+  if (started) work.atStart?.();
+  if (homeEntered) work.atHome?.();
+  installed.push(work);
+}

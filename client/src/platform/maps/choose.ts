@@ -1,7 +1,6 @@
 import { geocoderUrl, mapsKey, routingUrl, suggestUrl, tileUrl } from "../../settings";
 import { platform } from "../registry";
 import type { LatLng } from "../types";
-import { loadGoogleMaps } from "./google/loader";
 import { lazyMaps } from "./lazy-family";
 import { holdMapImages } from "./map-images";
 import { createOpenMaps, type OpenMapSettings } from "./open/family";
@@ -20,9 +19,10 @@ export interface MapFamilySettings extends OpenMapSettings {
 export function chooseMaps(settings: MapFamilySettings, locate: () => Promise<LatLng>): Maps {
   const key = settings.mapsKey.trim();
   if (key === "") return createOpenMaps(settings, locate);
+  // The family's code and the loader of its API script come together, at the first use.
   return lazyMaps(() =>
-    import("./google/family").then(({ createGoogleMaps }) =>
-      createGoogleMaps(() => loadGoogleMaps(key), locate),
+    Promise.all([import("./google/family"), import("./google/loader")]).then(
+      ([{ createGoogleMaps }, { loadGoogleMaps }]) => createGoogleMaps(() => loadGoogleMaps(key), locate),
     ),
   );
 }
