@@ -65,23 +65,13 @@ export function publicEndpoint<E extends Endpoint>(
   app: FastifyInstance,
   options: EndpointOptions<E>,
   handler: (context: PublicContext<FieldName<E>>) => Promise<SentReply<E>>,
-): void;
-export function publicEndpoint<E extends Endpoint, R extends SentReply<E>>(
-  app: FastifyInstance,
-  options: WrittenEndpointOptions<E, R>,
-  handler: (context: PublicContext<FieldName<E>>) => Promise<R>,
-): void;
-export function publicEndpoint<E extends Endpoint, R extends SentReply<E>>(
-  app: FastifyInstance,
-  options: EndpointOptions<E> & { json?: (answer: R) => string },
-  handler: (context: PublicContext<FieldName<E>>) => Promise<R>,
 ): void {
   const fields = requestFields(options.endpoint);
   const optional = optionalFieldsOf(options.endpoint);
   app.post(`/user/${options.endpoint}`, routeOptions(options.limit), async (request, reply) => {
     const form = readForm(request.body, fields, optional);
     if (!form) return refuse(reply, 400);
-    return written(reply, await handler({ form, request, reply }), options.json);
+    return handler({ form, request, reply });
   });
 }
 
