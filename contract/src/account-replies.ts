@@ -1,9 +1,14 @@
-import { id, ifUsable, invalid, isObject, isRefusal, record, text } from "./read.js";
-import { decoder, statusOnly, withStatus, type Decoder } from "./reply-decoders.js";
+import { id, ifUsable, isRefusal, member, record, text, type Lenient } from "./read.js";
+import { statusOnly, withStatus } from "./reply-decoders.js";
 
 // The readers of the account's replies: login, registration, confirmation, password and profile. Each is
-// built once; the marks let a bundle drop the readers that a program does not use.
+// built once; the marks let a bundle drop the readers that a program does not use. Any reply but a refusal
+// is a success, also one that is no object; only a login must name its account.
 
+/** A text of the reply that it may leave out. */
+const textOf = (reply: unknown): string | undefined => ifUsable(text)(member(reply, "text"));
+
+/** A login that names no account (`id`) cannot log anyone in: it has no outcome. */
 export const loginReply = /* @__PURE__ */ withStatus(
   ["salah"],
   record({
@@ -18,40 +23,40 @@ export const loginReply = /* @__PURE__ */ withStatus(
   }),
 );
 
-/** Both outcomes carry the text to show. */
-export const registrationReply: Decoder<{ status: "salah" | "sukses"; text: string }> =
-  /* @__PURE__ */ decoder((value) => {
-    if (!isObject(value)) return invalid;
-    return { status: isRefusal(value) ? "salah" : "sukses", text: ifUsable(text)(value["text"]) ?? "" };
-  });
+/** Both outcomes carry the text to show, the empty text where the server gave none. */
+export const registrationReply: Lenient<{ status: "salah" | "sukses"; text: string }> = (value) => ({
+  status: isRefusal(value) ? "salah" : "sukses",
+  text: textOf(value) ?? "",
+});
 
 export const confirmationReply = /* @__PURE__ */ statusOnly("salah");
 
 /** A refusal or success that may carry a text to show (too many codes, a code sent). */
-const withText: Decoder<{ status: "salah" | "sukses"; text: string | undefined }> = /* @__PURE__ */ decoder(
-  (value) => {
-    if (!isObject(value)) return invalid;
-    return { status: isRefusal(value) ? "salah" : "sukses", text: ifUsable(text)(value["text"]) };
-  },
-);
+const withText: Lenient<{ status: "salah" | "sukses"; text: string | undefined }> = (value) => ({
+  status: isRefusal(value) ? "salah" : "sukses",
+  text: textOf(value),
+});
 export const resendReply = withText;
 export const forgottenPasswordReply = withText;
 export const passwordResetReply = withText;
 export const logoutReply = /* @__PURE__ */ statusOnly("salah");
 export const deletionReply = withText;
-/** A changed phone number is unconfirmed until its new code comes back: `trust` says so, as at login. */
-/** A refusal may say why in `text` (a wrong password for a new number, too many codes). */
-export const profileReply: Decoder<
+
+/**
+ * A changed phone number is unconfirmed until its new code comes back: `trust` says so, as at login. A
+ * refusal may say why in `text` (a wrong password for a new number, too many codes).
+ */
+export const profileReply: Lenient<
   { status: "salah"; text: string | undefined } | { status: "sukses"; trust: string | undefined }
-> = /* @__PURE__ */ decoder((value) => {
-  if (!isObject(value)) return invalid;
-  if (isRefusal(value)) return { status: "salah", text: ifUsable(text)(value["text"]) };
-  return { status: "sukses", trust: ifUsable(text)(value["trust"]) };
-});
+> = (value) =>
+  isRefusal(value)
+    ? { status: "salah", text: textOf(value) }
+    : { status: "sukses", trust: ifUsable(text)(member(value, "trust")) };
+
 /** A refusal may say why in `text` (a new password too short); one without a text means a wrong old password. */
-export const passwordReply: Decoder<{ status: "salah"; text?: string } | { status: "error" | "sukses" }> =
-  /* @__PURE__ */ decoder((value) => {
-    if (!isObject(value)) return invalid;
-    if (isRefusal(value)) return { status: "salah", text: ifUsable(text)(value["text"]) };
-    return { status: value["status"] === "error" ? "error" : "sukses" };
-  });
+export const passwordReply: Lenient<{ status: "salah"; text?: string } | { status: "error" | "sukses" }> = (
+  value,
+) => {
+  if (isRefusal(value)) return { status: "salah", text: textOf(value) };
+  return { status: member(value, "status") === "error" ? "error" : "sukses" };
+};

@@ -15,6 +15,6 @@ export * from "./info-replies.js";
 export * from "./replies.js";
 export type { Decoder, Outcome, Refused } from "./reply-decoders.js";
 export type { BlankWhenAbsent, Sendable, SentReply } from "./sent.js";
-export { isRefusal, member } from "./read.js";
+export { isRefusal, member, type Lenient } from "./read.js";
 export { positionStreamEvents, positionStreamPath } from "./streams.js";
 export { isOpenAt } from "./opening-hours.js";

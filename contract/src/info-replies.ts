@@ -1,30 +1,31 @@
-import { blankOr, id, list, record, text } from "./read.js";
-import { decoder, listOrRefusal, statusOnly } from "./reply-decoders.js";
+import { blankOr, givenId, ifUsable, members, entries, shown, text } from "./read.js";
+import { listOrRefusal, statusOnly } from "./reply-decoders.js";
 
 // The readers of the replies of the service's own texts: the inbox, the service information, the fee
-// text, the home band's slides and a message sent. Each is built once; the marks let a bundle drop the
-// readers that a program does not use.
-
-const nothing = /* @__PURE__ */ statusOnly();
+// text, the home band's slides and a message sent. None of them fails: a message, the information and the
+// fee text have no failure form, so whatever arrives is shown, and what a reply lacks shows as nothing.
+// Each is built once; the marks let a bundle drop the readers that a program does not use.
 
 export const inboxReply = /* @__PURE__ */ listOrRefusal(
-  record({ inbox_id: id, inbox_judul: text, inbox_status: text }),
+  members({ inbox_id: givenId, inbox_judul: shown, inbox_status: shown }),
 );
 
-export const inboxMessageReply = /* @__PURE__ */ decoder(
-  record({ inbox_judul: text, inbox_isi: text, inbox_waktu: text, inbox_tanggal: text }),
-);
+export const inboxMessageReply = /* @__PURE__ */ members({
+  inbox_judul: shown,
+  inbox_isi: shown,
+  inbox_waktu: shown,
+  inbox_tanggal: shown,
+});
 
-export const serviceInfoReply = /* @__PURE__ */ decoder(
-  record({ info: text, customer1: text, customer2: text }),
-);
+export const serviceInfoReply = /* @__PURE__ */ members({ info: shown, customer1: shown, customer2: shown });
 
-export const messageReply = nothing;
+/** Any reply to a message sent says it was sent. */
+export const messageReply = /* @__PURE__ */ statusOnly();
 
 /** The fee text itself, a bare JSON text. */
-export const feeTextReply = /* @__PURE__ */ decoder(text);
+export const feeTextReply = shown;
 
 /** Each slide's picture and, where it has one, the screen a tap on it opens ("#travel"). */
-export const slidesReply = /* @__PURE__ */ decoder(
-  list(record({ slider_gbr: text, slider_link: blankOr(text) })),
+export const slidesReply = /* @__PURE__ */ entries(
+  members({ slider_gbr: shown, slider_link: ifUsable(blankOr(text)) }),
 );

@@ -44,18 +44,27 @@ export const id: Reader<number | string> = (value) => {
   return typeof value === "string" && value !== "" ? value : invalid;
 };
 
-/** The value when it has the reader's shape, and undefined otherwise: for a member read only when usable. */
-export function ifUsable<T>(read: Reader<T>): (value: unknown) => T | undefined {
+/** Reads any value into a typed form and never fails: what it cannot use reads as absent. */
+export type Lenient<T> = (value: unknown) => T;
+
+/** The value when it has the reader's shape, and the fallback otherwise (also when absent or null). */
+export function or<T, F>(read: Reader<T>, fallback: F): Lenient<T | F> {
   return (value) => {
     const item = read(value);
-    return item === invalid ? undefined : item;
+    return item === invalid ? fallback : item;
   };
 }
 
-/** The reader, for a member that may also be absent or null. */
-export function optional<T>(read: Reader<T>): Reader<T | undefined> {
-  return (value) => (value === undefined || value === null ? undefined : read(value));
+/** The value when it has the reader's shape, and undefined otherwise: for a member read only when usable. */
+export function ifUsable<T>(read: Reader<T>): Lenient<T | undefined> {
+  return or(read, undefined);
 }
+
+/** A text to show; what is no text or number (absent, null, a list) shows as nothing. */
+export const shown: Lenient<string> = /* @__PURE__ */ or(text, "");
+
+/** An id as the server gave it; the empty text where it gave none, as a record that names nothing. */
+export const givenId: Lenient<number | string> = /* @__PURE__ */ or(id, "");
 
 /** The reader, for a member that may also be the empty text (or absent): what has none, such as no driver. */
 export function blankOr<T>(read: Reader<T>): Reader<T | undefined> {
@@ -76,6 +85,25 @@ export function record<S extends Record<string, Reader<unknown>>>(
     }
     return result as { [K in keyof S]: Read<S[K]> };
   };
+}
+
+/**
+ * The members of the shape, read from any value: one that is no object, or lacks a member, has that member
+ * absent, which each member's reader reads as it says.
+ */
+export function members<S extends Record<string, Lenient<unknown>>>(
+  shape: S,
+): Lenient<{ [K in keyof S]: ReturnType<S[K]> }> {
+  return (value) => {
+    const result: Record<string, unknown> = {};
+    for (const [name, read] of Object.entries(shape)) result[name] = read(member(value, name));
+    return result as { [K in keyof S]: ReturnType<S[K]> };
+  };
+}
+
+/** The elements of a list, each read by the item's reader; a value that is no list has none. */
+export function entries<T>(item: Lenient<T>): Lenient<T[]> {
+  return (value) => (Array.isArray(value) ? value.map((element: unknown) => item(element)) : []);
 }
 
 /** A list whose every element has the item's shape. */

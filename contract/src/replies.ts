@@ -1,5 +1,18 @@
 import type { Endpoint } from "./endpoints.js";
-import { amount, blankOr, id, ifUsable, invalid, isObject, list, record, text } from "./read.js";
+import {
+  amount,
+  entries,
+  givenId,
+  id,
+  ifUsable,
+  member,
+  members,
+  or,
+  record,
+  shown,
+  text,
+  type Lenient,
+} from "./read.js";
 import {
   confirmationReply,
   deletionReply,
@@ -24,184 +37,195 @@ import { decoder, listOrRefusal, statusOnly, withStatus, type Decoder } from "./
 
 // Every reader is built once here; the marks let a bundle drop the readers that a program does not use.
 // The account's readers and those of the service's texts live beside, as the app's first screens use some.
+//
+// The readers take what the server may send: a text that is missing or null reads as the empty text, an
+// amount or an id that is missing, null or no number as absent, and a reply that is no object as one with
+// every member absent. Only a refusal (`status` "salah" and the endpoint's others) is no success; and the
+// tariff, the price and the login cannot do without their members, so a reply lacking them has no outcome.
 
+/** An amount, or absent where the reply gives none. */
+const givenAmount = /* @__PURE__ */ ifUsable(amount);
+
+/** The fare of an order is priced from all three amounts: a tariff that lacks one prices nothing. */
 export const tariffReply = /* @__PURE__ */ withStatus(
   ["salah"],
   record({ harga: amount, min_jarak: amount, rate: amount }),
 );
 
-export const driversReply = /* @__PURE__ */ decoder(
-  record({
-    data: list(
-      record({
-        driver_id: id,
-        driver_nama: text,
-        driver_photo: text,
-        lat: amount,
-        lng: amount,
-        // The driver's average stars (0 while `driver_rating_jumlah`, the number of ratings, is 0), and the
-        // road distance (metres) and driving time (seconds) to the point asked about; a server that does
-        // not send them leaves them out.
-        driver_rating: ifUsable(amount),
-        driver_rating_jumlah: ifUsable(amount),
-        jarak_jemput: ifUsable(amount),
-        waktu_jemput: ifUsable(amount),
-      }),
-    ),
-    jml: amount,
-  }),
-);
-
-/** A made order's reply names it in `id`; a server that does not leaves it out. */
-const madeOrder = /* @__PURE__ */ record({ id: ifUsable(id) });
-
-/** The order's outcome: made (named in `id` where the server names it), or refused with why, if said ("Restoran sedang tutup."). */
-export const orderReply: Decoder<
-  | { status: "sukses"; id: number | string | undefined }
-  | { status: "salah" | "banned"; text: string | undefined }
-> = /* @__PURE__ */ decoder((value) => {
-  if (!isObject(value)) return invalid;
-  const status = value["status"];
-  if (status === "salah" || status === "banned") return { status, text: ifUsable(text)(value["text"]) };
-  const made = madeOrder(value);
-  return made === invalid ? invalid : { status: "sukses", id: made.id };
+/** The drivers to draw and their number; the reply's `status` is not read. */
+export const driversReply = /* @__PURE__ */ members({
+  data: entries(
+    members({
+      driver_id: givenId,
+      driver_nama: shown,
+      driver_photo: shown,
+      // A driver without a position is not drawn.
+      lat: givenAmount,
+      lng: givenAmount,
+      // The driver's average stars (0 while `driver_rating_jumlah`, the number of ratings, is 0), and the
+      // road distance (metres) and driving time (seconds) to the point asked about; a server that does
+      // not send them leaves them out.
+      driver_rating: givenAmount,
+      driver_rating_jumlah: givenAmount,
+      jarak_jemput: givenAmount,
+      waktu_jemput: givenAmount,
+    }),
+  ),
+  jml: givenAmount,
 });
 
+/** An order or booking made (named in `id` where the server names it), or refused with why, if said. */
+type OrderOutcome =
+  | { status: "sukses"; id: number | string | undefined }
+  | { status: "salah" | "banned"; text: string | undefined };
+
+const orderOutcome: Lenient<OrderOutcome> = (value) => {
+  const status = member(value, "status");
+  if (status === "salah" || status === "banned")
+    return { status, text: ifUsable(text)(member(value, "text")) };
+  return { status: "sukses", id: ifUsable(id)(member(value, "id")) };
+};
+
+/** The order's outcome; a refusal may say why ("Restoran sedang tutup."). */
+export const orderReply = orderOutcome;
+
 export const restaurantsReply = /* @__PURE__ */ listOrRefusal(
-  record({ resto_id: id, resto_gbr: text, resto_nama: text, resto_alamat: text, resto_jam: text }),
-);
-
-export const menuReply = /* @__PURE__ */ decoder(
-  record({
-    resto: record({
-      resto_gbr: text,
-      resto_nama: text,
-      resto_alamat: text,
-      resto_jam: text,
-      lat: amount,
-      lng: amount,
-    }),
-    list: list(record({ makanan_id: id, makanan_img: text, makanan_nama: text, makanan_harga: amount })),
+  members({
+    resto_id: givenId,
+    resto_gbr: shown,
+    resto_nama: shown,
+    resto_alamat: shown,
+    resto_jam: shown,
   }),
 );
 
-export const citiesReply = /* @__PURE__ */ decoder(
-  record({
-    kota: list(record({ kota_id: id, kota_nama: text })),
-    pijat: list(record({ type_id: id, type_nama: text })),
+/** A restaurant and its dishes; one without its position cannot be priced, one without dishes lists none. */
+export const menuReply = /* @__PURE__ */ members({
+  resto: members({
+    resto_gbr: shown,
+    resto_nama: shown,
+    resto_alamat: shown,
+    resto_jam: shown,
+    lat: givenAmount,
+    lng: givenAmount,
   }),
-);
+  list: entries(
+    members({ makanan_id: givenId, makanan_img: shown, makanan_nama: shown, makanan_harga: givenAmount }),
+  ),
+});
 
-export const regionsReply = /* @__PURE__ */ decoder(list(record({ wilayah_id: id, wilayah_nama: text })));
-export const areasReply = /* @__PURE__ */ decoder(list(record({ area_id: id, area_nama: text })));
+export const citiesReply = /* @__PURE__ */ members({
+  kota: entries(members({ kota_id: givenId, kota_nama: shown })),
+  pijat: entries(members({ type_id: givenId, type_nama: shown })),
+});
 
-/** The price itself, a bare number or a text of one. */
+export const regionsReply = /* @__PURE__ */ entries(members({ wilayah_id: givenId, wilayah_nama: shown }));
+export const areasReply = /* @__PURE__ */ entries(members({ area_id: givenId, area_nama: shown }));
+
+/** The price itself, a bare number or a text of one; a reply that is neither gives no price. */
 export const massagePriceReply = /* @__PURE__ */ decoder(amount);
 
 /** A booking made, or refused (also for a removed account) with the reason the customer is shown, if any. */
-export const massageOrderReply: Decoder<
-  | { status: "sukses"; id: number | string | undefined }
-  | { status: "salah" | "banned"; text: string | undefined }
-> = /* @__PURE__ */ decoder((value) => {
-  if (!isObject(value)) return invalid;
-  const status = value["status"];
-  if (status === "salah" || status === "banned") return { status, text: ifUsable(text)(value["text"]) };
-  return { status: "sukses", id: ifUsable(id)(value["id"]) };
-});
+export const massageOrderReply = orderOutcome;
 
 export const travelOperatorsReply = /* @__PURE__ */ listOrRefusal(
-  record({ travel_id: id, travel_gbr: text, travel_nama: text, travel_rating: amount }),
+  members({ travel_id: givenId, travel_gbr: shown, travel_nama: shown, travel_rating: givenAmount }),
 );
 
 export const destinationsReply = /* @__PURE__ */ listOrRefusal(
-  record({ destinasi_id: id, destinasi_nama: text, destinasi_tarif: amount }),
+  members({ destinasi_id: givenId, destinasi_nama: shown, destinasi_tarif: givenAmount }),
 );
 
-export const travelOrderReply = /* @__PURE__ */ withStatus(["salah", "banned"], madeOrder);
+export const travelOrderReply = /* @__PURE__ */ withStatus(
+  ["salah", "banned"],
+  members({ id: ifUsable(id) }),
+);
 
 export const historyReply = /* @__PURE__ */ listOrRefusal(
-  record({
-    order_jenis: text,
-    order_id: id,
-    order_status: text,
+  members({
+    order_jenis: shown,
+    order_id: givenId,
+    order_status: shown,
     // Added for the rows and the home cards: when, from where, to where, the price and the driver.
     tgl: ifUsable(text),
     order_dari: ifUsable(text),
     order_tujuan: ifUsable(text),
-    order_biaya: ifUsable(amount),
+    order_biaya: givenAmount,
     driver_nama: ifUsable(text),
   }),
 );
 
 export const orderDetailReply = /* @__PURE__ */ withStatus(
   ["salah"],
-  record({
-    tgl: text,
-    rate: amount,
-    data: record({
-      order_id: id,
-      order_jenis: text,
-      order_status: text,
-      order_dari: text,
-      order_dari_detail: text,
-      order_tujuan: text,
-      order_tujuan_detail: text,
-      order_item_toko: text,
-      order_item: text,
-      order_biaya: amount,
-      order_biaya_ket: text,
+  members({
+    tgl: shown,
+    // The driver's rating; one that is empty or missing is 0.
+    rate: /* @__PURE__ */ or(amount, 0),
+    data: members({
+      // An order that does not name itself leaves the record unfilled, so it is asked for again.
+      order_id: givenId,
+      order_jenis: shown,
+      order_status: shown,
+      order_dari: shown,
+      order_dari_detail: shown,
+      order_tujuan: shown,
+      order_tujuan_detail: shown,
+      order_item_toko: shown,
+      order_item: shown,
+      order_biaya: givenAmount,
+      order_biaya_ket: shown,
       // An order that no driver has taken yet has none of these.
-      driver_id: blankOr(id),
-      driver_nama: text,
-      driver_telepon: text,
-      driver_photo: text,
-      lat: blankOr(amount),
-      lng: blankOr(amount),
+      driver_id: /* @__PURE__ */ ifUsable(id),
+      driver_nama: shown,
+      driver_telepon: shown,
+      driver_photo: shown,
+      lat: givenAmount,
+      lng: givenAmount,
       // Added: where the order is picked up and taken, and the stars this order's customer gave (none yet
       // is absent or empty).
-      order_dari_lat: ifUsable(amount),
-      order_dari_lng: ifUsable(amount),
-      order_tujuan_lat: ifUsable(amount),
-      order_tujuan_lng: ifUsable(amount),
-      order_rating: ifUsable(amount),
+      order_dari_lat: givenAmount,
+      order_dari_lng: givenAmount,
+      order_tujuan_lat: givenAmount,
+      order_tujuan_lng: givenAmount,
+      order_rating: givenAmount,
     }),
   }),
 );
 
 export const massageDetailReply = /* @__PURE__ */ withStatus(
   ["salah"],
-  record({
-    tgl: text,
-    data: record({
-      order_id: id,
-      order_status: text,
-      pijat_user: text,
-      pijat_user_gender: text,
-      pijat_user_telepon: text,
-      pijat_user_alamat: text,
-      pijat_type: text,
-      pijat_order: text,
-      pijat_jam: text,
-      pijat_jam_layanan: text,
-      pijat_gender: text,
-      pijat_catatan: text,
-      pijat_tarif: amount,
+  members({
+    tgl: shown,
+    data: members({
+      order_id: givenId,
+      order_status: shown,
+      pijat_user: shown,
+      pijat_user_gender: shown,
+      pijat_user_telepon: shown,
+      pijat_user_alamat: shown,
+      pijat_type: shown,
+      pijat_order: shown,
+      pijat_jam: shown,
+      pijat_jam_layanan: shown,
+      pijat_gender: shown,
+      pijat_catatan: shown,
+      pijat_tarif: givenAmount,
     }),
   }),
 );
 
 export const travelDetailReply = /* @__PURE__ */ withStatus(
   ["salah"],
-  record({
-    tgl: text,
-    data: record({
-      order_id: id,
-      order_status: text,
-      order_dari: text,
-      order_dari_detail: text,
-      ot_travel: text,
-      ot_destinasi: text,
-      ot_tarif: amount,
+  members({
+    tgl: shown,
+    data: members({
+      order_id: givenId,
+      order_status: shown,
+      order_dari: shown,
+      order_dari_detail: shown,
+      ot_travel: shown,
+      ot_destinasi: shown,
+      ot_tarif: givenAmount,
     }),
   }),
 );
@@ -209,18 +233,17 @@ export const travelDetailReply = /* @__PURE__ */ withStatus(
 export const cancelReply = /* @__PURE__ */ statusOnly("salah");
 export const ratingReply = /* @__PURE__ */ statusOnly("salah", "sudah");
 
-export const driverPositionReply = /* @__PURE__ */ decoder(
-  record({
-    lat: amount,
-    lng: amount,
-    // Added: when the position was fixed and when the reply was made (both milliseconds since 1970, so the
-    // age is read on the server's clock), and the order the driver is serving for this customer.
-    ts: ifUsable(amount),
-    now: ifUsable(amount),
-    order_id: ifUsable(id),
-    order_status: ifUsable(text),
-  }),
-);
+/** The driver's position; the reply's `status` is not read, and one without a position moves nothing. */
+export const driverPositionReply = /* @__PURE__ */ members({
+  lat: givenAmount,
+  lng: givenAmount,
+  // Added: when the position was fixed and when the reply was made (both milliseconds since 1970, so the
+  // age is read on the server's clock), and the order the driver is serving for this customer.
+  ts: givenAmount,
+  now: givenAmount,
+  order_id: /* @__PURE__ */ ifUsable(id),
+  order_status: /* @__PURE__ */ ifUsable(text),
+});
 
 /** The reader of each endpoint's reply. */
 const readers = {

@@ -1,4 +1,4 @@
-import { invalid, isRefusal, list, member, record, type Reader } from "./read.js";
+import { invalid, isRefusal, member, members, entries, type Lenient, type Reader } from "./read.js";
 
 // The shapes the readers of replies are built from.
 
@@ -20,7 +20,19 @@ export function decoder<T>(read: Reader<T>): Decoder<T> {
   };
 }
 
-/** Any `status` but the named refusals, or none at all, is a success. */
+/**
+ * Any `status` but the named refusals, or none at all, is a success; so is a reply that is no object. With
+ * members that are all read leniently every reply has an outcome; with one that must be there, a success
+ * without it has none.
+ */
+export function withStatus<S extends string, T extends object>(
+  refusals: readonly S[],
+  success: Lenient<T>,
+): Lenient<Outcome<S, T>>;
+export function withStatus<S extends string, T extends object>(
+  refusals: readonly S[],
+  success: Reader<T>,
+): Decoder<Outcome<S, T>>;
 export function withStatus<S extends string, T extends object>(
   refusals: readonly S[],
   success: Reader<T>,
@@ -28,18 +40,18 @@ export function withStatus<S extends string, T extends object>(
   return decoder((value) => {
     const status = member(value, "status");
     if ((refusals as readonly unknown[]).includes(status)) return { status: status as S };
-    const members = success(value);
-    return members === invalid ? invalid : { ...members, status: "sukses" as const };
+    const read = success(value);
+    return read === invalid ? invalid : { ...read, status: "sukses" as const };
   });
 }
 
-/** A reply object that carries nothing but its status. */
-export function statusOnly<S extends string>(...refusals: S[]): Decoder<Outcome<S>> {
-  return withStatus(refusals, record({}));
+/** A reply that carries nothing but its status. */
+export function statusOnly<S extends string>(...refusals: S[]): Lenient<Outcome<S>> {
+  return withStatus(refusals, members({}));
 }
 
-/** A list of records, or the refusal that says there is nothing to list. */
-export function listOrRefusal<T>(item: Reader<T>): Decoder<Refused | T[]> {
-  const read = list(item);
-  return decoder((value) => (isRefusal(value) ? { status: "salah" } : read(value)));
+/** A list of records, or the refusal that says there is nothing to list; any other reply lists nothing. */
+export function listOrRefusal<T>(item: Lenient<T>): Lenient<Refused | T[]> {
+  const read = entries(item);
+  return (value) => (isRefusal(value) ? { status: "salah" } : read(value));
 }

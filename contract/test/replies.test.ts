@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { describe, expect, it } from "vitest";
-import { decodeReply, endpoints, type Endpoint, type SentReply } from "../src/index.js";
+import { decodeReply, type Endpoint, type SentReply } from "../src/index.js";
 
 /** An order that no driver has taken yet, as "de" answers it. */
 const untakenOrder = {
@@ -29,55 +29,16 @@ const untakenOrder = {
 
 const driver = { driver_id: 3, driver_nama: "Budi", driver_photo: "budi.png", lat: -6.7, lng: 108.5 };
 
-/** For each endpoint, a parsed reply that is not of its shape. */
-const wrongShapes: [Endpoint, unknown][] = [
-  ["l", { status: "sukses", trust: "yes" }],
-  ["rr", "Akun berhasil dibuat."],
-  ["t", []],
-  ["ulang", "Kode konfirmasi baru telah dikirim."],
-  ["lupa", 5],
-  ["reset", []],
-  ["keluar", "sukses"],
-  ["hapus", null],
-  ["d", "sukses"],
-  ["ganti", 5],
-  ["harga", { harga: "sepuluh ribu", min_jarak: 5, rate: 3000 }],
-  ["dr", { data: [{ ...driver, lat: "di sini" }], jml: 1 }],
-  ["oor", "sukses"],
-  ["res", { status: "sukses" }],
-  [
-    "mak",
-    { resto: { resto_gbr: "a.png", resto_nama: "A", resto_alamat: "B", resto_jam: "C", lat: 1, lng: 2 } },
-  ],
-  ["kota", { kota: [{ kota_id: 1, kota_nama: "Cirebon" }] }],
-  ["wilayah", { status: "salah" }],
-  ["area", [{ area_id: 1 }]],
-  ["hargaP", "gratis"],
-  ["order-pijat", null],
-  ["tra", [{ travel_id: 1, travel_gbr: "t.png", travel_nama: "Citi", travel_rating: "bagus" }]],
-  ["des", [{ destinasi_id: 1, destinasi_nama: "Bandung" }]],
-  ["order-travel", []],
-  ["his", [{ order_jenis: "bike", order_status: "tunda" }]],
-  ["de", { status: "sukses", tgl: "23/12/2026 18:45 WIB", rate: 0 }],
-  ["pijatDetail", { tgl: "23/12/2026 18:45 WIB", data: {} }],
-  ["travelDetail", { tgl: "23/12/2026 18:45 WIB", data: [] }],
-  ["ca", true],
-  ["ra", "sudah"],
-  ["koorDriver", { status: "salah" }],
-  ["in", { inbox_id: 1, inbox_judul: "Halo", inbox_status: "n" }],
-  ["ind", { inbox_judul: "Halo" }],
-  ["inpot", { info: "-", customer1: "081" }],
-  ["pesan", 0],
-  ["te", { text: "Tarif dasar" }],
-  ["slide", { status: "salah" }],
+/** Replies that lack what their endpoint cannot do without, and so have no outcome. */
+const withoutOutcome: [string, Endpoint, unknown][] = [
+  ["a login that names no account", "l", { status: "sukses", trust: "yes" }],
+  ["a tariff with an amount that is no number", "harga", { harga: "sepuluh ribu", min_jarak: 5, rate: 3000 }],
+  ["a tariff without its rate", "harga", { harga: 10000, min_jarak: 5 }],
+  ["a price that is no number", "hargaP", "gratis"],
 ];
 
 describe("reading replies", () => {
-  it("has a wrong shape for every endpoint", () => {
-    expect(wrongShapes.map(([endpoint]) => endpoint).sort()).toEqual([...endpoints].sort());
-  });
-
-  it.each(wrongShapes)("'%s' refuses a reply of another shape", (endpoint, reply) => {
+  it.each(withoutOutcome)("has no outcome for %s", (_case, endpoint, reply) => {
     expect(decodeReply(endpoint, reply)).toBeUndefined();
   });
 
@@ -235,9 +196,9 @@ describe("written replies", () => {
     expect(decodeReply(endpoint, reply)).toBeDefined();
   });
 
-  it("writes no blank where the reader wants an amount", () => {
+  it("writes no blank where the reader wants an amount, though it reads one", () => {
     // @ts-expect-error: an order's rating is an amount, never the empty text
-    expect(decodeReply(...written("de", { ...untakenOrderWritten, rate: "" }))).toBeUndefined();
+    expect(decodeReply(...written("de", { ...untakenOrderWritten, rate: "" }))).toMatchObject({ rate: 0 });
   });
 });
 

@@ -1,5 +1,4 @@
 import { deletionReply } from "@velori/contract";
-import { showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
@@ -24,10 +23,6 @@ export function hapusAkun(visit: Visit): void {
     waitingText: "Tunggu...",
     onReply: (reply) => {
       const removed = deletionReply(reply);
-      if (!removed) {
-        showConnectionFailure();
-        return;
-      }
       if (removed.status === "salah") {
         showAlert(removed.text || "Akun gagal dihapus.", 3000);
         return;

@@ -1,5 +1,4 @@
 import { forgottenPasswordReply, passwordResetReply } from "@velori/contract";
-import { showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
@@ -22,9 +21,7 @@ export function mintaKodeLupa(visit: Visit): void {
     values: { user },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      const answer = forgottenPasswordReply(reply);
-      if (!answer) showConnectionFailure();
-      else showAlert(answer.text || "Kode telah dikirim lewat SMS.", 3000);
+      showAlert(forgottenPasswordReply(reply).text || "Kode telah dikirim lewat SMS.", 3000);
     },
   });
 }
@@ -46,10 +43,6 @@ export function simpanPasswordBaru(visit: Visit): void {
     waitingText: "Tunggu...",
     onReply: (reply) => {
       const answer = passwordResetReply(reply);
-      if (!answer) {
-        showConnectionFailure();
-        return;
-      }
       if (answer.status === "salah") {
         showAlert(answer.text || "Kode tidak sama.", 3000);
         return;

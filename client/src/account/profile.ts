@@ -1,5 +1,4 @@
 import { passwordReply, profileReply } from "@velori/contract";
-import { showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
@@ -23,13 +22,8 @@ export function simpanDataDiri(visit: Visit): void {
     waitingText: "Tunggu...",
     onReply: (reply) => {
       const saved = profileReply(reply);
-      if (saved?.status === "salah") {
+      if (saved.status === "salah") {
         showAlert(saved.text || "Gagal menyimpan data!", 3000);
-        return;
-      }
-      // A reply of another shape tells nothing was saved.
-      if (!saved) {
-        showConnectionFailure();
         return;
       }
       showAlert("Berhasil menyimpan data!");
@@ -65,11 +59,9 @@ export function simpanPass(visit: Visit): void {
     waitingText: "tunggu...",
     onReply: (reply) => {
       const answer = passwordReply(reply);
-      const status = answer?.status;
       // A refusal with a text of its own says why (a new password too short); without one the old one is wrong.
-      if (answer?.status === "salah") showAlert(answer.text || "Password lama tidak sama", 3000);
-      else if (status === "error") showAlert("Terjadi kesalahan", 3000);
-      else if (status === undefined) showConnectionFailure();
+      if (answer.status === "salah") showAlert(answer.text || "Password lama tidak sama", 3000);
+      else if (answer.status === "error") showAlert("Terjadi kesalahan", 3000);
       else {
         hideDataDiri(visit);
         showAlert("Password Baru berhasil disimpan", 2000);

@@ -1,5 +1,4 @@
 import { registrationReply } from "@velori/contract";
-import { showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
@@ -27,10 +26,6 @@ export function registerConfirm(visit: Visit): void {
     waitingText: "tunggu...",
     onReply: (reply) => {
       const answer = registrationReply(reply);
-      if (!answer) {
-        showConnectionFailure();
-        return;
-      }
       if (answer.status === "salah") {
         showAlert(answer.text, 3000);
         return;

@@ -31,12 +31,7 @@ export function tentangModal(visit: Visit, type: string): void {
     values: { type },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      const fee = feeTextReply(reply);
-      if (fee === undefined) {
-        showConnectionFailure();
-        return;
-      }
-      setFormatted(visit, "#tentText", fee);
+      setFormatted(visit, "#tentText", feeTextReply(reply));
       hideAlert();
     },
   });

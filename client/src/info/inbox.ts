@@ -55,10 +55,6 @@ export function listInbox(visit: Visit): void {
     },
     onReply: (reply) => {
       const messages = inboxReply(reply);
-      if (!messages) {
-        showInboxFailure();
-        return;
-      }
       if ("status" in messages || messages.length === 0) {
         showAlert("Tidak ada pesan masuk.", 3000);
         return;
@@ -71,11 +67,11 @@ export function listInbox(visit: Visit): void {
 }
 
 function showMessage(visit: Visit, reply: unknown): void {
-  // A reply without the message (one that is gone) shows the placeholders.
-  const message = inboxMessageReply(reply);
-  setFormatted(visit, "#inboxJdl", message?.inbox_judul || "-");
-  setFormatted(visit, "#inboxText", message?.inbox_isi || "-");
-  setText(visit, "#inboxTgl", message ? `${message.inbox_waktu} || ${message.inbox_tanggal}` : "");
+  // A reply without the message (one that is gone) shows the placeholders, and no date line.
+  const { inbox_judul, inbox_isi, inbox_waktu, inbox_tanggal } = inboxMessageReply(reply);
+  setFormatted(visit, "#inboxJdl", inbox_judul || "-");
+  setFormatted(visit, "#inboxText", inbox_isi || "-");
+  setText(visit, "#inboxTgl", inbox_waktu || inbox_tanggal ? `${inbox_waktu} || ${inbox_tanggal}` : "");
   hideAlert();
 }
 

@@ -1,5 +1,4 @@
 import { serviceInfoReply } from "@velori/contract";
-import { showConnectionFailure } from "../api/request";
 import { byId, inputValue, setFormatted, setInputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { customerId } from "../account/login-keys";
@@ -17,10 +16,6 @@ export function info(visit: Visit): void {
     waitingText: "Tunggu...",
     onReply: (reply) => {
       const notice = serviceInfoReply(reply);
-      if (!notice) {
-        showConnectionFailure();
-        return;
-      }
       setFormatted(visit, "#informasi", notice.info);
       dialTo(visit, "customer-1", notice.customer1);
       dialTo(visit, "customer-2", notice.customer2);

@@ -50,10 +50,6 @@ function showSliderFailure(): void {
 
 function addBand(visit: Visit, reply: unknown): void {
   const slides = slidesReply(reply);
-  if (!slides) {
-    showSliderFailure();
-    return;
-  }
   // Only a home screen has the place for the band.
   const home = byId(visit, "homePage");
   if (!home) return;

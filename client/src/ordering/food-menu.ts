@@ -41,10 +41,10 @@ function readRestaurant(record: RestaurantRecord): Restaurant {
   };
 }
 
-/** The restaurants of a "res" reply; undefined for a refusal or a reply of another shape. */
+/** The restaurants of a "res" reply; undefined for a refusal. */
 function restaurantsOf(reply: unknown): Restaurant[] | undefined {
   const list = restaurantsReply(reply);
-  return list && !("status" in list) ? list.map(readRestaurant) : undefined;
+  return "status" in list ? undefined : list.map(readRestaurant);
 }
 
 function restaurantRow(restaurant: Restaurant): HTMLElement {
@@ -160,13 +160,18 @@ function showMenu(visit: Visit): void {
   );
 }
 
-function readDish(record: MenuRecord["list"][number]): Omit<Dish, "count"> {
-  return {
-    id: record.makanan_id,
-    picture: record.makanan_img,
-    name: record.makanan_nama,
-    price: Math.round(record.makanan_harga),
-  };
+/** A dish of the menu; one without a price cannot be counted into the total, so it is not offered. */
+function readDish(record: MenuRecord["list"][number]): Omit<Dish, "count">[] {
+  const price = record.makanan_harga;
+  if (price === undefined) return [];
+  return [
+    {
+      id: record.makanan_id,
+      picture: record.makanan_img,
+      name: record.makanan_nama,
+      price: Math.round(price),
+    },
+  ];
 }
 
 function requestMenu(visit: Visit, id: string): void {
@@ -178,14 +183,11 @@ function requestMenu(visit: Visit, id: string): void {
     values: { idR: id },
     waitingText: "Tunggu...",
     onReply: (reply) => {
+      // A menu without its restaurant's position cannot be priced; one without dishes offers none.
       const menu = menuReply(reply);
-      // Without its restaurant or its dishes a menu cannot be ordered from.
-      if (!menu) {
-        showAlert("Gagal mendapatkan daftar makanan.", 3000);
-        return;
-      }
       const { resto } = menu;
-      const position = { lat: resto.lat, lng: resto.lng };
+      const position =
+        resto.lat === undefined || resto.lng === undefined ? undefined : { lat: resto.lat, lng: resto.lng };
       holdMenu(
         {
           picture: resto.resto_gbr,
@@ -194,7 +196,7 @@ function requestMenu(visit: Visit, id: string): void {
           hours: resto.resto_jam,
           position,
         },
-        menu.list.map(readDish),
+        menu.list.flatMap(readDish),
       );
       setOrderPickup(position);
       showMenu(visit);

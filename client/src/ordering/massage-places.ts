@@ -39,11 +39,11 @@ function requestCitiesAndServices(visit: Visit): void {
   visit.request(late.massageCities, {
     endpoint: "kota",
     onReply: (reply) => {
-      // A reply of another shape leaves both lists empty, as a reply that lists nothing does.
+      // A reply without a list leaves it empty, as a reply that lists nothing does.
       const lists = citiesReply(reply);
       holdCitiesAndServices(
-        (lists?.kota ?? []).map((city) => ({ id: city.kota_id, name: city.kota_nama })),
-        (lists?.pijat ?? []).map((service) => ({ id: service.type_id, name: service.type_nama })),
+        lists.kota.map((city) => ({ id: city.kota_id, name: city.kota_nama })),
+        lists.pijat.map((service) => ({ id: service.type_id, name: service.type_nama })),
       );
       listsArrived(visit);
       showCitiesAndServices(visit);
@@ -105,7 +105,7 @@ export function pilihKota(visit: Visit, city: ListChoice): void {
     endpoint: "wilayah",
     values: { kota: city.id },
     onReply: (reply) => {
-      const regions = regionsReply(reply) ?? [];
+      const regions = regionsReply(reply);
       holdRegions(regions.map((region) => ({ id: region.wilayah_id, name: region.wilayah_nama })));
       listsArrived(visit);
       fillChoices(visit, "listWilayah", "pilihWilayah", MassageBooking.listWilayah);
@@ -129,7 +129,7 @@ export function pilihWilayah(visit: Visit, region: ListChoice): void {
     endpoint: "area",
     values: { wilayah: region.id },
     onReply: (reply) => {
-      const areas = areasReply(reply) ?? [];
+      const areas = areasReply(reply);
       holdAreas(areas.map((area) => ({ id: area.area_id, name: area.area_nama })));
       listsArrived(visit);
     },

@@ -2,8 +2,8 @@ import {
   massageOrderReply,
   orderReply,
   travelOrderReply,
-  type Decoder,
   type FieldValues,
+  type Lenient,
 } from "@velori/contract";
 import { requestBody, type FieldValue } from "../api/form-body";
 import { orderMade } from "../orders/open-orders";
@@ -30,14 +30,14 @@ const readers = {
   oor: orderReply,
   "order-pijat": massageOrderReply,
   "order-travel": travelOrderReply,
-} satisfies Record<OrderEndpoint, Decoder<OrderAnswer>>;
+} satisfies Record<OrderEndpoint, Lenient<OrderAnswer>>;
 
 /** How one kind of order tells the customer what happened to it. */
 export interface OrderTexts {
   waiting: string;
   /** The text of a refusal, shown for 3000 ms. */
   refused: (refusal: OrderRefusal) => string;
-  /** Shown for 3000 ms when the request fails or its answer is no order endpoint's. */
+  /** Shown for 3000 ms when the request fails. */
   failed: string;
 }
 
@@ -61,12 +61,7 @@ export function sendOrder<E extends OrderEndpoint>(
 ): void {
   const key = orderKey(requestBody(endpoint, values));
   const onReply = (reply: unknown): void => {
-    const answer: OrderAnswer | undefined = readers[endpoint](reply);
-    // An answer of no known shape does not say the order was made.
-    if (!answer) {
-      showAlert(texts.failed, 3000);
-      return;
-    }
+    const answer: OrderAnswer = readers[endpoint](reply);
     if (answer.status !== "sukses") {
       // The order was not made, so the next attempt is judged afresh under a new key.
       renewOrderKey();

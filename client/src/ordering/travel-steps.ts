@@ -4,8 +4,8 @@ import { imageAddress } from "../api/bases";
 import {
   destinationsReply,
   travelOperatorsReply,
-  type Decoder,
   type FieldValues,
+  type Lenient,
   type Refused,
   type ReplyOf,
 } from "@velori/contract";
@@ -64,8 +64,9 @@ interface HeldList<T, R> {
   listId: string;
   held: () => readonly T[] | undefined;
   start: () => void;
-  decode: Decoder<Refused | R[]>;
-  read: (record: R) => T;
+  decode: Lenient<Refused | R[]>;
+  /** The entry of a record; none for a record that cannot be ordered. */
+  read: (record: R) => T | undefined;
   hold: (list: readonly T[]) => void;
   row: (entry: T) => HTMLElement;
 }
@@ -77,10 +78,11 @@ function showHeld<T, R>(visit: Visit, list: HeldList<T, R>): boolean {
   return true;
 }
 
-/** The entries of a list reply; undefined for a refusal or a reply of another shape. */
+/** The entries of a list reply; undefined for a refusal. */
 function entriesOf<T, R>(list: HeldList<T, R>, reply: unknown): T[] | undefined {
   const records = list.decode(reply);
-  return records && !("status" in records) ? records.map(list.read) : undefined;
+  if ("status" in records) return undefined;
+  return records.flatMap((record) => list.read(record) ?? []);
 }
 
 /** Shows a held list at once, or asks the server for it a moment later. */
@@ -127,7 +129,8 @@ const operators: HeldList<TravelOperator, OperatorRecord> = {
     id: record.travel_id,
     picture: record.travel_gbr,
     name: record.travel_nama,
-    rating: String(record.travel_rating),
+    // A rating the server does not give shows as nothing before its star.
+    rating: String(record.travel_rating ?? ""),
   }),
   hold: holdOperators,
   row: operatorRow,
@@ -139,11 +142,11 @@ const destinations: HeldList<TravelDestination, DestinationRecord> = {
   held: () => (TravelBooking.listDestinasiVal === 1 ? TravelBooking.listDestinasiM : undefined),
   start: startDestinationList,
   decode: destinationsReply,
-  read: (record) => ({
-    id: record.destinasi_id,
-    name: record.destinasi_nama,
-    tariff: record.destinasi_tarif,
-  }),
+  // A destination without a tariff has no price to order it at.
+  read: ({ destinasi_id, destinasi_nama, destinasi_tarif }) =>
+    destinasi_tarif === undefined
+      ? undefined
+      : { id: destinasi_id, name: destinasi_nama, tariff: destinasi_tarif },
   hold: holdDestinations,
   row: destinationRow,
 };

@@ -1,6 +1,5 @@
 import { customerId } from "../account/login-keys";
 import { cancelReply, ratingReply } from "@velori/contract";
-import { showConnectionFailure } from "../api/request";
 import { all, byId, hide, inputValue, show, slideTo } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { forgetHistoryList, type OrderId } from "./history-state";
@@ -103,13 +102,7 @@ export function cancelConfirm(visit: Visit): void {
     },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      const answer = cancelReply(reply);
-      // An answer of no known shape does not say the order was cancelled.
-      if (!answer) {
-        showConnectionFailure();
-        return;
-      }
-      if (answer.status === "salah") {
+      if (cancelReply(reply).status === "salah") {
         showAlert("Gagal Membatalkan Order.", 3000);
         if (visit.isCurrent()) askForReason(visit);
         return;
@@ -132,10 +125,8 @@ export function confirmRating(visit: Visit, stars: number): void {
     values: { o: state.orderId, d: state.driverId, u: customerId(), rate: stars },
     waitingText: "Tunggu...",
     onReply: (reply) => {
-      const status = ratingReply(reply)?.status;
-      if (status === undefined) {
-        showConnectionFailure();
-      } else if (status === "salah") {
+      const { status } = ratingReply(reply);
+      if (status === "salah") {
         showAlert("Gagal memberikan Rating.", 3000);
       } else if (status === "sudah") {
         showAlert("Anda telah memberikan Rating.", 3000);

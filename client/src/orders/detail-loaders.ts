@@ -47,7 +47,7 @@ function load<T extends object>(
         },
       },
       onReply: (reply) => {
-        // A reply without the order says no more than a refusal.
+        // Only a refusal is no order: any other reply fills what it has, and what it lacks shows empty.
         const order = found(reply);
         if (order) onGood(order);
         else showAlert(REFUSED_TEXT, 3000);

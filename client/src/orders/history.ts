@@ -1,6 +1,5 @@
 import { customerId } from "../account/login-keys";
 import { historyReply, type ReplyOf } from "@velori/contract";
-import { showConnectionFailure } from "../api/request";
 import { byId } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { rupiah } from "../shell/money";
@@ -94,7 +93,7 @@ function showEntries(visit: Visit): void {
 // Without a network, the orders of the last reply kept on the phone, each with the time it was true.
 function showKeptOrders(visit: Visit, reply: unknown, at: number): void {
   const orders = historyReply(reply);
-  if (!orders || "status" in orders) return;
+  if ("status" in orders) return;
   const asOf = perStamp(at, Date.now());
   byId(visit, "listHistory")?.replaceChildren(...orders.map((order) => rowOf(entryOf(order), asOf)));
 }
@@ -115,10 +114,6 @@ export function listHistory(visit: Visit): void {
     keep: { name: "his", onKept: (reply, at) => showKeptOrders(visit, reply, at) },
     onReply: (reply) => {
       const orders = historyReply(reply);
-      if (!orders) {
-        showConnectionFailure();
-        return;
-      }
       if ("status" in orders) {
         dropHistoryEntries();
         showEntries(visit);

@@ -162,6 +162,19 @@ describe("saving the name and phone number", () => {
     expect(window.location.hash).toBe("#konfirmasi");
   });
 
+  it.each<[string, unknown]>([
+    ["a bare text", "sukses"],
+    ["a list", []],
+    ["null", null],
+  ])("saves on a reply that is no refusal, also %s", async (_case, json) => {
+    fakes.http.reply("d", { json });
+    typeData("Budi", "085711112222");
+    simpanDataDiri(currentVisit());
+    await settle();
+    expect(banner()).toEqual({ text: "Berhasil menyimpan data!", shown: true });
+    expect([fakes.storage.get("namaWho"), fakes.storage.get("turstWho")]).toEqual(["Budi", "yes"]);
+  });
+
   it("leaves the confirmation as it was when the reply says nothing about it", async () => {
     fakes.http.reply("d", { json: { status: "sukses" } });
     typeData("Ani Rahma", "081234567890");
@@ -174,7 +187,6 @@ describe("saving the name and phone number", () => {
     ["a refusal", { json: { status: "salah" } }, "Gagal menyimpan data!"],
     ["a refusal that says why", { json: { status: "salah", text: "Password salah." } }, "Password salah."],
     ["an HTTP error", { json: { status: "salah" }, status: 500 }, CONNECTION_FAILURE_TEXT],
-    ["a reply of another shape", { json: "sukses" }, CONNECTION_FAILURE_TEXT],
     ["no connection", { offline: true }, CONNECTION_FAILURE_TEXT],
   ])(
     "after %s shows its message for 3000 ms, keeps the sheet open and stores nothing",

@@ -69,16 +69,29 @@ describe("the information screen", () => {
     expect(banner().shown).toBe(false);
   });
 
-  it.each<[string, ScriptedReply]>([
-    ["no connection", { offline: true }],
-    ["a reply without the numbers", { json: { info: "Buka" } }],
-  ])("keeps the placeholders after %s", async (_case, reply) => {
-    fakes.http.reply("inpot", reply);
+  it("keeps the placeholders without a connection", async () => {
+    fakes.http.reply("inpot", { offline: true });
     info(currentVisit());
     await settle();
     expect(screen()).toEqual({ notice: "-", dial: ["tel:081", "tel:081"] });
     expect(banner()).toEqual({ text: CONNECTION_FAILURE_TEXT, shown: true });
     vi.advanceTimersByTime(3000);
+    expect(banner().shown).toBe(false);
+  });
+
+  it.each<[string, unknown, { notice: string; dial: string[] }]>([
+    ["without the numbers", { info: "Buka", customer1: null }, { notice: "Buka", dial: ["tel:", "tel:"] }],
+    [
+      "with a number as a number",
+      { info: "", customer1: 812345, customer2: "0813" },
+      { notice: "", dial: ["tel:812345", "tel:0813"] },
+    ],
+    ["that is no object", "Buka", { notice: "", dial: ["tel:", "tel:"] }],
+  ])("shows what a reply %s has, as any reply is the notice", async (_case, json, shown) => {
+    fakes.http.reply("inpot", { json });
+    info(currentVisit());
+    await settle();
+    expect(screen()).toEqual(shown);
     expect(banner().shown).toBe(false);
   });
 });

@@ -96,7 +96,6 @@ describe("the home slider", () => {
   it.each<[string, ScriptedReply]>([
     ["no connection", { offline: true }],
     ["an HTTP error", { json: [], status: 503 }],
-    ["a reply that is no list of pictures", { json: { status: "salah" } }],
   ])("after %s says so for 3000 ms and adds no band", async (_case, reply) => {
     fakes.http.reply("slide", reply);
     sli(currentVisit());
@@ -105,6 +104,19 @@ describe("the home slider", () => {
     vi.advanceTimersByTime(3000);
     expect(banner().shown).toBe(false);
     expect(bands()).toEqual([]);
+  });
+});
+
+describe("a reply that is no list of pictures", () => {
+  it.each<[string, unknown]>([
+    ["a refusal", { status: "salah" }],
+    ["a bare text", "slide-1.png"],
+  ])("%s draws a band of no pictures, as an empty list does", async (_case, json) => {
+    fakes.http.reply("slide", { json });
+    sli(currentVisit());
+    await settle();
+    expect(banner().shown).toBe(false);
+    expect(bands().map((band) => band.querySelectorAll("img").length)).toEqual([0]);
   });
 });
 

@@ -183,6 +183,25 @@ describe("counting dishes on a menu", () => {
     expect(footerUp()).toBe(false);
   });
 
+  it("shows a menu without its position and with a dish of no price, offering only the dishes priced", async () => {
+    // The first menu is the one every test here opens; the second is this one.
+    fakes.http.reply("mak", {
+      json: {
+        resto: { ...restaurants[0], lat: null },
+        list: [...menu.list, { makanan_id: 9, makanan_img: "x.png", makanan_nama: "Kerupuk" }],
+      },
+    });
+    await openMenu();
+    await openMenu();
+    expect(fakes.http.sent("mak")).toHaveLength(2);
+    expect(textOf("titleResto")).toBe("Docang Pak Ketut");
+    expect(
+      Array.from(document.querySelectorAll<HTMLElement>(".dish-row"), (row) => row.dataset["dish"]),
+    ).toEqual(["7", "8"]);
+    expect(FoodSelection.sKoorResto).toBeUndefined();
+    expect(banner().shown).toBe(false);
+  });
+
   type Tap = [number, "plusMakanan" | "minMakanan"];
   const soto: Tap = [7, "plusMakanan"];
   const teh: Tap = [8, "plusMakanan"];

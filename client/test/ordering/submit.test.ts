@@ -191,6 +191,20 @@ describe("sending an order", () => {
     expect(banner().shown).toBe(false);
   });
 
+  it.each<[string, unknown]>([
+    ["a list", ["sukses"]],
+    ["a bare text", "sukses"],
+    ["a number", 1],
+    ["null", null],
+  ])("counts a reply that is no refusal as the order made, also %s", async (_case, json) => {
+    fakes.http.reply("oor", { json });
+    window.history.replaceState(null, "", "#rincian");
+    onderConfirm(currentVisit());
+    await settle();
+    expect(window.location.hash).toBe("#success");
+    expect(banner().shown).toBe(false);
+  });
+
   it.each([
     ["refused", { json: { status: "salah" } }, "Gagal mengirimkan order."],
     [
@@ -201,7 +215,6 @@ describe("sending an order", () => {
     ["from a removed account", { json: { status: "banned" } }, "ID anda telah kami hapus"],
     ["answered with a page that is not JSON", { raw: "<html>" }, "Terjadi kesalahan."],
     ["answered with an error page", { raw: "<html>", status: 502 }, "Terjadi kesalahan."],
-    ["answered with no order endpoint's reply", { json: ["sukses"] }, "Terjadi kesalahan."],
     ["refused under a 4xx status", { json: { status: "salah" }, status: 422 }, "Gagal mengirimkan order."],
   ])("stays on the review when the order is %s", async (_case, reply, message) => {
     window.history.replaceState(null, "", "#rincian");

@@ -179,11 +179,6 @@ describe("a transport or food order's details", () => {
 
   it.each<[string, { json: unknown } | { offline: true }, string]>([
     ["a refusal", { json: { status: "salah" } }, "Gagal mendapatkan data."],
-    [
-      "a reply without its order",
-      { json: { status: "sukses", tgl: "05/03/2025" } },
-      "Gagal mendapatkan data.",
-    ],
     ["a transport error", { offline: true }, "Terjadi Kesalahan. Periksa Koneksi Anda."],
   ])(
     "after %s the screen keeps its placeholders and its buttons no action",
@@ -202,6 +197,61 @@ describe("a transport or food order's details", () => {
       expect(OrderDetail.orderDetailId).toBe("");
     },
   );
+
+  it("fills the food screen from a reply with an empty rating, no photo, no shop and amounts as texts", async () => {
+    // As described for the endpoint: no `status`, an empty rating, no photo and no shop.
+    const { tgl, data } = motorDetail({
+      order_jenis: "food",
+      order_item_toko: null,
+      order_item: "Empal (2)",
+      order_biaya: "45000",
+      driver_id: "7",
+      driver_photo: undefined,
+      lat: "-6.7301",
+      lng: "108.5502",
+    });
+    fakes.http.reply("de", { json: { tgl, rate: "", data } });
+    await load("#detail-order-food", detailData);
+    expect({
+      id: text("#idOrder"),
+      rate: text("#dDriverRate"),
+      shop: text("#dOrderResto"),
+      dishes: text("#dOrderMakanan"),
+      price: document.getElementById("dBiaya")?.textContent,
+      status: text("#dStatus"),
+    }).toEqual({
+      id: "42",
+      rate: "0 ★",
+      shop: "",
+      dishes: "Empal (2)",
+      price: "Rp.\u00a045.000,-\u00a0",
+      status: "Terproses",
+    });
+    expect(document.querySelector<HTMLImageElement>("#dImg")?.src).toMatch(/\/img\/driver\/$/);
+    expect(action(".ratingBtn")).toEqual({ name: "ratingDriver", order: "42", driver: "7" });
+    expect(OrderDetail).toMatchObject({ orderBiaya: 45000, driverLat: -6.7301, orderRating: "" });
+    expect(banner().shown).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ["a list", []],
+    ["a bare text", "sukses"],
+    ["null", null],
+    ["an object without its order", { status: "sukses", tgl: "05/03/2025" }],
+  ])("fills the screen from %s, which is no refusal, and keeps the record unfilled", async (_case, json) => {
+    fakes.http.reply("de", { json });
+    await load("#detail-order", detailData);
+    expect([text("#idOrder"), text("#dOrderDari"), text("#dDriverRate"), text("#dStatus")]).toEqual([
+      "",
+      "",
+      "0 ★",
+      "Batal",
+    ]);
+    expect(action("#cancelBtn").name).toBe("cancelOrder");
+    expect(banner().shown).toBe(false);
+    // An order that names no id is asked for again when its screen is entered again.
+    expect(OrderDetail.orderDetailId).toBe("");
+  });
 
   it("a late answer for an order opened earlier does not touch the screen of the one opened after it", async () => {
     fakes.http.reply(
@@ -276,6 +326,22 @@ describe("a massage booking's details", () => {
     expect(shown("#cancelBtn")).toBe(false);
     expect(document.querySelector(".ratingBtn")).toBeNull();
     expect(OrderDetail.orderDetailId).toBe("");
+  });
+
+  it("shows a booking whose members are missing or null with what it has", async () => {
+    fakes.http.reply("pijatDetail", {
+      json: { data: { order_id: "40", order_status: "tunda", pijat_user: null, pijat_tarif: "120000" } },
+    });
+    await load("#detail-order-pijat", detailDataPijat);
+    expect([text("#idOrder"), text("#namaPijat"), text("#dOrderDate"), text("#dStatus")]).toEqual([
+      "40",
+      "",
+      "",
+      "Tertunda",
+    ]);
+    expect(document.getElementById("pijatTarif")?.textContent).toBe("Rp.\u00a0120.000,-");
+    expect(shown("#cancelBtn")).toBe(true);
+    expect(banner().shown).toBe(false);
   });
 });
 

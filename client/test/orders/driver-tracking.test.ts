@@ -113,6 +113,14 @@ describe("following the driver", () => {
     expect(OrderDetail).toMatchObject({ driverLat: second.lat, driverLng: second.lng });
   });
 
+  it("moves the driver on a position that comes as texts, without its time, status or order", async () => {
+    fakes.http.reply("koorDriver", { json: { lat: String(second.lat), lng: String(second.lng) } });
+    await openMapWithPoll();
+    expect(geo.factory.last.shownMarkers.at(-1)?.spec.position).toEqual(second);
+    expect(OrderDetail).toMatchObject({ driverLat: second.lat, driverLng: second.lng });
+    expect(banner().shown).toBe(false);
+  });
+
   it("moves the one driver marker at each reply, asking every 10000 ms after it", async () => {
     fakes.http.reply("koorDriver", position(second), position(far));
     await openMapWithPoll();

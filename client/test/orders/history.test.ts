@@ -111,11 +111,26 @@ describe("the history", () => {
     expect(rows().map((row) => row.heading)).toEqual(["Motor"]);
   });
 
-  it("an empty list is an empty screen without a message, and is held", async () => {
-    fakes.http.reply("his", { json: [] });
+  it.each<[string, unknown]>([
+    ["an empty list", []],
+    ["an object that is no refusal", { status: "sukses" }],
+    ["a bare text", "sukses"],
+  ])("%s is an empty screen without a message, and is held", async (_case, json) => {
+    fakes.http.reply("his", { json });
     await openHistory();
     expect(rows()).toEqual([]);
     expect(HistoryState.listStatus).toBe(1);
+    expect(banner().shown).toBe(false);
+  });
+
+  it("lists an order whose members are missing or null, under the labels of values outside the tables", async () => {
+    fakes.http.reply("his", { json: [{ order_id: "42" }, { order_jenis: "bike", order_status: null }, 7] });
+    await openHistory();
+    expect(rows()).toEqual([
+      { heading: "---", status: "Batal", colour: "rgb(192, 57, 43)" },
+      { heading: "Motor", status: "Batal", colour: "rgb(192, 57, 43)" },
+      { heading: "---", status: "Batal", colour: "rgb(192, 57, 43)" },
+    ]);
     expect(banner().shown).toBe(false);
   });
 
@@ -123,7 +138,6 @@ describe("the history", () => {
     ["a refusal", { json: { status: "salah" } }, "Anda belum melakukan Pemesanan."],
     ["a refusal under 404", { json: { status: "salah" }, status: 404 }, "Anda belum melakukan Pemesanan."],
     ["a transport error", { offline: true }, "Terjadi Kesalahan. Periksa Koneksi Anda."],
-    ["a list of another shape", { json: [{ order_id: 42 }] }, "Terjadi Kesalahan. Periksa Koneksi Anda."],
   ])("after %s it says so for 3000 ms and asks again on the next entry", async (_what, reply, message) => {
     fakes.http.reply("his", reply);
     await openHistory();
