@@ -16,5 +16,5 @@ export * from "./replies.js";
 export type { Decoder, Outcome, Refused } from "./reply-decoders.js";
 export type { BlankWhenAbsent, Sendable, SentReply } from "./sent.js";
 export { isRefusal, member, type Lenient } from "./read.js";
-export { positionStreamEvents, positionStreamPath } from "./streams.js";
+export { positionStreamCommentMs, positionStreamEvents, positionStreamPath } from "./streams.js";
 export { isOpenAt } from "./opening-hours.js";

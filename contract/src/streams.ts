@@ -7,3 +7,9 @@ export const positionStreamPath = "koorDriver/stream";
 
 /** The names of the position stream's events. */
 export const positionStreamEvents = { position: "posisi", ended: "selesai" } as const;
+
+/**
+ * While nothing moves the server writes a comment line this often, so that proxies keep an idle stream
+ * open; the app takes a stream silent for twice as long as lost.
+ */
+export const positionStreamCommentMs = 25_000;

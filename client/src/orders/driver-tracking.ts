@@ -1,3 +1,4 @@
+import { positionStreamCommentMs } from "@velori/contract";
 import { sessionToken } from "../account/login-keys";
 import { userApiBase } from "../api/bases";
 import { member, replyText } from "../api/reply";
@@ -41,6 +42,12 @@ export const DRIVER_POLL_MS = 10_000;
 
 /** After the position stream breaks, the poll stands in and the stream is tried again this much later. */
 export const STREAM_RETRY_MS = 30_000;
+
+/**
+ * A stream without a byte for this long, not even the server's comment, is taken as broken: a proxy that
+ * holds it back or a server that never writes would otherwise leave the screen without positions.
+ */
+export const STREAM_SILENCE_MS = 2 * positionStreamCommentMs;
 
 /** How often the screen tells the age of the position shown anew. */
 export const AGE_TICK_MS = 5000;
@@ -207,6 +214,9 @@ class Tracking {
     const order = encodeURIComponent(replyText(OrderDetail.orderDetailId));
     let opened = false;
     let done = false;
+    // Silence counts from the request: an answer that never begins is as silent as one that never writes.
+    let heardAt = Date.now();
+    let heard = false;
     const feed = eventReader((event) => {
       if (event.name === "posisi") this.applyText(event.data);
       else if (event.name === "selesai") {
@@ -225,12 +235,20 @@ class Tracking {
           if (status === 200) {
             opened = true;
             this.failureTold = false;
-            this.stopPolling();
           } else if (STREAM_REFUSALS.has(status)) this.streamServes = false;
         },
         onText: (piece) => {
-          if (this.isLive()) feed(piece);
-          else this.closeStream();
+          if (!this.isLive()) {
+            this.closeStream();
+            return;
+          }
+          // Any byte, a comment too, shows the stream alive; a poll standing in yields only to one that is.
+          heardAt = Date.now();
+          if (!heard) {
+            heard = true;
+            this.stopPolling();
+          }
+          feed(piece);
         },
         onEnd: () => {
           if (this.stopStream === stop) this.stopStream = undefined;
@@ -240,6 +258,18 @@ class Tracking {
       },
     );
     this.stopStream = stop;
+    const watch = (ms: number): void =>
+      this.visit.later(late.trackingSilence, ms, () => {
+        if (this.stopStream !== stop) return;
+        const silent = Date.now() - heardAt;
+        if (silent < STREAM_SILENCE_MS) {
+          watch(STREAM_SILENCE_MS - silent);
+          return;
+        }
+        this.closeStream();
+        this.streamBroke(opened);
+      });
+    watch(STREAM_SILENCE_MS);
   }
 
   private closeStream(): void {

@@ -64,7 +64,7 @@ export interface PositionService {
 export interface StreamHandlers {
   /** The answer has begun, with its HTTP status. */
   onOpen(status: number): void;
-  /** The next piece of the answer's text. */
+  /** The next piece of the answer's text as it came, comments and all: each piece shows the stream alive. */
   onText(piece: string): void;
   /** The answer ended, broke off or never came; not called after the reader was stopped. */
   onEnd(): void;

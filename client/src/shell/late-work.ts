@@ -134,6 +134,8 @@ export const openOrdersCheck = "own visit" as OwnVisit;
 export const trackingRoute = "own visit" as OwnVisit;
 // The tracking screen's retries and its stream's next try end when the customer leaves it.
 export const trackingRetry = "own visit" as OwnVisit;
+// The watch over a silent stream belongs to that tracking screen's stream only.
+export const trackingSilence = "own visit" as OwnVisit;
 // The age of the position shown is told on that tracking screen only.
 export const trackingClock = "own visit" as OwnVisit;
 // The final status is shown on that tracking screen only.

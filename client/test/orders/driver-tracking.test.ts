@@ -242,10 +242,11 @@ describe("the position stream", () => {
     stream.send(
       event("posisi", { lat: second.lat, lng: second.lng, ts: NOW, now: NOW, order_status: "proses" }),
     );
-    stream.send(": hb\n\n");
     await settle();
     expect(driver()?.spec.position).toEqual(second);
-    await wait(60_000);
+    await wait(30_000);
+    stream.send(": hb\n\n");
+    await wait(30_000);
     expect(requests()).toBe(0);
   });
 
@@ -270,10 +271,50 @@ describe("the position stream", () => {
     expect(requests()).toBe(1);
     for (let pause = 0; pause < STREAM_RETRY; pause += 10_000) await wait(10_000);
     expect(fakes.streams.opened).toHaveLength(2);
+    // The poll goes on until the stream shows it is alive.
     fakes.streams.last.answer(200);
+    await wait(10_000);
     const polled = requests();
-    for (let pause = 0; pause < 60_000; pause += 10_000) await wait(10_000);
+    expect(polled).toBe(5);
+    fakes.streams.last.send(": hb\n\n");
+    for (let pause = 0; pause < 40_000; pause += 10_000) await wait(10_000);
     expect(requests()).toBe(polled);
+  });
+
+  it.each([
+    ["opens and then sends nothing", 200],
+    ["never begins its answer", undefined],
+  ])(
+    "is dropped when it %s for 50 s, the poll standing in at once, and tried again later",
+    async (_case, status) => {
+      fakes.http.reply("koorDriver", position(second));
+      await openMap();
+      if (status !== undefined) fakes.streams.last.answer(status);
+      await wait(SILENCE - 1);
+      expect([requests(), fakes.streams.last.stopped]).toEqual([0, false]);
+      await wait(1);
+      expect([requests(), fakes.streams.last.stopped]).toEqual([1, true]);
+      for (let pause = 0; pause < STREAM_RETRY; pause += 10_000) await wait(10_000);
+      expect([requests(), fakes.streams.opened.length, fakes.streams.last.stopped]).toEqual([4, 2, false]);
+      // Silent again: dropped again, the poll going on meanwhile.
+      fakes.streams.last.answer(200);
+      for (let pause = 0; pause < SILENCE; pause += 10_000) await wait(10_000);
+      expect([fakes.streams.last.stopped, requests()]).toEqual([true, 9]);
+    },
+  );
+
+  it("stays open on the server's comments alone, and is dropped 50 s after the last piece", async () => {
+    await openMap();
+    const stream = fakes.streams.last;
+    stream.answer(200);
+    for (let beat = 0; beat < 6; beat += 1) {
+      await wait(25_000);
+      stream.send(": hb\n\n");
+    }
+    await wait(SILENCE - 1);
+    expect([requests(), stream.stopped, fakes.streams.opened.length]).toEqual([0, false, 1]);
+    await wait(1);
+    expect([requests(), stream.stopped]).toEqual([1, true]);
   });
 
   it("is closed when the network goes, the poll standing in, and opened again when it is back", async () => {
@@ -332,3 +373,4 @@ describe("the position stream", () => {
 });
 
 const STREAM_RETRY = 30_000;
+const SILENCE = 50_000;

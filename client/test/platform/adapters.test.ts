@@ -151,9 +151,10 @@ describe("alert dialog", () => {
 });
 
 describe("the stream reader", () => {
-  it("hands over the status and the text as it arrives, then the end, and nothing once stopped", async () => {
+  it("hands over the status and the text as it arrives, comments too, then the end, and nothing once stopped", async () => {
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
+        controller.enqueue(new TextEncoder().encode(": hb\n\n"));
         controller.enqueue(new TextEncoder().encode("event: posisi\n"));
         controller.enqueue(new TextEncoder().encode("data: {}\n\n"));
         controller.close();
@@ -170,7 +171,7 @@ describe("the stream reader", () => {
       },
     );
     await vi.waitFor(() => expect(seen.at(-1)).toBe("end"));
-    expect(seen).toEqual(["open 200", "event: posisi\n", "data: {}\n\n", "end"]);
+    expect(seen).toEqual(["open 200", ": hb\n\n", "event: posisi\n", "data: {}\n\n", "end"]);
     expect(send).toHaveBeenCalledWith(
       "/user/koorDriver/stream?i=5",
       expect.objectContaining({ credentials: "omit" }),

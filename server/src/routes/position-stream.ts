@@ -1,15 +1,12 @@
 import { PassThrough } from "node:stream";
 import type { FastifyPluginAsync } from "fastify";
-import { positionStreamEvents, positionStreamPath } from "@velori/contract";
+import { positionStreamCommentMs, positionStreamEvents, positionStreamPath } from "@velori/contract";
 import { bearerToken } from "../auth/sessions.js";
 import { digest } from "../auth/tokens.js";
 import { errorSummary } from "../http/error-summary.js";
 import { wholeNumber } from "../http/form.js";
 import { refuse } from "../http/refusal.js";
 import { PositionFeed } from "../positions/position-feed.js";
-
-/** A comment line this often keeps an idle stream open through proxies: a few bytes, twice a minute. */
-export const heartbeatMs = 25_000;
 
 /**
  * The driver's position of one order, pushed as Server-Sent Events: `posisi` with the "koorDriver" reply
@@ -36,7 +33,7 @@ export const positionStreamRoutes: FastifyPluginAsync = async (app) => {
     if (own.length === 0) return refuse(reply, 404);
 
     const events = new PassThrough();
-    const heartbeat = setInterval(() => events.write(": hb\n\n"), heartbeatMs);
+    const heartbeat = setInterval(() => events.write(": hb\n\n"), positionStreamCommentMs);
     const follower = {
       orderId,
       tokenHash: digest(token),
