@@ -1,18 +1,19 @@
 /**
  * One endpoint's request: its fields in their fixed order, the one (if any) that carries the customer's id,
- * and the ones an older app does not send yet (read as the empty text when missing).
+ * and the ones that may be left out (an older app does not send them; the server reads them as the empty
+ * text when missing).
  */
-export interface RequestContract<F extends readonly string[], C> {
+export interface RequestContract<F extends readonly string[], C, O extends F[number] = never> {
   fields: F;
   customerField: C;
-  optionalFields: readonly F[number][];
+  optionalFields: readonly O[];
 }
 
-function endpoint<const F extends readonly string[], C extends F[number] | undefined = undefined>(
-  fields: F,
-  customerField?: C,
-  optionalFields: readonly F[number][] = [],
-): RequestContract<F, C> {
+function endpoint<
+  const F extends readonly string[],
+  C extends F[number] | undefined = undefined,
+  const O extends F[number] = never,
+>(fields: F, customerField?: C, optionalFields: readonly O[] = []): RequestContract<F, C, O> {
   return { fields, customerField: customerField as C, optionalFields };
 }
 
@@ -91,7 +92,8 @@ export const requests = {
     ["idT", "nmT", "desT", "tarT", "koorDariLat", "koorDariLng", "textDari", "textDetailDari", "i"],
     "i",
   ),
-  his: endpoint(["i"], "i"),
+  // `sebelum`: the id of the oldest order the app shows; the answer then lists the orders before it.
+  his: endpoint(["i", "sebelum"], "i", ["sebelum"]),
   de: endpoint(["i"]),
   pijatDetail: endpoint(["i"]),
   travelDetail: endpoint(["i"]),
@@ -106,6 +108,12 @@ export const requests = {
   slide: endpoint([]),
 };
 
+/**
+ * How many orders one "his" answer lists at most. An answer this long may have older orders behind it,
+ * which the app asks for with `sebelum`; a shorter one is the end of the history.
+ */
+export const historyPageLength = 100;
+
 type Requests = typeof requests;
 
 /** The name of one endpoint of the customer API. */
@@ -114,8 +122,13 @@ export type Endpoint = keyof Requests;
 /** The names of an endpoint's request fields. */
 export type FieldName<E extends Endpoint> = Requests[E]["fields"][number];
 
-/** A value for each request field of an endpoint, by field name. */
-export type FieldValues<E extends Endpoint, V> = { readonly [K in FieldName<E>]: V };
+/** The names of an endpoint's request fields that may be left out. */
+export type OptionalFieldName<E extends Endpoint> = Requests[E]["optionalFields"][number];
+
+/** A value for each request field of an endpoint, by field name; an optional field may have none. */
+export type FieldValues<E extends Endpoint, V> = {
+  readonly [K in Exclude<FieldName<E>, OptionalFieldName<E>>]: V;
+} & { readonly [K in OptionalFieldName<E>]?: V };
 
 /** The endpoint names, in the order of the table. */
 export const endpoints = Object.keys(requests) as Endpoint[];
@@ -137,10 +150,17 @@ export function optionalFieldsOf<E extends Endpoint>(endpoint: E): readonly Fiel
   return fields as readonly FieldName<E>[];
 }
 
-/** The values as key-value pairs in the endpoint's field order. */
+/**
+ * The values as key-value pairs in the endpoint's field order. An optional field without a value is left
+ * out, so the request is the one a server that does not know the field was made for.
+ */
 export function inFieldOrder<E extends Endpoint, V>(
   endpoint: E,
   values: FieldValues<E, V>,
 ): [FieldName<E>, V][] {
-  return requestFields(endpoint).map((field) => [field, values[field]]);
+  const optional: readonly string[] = optionalFieldsOf(endpoint);
+  const given = values as Readonly<Record<FieldName<E>, V>>;
+  return requestFields(endpoint)
+    .filter((field) => field in given || !optional.includes(field))
+    .map((field) => [field, given[field]]);
 }

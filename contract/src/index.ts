@@ -1,6 +1,7 @@
 export {
   customerFieldOf,
   endpoints,
+  historyPageLength,
   inFieldOrder,
   optionalFieldsOf,
   requestFields,

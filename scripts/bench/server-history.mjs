@@ -1,6 +1,7 @@
 // Time of the history list ("his") of one customer with 10, 1 000 and 10 000 orders on PostgreSQL: the
 // reply is bounded and read along an index, so its cost stays flat as the orders grow: 10 000 orders may cost
-// at most 1.5 times what 1 000 cost (both answer a full list).
+// at most 1.5 times what 1 000 cost (both answer a full list). An older page (`sebelum`, 5 000 orders back)
+// is read from the same index at its own starting point, so it may cost at most 1.5 times the first page.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -60,6 +61,17 @@ try {
         ` p50 ${run.p50.toFixed(2)} ms, p99 ${run.p99.toFixed(2)} ms${run.failed ? `, ${run.failed} failed` : ""}`,
     );
   }
+  const deep = await db.query(
+    "SELECT id FROM orders WHERE customer_id = $1 ORDER BY id DESC OFFSET 5000 LIMIT 1",
+    [customer.id],
+  );
+  const older = { i: String(customer.id), sebelum: String(deep.rows[0].id) };
+  const olderListed = JSON.parse((await post(server.base, "his", older, customer.auth)).text).length;
+  const olderRun = await load(server.base, "his", older, customer.auth, { connections: 8, seconds: 3 });
+  console.log(
+    `  his 5000 orders back: ${olderListed} listed, ${olderRun.rps.toFixed(0)} req/s,` +
+      ` p50 ${olderRun.p50.toFixed(2)} ms, p99 ${olderRun.p99.toFixed(2)} ms`,
+  );
   // Compared where both lists are full, so that only the orders behind them differ.
   const first = figures[1];
   const last = figures[2];
@@ -75,6 +87,13 @@ try {
     last.listed,
     `<= ${LISTED}`,
     last.listed <= LISTED && figures.every((figure) => figure.failed === 0),
+  );
+  const olderFactor = olderRun.p50 / last.p50;
+  report(
+    `his p50 of a page 5000 orders back vs the first, at ${last.size} orders`,
+    olderFactor.toFixed(2),
+    `<= ${FACTOR}`,
+    olderFactor <= FACTOR && olderListed === LISTED && olderRun.failed === 0,
   );
 } finally {
   await server?.stop();

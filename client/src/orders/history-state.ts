@@ -1,3 +1,4 @@
+import { historyPageLength } from "@velori/contract";
 import type { StatusLabel } from "./order-tables";
 
 /** An order id as a reply gives it; it travels as given into the next request. */
@@ -17,18 +18,35 @@ export interface HistoryEntry {
   price: number | undefined;
 }
 
-const state: { listStatus: 0 | 1 | undefined; listData: HistoryEntry[]; opened: OrderId | undefined } = {
+const state: {
+  listStatus: 0 | 1 | undefined;
+  listData: HistoryEntry[];
+  olderBefore: number | undefined;
+  opened: OrderId | undefined;
+} = {
   listStatus: undefined,
   listData: [],
+  olderBefore: undefined,
   opened: undefined,
 };
 
 /**
  * The history list cache: `listStatus` 1 while `listData` holds the entries of the last successful
- * fetch and may be shown as they are, 0 when the list must be fetched. Only this module writes it.
+ * fetch (with the older ones fetched after it) and may be shown as they are, 0 when the list must be
+ * fetched. `olderBefore` is the id of the last entry while older orders may follow it, the `sebelum` that
+ * asks for them. Only this module writes it.
  */
-export const HistoryState: Readonly<{ listStatus: 0 | 1 | undefined; listData: readonly HistoryEntry[] }> =
-  state;
+export const HistoryState: Readonly<{
+  listStatus: 0 | 1 | undefined;
+  listData: readonly HistoryEntry[];
+  olderBefore: number | undefined;
+}> = state;
+
+// Older orders may follow a full page whose last order has a whole-number id to ask before.
+function olderBefore(page: readonly HistoryEntry[]): number | undefined {
+  const last = page.at(-1)?.id;
+  return page.length === historyPageLength && typeof last === "number" ? last : undefined;
+}
 
 /** The next visit of the history fetches the list anew. */
 export function forgetHistoryList(): void {
@@ -38,6 +56,7 @@ export function forgetHistoryList(): void {
 /** The server says the customer has no orders: the entries held are dropped. */
 export function dropHistoryEntries(): void {
   state.listData = [];
+  state.olderBefore = undefined;
 }
 
 /** An entry was tapped: the detail screen entered next loads this order. */
@@ -56,6 +75,20 @@ export function takeOpenedOrder(): OrderId | undefined {
 export function keepHistoryEntries(entries: readonly HistoryEntry[]): void {
   state.listStatus = 1;
   state.listData = [...entries];
+  state.olderBefore = olderBefore(entries);
+}
+
+/**
+ * Adds the orders of an answer to `sebelum` = `before` after the entries held, and gives the ones added.
+ * Only orders older than `before` count: a server that does not page answers its first page again, which
+ * then adds nothing and ends the list. An answer for a list that has since been fetched anew is dropped.
+ */
+export function keepOlderEntries(before: number, entries: readonly HistoryEntry[]): readonly HistoryEntry[] {
+  if (state.olderBefore !== before) return [];
+  const older = entries.filter((entry) => typeof entry.id === "number" && entry.id < before);
+  state.listData = [...state.listData, ...older];
+  state.olderBefore = olderBefore(older);
+  return older;
 }
 
 /** An id that a button carries back as the number it was, or as the text it was when not a whole number. */

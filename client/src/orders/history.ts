@@ -11,6 +11,7 @@ import {
   forgetHistoryList,
   HistoryState,
   keepHistoryEntries,
+  keepOlderEntries,
   type HistoryEntry,
   type OrderId,
 } from "./history-state";
@@ -85,17 +86,28 @@ function rowOf(entry: HistoryEntry, asOf?: string): HTMLElement {
   return row;
 }
 
+// "Muat lebih banyak" is offered while older orders may follow the entries held.
+function offerOlder(visit: Visit, offered = HistoryState.olderBefore !== undefined): void {
+  const button = byId(visit, "historyMore");
+  if (!button) return;
+  button.classList.toggle("is-hidden", !offered);
+  button.removeAttribute("disabled");
+}
+
 // The list shows exactly the entries held, however often it is filled.
 function showEntries(visit: Visit): void {
   byId(visit, "listHistory")?.replaceChildren(...HistoryState.listData.map((entry) => rowOf(entry)));
+  offerOlder(visit);
 }
 
-// Without a network, the orders of the last reply kept on the phone, each with the time it was true.
+// Without a network, the orders of the last reply kept on the phone, each with the time it was true; older
+// ones are not kept, and are asked for once the list is fetched again.
 function showKeptOrders(visit: Visit, reply: unknown, at: number): void {
   const orders = historyReply(reply);
   if ("status" in orders) return;
   const asOf = perStamp(at, Date.now());
   byId(visit, "listHistory")?.replaceChildren(...orders.map((order) => rowOf(entryOf(order), asOf)));
+  offerOlder(visit, false);
 }
 
 /**
@@ -123,6 +135,38 @@ export function listHistory(visit: Visit): void {
       keepHistoryEntries(orders.map(entryOf));
       showEntries(visit);
       hideAlert();
+    },
+  });
+}
+
+/**
+ * "Muat lebih banyak": asks for the orders before the last one shown and adds them under the list. The
+ * rows shown stay whatever the answer; after a failure the button may be tapped again.
+ */
+export function listHistoryOlder(visit: Visit): void {
+  const before = HistoryState.olderBefore;
+  if (before === undefined) return;
+  byId(visit, "historyMore")?.setAttribute("disabled", "");
+  visit.request(late.historyList, {
+    endpoint: "his",
+    values: { i: customerId(), sebelum: before },
+    waitingText: "Tunggu...",
+    onReply: (reply) => {
+      const orders = historyReply(reply);
+      if (!orders) {
+        offerOlder(visit);
+        showConnectionFailure();
+        return;
+      }
+      // "salah" here says that no order is older.
+      const added = keepOlderEntries(before, "status" in orders ? [] : orders.map(entryOf));
+      byId(visit, "listHistory")?.append(...added.map((entry) => rowOf(entry)));
+      offerOlder(visit);
+      hideAlert();
+    },
+    onFailure: () => {
+      offerOlder(visit);
+      showConnectionFailure();
     },
   });
 }

@@ -23,7 +23,7 @@ import { detailTemplates } from "./detail-templates";
 import driverMap from "./driver-map.html?raw";
 import { ikutiDriver, startTracking, TRACKING_HASH } from "./driver-tracking";
 import histori from "./histori.html?raw";
-import { detailOrder, listHistory, listHistoryRefresh } from "./history";
+import { detailOrder, listHistory, listHistoryOlder, listHistoryRefresh } from "./history";
 import { carriedId, takeOpenedOrder, type OrderId } from "./history-state";
 import { clearOrderDetail, isOrderDetailLoaded } from "./order-detail";
 
@@ -88,6 +88,7 @@ export const ordersScreens: readonly Screen[] = [
     enter: { atOnce: clearOrderDetail, later: { after: 400, run: listHistory } },
     actions: {
       listHistoryRefresh,
+      listHistoryOlder,
       detailOrder: (_visit, row) => detailOrder(row.dataset["jenis"] ?? "", carriedId(row.dataset["order"])),
     },
   },

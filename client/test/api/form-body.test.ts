@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decimalText, formBody, type FieldValue } from "../../src/api/form-body";
+import { decimalText, formBody, requestBody, type FieldValue } from "../../src/api/form-body";
 
 describe("form body", () => {
   it.each<[string, FieldValue, string]>([
@@ -42,6 +42,14 @@ describe("form body", () => {
 
   it("sends no fields as an empty body", () => {
     expect(formBody([])).toBe("");
+  });
+
+  it("leaves out an optional field not given, and sends one given without a value as the empty text", () => {
+    expect(requestBody("his", { i: "17" })).toBe("i=17");
+    expect(requestBody("his", { i: "17", sebelum: 401 })).toBe("i=17&sebelum=401");
+    expect(requestBody("l", { user: "0812", pass: "rahasia", perangkat: undefined })).toBe(
+      "user=0812&pass=rahasia&perangkat=",
+    );
   });
 });
 

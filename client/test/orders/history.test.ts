@@ -5,7 +5,7 @@ import { clearOrderDetail } from "../../src/orders/order-detail";
 import { installFakes, settle, type Fakes } from "../fakes";
 import type { ScriptedReply } from "../fakes/http";
 import { installFakeMaps } from "../fakes/maps";
-import { arrive, banner, navigate, tap } from "./screen";
+import { arrive, banner, navigate, shown, tap } from "./screen";
 import { currentVisit } from "../../src/shell/visit";
 
 let fakes: Fakes;
@@ -147,6 +147,96 @@ describe("the history", () => {
     expect(HistoryState.listStatus).toBe(0);
     await openHistory();
     expect(fakes.http.sent("his")).toHaveLength(2);
+  });
+});
+
+describe("older orders", () => {
+  // Orders with the ids from `newest` down, as a server lists them, newest first.
+  const page = (newest: number, length: number) =>
+    Array.from({ length }, (_, at) => ({
+      order_jenis: "bike",
+      order_id: newest - at,
+      order_status: "terkirim",
+    }));
+  const ids = (): string[] =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>("#listHistory .history-entry"),
+      (row) => row.dataset["order"] ?? "",
+    );
+  const more = (): boolean => shown("#historyMore");
+
+  it.each([
+    [99, false],
+    [100, true],
+  ])("a first reply of %i orders offers Muat lebih banyak: %s", async (length, offered) => {
+    fakes.http.reply("his", { json: page(500, length) });
+    await openHistory();
+    expect(more()).toBe(offered);
+  });
+
+  it("asks for the orders before the last one shown, adds them under it, and holds them", async () => {
+    fakes.http.reply("his", { json: page(500, 100) }, { json: page(400, 100) });
+    fakes.http.reply("de", { json: { status: "salah" } });
+    await openHistory();
+    tap("#historyMore");
+    expect(banner()).toEqual({ text: "Tunggu...", shown: true });
+    await settle();
+    expect(fakes.http.sent("his")[1]?.fields).toEqual([
+      ["i", "17"],
+      ["sebelum", "401"],
+    ]);
+    expect(ids()).toEqual(page(500, 200).map((order) => String(order.order_id)));
+    expect(more()).toBe(true);
+    expect(banner().shown).toBe(false);
+
+    navigate("#detail-order");
+    await openHistory();
+    expect(fakes.http.sent("his")).toHaveLength(2);
+    expect(ids()).toHaveLength(200);
+    expect(more()).toBe(true);
+  });
+
+  it.each<[string, ScriptedReply, number]>([
+    ["fewer than a page", { json: page(400, 30) }, 130],
+    ["no older order", { json: [] }, 100],
+    ["a refusal", { json: { status: "salah" } }, 100],
+    // A server that does not know `sebelum` answers the newest orders again.
+    ["the first page again", { json: page(500, 100) }, 100],
+    ["the first page with an order made since", { json: page(501, 100) }, 100],
+  ])("after %s the list ends, without a message", async (_what, reply, rows) => {
+    fakes.http.reply("his", { json: page(500, 100) }, reply);
+    await openHistory();
+    tap("#historyMore");
+    await settle();
+    expect(ids()).toHaveLength(rows);
+    expect(new Set(ids()).size).toBe(rows);
+    expect(more()).toBe(false);
+    expect(banner().shown).toBe(false);
+  });
+
+  it("keeps what is shown when the older orders cannot be fetched, and may be asked again", async () => {
+    fakes.http.reply("his", { json: page(500, 100) }, { offline: true }, { json: page(400, 10) });
+    await openHistory();
+    tap("#historyMore");
+    await settle();
+    expect(banner()).toEqual({ text: "Terjadi Kesalahan. Periksa Koneksi Anda.", shown: true });
+    expect(ids()).toHaveLength(100);
+    expect(more()).toBe(true);
+    tap("#historyMore");
+    await settle();
+    expect(ids()).toHaveLength(110);
+  });
+
+  it("a refresh shows the newest page only, and an older answer for the list before it is dropped", async () => {
+    fakes.http.reply("his", { json: page(500, 100) }, { held: true }, { json: page(600, 100) });
+    await openHistory();
+    tap("#historyMore");
+    tap(".bar-refresh");
+    await settle();
+    fakes.http.release("his", { json: page(400, 100) });
+    await settle();
+    expect(ids()).toEqual(page(600, 100).map((order) => String(order.order_id)));
+    expect(more()).toBe(true);
   });
 });
 

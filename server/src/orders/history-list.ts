@@ -1,9 +1,7 @@
+import { historyPageLength } from "@velori/contract";
 import type { ListQueryable } from "../db/database.js";
 import { jsonNumber, jsonText } from "../http/json-text.js";
 import { dateTimeText } from "./service-clock.js";
-
-/** How many of a customer's most recent orders the history lists: what a phone screen is scrolled through. */
-export const historyLength = 100;
 
 // A row as the query selects it, its values in the order of the columns.
 type HistoryRow = [
@@ -29,17 +27,32 @@ export interface HistoryEntry {
   driver_nama: string;
 }
 
-/** The customer's most recent orders, newest first; empty for a customer without orders. */
-export async function historyEntries(db: ListQueryable, customerId: number): Promise<HistoryEntry[]> {
-  // Read backwards along the (customer_id, id) index: as cheap at ten thousand orders as at ten.
-  const rows = await db.queryLists<HistoryRow>(
-    `SELECT o.service AS order_jenis, o.id AS order_id, o.status AS order_status, o.created_at,
+const historyColumns = `SELECT o.service AS order_jenis, o.id AS order_id, o.status AS order_status, o.created_at,
        o.pickup_text AS order_dari, coalesce(t.destination_name, o.destination_text) AS order_tujuan,
        o.price AS order_biaya, d.name AS driver_nama
-     FROM orders o LEFT JOIN drivers d ON d.id = o.driver_id LEFT JOIN travel_bookings t ON t.order_id = o.id
-     WHERE o.customer_id = $1 ORDER BY o.id DESC LIMIT $2`,
-    [customerId, historyLength],
-  );
+     FROM orders o LEFT JOIN drivers d ON d.id = o.driver_id LEFT JOIN travel_bookings t ON t.order_id = o.id`;
+
+/**
+ * The customer's most recent orders, newest first; with `before`, the ones made before that order. Empty
+ * for a customer without orders (or none before).
+ */
+export async function historyEntries(
+  db: ListQueryable,
+  customerId: number,
+  before?: number,
+): Promise<HistoryEntry[]> {
+  // Read backwards along the (customer_id, id) index from the newest order or from `before`: as cheap at
+  // ten thousand orders as at ten, however far back. Two statements, so each has a plan that starts there.
+  const rows =
+    before === undefined
+      ? await db.queryLists<HistoryRow>(
+          `${historyColumns} WHERE o.customer_id = $1 ORDER BY o.id DESC LIMIT $2`,
+          [customerId, historyPageLength],
+        )
+      : await db.queryLists<HistoryRow>(
+          `${historyColumns} WHERE o.customer_id = $1 AND o.id < $3 ORDER BY o.id DESC LIMIT $2`,
+          [customerId, historyPageLength, before],
+        );
   // Each entry written out field by field: a copy by rest and spread costs several times as much per row.
   return rows.map((row) => ({
     order_jenis: row[0],

@@ -9,8 +9,6 @@ import { dateTimeText, visitDateText } from "../orders/service-clock.js";
 
 const transportServices = ["bike", "car", "food", "stnk", "express"];
 
-export { historyLength } from "../orders/history-list.js";
-
 interface OrderRow {
   id: number;
   service: string;
@@ -81,9 +79,14 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
       json: (answer: HistoryEntry[] | typeof refused) =>
         Array.isArray(answer) ? historyJson(answer) : JSON.stringify(answer),
     },
-    async ({ customer, reply }) => {
-      const entries = await historyEntries(app.db, customer.id);
-      return entries.length > 0 ? entries : refuse(reply);
+    async ({ form, customer, reply }) => {
+      // Without `sebelum` the newest orders, with "salah" for none at all; with it, the orders before that
+      // one, where an empty list is the end of the history.
+      if (form.sebelum === "") {
+        const entries = await historyEntries(app.db, customer.id);
+        return entries.length > 0 ? entries : refuse(reply);
+      }
+      return historyEntries(app.db, customer.id, orderId(form.sebelum));
     },
   );
 

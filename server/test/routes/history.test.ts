@@ -1,6 +1,6 @@
+import { historyPageLength } from "@velori/contract";
 import { describe, expect, it } from "vitest";
 import { visitDate, visitDateText } from "../../src/orders/service-clock.js";
-import { historyLength } from "../../src/routes/history.js";
 import { build } from "../helpers/build.js";
 import { placeOrders } from "../helpers/orders.js";
 import { bearer, post, signUp } from "../helpers/requests.js";
@@ -46,23 +46,44 @@ describe("history", () => {
     ]);
   });
 
-  it("'his' answers a customer's most recent orders, at most a screenful", async () => {
+  it("'his' answers the newest orders a page at a time, and with 'sebelum' the ones before", async () => {
     const t = await build();
     const customer = await signUp(t);
     const other = await signUp(t, "081299990000");
-    for (const owner of [customer, other]) {
-      await t.app.db.query(
-        "INSERT INTO orders (customer_id, service, price) SELECT $1, 'bike', 12000 FROM generate_series(1, 150)",
-        [owner.id],
-      );
+    // The two customers' orders interleave, as in a busy table.
+    for (let round = 0; round < 5; round++) {
+      for (const owner of [customer, other]) {
+        await t.app.db.query(
+          "INSERT INTO orders (customer_id, service, price) SELECT $1, 'bike', 12000 FROM generate_series(1, 50)",
+          [owner.id],
+        );
+      }
     }
-    const newest = await t.app.db.query<{ id: number }>(
-      "SELECT id FROM orders WHERE customer_id = $1 ORDER BY id DESC LIMIT 100",
+    const own = await t.app.db.query<{ id: number }>(
+      "SELECT id FROM orders WHERE customer_id = $1 ORDER BY id DESC",
       [customer.id],
     );
-    const list = (await post(t.app, "his", { i: String(customer.id) }, bearer(customer.token))).json();
-    expect(list.map((order: { order_id: number }) => order.order_id)).toEqual(newest.map((row) => row.id));
-    expect(list).toHaveLength(historyLength);
+    const ids = own.map((row) => row.id);
+    const page = async (sebelum?: number): Promise<number[]> => {
+      const form = { i: String(customer.id), ...(sebelum === undefined ? {} : { sebelum: String(sebelum) }) };
+      const list: { order_id: number }[] = (await post(t.app, "his", form, bearer(customer.token))).json();
+      return list.map((order) => order.order_id);
+    };
+
+    const first = await page();
+    expect(first).toEqual(ids.slice(0, historyPageLength));
+    const second = await page(first.at(-1));
+    expect(second).toEqual(ids.slice(historyPageLength, 2 * historyPageLength));
+    const last = await page(second.at(-1));
+    expect(last).toEqual(ids.slice(2 * historyPageLength));
+    expect(await page(last.at(-1))).toEqual([]);
+  });
+
+  it.each(["abc", "0", "-5", "1.5"])("'his' refuses 'sebelum' %s with 400", async (sebelum) => {
+    const t = await build();
+    const customer = await signUp(t);
+    const answer = await post(t.app, "his", { i: String(customer.id), sebelum }, bearer(customer.token));
+    expect(answer.statusCode).toBe(400);
   });
 
   it("'his' answers 'salah' to a customer without orders", async () => {
