@@ -37,3 +37,10 @@ export const mapsKey = env.VITE_MAPS_KEY ?? "";
  * Read whole, so the build writes it as a constant and a build without the worker has no registration.
  */
 export const serviceWorkerOn = import.meta.env.VITE_SERVICE_WORKER !== "off";
+
+/**
+ * Whether requests carry headers beyond the content type: the session (`Authorization`) and an order's
+ * `Idempotency-Key` (VITE_EXTRA_HEADERS=off leaves both out). Either makes a request from another origin
+ * one that the browser asks the server about first, which a server that knows nothing of them may not answer.
+ */
+export const extraHeadersOn = import.meta.env.VITE_EXTRA_HEADERS !== "off";

@@ -5,6 +5,7 @@ import type { NetworkStatus } from "../platform/types";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
 import { offerRetry } from "../shell/offline-bar";
+import { extraHeadersOn } from "../settings";
 import { userApiBase } from "./bases";
 import { isWantOfNetwork, type RequestFailure } from "./failure";
 import { FORM_CONTENT_TYPE, requestBody, type FieldValue } from "./form-body";
@@ -63,7 +64,8 @@ export function showConnectionFailure(): void {
 function headersFor(request: { idempotencyKey?: string }, token: string | undefined): Record<string, string> {
   const headers: Record<string, string> = { "Content-Type": FORM_CONTENT_TYPE };
   if (token !== undefined) headers["Authorization"] = `Bearer ${token}`;
-  if (request.idempotencyKey !== undefined) headers["Idempotency-Key"] = request.idempotencyKey;
+  if (extraHeadersOn && request.idempotencyKey !== undefined)
+    headers["Idempotency-Key"] = request.idempotencyKey;
   return headers;
 }
 
@@ -150,7 +152,8 @@ function succeeded<E extends Endpoint>(request: ApiRequest<E>, reply: unknown): 
  * offers "Coba lagi", which sends it again.
  */
 export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
-  const token = sessionToken();
+  // A request without the session cannot have been refused for it: its 401 is an answer like any other.
+  const token = extraHeadersOn ? sessionToken() : undefined;
   const outgoing = {
     url: userApiBase + request.endpoint,
     body: requestBody(request.endpoint, request.values),

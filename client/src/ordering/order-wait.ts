@@ -5,10 +5,13 @@ import { bannerShows, hideAlert, showAlert } from "../shell/banner";
 import { guardLeaving } from "../shell/leave-guard";
 import type { Visit } from "../shell/visit";
 import { waitForNetwork, type NetworkWait } from "./network-wait";
+import { knownOrders, mayHaveArrived, type KnownOrders } from "./order-arrival";
 
 // An order whose sending failed for want of a network waits for it on its review screen, which says so;
 // it goes by itself when the network is back (under its first key: one order), for at most two minutes,
 // then the customer sends it again or gives up. Leaving the screen while it waits asks first.
+// An attempt that may have reached the server unanswered is looked for in the history before the order
+// goes again, by itself or by a tap: a server that ignores the key would make it twice.
 
 /** What the review screen says while its order waits for the network. */
 export const WAITING_TEXT = "Menunggu jaringan, pesanan akan dikirim otomatis.";
@@ -32,13 +35,41 @@ export type OrderAttempt = (
   quietly: boolean,
 ) => void;
 
+/**
+ * Asks the server whether an earlier attempt made the order after all, among the orders not `known` before
+ * the first attempt: `found` runs when it did (before the order is shown as made), `notFound` when not,
+ * `failed` when the question failed. Quietly as an attempt.
+ */
+export type OrderLookUp = (
+  known: KnownOrders,
+  found: () => void,
+  notFound: () => void,
+  failed: (failure: RequestFailure) => void,
+  quietly: boolean,
+) => void;
+
+/** One order's ways to the server: its key, an attempt to send it, and the question whether it arrived. */
+export interface OrderSending {
+  key: string;
+  attempt: OrderAttempt;
+  lookUp: OrderLookUp;
+}
+
 interface Waiting {
   hash: string;
   notice: HTMLElement;
   wait: NetworkWait;
 }
 
+/** The order sent under `key`: what was known before its first attempt, and whether one may have arrived unanswered. */
+interface Sent {
+  key: string;
+  known: KnownOrders;
+  unsure: boolean;
+}
+
 let waiting: Waiting | undefined;
+let sent: Sent | undefined;
 let watched: NetworkStatus | undefined;
 
 const online = (): boolean => platform().network.isOnline();
@@ -79,7 +110,50 @@ function sendsWhenNetworkIsBack(): void {
   });
 }
 
-function startWaiting(visit: Visit, key: string, attempt: OrderAttempt, otherFailure: () => void): void {
+/**
+ * Sends the order once; when an earlier attempt may have arrived, asks first and sends only if it did not.
+ * `answered` runs when the server answered the attempt or the order was found, `failed` when either failed.
+ */
+function tryOnce(
+  sending: OrderSending,
+  quietly: boolean,
+  answered: () => void,
+  failed: (failure: RequestFailure) => void,
+): void {
+  // What is known is taken before the first attempt leaves: later the order itself may be among it.
+  if (sent?.key !== sending.key) sent = { key: sending.key, known: knownOrders(), unsure: false };
+  const order = sent;
+  const send = (): void => {
+    const leftOnline = online();
+    sending.attempt(
+      () => {
+        order.unsure = false;
+        answered();
+      },
+      (failure) => {
+        if (mayHaveArrived(failure, leftOnline)) order.unsure = true;
+        failed(failure);
+      },
+      quietly,
+    );
+  };
+  if (!order.unsure) {
+    send();
+    return;
+  }
+  sending.lookUp(
+    order.known,
+    () => {
+      order.unsure = false;
+      answered();
+    },
+    send,
+    failed,
+    quietly,
+  );
+}
+
+function startWaiting(visit: Visit, sending: OrderSending, otherFailure: () => void): void {
   endWaiting();
   sendsWhenNetworkIsBack();
   const notice = noticeOn(visit);
@@ -87,9 +161,11 @@ function startWaiting(visit: Visit, key: string, attempt: OrderAttempt, otherFai
   if (text) text.textContent = WAITING_TEXT;
   showAlert(WAITING_TEXT);
   const wait = waitForNetwork({
-    key,
+    key: sending.key,
     attempt: (_key, done) =>
-      attempt(
+      tryOnce(
+        sending,
+        true,
         () => {
           done("answered");
           endWaiting();
@@ -103,7 +179,6 @@ function startWaiting(visit: Visit, key: string, attempt: OrderAttempt, otherFai
           endWaiting();
           otherFailure();
         },
-        true,
       ),
     gaveUp: () => {
       if (text) text.textContent = GAVE_UP_TEXT;
@@ -111,7 +186,7 @@ function startWaiting(visit: Visit, key: string, attempt: OrderAttempt, otherFai
       notice.append(
         button(SEND_AGAIN_LABEL, () => {
           endWaiting();
-          sendOrderAttempt(visit, key, attempt, otherFailure);
+          sendOrderAttempt(visit, sending, otherFailure);
         }),
         button(GIVE_UP_LABEL, endWaiting),
       );
@@ -126,24 +201,20 @@ function startWaiting(visit: Visit, key: string, attempt: OrderAttempt, otherFai
  * of sending a second request beside it; an order whose content changed (another key) ends the wait
  * and goes on its own. `otherFailure` tells any other failure.
  */
-export function sendOrderAttempt(
-  visit: Visit,
-  key: string,
-  attempt: OrderAttempt,
-  otherFailure: () => void,
-): void {
-  if (waiting?.wait.isWaiting() && waiting.wait.key === key) {
+export function sendOrderAttempt(visit: Visit, sending: OrderSending, otherFailure: () => void): void {
+  if (waiting?.wait.isWaiting() && waiting.wait.key === sending.key) {
     waiting.wait.networkBack();
     return;
   }
   endWaiting();
-  attempt(
+  tryOnce(
+    sending,
+    false,
     () => undefined,
     (failure) => {
-      if (isWantOfNetwork(failure, online())) startWaiting(visit, key, attempt, otherFailure);
+      if (isWantOfNetwork(failure, online())) startWaiting(visit, sending, otherFailure);
       else otherFailure();
     },
-    false,
   );
 }
 

@@ -1,17 +1,20 @@
 import {
+  historyReply,
   massageOrderReply,
   orderReply,
   travelOrderReply,
   type FieldValues,
   type Lenient,
 } from "@velori/contract";
+import { customerId } from "../account/login-keys";
 import { requestBody, type FieldValue } from "../api/form-body";
-import { orderMade } from "../orders/open-orders";
+import { orderMade, type OpenOrder } from "../orders/open-orders";
 import type { ApiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
+import { arrivedOrder, traceOf } from "./order-arrival";
 import { orderKey, renewOrderKey } from "./order-key";
-import { sendOrderAttempt, type OrderAttempt } from "./order-wait";
+import { sendOrderAttempt, type OrderAttempt, type OrderLookUp } from "./order-wait";
 import * as late from "../shell/late-work";
 
 /** The endpoints that make an order or a booking. */
@@ -41,17 +44,18 @@ export interface OrderTexts {
   failed: string;
 }
 
-// The service type code of the order an endpoint makes.
-function serviceOf<E extends OrderEndpoint>(endpoint: E, values: FieldValues<E, FieldValue>): string {
-  if (endpoint === "order-pijat") return "pijat";
-  if (endpoint === "order-travel") return "travel";
-  const type = (values as FieldValues<"oor", FieldValue>).type;
-  return typeof type === "string" ? type : "";
+/** The order is made: the success screen names it where the server named it. */
+function showMade(order: OpenOrder | undefined): void {
+  orderMade(order);
+  window.location.hash = "#success";
+  hideAlert();
 }
 
 /**
  * Sends an order under the key of its content, so a second tap makes no second order, and opens
  * "#success" once it is made; a refused order stays on its screen and its next attempt gets a new key.
+ * An order that may have arrived unanswered is looked for in the history ("his") before it goes again,
+ * and shown as made when it is there.
  */
 export function sendOrder<E extends OrderEndpoint>(
   visit: Visit,
@@ -60,6 +64,7 @@ export function sendOrder<E extends OrderEndpoint>(
   texts: OrderTexts,
 ): void {
   const key = orderKey(requestBody(endpoint, values));
+  const trace = traceOf(endpoint, values);
   const onReply = (reply: unknown): void => {
     const answer: OrderAnswer = readers[endpoint](reply);
     if (answer.status !== "sukses") {
@@ -68,9 +73,7 @@ export function sendOrder<E extends OrderEndpoint>(
       showAlert(texts.refused(answer), 3000);
       return;
     }
-    orderMade(answer.id === undefined ? undefined : { id: answer.id, jenis: serviceOf(endpoint, values) });
-    window.location.hash = "#success";
-    hideAlert();
+    showMade(answer.id === undefined ? undefined : { id: answer.id, jenis: trace.jenis });
   };
   const attempt: OrderAttempt = (answered, failed, quietly) => {
     // Every order endpoint has fields, so its request carries values; the type cannot see that for any E.
@@ -88,5 +91,30 @@ export function sendOrder<E extends OrderEndpoint>(
     } as unknown as ApiRequest<E>;
     visit.request(late.orderSubmission, request);
   };
-  sendOrderAttempt(visit, key, attempt, () => showAlert(texts.failed, 3000));
+  const lookUp: OrderLookUp = (known, found, notFound, failed, quietly) => {
+    visit.request(late.orderSubmission, {
+      endpoint: "his",
+      values: { i: customerId() },
+      ...(quietly ? {} : { waitingText: texts.waiting }),
+      offerRetry: false,
+      onReply: (reply) => {
+        const rows = historyReply(reply);
+        // A list that cannot be read says nothing of the order, which then does not go, as after a failure.
+        if (!rows) {
+          failed({ kind: "not-json" });
+          return;
+        }
+        // A refusal says the customer has no orders at all.
+        const order = Array.isArray(rows) ? arrivedOrder(trace, known, rows) : undefined;
+        if (!order) {
+          notFound();
+          return;
+        }
+        found();
+        showMade(order);
+      },
+      onFailure: failed,
+    });
+  };
+  sendOrderAttempt(visit, { key, attempt, lookUp }, () => showAlert(texts.failed, 3000));
 }

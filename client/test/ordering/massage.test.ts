@@ -338,14 +338,17 @@ describe("the booking", () => {
     expect(keys[1]).not.toBe(keys[0]);
   });
 
-  it("sends the same key again after an error page", async () => {
+  it("after an error page, asks the history first, then sends the same key again", async () => {
     await fillStepOne();
     await fillStepTwo();
     fakes.http.reply("order-pijat", { raw: "<html>", status: 502 });
+    fakes.http.reply("his", { json: [] });
     tap('[data-action="orderPijati"]');
     await settle();
     expect(banner().text).toBe("Gagal");
     tap('[data-action="orderPijati"]');
+    await settle();
+    expect(fakes.http.log.map((request) => request.endpoint).slice(-2)).toEqual(["his", "order-pijat"]);
     const keys = fakes.http.sent("order-pijat").map((request) => request.headers["Idempotency-Key"]);
     expect(keys[1]).toBe(keys[0]);
   });

@@ -8,6 +8,8 @@ import {
   SEND_AGAIN_LABEL,
   WAITING_TEXT,
 } from "../../src/ordering/order-wait";
+import { keepReply } from "../../src/api/last-replies";
+import { madeOrder, openOrders } from "../../src/orders/open-orders";
 import { renewOrderKey } from "../../src/ordering/order-key";
 import { initPendingOrder } from "../../src/ordering/pending-order";
 import { onderConfirm } from "../../src/ordering/submit";
@@ -80,6 +82,8 @@ describe("an order sent without a network", () => {
     await settle();
     expect(keysSent()).toHaveLength(2);
     expect(new Set(keysSent()).size).toBe(1);
+    // It never left the phone, so there was nothing to look for first.
+    expect(fakes.http.sent("his")).toHaveLength(0);
     expect(window.location.hash).toBe("#success");
     vi.advanceTimersByTime(NETWORK_WAIT_LIMIT_MS);
     await settle();
@@ -88,6 +92,7 @@ describe("an order sent without a network", () => {
 
   it("tries again by itself every 10 s while the phone thinks it is online, without a second request beside one", async () => {
     fakes.http.reply("oor", { offline: true }, { offline: true }, { hang: true });
+    fakes.http.reply("his", { json: { status: "salah" } });
     await sendWithoutNetwork();
     fakes.network.set(true);
     await settle();
@@ -134,6 +139,98 @@ describe("an order sent without a network", () => {
     expect(notice()).toBeUndefined();
     vi.advanceTimersByTime(NETWORK_WAIT_LIMIT_MS);
     expect(fakes.http.sent("oor")).toHaveLength(2);
+  });
+});
+
+describe("an order whose attempt may have arrived unanswered", () => {
+  /** The history row of the order composed above, as the server lists it, with changes. */
+  const ride = (changes: Record<string, unknown> = {}) => ({
+    order_jenis: "bike",
+    order_id: 41,
+    order_status: "tunda",
+    order_dari: "Jalan Siliwangi, Cirebon",
+    order_tujuan: "Jalan Kartini, Cirebon",
+    order_biaya: 18000,
+    ...changes,
+  });
+
+  /** Sends the order with the phone online; the connection drops before an answer comes. */
+  async function sendAndLoseTheAnswer(): Promise<void> {
+    enter("#rincian");
+    fakes.http.reply("oor", { offline: true }, { json: { status: "sukses", id: 42 } });
+    onderConfirm(currentVisit());
+    await settle();
+    expect(notice()).toBe(WAITING_TEXT);
+  }
+
+  const endpointsAsked = () => fakes.http.log.map((request) => request.endpoint);
+
+  it("is shown as made, and not sent again, when the history has it", async () => {
+    fakes.http.reply("his", { json: [ride({ order_id: 43, order_jenis: "car" }), ride()] });
+    await sendAndLoseTheAnswer();
+    fakes.network.set(true);
+    await settle();
+    expect(endpointsAsked()).toEqual(["oor", "his"]);
+    expect(window.location.hash).toBe("#success");
+    expect(madeOrder()).toEqual({ id: 41, jenis: "bike" });
+    expect(openOrders()).toEqual([{ id: 41, jenis: "bike" }]);
+    expect(notice()).toBeUndefined();
+    vi.advanceTimersByTime(NETWORK_WAIT_LIMIT_MS);
+    await settle();
+    expect(fakes.http.sent("oor")).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ["the history lacks it", []],
+    ["the customer has no orders at all", { status: "salah" }],
+    ["the order that fits was known before it was sent", [ride({ order_id: 40 })]],
+  ])("goes again under its key when %s", async (_case, history) => {
+    keepReply("17", "his", [ride({ order_id: 40 })], Date.now());
+    fakes.http.reply("his", { json: history });
+    await sendAndLoseTheAnswer();
+    fakes.network.set(true);
+    await settle();
+    expect(endpointsAsked()).toEqual(["oor", "his", "oor"]);
+    expect(new Set(keysSent()).size).toBe(1);
+    expect(madeOrder()).toEqual({ id: 42, jenis: "bike" });
+  });
+
+  it("keeps waiting, sending nothing, while the history cannot be asked", async () => {
+    fakes.http.reply("his", { offline: true }, { json: [ride()] });
+    await sendAndLoseTheAnswer();
+    fakes.network.set(true);
+    await settle();
+    expect(endpointsAsked()).toEqual(["oor", "his"]);
+    expect(notice()).toBe(WAITING_TEXT);
+    vi.advanceTimersByTime(NETWORK_RETRY_MS);
+    await settle();
+    expect(endpointsAsked()).toEqual(["oor", "his", "his"]);
+    expect(madeOrder()).toEqual({ id: 41, jenis: "bike" });
+  });
+
+  it("is not sent when the history answers with a list it cannot read, and says it failed", async () => {
+    fakes.http.reply("his", { json: [{ order_jenis: "bike" }] });
+    await sendAndLoseTheAnswer();
+    fakes.network.set(true);
+    await settle();
+    expect(endpointsAsked()).toEqual(["oor", "his"]);
+    expect(banner()).toEqual({ text: "Terjadi kesalahan.", shown: true });
+    expect(notice()).toBeUndefined();
+  });
+
+  it("is looked for when the customer sends it again after an error page", async () => {
+    enter("#rincian");
+    fakes.http.reply("oor", { raw: "<html>", status: 504 });
+    fakes.http.reply("his", { json: [ride()] });
+    onderConfirm(currentVisit());
+    await settle();
+    expect(banner()).toEqual({ text: "Terjadi kesalahan.", shown: true });
+    onderConfirm(currentVisit());
+    expect(banner()).toEqual({ text: "tunggu...", shown: true });
+    await settle();
+    expect(endpointsAsked()).toEqual(["oor", "his"]);
+    expect(window.location.hash).toBe("#success");
+    expect(banner().shown).toBe(false);
   });
 });
 

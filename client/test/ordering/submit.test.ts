@@ -2,6 +2,7 @@ import { arrange } from "../arrange";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FoodSelection } from "../../src/ordering/food-selection";
 import { initPendingOrder, PendingOrder } from "../../src/ordering/pending-order";
+import { renewOrderKey } from "../../src/ordering/order-key";
 import { onderConfirm } from "../../src/ordering/submit";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
@@ -53,6 +54,8 @@ beforeEach(() => {
   initPendingOrder();
   fakes.storage.set("loginWho", "17");
   geo.distance.routes.reply({ metres: 6100, text: "6,1 km" });
+  // Each story is an order of its own, not a repeat of the one before with the same content.
+  renewOrderKey();
 });
 
 afterEach(() => {
@@ -244,6 +247,7 @@ describe("one order however often it is sent", () => {
 
   it("keeps the key across a failed attempt and the next try", async () => {
     fakes.http.reply("oor", { offline: true }, { json: { status: "ok" } });
+    fakes.http.reply("his", { json: { status: "salah" } });
     await compose("#order", {});
     onderConfirm(currentVisit());
     await settle();
