@@ -117,6 +117,7 @@ export function arrivedOrder(
 ): OpenOrder | undefined {
   const row = rows.find(
     (candidate) =>
+      candidate.order_id !== "" &&
       candidate.order_jenis === trace.jenis &&
       isCancellable(candidate.order_status) &&
       isNew(candidate.order_id, known) &&

@@ -1,5 +1,6 @@
 import {
   historyReply,
+  isRefusal,
   massageOrderReply,
   orderReply,
   travelOrderReply,
@@ -98,13 +99,13 @@ export function sendOrder<E extends OrderEndpoint>(
       ...(quietly ? {} : { waitingText: texts.waiting }),
       offerRetry: false,
       onReply: (reply) => {
-        const rows = historyReply(reply);
-        // A list that cannot be read says nothing of the order, which then does not go, as after a failure.
-        if (!rows) {
+        // A reply that is neither a list nor the refusal (no orders at all) says nothing of the order, which
+        // then does not go, as after a failure.
+        if (!Array.isArray(reply) && !isRefusal(reply)) {
           failed({ kind: "not-json" });
           return;
         }
-        // A refusal says the customer has no orders at all.
+        const rows = historyReply(reply);
         const order = Array.isArray(rows) ? arrivedOrder(trace, known, rows) : undefined;
         if (!order) {
           notFound();

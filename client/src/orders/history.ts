@@ -1,5 +1,6 @@
 import { customerId } from "../account/login-keys";
 import { historyReply, type ReplyOf } from "@velori/contract";
+import { showConnectionFailure } from "../api/request";
 import { byId } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { rupiah } from "../shell/money";
@@ -153,11 +154,6 @@ export function listHistoryOlder(visit: Visit): void {
     waitingText: "Tunggu...",
     onReply: (reply) => {
       const orders = historyReply(reply);
-      if (!orders) {
-        offerOlder(visit);
-        showConnectionFailure();
-        return;
-      }
       // "salah" here says that no order is older.
       const added = keepOlderEntries(before, "status" in orders ? [] : orders.map(entryOf));
       byId(visit, "listHistory")?.append(...added.map((entry) => rowOf(entry)));

@@ -75,6 +75,7 @@ describe("the order that arrived unanswered", () => {
     ["not one of another fare", ride, knownUpTo40, [row({ order_biaya: 21000 })], undefined],
     ["not one known before the first attempt", ride, knownUpTo40, [row({ order_id: 40 })], undefined],
     ["not one older than the newest known", ride, knownUpTo40, [row({ order_id: 39 })], undefined],
+    ["not one without an id", ride, knownUpTo40, [row({ order_id: "" })], undefined],
     [
       "not one that has ended",
       ride,

@@ -208,8 +208,8 @@ describe("an order whose attempt may have arrived unanswered", () => {
     expect(madeOrder()).toEqual({ id: 41, jenis: "bike" });
   });
 
-  it("is not sent when the history answers with a list it cannot read, and says it failed", async () => {
-    fakes.http.reply("his", { json: [{ order_jenis: "bike" }] });
+  it("is not sent when the history answers with something other than a list, and says it failed", async () => {
+    fakes.http.reply("his", { json: { order_jenis: "bike" } });
     await sendAndLoseTheAnswer();
     fakes.network.set(true);
     await settle();
