@@ -68,13 +68,13 @@ async function arrivalMinutes(page: Page): Promise<number | undefined> {
   return minutes === undefined ? undefined : Number(minutes);
 }
 
-/** Every driver marker stands inside the map, none at or past its edge. */
-async function expectAllInside(map: Locator, markers: Locator): Promise<void> {
+/** Each marker stands inside the map, none at or past its edge. */
+async function expectAllInside(map: Locator, markers: Locator[]): Promise<void> {
   const frame = await map.boundingBox();
   if (!frame) throw new Error("the map has no box");
-  for (const box of await markers.evaluateAll((all) =>
-    all.map((m) => m.getBoundingClientRect().toJSON() as DOMRect),
-  )) {
+  for (const marker of markers) {
+    const box = await marker.boundingBox();
+    if (!box) throw new Error("a marker has no box");
     expect(box.x).toBeGreaterThanOrEqual(frame.x);
     expect(box.y).toBeGreaterThanOrEqual(frame.y);
     expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width);
@@ -93,10 +93,15 @@ async function toDriverChoice(page: Page, size: string): Promise<void> {
   const map = on(page, "#map");
   const pickup = map.locator('.leaflet-marker-icon[title="Lokasi jemput"]');
   await expect(pickup).toBeVisible();
-  await expect(on(page, "#driverHint")).toHaveText("Ketuk salah satu driver di peta untuk memilih.");
+  await expect(on(page, "#driverHint")).toHaveText("Ketuk driver di peta atau di daftar untuk memilih.");
   const drivers = map.locator("img.leaflet-marker-icon[src*='marker.png']");
   await atRest(page, drivers.first());
-  await expectAllInside(map, drivers);
+  // The pick-up and the three drivers listed first (the soonest there) are in view.
+  const nearest = (await on(page, "#driverList .driver-row-name").allTextContents()).slice(0, 3);
+  await expectAllInside(map, [
+    pickup,
+    ...nearest.map((name) => drivers.and(map.locator(`[title="${name}"]`))),
+  ]);
   await photograph(page, `driver-choice-${size}`);
 }
 
@@ -195,7 +200,7 @@ test.describe("at 360 x 740", () => {
 test.describe("at 412 x 915", () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
-  test("every driver stands inside the map of the choice, and a tapped one shows his rating and way", async ({
+  test("the nearest drivers stand inside the map of the choice, and a tapped one shows his rating and time", async ({
     page,
   }) => {
     await toDriverChoice(page, "412");
@@ -206,12 +211,19 @@ test.describe("at 412 x 915", () => {
         return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === marker;
       }),
     );
-    await drivers.nth(Math.max(onTop, 0)).click();
-    await expect(on(page, "#driverStars")).toHaveAttribute(
-      "aria-label",
-      /^(\d,\d dari 5 \(\d+ rating\)|Belum ada rating)$/,
+    const marker = drivers.nth(Math.max(onTop, 0));
+    const name = (await marker.getAttribute("title")) ?? "";
+    await marker.click();
+    await expect(on(page, "#namaDriver")).toHaveText(name);
+    await expect(on(page, "#driverRating")).toHaveText(/^(\d,\d ★|Belum ada rating)$/);
+    await expect(on(page, "#driverWay")).toHaveText(/^Tiba ± \d+ menit$/);
+    // One rating text for one driver: his row in the list reads as his sheet.
+    const row = on(page, "#driverList .driver-row").filter({
+      has: page.locator(".driver-row-name", { hasText: name }),
+    });
+    await expect(row.locator(".driver-row-rating")).toHaveText(
+      (await on(page, "#driverRating").textContent()) ?? "",
     );
-    await expect(on(page, "#driverWay")).toHaveText(/^\d+(,\d)? (km|m) · ± \d+ menit ke titik jemput$/);
     await photograph(page, "driver-sheet-412");
   });
 

@@ -1,5 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Locator } from "@playwright/test";
 import {
+  atRest,
   banner,
   chooseDriverOnMap,
   confirmedCustomerForTests,
@@ -8,6 +9,7 @@ import {
   on,
   openService,
   ordersOf,
+  photograph,
   pickPlace,
   screenTitle,
   sendAndFindInHistory,
@@ -17,6 +19,16 @@ import {
 // position comes from the browser, places from the pickers, drivers from the driver map.
 
 const current = confirmedCustomerForTests();
+
+/** The marker stands inside the map, not at or past its edge. */
+async function expectInside(map: Locator, marker: Locator): Promise<void> {
+  const [frame, box] = [await map.boundingBox(), await marker.boundingBox()];
+  if (!frame || !box) throw new Error("the map or the marker has no box");
+  expect(box.x).toBeGreaterThanOrEqual(frame.x);
+  expect(box.y).toBeGreaterThanOrEqual(frame.y);
+  expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height);
+}
 
 test("orders a MOTOR ride from the home tile to the success screen", async ({
   page,
@@ -149,6 +161,42 @@ for (const viewport of [
       await expect(on(page, "#dariText")).toHaveText("Jalan Pangeran Drajat, Cirebon");
       await expect(on(page, "#tujuanText")).toHaveText(named);
       await sendAndFindInHistory(page, current(), "bike");
+    });
+
+    test("chooses a driver from the list by the map, which fits the pick-up and the nearest", async ({
+      page,
+    }) => {
+      await openService(page, "MOTOR", "M O T O R");
+      await pickPlace(page, "#map-tujuan", "Lokasi Tujuan", { x: -40, y: -60 });
+      await expectFare(page);
+      await on(page, ".pilihDriverBtn").click();
+      await expect(screenTitle(page)).toHaveText("Pilih Driver");
+      await expect(on(page, "#jmlDriver")).toHaveText(/^[1-9]\d* Driver$/, { timeout: MAP_TIMEOUT });
+      const rows = on(page, "#driverList .driver-row");
+      await expect(rows.first()).toBeVisible();
+      const map = on(page, "#map");
+      const nearest = (await rows.locator(".driver-row-name").allTextContents()).slice(0, 3);
+      await atRest(page, map.locator('.leaflet-marker-icon[title="Lokasi jemput"]'));
+      for (const title of ["Lokasi jemput", ...nearest]) {
+        await expectInside(map, map.locator(`.leaflet-marker-icon[title="${title}"]`).first());
+      }
+      await photograph(page, `driver-list-${viewport.width}`);
+
+      const row = rows.nth(1);
+      const name = (await row.locator(".driver-row-name").textContent()) ?? "";
+      const rating = (await row.locator(".driver-row-rating").textContent()) ?? "";
+      // Its name as a screen reader says it: the lines it shows, in turn.
+      await expect(row).toHaveAccessibleName(new RegExp(`^${name} ${rating} Tiba ± \\d+ menit$`));
+      await row.click();
+      await expect(on(page, "#namaDriver")).toHaveText(name);
+      await expect(on(page, "#driverRating")).toHaveText(rating);
+      await expect(on(page, "#jarakDriver")).toHaveText(/^\d+(,\d)? (km|m)$/);
+      await expect(on(page, "#ket-driver")).toBeInViewport();
+      await expect(row).toHaveAttribute("aria-current", "true");
+      await photograph(page, `driver-list-chosen-${viewport.width}`);
+      await on(page, "#orderBtn").click();
+      await expect(screenTitle(page)).toHaveText("M O T O R");
+      await expect(on(page, "#textDriver")).toHaveText(name);
     });
   });
 }

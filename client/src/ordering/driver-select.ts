@@ -1,7 +1,7 @@
 import { imageAddress } from "../api/bases";
 import { member, replyText } from "../api/reply";
 import { chooseDriver, PendingOrder } from "./pending-order";
-import { all, byId, setText, show, slideTo } from "../platform/dom";
+import { byId, setText, show, slideTo } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import type { MapView, RoadDistance } from "../platform/maps/types";
 import type { LatLng } from "../platform/types";
@@ -11,7 +11,8 @@ import * as late from "../shell/late-work";
 import { parseCoordinates } from "../location/coordinates";
 import { buildMap } from "../location/current-map";
 import { knownPosition, tokoObject } from "../location/device-position";
-import { ratingShown, wayShown } from "./driver-standing";
+import { listDrivers, markListed } from "./driver-list";
+import { arrivalText, fittedPoints, nearestFirst, ratingLine, type OnlineDriver } from "./driver-standing";
 import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "../location/map-settings";
 
 const choice: { jarakOrderD: string } = { jarakOrderD: "" };
@@ -22,76 +23,69 @@ const choice: { jarakOrderD: string } = { jarakOrderD: "" };
  */
 export const DriverChoice: Readonly<typeof choice> = choice;
 
-/** One online driver as the driver list shows it. */
-interface OnlineDriver {
-  lat: unknown;
-  lng: unknown;
-  name: string;
-  photo: string;
-  id: number | string;
-  rating: number | undefined;
-  ratings: number | undefined;
-  metres: number | undefined;
-  seconds: number | undefined;
-}
-
 const numberOf = (value: unknown): number | undefined =>
   typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : undefined;
 
-function readDriver(entry: unknown): OnlineDriver {
+function readDriver(entry: unknown): OnlineDriver | undefined {
+  const positionText = `${replyText(member(entry, "lat"))}, ${replyText(member(entry, "lng"))}`;
+  const position = parseCoordinates(positionText);
+  if (!position) return undefined;
   const id = member(entry, "driver_id");
   return {
-    lat: member(entry, "lat"),
-    lng: member(entry, "lng"),
+    position,
+    positionText,
     name: replyText(member(entry, "driver_nama")),
     photo: replyText(member(entry, "driver_photo")),
     id: typeof id === "number" ? id : replyText(id),
     rating: numberOf(member(entry, "driver_rating")),
     ratings: numberOf(member(entry, "driver_rating_jumlah")),
-    metres: numberOf(member(entry, "jarak_jemput")),
     seconds: numberOf(member(entry, "waktu_jemput")),
   };
 }
 
-// The sheet tells the tapped driver's real rating and his way to the pick-up.
+// The sheet tells the tapped driver's rating and how long he takes, where the server tells them.
 function showStanding(visit: Visit, driver: OnlineDriver): void {
-  const { stars, label } = ratingShown(driver.rating, driver.ratings);
-  for (const element of all(visit, "#driverStars")) {
-    const words = document.createElement("span");
-    words.className = "rating-number";
-    words.textContent = label;
-    const shown = document.createElement("span");
-    shown.className = "star is-full";
-    shown.textContent = stars;
-    element.replaceChildren(...(stars === "" ? [] : [shown]), words);
-    element.setAttribute("aria-label", label);
-  }
-  setText(visit, "#driverWay", wayShown(driver.metres, driver.seconds));
+  setText(visit, "#driverRating", ratingLine(driver));
+  setText(visit, "#driverWay", arrivalText(driver.seconds));
+  markListed(visit, driver.id);
+}
+
+// A marker's tap and a row's tap alike. The distance is measured from where the driver is to come.
+function tapDriver(visit: Visit, driver: OnlineDriver): void {
+  const pickup = pickupPoint();
+  const from = pickup
+    ? `${pickup.lat}, ${pickup.lng}`
+    : `${tokoObject.myLocationLat}, ${tokoObject.myLocationLng}`;
+  showDriver(visit, driver.name, driver.photo, driver.id, from, driver.positionText);
+  showStanding(visit, driver);
+  bringSheetIntoView(visit);
+}
+
+// Where the list lies under the map on a screen that scrolls (text at 200 %), a tap scrolls to the foot
+// of the map, where the sheet rises; a screen that does not scroll stays as it is.
+function bringSheetIntoView(visit: Visit): void {
+  const area = visit.root.querySelector<HTMLElement>(".driver-map-area");
+  const body = area?.offsetParent;
+  if (!area || !(body instanceof HTMLElement)) return;
+  body.scrollTop = Math.max(0, area.offsetTop + area.offsetHeight - body.clientHeight);
 }
 
 function drawDrivers(visit: Visit, map: MapView, pickup: LatLng | undefined, reply: unknown): void {
   const data = member(reply, "data");
-  const shown: LatLng[] = [];
-  for (const entry of Array.isArray(data) ? data : []) {
-    const driver = readDriver(entry);
-    const driverText = `${replyText(driver.lat)}, ${replyText(driver.lng)}`;
-    const position = parseCoordinates(driverText);
-    if (!position) continue;
-    shown.push(position);
+  const drivers = (Array.isArray(data) ? data : []).flatMap((entry) => readDriver(entry) ?? []);
+  for (const driver of drivers) {
     map.addMarker({
-      position,
+      position: driver.position,
       title: driver.name,
       icon: "images/marker.png",
-      onTap: () => {
-        const phoneText = `${tokoObject.myLocationLat}, ${tokoObject.myLocationLng}`;
-        showDriver(visit, driver.name, driver.photo, driver.id, phoneText, driverText);
-        showStanding(visit, driver);
-      },
+      onTap: () => tapDriver(visit, driver),
     });
   }
   setText(visit, "#jmlDriver", `${replyText(member(reply, "jml"))} Driver`);
-  // The pick-up and every driver in view, so none stands at or past the edge.
-  const points = pickup ? [pickup, ...shown] : shown;
+  const nearest = nearestFirst(drivers, pickup);
+  listDrivers(visit, nearest, (driver) => tapDriver(visit, driver));
+  // The pick-up and the drivers who could come soonest; a city's worth would stack them on a phone.
+  const points = fittedPoints(pickup, nearest);
   if (points.length > 0) map.fitPoints(points, FIT_MAX_ZOOM);
 }
 

@@ -8,7 +8,15 @@ import {
 import { showConnectionFailure } from "../api/request";
 import { hide } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
-import { offerCancel, offerRating, showDriver, showFormatted, showPrice, showStatus } from "./detail-view";
+import {
+  offerCancel,
+  offerRating,
+  offerTracking,
+  showDriver,
+  showFormatted,
+  showPrice,
+  showStatus,
+} from "./detail-view";
 import type { OrderId } from "./history-state";
 import { fillOrderDetail, isOrderDetailLoaded, OrderDetail } from "./order-detail";
 import type { Visit } from "../shell/visit";
@@ -74,6 +82,7 @@ function fillFromRecord(visit: Visit): void {
   showFormatted(visit, "dBarang", order.orderBarang);
   offerRating(visit, order.driverID, order.orderDetailId, order.orderStatus, order.orderRating);
   offerCancel(visit, order.orderDetailId, order.orderStatus);
+  offerTracking(visit, order.orderStatus);
 }
 
 /**

@@ -3,7 +3,8 @@ import { replyText } from "../api/reply";
 import { all, byId, hide, setFormatted, show } from "../platform/dom";
 import { rupiahDetail } from "../shell/money";
 import { isRatable, starsGiven } from "./offers";
-import { isCancellable, statusLabel } from "./order-tables";
+import { driverRatingText } from "../shell/driver-rating";
+import { isCancellable, isUnderWay, statusLabel } from "./order-tables";
 import { paintStatus } from "./status-badge";
 import type { Visit } from "../shell/visit";
 
@@ -25,27 +26,14 @@ export function showPrice(visit: Visit, id: string, amount: unknown, note?: stri
   for (const element of all(visit, `#${id}`)) element.textContent = text;
 }
 
-/** The driver's rating as shown: the value, or "0" when it is zero, empty or missing. */
-export function ratingText(rate: unknown): string {
-  const text = replyText(rate).trim();
-  return text === "" || Number(text) === 0 ? "0" : text;
-}
-
-const glyphs = { phone: "\u260e", star: "\u2605" } as const;
-
-function iconFollowedBy(
-  visit: Visit,
-  id: string,
-  icon: keyof typeof glyphs,
-  text: string,
-  iconFirst: boolean,
-): void {
-  for (const element of all(visit, `#${id}`)) {
+// The phone's number after a phone icon that a screen reader passes over.
+function showPhone(visit: Visit, telp: string): void {
+  for (const element of all(visit, "#dDriverTelp")) {
     const glyph = document.createElement("span");
-    glyph.className = `detail-icon icon-${icon}`;
+    glyph.className = "detail-icon icon-phone";
     glyph.setAttribute("aria-hidden", "true");
-    glyph.textContent = glyphs[icon];
-    element.replaceChildren(...(iconFirst ? [glyph, ` ${text}`] : [`${text} `, glyph]));
+    glyph.textContent = "\u260e";
+    element.replaceChildren(glyph, ` ${telp}`);
   }
 }
 
@@ -55,11 +43,17 @@ export function showDriver(visit: Visit, photo: unknown, name: unknown, phone: u
   if (picture instanceof HTMLImageElement) picture.src = imageAddress("img/driver/", replyText(photo));
   showFormatted(visit, "dDriverNama", name);
   const telp = replyText(phone);
-  iconFollowedBy(visit, "dDriverTelp", "phone", telp, true);
+  showPhone(visit, telp);
   const link = byId(visit, "dDriverTelp");
   // The dialler needs the "+" of an international number as it is.
   if (link instanceof HTMLAnchorElement) link.href = `tel:${encodeURIComponent(telp).replace(/%2B/g, "+")}`;
-  iconFollowedBy(visit, "dDriverRate", "star", ratingText(rate), false);
+  for (const element of all(visit, "#dDriverRate")) element.textContent = driverRatingText(rate);
+}
+
+/** "Posisi Driver" only while a driver is on his way: an order delivered or cancelled has none to follow. */
+export function offerTracking(visit: Visit, orderStatus: unknown): void {
+  if (isUnderWay(orderStatus)) show(visit, ".detail-track");
+  else hide(visit, ".detail-track");
 }
 
 /** Gives the cancel button its order and applies the cancel rule to the order's status. */

@@ -54,3 +54,8 @@ export function statusLabel(orderStatus: unknown): StatusLabel {
 export function isCancellable(orderStatus: unknown): boolean {
   return orderStatus !== "terkirim" && orderStatus !== "batal";
 }
+
+/** Whether an order in this status is on its way: waiting for, or being served by, its driver. */
+export function isUnderWay(orderStatus: unknown): boolean {
+  return orderStatus === "tunda" || orderStatus === "proses" || orderStatus === "terambil";
+}

@@ -2,7 +2,12 @@ import { arrange } from "../arrange";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tokoObject } from "../../src/location/device-position";
 import { driverConfirm, DriverChoice, initMapD, showDriver } from "../../src/ordering/driver-select";
-import { ratingShown, wayShown } from "../../src/ordering/driver-standing";
+import {
+  arrivalText,
+  fittedPoints,
+  nearestFirst,
+  type OnlineDriver,
+} from "../../src/ordering/driver-standing";
 import { PendingOrder } from "../../src/ordering/pending-order";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
@@ -68,7 +73,7 @@ describe("the driver map", () => {
       zoom: 15,
       bearing: 0,
     });
-    // The camera fits the pick-up (here the phone) and every driver, instead of the phone's surroundings.
+    // The camera fits the pick-up (here the phone) and the nearest drivers, instead of the phone's surroundings.
     expect(map.cameraMoves).toEqual([]);
     expect(map.fits).toEqual([
       {
@@ -90,7 +95,7 @@ describe("the driver map", () => {
       ["Cecep", "images/marker.png", { lat: -6.7355, lng: 108.5488 }],
     ]);
     expect(document.querySelector(".driver-count")?.textContent).toBe("Online 3 Driver");
-    expect(text("driverHint")).toBe("Ketuk salah satu driver di peta untuk memilih.");
+    expect(text("driverHint")).toBe("Ketuk driver di peta atau di daftar untuk memilih.");
     expect(document.getElementById("orderBtn")?.classList.contains("is-hidden")).toBe(true);
   });
 
@@ -175,52 +180,159 @@ describe("tapping a driver", () => {
   });
 });
 
+/** The rows of the driver list, as they read. */
+function listed(): string[] {
+  return [...document.querySelectorAll("#driverList .driver-row")].map((row) =>
+    [...row.children].map((line) => line.textContent).join(", "),
+  );
+}
+
+function rowOf(name: string): HTMLButtonElement {
+  const row = [...document.querySelectorAll<HTMLButtonElement>("#driverList .driver-row")].find(
+    (button) => button.querySelector(".driver-row-name")?.textContent === name,
+  );
+  if (!row) throw new Error(`no row for ${name}`);
+  return row;
+}
+
 describe("how a driver on offer stands", () => {
-  it("shows the tapped driver's real rating and his way to the pick-up", async () => {
-    const rated = {
-      ...drivers.data[1],
-      driver_rating: 4.5,
-      driver_rating_jumlah: 12,
-      jarak_jemput: 1240,
-      waktu_jemput: 149,
-    };
-    fakes.http.reply("dr", { json: { jml: 2, data: [drivers.data[0], rated] } });
+  const rated = {
+    ...drivers.data[1],
+    driver_rating: 4.5,
+    driver_rating_jumlah: 12,
+    jarak_jemput: 1240,
+    waktu_jemput: 149,
+  };
+  const unrated = { ...drivers.data[2], driver_rating: 0, driver_rating_jumlah: 0, waktu_jemput: 400 };
+
+  it("shows the tapped driver's rating and time to the pick-up, and one distance: the road's", async () => {
+    fakes.http.reply("dr", { json: { jml: 3, data: [drivers.data[0], rated, unrated] } });
     geo.distance.routes.reply({ metres: 850, text: "850 m" });
     await openDriverMap();
     driverMarkers()[1]?.tap();
-    expect(text("driverStars")).toBe("★★★★☆4,5 dari 5 (12 rating)");
-    expect(text("driverWay")).toBe("1,2 km · ± 2 menit ke titik jemput");
+    await settle();
+    expect(text("driverRating")).toBe("4,5 ★");
+    expect(text("driverWay")).toBe("Tiba ± 2 menit");
+    // The server's own metres are not a second figure beside the road distance.
+    expect(document.getElementById("ket-driver")?.textContent?.match(/\d+(,\d)? k?m\b/g)).toEqual(["850 m"]);
+    driverMarkers()[2]?.tap();
+    expect(text("driverRating")).toBe("Belum ada rating");
+    // A server that tells no rating or time: the sheet leaves them out rather than claiming "none yet".
     driverMarkers()[0]?.tap();
-    expect(text("driverStars")).toBe("Belum ada rating");
+    expect(text("driverRating")).toBe("");
     expect(text("driverWay")).toBe("");
   });
 
-  it("finds and places the drivers for the pick-up chosen rather than the phone", async () => {
+  it("lists the drivers soonest first, each row reading as his sheet does", async () => {
+    fakes.http.reply("dr", { json: { jml: 3, data: [drivers.data[0], unrated, rated] } });
+    await openDriverMap();
+    expect(listed()).toEqual([
+      "Budi, 4,5 ★, Tiba ± 2 menit",
+      "Cecep, Belum ada rating, Tiba ± 7 menit",
+      // No time from the server: after those with one.
+      "Asep",
+    ]);
+  });
+
+  it("a row's tap does what the marker's does: the sheet, Pilih, the choice and its distance", async () => {
+    fakes.http.reply("dr", { json: { jml: 3, data: [drivers.data[0], rated, unrated] } });
+    geo.distance.routes.reply({ metres: 2400, text: "2,4 km" });
+    await openDriverMap();
+    rowOf("Cecep").click();
+    await settle();
+    expect(PendingOrder).toMatchObject({ idDriver: 12, nmDriver: "Cecep", pDriver: "cecep.jpg" });
+    expect(document.getElementById("orderBtn")?.classList.contains("is-hidden")).toBe(false);
+    expect(document.getElementById("ket-driver")?.style.bottom).toBe("0px");
+    expect([text("namaDriver"), text("driverRating"), text("jarakDriver")]).toEqual([
+      "Cecep",
+      "Belum ada rating",
+      "2,4 km",
+    ]);
+    expect(geo.distance.routes.calls.at(-1)?.to).toEqual({ lat: -6.7355, lng: 108.5488 });
+    expect(rowOf("Cecep").getAttribute("aria-current")).toBe("true");
+    driverMarkers()[1]?.tap();
+    expect(rowOf("Cecep").hasAttribute("aria-current")).toBe(false);
+    expect(rowOf("Budi").getAttribute("aria-current")).toBe("true");
+    driverConfirm();
+    expect(window.location.hash).toBe("#rincian");
+    expect(PendingOrder.nmDriver).toBe("Budi");
+  });
+
+  it("finds, places and measures the drivers from the pick-up chosen rather than the phone", async () => {
     arrange(PendingOrder, { koorDari: { lat: -6.74, lng: 108.56 } });
     fakes.http.reply("dr", { json: drivers });
+    geo.distance.routes.reply({ metres: 1500, text: "1,5 km" });
     await openDriverMap();
     expect(fakes.http.sent("dr")[0]?.fields.slice(0, 2)).toEqual([
       ["lat", "-6.74"],
       ["lng", "108.56"],
     ]);
     expect(geo.factory.last.fits[0]?.points[0]).toEqual({ lat: -6.74, lng: 108.56 });
+    driverMarkers()[0]?.tap();
+    await settle();
+    expect(geo.distance.routes.calls).toEqual([
+      { from: { lat: -6.74, lng: 108.56 }, to: { lat: -6.7301, lng: 108.5502 } },
+    ]);
   });
 
   it.each([
-    [4.5, 12, "★★★★☆", "4,5 dari 5 (12 rating)"],
-    [4.44, 3, "★★★★☆", "4,4 dari 5 (3 rating)"],
-    [0, 0, "", "Belum ada rating"],
-    [undefined, undefined, "", "Belum ada rating"],
-  ])("a rating of %s from %s customers shows %j, %j", (rating, count, stars, label) => {
-    expect(ratingShown(rating, count)).toEqual({ stars, label });
+    [149, "Tiba ± 2 menit"],
+    [20, "Tiba ± 1 menit"],
+    [0, "Tiba ± 1 menit"],
+    [undefined, ""],
+  ])("a drive of %s s reads %j", (seconds, line) => {
+    expect(arrivalText(seconds)).toBe(line);
+  });
+});
+
+describe("what the driver map fits into view", () => {
+  const pickup = { lat: -6.7318, lng: 108.5515 };
+  /** A driver this far from the pick-up, in thousandths of a degree north and east. */
+  const at = (name: string, north: number, east: number, seconds?: number): OnlineDriver => ({
+    position: { lat: pickup.lat + north / 1000, lng: pickup.lng + east / 1000 },
+    positionText: "",
+    name,
+    photo: "",
+    id: name,
+    rating: undefined,
+    ratings: undefined,
+    seconds,
+  });
+  // Eight drivers over the city, two of them across it.
+  const city = [
+    at("far west", 2, -60),
+    at("a", 3, 1),
+    at("far east", -5, 70),
+    at("b", -4, 2),
+    at("c", 6, -6),
+    at("d", -9, 8),
+    at("e", 12, 3),
+    at("f", -1, -15),
+  ];
+
+  it("takes the pick-up and the three drivers nearest it, not the whole city", () => {
+    const points = fittedPoints(pickup, nearestFirst(city, pickup));
+    expect(points).toEqual([
+      pickup,
+      at("a", 3, 1).position,
+      at("b", -4, 2).position,
+      at("c", 6, -6).position,
+    ]);
   });
 
-  it.each([
-    [850, 102, "850 m · ± 2 menit ke titik jemput"],
-    [5940, undefined, "5,9 km ke titik jemput"],
-    [undefined, undefined, ""],
-  ])("a way of %s m and %s s reads %j", (metres, seconds, line) => {
-    expect(wayShown(metres, seconds)).toBe(line);
+  it("ranks by the server's driving time where it gave one, ahead of those without", () => {
+    const timed = [at("near, untimed", 1, 1), at("far, slow", 20, 0, 900), at("farther, quick", 30, 0, 300)];
+    expect(nearestFirst(timed, pickup).map((driver) => driver.name)).toEqual([
+      "farther, quick",
+      "far, slow",
+      "near, untimed",
+    ]);
+  });
+
+  it("without a pick-up keeps the server's order and fits its first drivers", () => {
+    expect(fittedPoints(undefined, nearestFirst(city, undefined))).toEqual(
+      city.slice(0, 3).map((driver) => driver.position),
+    );
   });
 });
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { noSheetOpen } from "../../src/orders/cancel-rating";
 import { detailData, detailDataPijat, detailDataTravel } from "../../src/orders/detail-loaders";
-import { ratingText } from "../../src/orders/detail-view";
 import { forgetHistoryList } from "../../src/orders/history-state";
 import { clearOrderDetail, OrderDetail, priceNote } from "../../src/orders/order-detail";
 import { currentVisit, type Visit } from "../../src/shell/visit";
@@ -60,7 +59,7 @@ describe("a transport or food order's details", () => {
       id: "42",
       name: "Asep Saepudin",
       phone: "☎ +6281220000001",
-      rate: "4.5 ★",
+      rate: "4,5 ★",
       date: "05/03/2025 14:20 WIB",
       from: "Jl. Siliwangi No. 7",
       fromNote: "depan toko & warung",
@@ -114,36 +113,31 @@ describe("a transport or food order's details", () => {
     expect(priceNote(jenis, ket)).toBe(note);
   });
 
-  it.each<[unknown, string]>([
-    [0, "0"],
-    ["0", "0"],
-    ["0.0", "0"],
-    ["", "0"],
-    [undefined, "0"],
-    [4.5, "4.5"],
-    ["5", "5"],
-  ])("a driver rating of %j shows %j before the star", (rate, shownRate) => {
-    expect(ratingText(rate)).toBe(shownRate);
-  });
-
   it.each([
-    ["tunda", "", "Tertunda", true, false, ""],
-    ["terambil", "", "Terproses", true, false, ""],
-    ["terkirim", "", "Terkirim", false, true, ""],
-    ["terkirim", 4, "Terkirim", false, false, "Rating anda ★★★★☆"],
-    ["batal", "", "Batal", false, false, ""],
-    ["dibekukan", "", "Batal", true, false, ""],
+    ["tunda", "", "Tertunda", true, false, "", true],
+    ["terambil", "", "Terproses", true, false, "", true],
+    ["terkirim", "", "Terkirim", false, true, "", false],
+    ["terkirim", 4, "Terkirim", false, false, "Rating anda ★★★★☆", false],
+    ["batal", "", "Batal", false, false, "", false],
+    ["dibekukan", "", "Batal", true, false, "", false],
   ])(
-    "a %s order rated %j shows %s; cancel button: %s; rating button: %s; stars given: %j",
-    async (status, given, label, cancel, rating, stars) => {
+    "a %s order rated %j shows %s; cancel button: %s; rating button: %s; stars given: %j; Posisi Driver: %s",
+    async (status, given, label, cancel, rating, stars, tracking) => {
       fakes.http.reply("de", { json: motorDetail({ order_status: status, order_rating: given }) });
       await load("#detail-order-car", detailData);
       expect(text("#dStatus")).toBe(label);
       expect(shown("#cancelBtn")).toBe(cancel);
       expect(shown(".ratingBtn")).toBe(rating);
       expect(shown("#dRatingGiven") ? text("#dRatingGiven") : "").toBe(stars);
+      expect(shown(".detail-track")).toBe(tracking);
     },
   );
+
+  it("says a driver without ratings has none yet, as his sheet on the driver map does", async () => {
+    fakes.http.reply("de", { json: motorDetail({}, { rate: 0 }) });
+    await load("#detail-order", detailData);
+    expect(text("#dDriverRate")).toBe("Belum ada rating");
+  });
 
   it("stands the status first on every detail screen", async () => {
     fakes.http.reply("de", { json: motorDetail() });

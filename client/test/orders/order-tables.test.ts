@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isCancellable, serviceLabel, statusLabel } from "../../src/orders/order-tables";
+import { isCancellable, isUnderWay, serviceLabel, statusLabel } from "../../src/orders/order-tables";
 
 describe("the service and order-status tables", () => {
   it.each([
@@ -19,18 +19,22 @@ describe("the service and order-status tables", () => {
   });
 
   it.each([
-    ["terkirim", "Terkirim", "#1abc9c", false],
-    ["tunda", "Tertunda", "#f39c12", true],
-    ["proses", "Terproses", "#3498db", true],
-    ["terambil", "Terproses", "#3498db", true],
-    ["batal", "Batal", "#c0392b", false],
-    ["hilang", "Batal", "#c0392b", true],
-    ["", "Batal", "#c0392b", true],
-    [undefined, "Batal", "#c0392b", true],
-  ])("the status %j reads %j on %s; cancellable: %s", (status, label, colour, cancellable) => {
-    expect(statusLabel(status)).toMatchObject({ label, colour });
-    expect(isCancellable(status)).toBe(cancellable);
-  });
+    ["terkirim", "Terkirim", "#1abc9c", false, false],
+    ["tunda", "Tertunda", "#f39c12", true, true],
+    ["proses", "Terproses", "#3498db", true, true],
+    ["terambil", "Terproses", "#3498db", true, true],
+    ["batal", "Batal", "#c0392b", false, false],
+    ["hilang", "Batal", "#c0392b", true, false],
+    ["", "Batal", "#c0392b", true, false],
+    [undefined, "Batal", "#c0392b", true, false],
+  ])(
+    "the status %j reads %j on %s; cancellable: %s; under way: %s",
+    (status, label, colour, cancellable, underWay) => {
+      expect(statusLabel(status)).toMatchObject({ label, colour });
+      expect(isCancellable(status)).toBe(cancellable);
+      expect(isUnderWay(status)).toBe(underWay);
+    },
+  );
 
   it("writes every status in an ink that reads on its colour (WCAG AA, 4.5:1)", () => {
     const luminance = (hex: string): number => {
