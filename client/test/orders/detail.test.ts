@@ -215,7 +215,7 @@ describe("a transport or food order's details", () => {
       status: text("#dStatus"),
     }).toEqual({
       id: "42",
-      rate: "0 ★",
+      rate: "Belum ada rating",
       shop: "",
       dishes: "Empal (2)",
       price: "Rp.\u00a045.000,-\u00a0",
@@ -238,7 +238,7 @@ describe("a transport or food order's details", () => {
     expect([text("#idOrder"), text("#dOrderDari"), text("#dDriverRate"), text("#dStatus")]).toEqual([
       "",
       "",
-      "0 ★",
+      "Belum ada rating",
       "Batal",
     ]);
     expect(action("#cancelBtn").name).toBe("cancelOrder");
