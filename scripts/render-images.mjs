@@ -1,6 +1,6 @@
 // Renders the SVG sources under art/ to the pictures the client and the server serve: each as a PNG or
 // JPEG file (for any browser) with an AVIF and a WebP file beside it (for the browsers that take them), at
-// twice the size it is shown at, for dense screens.
+// twice the size it is shown at, for dense screens; the phone's app icons and the browser's tab icon plain.
 // Run by hand after changing a picture: node scripts/render-images.mjs [word], where a word renders
 // only the pictures whose output file name holds it (app-icon, icon/, slide, ...).
 // Chromium (CHROMIUM_PATH or /usr/bin/chromium) draws the SVG; sharp encodes; the rendered files are committed.
@@ -50,6 +50,16 @@ const appIcons = [192, 512].map((size) => ({
   plainOnly: true,
 }));
 
+/** The browser's tab icon, which it asks for at /favicon.ico: the app icon at 32 px, as a PNG in an ICO file. */
+const favicon = {
+  source: "client/app-icon.svg",
+  output: "client/public/favicon.ico",
+  width: 32,
+  height: 32,
+  scale: 1,
+  plainOnly: true,
+};
+
 // The band is about 360 CSS pixels wide: its pictures are drawn at twice that.
 const slides = [1, 2, 3, 4].map((n) => ({
   source: `slider/slide-${n}.svg`,
@@ -61,7 +71,7 @@ const slides = [1, 2, 3, 4].map((n) => ({
 
 async function loadJobs() {
   const fromFiles = await Promise.all(
-    [...drawn, ...appIcons, ...slides].map(async (job) => ({
+    [...drawn, ...appIcons, favicon, ...slides].map(async (job) => ({
       ...job,
       svg: await readFile(join(root, "art", job.source), "utf8"),
     })),
@@ -74,6 +84,21 @@ async function loadJobs() {
 const AVIF = { quality: 60, effort: 6 };
 const WEBP = { quality: 80, alphaQuality: 90, effort: 6 };
 
+/** An ICO file holding one PNG image (a header, one directory entry, the PNG), as browsers have read since 2007. */
+async function icoOf(png) {
+  const { width, height } = await sharp(png).metadata();
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(1, 2); // an icon file
+  header.writeUInt16LE(1, 4); // with one image
+  header.writeUInt8(width % 256, 6);
+  header.writeUInt8(height % 256, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
+}
+
 /**
  * Writes the PNG or JPEG file of a drawn bitmap and, unless it is to be plain only, its AVIF and WebP files
  * beside it; returns the sizes.
@@ -83,7 +108,9 @@ async function encode(bitmap, output, plainOnly) {
   await mkdir(dirname(path), { recursive: true });
   const plain = output.endsWith(".jpg")
     ? await sharp(bitmap).jpeg({ quality: 80, mozjpeg: true }).toBuffer()
-    : bitmap;
+    : output.endsWith(".ico")
+      ? await icoOf(bitmap)
+      : bitmap;
   if (plainOnly) {
     await writeFile(path, plain);
     return [plain.length];

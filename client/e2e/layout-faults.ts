@@ -1,6 +1,7 @@
 // What a screen at any size must not do, measured in the page: controls that overlap, are cut by the
 // screen or by their own frame, or lie under another element; anything reaching past the screen's sides.
-// Maps and the picture band are exempt from the sideways rule: they pan and slide by design.
+// Maps and the picture band are exempt from the sideways rule: they pan and slide by design. Beside them:
+// any part of a closed sheet or side panel in view, and how far the screen's frames are scrolled.
 
 /** Options of one measurement. */
 export interface LayoutRules {
@@ -209,4 +210,78 @@ export function layoutFaults(rules: LayoutRules): string[] {
   }
   if (document.documentElement.scrollWidth > width + slack) faults.push("the page scrolls sideways");
   return [...new Set(faults)];
+}
+
+/** The layers that slide over a screen and wait beyond its edges while closed: every sheet and the side panel. */
+export const SLIDING_LAYERS = [
+  ".sheet",
+  ".Modal",
+  ".inboxModal",
+  ".tentangModal",
+  ".bijakModal",
+  "#formDataDiri",
+  "#formPassword",
+  ".pop-up",
+  ".panelku",
+];
+
+/** Which layers to look at, and the element that shows the one layer open now, if any. */
+export interface LayerRules {
+  layers: readonly string[];
+  open?: string;
+}
+
+/**
+ * The closed layers of which any part shows: inside the viewport and the frames that clip it, and not
+ * hidden. The layer holding the `open` element is the one open; runs inside the page.
+ */
+export function closedLayersInView(rules: LayerRules): string[] {
+  const opened = rules.open ? document.querySelector(rules.open) : null;
+  const faults: string[] = [];
+  for (const layer of document.querySelectorAll<HTMLElement>(rules.layers.join(","))) {
+    if (opened && (layer === opened || layer.contains(opened))) continue;
+    const style = getComputedStyle(layer);
+    if (style.display === "none" || style.visibility === "hidden") continue;
+    const box = layer.getBoundingClientRect();
+    let [left, top, right, bottom] = [
+      Math.max(box.left, 0),
+      Math.max(box.top, 0),
+      Math.min(box.right, window.innerWidth),
+      Math.min(box.bottom, window.innerHeight),
+    ];
+    for (let parent = layer.parentElement; parent; parent = parent.parentElement) {
+      const frame = getComputedStyle(parent);
+      if (frame.overflowX === "visible" && frame.overflowY === "visible") continue;
+      const clip = parent.getBoundingClientRect();
+      [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+      [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+    }
+    if (right - left > 0.5 && bottom - top > 0.5) {
+      const name = layer.id ? `#${layer.id}` : `.${layer.className.split(/\s+/)[0] ?? ""}`;
+      faults.push(
+        `${name} is closed but shows at ${Math.round(left)},${Math.round(top)} to ` +
+          `${Math.round(right)},${Math.round(bottom)}`,
+      );
+    }
+  }
+  return faults;
+}
+
+/**
+ * How far the page and each frame outside the sliding layers are scrolled, those scrolled at all; runs
+ * inside the page. The screen as it was before a sheet opened is the screen after it has closed.
+ */
+export function screenScroll(layers: readonly string[]): string[] {
+  const scrolled: string[] = [];
+  if (window.scrollX !== 0 || window.scrollY !== 0)
+    scrolled.push(`the page ${window.scrollX},${window.scrollY}`);
+  for (const element of document.querySelectorAll("*")) {
+    if (element.scrollTop === 0 && element.scrollLeft === 0) continue;
+    if (element.closest(layers.join(","))) continue;
+    const name = element.id
+      ? `#${element.id}`
+      : `${element.tagName.toLowerCase()}.${element.classList[0] ?? ""}`;
+    scrolled.push(`${name} ${element.scrollLeft},${element.scrollTop}`);
+  }
+  return scrolled;
 }

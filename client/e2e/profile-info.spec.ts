@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import { expect, test, type Page } from "@playwright/test";
 import { banner, logIn, on, openPanelEntry, register, screenTitle, smsCodeFor, stored } from "./helpers";
+import { closedLayersInView, screenScroll, SLIDING_LAYERS } from "./layout-faults";
 
 // The account's profile and password, the inbox, the information screen, the about screen and the
 // home slider, in the built app against the reference server and its demo data.
@@ -21,6 +22,14 @@ async function sheetIsOpen(page: Page, selector: string): Promise<boolean> {
 
 async function expectSheet(page: Page, selector: string, open: boolean): Promise<void> {
   await expect.poll(() => sheetIsOpen(page, selector)).toBe(open);
+}
+
+/** The screen in place again after its sheet has gone: its header at the top, no closed sheet in view. */
+async function expectScreenAsBuilt(page: Page): Promise<void> {
+  await page.waitForTimeout(450);
+  expect(await page.evaluate(screenScroll, SLIDING_LAYERS)).toEqual([]);
+  expect(await on(page, ".bar").evaluate((bar) => bar.getBoundingClientRect().top)).toBe(0);
+  expect(await page.evaluate(closedLayersInView, { layers: SLIDING_LAYERS })).toEqual([]);
 }
 
 let phoneSerial = 0;
@@ -56,10 +65,11 @@ test("changes the name, sees it after a restart, and logs in with a changed pass
   await expect(screenTitle(page)).toHaveText("Profil");
 
   await on(page, "[data-sheet='pass']").click();
-  await expectSheet(page, "#formPassword", true);
-  await page.locator("#passLama").fill("keliru123");
-  await page.locator("#passBaru").fill("baru-rahasia");
+  // Typed into while the sheet still slides up, the lowest field first: it is still below the screen's edge.
   await page.locator("#cpassBaru").fill("baru-rahasia");
+  await page.locator("#passBaru").fill("baru-rahasia");
+  await page.locator("#passLama").fill("keliru123");
+  await expectSheet(page, "#formPassword", true);
   await on(page, "#formPassword").getByRole("button", { name: "SIMPAN" }).click();
   await expect(banner(page)).toHaveText("Password lama tidak sama");
   await expectSheet(page, "#formPassword", true);
@@ -67,6 +77,7 @@ test("changes the name, sees it after a restart, and logs in with a changed pass
   await on(page, "#formPassword").getByRole("button", { name: "SIMPAN" }).click();
   await expect(banner(page)).toHaveText("Password Baru berhasil disimpan");
   await expectSheet(page, "#formPassword", false);
+  await expectScreenAsBuilt(page);
 
   await page.evaluate(() => {
     window.location.hash = "#beranda";

@@ -6,8 +6,8 @@ test.use({ permissions: ["geolocation"], geolocation: { latitude: -6.7318, longi
 const currentPage = (page: Page) => page.locator("#container > .page:not(.page-leaving)");
 const currentTitle = (page: Page) => currentPage(page).locator(".bar-title");
 
-async function loadingScreenBottom(page: Page): Promise<string> {
-  return page.locator(".loading-screen").evaluate((element) => (element as HTMLElement).style.bottom);
+async function loadingScreenOffset(page: Page): Promise<string> {
+  return page.locator(".loading-screen").evaluate((element) => (element as HTMLElement).style.translate);
 }
 
 async function coveredByLoadingScreen(page: Page): Promise<boolean> {
@@ -62,7 +62,8 @@ test("a cold start shows the splash, then home under the loading screen until 50
   await page.clock.runFor(4900);
   expect(await coveredByLoadingScreen(page)).toBe(true);
   await page.clock.runFor(200);
-  expect(await loadingScreenBottom(page)).toBe("-100%");
+  // A whole screen down, as the browser writes "0 100%".
+  expect(await loadingScreenOffset(page)).toBe("0px 100%");
   // The slide itself is a CSS transition, which runs on the real clock.
   await expect.poll(() => coveredByLoadingScreen(page)).toBe(false);
 });
@@ -159,6 +160,29 @@ test("Escape, the hardware back button, steps back from a form to home", async (
   await expect(currentTitle(page)).toHaveText("EXPRESS");
   await page.keyboard.press("Escape");
   await expect(currentTitle(page)).toHaveText("Beranda");
+});
+
+test("Escape with the side panel open closes the panel, and the next Escape leaves the app", async ({
+  page,
+}) => {
+  await openHomeUncovered(page);
+  // Leaving is the web view's exit, else closing the window: counted here instead.
+  await page.evaluate(() => {
+    window.close = () => {
+      document.body.dataset["left"] = String(Number(document.body.dataset["left"] ?? 0) + 1);
+    };
+  });
+  const panel = page.locator("#panel");
+  await page.locator(".myPanel").click();
+  await expect(panel).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press("Escape");
+  await expect(panel).not.toBeInViewport();
+  await expect(panel).toHaveAttribute("inert", "");
+  await expect(page.locator("#panelClose")).toBeHidden();
+  await expect(currentTitle(page)).toHaveText("Beranda");
+  expect(await page.locator("body").getAttribute("data-left")).toBeNull();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("body")).toHaveAttribute("data-left", "1");
 });
 
 const titles: [string, string][] = [

@@ -8,13 +8,15 @@ import {
   signedInPage,
   type Customer,
 } from "./helpers";
-import { layoutFaults } from "./layout-faults";
+import { closedLayersInView, layoutFaults, screenScroll, SLIDING_LAYERS } from "./layout-faults";
 
 // Every screen and sheet at the sizes phones show the app: upright, larger, turned (landscape), and
 // with the text at 200 % (half the CSS pixels each way). One page per size walks the table below, as
 // a signed-in customer; each row is checked for overlapping, cut or covered controls and for
-// anything reaching past the sides. The pickers also show their pin on the map's centre, and the point
-// "Pilih Lokasi" takes is that centre.
+// anything reaching past the sides, and for any part of a closed sheet or of the closed side panel in
+// view. A sheet with a field is typed into at once, while it still slides up, and the screen after the
+// sheet has closed (by back, unless said otherwise) is scrolled as it was before. The pickers also show
+// their pin on the map's centre, and the point "Pilih Lokasi" takes is that centre.
 
 const VIEWPORTS = [
   { name: "upright", width: 360, height: 740 },
@@ -28,6 +30,10 @@ const PIN_TOLERANCE = 2;
 
 interface Sheet {
   name: string;
+  /** What the customer taps to open the sheet. */
+  opener: string;
+  /** What shows the sheet open. */
+  shown: string;
   open: (page: Page) => Promise<void>;
   close: (page: Page) => Promise<void>;
 }
@@ -98,11 +104,26 @@ async function dragMap(page: Page, by: { x: number; y: number }): Promise<void> 
   await mapAtRest(page);
 }
 
-function sheet(name: string, opener: string, shown: string, close = "Escape"): Sheet {
+interface SheetWays {
+  /** A field of the sheet, typed into as soon as the sheet begins to open. */
+  field?: string;
+  /** What closes the sheet; the back button (Escape) when absent. */
+  close?: string;
+}
+
+function sheet(
+  name: string,
+  opener: string,
+  shown: string,
+  { field, close = "Escape" }: SheetWays = {},
+): Sheet {
   return {
     name,
+    opener,
+    shown,
     open: async (page) => {
       await on(page, opener).first().click();
+      if (field) await on(page, field).fill("abc");
       await expect(on(page, shown).first()).toBeVisible();
     },
     close: async (page) => {
@@ -120,8 +141,9 @@ const ROWS: Row[] = [
   {
     hash: "#profil",
     sheets: [
-      sheet("data sheet", "[data-sheet='data']", "#formDataDiri"),
-      sheet("password sheet", "[data-sheet='pass']", "#formPassword"),
+      sheet("data sheet", "[data-sheet='data']", "#formDataDiri", { field: "#passProfil" }),
+      sheet("password sheet", "[data-sheet='pass']", "#formPassword", { field: "#cpassBaru" }),
+      sheet("removal sheet", "[data-sheet='hapus']", "#formHapus", { field: "#passHapus" }),
     ],
   },
   { hash: "#order" },
@@ -240,7 +262,7 @@ const ROWS: Row[] = [
     hash: "#detail-order",
     reach: (page) => on(page, ".history-entry").first().click(),
     ready: (page) => expect(on(page, "#cancelBtn")).toBeVisible(),
-    sheets: [sheet("cancel sheet", "#cancelBtn", ".cancelModal")],
+    sheets: [sheet("cancel sheet", "#cancelBtn", ".cancelModal", { field: "#alasan-input" })],
   },
   { hash: "#detail-order-pijat" },
   { hash: "#detail-order-travel" },
@@ -254,15 +276,23 @@ const ROWS: Row[] = [
     hash: "#about",
     sheets: [
       sheet("fee sheet", "[data-type='bike']", ".tentangModal"),
-      sheet("privacy sheet", "[data-action='bijakModal']", ".bijakModal", ".bijakModal .sheet-close"),
+      sheet("privacy sheet", "[data-action='bijakModal']", ".bijakModal", {
+        close: ".bijakModal .sheet-close",
+      }),
     ],
   },
   { hash: "#success" },
 ];
 
-async function check(page: Page, where: string, shot: string): Promise<void> {
+async function check(page: Page, where: string, shot: string, open?: string): Promise<void> {
   await page.waitForTimeout(450);
   expect.soft(await page.evaluate(layoutFaults, { tolerance: 0.5 }), where).toEqual([]);
+  expect
+    .soft(
+      await page.evaluate(closedLayersInView, { layers: SLIDING_LAYERS, open }),
+      `${where}: closed layers`,
+    )
+    .toEqual([]);
   await page.screenshot({ path: test.info().outputPath(`${shot}.png`) });
 }
 
@@ -297,11 +327,24 @@ for (const viewport of VIEWPORTS) {
       await page.waitForTimeout(450);
       await row.ready?.(page);
       await check(page, `${row.hash} at ${size}`, `${size}-${row.hash.slice(1)}`);
-      for (const { name, open, close } of row.sheets ?? []) {
+      for (const { name, opener, shown, open, close } of row.sheets ?? []) {
+        const where = `${row.hash} with the ${name} at ${size}`;
+        // The screen as the customer sees it when tapping the opener, scrolled to it if need be.
+        await on(page, opener).first().scrollIntoViewIfNeeded();
+        const before = await page.evaluate(screenScroll, SLIDING_LAYERS);
         await open(page);
-        await check(page, `${row.hash} with the ${name} at ${size}`, `${size}-${row.hash.slice(1)}-${name}`);
+        await check(page, where, `${size}-${row.hash.slice(1)}-${name}`, shown);
         await close(page);
+        // Closing leaves the screen and its address as they are.
+        expect(await page.evaluate(() => window.location.hash || "#beranda")).toBe(row.hash);
+        await expect(page.locator("#container > .page")).toHaveCount(1);
         await page.waitForTimeout(450);
+        expect
+          .soft(await page.evaluate(closedLayersInView, { layers: SLIDING_LAYERS }), `${where}, closed`)
+          .toEqual([]);
+        expect
+          .soft(await page.evaluate(screenScroll, SLIDING_LAYERS), `${where}, closed: scroll`)
+          .toEqual(before);
       }
     }
     await page.context().close();

@@ -94,8 +94,11 @@ export function fadeOut(scope: Scope, selector: string): void {
   }
 }
 
-/** Edge or margin a sliding element moves along. */
-export type SlideEdge = "bottom" | "marginLeft";
+/**
+ * Edge, margin or offset a sliding element moves along; an offset (`translate`) moves it without laying
+ * out the page again.
+ */
+export type SlideEdge = "bottom" | "marginLeft" | "translate";
 
 /** Moves every match to a position with the 400 ms eased slide (fast start, slow end). */
 export function slideTo(scope: Scope, selector: string, edge: SlideEdge, position: string): void {

@@ -1,6 +1,6 @@
 import beranda from "./beranda.html?raw";
 import { homeEntry } from "./home-entry";
-import { myPanel, myPanelClose } from "./home";
+import { myPanel, myPanelClose, sidePanel } from "./home";
 import type { Screen } from "./screen";
 import { HOME_HASH } from "./screen-list";
 
@@ -11,6 +11,8 @@ export const shellScreens: readonly Screen[] = [
     template: beranda,
     side: "left",
     back: "leave",
+    // Back closes the side panel first, as it closes the other screens' sheets.
+    sheets: sidePanel,
     enter: homeEntry,
     actions: { myPanel, myPanelClose },
   },

@@ -118,6 +118,13 @@ describe("GPS dialog", () => {
       (button) => button.textContent,
     );
     expect(labels).toEqual(["Cancel", "Later", "Go"]);
+    const shown = document.querySelector(".gps-dialog") as HTMLElement;
+    const named = (attribute: string): string | undefined =>
+      document.getElementById(shown.getAttribute(attribute) ?? "")?.textContent ?? undefined;
+    expect([named("aria-labelledby"), named("aria-describedby")]).toEqual([
+      "Hidupkan GPS",
+      "Fitur GPS Anda tidak aktif",
+    ]);
     (document.querySelectorAll<HTMLButtonElement>(".gps-dialog-button")[1] as HTMLButtonElement).click();
     expect(document.querySelector(".gps-dialog")).toBeNull();
     expect(turnOn).not.toHaveBeenCalled();

@@ -8,6 +8,7 @@ import { InboxState, showInbox } from "../../src/info/inbox";
 import { installFakes, type Fakes, visitContainer } from "../fakes";
 import { appScreens, templateOf } from "../screens";
 import { currentVisit } from "../../src/shell/visit";
+import { myPanel } from "../../src/shell/home";
 
 let fakes: Fakes;
 
@@ -50,6 +51,23 @@ describe("the back button", () => {
     expect(fakes.device.left).toBe(1);
     expect(back).not.toHaveBeenCalled();
   });
+
+  it.each(["", "#beranda", "#nowhere"])(
+    "on home (hash %j) closes the open side panel first, and the next press leaves",
+    (hash) => {
+      (document.getElementById("container") as HTMLElement).innerHTML = templateOf("#beranda");
+      at(hash);
+      const panel = document.getElementById("panel") as HTMLElement;
+      expect(panel.hasAttribute("inert")).toBe(true);
+      myPanel(currentVisit());
+      pressBack();
+      expect([panel.style.marginLeft, panel.hasAttribute("inert")]).toEqual(["-80%", true]);
+      expect(document.getElementById("panelClose")?.classList.contains("is-hidden")).toBe(true);
+      expect(fakes.device.left).toBe(0);
+      pressBack();
+      expect(fakes.device.left).toBe(1);
+    },
+  );
 
   it("goes home from the success screen with a new history entry, and a second press leaves", () => {
     at("#success");

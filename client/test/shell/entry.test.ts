@@ -350,7 +350,7 @@ describe("the record work of the entry actions", () => {
 describe("entering home or a screen without entry actions of its own", () => {
   function layOutHome(): void {
     element("#container").innerHTML = `
-      <div class="loading-screen eased" style="bottom: 0%"></div>
+      <div class="loading-screen eased"></div>
       <div class="footer" style="bottom: 0px"></div>
       <button class="homeProfilBtn"></button><li id="loginBtn"></li><li class="logoutBtn"></li>`;
   }
@@ -463,7 +463,7 @@ describe("entering home or a screen without entry actions of its own", () => {
     element("#alert").classList.remove("is-hidden");
     enter("#beranda");
     const loading = element(".loading-screen");
-    expect([loading.style.bottom, loading.classList.contains("eased")]).toEqual(["-100%", false]);
+    expect([loading.style.translate, loading.classList.contains("eased")]).toEqual(["0 100%", false]);
     expect(element(".footer").style.bottom).toBe("-100%");
     expect(element("#alert").classList.contains("is-faded")).toBe(true);
     expect(element("#loginBtn").classList.contains("is-hidden")).toBe(true);

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenForTaps, registerActions } from "../../src/shell/actions";
-import { myPanel, myPanelClose, shellActions } from "../../src/shell/home";
+import { myPanel, myPanelClose, shellActions, sidePanel } from "../../src/shell/home";
 import { route } from "../../src/shell/router";
 import { installFakes } from "../fakes";
 import { currentVisit } from "../../src/shell/visit";
@@ -65,27 +65,31 @@ describe("home screen", () => {
     expect(document.querySelector('#panel [data-action="logout"]')?.textContent).toBe("Keluar");
   });
 
-  it("is built with the panel closed and the closer hidden", () => {
+  it("is built with the panel closed, inert, and the closer hidden", () => {
     expect(panel().classList.contains("panelku")).toBe(true);
-    expect(panel().style.marginLeft).toBe("");
+    expect([panel().style.marginLeft, panel().hasAttribute("inert")]).toEqual(["", true]);
     expect(closer().classList.contains("is-hidden")).toBe(true);
+    expect(sidePanel.isOpen()).toBe(false);
   });
 
   it("opens the panel from the menu button and closes it by a tap beside it", () => {
     tap(document.querySelector(".myPanel"));
-    expect(panel().style.marginLeft).toBe("0px");
+    expect([panel().style.marginLeft, panel().hasAttribute("inert")]).toEqual(["0px", false]);
     expect(panel().classList.contains("eased")).toBe(true);
     expect(closer().classList.contains("is-hidden")).toBe(false);
+    expect(sidePanel.isOpen()).toBe(true);
     tap(closer());
-    expect(panel().style.marginLeft).toBe("-80%");
+    expect([panel().style.marginLeft, panel().hasAttribute("inert")]).toEqual(["-80%", true]);
     expect(closer().classList.contains("is-hidden")).toBe(true);
+    expect(sidePanel.isOpen()).toBe(false);
   });
 
   it("builds the next home screen with the panel closed", () => {
     myPanel(currentVisit());
     route();
-    expect(panel().style.marginLeft).toBe("");
+    expect([panel().style.marginLeft, panel().hasAttribute("inert")]).toEqual(["", true]);
     expect(closer().classList.contains("is-hidden")).toBe(true);
+    expect(sidePanel.isOpen()).toBe(false);
   });
 
   it("closes an already closed panel without harm", () => {

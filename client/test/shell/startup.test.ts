@@ -14,7 +14,12 @@ function loadingScreen(): HTMLElement {
 }
 
 function loadingScreenIsUp(): boolean {
-  return loadingScreen().style.bottom === "" || loadingScreen().style.bottom === "0%";
+  return loadingScreen().style.translate === "";
+}
+
+/** A whole screen down, below the bottom edge. */
+function loadingScreenIsDown(): boolean {
+  return loadingScreen().style.translate === "0 100%";
 }
 
 beforeEach(() => {
@@ -122,14 +127,14 @@ describe("start-up", () => {
     vi.advanceTimersByTime(4999);
     expect(loadingScreenIsUp()).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(loadingScreen().style.bottom).toBe("-100%");
+    expect(loadingScreenIsDown()).toBe(true);
     expect(loadingScreen().classList.contains("eased")).toBe(true);
   });
 
   it("takes the loading screen off at once on a resume", () => {
     startApp();
     fakes.device.fireResume();
-    expect(loadingScreen().style.bottom).toBe("-100%");
+    expect(loadingScreenIsDown()).toBe(true);
     expect(loadingScreen().classList.contains("eased")).toBe(false);
   });
 
@@ -141,7 +146,7 @@ describe("start-up", () => {
     window.location.hash = "#beranda";
     await vi.advanceTimersByTimeAsync(0);
     // The home entry ran on the new home screen: its loading screen is gone at once.
-    expect(loadingScreen().style.bottom).toBe("-100%");
+    expect(loadingScreenIsDown()).toBe(true);
     expect(PendingOrder.lokasiJemput).toBe("Tentukan Lokasi Penjemputan");
   });
 });
