@@ -2,9 +2,9 @@
 //   seed <data folder> <json>  writes the mixed load's customers (with sessions) and open orders, each
 //                              with a driver of its own, into a stopped server's embedded database and
 //                              prints the customers as JSON;
-//   check <data folder>        tells, from a stopped server's embedded database, how far its dispatch kept
-//                              up: orders made by then and delivered, orders overdue, the oldest fix of a
-//                              driver on his way;
+//   check <data folder> <ms>   tells, from the embedded database of a server stopped at <ms> (since 1970),
+//                              how far its dispatch kept up by then: orders that were to be delivered and
+//                              were, orders overdue by more than a step, the oldest fix of a driver on his way;
 //   steps <json>               times the dispatch step on fresh databases with 10, 1 000 and 10 000 open
 //                              orders (sizes side by side, rounds interleaved) and prints the times as JSON.
 import { createHash, randomBytes } from "node:crypto";
@@ -91,20 +91,21 @@ async function seed(dataDir, { pipeline, aheadSeconds, ordering }) {
   }
 }
 
-async function check(dataDir) {
+async function check(dataDir, stoppedAt) {
   const db = await open("", dataDir);
   try {
+    // A step every 2 s: an order is late once a step has passed since its time.
     const [row] = await db.query(
-      `SELECT count(*) FILTER (WHERE created_at <= now() - make_interval(secs => $1))::int AS ended,
-         count(*) FILTER (WHERE created_at <= now() - make_interval(secs => $1) AND status = 'terkirim')::int
-           AS delivered,
+      `SELECT count(*) FILTER (WHERE created_at <= $2::timestamptz - make_interval(secs => $1 + 2))::int AS ended,
+         count(*) FILTER (WHERE created_at <= $2::timestamptz - make_interval(secs => $1 + 2)
+           AND status = 'terkirim')::int AS delivered,
          count(*) FILTER (WHERE status IN ('tunda', 'proses', 'terambil')
-           AND created_at <= now() - make_interval(secs => $1 + 4))::int AS overdue,
-         (SELECT extract(epoch FROM now() - min(d.position_at))::float8 FROM drivers d
+           AND created_at <= $2::timestamptz - make_interval(secs => $1 + 2))::int AS overdue,
+         (SELECT extract(epoch FROM $2::timestamptz - min(d.position_at))::float8 FROM drivers d
            WHERE EXISTS (SELECT 1 FROM orders o WHERE o.driver_id = d.id AND o.status IN ('proses', 'terambil')))
            AS oldest_fix
        FROM orders`,
-      [lifetime],
+      [lifetime, new Date(stoppedAt)],
     );
     return row;
   } finally {
@@ -193,7 +194,7 @@ async function steps({ engines, sizes, rounds, warmUp, due }) {
 const [mode, ...args] = process.argv.slice(2);
 const modes = {
   seed: () => seed(args[0], JSON.parse(args[1])),
-  check: () => check(args[0]),
+  check: () => check(args[0], Number(args[1])),
   steps: () => steps(JSON.parse(args[0])),
 };
 const result = await modes[mode]();

@@ -139,9 +139,9 @@ async function mixed() {
     }
     // The dispatch's work seen from its database (the server stops first: the folder is one process's).
     await on.stop();
-    const kept = await databaseSide(["check", join(folder, "on")]);
+    const kept = await databaseSide(["check", join(folder, "on"), String(Date.now())]);
     console.log(
-      `  dispatch on, at the end: ${kept.delivered} of the ${kept.ended} orders made ${LIFETIME_SECONDS} s before delivered, ${kept.overdue} open more than 4 s past their time;` +
+      `  dispatch on, at the end: ${kept.delivered} of the ${kept.ended} orders due by then delivered, ${kept.overdue} open more than a step past their time;` +
         ` the oldest fix of a driver on his way ${kept.oldest_fix.toFixed(1)} s old`,
     );
     for (const which of ["on", "off"]) {
