@@ -1,5 +1,5 @@
 import type { Database } from "../db/database.js";
-import { advanceOrders } from "../demo/dispatch.js";
+import { DemoDispatch } from "../demo/dispatch.js";
 import { sweepRequestCounts } from "../limits/request-count-store.js";
 import { keySweepIntervalMs, sweepExpiredKeys } from "../orders/idempotency.js";
 import type { Settings } from "../settings.js";
@@ -15,7 +15,8 @@ export function serverDuties(db: Database, settings: Settings): Duty[] {
     { name: "request count sweep", intervalMs: countSweepIntervalMs, run: () => sweepRequestCounts(db) },
   ];
   if (settings.demoDispatch) {
-    duties.push({ name: "demo dispatch", intervalMs: dispatchIntervalMs, run: () => advanceOrders(db) });
+    const dispatch = new DemoDispatch(db);
+    duties.push({ name: "demo dispatch", intervalMs: dispatchIntervalMs, run: () => dispatch.advance() });
   }
   return duties;
 }
