@@ -6,7 +6,7 @@ import { digest } from "../auth/tokens.js";
 import { errorSummary } from "../http/error-summary.js";
 import { wholeNumber } from "../http/form.js";
 import { refuse } from "../http/refusal.js";
-import { PositionFeed } from "../positions/position-feed.js";
+import { PositionFeed } from "../cluster/position-feed.js";
 
 /**
  * The driver's position of one order, pushed as Server-Sent Events: `posisi` with the "koorDriver" reply

@@ -1,6 +1,6 @@
 import type { Queryable } from "../db/database.js";
 import { hasEnded } from "../orders/order-status.js";
-import { positionReply, type PositionReply } from "./position-reply.js";
+import { positionReply, type PositionReply } from "../positions/position-reply.js";
 
 /** One open stream: the order it follows, the digest of the session that opened it, and where it writes. */
 export interface Follower {

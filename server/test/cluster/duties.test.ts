@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from "vitest";
 import type { Queryable } from "../../src/db/database.js";
-import { startDuties } from "../../src/duties/duties.js";
+import { startDuties } from "../../src/cluster/duties.js";
 import { build } from "../helpers/build.js";
 
 const timing = { tickMs: 50, leaseMs: 300 };

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from "vitest";
 import type { Queryable } from "../../src/db/database.js";
-import { PositionFeed, type Follower } from "../../src/positions/position-feed.js";
+import { PositionFeed, type Follower } from "../../src/cluster/position-feed.js";
 import type { PositionReply } from "../../src/positions/position-reply.js";
 import { build } from "../helpers/build.js";
 import { bearer, motorOrder, post, signUp } from "../helpers/requests.js";
