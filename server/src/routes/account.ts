@@ -9,7 +9,7 @@ import { normalisePhone } from "../auth/phone-number.js";
 import { closeSession, openSession } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { refuse } from "../http/refusal.js";
-import { welcomeCustomer } from "../messages/welcome.js";
+import { welcomeCustomer } from "../stores/messages.js";
 import {
   accountLimit,
   CodeNotSent,

@@ -4,8 +4,9 @@ import { customerEndpoint } from "../http/endpoint.js";
 import { amount, coordinateText, coordinates, wholeNumber } from "../http/form.js";
 import { bannedReply, refuse } from "../http/refusal.js";
 import { submitOnce } from "../orders/idempotency.js";
-import { orderedRestaurant, priceFloor } from "../orders/price-floor.js";
+import { priceFloor } from "../orders/price-floor.js";
 import { minuteOfDay } from "../orders/service-clock.js";
+import { orderedRestaurant } from "../stores/catalogue.js";
 
 const drivenServices = ["bike", "car", "express", "food"];
 
