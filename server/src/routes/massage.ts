@@ -5,6 +5,7 @@ import { bannedReply, refuse } from "../http/refusal.js";
 import { submitOnce } from "../orders/idempotency.js";
 import { visitDate } from "../orders/service-clock.js";
 import { areasOf, cities, massagePrice, massageServices, regionsOf } from "../stores/catalogue.js";
+import { createMassageOrder } from "../stores/orders.js";
 
 const genders = ["Pria", "Wanita"];
 
@@ -63,39 +64,29 @@ export const massageRoutes: FastifyPluginAsync = async (app) => {
         if ((await massagePrice(tx, form.genderu)) !== price) {
           return notBooked("Harga layanan sudah berubah. Silakan pilih gender Anda lagi.");
         }
-        const rows = await tx.query<{ id: number }>(
-          "INSERT INTO orders (customer_id, service, price, pickup_text) VALUES ($1, 'pijat', $2, $3) RETURNING id",
-          [customer.id, price, form.alamatu],
-        );
-        const orderId = rows[0]?.id;
-        await tx.query(
-          `INSERT INTO massage_bookings (order_id, service_id, service_name, city_id, city_name, region_id,
-           region_name, area_id, area_name, visit_hour, visit_day, visit_day_text, duration_hours, masseur_gender,
-           note, customer_gender, customer_name, customer_phone, customer_address, visit_date)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20)`,
-          [
-            orderId,
-            form.layananid,
-            form.layanan,
-            form.idkota,
-            form.namakota,
-            form.idwil,
-            form.namawil,
-            form.area,
-            form.arean,
-            form.jamlay,
-            day,
-            form.tgllaytext,
-            form.lamalay,
-            form.genderp,
-            form.catP,
-            form.genderu,
-            form.namau,
-            form.telpu,
-            form.alamatu,
-            visitDate(day, new Date()),
-          ],
-        );
+        const orderId = await createMassageOrder(tx, {
+          customerId: customer.id,
+          price,
+          serviceId: form.layananid,
+          serviceName: form.layanan,
+          cityId: form.idkota,
+          cityName: form.namakota,
+          regionId: form.idwil,
+          regionName: form.namawil,
+          areaId: form.area,
+          areaName: form.arean,
+          visitHour: form.jamlay,
+          visitDay: day,
+          visitDayText: form.tgllaytext,
+          visitDate: visitDate(day, new Date()),
+          durationHours: form.lamalay,
+          masseurGender: form.genderp,
+          note: form.catP,
+          customerGender: form.genderu,
+          customerName: form.namau,
+          customerPhone: form.telpu,
+          customerAddress: form.alamatu,
+        });
         return { status: "sukses", id: orderId };
       },
     );

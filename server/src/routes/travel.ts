@@ -9,6 +9,7 @@ import {
   travelOperatorName,
   travelOperators,
 } from "../stores/catalogue.js";
+import { createTravelOrder } from "../stores/orders.js";
 
 /** Travel operators, destinations and the travel order. */
 export const travelRoutes: FastifyPluginAsync = async (app) => {
@@ -36,16 +37,14 @@ export const travelRoutes: FastifyPluginAsync = async (app) => {
         const fareOnOffer = await destinationFare(tx, form.desT);
         // The fare shown to the customer must be the one on offer.
         if (operatorName === undefined || fareOnOffer !== fare) return refuse(reply);
-        const rows = await tx.query<{ id: number }>(
-          `INSERT INTO orders (customer_id, service, price, pickup_text, pickup_note, pickup_lat, pickup_lng)
-         VALUES ($1, 'travel', $2, $3, $4, $5, $6) RETURNING id`,
-          [customer.id, fare, form.textDari, form.textDetailDari, pickup.lat, pickup.lng],
-        );
-        const orderId = rows[0]?.id;
-        await tx.query(
-          "INSERT INTO travel_bookings (order_id, operator_id, operator_name, destination_name) VALUES ($1, $2, $3, $4)",
-          [orderId, operatorId, operatorName, form.desT],
-        );
+        const orderId = await createTravelOrder(tx, {
+          customerId: customer.id,
+          fare,
+          pickup: { text: form.textDari, note: form.textDetailDari, ...pickup },
+          operatorId,
+          operatorName,
+          destinationName: form.desT,
+        });
         return { status: "sukses", id: orderId };
       },
     );
