@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { attemptSubjects, clearFailures, startAttempt } from "../auth/attempt-limit.js";
+import { attemptSubjects, startAttempt } from "../auth/attempt-limit.js";
 import { sendCode, type CodePurpose, type CodeRefusal, type CodeSender } from "../auth/confirmation.js";
 import { verifyPassword } from "../auth/passwords.js";
 import type { Database, Queryable } from "../db/database.js";
 import { refuse, type TextRefusal } from "../http/refusal.js";
 import { smsRefusalText } from "../sms/budget.js";
 import { passwordHashOf } from "../stores/account.js";
+import { clearFailures } from "../stores/limits.js";
 
 /** Whether a database error is a unique key refusing a second row with the same value. */
 export function isUniqueViolation(error: unknown): boolean {

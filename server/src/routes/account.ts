@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { removeAccount, removeExpiredRegistrations } from "../auth/account-removal.js";
-import { attemptSubjects, clearFailures, heldOffText, startAttempt } from "../auth/attempt-limit.js";
+import { attemptSubjects, heldOffText, startAttempt } from "../auth/attempt-limit.js";
 import { confirmPhone, hasLiveCode } from "../auth/confirmation.js";
 import { knownDevice, rememberDevice } from "../auth/devices.js";
 import { typedTwiceProblem } from "../auth/password-rules.js";
@@ -16,6 +16,7 @@ import {
   phoneOf,
   takePhoneTurn,
 } from "../stores/account.js";
+import { clearFailures } from "../stores/limits.js";
 import { welcomeCustomer } from "../stores/messages.js";
 import {
   accountLimit,

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { attemptSubjects, clearFailures, heldOffText, startAttempt } from "../auth/attempt-limit.js";
+import { attemptSubjects, heldOffText, startAttempt } from "../auth/attempt-limit.js";
 import { useCode } from "../auth/confirmation.js";
 import { newPasswordProblem, typedTwiceProblem } from "../auth/password-rules.js";
 import { hashPassword } from "../auth/passwords.js";
@@ -8,7 +8,7 @@ import { closeAllSessions, closeOtherSessions } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { refuse, tooManyAttempts } from "../http/refusal.js";
 import { accountOfPhone, phoneOf, resetPassword, setPassword } from "../stores/account.js";
-import { forgetFailures } from "../stores/limits.js";
+import { clearFailures, forgetFailures } from "../stores/limits.js";
 import { accountLimit, passwordMatches, refuseWith, sendCodeFor } from "./account-common.js";
 
 /** Said whether or not the number has an account, so that the answer does not tell which numbers do. */

@@ -1,4 +1,5 @@
 import type { Queryable } from "../db/database.js";
+import { takeTurn } from "../db/turns.js";
 
 // The customers' accounts: found by phone number, registered, and their name, number and password changed.
 // Sessions, codes, known phones and removal keep their own modules in auth/.
@@ -93,7 +94,7 @@ export async function holdAccountOfPhone(
  * sent at once cannot both find it free.
  */
 export async function takePhoneTurn(tx: Queryable, phone: string): Promise<void> {
-  await tx.query("SELECT pg_advisory_xact_lock(hashtext($1))", [`customer-phone:${phone}`]);
+  await takeTurn(tx, `customer-phone:${phone}`);
 }
 
 /** Writes a new, unconfirmed account; resolves with its id. */
