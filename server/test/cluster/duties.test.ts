@@ -14,7 +14,8 @@ function instance(db: Queryable, name: string) {
   const runs: number[] = [];
   let dead = false;
   const reachable: Queryable = {
-    query: (sql, params) => (dead ? Promise.reject(new Error("gone")) : db.query(sql, params)),
+    query: <T>(sql: string, params?: readonly unknown[]): Promise<T[]> =>
+      dead ? Promise.reject(new Error("gone")) : db.query<T>(sql, params),
   };
   const stop = startDuties(
     reachable,

@@ -18,9 +18,9 @@ describe("the position feed of an instance", () => {
       ?.token_hash;
     let queries = 0;
     const counted: Queryable = {
-      query: (sql, params) => {
+      query: <T>(sql: string, params?: readonly unknown[]): Promise<T[]> => {
         queries += 1;
-        return t.app.db.query(sql, params);
+        return t.app.db.query<T>(sql, params);
       },
     };
     const feed = new PositionFeed(

@@ -107,16 +107,17 @@ describe("demo dispatch", () => {
     // Every fix written is seen by the customers tracking him, even one overwritten in the same step.
     const written: unknown[][] = [];
     const db: Database = {
-      query: (sql, params) => t.app.db.query(sql, params),
-      queryLists: (sql, params) => t.app.db.queryLists(sql, params),
+      query: <T>(sql: string, params?: readonly unknown[]): Promise<T[]> => t.app.db.query<T>(sql, params),
+      queryLists: <T extends readonly unknown[]>(sql: string, params?: readonly unknown[]): Promise<T[]> =>
+        t.app.db.queryLists<T>(sql, params),
       refusesWrites: () => t.app.db.refusesWrites(),
       close: () => t.app.db.close(),
       transaction: (work) =>
         t.app.db.transaction((tx) =>
           work({
-            query: (sql, params) => {
+            query: <T>(sql: string, params?: readonly unknown[]): Promise<T[]> => {
               if (sql.startsWith("UPDATE drivers")) written.push([...(params ?? [])]);
-              return tx.query(sql, params);
+              return tx.query<T>(sql, params);
             },
           }),
         ),
