@@ -102,4 +102,28 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Route handlers read forms, call stores and write replies: the statements live in server/src/stores/.
+    files: ["server/src/routes/**/*.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "CallExpression[callee.property.name=/^(query|queryLists)$/]",
+          message: "Routes reach the database through a store in server/src/stores/.",
+        },
+      ],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/db/nearby.js", "**/db/turns.js"],
+              message: "SQL fragments belong to the stores in server/src/stores/.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,6 +1,7 @@
 import type { Queryable } from "../db/database.js";
 import { attemptSubjects } from "./attempt-limit.js";
 import { openStatuses } from "../orders/order-status.js";
+import { forgetFailures } from "../stores/limits.js";
 
 /** Whether a customer has an order that is not finished yet: an account is not removed under a driver who is coming. */
 export async function hasOpenOrder(db: Queryable, customerId: number): Promise<boolean> {
@@ -39,13 +40,11 @@ export async function removeAccount(tx: Queryable, customerId: number): Promise<
   ]);
   const phone = rows[0]?.phone;
   if (phone !== undefined) {
-    await tx.query("DELETE FROM auth_failures WHERE subject = ANY($1)", [
-      [
-        attemptSubjects.login(phone),
-        attemptSubjects.register(phone),
-        attemptSubjects.reset(phone),
-        attemptSubjects.password(customerId),
-      ],
+    await forgetFailures(tx, [
+      attemptSubjects.login(phone),
+      attemptSubjects.register(phone),
+      attemptSubjects.reset(phone),
+      attemptSubjects.password(customerId),
     ]);
   }
 }

@@ -1,4 +1,6 @@
-import type { Database, Queryable } from "../db/database.js";
+import type { Database } from "../db/database.js";
+import { takeTurn } from "../db/turns.js";
+import { dropFailuresBefore, failureCounts, recordFailure, type Attempter } from "../stores/limits.js";
 
 /**
  * How failures on a subject (such as one phone number) are answered. One address is held off after
@@ -26,12 +28,6 @@ export const attemptSubjects = {
 /** Whether an attempt may be checked, and if not, after how many seconds one may be. */
 export type Attempt = { allowed: true } | { allowed: false; waitSeconds: number | undefined };
 
-/** Who is attempting: the address, and the digest of the device token when a known phone sent one. */
-export interface Attempter {
-  address: string;
-  device?: string;
-}
-
 /** The spacing between attempts on a subject that has `failures` failures from strangers in the window. */
 export function attackDelaySeconds(failures: number): number {
   if (failures < failureLimit.attackFrom) return 0;
@@ -47,46 +43,23 @@ export function attackDelaySeconds(failures: number): number {
 export async function startAttempt(db: Database, subject: string, who: Attempter): Promise<Attempt> {
   const device = who.device ?? "";
   return db.transaction(async (tx) => {
-    await tx.query("SELECT pg_advisory_xact_lock(hashtext($1))", [subject]);
+    await takeTurn(tx, subject);
     // Read once the turn has come, so that no attempt counted before it looks later than this one.
     const now = new Date();
-    const windowStart = new Date(now.getTime() - failureLimit.windowMinutes * 60_000);
-    await tx.query("DELETE FROM auth_failures WHERE subject = $1 AND failed_at <= $2", [
-      subject,
-      windowStart,
-    ]);
-    const rows = await tx.query<{ strangers: number; here: number; mine: number; last: Date | null }>(
-      `SELECT (count(*) FILTER (WHERE device = ''))::int AS strangers,
-              (count(*) FILTER (WHERE device = '' AND address = $2))::int AS here,
-              (count(*) FILTER (WHERE device <> '' AND device = $3))::int AS mine,
-              max(failed_at) FILTER (WHERE device = '') AS last
-       FROM auth_failures WHERE subject = $1`,
-      [subject, who.address, device],
-    );
-    const counted = rows[0] ?? { strangers: 0, here: 0, mine: 0, last: null };
+    await dropFailuresBefore(tx, subject, new Date(now.getTime() - failureLimit.windowMinutes * 60_000));
+    const counted = await failureCounts(tx, subject, who);
     const known = device !== "" && counted.mine < failureLimit.perDevice;
     if (!known) {
       if (counted.here >= failureLimit.perAddress) return { allowed: false, waitSeconds: undefined };
       const delayMs = attackDelaySeconds(counted.strangers) * 1000;
-      const since = counted.last === null ? Infinity : now.getTime() - new Date(counted.last).getTime();
+      const since = counted.last === null ? Infinity : now.getTime() - counted.last.getTime();
       if (delayMs > 0 && since < delayMs) {
         return { allowed: false, waitSeconds: Math.ceil((delayMs - since) / 1000) };
       }
     }
-    await tx.query(
-      "INSERT INTO auth_failures (subject, address, device, failed_at) VALUES ($1, $2, $3, $4)",
-      [subject, who.address, known ? device : "", now],
-    );
+    await recordFailure(tx, subject, known ? who : { address: who.address }, now);
     return { allowed: true };
   });
-}
-
-/** Forgets the failures of a subject from an address (or that device) after a success; others' still count. */
-export async function clearFailures(db: Queryable, subject: string, who: Attempter): Promise<void> {
-  await db.query(
-    "DELETE FROM auth_failures WHERE subject = $1 AND ((device = '' AND address = $2) OR (device <> '' AND device = $3))",
-    [subject, who.address, who.device ?? ""],
-  );
 }
 
 /** What the customer is told when an attempt is held off. */

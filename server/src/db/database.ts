@@ -1,9 +1,12 @@
 /** One row of a query result, keyed by column name. */
 export type Row = Record<string, unknown>;
 
-/** Runs one parameterised statement; `$1`, `$2`… in the text stand for the parameters. */
+/**
+ * Runs one parameterised statement; `$1`, `$2`… in the text stand for the parameters. The row type is named
+ * where the statement is written, never taken from where the rows go: without it a row is a plain `Row`.
+ */
 export interface Queryable {
-  query<T = Row>(sql: string, params?: readonly unknown[]): Promise<T[]>;
+  query<T = Row>(sql: string, params?: readonly unknown[]): Promise<NoInfer<T>[]>;
 }
 
 /**
@@ -11,7 +14,10 @@ export interface Queryable {
  * cheaper to read than rows keyed by column name, for the lists read on every screen.
  */
 export interface ListQueryable {
-  queryLists<T extends readonly unknown[]>(sql: string, params?: readonly unknown[]): Promise<T[]>;
+  queryLists<T extends readonly unknown[] = readonly unknown[]>(
+    sql: string,
+    params?: readonly unknown[],
+  ): Promise<NoInfer<T>[]>;
 }
 
 /** The database as the rest of the server sees it, whichever engine serves it. */

@@ -1,12 +1,6 @@
 import type { Queryable } from "../db/database.js";
 import { greatCircleMetres, type LatLng } from "../geo/distance.js";
-
-/** A service's tariff as the "harga" endpoint gives it. */
-export interface Tariff {
-  baseFare: number;
-  includedKm: number;
-  ratePerKm: number;
-}
+import { dishPrices, orderedRestaurant, tariffOf, type Tariff } from "../stores/catalogue.js";
 
 /** What of an order its lowest honest price depends on. */
 export interface PricedOrder {
@@ -54,48 +48,13 @@ export function dishCounts(items: string): { name: string; count: number }[] | u
   return counted;
 }
 
-async function tariffOf(db: Queryable, service: string): Promise<Tariff | undefined> {
-  const rows = await db.query<{ base_fare: number; included_km: string; rate_per_km: number }>(
-    "SELECT base_fare, included_km, rate_per_km FROM tariffs WHERE service = $1",
-    [service],
-  );
-  const row = rows[0];
-  return row && { baseFare: row.base_fare, includedKm: Number(row.included_km), ratePerKm: row.rate_per_km };
-}
-
-/** A listed restaurant as an order names it. */
-export interface OrderedRestaurant {
-  id: number;
-  openingHours: string;
-}
-
-/**
- * The listed restaurant a food order is from: the one of that name nearest the pick-up (the client sends the
- * restaurant's own position); `undefined` when none has that name.
- */
-export async function orderedRestaurant(
-  db: Queryable,
-  order: Pick<PricedOrder, "shop" | "pickup">,
-): Promise<OrderedRestaurant | undefined> {
-  const restaurants = await db.query<{ id: number; opening_hours: string }>(
-    `SELECT id, opening_hours FROM restaurants WHERE name = $1
-     ORDER BY power(lat - $2::float8, 2) + power(lng - $3::float8, 2), id LIMIT 1`,
-    [order.shop, order.pickup.lat, order.pickup.lng],
-  );
-  const restaurant = restaurants[0];
-  return restaurant && { id: restaurant.id, openingHours: restaurant.opening_hours };
-}
-
 // The dishes at the menu's prices; `undefined` when the restaurant or one of the dishes is not on the list.
 async function dishTotal(db: Queryable, order: PricedOrder): Promise<number | undefined> {
   const counted = dishCounts(order.items);
   if (!counted || counted.length === 0) return undefined;
   const restaurant = await orderedRestaurant(db, order);
   if (!restaurant) return undefined;
-  const menu = await db.query<{ name: string; price: number }>(
-    "SELECT name, price FROM dishes WHERE restaurant_id = $1",
-    [restaurant.id],
-  );
+  const menu = await dishPrices(db, restaurant.id);
   const prices = new Map(menu.map((dish) => [dish.name, dish.price]));
   let total = 0;
   for (const { name, count } of counted) {

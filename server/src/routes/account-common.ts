@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { attemptSubjects, clearFailures, startAttempt } from "../auth/attempt-limit.js";
+import { attemptSubjects, startAttempt } from "../auth/attempt-limit.js";
 import { sendCode, type CodePurpose, type CodeRefusal, type CodeSender } from "../auth/confirmation.js";
 import { verifyPassword } from "../auth/passwords.js";
 import type { Database, Queryable } from "../db/database.js";
 import { refuse, type TextRefusal } from "../http/refusal.js";
 import { smsRefusalText } from "../sms/budget.js";
+import { passwordHashOf } from "../stores/account.js";
+import { clearFailures } from "../stores/limits.js";
 
 /** Whether a database error is a unique key refusing a second row with the same value. */
 export function isUniqueViolation(error: unknown): boolean {
@@ -86,35 +88,8 @@ export async function passwordMatches(
 ): Promise<boolean | "held"> {
   const subject = attemptSubjects.password(customerId);
   if (!(await startAttempt(db, subject, { address })).allowed) return "held";
-  const rows = await db.query<{ password_hash: string }>(
-    "SELECT password_hash FROM customers WHERE id = $1",
-    [customerId],
-  );
-  const stored = rows[0]?.password_hash;
+  const stored = await passwordHashOf(db, customerId);
   if (stored === undefined || !(await verifyPassword(typed, stored))) return false;
   await clearFailures(db, subject, { address });
   return true;
-}
-
-/** The customer row the account endpoints read. */
-export interface CustomerRow {
-  id: number;
-  name: string;
-  phone: string;
-  password_hash: string;
-  phone_confirmed: boolean;
-}
-
-/** The live account of a phone number: an unconfirmed one past its day counts as gone. */
-export async function customerOfPhone(
-  db: Queryable,
-  phone: string,
-  now = new Date(),
-): Promise<CustomerRow | undefined> {
-  const rows = await db.query<CustomerRow>(
-    `SELECT id, name, phone, password_hash, phone_confirmed FROM customers
-     WHERE phone = $1 AND (unconfirmed_until IS NULL OR unconfirmed_until > $2)`,
-    [phone, now],
-  );
-  return rows[0];
 }

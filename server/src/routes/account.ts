@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { removeAccount, removeExpiredRegistrations } from "../auth/account-removal.js";
-import { attemptSubjects, clearFailures, heldOffText, startAttempt } from "../auth/attempt-limit.js";
+import { attemptSubjects, heldOffText, startAttempt } from "../auth/attempt-limit.js";
 import { confirmPhone, hasLiveCode } from "../auth/confirmation.js";
 import { knownDevice, rememberDevice } from "../auth/devices.js";
 import { typedTwiceProblem } from "../auth/password-rules.js";
@@ -9,11 +9,18 @@ import { normalisePhone } from "../auth/phone-number.js";
 import { closeSession, openSession } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { refuse } from "../http/refusal.js";
-import { welcomeCustomer } from "../messages/welcome.js";
+import {
+  accountOfPhone,
+  createAccount,
+  holdAccountOfPhone,
+  phoneOf,
+  takePhoneTurn,
+} from "../stores/account.js";
+import { clearFailures } from "../stores/limits.js";
+import { welcomeCustomer } from "../stores/messages.js";
 import {
   accountLimit,
   CodeNotSent,
-  customerOfPhone,
   isUniqueViolation,
   refuseWith,
   sendCodeFor,
@@ -35,13 +42,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   publicEndpoint(app, { endpoint: "l", limit }, async ({ form, reply, request }) => {
     const phone = normalisePhone(form.user);
     if (!phone || form.pass === "") return refuse(reply);
-    const customer = await customerOfPhone(app.db, phone);
+    const customer = await accountOfPhone(app.db, phone);
     const device = customer ? await knownDevice(app.db, customer.id, form.perangkat) : undefined;
     const who = { address: request.ip, ...(device === undefined ? {} : { device }) };
     const subject = attemptSubjects.login(phone);
     const attempt = await startAttempt(app.db, subject, who);
     if (!attempt.allowed) return refuseWith(reply, heldOffText(attempt));
-    const matches = await verifyPassword(form.pass, customer?.password_hash ?? decoyHash);
+    const matches = await verifyPassword(form.pass, customer?.passwordHash ?? decoyHash);
     if (!customer || !matches) return refuse(reply);
     await clearFailures(app.db, subject, who);
     const sesi = await openSession(app.db, customer.id);
@@ -49,13 +56,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       token: form.perangkat,
       known: device !== undefined,
     });
-    if (!customer.phone_confirmed && !(await hasLiveCode(app.db, customer.id))) {
+    if (!customer.phoneConfirmed && !(await hasLiveCode(app.db, customer.id))) {
       // A code the budget holds back now can be asked for again on the confirmation screen.
       await app.db.transaction((tx) => sendCodeFor(app, request, tx, customer));
     }
     return {
       status: "sukses",
-      trust: customer.phone_confirmed ? "yes" : "no",
+      trust: customer.phoneConfirmed ? "yes" : "no",
       id: customer.id,
       sesi,
       nama: customer.name,
@@ -79,24 +86,19 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const outcome = await app.db
       .transaction(async (tx) => {
         // Registrations of one number take turns, so that two sent at once cannot both find it free.
-        await tx.query("SELECT pg_advisory_xact_lock(hashtext($1))", [`customer-phone:${phone}`]);
+        await takePhoneTurn(tx, phone);
         await removeExpiredRegistrations(tx, now);
-        const held = await tx.query<{ id: number; phone_confirmed: boolean }>(
-          "SELECT id, phone_confirmed FROM customers WHERE phone = $1 FOR UPDATE",
-          [phone],
-        );
-        const earlier = held[0];
-        if (earlier?.phone_confirmed) return "taken" as const;
+        const earlier = await holdAccountOfPhone(tx, phone);
+        if (earlier?.phoneConfirmed) return "taken" as const;
         // A number registered but never confirmed is not kept from its owner: whoever has the phone
         // confirms the new registration, and the earlier one is gone.
         if (earlier) await removeAccount(tx, earlier.id);
-        const rows = await tx.query<{ id: number }>(
-          `INSERT INTO customers (name, phone, password_hash, unconfirmed_until)
-         VALUES ($1, $2, $3, $4) RETURNING id`,
-          [name, phone, passwordHash, new Date(now.getTime() + unconfirmedHours * 3_600_000)],
-        );
-        const id = rows[0]?.id;
-        if (id === undefined) throw new Error("a new customer row answered no id");
+        const id = await createAccount(tx, {
+          name,
+          phone,
+          passwordHash,
+          unconfirmedUntil: new Date(now.getTime() + unconfirmedHours * 3_600_000),
+        });
         await welcomeCustomer(tx, id);
         // Without its code the account could not be confirmed: it is not made.
         await sendCodeOrRollBack(app, request, tx, { id, phone });
@@ -126,10 +128,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   customerEndpoint(app, { endpoint: "ulang", limit }, async ({ customer, reply, request }) => {
     if (customer.phoneConfirmed) return { status: "sukses", text: "Nomer Telepon sudah dikonfirmasi." };
-    const rows = await app.db.query<{ phone: string }>("SELECT phone FROM customers WHERE id = $1", [
-      customer.id,
-    ]);
-    const phone = rows[0]?.phone;
+    const phone = await phoneOf(app.db, customer.id);
     if (phone === undefined) return refuse(reply);
     const refusal = await app.db.transaction((tx) =>
       sendCodeFor(app, request, tx, { id: customer.id, phone }, { resend: true }),

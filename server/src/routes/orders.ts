@@ -1,11 +1,14 @@
 import { isOpenAt } from "@velori/contract";
 import type { FastifyPluginAsync } from "fastify";
+import type { LatLng } from "../geo/distance.js";
 import { customerEndpoint } from "../http/endpoint.js";
 import { amount, coordinateText, coordinates, wholeNumber } from "../http/form.js";
 import { bannedReply, refuse } from "../http/refusal.js";
 import { submitOnce } from "../orders/idempotency.js";
-import { orderedRestaurant, priceFloor } from "../orders/price-floor.js";
+import { priceFloor } from "../orders/price-floor.js";
 import { minuteOfDay } from "../orders/service-clock.js";
+import { orderedRestaurant } from "../stores/catalogue.js";
+import { createOrder, onlineDriverPosition } from "../stores/orders.js";
 
 const drivenServices = ["bike", "car", "express", "food"];
 
@@ -55,47 +58,35 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           fromRestaurant,
         });
         if (floor === undefined || price < floor) return refuse(reply);
-        let driverStart: { lat: number; lng: number } | undefined;
+        let driverStart: LatLng | undefined;
         if (driven) {
-          const drivers = await tx.query<{ lat: number; lng: number }>(
-            "SELECT lat, lng FROM drivers WHERE id = $1 AND service = $2 AND online",
-            [driverId, service],
-          );
-          driverStart = drivers[0];
+          driverStart =
+            driverId === undefined ? undefined : await onlineDriverPosition(tx, driverId, service);
           if (!driverStart) return refuse(reply);
         }
-        const rows = await tx.query<{ id: number }>(
-          `INSERT INTO orders (customer_id, service, driver_id, pickup_text, pickup_note, pickup_lat, pickup_lng,
-           destination_text, destination_note, destination_lat, destination_lng, shop, items, price, distance_text,
-           price_note, food_price_note, phone_from, phone_to, client_version, driver_start_lat, driver_start_lng)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20, $21, $22)
-         RETURNING id`,
-          [
-            customer.id,
-            service,
-            driven ? driverId : null,
-            form.textDari,
-            form.textDetailDari,
-            pickup.lat,
-            pickup.lng,
-            form.textTujuan,
-            form.textDetailTujuan,
-            destination?.lat ?? null,
-            destination?.lng ?? null,
-            form.toko,
-            form.item,
-            price,
-            form.jarak,
-            form.hargaKet,
-            service === "food" ? foodPriceNote(form.keteranganHarga) : "",
-            form.telpDari,
-            form.telpTujuan,
-            form.v,
-            driverStart?.lat ?? null,
-            driverStart?.lng ?? null,
-          ],
-        );
-        return { status: "sukses", id: rows[0]?.id };
+        const id = await createOrder(tx, {
+          customerId: customer.id,
+          service,
+          driverId: driven ? (driverId ?? null) : null,
+          pickup: { text: form.textDari, note: form.textDetailDari, ...pickup },
+          destination: {
+            text: form.textTujuan,
+            note: form.textDetailTujuan,
+            lat: destination?.lat ?? null,
+            lng: destination?.lng ?? null,
+          },
+          shop: form.toko,
+          items: form.item,
+          price,
+          distanceText: form.jarak,
+          priceNote: form.hargaKet,
+          foodPriceNote: service === "food" ? foodPriceNote(form.keteranganHarga) : "",
+          phoneFrom: form.telpDari,
+          phoneTo: form.telpTujuan,
+          clientVersion: form.v,
+          driverStart,
+        });
+        return { status: "sukses", id };
       },
     );
   });

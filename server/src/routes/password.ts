@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { attemptSubjects, clearFailures, heldOffText, startAttempt } from "../auth/attempt-limit.js";
+import { attemptSubjects, heldOffText, startAttempt } from "../auth/attempt-limit.js";
 import { useCode } from "../auth/confirmation.js";
 import { newPasswordProblem, typedTwiceProblem } from "../auth/password-rules.js";
 import { hashPassword } from "../auth/passwords.js";
@@ -7,7 +7,9 @@ import { normalisePhone } from "../auth/phone-number.js";
 import { closeAllSessions, closeOtherSessions } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { refuse, tooManyAttempts } from "../http/refusal.js";
-import { accountLimit, customerOfPhone, passwordMatches, refuseWith, sendCodeFor } from "./account-common.js";
+import { accountOfPhone, phoneOf, resetPassword, setPassword } from "../stores/account.js";
+import { clearFailures, forgetFailures } from "../stores/limits.js";
+import { accountLimit, passwordMatches, refuseWith, sendCodeFor } from "./account-common.js";
 
 /** Said whether or not the number has an account, so that the answer does not tell which numbers do. */
 const codeSentText = "Bila nomor ini terdaftar, kode untuk password baru telah dikirim lewat SMS.";
@@ -18,17 +20,14 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
   const limit = accountLimit(app);
 
   customerEndpoint(app, { endpoint: "ganti" }, async ({ form, customer, token, reply, request }) => {
-    const rows = await app.db.query<{ phone: string }>("SELECT phone FROM customers WHERE id = $1", [
-      customer.id,
-    ]);
-    const problem = newPasswordProblem(form.cpass, rows[0]?.phone);
+    const problem = newPasswordProblem(form.cpass, await phoneOf(app.db, customer.id));
     if (problem !== undefined) return refuseWith(reply, problem);
     // Held off, the old password is not even checked: the customer is told to wait, not that it is wrong.
     const matches = await passwordMatches(app.db, customer.id, form.lpass, request.ip);
     if (matches === "held") return refuse(reply, 429, tooManyAttempts);
     if (!matches) return refuse(reply);
     const passwordHash = await hashPassword(form.cpass, cost);
-    await app.db.query("UPDATE customers SET password_hash = $2 WHERE id = $1", [customer.id, passwordHash]);
+    await setPassword(app.db, customer.id, passwordHash);
     await closeOtherSessions(app.db, customer.id, token);
     app.sessions.forget(customer.id);
     return { status: "sukses" };
@@ -37,7 +36,7 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
   publicEndpoint(app, { endpoint: "lupa", limit }, async ({ form, reply, request }) => {
     const phone = normalisePhone(form.user);
     if (!phone) return refuseWith(reply, "Nomer Telepon tidak valid.");
-    const customer = await customerOfPhone(app.db, phone);
+    const customer = await accountOfPhone(app.db, phone);
     if (!customer) return { status: "sukses", text: codeSentText };
     const refusal = await app.db.transaction((tx) =>
       sendCodeFor(app, request, tx, customer, { purpose: "reset" }),
@@ -55,7 +54,7 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     const who = { address: request.ip };
     const attempt = await startAttempt(app.db, subject, who);
     if (!attempt.allowed) return refuseWith(reply, heldOffText(attempt));
-    const customer = await customerOfPhone(app.db, phone);
+    const customer = await accountOfPhone(app.db, phone);
     if (!customer || !(await useCode(app.db, customer.id, form.kode.trim(), "reset"))) {
       return refuseWith(reply, "Kode tidak sama atau sudah tidak berlaku.");
     }
@@ -63,12 +62,9 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     const passwordHash = await hashPassword(form.pass, cost);
     await app.db.transaction(async (tx) => {
       // The code came to the phone, so the number is the customer's: confirmed, and kept from expiring.
-      await tx.query(
-        "UPDATE customers SET password_hash = $2, phone_confirmed = true, unconfirmed_until = NULL WHERE id = $1",
-        [customer.id, passwordHash],
-      );
+      await resetPassword(tx, customer.id, passwordHash);
       await closeAllSessions(tx, customer.id);
-      await tx.query("DELETE FROM auth_failures WHERE subject = $1", [attemptSubjects.login(phone)]);
+      await forgetFailures(tx, [attemptSubjects.login(phone)]);
     });
     app.sessions.forget(customer.id);
     return { status: "sukses", text: "Password baru tersimpan. Silakan login." };

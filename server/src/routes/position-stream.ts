@@ -6,7 +6,8 @@ import { digest } from "../auth/tokens.js";
 import { errorSummary } from "../http/error-summary.js";
 import { wholeNumber } from "../http/form.js";
 import { refuse } from "../http/refusal.js";
-import { PositionFeed } from "../positions/position-feed.js";
+import { PositionFeed } from "../cluster/position-feed.js";
+import { isCustomersOrder } from "../stores/orders.js";
 
 /**
  * The driver's position of one order, pushed as Server-Sent Events: `posisi` with the "koorDriver" reply
@@ -26,11 +27,7 @@ export const positionStreamRoutes: FastifyPluginAsync = async (app) => {
     if (!token || !customer) return refuse(reply, 401);
     const orderId = typeof request.query.i === "string" ? wholeNumber(request.query.i) : undefined;
     if (orderId === undefined) return refuse(reply, 400);
-    const own = await app.db.query("SELECT 1 FROM orders WHERE id = $1 AND customer_id = $2", [
-      orderId,
-      customer.id,
-    ]);
-    if (own.length === 0) return refuse(reply, 404);
+    if (!(await isCustomersOrder(app.db, orderId, customer.id))) return refuse(reply, 404);
 
     const events = new PassThrough();
     const heartbeat = setInterval(() => events.write(": hb\n\n"), positionStreamCommentMs);

@@ -6,6 +6,7 @@ import { normalisePhone } from "../auth/phone-number.js";
 import { closeOtherSessions } from "../auth/sessions.js";
 import { customerEndpoint } from "../http/endpoint.js";
 import { refuse, tooManyAttempts } from "../http/refusal.js";
+import { holdAccount, isPhoneTaken, phoneOf, saveProfile } from "../stores/account.js";
 import {
   accountLimit,
   CodeNotSent,
@@ -25,10 +26,8 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const name = form.nama.trim();
     const phone = normalisePhone(form.telp);
     if (name === "" || name.length > 100 || !phone) return refuse(reply);
-    const current = await app.db.query<{ phone: string }>("SELECT phone FROM customers WHERE id = $1", [
-      customer.id,
-    ]);
-    const phoneChanged = current[0]?.phone !== phone;
+    const current = await phoneOf(app.db, customer.id);
+    const phoneChanged = current !== phone;
     // A number decides who receives the account's codes: only the customer who knows the password moves it.
     if (phoneChanged) {
       const matches = await passwordMatches(app.db, customer.id, form.pass, request.ip);
@@ -37,30 +36,18 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     }
     const saved = await app.db
       .transaction(async (tx): Promise<SentReply<"d">> => {
-        const before = await tx.query<{ phone: string }>(
-          "SELECT phone FROM customers WHERE id = $1 FOR UPDATE",
-          [customer.id],
-        );
-        if (before[0]?.phone !== current[0]?.phone) return refuse(reply);
-        const taken = await tx.query("SELECT 1 FROM customers WHERE phone = $1 AND id <> $2", [
-          phone,
-          customer.id,
-        ]);
-        if (taken.length > 0) return refuse(reply);
+        if ((await holdAccount(tx, customer.id)) !== current) return refuse(reply);
+        if (await isPhoneTaken(tx, phone, customer.id)) return refuse(reply);
         // A new number needs a code, and a customer gets only so many an hour.
         if (phoneChanged && !(await mayReceiveCode(tx, customer.id))) return refuse(reply);
         // A new number has to be confirmed anew: the code goes to the new number.
-        const saved = await tx.query<{ phone_confirmed: boolean }>(
-          `UPDATE customers SET name = $2, phone = $3, phone_confirmed = phone_confirmed AND NOT $4
-           WHERE id = $1 RETURNING phone_confirmed`,
-          [customer.id, name, phone, phoneChanged],
-        );
+        const confirmed = await saveProfile(tx, customer.id, { name, phone, phoneChanged });
         if (phoneChanged) {
           await sendCodeOrRollBack(app, request, tx, { id: customer.id, phone });
           await closeOtherSessions(tx, customer.id, token);
         }
         // As at login, so the app asks for the code before the next order instead of meeting a refusal.
-        return { status: "sukses", trust: saved[0]?.phone_confirmed ? "yes" : "no" };
+        return { status: "sukses", trust: confirmed ? "yes" : "no" };
       })
       // Another customer may take the number between the check and the save.
       .catch((error: unknown) => {
@@ -77,7 +64,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     if (matches === "held") return refuse(reply, 429, tooManyAttempts);
     if (!matches) return refuseWith(reply, wrongPasswordText);
     const removed = await app.db.transaction(async (tx) => {
-      await tx.query("SELECT 1 FROM customers WHERE id = $1 FOR UPDATE", [customer.id]);
+      await holdAccount(tx, customer.id);
       if (await hasOpenOrder(tx, customer.id)) return false;
       await removeAccount(tx, customer.id);
       return true;

@@ -9,6 +9,7 @@ import {
   type DriverRow,
   type NearbyDriver,
 } from "../orders/nearby-drivers.js";
+import { tariffOf } from "../stores/catalogue.js";
 
 /** The online drivers' reply. */
 interface DriverList {
@@ -20,18 +21,9 @@ interface DriverList {
 /** Tariffs of each service and the online drivers near the customer. */
 export const transportRoutes: FastifyPluginAsync = async (app) => {
   publicEndpoint(app, { endpoint: "harga" }, async ({ form, reply }) => {
-    const rows = await app.db.query<{ base_fare: number; included_km: string; rate_per_km: number }>(
-      "SELECT base_fare, included_km, rate_per_km FROM tariffs WHERE service = $1",
-      [form.layanan],
-    );
-    const tariff = rows[0];
+    const tariff = await tariffOf(app.db, form.layanan);
     if (!tariff) return refuse(reply);
-    return {
-      status: "sukses",
-      harga: tariff.base_fare,
-      min_jarak: Number(tariff.included_km),
-      rate: tariff.rate_per_km,
-    };
+    return { status: "sukses", harga: tariff.baseFare, min_jarak: tariff.includedKm, rate: tariff.ratePerKm };
   });
 
   customerEndpoint(

@@ -3,32 +3,23 @@ import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { amount, coordinates, wholeNumber } from "../http/form.js";
 import { bannedReply, refuse } from "../http/refusal.js";
 import { submitOnce } from "../orders/idempotency.js";
+import {
+  destinationFare,
+  travelDestinations,
+  travelOperatorName,
+  travelOperators,
+} from "../stores/catalogue.js";
+import { createTravelOrder } from "../stores/orders.js";
 
 /** Travel operators, destinations and the travel order. */
 export const travelRoutes: FastifyPluginAsync = async (app) => {
   publicEndpoint(app, { endpoint: "tra" }, async ({ reply }) => {
-    // The rating is a decimal column, which the database driver gives as its text.
-    const rows = await app.db.query<{
-      travel_id: number;
-      travel_gbr: string;
-      travel_nama: string;
-      travel_rating: string;
-    }>(
-      "SELECT id AS travel_id, picture AS travel_gbr, name AS travel_nama, rating AS travel_rating FROM travel_operators ORDER BY id",
-    );
-    return rows.length > 0
-      ? rows.map((row) => ({ ...row, travel_rating: Number(row.travel_rating) }))
-      : refuse(reply);
+    const rows = await travelOperators(app.db);
+    return rows.length > 0 ? rows : refuse(reply);
   });
 
   publicEndpoint(app, { endpoint: "des" }, async ({ reply }) => {
-    const rows = await app.db.query<{
-      destinasi_id: number;
-      destinasi_nama: string;
-      destinasi_tarif: number;
-    }>(
-      "SELECT id AS destinasi_id, name AS destinasi_nama, fare AS destinasi_tarif FROM travel_destinations ORDER BY id",
-    );
+    const rows = await travelDestinations(app.db);
     return rows.length > 0 ? rows : refuse(reply);
   });
 
@@ -42,27 +33,18 @@ export const travelRoutes: FastifyPluginAsync = async (app) => {
       app.db,
       { customerId: customer.id, endpoint: "order-travel", form, request, reply },
       async (tx) => {
-        const operators = await tx.query<{ name: string }>(
-          "SELECT name FROM travel_operators WHERE id = $1",
-          [operatorId],
-        );
-        const destinations = await tx.query<{ fare: number }>(
-          "SELECT fare FROM travel_destinations WHERE name = $1",
-          [form.desT],
-        );
-        const operator = operators[0];
+        const operatorName = await travelOperatorName(tx, operatorId);
+        const fareOnOffer = await destinationFare(tx, form.desT);
         // The fare shown to the customer must be the one on offer.
-        if (!operator || destinations[0]?.fare !== fare) return refuse(reply);
-        const rows = await tx.query<{ id: number }>(
-          `INSERT INTO orders (customer_id, service, price, pickup_text, pickup_note, pickup_lat, pickup_lng)
-         VALUES ($1, 'travel', $2, $3, $4, $5, $6) RETURNING id`,
-          [customer.id, fare, form.textDari, form.textDetailDari, pickup.lat, pickup.lng],
-        );
-        const orderId = rows[0]?.id;
-        await tx.query(
-          "INSERT INTO travel_bookings (order_id, operator_id, operator_name, destination_name) VALUES ($1, $2, $3, $4)",
-          [orderId, operatorId, operator.name, form.desT],
-        );
+        if (operatorName === undefined || fareOnOffer !== fare) return refuse(reply);
+        const orderId = await createTravelOrder(tx, {
+          customerId: customer.id,
+          fare,
+          pickup: { text: form.textDari, note: form.textDetailDari, ...pickup },
+          operatorId,
+          operatorName,
+          destinationName: form.desT,
+        });
         return { status: "sukses", id: orderId };
       },
     );

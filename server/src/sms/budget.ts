@@ -1,4 +1,6 @@
 import type { Queryable } from "../db/database.js";
+import { takeTurn } from "../db/turns.js";
+import { dropSendsBefore, recordSend, sendCounts } from "../stores/limits.js";
 
 /** How many text messages may go out: to one number, asked from one address, and by the whole service. */
 export interface SmsBudget {
@@ -40,33 +42,19 @@ export async function spendSms(
   options: { resend?: boolean } = {},
 ): Promise<SmsRefusal | undefined> {
   // Always the number before the address, so that two requests never wait for each other's lock.
-  await tx.query("SELECT pg_advisory_xact_lock(hashtext($1))", [`sms-number:${destination}`]);
-  await tx.query("SELECT pg_advisory_xact_lock(hashtext($1))", [`sms-address:${address}`]);
+  await takeTurn(tx, `sms-number:${destination}`);
+  await takeTurn(tx, `sms-address:${address}`);
   // Read once the turn has come, so that no message counted before it looks later than this one.
   const now = new Date();
   const at = now.getTime();
-  await tx.query("DELETE FROM sms_sends WHERE sent_at <= $1", [new Date(at - dayMs)]);
-  const rows = await tx.query<{ last: Date | null; hour: number; day: number; here: number; total: number }>(
-    `SELECT
-       (SELECT max(sent_at) FROM sms_sends WHERE destination = $1) AS last,
-       (SELECT count(*)::int FROM sms_sends WHERE destination = $1 AND sent_at > $3) AS hour,
-       (SELECT count(*)::int FROM sms_sends WHERE destination = $1) AS day,
-       (SELECT count(*)::int FROM sms_sends WHERE address = $2 AND sent_at > $3) AS here,
-       (SELECT count(*)::int FROM sms_sends WHERE sent_at > $3) AS total`,
-    [destination, address, new Date(at - hourMs)],
-  );
-  const counted = rows[0];
-  if (!counted) throw new Error("the SMS count answered no row");
-  if (options.resend && counted.last !== null && new Date(counted.last).getTime() > at - resendGapMs) {
+  await dropSendsBefore(tx, new Date(at - dayMs));
+  const counted = await sendCounts(tx, destination, address, new Date(at - hourMs));
+  if (options.resend && counted.last !== null && counted.last.getTime() > at - resendGapMs) {
     return "soon";
   }
   if (counted.hour >= budget.perNumberHour || counted.day >= budget.perNumberDay) return "number";
   if (counted.here >= budget.perAddressHour) return "address";
   if (counted.total >= budget.perHour) return "service";
-  await tx.query("INSERT INTO sms_sends (destination, address, sent_at) VALUES ($1, $2, $3)", [
-    destination,
-    address,
-    now,
-  ]);
+  await recordSend(tx, destination, address, now);
   return undefined;
 }

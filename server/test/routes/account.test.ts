@@ -210,10 +210,10 @@ describe("profile and password", () => {
     vi.spyOn(t.app.db, "transaction").mockImplementation((work) =>
       transaction((tx) => {
         const unaware: Queryable = {
-          query: (sql, params) =>
+          query: <T>(sql: string, params?: readonly unknown[]): Promise<T[]> =>
             sql.startsWith("SELECT 1 FROM customers WHERE phone")
               ? Promise.resolve([])
-              : tx.query(sql, params),
+              : tx.query<T>(sql, params),
         };
         return work(unaware);
       }),

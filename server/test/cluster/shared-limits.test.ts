@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countRequest, sweepRequestCounts } from "../../src/limits/request-count-store.js";
+import { countRequest, sweepRequestCounts } from "../../src/cluster/request-count-store.js";
 import { build, testDatabaseUrl } from "../helpers/build.js";
 import { post } from "../helpers/requests.js";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from "vitest";
 import type { Queryable } from "../../src/db/database.js";
-import { startDuties } from "../../src/duties/duties.js";
+import { startDuties } from "../../src/cluster/duties.js";
 import { build } from "../helpers/build.js";
 
 const timing = { tickMs: 50, leaseMs: 300 };
@@ -14,7 +14,8 @@ function instance(db: Queryable, name: string) {
   const runs: number[] = [];
   let dead = false;
   const reachable: Queryable = {
-    query: (sql, params) => (dead ? Promise.reject(new Error("gone")) : db.query(sql, params)),
+    query: <T>(sql: string, params?: readonly unknown[]): Promise<T[]> =>
+      dead ? Promise.reject(new Error("gone")) : db.query<T>(sql, params),
   };
   const stop = startDuties(
     reachable,

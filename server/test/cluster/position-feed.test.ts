@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from "vitest";
 import type { Queryable } from "../../src/db/database.js";
-import { PositionFeed, type Follower } from "../../src/positions/position-feed.js";
+import { PositionFeed, type Follower } from "../../src/cluster/position-feed.js";
 import type { PositionReply } from "../../src/positions/position-reply.js";
 import { build } from "../helpers/build.js";
 import { bearer, motorOrder, post, signUp } from "../helpers/requests.js";
@@ -18,9 +18,9 @@ describe("the position feed of an instance", () => {
       ?.token_hash;
     let queries = 0;
     const counted: Queryable = {
-      query: (sql, params) => {
+      query: <T>(sql: string, params?: readonly unknown[]): Promise<T[]> => {
         queries += 1;
-        return t.app.db.query(sql, params);
+        return t.app.db.query<T>(sql, params);
       },
     };
     const feed = new PositionFeed(

@@ -1,6 +1,6 @@
 import type { Database } from "../db/database.js";
 import { DemoDispatch } from "../demo/dispatch.js";
-import { sweepRequestCounts } from "../limits/request-count-store.js";
+import { sweepRequestCounts } from "./request-count-store.js";
 import { keySweepIntervalMs, sweepExpiredKeys } from "../orders/idempotency.js";
 import type { Settings } from "../settings.js";
 import type { Duty } from "./duties.js";

@@ -1,6 +1,7 @@
 import type { Queryable } from "../db/database.js";
 import { hasEnded } from "../orders/order-status.js";
-import { positionReply, type PositionReply } from "./position-reply.js";
+import { positionReply, type PositionReply } from "../positions/position-reply.js";
+import { followedOrders, type FollowedPair } from "../stores/positions.js";
 
 /** One open stream: the order it follows, the digest of the session that opened it, and where it writes. */
 export interface Follower {
@@ -11,16 +12,6 @@ export interface Follower {
   ended(): void;
   /** The session has ended (a logout, a password change): the stream closes without a word. */
   signedOut(): void;
-}
-
-interface Row {
-  order_id: number;
-  token_hash: string;
-  status: string;
-  lat: number | null;
-  lng: number | null;
-  position_at: Date | null;
-  signed_in: boolean;
 }
 
 /** How often the positions of every open stream are read, in one query. */
@@ -88,36 +79,29 @@ export class PositionFeed {
   }
 
   private async readFor(followers: Follower[]): Promise<void> {
-    const pairs = new Map<string, { orderId: number; tokenHash: string }>();
+    const pairs = new Map<string, FollowedPair>();
     for (const { orderId, tokenHash } of followers)
       pairs.set(`${orderId} ${tokenHash}`, { orderId, tokenHash });
-    const wanted = [...pairs.values()];
-    const rows = await this.db.query<Row>(
-      `SELECT q.order_id, q.token_hash, o.status, d.lat, d.lng, d.position_at,
-         EXISTS (SELECT 1 FROM sessions s WHERE s.token_hash = q.token_hash AND s.customer_id = o.customer_id)
-           AS signed_in
-       FROM unnest($1::int[], $2::text[]) AS q (order_id, token_hash)
-       JOIN orders o ON o.id = q.order_id
-       LEFT JOIN drivers d ON d.id = o.driver_id`,
-      [wanted.map((pair) => pair.orderId), wanted.map((pair) => pair.tokenHash)],
-    );
-    const byPair = new Map(rows.map((row) => [`${row.order_id} ${row.token_hash}`, row]));
+    const rows = await followedOrders(this.db, [...pairs.values()]);
+    const byPair = new Map(rows.map((row) => [`${row.orderId} ${row.tokenHash}`, row]));
     for (const follower of followers) {
       if (!this.followers.has(follower)) continue;
       const row = byPair.get(`${follower.orderId} ${follower.tokenHash}`);
-      if (!row || !row.signed_in) {
+      if (!row || !row.signedIn) {
         this.leave(follower);
         follower.signedOut();
       } else if (hasEnded(row.status)) {
         this.leave(follower);
         follower.ended();
-      } else if (row.lat !== null && row.lng !== null && row.position_at !== null) {
-        const position = { lat: row.lat, lng: row.lng, position_at: row.position_at };
+      } else if (row.position) {
+        const { lat, lng, position_at } = row.position;
         // What the customer sees change: the place, the time of the fix and the order's status.
-        const shown = `${row.lat} ${row.lng} ${new Date(row.position_at).getTime()} ${row.status}`;
+        const shown = `${lat} ${lng} ${new Date(position_at).getTime()} ${row.status}`;
         if (this.lastSent.get(follower) === shown) continue;
         this.lastSent.set(follower, shown);
-        follower.position(positionReply({ ...position, order_id: row.order_id, order_status: row.status }));
+        follower.position(
+          positionReply({ ...row.position, order_id: row.orderId, order_status: row.status }),
+        );
       }
     }
   }
