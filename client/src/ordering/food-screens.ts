@@ -12,10 +12,21 @@ import makananResto from "./makanan-resto.html?raw";
 import makanan from "./makanan.html?raw";
 import { PendingOrder, setFoodPriceFlag, setOrderPickup } from "./pending-order";
 import { showReviewDriverPhoto } from "./review";
-import rincianMakanan from "./rincian-makanan.html?raw";
+import reviewRestaurant from "./review-restaurant.html?raw";
+import { destinationLines, driverBox, orderBox, reviewScreen } from "./review-templates";
 import { onderConfirm } from "./submit";
 import { orderForms } from "./order-forms";
 import { formActions } from "./transport-forms";
+
+// The food review names the restaurant and its dishes where a ride names the pick-up; under the fare, the
+// dishes' and the delivery's shares of it, shown when a listed restaurant's menu made the order.
+const rincianMakanan = reviewScreen({
+  name: "rincian-makanan",
+  title: "MAKANAN",
+  body:
+    orderBox(reviewRestaurant + destinationLines) +
+    driverBox('<p class="review-note is-hidden" id="biayaRincian"></p>'),
+});
 
 const restaurantAndDestination = (): boolean =>
   FoodSelection.sKoorResto !== undefined && PendingOrder.koorTujuan !== undefined;

@@ -10,9 +10,9 @@ import { pickUpAtPhone } from "./phone-pickup";
 import { driverConfirm, initMapD } from "./driver-select";
 import driver from "./driver.html?raw";
 import { fillReview, showReviewDriverPhoto } from "./review";
-import rincianExpress from "./rincian-express.html?raw";
-import rincianStnk from "./rincian-stnk.html?raw";
-import rideReview from "./ride-review.html?raw";
+import reviewGoods from "./review-goods.html?raw";
+import reviewStnkFare from "./review-stnk-fare.html?raw";
+import { destinationLines, driverBox, orderBox, pickUpLines, reviewScreen } from "./review-templates";
 import stnk from "./stnk.html?raw";
 import { onderConfirm } from "./submit";
 import successPage from "./success-page.html?raw";
@@ -24,8 +24,27 @@ import { fillFrame } from "../shell/template-fill";
 // MOTOR and MOBIL share their form and their review; only the screen's name, title and note labels differ.
 const order = fillFrame(rideForm, { name: "order", title: "M O T O R", noteLabel: "Catatan (opsional)" });
 const orderCar = fillFrame(rideForm, { name: "order-car", title: "M O B I L", noteLabel: "Catatan" });
-const rincian = fillFrame(rideReview, { name: "rincian", title: "M O T O R" });
-const rincianCar = fillFrame(rideReview, { name: "rincian-car", title: "M O B I L" });
+
+function rideReview(name: string, title: string): string {
+  const body = orderBox(pickUpLines("Lokasi Penjemputan") + destinationLines) + driverBox();
+  return reviewScreen({ name, title, body });
+}
+
+const rincian = rideReview("rincian", "M O T O R");
+const rincianCar = rideReview("rincian-car", "M O B I L");
+// EXPRESS opens with its goods under "Detail"; its places box then goes without a heading of its own.
+const rincianExpress = reviewScreen({
+  name: "rincian-express",
+  title: "Express",
+  body:
+    reviewGoods + orderBox(pickUpLines("Lokasi Pengambilan Barang") + destinationLines, false) + driverBox(),
+});
+// STNK chooses no driver and has no destination: the pick-up and the flat fare.
+const rincianStnk = reviewScreen({
+  name: "rincian-stnk",
+  title: "S T N K",
+  body: orderBox(pickUpLines("Lokasi Penjemputan")) + reviewStnkFare,
+});
 
 function formEntry(type: TransportType): Entry {
   return {

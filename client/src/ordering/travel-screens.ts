@@ -3,7 +3,8 @@ import { prefetchMapLibrary } from "../platform/maps/registry";
 import type { Screen } from "../shell/screen";
 import { later } from "../shell/screen";
 import Dtravel from "./dtravel.html?raw";
-import rincianTravel from "./rincian-travel.html?raw";
+import reviewTravel from "./review-travel.html?raw";
+import { reviewScreen } from "./review-templates";
 import { orderForms } from "./order-forms";
 import { formActions } from "./transport-forms";
 import travel from "./travel.html?raw";
@@ -16,6 +17,14 @@ import {
   refillTravelNote,
   simpanTravel,
 } from "./travel-steps";
+
+// The travel review asks for the pick-up itself, and its send control books the seat.
+const rincianTravel = reviewScreen({
+  name: "rincian-travel",
+  title: "TRAVEL",
+  body: reviewTravel,
+  send: "simpanTravel",
+});
 
 /** The travel booking: operators, destinations and the review. */
 export const travelScreens: readonly Screen[] = [

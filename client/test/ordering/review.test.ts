@@ -2,6 +2,7 @@ import { arrange } from "../arrange";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PendingOrder } from "../../src/ordering/pending-order";
 import { installFakes } from "../fakes";
+import { screenOf, templateOf } from "../screens";
 import { enter, setPendingOrder, textOf } from "./screen";
 
 const chosen = {
@@ -99,6 +100,111 @@ describe("the review of an STNK errand", () => {
     expect(textOf("price")).toBe("Rp. 25.000");
     expect(document.getElementById("textDriver")).toBeNull();
     expect(document.getElementById("jarakText")).toBeNull();
+  });
+});
+
+const ride = ["dariText", "catatanJText", "tujuanText", "catatanTText"];
+const driverBox = ["imgDriver", "textDriver", "jarakText", "biayaText"];
+
+describe("the review templates", () => {
+  // Every element a review's fill writes, and nothing else with an id, in the order the screen shows them:
+  // a box left out, doubled or put in another's place shows here.
+  it.each([
+    ["#rincian", "M O T O R", ["screen-rincian", ...ride, ...driverBox], "onderConfirm"],
+    ["#rincian-car", "M O B I L", ["screen-rincian-car", ...ride, ...driverBox], "onderConfirm"],
+    [
+      "#rincian-express",
+      "Express",
+      ["screen-rincian-express", "barangText", ...ride, ...driverBox],
+      "onderConfirm",
+    ],
+    [
+      "#rincian-stnk",
+      "S T N K",
+      ["screen-rincian-stnk", "dariText", "catatanJText", "price"],
+      "onderConfirm",
+    ],
+    [
+      "#rincian-makanan",
+      "MAKANAN",
+      [
+        "screen-rincian-makanan",
+        "restoLokasiText",
+        "restoText",
+        "makanan1Text",
+        "tujuanText",
+        "catatanTText",
+        ...driverBox,
+        "biayaRincian",
+      ],
+      "onderConfirm",
+    ],
+    [
+      "#rincian-travel",
+      "TRAVEL",
+      [
+        "screen-rincian-travel",
+        "imgTravel",
+        "namaTravel",
+        "destinasiTravel",
+        "tarifTravel",
+        "lokasiJemputText",
+        "dariCatatan",
+      ],
+      "simpanTravel",
+    ],
+  ])("%s: under %j holds its elements once each and sends with %s", (hash, title, ids, send) => {
+    const holder = document.createElement("div");
+    holder.innerHTML = templateOf(hash);
+    expect(holder.children).toHaveLength(1);
+    expect(Array.from(holder.querySelectorAll("[id]"), (element) => element.id)).toEqual(ids);
+    expect(holder.querySelectorAll("header.bar")).toHaveLength(1);
+    expect(holder.querySelectorAll("main.screen-body.review")).toHaveLength(1);
+    expect(holder.querySelector(".bar-title")?.textContent).toBe(title);
+    const sends = holder.querySelectorAll<HTMLElement>(".send-order");
+    expect(Array.from(sends, (button) => button.dataset["action"])).toEqual([send]);
+    expect(Object.keys(screenOf(hash).actions ?? {})).toContain(send);
+  });
+
+  it.each([
+    ["#rincian", ["Rincian Order", "Driver & Jarak"]],
+    ["#rincian-express", ["Detail", "Driver & Jarak"]],
+    ["#rincian-stnk", ["Rincian Order"]],
+    ["#rincian-makanan", ["Rincian Order", "Driver & Jarak"]],
+    ["#rincian-travel", ["Rincian Order", "Lokasi Penjemputan"]],
+  ])("%s is headed %j", (hash, headings) => {
+    const holder = document.createElement("div");
+    holder.innerHTML = templateOf(hash);
+    expect(Array.from(holder.querySelectorAll("main h2"), (heading) => heading.textContent)).toEqual(
+      headings,
+    );
+  });
+
+  it.each([
+    ["#rincian", ["Lokasi Penjemputan", "Catatan :", "Lokasi Tujuan", "Catatan :", "Jarak", "Biaya"]],
+    [
+      "#rincian-express",
+      [
+        "Barang yang diantar",
+        "Lokasi Pengambilan Barang",
+        "Catatan :",
+        "Lokasi Tujuan",
+        "Catatan :",
+        "Jarak",
+        "Biaya",
+      ],
+    ],
+    ["#rincian-stnk", ["Lokasi Penjemputan", "Catatan :", "Biaya"]],
+    [
+      "#rincian-makanan",
+      ["Lokasi Restoran", "Nama Restoran :", "Makanan :", "Lokasi Tujuan", "Catatan :", "Jarak", "Biaya"],
+    ],
+  ])("%s labels its lines %j", (hash, labels) => {
+    const holder = document.createElement("div");
+    holder.innerHTML = templateOf(hash);
+    expect(Array.from(holder.querySelectorAll(".review-label"), (label) => label.textContent)).toEqual(
+      labels,
+    );
   });
 });
 
