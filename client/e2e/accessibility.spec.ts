@@ -532,7 +532,8 @@ for (const [index, row] of SCREENS.entries()) {
     await expect(currentScreen(page).getByRole("heading", { level: 1 })).toHaveText(row.heading, {
       timeout: MAP_TIMEOUT,
     });
-    expect(await page.evaluate(() => window.location.hash || "#beranda")).toBe(row.hash);
+    // The screen of the row, whatever order its address names after the hash.
+    expect(await page.evaluate(() => window.location.hash.split("/")[0] || "#beranda")).toBe(row.hash);
     await expect(page.locator("#container > .page-leaving")).toHaveCount(0);
     // Entry actions run up to 400 ms after the screen is built.
     await page.waitForTimeout(450);

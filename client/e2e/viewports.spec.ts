@@ -321,7 +321,11 @@ for (const viewport of VIEWPORTS) {
     for (const row of ROWS) {
       if (row.reach) await row.reach(page);
       else await goTo(page, row.hash);
-      await expect.poll(() => page.evaluate(() => window.location.hash || "#beranda")).toBe(row.hash);
+      // The screen of the row, whatever order its address names after the hash.
+      await expect
+        .poll(() => page.evaluate(() => window.location.hash.split("/")[0] || "#beranda"))
+        .toBe(row.hash);
+      const address = await page.evaluate(() => window.location.hash);
       await expect(page.locator("#container > .page")).toHaveCount(1);
       // Entry actions run up to 400 ms after the screen is built.
       await page.waitForTimeout(450);
@@ -336,7 +340,7 @@ for (const viewport of VIEWPORTS) {
         await check(page, where, `${size}-${row.hash.slice(1)}-${name}`, shown);
         await close(page);
         // Closing leaves the screen and its address as they are.
-        expect(await page.evaluate(() => window.location.hash || "#beranda")).toBe(row.hash);
+        expect(await page.evaluate(() => window.location.hash)).toBe(address);
         await expect(page.locator("#container > .page")).toHaveCount(1);
         await page.waitForTimeout(450);
         expect

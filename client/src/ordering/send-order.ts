@@ -9,13 +9,14 @@ import {
 } from "@velori/contract";
 import { customerId } from "../account/login-keys";
 import { requestBody, type FieldValue } from "../api/form-body";
-import { orderMade, type OpenOrder } from "../orders/open-orders";
+import { keepOpenOrder, type OpenOrder } from "../orders/open-orders";
 import type { ApiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { arrivedOrder, traceOf } from "./order-arrival";
 import { orderKey, renewOrderKey } from "./order-key";
 import { sendOrderAttempt, type OrderAttempt, type OrderLookUp } from "./order-wait";
+import { successAddressOf } from "./success";
 import * as late from "../shell/late-work";
 
 /** The endpoints that make an order or a booking. */
@@ -45,10 +46,10 @@ export interface OrderTexts {
   failed: string;
 }
 
-/** The order is made: the success screen names it where the server named it. */
+/** The order is made: it is kept among the open ones, and the success screen names it where the server named it. */
 function showMade(order: OpenOrder | undefined): void {
-  orderMade(order);
-  window.location.hash = "#success";
+  if (order) keepOpenOrder(order);
+  window.location.hash = successAddressOf(order);
   hideAlert();
 }
 

@@ -17,7 +17,7 @@ import stnk from "./stnk.html?raw";
 import { onderConfirm } from "./submit";
 import successPage from "./success-page.html?raw";
 import { orderForms, type OrderForm } from "./order-forms";
-import { lihatPesanan, successEntry } from "./success";
+import { lihatPesanan, SUCCESS_PARAMS, successEntry } from "./success";
 import { fillOrderForm, formActions } from "./transport-forms";
 import { fillFrame } from "../shell/template-fill";
 
@@ -109,6 +109,7 @@ export const transportScreens: readonly Screen[] = [
   // The order is made: its screens stay in history behind home, and the pending order starts over.
   {
     hash: "#success",
+    params: SUCCESS_PARAMS,
     template: successPage,
     side: "right",
     back: "home",

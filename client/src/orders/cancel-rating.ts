@@ -7,6 +7,7 @@ import { cancelReasons, cancelText, type CancelReason } from "./offers";
 import { markRated } from "./order-detail";
 import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
+import { stepBack } from "../shell/way-back";
 import { showRatingGiven } from "./detail-view";
 
 /** How long the success of a cancellation shows before the customer is back in the history. */
@@ -112,7 +113,7 @@ export function cancelConfirm(visit: Visit): void {
       forgetHistoryList();
       visit.later(late.stepBackAfterCancellation, CANCELLED_BACK_MS, () => {
         hideAlert();
-        window.history.back();
+        stepBack();
       });
     },
   });

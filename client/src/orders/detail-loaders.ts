@@ -30,7 +30,7 @@ const REFUSED_TEXT = "Gagal mendapatkan data.";
 /** A detail endpoint's reply with its order, as the contract reads it. */
 type Found<T extends object> = Extract<Outcome<"salah", T>, { status: "sukses" }>;
 
-function load<T extends object>(
+function ask<T extends object>(
   visit: Visit,
   endpoint: "de" | "pijatDetail" | "travelDetail",
   id: OrderId,
@@ -41,27 +41,44 @@ function load<T extends object>(
     const order = decode(reply);
     return order?.status === "sukses" ? order : undefined;
   };
-  visit.later(late.orderDetailDelay, DETAIL_REQUEST_DELAY_MS, () => {
-    visit.request(late.orderDetail, {
-      endpoint,
-      values: { i: id },
-      waitingText: "Tunggu...",
-      // Without a network, the order as its last reply gave it.
-      keep: {
-        name: `${endpoint}:${id}`,
-        onKept: (reply) => {
-          const order = found(reply);
-          if (order) onGood(order);
-        },
-      },
-      onReply: (reply) => {
-        // Only a refusal is no order: any other reply fills what it has, and what it lacks shows empty.
+  visit.request(late.orderDetail, {
+    endpoint,
+    values: { i: id },
+    waitingText: "Tunggu...",
+    // Without a network, the order as its last reply gave it.
+    keep: {
+      name: `${endpoint}:${id}`,
+      onKept: (reply) => {
         const order = found(reply);
         if (order) onGood(order);
-        else showAlert(REFUSED_TEXT, 3000);
       },
-      onFailure: showConnectionFailure,
-    });
+    },
+    onReply: (reply) => {
+      // Only a refusal is no order: any other reply fills what it has, and what it lacks shows empty.
+      const order = found(reply);
+      if (order) onGood(order);
+      else showAlert(REFUSED_TEXT, 3000);
+    },
+    onFailure: showConnectionFailure,
+  });
+}
+
+function load<T extends object>(
+  visit: Visit,
+  endpoint: "de" | "pijatDetail" | "travelDetail",
+  id: OrderId,
+  decode: Decoder<Outcome<"salah", T>>,
+  onGood: (order: Found<T>) => void,
+): void {
+  visit.later(late.orderDetailDelay, DETAIL_REQUEST_DELAY_MS, () => ask(visit, endpoint, id, decode, onGood));
+}
+
+/** Fetches an order ("de") into the record at once, then runs `then`; a refusal says so and runs nothing. */
+export function fetchOrderDetail(visit: Visit, id: OrderId, then: () => void): void {
+  ask(visit, "de", id, orderDetailReply, (order) => {
+    fillOrderDetail(order);
+    hideAlert();
+    then();
   });
 }
 
@@ -82,16 +99,16 @@ function fillFromRecord(visit: Visit): void {
   showFormatted(visit, "dBarang", order.orderBarang);
   offerRating(visit, order.driverID, order.orderDetailId, order.orderStatus, order.orderRating);
   offerCancel(visit, order.orderDetailId, order.orderStatus);
-  offerTracking(visit, order.orderStatus);
+  offerTracking(visit, order.orderDetailId, order.orderStatus);
 }
 
 /**
  * The loader of the transport and food detail screens. Given an order id it fetches the order ("de")
- * 300 ms later into the record; without one (a screen entered again) it refills the screen from the
- * record at once, when the record holds an order.
+ * 300 ms later into the record, unless the record holds that order already (back from its driver map);
+ * then, as without an id, it refills the screen from the record at once, when the record holds an order.
  */
 export function detailData(visit: Visit, id?: OrderId): void {
-  if (id === undefined) {
+  if (id === undefined || isOrderDetailLoaded(id)) {
     if (isOrderDetailLoaded()) {
       fillFromRecord(visit);
       hideAlert();

@@ -7,6 +7,8 @@ import { driverRatingText } from "../shell/driver-rating";
 import { isCancellable, isUnderWay, statusLabel } from "./order-tables";
 import { paintStatus } from "./status-badge";
 import type { Visit } from "../shell/visit";
+import type { OrderId } from "./history-state";
+import { trackingAddressOf } from "./open-detail";
 
 // What a detail screen shows; each helper acts on the elements the current screen has.
 
@@ -50,8 +52,18 @@ export function showDriver(visit: Visit, photo: unknown, name: unknown, phone: u
   for (const element of all(visit, "#dDriverRate")) element.textContent = driverRatingText(rate);
 }
 
-/** "Posisi Driver" only while a driver is on his way: an order delivered or cancelled has none to follow. */
-export function offerTracking(visit: Visit, orderStatus: unknown): void {
+/** "Posisi Driver" leads to the tracking screen of the order named. */
+export function aimTracking(visit: Visit, orderId: OrderId): void {
+  for (const link of all(visit, ".detail-track")) link.setAttribute("href", trackingAddressOf(orderId));
+}
+
+/**
+ * "Posisi Driver", leading to the order's tracking, only while a driver is on his way: an order delivered
+ * or cancelled has none to follow.
+ */
+export function offerTracking(visit: Visit, orderId: unknown, orderStatus: unknown): void {
+  if (typeof orderId === "number" || (typeof orderId === "string" && orderId !== ""))
+    aimTracking(visit, orderId);
   if (isUnderWay(orderStatus)) show(visit, ".detail-track");
   else hide(visit, ".detail-track");
 }

@@ -1,113 +1,67 @@
-import { positionStreamCommentMs } from "@velori/contract";
-import { sessionToken } from "../account/login-keys";
-import { userApiBase } from "../api/bases";
 import { member, replyText } from "../api/reply";
-import { buildMap } from "../location/current-map";
-import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "../location/map-settings";
 import { hide, setText, show } from "../platform/dom";
-import { maps } from "../platform/maps/registry";
-import type { MapLine, MapMarker, MapView } from "../platform/maps/types";
 import { platform, type Platform } from "../platform/registry";
 import type { LatLng } from "../platform/types";
-import { showAlert } from "../shell/banner";
 import * as late from "../shell/late-work";
+import type { Params } from "../shell/screen";
 import type { Visit } from "../shell/visit";
-import {
-  arrivalSeconds,
-  arrivalText,
-  isRouteDue,
-  metresBetween,
-  paceOf,
-  type Fix,
-  type RouteAsked,
-} from "./arrival";
-import { eventReader } from "./event-stream";
+import { ArrivalEstimate } from "./arrival-estimate";
+import { metresBetween } from "./arrival";
+import { fetchOrderDetail } from "./detail-loaders";
+import { carriedId } from "./history-state";
 import {
   driverPosition,
+  isOrderDetailLoaded,
   moveDriver,
   moveOrderOn,
   OrderDetail,
   OrderPoints,
   readPosition,
+  type OrderValue,
 } from "./order-detail";
-import { Pacer, type Delay } from "./pacer";
+import { PositionFeed } from "./position-feed";
 import { positionAge, staleness, type PositionTime } from "./staleness";
+import { TrackingMap } from "./tracking-map";
 import { hasEnded, nextPoint, trackingWords } from "./tracking-words";
-
-/** The screen on which the driver is followed. */
-export const TRACKING_HASH = "#driver-map";
-
-/** The pause between a position reply and the next position request, while the stream is not used. */
-export const DRIVER_POLL_MS = 10_000;
-
-/** After the position stream breaks, the poll stands in and the stream is tried again this much later. */
-export const STREAM_RETRY_MS = 30_000;
-
-/**
- * A stream without a byte for this long, not even the server's comment, is taken as broken: a proxy that
- * holds it back or a server that never writes would otherwise leave the screen without positions.
- */
-export const STREAM_SILENCE_MS = 2 * positionStreamCommentMs;
 
 /** How often the screen tells the age of the position shown anew. */
 export const AGE_TICK_MS = 5000;
 
-/** The closest the camera comes when it keeps the driver and the next point in view. */
-const FOLLOW_MAX_ZOOM = 16;
-
-/** The way the driver takes, in the app's blue. */
-const ROUTE_COLOUR = "#1565c0";
-
-/** Fixes kept for reading the driver's pace. */
-const FIXES_KEPT = 30;
-
 /** A driver this close to the pick-up has reached it, for a server whose positions carry no order status. */
 const AT_PICKUP_METRES = 150;
-
-// Stream answers that say the stream will not serve this order (no such endpoint, no such order of the
-// customer's, no session): the poll alone follows the driver for the rest of the visit.
-const STREAM_REFUSALS = new Set([401, 403, 404, 405]);
 
 const numberOf = (value: unknown): number | undefined =>
   typeof value === "number" && Number.isFinite(value) ? value : undefined;
 
-/** One visit of the tracking screen: its map, the driver's last position and how it is kept fresh. */
+/** One visit of the tracking screen: the order's driver on the map, where he stands and when he comes. */
 class Tracking {
-  private map: MapView | undefined;
-  private driver: MapMarker | undefined;
-  private line: MapLine | undefined;
+  private map: TrackingMap | undefined;
   private position: LatLng | undefined = driverPosition();
   private time: PositionTime | undefined;
   private status: unknown = OrderDetail.orderStatus;
-  private fixes: Fix[] = [];
-  private routeAsked: RouteAsked | undefined;
-  private following = true;
+  private readonly estimate: ArrivalEstimate;
   private ended = false;
-  private poll: Pacer | undefined;
-  private stopStream: (() => void) | undefined;
-  private streamServes = true;
-  private cancelStreamRetry: (() => void) | undefined;
-  private failureTold = false;
+  private readonly feed: PositionFeed;
 
-  constructor(private readonly visit: Visit) {}
+  constructor(
+    private readonly visit: Visit,
+    order: OrderValue,
+  ) {
+    this.estimate = new ArrivalEstimate(visit);
+    this.feed = new PositionFeed(visit, order, OrderDetail.driverID, {
+      position: (reply) => this.apply(reply),
+      ended: (status) => this.end(status),
+    });
+  }
 
   /** Builds the map with the pick-up, the destination and the driver, then keeps the position fresh. */
   async start(): Promise<void> {
     this.showStatus();
-    const map = await buildMap(this.visit, mapSettings(startPosition(DRIVER_MAP_DEFAULT_START)));
+    const map = await TrackingMap.build(this.visit, OrderPoints.pickup, OrderPoints.destination);
     if (!map) return;
-    await this.visit.wait(late.trackingMap, map.ready());
     this.map = map;
-    const { pickup, destination } = OrderPoints;
-    if (pickup)
-      map.addMarker({ position: pickup, title: "Lokasi jemput", colour: "#1abc9c", info: "Lokasi jemput" });
-    if (destination)
-      map.addMarker({ position: destination, title: "Tujuan", colour: "#c0392b", info: "Tujuan" });
     this.drawDriver();
-    map.onCustomerMove(() => {
-      this.following = false;
-      show(this.visit, "#trackFollow");
-    });
+    map.letCustomerMove();
     this.follow();
     if (hasEnded(this.status)) return;
     if (OrderDetail.driverID === "") {
@@ -115,47 +69,28 @@ class Tracking {
       return;
     }
     this.tick();
-    this.connect();
+    this.feed.start();
   }
 
   /** "Ikuti driver": the camera keeps the driver and the next point in view again. */
   followAgain(): void {
-    this.following = true;
-    hide(this.visit, "#trackFollow");
-    this.follow();
+    this.map?.followAgain(this.inView());
   }
 
-  /** The app went to the back: nothing is asked until it is in front again. */
   background(): void {
-    this.closeStream();
-    this.cancelStreamRetry?.();
-    this.poll?.background();
+    this.feed.background();
   }
 
-  /** The app came to the front: the position is asked for at once. */
   foreground(): void {
-    if (!this.isLive()) return;
-    if (this.streamServes) this.openStream();
-    this.poll?.foreground();
+    if (this.isLive()) this.feed.foreground();
   }
 
-  /** The phone is online again: a failed position is asked for at once, and a broken stream tried again. */
   online(): void {
-    if (!this.isLive()) return;
-    this.poll?.online();
-    if (this.streamServes && this.stopStream === undefined) this.openStream();
+    if (this.isLive()) this.feed.online();
   }
 
-  /**
-   * The phone lost its network: a stream open on it may stay silent without ending for a long while, so it
-   * is closed and the poll, pausing as it fails, stands in until the network is back.
-   */
   offline(): void {
-    if (!this.isLive() || this.stopStream === undefined) return;
-    this.closeStream();
-    this.cancelStreamRetry?.();
-    this.cancelStreamRetry = undefined;
-    this.startPolling();
+    if (this.isLive()) this.feed.offline();
   }
 
   /** Stops everything once the customer has left the screen. */
@@ -166,174 +101,6 @@ class Tracking {
 
   private isLive(): boolean {
     return this.visit.isCurrent() && !this.ended;
-  }
-
-  private delay(work: late.LateWork<"own visit">): Delay {
-    return (ms, run) => {
-      let armed = true;
-      this.visit.later(work, ms, () => {
-        if (armed) run();
-      });
-      return () => {
-        armed = false;
-      };
-    };
-  }
-
-  private connect(): void {
-    if (this.streamServes) this.openStream();
-    else this.startPolling();
-  }
-
-  private startPolling(): void {
-    // A poll paused while the app was hidden goes on at once; one running goes on as it is.
-    if (this.poll) {
-      if (this.poll.paused && !platform().device.isHidden()) this.poll.foreground();
-      return;
-    }
-    const pacer: Pacer = new Pacer(
-      () => this.askPosition(pacer),
-      this.delay(late.driverPollPause),
-      DRIVER_POLL_MS,
-    );
-    this.poll = pacer;
-    if (platform().device.isHidden()) pacer.background();
-    else pacer.start();
-  }
-
-  private stopPolling(): void {
-    this.poll?.stop();
-    this.poll = undefined;
-  }
-
-  private openStream(): void {
-    this.closeStream();
-    this.cancelStreamRetry?.();
-    this.cancelStreamRetry = undefined;
-    const token = sessionToken();
-    const order = encodeURIComponent(replyText(OrderDetail.orderDetailId));
-    let opened = false;
-    let done = false;
-    // Silence counts from the request: an answer that never begins is as silent as one that never writes.
-    let heardAt = Date.now();
-    let heard = false;
-    const feed = eventReader((event) => {
-      if (event.name === "posisi") this.applyText(event.data);
-      else if (event.name === "selesai") {
-        done = true;
-        this.askWhetherEnded(undefined);
-      }
-    });
-    const stop = platform().streams.open(
-      {
-        url: `${userApiBase}koorDriver/stream?i=${order}`,
-        headers: token ? { Authorization: `Bearer ${token}` } : {},
-      },
-      {
-        onOpen: (status) => {
-          if (!this.isLive()) return;
-          if (status === 200) {
-            opened = true;
-            this.failureTold = false;
-          } else if (STREAM_REFUSALS.has(status)) this.streamServes = false;
-        },
-        onText: (piece) => {
-          if (!this.isLive()) {
-            this.closeStream();
-            return;
-          }
-          // Any byte, a comment too, shows the stream alive; a poll standing in yields only to one that is.
-          heardAt = Date.now();
-          if (!heard) {
-            heard = true;
-            this.stopPolling();
-          }
-          feed(piece);
-        },
-        onEnd: () => {
-          if (this.stopStream === stop) this.stopStream = undefined;
-          if (!this.isLive() || done) return;
-          this.streamBroke(opened);
-        },
-      },
-    );
-    this.stopStream = stop;
-    const watch = (ms: number): void =>
-      this.visit.later(late.trackingSilence, ms, () => {
-        if (this.stopStream !== stop) return;
-        const silent = Date.now() - heardAt;
-        if (silent < STREAM_SILENCE_MS) {
-          watch(STREAM_SILENCE_MS - silent);
-          return;
-        }
-        this.closeStream();
-        this.streamBroke(opened);
-      });
-    watch(STREAM_SILENCE_MS);
-  }
-
-  private closeStream(): void {
-    const stop = this.stopStream;
-    this.stopStream = undefined;
-    stop?.();
-  }
-
-  // The poll stands in at once; the stream is tried again later, unless it said it will not serve.
-  private streamBroke(opened: boolean): void {
-    this.startPolling();
-    if (!this.streamServes) return;
-    if (opened) this.poll?.online();
-    this.cancelStreamRetry = this.delay(late.trackingRetry)(STREAM_RETRY_MS, () => {
-      this.cancelStreamRetry = undefined;
-      if (!platform().device.isHidden()) this.openStream();
-    });
-  }
-
-  private askPosition(pacer: Pacer): void {
-    this.visit.request(late.driverPosition, {
-      endpoint: "koorDriver",
-      values: { i: OrderDetail.driverID },
-      onReply: (reply) => {
-        // A refusal: the order may have ended meanwhile, or the driver is not to be shown (yet).
-        if (member(reply, "status") === "salah") this.askWhetherEnded(pacer);
-        else {
-          this.apply(reply);
-          this.failureTold = false;
-          pacer.replied();
-        }
-      },
-      onFailure: () => {
-        this.tellFailure();
-        pacer.failed();
-      },
-    });
-  }
-
-  private tellFailure(): void {
-    if (this.failureTold) return;
-    this.failureTold = true;
-    showAlert("Gagal mendapatkan Lokasi Driver anda", 3000);
-  }
-
-  private askWhetherEnded(pacer: Pacer | undefined): void {
-    this.visit.request(late.trackingEnd, {
-      endpoint: "de",
-      values: { i: OrderDetail.orderDetailId },
-      onReply: (reply) => {
-        const status = member(member(reply, "data"), "order_status");
-        if (typeof status === "string" && hasEnded(status)) this.end(status);
-        else pacer?.failed();
-      },
-      onFailure: () => pacer?.failed(),
-    });
-  }
-
-  private applyText(data: string): void {
-    try {
-      this.apply(JSON.parse(data) as unknown);
-    } catch {
-      // A piece that is no JSON is no position; the next one will be.
-    }
   }
 
   private apply(reply: unknown): void {
@@ -356,9 +123,7 @@ class Tracking {
     }
     this.position = position;
     moveDriver(position);
-    const last = this.fixes.at(-1);
-    if (!last || last.ts !== this.time.ts)
-      this.fixes = [...this.fixes, { position, ts: this.time.ts }].slice(-FIXES_KEPT);
+    this.estimate.addFix(position, this.time.ts);
     this.drawDriver();
     this.showStatus();
     this.showAge();
@@ -375,17 +140,7 @@ class Tracking {
   }
 
   private drawDriver(): void {
-    if (!this.map || !this.position) return;
-    if (this.driver) this.driver.setPosition(this.position);
-    else {
-      const name = replyText(OrderDetail.driverNama);
-      this.driver = this.map.addMarker({
-        position: this.position,
-        title: name,
-        icon: "images/marker.png",
-        info: name,
-      });
-    }
+    if (this.position) this.map?.showDriver(this.position, replyText(OrderDetail.driverNama));
   }
 
   private next(): LatLng | undefined {
@@ -395,37 +150,21 @@ class Tracking {
   private askRouteWhenDue(): void {
     const from = this.position;
     const to = this.next();
-    const now = Date.now();
-    if (!from || !to || !isRouteDue(this.routeAsked, now, from, to)) return;
-    this.routeAsked = { at: now, from, to };
-    const { destination } = OrderPoints;
-    const points = to !== destination && destination ? [from, to, destination] : [from, to];
-    this.visit.wait(late.trackingRoute, maps().distance.route(points)).then(
-      (route) => {
-        const leg = route?.legs[0];
-        if (!route || !leg || !this.map || this.ended) return;
-        if (this.line) this.line.setPath(route.line);
-        else this.line = this.map.addLine(route.line, ROUTE_COLOUR);
-        setText(
-          this.visit,
-          "#trackArrival",
-          arrivalText(arrivalSeconds(leg.seconds, from, to, paceOf(this.fixes))),
-        );
-      },
-      () => undefined,
-    );
+    if (!from || !to) return;
+    this.estimate.askWhenDue(from, to, OrderPoints.destination, ({ line, text }) => {
+      if (!this.map || this.ended) return;
+      this.map.showRoute(line);
+      setText(this.visit, "#trackArrival", text);
+    });
+  }
+
+  // Without the driver's position, the order's own points show where it goes.
+  private inView(): (LatLng | undefined)[] {
+    return this.position ? [this.position, this.next()] : [OrderPoints.pickup, OrderPoints.destination];
   }
 
   private follow(): void {
-    if (!this.following || !this.map) return;
-    // Without the driver's position, the order's own points show where it goes.
-    const points = this.position
-      ? [this.position, this.next()]
-      : [OrderPoints.pickup, OrderPoints.destination];
-    this.map.fitPoints(
-      points.filter((point): point is LatLng => point !== undefined),
-      FOLLOW_MAX_ZOOM,
-    );
+    this.map?.follow(this.inView());
   }
 
   private showStatus(): void {
@@ -438,7 +177,7 @@ class Tracking {
     setText(this.visit, "#trackAge", text);
     if (text === "") hide(this.visit, "#trackAge");
     else show(this.visit, "#trackAge");
-    this.driver?.setDimmed(grey);
+    this.map?.dimDriver(grey);
   }
 
   private tick(): void {
@@ -457,14 +196,12 @@ class Tracking {
     this.showStatus();
     setText(this.visit, "#trackArrival", "");
     hide(this.visit, "#trackAge");
-    this.driver?.setDimmed(false);
+    this.map?.dimDriver(false);
   }
 
   private finish(): void {
     this.ended = true;
-    this.closeStream();
-    this.cancelStreamRetry?.();
-    this.stopPolling();
+    this.feed.stop();
   }
 }
 
@@ -486,11 +223,8 @@ function listenToDevice(): void {
   });
 }
 
-/** The entry of the tracking screen: the map with the order's points and the driver, kept up to date. */
-export function startTracking(visit: Visit): void {
-  listenToDevice();
-  tracking?.leftScreen();
-  const current = new Tracking(visit);
+function follow(visit: Visit, order: OrderValue): void {
+  const current = new Tracking(visit, order);
   tracking = current;
   // The stream is closed as soon as the customer leaves, not only when its next piece arrives.
   const onLeave = (): void => {
@@ -500,6 +234,24 @@ export function startTracking(visit: Visit): void {
   };
   window.addEventListener("hashchange", onLeave);
   void current.start();
+}
+
+/**
+ * The entry of the tracking screen: the map with the order's points and the driver, kept up to date. The
+ * order is the one its address names, loaded first unless the detail shown before loaded it; the bare
+ * hash follows the order loaded last.
+ */
+export function startTracking(visit: Visit, params: Params): void {
+  listenToDevice();
+  tracking?.leftScreen();
+  const named = params["order"];
+  if (named === undefined) {
+    follow(visit, OrderDetail.orderDetailId);
+    return;
+  }
+  const order = carriedId(named);
+  if (isOrderDetailLoaded(order)) follow(visit, order);
+  else fetchOrderDetail(visit, order, () => follow(visit, order));
 }
 
 /** "Ikuti driver": the camera follows the driver again after the customer moved the map. */

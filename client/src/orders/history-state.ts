@@ -22,12 +22,10 @@ const state: {
   listStatus: 0 | 1 | undefined;
   listData: HistoryEntry[];
   olderBefore: number | undefined;
-  opened: OrderId | undefined;
 } = {
   listStatus: undefined,
   listData: [],
   olderBefore: undefined,
-  opened: undefined,
 };
 
 /**
@@ -57,18 +55,6 @@ export function forgetHistoryList(): void {
 export function dropHistoryEntries(): void {
   state.listData = [];
   state.olderBefore = undefined;
-}
-
-/** An entry was tapped: the detail screen entered next loads this order. */
-export function openOrder(id: OrderId): void {
-  state.opened = id;
-}
-
-/** The order a detail screen is to load, given once: a screen entered again refills from what it loaded. */
-export function takeOpenedOrder(): OrderId | undefined {
-  const id = state.opened;
-  state.opened = undefined;
-  return id;
 }
 
 /** Keeps the entries of a successful fetch, in reply order, as the list that may be shown. */

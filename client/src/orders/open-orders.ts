@@ -56,19 +56,6 @@ export function keepOpenOrder(order: OpenOrder): void {
   write([order, ...others].slice(0, MOST_KEPT));
 }
 
-let made: OpenOrder | undefined;
-
-/** An order was just made: the success screen names it, and it is kept among the open ones. */
-export function orderMade(order: OpenOrder | undefined): void {
-  made = order;
-  if (order) keepOpenOrder(order);
-}
-
-/** The order made last in this run, when the server named it. */
-export function madeOrder(): OpenOrder | undefined {
-  return made;
-}
-
 /** Lets go of orders that have ended. */
 export function forgetOpenOrders(ids: readonly (number | string)[]): void {
   const ended = new Set(ids.map(String));

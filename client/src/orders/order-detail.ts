@@ -64,9 +64,9 @@ const detail: OrderDetailRecord = {
 /** The order last loaded for a detail screen; `orderDetailId` empty means none is loaded (as at start-up). */
 export const OrderDetail: Readonly<OrderDetailRecord> = detail;
 
-/** Whether the record holds a loaded order. */
-export function isOrderDetailLoaded(): boolean {
-  return detail.orderDetailId !== "";
+/** Whether the record holds a loaded order; given an id, whether it holds that order. */
+export function isOrderDetailLoaded(id?: number | string): boolean {
+  return detail.orderDetailId !== "" && (id === undefined || String(id) === String(detail.orderDetailId));
 }
 
 /** Empties every field, so the next detail screen loads its order from the server. */

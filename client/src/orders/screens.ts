@@ -2,7 +2,7 @@ import "./orders.css";
 import { prefetchMapLibrary } from "../platform/maps/registry";
 import { homeEntry } from "../shell/home-entry";
 import type { Action } from "../shell/actions";
-import type { Entry, Screen, SheetFamily } from "../shell/screen";
+import type { Entry, Params, Screen, SheetFamily } from "../shell/screen";
 import type { Visit } from "../shell/visit";
 import { later } from "../shell/screen";
 import {
@@ -21,10 +21,12 @@ import {
 import { detailData, detailDataPijat, detailDataTravel } from "./detail-loaders";
 import { detailTemplates } from "./detail-templates";
 import driverMap from "./driver-map.html?raw";
-import { ikutiDriver, startTracking, TRACKING_HASH } from "./driver-tracking";
+import { aimTracking } from "./detail-view";
+import { ikutiDriver, startTracking } from "./driver-tracking";
 import histori from "./histori.html?raw";
 import { detailOrder, listHistory, listHistoryOlder, listHistoryRefresh } from "./history";
-import { carriedId, takeOpenedOrder, type OrderId } from "./history-state";
+import { carriedId, type OrderId } from "./history-state";
+import { ORDER_PARAM, TRACKING_HASH } from "./open-detail";
 import { clearOrderDetail, isOrderDetailLoaded } from "./order-detail";
 
 /** The tap operations of the detail screens and their sheets. */
@@ -43,36 +45,53 @@ const detailActions: Readonly<Record<string, Action>> = {
 
 const detailSheets: SheetFamily = { isOpen: () => CancelState.cancelModal === 1, close: hiddenCancelModal };
 
-// The order tapped in the history is loaded; a screen entered again (back from the driver map) shows
-// the loaded order again, without a request.
-function loadOrRefill(visit: Visit): void {
+function orderNamed(params: Params): OrderId | undefined {
+  const named = params[ORDER_PARAM];
+  return named === undefined ? undefined : carriedId(named);
+}
+
+// The order the address names is loaded, or refilled from the record when it holds that order (back from
+// its driver map); the bare hash refills from the record when it holds an order.
+function loadOrRefill(visit: Visit, params: Params): void {
   // Every entry builds the screen with its sheets closed, whichever way the customer came.
   noSheetOpen();
-  const id = takeOpenedOrder();
-  if (id !== undefined) detailData(visit, id);
-  else if (isOrderDetailLoaded()) detailData(visit);
+  const id = orderNamed(params);
+  if (id !== undefined) {
+    aimTracking(visit, id);
+    detailData(visit, id);
+  } else if (isOrderDetailLoaded()) detailData(visit);
 }
 
 const loadOrder: Entry = { atOnce: loadOrRefill };
 
 // The screens with the driver's row fetch the map library early, so the tracking map opens at once.
 const loadOrderNearMap: Entry = {
-  atOnce: (visit) => {
+  atOnce: (visit, params) => {
     prefetchMapLibrary();
-    loadOrRefill(visit);
+    loadOrRefill(visit, params);
   },
 };
 
-function loadWith(loader: (visit: Visit, id: OrderId) => void): (visit: Visit) => void {
-  return (visit) => {
+// The massage and travel screens keep nothing: only the order their address names is loaded.
+function loadWith(loader: (visit: Visit, id: OrderId) => void): (visit: Visit, params: Params) => void {
+  return (visit, params) => {
     noSheetOpen();
-    const id = takeOpenedOrder();
+    const id = orderNamed(params);
     if (id !== undefined) loader(visit, id);
   };
 }
 
 function detail(hash: Screen["hash"], template: string, enter: Entry): Screen {
-  return { hash, template, side: "right", back: "step", sheets: detailSheets, enter, actions: detailActions };
+  return {
+    hash,
+    params: [ORDER_PARAM],
+    template,
+    side: "right",
+    back: "step",
+    sheets: detailSheets,
+    enter,
+    actions: detailActions,
+  };
 }
 
 const { booking, bookingCar, bookingMakanan, bookingStnk, bookingExpress, bookingPijat, bookingTravel } =
@@ -101,19 +120,21 @@ export const ordersScreens: readonly Screen[] = [
   // The travel detail ends the order flow like home does; the back button leaves it even with a sheet open.
   {
     hash: "#detail-order-travel",
+    params: [ORDER_PARAM],
     template: bookingTravel,
     side: "right",
     back: "step",
     enter: {
-      atOnce: (visit) => {
-        homeEntry.atOnce?.(visit);
-        loadWith(detailDataTravel)(visit);
+      atOnce: (visit, params) => {
+        homeEntry.atOnce?.(visit, params);
+        loadWith(detailDataTravel)(visit, params);
       },
     },
     actions: detailActions,
   },
   {
     hash: TRACKING_HASH,
+    params: [ORDER_PARAM],
     template: driverMap,
     side: "left",
     back: "step",

@@ -1,8 +1,12 @@
 import { platform } from "../platform/registry";
 import { HOME_HASH, screenFor } from "./screen-list";
 import { currentVisit } from "./visit";
+import { stepBack } from "./way-back";
 
-/** One press of the hardware back button (Escape in a browser): the open sheet first, then the screen's rule. */
+/**
+ * One press of the hardware back button (Escape in a browser): the open sheet first, then the rule of the
+ * screen the address names, whatever its parameters.
+ */
 export function pressBack(): void {
   const screen = screenFor(window.location.hash);
   if (screen.sheets?.isOpen()) {
@@ -11,7 +15,7 @@ export function pressBack(): void {
   }
   switch (screen.back) {
     case "step":
-      window.history.back();
+      stepBack();
       break;
     case "home":
       window.location.hash = HOME_HASH;

@@ -1,6 +1,7 @@
 import { all, byId, hide, jumpTo, show, slideTo, type Scope } from "../platform/dom";
 import type { SheetFamily } from "./screen";
 import { currentVisit, type Visit } from "./visit";
+import { stepBack } from "./way-back";
 
 // The home screen's side panel, its loading screen and the fare bar's resting place.
 
@@ -58,4 +59,4 @@ export function lowerFareBar(scope: Scope): void {
 }
 
 /** The tap operation of every screen's back arrow. */
-export const shellActions = { back: (): void => window.history.back() };
+export const shellActions = { back: stepBack };

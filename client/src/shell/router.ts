@@ -1,9 +1,10 @@
 import { platform } from "../platform/registry";
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
 import { showAlert } from "./banner";
-import { awaitsLaterScreens, loadLaterScreens, screenFor } from "./screen-list";
+import { awaitsLaterScreens, destinationOf, loadLaterScreens, screenFor } from "./screen-list";
 import { showBusyUntil } from "./busy";
 import { beginVisit, currentVisit, shownHash } from "./visit";
+import { noteHistoryEntry } from "./way-back";
 import * as late from "./late-work";
 
 /** The values `merge` fills into a template's placeholders. */
@@ -69,6 +70,7 @@ export function route(): void {
   const { template, side, img } = screenFor(hash);
   const markup = img === undefined ? template : merge(template, { img });
   const screen = buildScreen(markup);
+  noteHistoryEntry(shownHash() === undefined);
   beginVisit(hash, screen);
   platform().slider.slide(screen, side);
 }
@@ -78,8 +80,9 @@ export function mapHash(): void {
   const hash = window.location.hash;
   if (deferred(hash, mapHash, () => undefined)) return;
   const visit = currentVisit();
-  const { atOnce, later } = screenFor(hash).enter;
-  atOnce?.(visit);
+  const { screen, params } = destinationOf(hash);
+  const { atOnce, later } = screen.enter;
+  atOnce?.(visit, params);
   if (later && (!later.when || later.when()))
-    visit.later(late.screenEntry, later.after, () => later.run(visit));
+    visit.later(late.screenEntry, later.after, () => later.run(visit, params));
 }

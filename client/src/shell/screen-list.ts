@@ -1,4 +1,5 @@
-import type { Screen } from "./screen";
+import { readAddress } from "./address";
+import type { Params, Screen } from "./screen";
 
 // The one map from hash to screen: the router, the entry actions and the back button all read it.
 
@@ -11,6 +12,7 @@ const screens = new Map<string, Screen>();
 export function installScreens(list: readonly Screen[]): void {
   for (const screen of list) {
     if (screens.has(screen.hash)) throw new Error(`two screens for ${screen.hash}`);
+    if (screen.hash.includes("/")) throw new Error(`a parameter in the hash ${screen.hash}`);
     screens.set(screen.hash, screen);
   }
 }
@@ -54,22 +56,49 @@ function fetchGroup(group: LaterGroup): Promise<void> {
  * again at the next call.
  */
 export function loadLaterScreens(hash?: string): Promise<void> {
-  const groups = later.filter((group) => !hash || !group.hashes || group.hashes.has(hash));
+  const base = hash && readAddress(hash).hash;
+  const groups = later.filter((group) => !base || !group.hashes || group.hashes.has(base));
   return Promise.all(groups.map(fetchGroup)).then(() => undefined);
 }
 
 /** Whether a hash may name a screen that is not fetched yet; the empty hash is home at once. */
 export function awaitsLaterScreens(hash: string): boolean {
+  const base = readAddress(hash).hash;
   return (
-    hash.length > 1 && !screens.has(hash) && later.some((group) => !group.hashes || group.hashes.has(hash))
+    base.length > 1 && !screens.has(base) && later.some((group) => !group.hashes || group.hashes.has(base))
   );
 }
 
-/** The screen of a hash, by exact, case-sensitive match; anything else is home. */
+/** A screen and the parameters its address gave it. */
+export interface Destination {
+  screen: Screen;
+  params: Params;
+}
+
+// The screen's hash matched exactly; the parameters after it, when given, must be all those the screen
+// names, none of them empty.
+function matching(hash: string): Destination | undefined {
+  const { hash: base, values } = readAddress(hash);
+  const screen = screens.get(base);
+  if (!screen || !values) return undefined;
+  if (values.length === 0) return { screen, params: {} };
+  const names = screen.params ?? [];
+  if (values.length !== names.length || values.includes("")) return undefined;
+  return { screen, params: Object.fromEntries(names.map((name, index) => [name, values[index]])) };
+}
+
+/** The screen of an address and its parameters, by exact, case-sensitive match; anything else is home. */
+export function destinationOf(hash: string): Destination {
+  const found = matching(hash);
+  if (found) return found;
+  const home = screens.get(HOME_HASH);
+  if (!home) throw new Error(`no home screen ${HOME_HASH} installed`);
+  return { screen: home, params: {} };
+}
+
+/** The screen of an address, by exact, case-sensitive match; anything else is home. */
 export function screenFor(hash: string): Screen {
-  const screen = screens.get(hash) ?? screens.get(HOME_HASH);
-  if (!screen) throw new Error(`no home screen ${HOME_HASH} installed`);
-  return screen;
+  return destinationOf(hash).screen;
 }
 
 /** Every installed screen, in the order installed. */

@@ -18,15 +18,21 @@ export interface SheetFamily {
   close(visit: Visit): void;
 }
 
+/**
+ * The parameters an address carries after its screen's hash ("#detail-order/42" gives `{ order: "42" }`),
+ * by the names the screen gives them; empty for an address without them.
+ */
+export type Params = Readonly<Partial<Record<string, string>>>;
+
 /** What runs when a screen has been built, for its visit: some at once, and at most one delayed action. */
 export interface Entry {
-  atOnce?: (visit: Visit) => void;
+  atOnce?: (visit: Visit, params: Params) => void;
   later?: {
     after: number;
     /** Tested on entry: the delayed action is armed only when it holds. */
     when?: () => boolean;
     /** Runs only while the visit lasts. */
-    run: (visit: Visit) => void;
+    run: (visit: Visit, params: Params) => void;
   };
 }
 
@@ -34,6 +40,11 @@ export interface Entry {
 export interface Screen {
   /** The address of the screen, matched exactly and case-sensitively. */
   hash: `#${string}`;
+  /**
+   * The names of the parameters the address may carry, each after a slash ("#driver-map/42"): all of them
+   * or none. A screen without names takes no parameter; its hash with one names no screen.
+   */
+  params?: readonly string[];
   /** The markup, with one root element, built afresh on every entry. */
   template: string;
   /** Filled into the template's "{{img}}" placeholder. */
@@ -51,6 +62,6 @@ export interface Screen {
 export const noEntry: Entry = {};
 
 /** An entry with only a delayed action. */
-export function later(after: number, run: (visit: Visit) => void): Entry {
+export function later(after: number, run: (visit: Visit, params: Params) => void): Entry {
   return { later: { after, run } };
 }

@@ -5,6 +5,7 @@ import { pressBack } from "./back-button";
 import { startSubsystems } from "./home-entry";
 import { hideLoadingScreenAtOnce, lowerLoadingScreen } from "./home";
 import { mapHash, route } from "./router";
+import { destinationOf } from "./screen-list";
 import { onFirstVisit } from "./visit";
 import * as late from "./late-work";
 import { shellLater } from "./late-work";
@@ -14,13 +15,16 @@ export const LOADING_SCREEN_MS = 5000;
 
 /**
  * Document ready: each subsystem's start-up work on the first screen (once it is shown, when a deep link
- * waits for its code), then the entry actions for every later hash change.
+ * waits for its code), then the entry actions for every later hash change. The first screen runs no entry
+ * actions, unless its address names what it is about ("#detail-order/42"): then it loads that from the
+ * address, as when a hash change leads there.
  */
 export function documentReady(): void {
   onFirstVisit((visit) => {
     startSubsystems(visit);
     // Registered after the router, so on every hash change the new screen is in place first.
     window.addEventListener("hashchange", mapHash);
+    if (Object.keys(destinationOf(visit.hash).params).length > 0) mapHash();
   });
 }
 

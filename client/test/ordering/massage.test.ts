@@ -314,7 +314,7 @@ describe("the booking", () => {
     ]);
     expect(fakes.http.sent("order-pijat")[0]?.headers["Idempotency-Key"]).toMatch(/\S{16,}/);
     await settle();
-    expect(window.location.hash).toBe("#success");
+    expect(window.location.hash).toBe("#success/pijat/9");
   });
 
   it.each([

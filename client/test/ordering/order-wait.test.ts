@@ -9,7 +9,7 @@ import {
   WAITING_TEXT,
 } from "../../src/ordering/order-wait";
 import { keepReply } from "../../src/api/last-replies";
-import { madeOrder, openOrders } from "../../src/orders/open-orders";
+import { openOrders } from "../../src/orders/open-orders";
 import { renewOrderKey } from "../../src/ordering/order-key";
 import { initPendingOrder } from "../../src/ordering/pending-order";
 import { onderConfirm } from "../../src/ordering/submit";
@@ -171,8 +171,7 @@ describe("an order whose attempt may have arrived unanswered", () => {
     fakes.network.set(true);
     await settle();
     expect(endpointsAsked()).toEqual(["oor", "his"]);
-    expect(window.location.hash).toBe("#success");
-    expect(madeOrder()).toEqual({ id: 41, jenis: "bike" });
+    expect(window.location.hash).toBe("#success/bike/41");
     expect(openOrders()).toEqual([{ id: 41, jenis: "bike" }]);
     expect(notice()).toBeUndefined();
     vi.advanceTimersByTime(NETWORK_WAIT_LIMIT_MS);
@@ -192,7 +191,7 @@ describe("an order whose attempt may have arrived unanswered", () => {
     await settle();
     expect(endpointsAsked()).toEqual(["oor", "his", "oor"]);
     expect(new Set(keysSent()).size).toBe(1);
-    expect(madeOrder()).toEqual({ id: 42, jenis: "bike" });
+    expect(window.location.hash).toBe("#success/bike/42");
   });
 
   it("keeps waiting, sending nothing, while the history cannot be asked", async () => {
@@ -205,7 +204,7 @@ describe("an order whose attempt may have arrived unanswered", () => {
     vi.advanceTimersByTime(NETWORK_RETRY_MS);
     await settle();
     expect(endpointsAsked()).toEqual(["oor", "his", "his"]);
-    expect(madeOrder()).toEqual({ id: 41, jenis: "bike" });
+    expect(window.location.hash).toBe("#success/bike/41");
   });
 
   it("is not sent when the history answers with something other than a list, and says it failed", async () => {
@@ -229,7 +228,7 @@ describe("an order whose attempt may have arrived unanswered", () => {
     expect(banner()).toEqual({ text: "tunggu...", shown: true });
     await settle();
     expect(endpointsAsked()).toEqual(["oor", "his"]);
-    expect(window.location.hash).toBe("#success");
+    expect(window.location.hash).toBe("#success/bike/41");
     expect(banner().shown).toBe(false);
   });
 });

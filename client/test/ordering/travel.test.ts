@@ -152,7 +152,7 @@ describe("sending the booking", () => {
     ]);
     expect(fakes.http.sent("order-travel")[0]?.headers["Idempotency-Key"]).toMatch(/\S{16,}/);
     await settle();
-    expect(window.location.hash).toBe("#success");
+    expect(window.location.hash).toBe("#success/travel/4");
   });
 
   it("sends a logged-out customer to login 1000 ms later", async () => {

@@ -255,7 +255,7 @@ describe("opening an order from the history", () => {
     await openHistory();
     cancelOrder(currentVisit(), 9);
     tap(".history-entry");
-    expect(window.location.hash).toBe(hash);
+    expect(window.location.hash).toBe(`${hash}/42`);
     expect(CancelState.cancelModal).toBe(0);
     arrive();
     vi.advanceTimersByTime(299);

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { takeOpenedOrder } from "../../src/orders/history-state";
 import { OPEN_ORDERS_KEY, openOrders } from "../../src/orders/open-orders";
 import { sendOrder } from "../../src/ordering/send-order";
 import { currentVisit } from "../../src/shell/visit";
@@ -62,12 +61,11 @@ describe("the order just made", () => {
   it("is named on the success screen, and 'Lihat Pesanan' opens its detail", async () => {
     fakes.http.reply("oor", made(41));
     await makeOrder("oor");
-    expect(window.location.hash).toBe("#success");
+    expect(window.location.hash).toBe("#success/bike/41");
     expect(text("#successOrder")).toBe("Motor · Nomor pesanan 41");
     expect(openOrders()).toEqual([{ id: 41, jenis: "bike" }]);
     tap('[data-action="lihatPesanan"]');
-    expect(window.location.hash).toBe("#detail-order");
-    expect(takeOpenedOrder()).toBe(41);
+    expect(window.location.hash).toBe("#detail-order/41");
   });
 
   it("leads to the history when the server does not name the order", async () => {
@@ -102,8 +100,7 @@ describe("home's cards of the orders on their way", () => {
     ]);
     expect(openOrders().map((order) => order.id)).toEqual([43, 42]);
     tap('#openOrders [data-order="42"]');
-    expect(window.location.hash).toBe("#detail-order");
-    expect(takeOpenedOrder()).toBe(42);
+    expect(window.location.hash).toBe("#detail-order/42");
   });
 
   it("asks at most every 30 s, never while the app is hidden, and keeps the cards meanwhile", async () => {

@@ -58,15 +58,19 @@ function recordEntryOperations(): void {
     vi.doMock(path, async (importOriginal) => ({
       ...(await importOriginal<object>()),
       ...Object.fromEntries(
-        names.map((name) => [name, (...args: unknown[]) => calls.push([name, ...args.filter(notVisit)])]),
+        names.map((name) => [name, (...args: unknown[]) => calls.push([name, ...args.filter(notRouters)])]),
       ),
     }));
   }
 }
 
-// The visit an operation receives is the router's business; the records say what was run with what.
-function notVisit(arg: unknown): boolean {
-  return !(arg instanceof Object && "isCurrent" in arg && "root" in arg);
+// The visit an operation receives is the router's business, and so are the parameters of the address
+// (none on these bare hashes); the records say what was run with what.
+function notRouters(arg: unknown): boolean {
+  const visit = arg instanceof Object && "isCurrent" in arg && "root" in arg;
+  const noParams =
+    arg instanceof Object && Object.getPrototypeOf(arg) === Object.prototype && Object.keys(arg).length === 0;
+  return !visit && !noParams;
 }
 
 function element<T extends HTMLElement = HTMLElement>(selector: string): T {

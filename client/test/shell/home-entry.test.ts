@@ -28,7 +28,7 @@ describe("home work joined by later code", () => {
       const calls: string[] = [];
       const steps = [
         () => entry.startSubsystems(visitContainer("")),
-        () => entry.homeEntry.atOnce?.(visitContainer("")),
+        () => entry.homeEntry.atOnce?.(visitContainer(""), {}),
       ];
       const missed = atOnce.length;
       for (const step of steps.slice(0, missed)) step();

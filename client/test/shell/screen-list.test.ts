@@ -218,6 +218,33 @@ describe("screens fetched after the first home screen", () => {
     expect(list.awaitsLaterScreens("#nowhere")).toBe(false);
   });
 
+  it("fetches the group of a screen whose address carries a parameter, and gives the entry its value", async () => {
+    const fetched: string[] = [];
+    const params: unknown[] = [];
+    list.installScreensLater(async () => {
+      fetched.push("maps");
+      return [later("#later-map")];
+    }, ["#later-map"]);
+    list.installScreensLater(async () => {
+      fetched.push("orders");
+      return [
+        {
+          ...later("#later-detail"),
+          params: ["order"],
+          enter: { atOnce: (_visit, named) => params.push(named) },
+        },
+      ];
+    }, ["#later-detail"]);
+    expect(list.awaitsLaterScreens("#later-detail/42")).toBe(true);
+    window.history.replaceState(null, "", "#later-detail/42");
+    router.route();
+    router.mapHash();
+    await vi.waitFor(() => expect(shown()).toBe("#later-detail"));
+    expect(fetched).toEqual(["orders"]);
+    expect(params).toEqual([{ order: "42" }]);
+    expect(list.awaitsLaterScreens("#later-detail/43")).toBe(false);
+  });
+
   it("shows home at once for a hash that no group of later screens names", () => {
     list.installScreensLater(() => new Promise(() => undefined), ["#later-map"]);
     window.history.replaceState(null, "", "#nowhere");

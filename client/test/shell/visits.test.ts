@@ -10,7 +10,7 @@ import { MassageBooking } from "../../src/ordering/massage-booking";
 import { initPendingOrder, PendingOrder } from "../../src/ordering/pending-order";
 import { TravelBooking } from "../../src/ordering/travel-booking";
 import { CancelState, noSheetOpen } from "../../src/orders/cancel-rating";
-import { forgetHistoryList, HistoryState, openOrder } from "../../src/orders/history-state";
+import { forgetHistoryList, HistoryState } from "../../src/orders/history-state";
 import { clearOrderDetail, OrderDetail } from "../../src/orders/order-detail";
 import { arrange } from "../arrange";
 import { installFakes, settle, type Fakes } from "../fakes";
@@ -119,7 +119,7 @@ function releaseAll(): void {
   }
 }
 
-/** A customer who is logged in, with both points of an order chosen, a restaurant and an order tapped. */
+/** A customer who is logged in, with both points of an order chosen, a restaurant and an order loaded. */
 function arrangeEverything(): void {
   fakes.storage.set("loginWho", "17");
   fakes.storage.set("sesiWho", "tok-abc");
@@ -132,8 +132,15 @@ function arrangeEverything(): void {
     typeO: "bike",
   });
   arrange(FoodSelection, { tappedResto: 3, sKoorResto: { lat: -6.72, lng: 108.55 } });
-  arrange(OrderDetail, { driverID: 7 });
-  openOrder(42);
+  arrange(OrderDetail, { orderDetailId: 42, driverID: 7 });
+}
+
+// The screens about one order open with its id in their address: the details another order than the one
+// loaded, which they fetch; the tracking the order loaded, which it follows at once.
+function addressOf(hash: string): string {
+  if (hash === "#driver-map") return `${hash}/42`;
+  if (hash === "#success") return `${hash}/bike/43`;
+  return hash.startsWith("#detail-order") ? `${hash}/43` : hash;
 }
 
 beforeEach(() => {
@@ -190,7 +197,7 @@ describe("a screen left before the replies of its entry arrive", () => {
     async (hash) => {
       arrangeEverything();
       for (const endpoint of Object.keys(successes)) fakes.http.reply(endpoint, { held: true });
-      enter(hash);
+      enter(addressOf(hash));
       await vi.advanceTimersByTimeAsync(1000);
       expect([...fakes.http.pending].sort()).toEqual([...(asked[hash] ?? [])].sort());
       expect(fakes.streams.opened.length).toBe(hash === "#driver-map" ? 1 : 0);
@@ -312,7 +319,7 @@ describe("the history opened twice quickly", () => {
     enter("#history");
     await vi.advanceTimersByTimeAsync(400);
     tap('[data-action="detailOrder"][data-order="42"]');
-    enter("#detail-order");
+    enter("#detail-order/42");
     enter("#history");
     tap('[data-action="listHistoryRefresh"]');
     await vi.advanceTimersByTimeAsync(400);

@@ -1,0 +1,37 @@
+import { HOME_HASH } from "./screen-list";
+
+// How many of the app's screens lie behind the one shown in this tab's history, kept in each entry's
+// history state, so a reload keeps it. A screen opened from its address alone (a new tab, a shared link, a
+// notification) has none behind it: a step back from it goes home instead of out of the app.
+
+const DEPTH_KEY = "appDepth";
+
+let depth: number | undefined;
+
+function keptDepth(state: unknown): number | undefined {
+  const kept: unknown =
+    typeof state === "object" && state !== null ? (state as Record<string, unknown>)[DEPTH_KEY] : undefined;
+  return typeof kept === "number" ? kept : undefined;
+}
+
+/**
+ * Notes where the screen being built stands: an entry seen before keeps its place, a new one stands one
+ * further than the screen before it, and the first screen of a run nothing behind it.
+ */
+export function noteHistoryEntry(first: boolean): void {
+  const state: unknown = window.history.state;
+  const kept = keptDepth(state);
+  if (kept !== undefined) {
+    depth = kept;
+    return;
+  }
+  depth = first || depth === undefined ? 0 : depth + 1;
+  const others = typeof state === "object" && state !== null ? state : {};
+  window.history.replaceState({ ...others, [DEPTH_KEY]: depth }, "");
+}
+
+/** One step back among the app's screens; home, with a new history entry, when none lies behind. */
+export function stepBack(): void {
+  if (depth === 0) window.location.hash = HOME_HASH;
+  else window.history.back();
+}
