@@ -1,10 +1,6 @@
 import type { Endpoint, FieldName, FieldValues } from "@velori/contract";
-import { customerId, sessionToken } from "../account/login-keys";
-import { endSession } from "../account/session";
 import type { NetworkStatus } from "../platform/types";
 import { platform } from "../platform/registry";
-import { showAlert } from "../shell/banner";
-import { offerRetry } from "../shell/offline-bar";
 import { extraHeadersOn } from "../settings";
 import { userApiBase } from "./bases";
 import { isWantOfNetwork, type RequestFailure } from "./failure";
@@ -23,6 +19,35 @@ const REFUSAL_STATUSES: readonly unknown[] = ["salah", "banned", "sudah", "error
 
 /** How long a request may go unanswered before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * What the requests take from the layers above them, given once by main.ts: the session they carry and
+ * end, and the banner and retry strip they speak through.
+ */
+export interface RequestHooks {
+  /** The customer the kept replies belong to; undefined while nobody is logged in. */
+  customer: () => string | undefined;
+  /** The session token a request carries; undefined while there is none. */
+  sessionToken: () => string | undefined;
+  /** The server no longer knows the session with this token. */
+  endSession: (token: string) => void;
+  /** Shows a text in the banner, hidden again after `ms` when given. */
+  showAlert: (text: string, ms?: number) => void;
+  /** Offers to send a request again that failed for want of a network. */
+  offerRetry: (retry: () => void) => void;
+}
+
+let hooks: RequestHooks | undefined;
+
+/** Connects the requests to the session and the banner; main.ts calls it before the first request. */
+export function connectRequests(given: RequestHooks): void {
+  hooks = given;
+}
+
+function connected(): RequestHooks {
+  if (!hooks) throw new Error("the requests are not connected to the session and the banner");
+  return hooks;
+}
 
 /** The value of each of the endpoint's fields, by name; an endpoint without fields takes none. */
 type RequestValues<E extends Endpoint> = [FieldName<E>] extends [never]
@@ -58,7 +83,7 @@ export type ApiRequest<E extends Endpoint> = RequestValues<E> & {
 
 /** Tells the customer that a request failed, for 3000 ms. */
 export function showConnectionFailure(): void {
-  showAlert(CONNECTION_FAILURE_TEXT, 3000);
+  connected().showAlert(CONNECTION_FAILURE_TEXT, 3000);
 }
 
 function headersFor(request: { idempotencyKey?: string }, token: string | undefined): Record<string, string> {
@@ -125,16 +150,16 @@ function failed<E extends Endpoint>(request: ApiRequest<E>, failure: RequestFail
     return;
   }
   if (request.keep) {
-    const kept = lastReply(customerId(), request.keep.name);
+    const kept = lastReply(connected().customer(), request.keep.name);
     if (kept) request.keep.onKept(kept.reply, kept.at);
   }
   onFailure(failure);
   const wanted = request.wanted?.() ?? true;
-  if (request.offerRetry !== false && wanted) offerRetry(() => apiRequest(request));
+  if (request.offerRetry !== false && wanted) connected().offerRetry(() => apiRequest(request));
 }
 
 function succeeded<E extends Endpoint>(request: ApiRequest<E>, reply: unknown): void {
-  const customer = customerId();
+  const customer = connected().customer();
   // A refusal is no state to show later: the last good reply stays the last known one.
   if (request.keep && customer !== undefined && !isRefusal(reply))
     keepReply(customer, request.keep.name, reply, Date.now());
@@ -153,6 +178,7 @@ function succeeded<E extends Endpoint>(request: ApiRequest<E>, reply: unknown): 
  */
 export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
   // A request without the session cannot have been refused for it: its 401 is an answer like any other.
+  const { sessionToken, endSession, showAlert } = connected();
   const token = extraHeadersOn ? sessionToken() : undefined;
   const outgoing = {
     url: userApiBase + request.endpoint,

@@ -6,12 +6,14 @@ import { lastReply } from "../api/last-replies";
 import { member } from "../api/reply";
 import { isCancellable } from "../orders/order-tables";
 import { openOrders, type OpenOrder } from "../orders/open-orders";
-import type { OrderEndpoint } from "./send-order";
 
 // An order attempt that failed after it left may still have reached the server, and a server that does not
 // honour the idempotency key would make a second order of the next attempt. So before an order goes again
 // the history is asked whether it arrived: an open order of its service, not known before its first attempt,
 // whose places and fare (where the history tells them) are the order's.
+
+/** The endpoints that make an order or a booking. */
+export type OrderEndpoint = "oor" | "order-pijat" | "order-travel";
 
 /** What the phone knew of the customer's orders when an order's first attempt left. */
 export interface KnownOrders {

@@ -13,14 +13,12 @@ import { orderMade, type OpenOrder } from "../orders/open-orders";
 import type { ApiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
-import { arrivedOrder, traceOf } from "./order-arrival";
+import { arrivedOrder, traceOf, type OrderEndpoint } from "./order-arrival";
 import { orderKey, renewOrderKey } from "./order-key";
 import { sendOrderAttempt, type OrderAttempt, type OrderLookUp } from "./order-wait";
 import * as late from "../shell/late-work";
 
 /** The endpoints that make an order or a booking. */
-export type OrderEndpoint = "oor" | "order-pijat" | "order-travel";
-
 /** An order endpoint's answer as the contract reads it: made (named by its id, when the server names it), or refused with the server's reason, if any. */
 export type OrderAnswer = { status: "sukses"; id?: number | string | undefined } | OrderRefusal;
 
