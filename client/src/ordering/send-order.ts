@@ -1,6 +1,5 @@
 import {
-  historyReply,
-  isRefusal,
+  historyListReply,
   massageOrderReply,
   orderReply,
   travelOrderReply,
@@ -64,8 +63,7 @@ export function sendOrder<E extends OrderEndpoint>(
 ): void {
   const key = orderKey(requestBody(endpoint, values));
   const trace = traceOf(endpoint, values);
-  const onReply = (reply: unknown): void => {
-    const answer: OrderAnswer = readers[endpoint](reply);
+  const onReply = (answer: OrderAnswer): void => {
     if (answer.status !== "sukses") {
       // The order was not made, so the next attempt is judged afresh under a new key.
       renewOrderKey();
@@ -82,9 +80,10 @@ export function sendOrder<E extends OrderEndpoint>(
       ...(quietly ? {} : { waitingText: texts.waiting }),
       idempotencyKey: key,
       offerRetry: false,
-      onReply: (reply: unknown) => {
+      read: readers[endpoint],
+      onReply: (answer: OrderAnswer) => {
         answered();
-        onReply(reply);
+        onReply(answer);
       },
       onFailure: failed,
     } as unknown as ApiRequest<E>;
@@ -96,14 +95,10 @@ export function sendOrder<E extends OrderEndpoint>(
       values: { i: customerId() },
       ...(quietly ? {} : { waitingText: texts.waiting }),
       offerRetry: false,
-      onReply: (reply) => {
-        // A reply that is neither a list nor the refusal (no orders at all) says nothing of the order, which
-        // then does not go, as after a failure.
-        if (!Array.isArray(reply) && !isRefusal(reply)) {
-          failed({ kind: "not-json" });
-          return;
-        }
-        const rows = historyReply(reply);
+      // A reply that is neither a list nor the refusal says nothing of the order, which then does not go, as
+      // after a failure.
+      read: historyListReply,
+      onReply: (rows) => {
         const order = Array.isArray(rows) ? arrivedOrder(trace, known, rows) : undefined;
         if (!order) {
           notFound();

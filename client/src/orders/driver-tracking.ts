@@ -1,4 +1,4 @@
-import { positionStreamCommentMs } from "@velori/contract";
+import { driverPositionStatusReply, orderDetailReply, positionStreamCommentMs } from "@velori/contract";
 import { sessionToken } from "../account/login-keys";
 import { userApiBase } from "../api/bases";
 import { member, replyText } from "../api/reply";
@@ -293,9 +293,10 @@ class Tracking {
     this.visit.request(late.driverPosition, {
       endpoint: "koorDriver",
       values: { i: OrderDetail.driverID },
+      read: driverPositionStatusReply,
       onReply: (reply) => {
         // A refusal: the order may have ended meanwhile, or the driver is not to be shown (yet).
-        if (member(reply, "status") === "salah") this.askWhetherEnded(pacer);
+        if (reply.status === "salah") this.askWhetherEnded(pacer);
         else {
           this.apply(reply);
           this.failureTold = false;
@@ -319,9 +320,10 @@ class Tracking {
     this.visit.request(late.trackingEnd, {
       endpoint: "de",
       values: { i: OrderDetail.orderDetailId },
+      read: orderDetailReply,
       onReply: (reply) => {
-        const status = member(member(reply, "data"), "order_status");
-        if (typeof status === "string" && hasEnded(status)) this.end(status);
+        const status = reply.status === "sukses" ? reply.data.order_status : undefined;
+        if (status !== undefined && hasEnded(status)) this.end(status);
         else pacer?.failed();
       },
       onFailure: () => pacer?.failed(),
