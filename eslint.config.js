@@ -1,5 +1,6 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
+import { layersPlugin } from "./eslint-layers.js";
 
 export default tseslint.config(
   {
@@ -51,6 +52,11 @@ export default tseslint.config(
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/no-misused-promises": "error",
     },
+  },
+  {
+    files: ["client/src/**/*.ts"],
+    plugins: { velori: layersPlugin },
+    rules: { "velori/layers": "error" },
   },
   {
     // Only the platform layer knows the browser's and the vendors' interfaces.

@@ -1,7 +1,11 @@
 import "./styles/app.css";
+import { customerId, sessionToken } from "./account/login-keys";
+import { endSession } from "./account/session";
 import { account } from "./account/subsystem";
+import { connectRequests } from "./api/request";
 import { info } from "./info/subsystem";
 import { location } from "./location/subsystem";
+import { fetchPlaceTakerWith } from "./location/picked-places";
 import { listenForSearchFocus } from "./location/search-focus";
 import { ordering } from "./ordering/subsystem";
 import { orders } from "./orders/subsystem";
@@ -13,10 +17,11 @@ import { browserMaps } from "./platform/maps/choose";
 import { installMaps } from "./platform/maps/registry";
 import { installPlatform } from "./platform/registry";
 import { listenForTaps, registerActions } from "./shell/actions";
+import { showAlert } from "./shell/banner";
 import { shellActions } from "./shell/home";
 import { listenForLaterScreenIntent } from "./shell/later-intent";
 import { listenForLeaving } from "./shell/leave-guard";
-import { watchNetwork } from "./shell/offline-bar";
+import { offerRetry, watchNetwork } from "./shell/offline-bar";
 import { installScreens, installScreensLater } from "./shell/screen-list";
 import { shellScreens } from "./shell/screens";
 import { startApp } from "./shell/startup";
@@ -43,10 +48,14 @@ installPlatform(
   ),
 );
 installMaps(browserMaps());
+// The requests lie below the session and the banner: they are handed them here.
+connectRequests({ customer: customerId, sessionToken, endSession, showAlert, offerRetry });
 registerActions(shellActions);
 installScreens(shellScreens);
 installSubsystem(account);
 installSubsystem(location);
+// The map pickers fill in the pending order, whose code comes with theirs.
+fetchPlaceTakerWith(() => import("./ordering/pending-order"));
 installSubsystem(ordering);
 installSubsystem(orders);
 installSubsystem(info);

@@ -14,6 +14,11 @@ import { ordering } from "../src/ordering/subsystem";
 import { orders } from "../src/orders/subsystem";
 import { info } from "../src/info/subsystem";
 import { installSubsystem } from "../src/shell/subsystem";
+import { customerId, sessionToken } from "../src/account/login-keys";
+import { endSession } from "../src/account/session";
+import { connectRequests } from "../src/api/request";
+import { showAlert } from "../src/shell/banner";
+import { offerRetry } from "../src/shell/offline-bar";
 
 /** Every subsystem's screens, in the order main.ts installs them. */
 export const appScreens: readonly Screen[] = [
@@ -28,14 +33,16 @@ export const appScreens: readonly Screen[] = [
 ];
 
 /**
- * Installs the app's screens, the subsystems' home work and operations as main.ts does, once per fresh set
- * of modules; the screens main.ts fetches later are installed at once.
+ * Connects the requests and installs the app's screens, the subsystems' home work and operations as main.ts
+ * does, once per fresh set of modules; the screens main.ts fetches later are installed at once.
  */
 export function installAppScreens(): void {
+  connectRequests({ customer: customerId, sessionToken, endSession, showAlert, offerRetry });
   if (installedScreens().length > 0) return;
   installScreens(appScreens);
   for (const subsystem of [account, location, ordering, orders, info]) {
-    installSubsystem({ homeWork: subsystem.homeWork, actions: subsystem.actions });
+    const { homeWork, actions, deviceCheck } = subsystem;
+    installSubsystem({ homeWork, actions, deviceCheck });
   }
 }
 

@@ -1,5 +1,5 @@
 import { id, ifUsable, isRefusal, member, record, text, type Lenient } from "./read.js";
-import { statusOnly, withStatus } from "./reply-decoders.js";
+import { statusOnly, withStatus, type Decoder } from "./reply-decoders.js";
 
 // The readers of the account's replies: login, registration, confirmation, password and profile. Each is
 // built once; the marks let a bundle drop the readers that a program does not use. Any reply but a refusal
@@ -8,8 +8,7 @@ import { statusOnly, withStatus } from "./reply-decoders.js";
 /** A text of the reply that it may leave out. */
 const textOf = (reply: unknown): string | undefined => ifUsable(text)(member(reply, "text"));
 
-/** A login that names no account (`id`) cannot log anyone in: it has no outcome. */
-export const loginReply = /* @__PURE__ */ withStatus(
+const loginSuccess = /* @__PURE__ */ withStatus(
   ["salah"],
   record({
     id,
@@ -22,6 +21,19 @@ export const loginReply = /* @__PURE__ */ withStatus(
     perangkat: ifUsable(text),
   }),
 );
+
+/** The members of a login that let the customer in. */
+type LoggedIn = Extract<NonNullable<ReturnType<typeof loginSuccess>>, { status: "sukses" }>;
+
+/**
+ * A login that names no account (`id`) cannot log anyone in: it has no outcome. A refusal may say why in
+ * `text` (too many tries: when to try again).
+ */
+export const loginReply: Decoder<LoggedIn | { status: "salah"; text: string | undefined }> = (value) => {
+  if (isRefusal(value)) return { status: "salah", text: textOf(value) };
+  const login = loginSuccess(value);
+  return login?.status === "sukses" ? login : undefined;
+};
 
 /** Both outcomes carry the text to show, the empty text where the server gave none. */
 export const registrationReply: Lenient<{ status: "salah" | "sukses"; text: string }> = (value) => ({

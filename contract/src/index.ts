@@ -12,6 +12,7 @@ export {
   type RequestContract,
 } from "./endpoints.js";
 export * from "./account-replies.js";
+export * from "./history-replies.js";
 export * from "./info-replies.js";
 export * from "./replies.js";
 export type { Decoder, Outcome, Refused } from "./reply-decoders.js";

@@ -33,10 +33,12 @@ import {
   serviceInfoReply,
   slidesReply,
 } from "./info-replies.js";
+import { historyReply } from "./history-replies.js";
 import { decoder, listOrRefusal, statusOnly, withStatus, type Decoder } from "./reply-decoders.js";
 
 // Every reader is built once here; the marks let a bundle drop the readers that a program does not use.
-// The account's readers and those of the service's texts live beside, as the app's first screens use some.
+// The account's readers, those of the service's texts and the history's live beside, as the app's first
+// screens use some.
 //
 // The readers take what the server may send: a text that is missing or null reads as the empty text, an
 // amount or an id that is missing, null or no number as absent, and a reply that is no object as one with
@@ -50,6 +52,15 @@ const givenAmount = /* @__PURE__ */ ifUsable(amount);
 export const tariffReply = /* @__PURE__ */ withStatus(
   ["salah"],
   record({ harga: amount, min_jarak: amount, rate: amount }),
+);
+
+/**
+ * The tariff of a flat fare (STNK), which has no distance: it is priced from `harga` alone, so a reply that
+ * lacks the distance members reads them as none (0).
+ */
+export const flatTariffReply = /* @__PURE__ */ withStatus(
+  ["salah"],
+  record({ harga: amount, min_jarak: /* @__PURE__ */ or(amount, 0), rate: /* @__PURE__ */ or(amount, 0) }),
 );
 
 /** The drivers to draw and their number; the reply's `status` is not read. */
@@ -141,20 +152,6 @@ export const travelOrderReply = /* @__PURE__ */ withStatus(
   members({ id: ifUsable(id) }),
 );
 
-export const historyReply = /* @__PURE__ */ listOrRefusal(
-  members({
-    order_jenis: shown,
-    order_id: givenId,
-    order_status: shown,
-    // Added for the rows and the home cards: when, from where, to where, the price and the driver.
-    tgl: ifUsable(text),
-    order_dari: ifUsable(text),
-    order_tujuan: ifUsable(text),
-    order_biaya: givenAmount,
-    driver_nama: ifUsable(text),
-  }),
-);
-
 export const orderDetailReply = /* @__PURE__ */ withStatus(
   ["salah"],
   members({
@@ -233,8 +230,7 @@ export const travelDetailReply = /* @__PURE__ */ withStatus(
 export const cancelReply = /* @__PURE__ */ statusOnly("salah");
 export const ratingReply = /* @__PURE__ */ statusOnly("salah", "sudah");
 
-/** The driver's position; the reply's `status` is not read, and one without a position moves nothing. */
-export const driverPositionReply = /* @__PURE__ */ members({
+const driverPositionShape = {
   lat: givenAmount,
   lng: givenAmount,
   // Added: when the position was fixed and when the reply was made (both milliseconds since 1970, so the
@@ -243,6 +239,15 @@ export const driverPositionReply = /* @__PURE__ */ members({
   now: givenAmount,
   order_id: /* @__PURE__ */ ifUsable(id),
   order_status: /* @__PURE__ */ ifUsable(text),
+};
+
+/** The driver's position; the reply's `status` is not read, and one without a position moves nothing. */
+export const driverPositionReply = /* @__PURE__ */ members(driverPositionShape);
+
+/** The driver's position, and the reply's `status`: a refusal says the order may have ended meanwhile. */
+export const driverPositionStatusReply = /* @__PURE__ */ members({
+  ...driverPositionShape,
+  status: /* @__PURE__ */ ifUsable(text),
 });
 
 /** The reader of each endpoint's reply. */

@@ -21,8 +21,8 @@ export function hapusAkun(visit: Visit): void {
     endpoint: "hapus",
     values: { i: customerId(), pass },
     waitingText: "Tunggu...",
-    onReply: (reply) => {
-      const removed = deletionReply(reply);
+    read: deletionReply,
+    onReply: (removed) => {
       if (removed.status === "salah") {
         showAlert(removed.text || "Akun gagal dihapus.", 3000);
         return;

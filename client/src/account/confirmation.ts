@@ -1,4 +1,4 @@
-import { isRefusal, member, replyText } from "../api/reply";
+import { confirmationReply, resendReply } from "@velori/contract";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
@@ -28,8 +28,9 @@ export function kirimKonfirmasi(visit: Visit): void {
     endpoint: "t",
     values: { id: customerId(), kode },
     waitingText: "Tunggu...",
-    onReply: (reply) => {
-      if (isRefusal(reply)) {
+    read: confirmationReply,
+    onReply: ({ status }) => {
+      if (status === "salah") {
         showAlert("Kode Konfirmasi tidak sama.", 3000);
         return;
       }
@@ -56,7 +57,7 @@ export function kirimUlangKode(visit: Visit): void {
     endpoint: "ulang",
     values: { id: customerId() },
     waitingText: "Tunggu...",
-    onReply: (reply) =>
-      showAlert(replyText(member(reply, "text")) || "Kode konfirmasi baru telah dikirim.", 3000),
+    read: resendReply,
+    onReply: (answer) => showAlert(answer.text || "Kode konfirmasi baru telah dikirim.", 3000),
   });
 }

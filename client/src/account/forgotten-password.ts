@@ -20,8 +20,9 @@ export function mintaKodeLupa(visit: Visit): void {
     endpoint: "lupa",
     values: { user },
     waitingText: "Tunggu...",
-    onReply: (reply) => {
-      showAlert(forgottenPasswordReply(reply).text || "Kode telah dikirim lewat SMS.", 3000);
+    read: forgottenPasswordReply,
+    onReply: (answer) => {
+      showAlert(answer.text || "Kode telah dikirim lewat SMS.", 3000);
     },
   });
 }
@@ -41,8 +42,8 @@ export function simpanPasswordBaru(visit: Visit): void {
     endpoint: "reset",
     values: { user, kode, pass, cpass },
     waitingText: "Tunggu...",
-    onReply: (reply) => {
-      const answer = passwordResetReply(reply);
+    read: passwordResetReply,
+    onReply: (answer) => {
       if (answer.status === "salah") {
         showAlert(answer.text || "Kode tidak sama.", 3000);
         return;

@@ -1,6 +1,4 @@
 import { loginReply, type ReplyOf } from "@velori/contract";
-import { member, replyText } from "../api/reply";
-import { showConnectionFailure } from "../api/request";
 import { inputValue } from "../platform/dom";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
@@ -39,13 +37,11 @@ export function loginConfirm(visit: Visit): void {
     endpoint: "l",
     values: { user: phone, pass: password, perangkat: deviceToken() },
     waitingText: "Tunggu...",
-    onReply: (reply) => {
-      const login = loginReply(reply);
+    // A reply that names no account cannot log anyone in: it fails as a lost connection does.
+    read: loginReply,
+    onReply: (login) => {
       // A refusal with a text of its own says why (too many tries: when to try again).
-      if (login?.status === "salah")
-        showAlert(replyText(member(reply, "text")) || "Telepon & Password salah!", 3000);
-      // A reply that names no account cannot log anyone in.
-      else if (!login) showConnectionFailure();
+      if (login.status === "salah") showAlert(login.text || "Telepon & Password salah!", 3000);
       else loggedIn(visit, login);
     },
   });

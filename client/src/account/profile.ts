@@ -20,8 +20,8 @@ export function simpanDataDiri(visit: Visit): void {
     endpoint: "d",
     values: { nama, telp, di: customerId(), pass },
     waitingText: "Tunggu...",
-    onReply: (reply) => {
-      const saved = profileReply(reply);
+    read: profileReply,
+    onReply: (saved) => {
       if (saved.status === "salah") {
         showAlert(saved.text || "Gagal menyimpan data!", 3000);
         return;
@@ -57,8 +57,8 @@ export function simpanPass(visit: Visit): void {
     endpoint: "ganti",
     values: { i: customerId(), lpass: lama, cpass: konfirmasi },
     waitingText: "tunggu...",
-    onReply: (reply) => {
-      const answer = passwordReply(reply);
+    read: passwordReply,
+    onReply: (answer) => {
       // A refusal with a text of its own says why (a new password too short); without one the old one is wrong.
       if (answer.status === "salah") showAlert(answer.text || "Password lama tidak sama", 3000);
       else if (answer.status === "error") showAlert("Terjadi kesalahan", 3000);

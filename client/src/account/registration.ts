@@ -24,8 +24,8 @@ export function registerConfirm(visit: Visit): void {
     endpoint: "rr",
     values: { user: name, pass: password, cpass: confirmation, phone },
     waitingText: "tunggu...",
-    onReply: (reply) => {
-      const answer = registrationReply(reply);
+    read: registrationReply,
+    onReply: (answer) => {
       if (answer.status === "salah") {
         showAlert(answer.text, 3000);
         return;

@@ -1,3 +1,4 @@
+import { logoutReply } from "@velori/contract";
 import { forgetLastReplies } from "../api/last-replies";
 import { hide, show } from "../platform/dom";
 import { platform } from "../platform/registry";
@@ -93,6 +94,7 @@ export function logout(visit: Visit): void {
     endpoint: "keluar",
     values: { i: customerId() },
     waitingText: "Tunggu...",
+    read: logoutReply,
     onReply: finish,
     onFailure: finish,
     // A session the server had ended already is just as ended: the app starts over as after any logout.

@@ -7,7 +7,9 @@ export type RequestFailure =
   /** The server answered with a status outside 2xx. */
   | { kind: "status"; status: number }
   /** The server answered 2xx with a body that is not JSON. */
-  | { kind: "not-json" };
+  | { kind: "not-json" }
+  /** The server answered with JSON that its endpoint's reader cannot make a reply of. */
+  | { kind: "unreadable" };
 
 /**
  * Whether a failure was for want of a network, rather than an answer of the server: no answer at all,

@@ -1,10 +1,6 @@
-import type { Endpoint, FieldName, FieldValues } from "@velori/contract";
-import { customerId, sessionToken } from "../account/login-keys";
-import { endSession } from "../account/session";
+import type { Decoder, Endpoint, FieldName, FieldValues, ReplyOf } from "@velori/contract";
 import type { NetworkStatus } from "../platform/types";
 import { platform } from "../platform/registry";
-import { showAlert } from "../shell/banner";
-import { offerRetry } from "../shell/offline-bar";
 import { extraHeadersOn } from "../settings";
 import { userApiBase } from "./bases";
 import { isWantOfNetwork, type RequestFailure } from "./failure";
@@ -24,18 +20,52 @@ const REFUSAL_STATUSES: readonly unknown[] = ["salah", "banned", "sudah", "error
 /** How long a request may go unanswered before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/**
+ * What the requests take from the layers above them, given once by main.ts: the session they carry and
+ * end, and the banner and retry strip they speak through.
+ */
+export interface RequestHooks {
+  /** The customer the kept replies belong to; undefined while nobody is logged in. */
+  customer: () => string | undefined;
+  /** The session token a request carries; undefined while there is none. */
+  sessionToken: () => string | undefined;
+  /** The server no longer knows the session with this token. */
+  endSession: (token: string) => void;
+  /** Shows a text in the banner, hidden again after `ms` when given. */
+  showAlert: (text: string, ms?: number) => void;
+  /** Offers to send a request again that failed for want of a network. */
+  offerRetry: (retry: () => void) => void;
+}
+
+let hooks: RequestHooks | undefined;
+
+/** Connects the requests to the session and the banner; main.ts calls it before the first request. */
+export function connectRequests(given: RequestHooks): void {
+  hooks = given;
+}
+
+function connected(): RequestHooks {
+  if (!hooks) throw new Error("the requests are not connected to the session and the banner");
+  return hooks;
+}
+
 /** The value of each of the endpoint's fields, by name; an endpoint without fields takes none. */
 type RequestValues<E extends Endpoint> = [FieldName<E>] extends [never]
   ? { values?: undefined }
   : { values: FieldValues<E, FieldValue> };
 
 /** One exchange with the server, as the screen that sends it describes it. */
-export type ApiRequest<E extends Endpoint> = RequestValues<E> & {
+export type ApiRequest<E extends Endpoint, R extends ReplyOf<E> = ReplyOf<E>> = RequestValues<E> & {
   endpoint: E;
   /** Shown in the banner, without a timer, right before the request leaves. */
   waitingText?: string;
-  /** Runs with the parsed reply. */
-  onReply: (reply: unknown) => void;
+  /**
+   * The endpoint's reader from the contract (or one that reads more of the same reply), imported where
+   * the request is made, so that each chunk of the app brings the readers of its own requests only.
+   */
+  read: Decoder<R>;
+  /** Runs with the reply as the endpoint's reader gives it, a refusal among its cases. */
+  onReply: (reply: R) => void;
   /** Runs when the request fails; without one, the connection failure text shows for 3000 ms. */
   onFailure?: (failure: RequestFailure) => void;
   /** Runs, in place of ending the session in the app, when the server no longer knows it (at logout). */
@@ -46,7 +76,7 @@ export type ApiRequest<E extends Endpoint> = RequestValues<E> & {
    * Keeps each good reply on the phone under this name; when the request then fails for want of a
    * network, `onKept` shows the last one with the moment it came (before the failure is told).
    */
-  keep?: { name: string; onKept: (reply: unknown, at: number) => void };
+  keep?: { name: string; onKept: (reply: R, at: number) => void };
   /**
    * Whether a failure for want of a network offers "Coba lagi" for it (default: yes); an order
    * submission waits for the network its own way.
@@ -58,7 +88,7 @@ export type ApiRequest<E extends Endpoint> = RequestValues<E> & {
 
 /** Tells the customer that a request failed, for 3000 ms. */
 export function showConnectionFailure(): void {
-  showAlert(CONNECTION_FAILURE_TEXT, 3000);
+  connected().showAlert(CONNECTION_FAILURE_TEXT, 3000);
 }
 
 function headersFor(request: { idempotencyKey?: string }, token: string | undefined): Record<string, string> {
@@ -118,41 +148,64 @@ function endOnNetworkLoss(): void {
   });
 }
 
-function failed<E extends Endpoint>(request: ApiRequest<E>, failure: RequestFailure): void {
+function failed<E extends Endpoint, R extends ReplyOf<E>>(
+  request: ApiRequest<E, R>,
+  failure: RequestFailure,
+): void {
   const onFailure = request.onFailure ?? showConnectionFailure;
   if (!isWantOfNetwork(failure, platform().network.isOnline())) {
     onFailure(failure);
     return;
   }
   if (request.keep) {
-    const kept = lastReply(customerId(), request.keep.name);
-    if (kept) request.keep.onKept(kept.reply, kept.at);
+    const kept = lastReply(connected().customer(), request.keep.name);
+    const reply = kept && readReply(request, kept.reply);
+    if (kept && reply !== undefined) request.keep.onKept(reply, kept.at);
   }
   onFailure(failure);
   const wanted = request.wanted?.() ?? true;
-  if (request.offerRetry !== false && wanted) offerRetry(() => apiRequest(request));
+  if (request.offerRetry !== false && wanted) connected().offerRetry(() => apiRequest(request));
 }
 
-function succeeded<E extends Endpoint>(request: ApiRequest<E>, reply: unknown): void {
-  const customer = customerId();
+function readReply<E extends Endpoint, R extends ReplyOf<E>>(
+  request: ApiRequest<E, R>,
+  reply: unknown,
+): R | undefined {
+  return request.read(reply);
+}
+
+function succeeded<E extends Endpoint, R extends ReplyOf<E>>(
+  request: ApiRequest<E, R>,
+  reply: unknown,
+): void {
+  const read = readReply(request, reply);
+  if (read === undefined) {
+    failed(request, { kind: "unreadable" });
+    return;
+  }
+  const customer = connected().customer();
   // A refusal is no state to show later: the last good reply stays the last known one.
   if (request.keep && customer !== undefined && !isRefusal(reply))
     keepReply(customer, request.keep.name, reply, Date.now());
-  request.onReply(reply);
+  request.onReply(read);
 }
 
 /**
  * Sends one request in the background. At most one of the reply handler and the failure handler runs:
- * the reply handler for a JSON reply with a 2xx status, or a 4xx status whose body is the endpoint's
- * refusal; the failure handler for no connection, any other status, a body that is not JSON, or no
+ * the reply handler, with the reply as the endpoint's reader gives it, for a JSON reply with a 2xx status,
+ * or a 4xx status whose body is the endpoint's refusal; the failure handler for no connection, any other
+ * status, a body that is not JSON or that the reader makes no reply of, or no
  * answer within 30 s (at once when the network goes while it is under way). Neither runs when the
  * server ended the session the request carried (the session ends in the app too, unless the request
  * handles that itself) or turned the request away for coming too often (the banner asks the customer to
  * wait). A failure for want of a network shows the last kept reply where the request keeps them, and
  * offers "Coba lagi", which sends it again.
  */
-export function apiRequest<E extends Endpoint>(request: ApiRequest<E>): void {
+export function apiRequest<E extends Endpoint, R extends ReplyOf<E> = ReplyOf<E>>(
+  request: ApiRequest<E, R>,
+): void {
   // A request without the session cannot have been refused for it: its 401 is an answer like any other.
+  const { sessionToken, endSession, showAlert } = connected();
   const token = extraHeadersOn ? sessionToken() : undefined;
   const outgoing = {
     url: userApiBase + request.endpoint,

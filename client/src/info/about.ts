@@ -30,8 +30,9 @@ export function tentangModal(visit: Visit, type: string): void {
     endpoint: "te",
     values: { type },
     waitingText: "Tunggu...",
-    onReply: (reply) => {
-      setFormatted(visit, "#tentText", feeTextReply(reply));
+    read: feeTextReply,
+    onReply: (text) => {
+      setFormatted(visit, "#tentText", text);
       hideAlert();
     },
   });

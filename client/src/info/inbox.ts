@@ -48,13 +48,12 @@ export function listInbox(visit: Visit): void {
     // Without a network, the messages of the last list.
     keep: {
       name: "in",
-      onKept: (reply) => {
-        const messages = inboxReply(reply);
+      onKept: (messages) => {
         if (Array.isArray(messages)) byId(visit, "inboxList")?.replaceChildren(...messages.map(entry));
       },
     },
-    onReply: (reply) => {
-      const messages = inboxReply(reply);
+    read: inboxReply,
+    onReply: (messages) => {
       if ("status" in messages || messages.length === 0) {
         showAlert("Tidak ada pesan masuk.", 3000);
         return;
@@ -66,9 +65,9 @@ export function listInbox(visit: Visit): void {
   });
 }
 
-function showMessage(visit: Visit, reply: unknown): void {
+function showMessage(visit: Visit, message: ReplyOf<"ind">): void {
   // A reply without the message (one that is gone) shows the placeholders, and no date line.
-  const { inbox_judul, inbox_isi, inbox_waktu, inbox_tanggal } = inboxMessageReply(reply);
+  const { inbox_judul, inbox_isi, inbox_waktu, inbox_tanggal } = message;
   setFormatted(visit, "#inboxJdl", inbox_judul || "-");
   setFormatted(visit, "#inboxText", inbox_isi || "-");
   setText(visit, "#inboxTgl", inbox_waktu || inbox_tanggal ? `${inbox_waktu} || ${inbox_tanggal}` : "");
@@ -89,7 +88,8 @@ export function showInbox(visit: Visit, id: string): void {
     endpoint: "ind",
     values: { box: id },
     waitingText: "Tunggu...",
-    onReply: (reply) => showMessage(visit, reply),
+    read: inboxMessageReply,
+    onReply: (message) => showMessage(visit, message),
   });
 }
 

@@ -1,4 +1,4 @@
-import { serviceInfoReply } from "@velori/contract";
+import { messageReply, serviceInfoReply } from "@velori/contract";
 import { byId, inputValue, setFormatted, setInputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { customerId } from "../account/login-keys";
@@ -14,8 +14,8 @@ export function info(visit: Visit): void {
   visit.request(late.serviceInfo, {
     endpoint: "inpot",
     waitingText: "Tunggu...",
-    onReply: (reply) => {
-      const notice = serviceInfoReply(reply);
+    read: serviceInfoReply,
+    onReply: (notice) => {
       setFormatted(visit, "#informasi", notice.info);
       dialTo(visit, "customer-1", notice.customer1);
       dialTo(visit, "customer-2", notice.customer2);
@@ -38,6 +38,7 @@ export function kirimPesan(visit: Visit): void {
     endpoint: "pesan",
     values: { j: inputValue(visit, "judul"), i: inputValue(visit, "isi"), who: customerId() },
     waitingText: "Tunggu...",
+    read: messageReply,
     onReply: () => {
       showAlert("Pesan telah dikirim.", 3000);
       setInputValue(visit, "judul", "");

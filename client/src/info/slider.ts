@@ -1,5 +1,5 @@
 import { imageAddress } from "../api/bases";
-import { slidesReply } from "@velori/contract";
+import { slidesReply, type ReplyOf } from "@velori/contract";
 import { byId } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
@@ -48,8 +48,7 @@ function showSliderFailure(): void {
   showAlert("Gagal mendapatkan Slider", 3000);
 }
 
-function addBand(visit: Visit, reply: unknown): void {
-  const slides = slidesReply(reply);
+function addBand(visit: Visit, slides: ReplyOf<"slide">): void {
   // Only a home screen has the place for the band.
   const home = byId(visit, "homePage");
   if (!home) return;
@@ -70,7 +69,8 @@ function addBand(visit: Visit, reply: unknown): void {
 export function sli(visit: Visit): void {
   visit.request(late.homeSlider, {
     endpoint: "slide",
-    onReply: (reply) => addBand(visit, reply),
+    read: slidesReply,
+    onReply: (slides) => addBand(visit, slides),
     onFailure: showSliderFailure,
   });
 }

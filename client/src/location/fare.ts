@@ -24,25 +24,6 @@ export function distanceNumber(text: string): number | undefined {
   return digits ? Number(digits[0]) : undefined;
 }
 
-/** Reads an amount sent as a number or as a decimal text; undefined when it is neither. */
-export function readAmount(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== "string" || value.trim() === "") return undefined;
-  const amount = Number(value.trim());
-  return Number.isFinite(amount) ? amount : undefined;
-}
-
-/** Reads the tariff members of a "harga" reply; undefined when one of them is not an amount. */
-export function readTariff(reply: unknown): Tariff | undefined {
-  if (typeof reply !== "object" || reply === null) return undefined;
-  const members = reply as Record<string, unknown>;
-  const harga = readAmount(members["harga"]);
-  const minJarak = readAmount(members["min_jarak"]);
-  const rate = readAmount(members["rate"]);
-  if (harga === undefined || minJarak === undefined || rate === undefined) return undefined;
-  return { harga, minJarak, rate };
-}
-
 /**
  * The fare of a distance: the base fare, plus one rate for each whole unit above the included
  * distance. A distance text without a number gets the base fare.

@@ -1,5 +1,4 @@
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
-import { setDestination, setDestinationPlace, setPickup, setPickupPlace } from "../ordering/pending-order";
 import { setInputValue, setText } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import { platform } from "../platform/registry";
@@ -12,6 +11,7 @@ import { coordinateText } from "./coordinates";
 import { buildMap, currentMap } from "./current-map";
 import { followAddress } from "./live-address";
 import { LocationState, reachNamedPlace } from "./location-state";
+import { placeTaker } from "./picked-places";
 import { mapSettings, myLocationCamera, PICKER_DEFAULT_START, startPosition } from "./map-settings";
 import * as late from "../shell/late-work";
 
@@ -66,13 +66,13 @@ export function showPickerTitle(visit: Visit): void {
 type Point = "jemput" | "tujuan";
 
 function storePoint(point: Point, centre: LatLng): void {
-  if (point === "jemput") setPickup(centre);
-  else setDestination(centre);
+  if (point === "jemput") placeTaker().pickup(centre);
+  else placeTaker().destination(centre);
 }
 
 function storePlace(point: Point, text: string): void {
-  if (point === "jemput") setPickupPlace(text);
-  else setDestinationPlace(text);
+  if (point === "jemput") placeTaker().pickupPlace(text);
+  else placeTaker().destinationPlace(text);
 }
 
 function takeCentre(visit: Visit, point: Point): void {

@@ -1,5 +1,5 @@
 import { imageAddress } from "../api/bases";
-import { member, replyText } from "../api/reply";
+import { driversReply, type ReplyOf } from "@velori/contract";
 import { chooseDriver, PendingOrder } from "./pending-order";
 import { byId, setText, show, slideTo } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
@@ -23,23 +23,24 @@ const choice: { jarakOrderD: string } = { jarakOrderD: "" };
  */
 export const DriverChoice: Readonly<typeof choice> = choice;
 
-const numberOf = (value: unknown): number | undefined =>
-  typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : undefined;
+type DriverEntry = ReplyOf<"dr">["data"][number];
 
-function readDriver(entry: unknown): OnlineDriver | undefined {
-  const positionText = `${replyText(member(entry, "lat"))}, ${replyText(member(entry, "lng"))}`;
+const standing = (value: number | undefined): number | undefined =>
+  value !== undefined && value >= 0 ? value : undefined;
+
+function readDriver(entry: DriverEntry): OnlineDriver | undefined {
+  const positionText = `${entry.lat ?? ""}, ${entry.lng ?? ""}`;
   const position = parseCoordinates(positionText);
   if (!position) return undefined;
-  const id = member(entry, "driver_id");
   return {
     position,
     positionText,
-    name: replyText(member(entry, "driver_nama")),
-    photo: replyText(member(entry, "driver_photo")),
-    id: typeof id === "number" ? id : replyText(id),
-    rating: numberOf(member(entry, "driver_rating")),
-    ratings: numberOf(member(entry, "driver_rating_jumlah")),
-    seconds: numberOf(member(entry, "waktu_jemput")),
+    name: entry.driver_nama,
+    photo: entry.driver_photo,
+    id: entry.driver_id,
+    rating: standing(entry.driver_rating),
+    ratings: standing(entry.driver_rating_jumlah),
+    seconds: standing(entry.waktu_jemput),
   };
 }
 
@@ -70,9 +71,8 @@ function bringSheetIntoView(visit: Visit): void {
   body.scrollTop = Math.max(0, area.offsetTop + area.offsetHeight - body.clientHeight);
 }
 
-function drawDrivers(visit: Visit, map: MapView, pickup: LatLng | undefined, reply: unknown): void {
-  const data = member(reply, "data");
-  const drivers = (Array.isArray(data) ? data : []).flatMap((entry) => readDriver(entry) ?? []);
+function drawDrivers(visit: Visit, map: MapView, pickup: LatLng | undefined, reply: ReplyOf<"dr">): void {
+  const drivers = reply.data.flatMap((entry) => readDriver(entry) ?? []);
   for (const driver of drivers) {
     map.addMarker({
       position: driver.position,
@@ -81,7 +81,7 @@ function drawDrivers(visit: Visit, map: MapView, pickup: LatLng | undefined, rep
       onTap: () => tapDriver(visit, driver),
     });
   }
-  setText(visit, "#jmlDriver", `${replyText(member(reply, "jml"))} Driver`);
+  setText(visit, "#jmlDriver", `${reply.jml ?? ""} Driver`);
   const nearest = nearestFirst(drivers, pickup);
   listDrivers(visit, nearest, (driver) => tapDriver(visit, driver));
   // The pick-up and the drivers who could come soonest; a city's worth would stack them on a phone.
@@ -114,6 +114,7 @@ async function openDriverMap(visit: Visit): Promise<void> {
       jasa: PendingOrder.totalHarga ?? "-",
       driver: PendingOrder.typeO,
     },
+    read: driversReply,
     onReply: (reply) => drawDrivers(visit, map, pickup, reply),
     onFailure: () => showAlert("Gagal mendapatkan lokasi Driver.", 5000),
   });

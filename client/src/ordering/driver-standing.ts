@@ -7,7 +7,7 @@ import { driverRatingText } from "../shell/driver-rating";
 /** One online driver as the driver map and its list show him. */
 export interface OnlineDriver {
   position: LatLng;
-  /** The position as the server wrote it: "lat, lng". */
+  /** The position as the distance request takes it: "lat, lng". */
   positionText: string;
   name: string;
   photo: string;

@@ -42,8 +42,7 @@ function readRestaurant(record: RestaurantRecord): Restaurant {
 }
 
 /** The restaurants of a "res" reply; undefined for a refusal. */
-function restaurantsOf(reply: unknown): Restaurant[] | undefined {
-  const list = restaurantsReply(reply);
+function restaurantsOf(list: ReplyOf<"res">): Restaurant[] | undefined {
   return "status" in list ? undefined : list.map(readRestaurant);
 }
 
@@ -90,6 +89,7 @@ function requestRestaurants(visit: Visit): void {
         if (kept) fillList(visit, "listResto", kept.map(restaurantRow));
       },
     },
+    read: restaurantsReply,
     onReply: (reply) => {
       const restaurants = restaurantsOf(reply);
       if (!restaurants) {
@@ -182,9 +182,9 @@ function requestMenu(visit: Visit, id: string): void {
     endpoint: "mak",
     values: { idR: id },
     waitingText: "Tunggu...",
-    onReply: (reply) => {
+    read: menuReply,
+    onReply: (menu) => {
       // A menu without its restaurant's position cannot be priced; one without dishes offers none.
-      const menu = menuReply(reply);
       const { resto } = menu;
       const position =
         resto.lat === undefined || resto.lng === undefined ? undefined : { lat: resto.lat, lng: resto.lng };

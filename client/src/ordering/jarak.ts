@@ -1,4 +1,5 @@
-import { isRefusal, member } from "../api/reply";
+import { flatTariffReply, tariffReply, type Decoder, type ReplyOf } from "@velori/contract";
+import { showConnectionFailure } from "../api/request";
 import { setFare, setRoadDistance, setService, type ServiceType } from "./pending-order";
 import { setText, show, slideTo } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
@@ -6,7 +7,7 @@ import type { LatLng } from "../platform/types";
 import { hideAlert, showAlert } from "../shell/banner";
 import { rupiahFare } from "../shell/money";
 import type { Visit } from "../shell/visit";
-import { fareFor, readAmount, readTariff } from "../location/fare";
+import { fareFor, type Tariff } from "../location/fare";
 import * as late from "../shell/late-work";
 
 const WAITING_TEXT = "Menghitung biaya...";
@@ -23,34 +24,36 @@ function showFare(visit: Visit, fare: number): void {
 function requestTariff(
   visit: Visit,
   type: ServiceType,
-  priceOf: (reply: unknown) => number | undefined,
+  read: Decoder<ReplyOf<"harga">>,
+  priceOf: (tariff: Tariff) => number,
 ): void {
   visit.request(late.fare, {
     endpoint: "harga",
     values: { layanan: type },
     waitingText: WAITING_TEXT,
+    read,
     onReply: (reply) => {
-      // A reply without readable amounts would price the order as "NaN"; it counts as a refusal.
-      const fare = isRefusal(reply) ? undefined : priceOf(reply);
-      if (fare === undefined) {
+      if (reply.status === "salah") {
         showAlert(NO_TARIFF_TEXT, 3000);
         return;
       }
       hideAlert();
-      showFare(visit, fare);
+      showFare(visit, priceOf({ harga: reply.harga, minJarak: reply.min_jarak, rate: reply.rate }));
+    },
+    // A reply without readable amounts would price the order as "NaN"; it counts as a refusal.
+    onFailure: (failure) => {
+      if (failure.kind === "unreadable") showAlert(NO_TARIFF_TEXT, 3000);
+      else showConnectionFailure();
     },
   });
 }
 
-function flatFare(reply: unknown): number | undefined {
-  return readAmount(member(reply, "harga"));
+function flatFare(tariff: Tariff): number {
+  return tariff.harga;
 }
 
-function distanceFare(distanceText: string): (reply: unknown) => number | undefined {
-  return (reply) => {
-    const tariff = readTariff(reply);
-    return tariff && fareFor(distanceText, tariff);
-  };
+function distanceFare(distanceText: string): (tariff: Tariff) => number {
+  return (tariff) => fareFor(distanceText, tariff);
 }
 
 function priceByDistance(visit: Visit, origin: LatLng, destination: LatLng, type: ServiceType): void {
@@ -62,7 +65,7 @@ function priceByDistance(visit: Visit, origin: LatLng, destination: LatLng, type
       }
       setRoadDistance(distance.text);
       setText(visit, "#jarakOrder", distance.text);
-      requestTariff(visit, type, distanceFare(distance.text));
+      requestTariff(visit, type, tariffReply, distanceFare(distance.text));
     },
     () => showAlert(NO_DISTANCE_TEXT, 4000),
   );
@@ -80,7 +83,7 @@ export function jarak(
 ): void {
   setService(type);
   if (type === "stnk") {
-    requestTariff(visit, type, flatFare);
+    requestTariff(visit, type, flatTariffReply, flatFare);
     return;
   }
   setRoadDistance("");

@@ -38,9 +38,9 @@ function showCitiesAndServices(visit: Visit): void {
 function requestCitiesAndServices(visit: Visit): void {
   visit.request(late.massageCities, {
     endpoint: "kota",
-    onReply: (reply) => {
-      // A reply without a list leaves it empty, as a reply that lists nothing does.
-      const lists = citiesReply(reply);
+    read: citiesReply,
+    // A reply without a list leaves it empty, as a reply that lists nothing does.
+    onReply: (lists) => {
       holdCitiesAndServices(
         lists.kota.map((city) => ({ id: city.kota_id, name: city.kota_nama })),
         lists.pijat.map((service) => ({ id: service.type_id, name: service.type_nama })),
@@ -104,8 +104,8 @@ export function pilihKota(visit: Visit, city: ListChoice): void {
   visit.request(late.massageRegions, {
     endpoint: "wilayah",
     values: { kota: city.id },
-    onReply: (reply) => {
-      const regions = regionsReply(reply);
+    read: regionsReply,
+    onReply: (regions) => {
       holdRegions(regions.map((region) => ({ id: region.wilayah_id, name: region.wilayah_nama })));
       listsArrived(visit);
       fillChoices(visit, "listWilayah", "pilihWilayah", MassageBooking.listWilayah);
@@ -128,8 +128,8 @@ export function pilihWilayah(visit: Visit, region: ListChoice): void {
   visit.request(late.massageAreas, {
     endpoint: "area",
     values: { wilayah: region.id },
-    onReply: (reply) => {
-      const areas = areasReply(reply);
+    read: areasReply,
+    onReply: (areas) => {
       holdAreas(areas.map((area) => ({ id: area.area_id, name: area.area_nama })));
       listsArrived(visit);
     },

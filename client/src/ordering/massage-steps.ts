@@ -1,9 +1,9 @@
+import { massagePriceReply } from "@velori/contract";
 import { storedKey } from "../account/login-keys";
 import { confirmationGate, loginGate } from "../account/session";
 import { byId, inputValue, setInputValue, setText } from "../platform/dom";
 import { showAlert } from "../shell/banner";
 import { rupiah } from "../shell/money";
-import { readAmount } from "../location/fare";
 import { showConnectionFailure } from "../api/request";
 import {
   chooseArea,
@@ -92,14 +92,11 @@ function requestPrice(visit: Visit, gender: Gender): void {
   visit.request(late.massagePrice, {
     endpoint: "hargaP",
     values: { gend: gender },
-    onReply: (reply) => {
+    // A reply that is no price fails as a lost connection does.
+    read: massagePriceReply,
+    onReply: (price) => {
       // The price belongs to the booking while its gender is the one asked for, on whichever step is shown.
       if (MassageBooking.genderUser !== gender) return;
-      const price = readAmount(reply);
-      if (price === undefined) {
-        showConnectionFailure();
-        return;
-      }
       setMassagePrice(price);
       showPrice(currentVisit());
     },

@@ -1,17 +1,18 @@
-import type { FieldValues, ReplyOf } from "@velori/contract";
+import { historyReply, type FieldValues, type ReplyOf } from "@velori/contract";
 import { customerId } from "../account/login-keys";
 import type { RequestFailure } from "../api/failure";
 import type { FieldValue } from "../api/form-body";
 import { lastReply } from "../api/last-replies";
-import { member } from "../api/reply";
 import { isCancellable } from "../orders/order-tables";
 import { openOrders, type OpenOrder } from "../orders/open-orders";
-import type { OrderEndpoint } from "./send-order";
 
 // An order attempt that failed after it left may still have reached the server, and a server that does not
 // honour the idempotency key would make a second order of the next attempt. So before an order goes again
 // the history is asked whether it arrived: an open order of its service, not known before its first attempt,
 // whose places and fare (where the history tells them) are the order's.
+
+/** The endpoints that make an order or a booking. */
+export type OrderEndpoint = "oor" | "order-pijat" | "order-travel";
 
 /** What the phone knew of the customer's orders when an order's first attempt left. */
 export interface KnownOrders {
@@ -40,11 +41,12 @@ function wholeNumber(id: number | string): number | undefined {
 
 /** The orders this phone knows: those it keeps as open and those of the last history reply it kept. */
 export function knownOrders(): KnownOrders {
-  const kept = lastReply(customerId(), "his")?.reply;
-  const rows: unknown[] = Array.isArray(kept) ? kept : [];
-  const ids = [...openOrders().map((order) => order.id), ...rows.map((row) => member(row, "order_id"))]
-    .filter((id) => typeof id === "number" || typeof id === "string")
-    .map(String);
+  const kept = historyReply(lastReply(customerId(), "his")?.reply);
+  const rows = Array.isArray(kept) ? kept : [];
+  // A row that names no order (the empty id) adds none.
+  const ids = [...openOrders().map((order) => order.id), ...rows.map((row) => row.order_id)]
+    .map(String)
+    .filter((id) => id !== "");
   const numbers = ids.map(wholeNumber).filter((id): id is number => id !== undefined);
   return { ids: new Set(ids), newest: numbers.length === 0 ? undefined : Math.max(...numbers) };
 }

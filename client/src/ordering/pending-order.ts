@@ -1,9 +1,9 @@
 import { inputValue } from "../platform/dom";
 import type { LatLng } from "../platform/types";
 import { renewOrderKey } from "./order-key";
+import { takePickedPlaces } from "../location/picked-places";
 import { joinHomeWork } from "../shell/home-entry";
 import type { Visit } from "../shell/visit";
-import type { OrderForm } from "./order-forms";
 
 /** Service type code of an order. */
 export type ServiceType = "bike" | "car" | "food" | "stnk" | "express";
@@ -206,7 +206,7 @@ export function otherFoodItems(): string {
 }
 
 /** Copies the notes and items of a form into the pending order; a missing input is unset. */
-export function simpanCatatan(visit: Visit, form: Pick<OrderForm, "items">): void {
+export function simpanCatatan(visit: Visit, form: { items: (visit: Visit) => string | undefined }): void {
   order.catJemput = inputValue(visit, "dariCatatan");
   order.catTujuan = inputValue(visit, "tujuanCatatan");
   order.telpJemput = "0";
@@ -221,3 +221,10 @@ export function simpanCatatan(visit: Visit, form: Pick<OrderForm, "items">): voi
 
 // Home starts the pending order over, from whenever the order screens arrive.
 joinHomeWork({ atStart: initPendingOrder, atHome: resetPendingOrder });
+// The map pickers set its pick-up and destination.
+takePickedPlaces({
+  pickup: setPickup,
+  pickupPlace: setPickupPlace,
+  destination: setDestination,
+  destinationPlace: setDestinationPlace,
+});

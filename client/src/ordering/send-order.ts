@@ -1,6 +1,5 @@
 import {
-  historyReply,
-  isRefusal,
+  historyListReply,
   massageOrderReply,
   orderReply,
   travelOrderReply,
@@ -13,15 +12,13 @@ import { keepOpenOrder, type OpenOrder } from "../orders/open-orders";
 import type { ApiRequest } from "../api/request";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
-import { arrivedOrder, traceOf } from "./order-arrival";
+import { arrivedOrder, traceOf, type OrderEndpoint } from "./order-arrival";
 import { orderKey, renewOrderKey } from "./order-key";
 import { sendOrderAttempt, type OrderAttempt, type OrderLookUp } from "./order-wait";
 import { successAddressOf } from "./success";
 import * as late from "../shell/late-work";
 
 /** The endpoints that make an order or a booking. */
-export type OrderEndpoint = "oor" | "order-pijat" | "order-travel";
-
 /** An order endpoint's answer as the contract reads it: made (named by its id, when the server names it), or refused with the server's reason, if any. */
 export type OrderAnswer = { status: "sukses"; id?: number | string | undefined } | OrderRefusal;
 
@@ -67,8 +64,7 @@ export function sendOrder<E extends OrderEndpoint>(
 ): void {
   const key = orderKey(requestBody(endpoint, values));
   const trace = traceOf(endpoint, values);
-  const onReply = (reply: unknown): void => {
-    const answer: OrderAnswer = readers[endpoint](reply);
+  const onReply = (answer: OrderAnswer): void => {
     if (answer.status !== "sukses") {
       // The order was not made, so the next attempt is judged afresh under a new key.
       renewOrderKey();
@@ -85,9 +81,10 @@ export function sendOrder<E extends OrderEndpoint>(
       ...(quietly ? {} : { waitingText: texts.waiting }),
       idempotencyKey: key,
       offerRetry: false,
-      onReply: (reply: unknown) => {
+      read: readers[endpoint],
+      onReply: (answer: OrderAnswer) => {
         answered();
-        onReply(reply);
+        onReply(answer);
       },
       onFailure: failed,
     } as unknown as ApiRequest<E>;
@@ -99,14 +96,10 @@ export function sendOrder<E extends OrderEndpoint>(
       values: { i: customerId() },
       ...(quietly ? {} : { waitingText: texts.waiting }),
       offerRetry: false,
-      onReply: (reply) => {
-        // A reply that is neither a list nor the refusal (no orders at all) says nothing of the order, which
-        // then does not go, as after a failure.
-        if (!Array.isArray(reply) && !isRefusal(reply)) {
-          failed({ kind: "not-json" });
-          return;
-        }
-        const rows = historyReply(reply);
+      // A reply that is neither a list nor the refusal says nothing of the order, which then does not go, as
+      // after a failure.
+      read: historyListReply,
+      onReply: (rows) => {
         const order = Array.isArray(rows) ? arrivedOrder(trace, known, rows) : undefined;
         if (!order) {
           notFound();

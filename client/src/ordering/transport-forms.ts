@@ -3,7 +3,7 @@ import { PendingOrder, simpanCatatan, type TransportType } from "./pending-order
 import type { OrderForm } from "./order-forms";
 import { pilihDriverPage } from "./pilih-driver-page";
 import { titlePicker } from "../location/location-state";
-import type { Action } from "../shell/actions";
+import type { Action } from "../shell/action";
 import type { Visit } from "../shell/visit";
 
 /** Shows a value of the pending order in an element; an unset value keeps the template's text. */

@@ -5,11 +5,11 @@ import {
   destinationsReply,
   travelOperatorsReply,
   type FieldValues,
-  type Lenient,
-  type Refused,
+  type Decoder,
   type ReplyOf,
 } from "@velori/contract";
 import type { FieldValue } from "../api/form-body";
+import type { ApiRequest } from "../api/request";
 import { byId, inputValue, setInputValue, setText } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { rupiahDash, rupiahSpacedDash } from "../shell/money";
@@ -59,19 +59,23 @@ function destinationRow(destination: TravelDestination): HTMLElement {
   return tapRow("detailTravel", { id: String(destination.id) }, text, element("span", "row-arrow"));
 }
 
-interface HeldList<T, R> {
-  endpoint: "tra" | "des";
+type ListEndpoint = "tra" | "des";
+type RecordOf<E extends ListEndpoint> =
+  ReplyOf<E> extends infer L ? (L extends readonly (infer R)[] ? R : never) : never;
+
+interface HeldList<T, E extends ListEndpoint> {
+  endpoint: E;
   listId: string;
   held: () => readonly T[] | undefined;
   start: () => void;
-  decode: Lenient<Refused | R[]>;
+  decode: Decoder<ReplyOf<E>>;
   /** The entry of a record; none for a record that cannot be ordered. */
-  read: (record: R) => T | undefined;
+  read: (record: RecordOf<E>) => T | undefined;
   hold: (list: readonly T[]) => void;
   row: (entry: T) => HTMLElement;
 }
 
-function showHeld<T, R>(visit: Visit, list: HeldList<T, R>): boolean {
+function showHeld<T, E extends ListEndpoint>(visit: Visit, list: HeldList<T, E>): boolean {
   const held = list.held();
   if (held === undefined) return false;
   fillList(visit, list.listId, held.map(list.row));
@@ -79,29 +83,30 @@ function showHeld<T, R>(visit: Visit, list: HeldList<T, R>): boolean {
 }
 
 /** The entries of a list reply; undefined for a refusal. */
-function entriesOf<T, R>(list: HeldList<T, R>, reply: unknown): T[] | undefined {
-  const records = list.decode(reply);
-  if ("status" in records) return undefined;
-  return records.flatMap((record) => list.read(record) ?? []);
+function entriesOf<T, E extends ListEndpoint>(list: HeldList<T, E>, reply: ReplyOf<E>): T[] | undefined {
+  if (!Array.isArray(reply)) return undefined;
+  return (reply as RecordOf<E>[]).flatMap((record) => list.read(record) ?? []);
 }
 
 /** Shows a held list at once, or asks the server for it a moment later. */
-function listOnce<T, R>(visit: Visit, list: HeldList<T, R>): void {
+function listOnce<T, E extends ListEndpoint>(visit: Visit, list: HeldList<T, E>): void {
   if (showHeld(visit, list)) return;
   visit.later(late.travelListDelay, REQUEST_DELAY_MS, () => {
     list.start();
-    visit.request(late.travelList, {
+    // Neither list endpoint has fields, so the request carries no values; the type cannot see that for any E.
+    const request = {
       endpoint: list.endpoint,
       waitingText: "Tunggu...",
       // Without a network, the last list, shown but not held: the next visit asks again.
       keep: {
         name: list.endpoint,
-        onKept: (reply) => {
+        onKept: (reply: ReplyOf<E>) => {
           const kept = entriesOf(list, reply);
           if (kept) fillList(visit, list.listId, kept.map(list.row));
         },
       },
-      onReply: (reply) => {
+      read: list.decode,
+      onReply: (reply: ReplyOf<E>) => {
         const entries = entriesOf(list, reply);
         if (!entries) {
           showAlert(NO_LIST_TEXT, 3000);
@@ -112,14 +117,12 @@ function listOnce<T, R>(visit: Visit, list: HeldList<T, R>): void {
         hideAlert();
       },
       onFailure: () => showAlert(LIST_FAILURE_TEXT, 3000),
-    });
+    } as unknown as ApiRequest<E>;
+    visit.request(late.travelList, request);
   });
 }
 
-type OperatorRecord = Exclude<ReplyOf<"tra">, Refused>[number];
-type DestinationRecord = Exclude<ReplyOf<"des">, Refused>[number];
-
-const operators: HeldList<TravelOperator, OperatorRecord> = {
+const operators: HeldList<TravelOperator, "tra"> = {
   endpoint: "tra",
   listId: "listTravel",
   held: () => (TravelBooking.listTravelVal === 1 ? TravelBooking.listTravelM : undefined),
@@ -136,7 +139,7 @@ const operators: HeldList<TravelOperator, OperatorRecord> = {
   row: operatorRow,
 };
 
-const destinations: HeldList<TravelDestination, DestinationRecord> = {
+const destinations: HeldList<TravelDestination, "des"> = {
   endpoint: "des",
   listId: "listDestinasiTravel",
   held: () => (TravelBooking.listDestinasiVal === 1 ? TravelBooking.listDestinasiM : undefined),

@@ -102,8 +102,9 @@ export function cancelConfirm(visit: Visit): void {
       text: cancelText(chosenReason(visit), inputValue(visit, "alasan-input") ?? ""),
     },
     waitingText: "Tunggu...",
-    onReply: (reply) => {
-      if (cancelReply(reply).status === "salah") {
+    read: cancelReply,
+    onReply: ({ status }) => {
+      if (status === "salah") {
         showAlert("Gagal Membatalkan Order.", 3000);
         if (visit.isCurrent()) askForReason(visit);
         return;
@@ -125,8 +126,8 @@ export function confirmRating(visit: Visit, stars: number): void {
     endpoint: "ra",
     values: { o: state.orderId, d: state.driverId, u: customerId(), rate: stars },
     waitingText: "Tunggu...",
-    onReply: (reply) => {
-      const { status } = ratingReply(reply);
+    read: ratingReply,
+    onReply: ({ status }) => {
       if (status === "salah") {
         showAlert("Gagal memberikan Rating.", 3000);
       } else if (status === "sudah") {

@@ -5,7 +5,7 @@ import {
   type Decoder,
   type Outcome,
 } from "@velori/contract";
-import { showConnectionFailure } from "../api/request";
+import { showConnectionFailure, type ApiRequest } from "../api/request";
 import { hide } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import {
@@ -37,30 +37,31 @@ function ask<T extends object>(
   decode: Decoder<Outcome<"salah", T>>,
   onGood: (order: Found<T>) => void,
 ): void {
-  const found = (reply: unknown): Found<T> | undefined => {
-    const order = decode(reply);
-    return order?.status === "sukses" ? order : undefined;
-  };
-  visit.request(late.orderDetail, {
+  const found = (order: Outcome<"salah", T>): Found<T> | undefined =>
+    order.status === "sukses" ? order : undefined;
+  // The endpoint and its reader come together from the caller; the type cannot see that for a union.
+  const request = {
     endpoint,
     values: { i: id },
     waitingText: "Tunggu...",
     // Without a network, the order as its last reply gave it.
     keep: {
       name: `${endpoint}:${id}`,
-      onKept: (reply) => {
+      onKept: (reply: Outcome<"salah", T>) => {
         const order = found(reply);
         if (order) onGood(order);
       },
     },
-    onReply: (reply) => {
+    read: decode,
+    onReply: (reply: Outcome<"salah", T>) => {
       // Only a refusal is no order: any other reply fills what it has, and what it lacks shows empty.
       const order = found(reply);
       if (order) onGood(order);
       else showAlert(REFUSED_TEXT, 3000);
     },
     onFailure: showConnectionFailure,
-  });
+  } as unknown as ApiRequest<typeof endpoint>;
+  visit.request(late.orderDetail, request);
 }
 
 function load<T extends object>(

@@ -125,8 +125,8 @@ export function listHistory(visit: Visit): void {
     values: { i: customerId() },
     waitingText: "Tunggu...",
     keep: { name: "his", onKept: (reply, at) => showKeptOrders(visit, reply, at) },
-    onReply: (reply) => {
-      const orders = historyReply(reply);
+    read: historyReply,
+    onReply: (orders) => {
       if ("status" in orders) {
         dropHistoryEntries();
         showEntries(visit);
@@ -152,8 +152,8 @@ export function listHistoryOlder(visit: Visit): void {
     endpoint: "his",
     values: { i: customerId(), sebelum: before },
     waitingText: "Tunggu...",
-    onReply: (reply) => {
-      const orders = historyReply(reply);
+    read: historyReply,
+    onReply: (orders) => {
       // "salah" here says that no order is older.
       const added = keepOlderEntries(before, "status" in orders ? [] : orders.map(entryOf));
       byId(visit, "listHistory")?.append(...added.map((entry) => rowOf(entry)));

@@ -1,4 +1,5 @@
 import "./home-cards.css";
+import { historyReply } from "@velori/contract";
 import { customerId } from "../account/login-keys";
 import { byId } from "../platform/dom";
 import { platform } from "../platform/registry";
@@ -83,14 +84,15 @@ export function showOpenOrders(visit: Visit): void {
     keep: {
       name: "his",
       onKept: (reply, at) => {
-        shown = openOrderCards(openOrders(), Array.isArray(reply) ? (reply as unknown[]) : []).cards;
+        shown = openOrderCards(openOrders(), Array.isArray(reply) ? reply : []).cards;
         shownAsOf = perStamp(at, Date.now());
         draw(visit);
       },
     },
+    read: historyReply,
     onReply: (reply) => {
       // A refusal means the customer has no orders at all, so none is open either.
-      const rows = Array.isArray(reply) ? (reply as unknown[]) : [];
+      const rows = Array.isArray(reply) ? reply : [];
       const { cards, ended } = openOrderCards(openOrders(), rows);
       forgetOpenOrders(ended);
       shown = cards;

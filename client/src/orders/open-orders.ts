@@ -1,3 +1,4 @@
+import type { Refused, ReplyOf } from "@velori/contract";
 import { customerId } from "../account/login-keys";
 import { member } from "../api/reply";
 import { platform } from "../platform/registry";
@@ -89,23 +90,21 @@ const drivenServices = new Set(["bike", "car", "food", "express"]);
  */
 export function openOrderCards(
   kept: readonly OpenOrder[],
-  rows: readonly unknown[],
+  rows: readonly Exclude<ReplyOf<"his">, Refused>[number][],
 ): { cards: OpenOrderCard[]; ended: (number | string)[] } {
   const cards: OpenOrderCard[] = [];
   const ended: (number | string)[] = [];
   for (const order of kept) {
-    const row = rows.find((candidate) => String(member(candidate, "order_id")) === String(order.id));
-    const status = member(row, "order_status");
-    if (row === undefined || !isCancellable(status)) {
+    const row = rows.find((candidate) => String(candidate.order_id) === String(order.id));
+    if (row === undefined || !isCancellable(row.order_status)) {
       ended.push(order.id);
       continue;
     }
-    const name = member(row, "driver_nama");
     cards.push({
       order,
       service: serviceLabel(order.jenis),
-      status: statusLabel(status),
-      driver: drivenServices.has(order.jenis) && typeof name === "string" ? name : "",
+      status: statusLabel(row.order_status),
+      driver: drivenServices.has(order.jenis) ? (row.driver_nama ?? "") : "",
     });
   }
   return { cards, ended };

@@ -1,7 +1,7 @@
-import { positionStreamCommentMs } from "@velori/contract";
+import { driverPositionStatusReply, orderDetailReply, positionStreamCommentMs } from "@velori/contract";
 import { sessionToken } from "../account/login-keys";
 import { userApiBase } from "../api/bases";
-import { member, replyText } from "../api/reply";
+import { replyText } from "../api/reply";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
 import * as late from "../shell/late-work";
@@ -225,9 +225,10 @@ export class PositionFeed {
     this.visit.request(late.driverPosition, {
       endpoint: "koorDriver",
       values: { i: this.driver },
+      read: driverPositionStatusReply,
       onReply: (reply) => {
         // A refusal: the order may have ended meanwhile, or the driver is not to be shown (yet).
-        if (member(reply, "status") === "salah") this.askWhetherEnded(pacer);
+        if (reply.status === "salah") this.askWhetherEnded(pacer);
         else {
           this.handlers.position(reply);
           this.failureTold = false;
@@ -251,9 +252,10 @@ export class PositionFeed {
     this.visit.request(late.trackingEnd, {
       endpoint: "de",
       values: { i: this.order },
+      read: orderDetailReply,
       onReply: (reply) => {
-        const status = member(member(reply, "data"), "order_status");
-        if (typeof status === "string" && hasEnded(status)) this.handlers.ended(status);
+        const status = reply.status === "sukses" ? reply.data.order_status : undefined;
+        if (status !== undefined && hasEnded(status)) this.handlers.ended(status);
         else pacer?.failed();
       },
       onFailure: () => pacer?.failed(),

@@ -1,7 +1,7 @@
 import "./orders.css";
 import { prefetchMapLibrary } from "../platform/maps/registry";
 import { homeEntry } from "../shell/home-entry";
-import type { Action } from "../shell/actions";
+import type { Action } from "../shell/action";
 import type { Entry, Params, Screen, SheetFamily } from "../shell/screen";
 import type { Visit } from "../shell/visit";
 import { later } from "../shell/screen";

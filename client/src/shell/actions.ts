@@ -1,12 +1,10 @@
+import type { Action } from "./action";
 import { screenFor } from "./screen-list";
 import { currentVisit, type Visit } from "./visit";
 
 // Taps reach the operations through one delegated listener: markup names its operation in
 // data-action (no inline handlers, which the page's Content-Security-Policy forbids). A name is looked
 // up among the operations of the screen shown, then among the shell's own, which every screen may use.
-
-/** An operation a control can run; it receives the visit of the screen shown and the control that was tapped. */
-export type Action = (visit: Visit, control: HTMLElement) => void;
 
 const shellWide = new Map<string, Action>();
 

@@ -1,12 +1,12 @@
-import type { Visit } from "./visit";
+import type { Scope } from "../platform/dom";
 import { perStamp } from "./stamp";
 
 /** The note at the top of a screen that shows the last known state instead of a fresh reply. */
 const NOTE_CLASS = "as-of";
 
 /** Says on the screen that what it shows is the last known state, with the time it was true. */
-export function showAsOf(visit: Visit, at: number): void {
-  const body = visit.root.querySelector(".screen-body") ?? visit.root;
+export function showAsOf(screen: Scope, at: number): void {
+  const body = screen.root.querySelector(".screen-body") ?? screen.root;
   let note = body.querySelector(`:scope > .${NOTE_CLASS}`);
   if (!note) {
     note = document.createElement("p");
@@ -17,6 +17,6 @@ export function showAsOf(visit: Visit, at: number): void {
 }
 
 /** A fresh reply came: the note goes. */
-export function clearAsOf(visit: Visit): void {
-  visit.root.querySelector(`.${NOTE_CLASS}`)?.remove();
+export function clearAsOf(screen: Scope): void {
+  screen.root.querySelector(`.${NOTE_CLASS}`)?.remove();
 }

@@ -1,5 +1,5 @@
 import type { SlideSide } from "../platform/types";
-import type { Action } from "./actions";
+import type { Action } from "./action";
 import type { Visit } from "./visit";
 
 /** What the hardware back button does on a screen when none of its sheets is open. */

@@ -1,4 +1,3 @@
-import { cekGPS } from "../location/device-position";
 import { wholePage } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { pressBack } from "./back-button";
@@ -28,15 +27,26 @@ export function documentReady(): void {
   });
 }
 
+const deviceChecks: (() => void)[] = [];
+
+/** Adds a subsystem's check of the device, run at device ready and each time the app is back in the foreground. */
+export function installDeviceCheck(check: () => void): void {
+  deviceChecks.push(check);
+}
+
+function checkDevice(): void {
+  for (const check of deviceChecks) check();
+}
+
 /** Device ready: the device checks run, and the loading screen leaves 5000 ms later. */
 export function deviceReady(): void {
-  cekGPS();
+  checkDevice();
   shellLater(late.loadingScreen, LOADING_SCREEN_MS, () => lowerLoadingScreen(wholePage));
 }
 
 /** The app is back in the foreground: the device checks run again and the loading screen leaves at once. */
 export function resumed(): void {
-  cekGPS();
+  checkDevice();
   hideLoadingScreenAtOnce(wholePage);
 }
 

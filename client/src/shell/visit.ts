@@ -1,4 +1,4 @@
-import type { Endpoint } from "@velori/contract";
+import type { Endpoint, ReplyOf } from "@velori/contract";
 import { apiRequest, showConnectionFailure, type ApiRequest } from "../api/request";
 import type { Scope } from "../platform/dom";
 import { clearAsOf, showAsOf } from "./as-of";
@@ -40,7 +40,10 @@ export class Visit implements Scope {
   }
 
   /** Sends a request for this visit; its handlers are dropped once the visit has ended, unless the work outlives it. */
-  request<E extends Endpoint>(work: ScreenWork, request: ApiRequest<E>): void {
+  request<E extends Endpoint, R extends ReplyOf<E> = ReplyOf<E>>(
+    work: ScreenWork,
+    request: ApiRequest<E, R>,
+  ): void {
     if (outlives(work)) {
       apiRequest(request);
       return;
@@ -53,7 +56,7 @@ export class Visit implements Scope {
       if (this.isCurrent()) handle();
     };
     const { keep } = request;
-    apiRequest({
+    apiRequest<E, R>({
       ...request,
       onReply: (reply) =>
         answered(() => {

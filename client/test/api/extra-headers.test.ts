@@ -1,4 +1,11 @@
+import { decodeReply, type Endpoint, type ReplyOf } from "@velori/contract";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+/** The contract's reader of the endpoint, as a request names it. */
+const readerOf =
+  <E extends Endpoint>(endpoint: E) =>
+  (reply: unknown): ReplyOf<E> | undefined =>
+    decodeReply(endpoint, reply);
 
 // A build with VITE_EXTRA_HEADERS=off, for a server that answers no browser's question about headers:
 // its requests carry neither the session nor an order's key, and a 401 says nothing about a session.
@@ -23,6 +30,7 @@ describe("a build without the extra headers", () => {
     const failures: unknown[] = [];
     apiRequest({
       endpoint: "order-travel",
+      read: readerOf("order-travel"),
       values: {
         idT: "1",
         nmT: "Cititrans Cirebon",

@@ -1,9 +1,16 @@
+import { decodeReply, type Endpoint, type ReplyOf } from "@velori/contract";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RequestFailure } from "../../src/api/failure";
 import { apiRequest, REQUEST_TIMEOUT_MS } from "../../src/api/request";
 import { dropRetries } from "../../src/shell/offline-bar";
 import type { ScriptedReply } from "../fakes/http";
 import { installFakes, settle, type Fakes } from "../fakes";
+
+/** The contract's reader of the endpoint, as a request names it. */
+const readerOf =
+  <E extends Endpoint>(endpoint: E) =>
+  (reply: unknown): ReplyOf<E> | undefined =>
+    decodeReply(endpoint, reply);
 
 let fakes: Fakes;
 
@@ -19,6 +26,7 @@ function send(): { failures: RequestFailure[]; replies: unknown[] } {
   const seen = { failures: [] as RequestFailure[], replies: [] as unknown[] };
   apiRequest({
     endpoint: "inpot",
+    read: readerOf("inpot"),
     onReply: (reply) => seen.replies.push(reply),
     onFailure: (failure) => seen.failures.push(failure),
   });
@@ -70,6 +78,6 @@ describe("how a request failed", () => {
     document.querySelector<HTMLElement>(".offline-retry")?.click();
     await settle();
     expect(fakes.http.sent("inpot").map((request) => request.body)).toEqual(["", ""]);
-    expect(seen.replies).toEqual([{ status: "sukses" }]);
+    expect(seen.replies).toEqual([readerOf("inpot")({ status: "sukses" })]);
   });
 });

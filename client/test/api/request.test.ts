@@ -1,3 +1,4 @@
+import { decodeReply, type Endpoint, type ReplyOf } from "@velori/contract";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { endpoints, requestFields, type FieldValues } from "@velori/contract";
 import { loginKeys } from "../../src/account/login-keys";
@@ -9,6 +10,12 @@ import {
 } from "../../src/api/request";
 import type { ScriptedReply } from "../fakes/http";
 import { installFakes, settle, type Fakes } from "../fakes";
+
+/** The contract's reader of the endpoint, as a request names it. */
+const readerOf =
+  <E extends Endpoint>(endpoint: E) =>
+  (reply: unknown): ReplyOf<E> | undefined =>
+    decodeReply(endpoint, reply);
 
 let fakes: Fakes;
 
@@ -37,7 +44,7 @@ afterEach(() => {
 describe("building a request", () => {
   it("posts the form to the API base followed by the endpoint name", async () => {
     fakes.http.reply("his", { json: [] });
-    apiRequest({ endpoint: "his", values: { i: "17" }, onReply: () => undefined });
+    apiRequest({ endpoint: "his", read: readerOf("his"), values: { i: "17" }, onReply: () => undefined });
     const [sent] = fakes.http.log;
     expect(sent?.url).toBe(`${window.location.origin}/user/his`);
     expect(sent?.body).toBe("i=17");
@@ -49,7 +56,7 @@ describe("building a request", () => {
     "sends %s with an empty body",
     async (endpoint) => {
       fakes.http.reply(endpoint, { json: [] });
-      apiRequest({ endpoint, onReply: () => undefined });
+      apiRequest({ endpoint, read: readerOf(endpoint), onReply: () => undefined });
       expect(fakes.http.sent(endpoint)[0]?.body).toBe("");
       await settle();
     },
@@ -63,6 +70,7 @@ describe("building a request", () => {
     fakes.http.reply("inpot", { hang: true });
     apiRequest({
       endpoint: "inpot",
+      read: readerOf("inpot"),
       waitingText: "Tunggu...",
       onReply: () => undefined,
       onFailure: () => undefined,
@@ -76,7 +84,7 @@ describe("building a request", () => {
   it("carries no credential while logged out", async () => {
     fakes.storage.set("sesiWho", "left-over");
     fakes.http.reply("slide", { json: [] });
-    apiRequest({ endpoint: "slide", onReply: () => undefined });
+    apiRequest({ endpoint: "slide", read: readerOf("slide"), onReply: () => undefined });
     expect(fakes.http.log[0]?.headers).not.toHaveProperty("Authorization");
     await settle();
   });
@@ -85,7 +93,7 @@ describe("building a request", () => {
     fakes.storage.set("loginWho", "17");
     fakes.storage.set("sesiWho", "tok-123");
     fakes.http.reply("his", { json: [] });
-    apiRequest({ endpoint: "his", values: { i: "17" }, onReply: () => undefined });
+    apiRequest({ endpoint: "his", read: readerOf("his"), values: { i: "17" }, onReply: () => undefined });
     const [sent] = fakes.http.log;
     expect(sent?.headers["Authorization"]).toBe("Bearer tok-123");
     expect(sent?.body).not.toContain("tok-123");
@@ -94,8 +102,14 @@ describe("building a request", () => {
 
   it("carries an idempotency key only when the caller gives one", async () => {
     fakes.http.reply("oor", { json: { status: "ok" } });
-    apiRequest({ endpoint: "oor", values: blankOrder, idempotencyKey: "order-1", onReply: () => undefined });
-    apiRequest({ endpoint: "oor", values: blankOrder, onReply: () => undefined });
+    apiRequest({
+      endpoint: "oor",
+      read: readerOf("oor"),
+      values: blankOrder,
+      idempotencyKey: "order-1",
+      onReply: () => undefined,
+    });
+    apiRequest({ endpoint: "oor", read: readerOf("oor"), values: blankOrder, onReply: () => undefined });
     expect(fakes.http.log.map((r) => r.headers["Idempotency-Key"])).toEqual(["order-1", undefined]);
     await settle();
   });
@@ -113,9 +127,17 @@ describe("handling the answer", () => {
     fakes.http.reply("res", scripted);
     const onReply = vi.fn();
     const onFailure = vi.fn();
-    apiRequest({ endpoint: "res", values: { lat: undefined, lng: undefined }, onReply, onFailure });
+    apiRequest({
+      endpoint: "res",
+      read: readerOf("res"),
+      values: { lat: undefined, lng: undefined },
+      onReply,
+      onFailure,
+    });
     await settle();
-    expect(onReply).toHaveBeenCalledExactlyOnceWith("json" in scripted ? scripted.json : undefined);
+    expect(onReply).toHaveBeenCalledExactlyOnceWith(
+      readerOf("res")("json" in scripted ? scripted.json : undefined),
+    );
     expect(onFailure).not.toHaveBeenCalled();
   });
 
@@ -131,7 +153,7 @@ describe("handling the answer", () => {
   ])("counts %s as a failure and shows the connection text for 3000 ms", async (_case, scripted) => {
     fakes.http.reply("inpot", scripted);
     const onReply = vi.fn();
-    apiRequest({ endpoint: "inpot", waitingText: "Tunggu...", onReply });
+    apiRequest({ endpoint: "inpot", read: readerOf("inpot"), waitingText: "Tunggu...", onReply });
     await settle();
     expect(onReply).not.toHaveBeenCalled();
     expect(banner()).toEqual({ text: CONNECTION_FAILURE_TEXT, shown: true });
@@ -145,7 +167,7 @@ describe("handling the answer", () => {
     fakes.http.reply("inpot", { hang: true });
     const onReply = vi.fn();
     const onFailure = vi.fn();
-    apiRequest({ endpoint: "inpot", onReply, onFailure });
+    apiRequest({ endpoint: "inpot", read: readerOf("inpot"), onReply, onFailure });
     vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
     await settle();
     expect(onFailure).not.toHaveBeenCalled();
@@ -158,19 +180,53 @@ describe("handling the answer", () => {
   it("runs the caller's own failure handler instead of the connection text", async () => {
     fakes.http.reply("oor", { offline: true });
     const onFailure = vi.fn();
-    apiRequest({ endpoint: "oor", values: blankOrder, onReply: () => undefined, onFailure });
+    apiRequest({
+      endpoint: "oor",
+      read: readerOf("oor"),
+      values: blankOrder,
+      onReply: () => undefined,
+      onFailure,
+    });
     await settle();
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(banner().text).toBe("");
   });
 
-  it("answers two quick requests in the order their replies arrive, each once", async () => {
-    fakes.http.reply("oor", { json: { n: 1 } }, { json: { n: 2 } });
-    const replies: unknown[] = [];
-    apiRequest({ endpoint: "oor", values: blankOrder, onReply: (reply) => replies.push(reply) });
-    apiRequest({ endpoint: "oor", values: blankOrder, onReply: (reply) => replies.push(reply) });
+  it("fails a reply that the endpoint's reader makes nothing of, and keeps the reply handler out", async () => {
+    fakes.http.reply(
+      "l",
+      { json: { status: "sukses", nama: "Ani" } },
+      { json: { status: "salah", text: "Tunggu" } },
+    );
+    const onReply = vi.fn();
+    const onFailure = vi.fn();
+    for (let i = 0; i < 2; i += 1) {
+      apiRequest({
+        endpoint: "l",
+        read: readerOf("l"),
+        values: { user: "0812", pass: "x" },
+        onReply,
+        onFailure,
+      });
+    }
     await settle();
-    expect(replies).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith({ kind: "unreadable" });
+    expect(onReply).toHaveBeenCalledExactlyOnceWith({ status: "salah", text: "Tunggu" });
+  });
+
+  it("answers two quick requests in the order their replies arrive, each once", async () => {
+    fakes.http.reply("hargaP", { json: 1 }, { json: 2 });
+    const replies: unknown[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      apiRequest({
+        endpoint: "hargaP",
+        read: readerOf("hargaP"),
+        values: { gend: "1" },
+        onReply: (reply) => replies.push(reply),
+      });
+    }
+    await settle();
+    expect(replies).toEqual([1, 2]);
     vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
     await settle();
     expect(replies).toHaveLength(2);
@@ -192,7 +248,13 @@ describe("an answer that is no reply of the endpoint", () => {
       fakes.http.reply("ganti", scripted);
       const onReply = vi.fn();
       const onFailure = vi.fn();
-      apiRequest({ endpoint: "ganti", values: { i: "17", lpass: "a", cpass: "b" }, onReply, onFailure });
+      apiRequest({
+        endpoint: "ganti",
+        read: readerOf("ganti"),
+        values: { i: "17", lpass: "a", cpass: "b" },
+        onReply,
+        onFailure,
+      });
       await settle();
       expect([onReply, onFailure].map((handler) => handler.mock.calls.length)).toEqual([0, 0]);
       expect(banner()).toEqual({ text, shown: true });
@@ -215,8 +277,8 @@ describe("an answer that is no reply of the endpoint", () => {
     fakes.http.reply("his", { json: { status: "salah" }, status: 401 });
     const onReply = vi.fn();
     const onFailure = vi.fn();
-    apiRequest({ endpoint: "his", values: { i: "17" }, onReply, onFailure });
-    apiRequest({ endpoint: "his", values: { i: "17" }, onReply, onFailure });
+    apiRequest({ endpoint: "his", read: readerOf("his"), values: { i: "17" }, onReply, onFailure });
+    apiRequest({ endpoint: "his", read: readerOf("his"), values: { i: "17" }, onReply, onFailure });
     expect(fakes.http.sent("his").map((sent) => sent.headers["Authorization"])).toEqual([
       "Bearer tok-abc",
       "Bearer tok-abc",
@@ -234,7 +296,7 @@ describe("an answer that is no reply of the endpoint", () => {
     fakes.storage.set("sesiWho", "tok-old");
     fakes.http.reply("his", { hang: true });
     fakes.http.reply("in", { json: { status: "salah" }, status: 401 });
-    apiRequest({ endpoint: "in", values: { i: "17" }, onReply: () => undefined });
+    apiRequest({ endpoint: "in", read: readerOf("in"), values: { i: "17" }, onReply: () => undefined });
     fakes.storage.set("sesiWho", "tok-new");
     await settle();
     expect(fakes.storage.get("sesiWho")).toBe("tok-new");

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { distanceNumber, fareFor, readAmount, readTariff } from "../../src/location/fare";
+import { tariffReply } from "@velori/contract";
+import { distanceNumber, fareFor } from "../../src/location/fare";
 
 const tariff = { harga: 10000, minJarak: 5, rate: 3000 };
 
@@ -39,9 +40,17 @@ describe("fare of a distance", () => {
 });
 
 describe("tariff reply", () => {
+  // The tariff as the fare computation takes it, from the contract's reader of the reply.
+  const tariffOf = (reply: unknown) => {
+    const read = tariffReply(reply);
+    return read?.status === "sukses"
+      ? { harga: read.harga, minJarak: read.min_jarak, rate: read.rate }
+      : undefined;
+  };
+
   it("gives the same fares for texts of digits as for numbers", () => {
-    const asTexts = readTariff({ harga: "10000", min_jarak: "5", rate: "3000" });
-    const asNumbers = readTariff({ harga: 10000, min_jarak: 5, rate: 3000 });
+    const asTexts = tariffOf({ harga: "10000", min_jarak: "5", rate: "3000" });
+    const asNumbers = tariffOf({ harga: 10000, min_jarak: 5, rate: 3000 });
     expect(asTexts).toEqual(tariff);
     expect(asNumbers).toEqual(tariff);
     for (const text of ["3,2 km", "6,1 km", "12 km"]) {
@@ -49,16 +58,18 @@ describe("tariff reply", () => {
     }
   });
 
-  it("reads decimal texts and rejects what is not an amount", () => {
-    expect(readAmount(" 2.5 ")).toBe(2.5);
-    expect(readAmount("")).toBeUndefined();
-    expect(readAmount("abc")).toBeUndefined();
-    expect(readAmount(null)).toBeUndefined();
-    expect(readAmount(Number.NaN)).toBeUndefined();
+  it.each([
+    [" 2.5 ", 2.5],
+    ["", undefined],
+    ["abc", undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])("reads the base fare %j as %j", (harga, read) => {
+    expect(tariffOf({ harga, min_jarak: 5, rate: 3000 })?.harga).toBe(read);
   });
 
   it("has no tariff when a member is missing", () => {
-    expect(readTariff({ harga: 10000, min_jarak: 5 })).toBeUndefined();
-    expect(readTariff("10000")).toBeUndefined();
+    expect(tariffOf({ harga: 10000, min_jarak: 5 })).toBeUndefined();
+    expect(tariffOf("10000")).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { historyReply } from "@velori/contract";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
   forgetOpenOrders,
@@ -74,13 +75,13 @@ describe("the open orders kept on the phone", () => {
       { id: 41, jenis: "food" },
       { id: 40, jenis: "express" },
     ];
-    const rows = [
+    const rows = historyReply([
       { order_id: 44, order_jenis: "bike", order_status: "proses", driver_nama: "Asep" },
       { order_id: 43, order_jenis: "pijat", order_status: "tunda", driver_nama: "" },
       { order_id: 42, order_jenis: "car", order_status: "terkirim", driver_nama: "Budi" },
       { order_id: 41, order_jenis: "food", order_status: "batal", driver_nama: "Cecep" },
-    ];
-    const { cards, ended } = openOrderCards(kept, rows);
+    ]);
+    const { cards, ended } = openOrderCards(kept, Array.isArray(rows) ? rows : []);
     expect(cards.map((card) => [card.order.id, card.service, card.status.label, card.driver])).toEqual([
       [44, "Motor", "Terproses", "Asep"],
       [43, "Pijat", "Tertunda", ""],

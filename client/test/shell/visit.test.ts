@@ -1,9 +1,16 @@
+import { decodeReply, type Endpoint, type ReplyOf } from "@velori/contract";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as late from "../../src/shell/late-work";
 import { showAlert } from "../../src/shell/banner";
 import { beginVisit, currentVisit, type Visit } from "../../src/shell/visit";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { banner } from "../ordering/screen";
+
+/** The contract's reader of the endpoint, as a request names it. */
+const readerOf =
+  <E extends Endpoint>(endpoint: E) =>
+  (reply: unknown): ReplyOf<E> | undefined =>
+    decodeReply(endpoint, reply);
 
 let fakes: Fakes;
 
@@ -39,6 +46,7 @@ describe("a visit", () => {
     const visit = visitOf("#history");
     visit.request(work, {
       endpoint: "his",
+      read: readerOf("his"),
       values: { i: "17" },
       onReply: () => handled.push("reply"),
       onFailure: () => handled.push("failure"),
@@ -89,6 +97,7 @@ describe("a visit", () => {
     fakes.http.reply("in", { held: true });
     visitOf("#history").request(late.historyList, {
       endpoint: "his",
+      read: readerOf("his"),
       values: { i: "17" },
       waitingText: "Tunggu...",
       onReply: () => undefined,
@@ -99,6 +108,7 @@ describe("a visit", () => {
     vi.advanceTimersByTime(400);
     inbox.request(late.inboxList, {
       endpoint: "in",
+      read: readerOf("in"),
       values: { i: "17" },
       waitingText: "Tunggu...",
       onReply: () => showAlert("Kotak masuk", 3000),

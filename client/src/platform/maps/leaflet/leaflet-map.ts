@@ -1,6 +1,6 @@
 import { preloadWhenIdle } from "../../browser/idle";
-import type { LatLng } from "../../types";
 import type { MapFactory, MapOptions, MapView } from "../types";
+import type { LeafletSettings } from "./leaflet-view";
 import { showTilesLoading } from "./tiles-mark";
 
 type LeafletView = typeof import("./leaflet-view");
@@ -15,14 +15,6 @@ function loadLeaflet(): Promise<LeafletView> {
     throw error;
   });
   return library;
-}
-
-/** Where tiles come from and how the phone is found. */
-export interface LeafletSettings {
-  /** Tile address template with {z}, {x} and {y}. */
-  tileUrl: string;
-  /** The phone's position, for the map's my-location service and button. */
-  locate: () => Promise<LatLng>;
 }
 
 /** Builds Leaflet maps; the library loads with the first one. */

@@ -3,8 +3,15 @@ import * as LeafletModule from "leaflet";
 import type * as Leaflet from "leaflet";
 import type { LatLng } from "../../types";
 import type { Camera, MapLine, MapMarker, MapOptions, MapView, MarkerSpec } from "../types";
-import type { LeafletSettings } from "./leaflet-map";
 import { showTilesLoading } from "./tiles-mark";
+
+/** Where tiles come from and how the phone is found. */
+export interface LeafletSettings {
+  /** Tile address template with {z}, {x} and {y}. */
+  tileUrl: string;
+  /** The phone's position, for the map's my-location service and button. */
+  locate: () => Promise<LatLng>;
+}
 
 // The Leaflet map itself, with the library and its stylesheet in one chunk: it is fetched with the first
 // map, so screens without a map never wait for it.
