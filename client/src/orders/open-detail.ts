@@ -1,6 +1,6 @@
 import { addressOf } from "../shell/address";
 import type { OrderId } from "./history-state";
-import { clearOrderDetail } from "./order-detail";
+import { forgetOpenedDetail } from "./detail-forgetting";
 
 // Which detail screen shows an order of each service, for whoever opens one: the history, the success
 // screen and the home cards. The order's id is a parameter of the screen's address ("#detail-order/42",
@@ -45,6 +45,6 @@ export function trackingAddressOf(id: OrderId): `#${string}` {
 export function openDetail(jenis: unknown, id: OrderId): void {
   const address = detailAddressOf(jenis, id);
   if (!address) return;
-  clearOrderDetail();
+  forgetOpenedDetail();
   window.location.hash = address;
 }

@@ -1,5 +1,6 @@
 import type { ReplyOf } from "@velori/contract";
 import type { LatLng } from "../platform/types";
+import { forgetDetailWith } from "./detail-forgetting";
 
 /** The fields of the loaded order, in the order in which entering the history empties them. */
 export const orderDetailFields = [
@@ -75,6 +76,8 @@ export function clearOrderDetail(): void {
   points.pickup = undefined;
   points.destination = undefined;
 }
+
+forgetDetailWith(clearOrderDetail);
 
 /** The price note of an order: whether a food order's price holds the food itself. */
 export function priceNote(orderJenis: unknown, orderBiayaKet: unknown): string {
