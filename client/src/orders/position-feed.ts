@@ -3,6 +3,7 @@ import { sessionToken } from "../account/login-keys";
 import { userApiBase } from "../api/bases";
 import { replyText } from "../api/reply";
 import { platform } from "../platform/registry";
+import { extraHeadersOn } from "../settings";
 import { showAlert } from "../shell/banner";
 import * as late from "../shell/late-work";
 import type { Visit } from "../shell/visit";
@@ -41,7 +42,9 @@ export class PositionFeed {
   private stopped = false;
   private poll: Pacer | undefined;
   private stopStream: (() => void) | undefined;
-  private streamServes = true;
+  // The stream is the reference server's own and is authorised by the session's header: a build that sends
+  // no such header follows the driver by the poll alone.
+  private streamServes = extraHeadersOn;
   private cancelStreamRetry: (() => void) | undefined;
   private failureTold = false;
 
