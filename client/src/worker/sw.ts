@@ -61,8 +61,9 @@ self.addEventListener("notificationclick", (event) => {
         await self.clients.openWindow(address);
         return;
       }
-      const focused = await open.focus();
-      await focused.navigate(address);
+      // Navigated first: a window may be focused only by a tap, and the order's screen is what matters.
+      await open.navigate(address);
+      await open.focus().catch(() => undefined);
     }),
   );
 });
