@@ -33,25 +33,33 @@ ALTER TABLE orders ADD COLUMN cancelled_by_customer boolean NOT NULL DEFAULT fal
 ALTER TABLE inbox_messages ADD COLUMN order_id integer REFERENCES orders (id) ON DELETE SET NULL;
 
 -- The events are taken where the status is written, by whichever statement writes it: the dispatch, a cancel,
--- the operator by hand. (The migration runner splits statements at a semicolon that ends a line.) Reaching 'terambil' means the driver was at the pick-up, told if not told yet.
-CREATE FUNCTION record_order_status_event() RETURNS trigger LANGUAGE plpgsql AS $$
+-- the operator by hand; once per statement, over the rows it changed, so a dispatch step that moves a batch
+-- adds one insert, not one a row. Reaching 'terambil' means the driver was at the pick-up, told if not told
+-- yet. (The migration runner splits statements at a semicolon that ends a line.)
+CREATE FUNCTION record_order_status_events() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   INSERT INTO order_events (order_id, kind)
-    SELECT NEW.id, event.kind FROM (SELECT CASE
-        WHEN NEW.status = 'proses' THEN 'menuju'
-        WHEN NEW.status = 'terambil' THEN 'tiba'
-        WHEN NEW.status = 'terkirim' THEN 'terkirim'
-        WHEN NEW.status = 'batal' AND NOT NEW.cancelled_by_customer THEN 'batal'
-      END AS kind) AS event
-    WHERE event.kind IS NOT NULL AND NEW.customer_id IS NOT NULL
+    SELECT changed.id, changed.kind FROM (
+      SELECT n.id, CASE
+          WHEN n.status = 'proses' THEN 'menuju'
+          WHEN n.status = 'terambil' THEN 'tiba'
+          WHEN n.status = 'terkirim' THEN 'terkirim'
+          WHEN n.status = 'batal' AND NOT n.cancelled_by_customer THEN 'batal'
+        END AS kind
+      FROM changed_new n JOIN changed_old o ON o.id = n.id
+      WHERE n.status IS DISTINCT FROM o.status AND n.customer_id IS NOT NULL
+    ) AS changed
+    WHERE changed.kind IS NOT NULL
     ON CONFLICT DO NOTHING; RETURN NULL; END
 $$;
 
-CREATE TRIGGER orders_status_event AFTER UPDATE OF status ON orders
-  FOR EACH ROW WHEN (OLD.status IS DISTINCT FROM NEW.status) EXECUTE FUNCTION record_order_status_event();
+CREATE TRIGGER orders_status_events AFTER UPDATE ON orders
+  REFERENCING OLD TABLE AS changed_old NEW TABLE AS changed_new
+  FOR EACH STATEMENT EXECUTE FUNCTION record_order_status_events();
 
 -- A driver within 50 m of the pick-up of his order on the way there has arrived (a flat-earth distance, true
--- to a metre at that range).
+-- to a metre at that range). Row by row, where a fix changed: measured, a form over the statement's moved
+-- drivers made a dispatch step dearer as the open orders grew, this one does not.
 CREATE FUNCTION record_driver_arrival() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   INSERT INTO order_events (order_id, kind)
