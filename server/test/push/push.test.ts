@@ -250,6 +250,24 @@ describe("order events", () => {
     );
   });
 
+  it("are pushed once when two senders run at the same time, as two instances would", async () => {
+    const push = recordingPush();
+    const t = await build({}, { push: push.post });
+    // On PostgreSQL the second sender is another instance on the same database, with connections of its own.
+    const other = t.databaseUrl === undefined ? t : await build({}, { besides: t, push: push.post });
+    const customer = await signUp(t);
+    await subscribe(t.app, customer, publicEndpoint("phone"));
+    const orders = await Promise.all([1, 2, 3].map(() => placeMotorOrder(t, customer)));
+    await t.app.db.query("UPDATE orders SET status = 'batal' WHERE id = ANY($1::int[])", [orders]);
+    await Promise.all([
+      sendOrderEvents(t.app.db, push.post, () => undefined),
+      sendOrderEvents(other.app.db, push.post, () => undefined),
+    ]);
+    await vi.waitFor(() => expect(push.sent).toHaveLength(3), { timeout: 5000 });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(push.sent.map((sent) => JSON.parse(sent.payload).order).sort()).toEqual([...orders].sort());
+  });
+
   it("deletes a subscription its push service reports gone", async () => {
     const push = recordingPush("gone");
     const t = await build({}, { push: push.post });
