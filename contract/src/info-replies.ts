@@ -7,7 +7,8 @@ import { listOrRefusal, statusOnly } from "./reply-decoders.js";
 // Each is built once; the marks let a bundle drop the readers that a program does not use.
 
 export const inboxReply = /* @__PURE__ */ listOrRefusal(
-  members({ inbox_id: givenId, inbox_judul: shown, inbox_status: shown }),
+  // inbox_jenis, added: "pesanan" for a message about an order, "pesan" (or nothing) for any other.
+  members({ inbox_id: givenId, inbox_judul: shown, inbox_status: shown, inbox_jenis: shown }),
 );
 
 export const inboxMessageReply = /* @__PURE__ */ members({

@@ -31,6 +31,9 @@ import { historyRoutes } from "./routes/history.js";
 import { inboxRoutes } from "./routes/inbox.js";
 import { infoRoutes } from "./routes/info.js";
 import { positionStreamRoutes } from "./routes/position-stream.js";
+import { pushRoutes } from "./routes/push.js";
+import { vapidKeysOf } from "./push/vapid.js";
+import { webPushPost, type PushPost } from "./push/sender.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -38,17 +41,20 @@ declare module "fastify" {
     settings: Settings;
     sms: SmsGateway;
     sessions: SessionLookup;
+    /** The public half of the VAPID key pair, which the app subscribes with. */
+    vapidPublicKey: string;
   }
 }
 
 /**
  * Extra choices only tests make: a database opened beforehand (the app closes it), a gateway that records
- * messages, a log sink.
+ * messages, a log sink, a push service that records what is pushed.
  */
 export interface BuildOptions {
   database?: Database;
   sms?: SmsGateway;
   logStream?: { write(line: string): void };
+  push?: PushPost;
 }
 
 /** What the log keeps of a request: its path without the query, which can carry a customer's position. */
@@ -93,6 +99,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   app.decorate("sms", options.sms ?? chosenSmsGateway(settings, (line) => app.log.info(line)));
 
+  const vapid = vapidKeysOf(settings.push, settings.dataDir);
+  app.decorate("vapidPublicKey", vapid.publicKey);
   const db =
     options.database ??
     (await openDatabase({
@@ -111,7 +119,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   try {
     await migrate(db);
     if (settings.demoData) await seedDemoData(db);
-    stopDuties = startDuties(db, serverDuties(db, settings), (duty, error) =>
+    const push = {
+      post: options.push ?? webPushPost(vapid, settings.push.allowLocalEndpoints),
+      onFailure: (failed: number) => app.log.warn(`${failed} push messages not delivered`),
+    };
+    stopDuties = startDuties(db, serverDuties(db, settings, push), (duty, error) =>
       app.log.error({ error: errorSummary(error) }, `${duty} failed`),
     );
   } catch (error) {
@@ -166,6 +178,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     inboxRoutes,
     infoRoutes,
     positionStreamRoutes,
+    pushRoutes,
   ]) {
     await app.register(routes);
   }

@@ -1,5 +1,6 @@
 import { isIP } from "node:net";
 import { isAbsolute, resolve } from "node:path";
+import { readPushSettings, type PushSettings } from "./push/push-settings.js";
 import type { SmsBudget } from "./sms/budget.js";
 import type { HttpSmsSettings } from "./sms/http-gateway.js";
 
@@ -52,6 +53,8 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** After its first seconds a request body must arrive at least this fast, in bytes a second. */
   bodyMinBytesPerSecond: number;
+  /** Notifications while the app is closed: the VAPID keys and who they name. */
+  push: PushSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -233,5 +236,6 @@ export function readSettings(env: Env = process.env): Settings {
     maxConnections: count("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 1000),
     maxConnectionsPerAddress: count("MAX_CONNECTIONS_PER_ADDRESS", env.MAX_CONNECTIONS_PER_ADDRESS, 20),
     bodyMinBytesPerSecond: count("BODY_MIN_BYTES_PER_SECOND", env.BODY_MIN_BYTES_PER_SECOND, 500),
+    push: readPushSettings(env),
   };
 }

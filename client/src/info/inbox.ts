@@ -26,6 +26,11 @@ function entry(message: InboxEntry): HTMLElement {
   icon.className = unread ? "inbox-icon is-unread" : "inbox-icon";
   icon.setAttribute("role", "img");
   icon.setAttribute("aria-label", unread ? "Belum dibaca" : "Sudah dibaca");
+  // A message about an order (the driver on his way, delivered...) stands apart from the service's own.
+  if (message.inbox_jenis === "pesanan") {
+    icon.classList.add("is-order");
+    icon.setAttribute("aria-label", unread ? "Kabar pesanan, belum dibaca" : "Kabar pesanan, sudah dibaca");
+  }
   const title = document.createElement("span");
   title.className = "list-title";
   title.textContent = message.inbox_judul;

@@ -15,6 +15,7 @@ import type { Visit } from "../shell/visit";
 import { arrivedOrder, traceOf, type OrderEndpoint } from "./order-arrival";
 import { orderKey, renewOrderKey } from "./order-key";
 import { sendOrderAttempt, type OrderAttempt, type OrderLookUp } from "./order-wait";
+import { offerOrderNotifications } from "./order-notifications";
 import { successAddressOf } from "./success";
 import * as late from "../shell/late-work";
 
@@ -43,11 +44,15 @@ export interface OrderTexts {
   failed: string;
 }
 
-/** The order is made: it is kept among the open ones, and the success screen names it where the server named it. */
+/**
+ * The order is made: it is kept among the open ones, the success screen names it where the server named
+ * it, and notifications of its progress are offered (only here: a reopened thanks screen makes no order).
+ */
 function showMade(order: OpenOrder | undefined): void {
   if (order) keepOpenOrder(order);
   window.location.hash = successAddressOf(order);
   hideAlert();
+  void offerOrderNotifications();
 }
 
 /**

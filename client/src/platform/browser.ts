@@ -5,6 +5,7 @@ import { createBrowserGpsDialog } from "./browser/gps-dialog";
 import { createFetchHttp } from "./browser/http";
 import { createBrowserNetwork } from "./browser/network";
 import { createBrowserPosition } from "./browser/position";
+import { createBrowserPush } from "./browser/push";
 import { createScreenSlider } from "./browser/slider";
 import { createLocalStorage } from "./browser/storage";
 import { createFetchStreams } from "./browser/streams";
@@ -34,5 +35,6 @@ export function createBrowserPlatform(
       startSanitizer,
     ),
     carousel: createEmblaCarousel(() => import("embla-carousel").then((module) => module.default)),
+    push: createBrowserPush(),
   };
 }

@@ -7,6 +7,7 @@ import type {
   KeyValueStore,
   NetworkStatus,
   PositionService,
+  PushService,
   Sanitizer,
   ScreenSlider,
   StreamClient,
@@ -25,6 +26,7 @@ export interface Platform {
   slider: ScreenSlider;
   sanitizer: Sanitizer;
   carousel: Carousel;
+  push: PushService;
 }
 
 let installed: Platform | undefined;

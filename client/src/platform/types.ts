@@ -105,3 +105,22 @@ export interface Carousel {
   /** Starts on a band whose children are its pictures, in order. */
   start(band: HTMLElement): void;
 }
+
+/** A phone's push subscription as the server keeps it: where to post, and the keys to encrypt with. */
+export interface PushSubscriptionData {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+/** Notifications while the app is closed: the permission and the phone's push subscription. */
+export interface PushService {
+  /** Whether the browser can take them at all (service worker, push and notifications). */
+  isSupported(): boolean;
+  /** The customer's answer so far: "default" while never asked. */
+  permission(): "granted" | "denied" | "default";
+  /** Asks the customer; resolves with the answer. */
+  requestPermission(): Promise<"granted" | "denied" | "default">;
+  /** The phone's subscription for the server's public key, made when there is none; rejects without a push service. */
+  subscribe(publicKey: string): Promise<PushSubscriptionData>;
+}

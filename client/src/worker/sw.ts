@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { orderNotification } from "./order-notification";
 
 // The service worker keeps the app on the phone: the build fills in the list of every page, script,
 // style sheet and picture of the app (the shell, every screen's code, the home pictures, the map
@@ -29,3 +30,40 @@ registerRoute(
     },
   ),
 );
+
+// An order event pushed while the app is closed (or open: the notification is the same) is shown, tagged
+// by order and event so that one event never stacks twice. A tap opens that order's screen: in the app's
+// window when one is open, else in a new one.
+self.addEventListener("push", (event) => {
+  const notification = orderNotification(event.data?.text() ?? "", self.registration.scope);
+  if (!notification) return;
+  event.waitUntil(
+    self.registration.showNotification(notification.title, {
+      body: notification.body,
+      tag: notification.tag,
+      icon: "images/app-icon-192.png",
+      data: { address: notification.address },
+    }),
+  );
+});
+
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  const data: unknown = event.notification.data;
+  const address =
+    typeof data === "object" && data !== null && "address" in data && typeof data.address === "string"
+      ? data.address
+      : new URL("app.html", self.registration.scope).href;
+  event.waitUntil(
+    self.clients.matchAll({ type: "window", includeUncontrolled: true }).then(async (windows) => {
+      const open = windows.find((window) => new URL(window.url).pathname.endsWith("/app.html"));
+      if (!open) {
+        await self.clients.openWindow(address);
+        return;
+      }
+      // Navigated first: a window may be focused only by a tap, and the order's screen is what matters.
+      await open.navigate(address);
+      await open.focus().catch(() => undefined);
+    }),
+  );
+});

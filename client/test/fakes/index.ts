@@ -8,6 +8,7 @@ import { FakeAlertDialog, FakeGpsDialog } from "./dialogs";
 import { FakeHttp } from "./http";
 import { FakeNetwork } from "./network";
 import { FakePosition } from "./position";
+import { FakePush } from "./push";
 import { FakeSlider } from "./slider";
 import { FakeStorage } from "./storage";
 import { FakeStreams } from "./streams";
@@ -24,6 +25,7 @@ export interface Fakes {
   alertDialog: FakeAlertDialog;
   slider: FakeSlider;
   carousel: FakeCarousel;
+  push: FakePush;
 }
 
 /** Lays out the shell (banner and container) in the jsdom document, installs fresh fakes and the app's screens. */
@@ -42,6 +44,7 @@ export function installFakes(): Fakes {
     alertDialog: new FakeAlertDialog(),
     slider: new FakeSlider(container),
     carousel: new FakeCarousel(),
+    push: new FakePush(),
   };
   // DOMPurify sanitizes for real under jsdom, so the browser sanitizer serves the tests too.
   installPlatform({ ...fakes, sanitizer: createSanitizer() });

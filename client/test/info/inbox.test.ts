@@ -70,6 +70,26 @@ describe("the inbox list", () => {
     expect(banner().shown).toBe(false);
   });
 
+  it("marks the messages about an order apart, and lists those of a server without the kind as before", async () => {
+    fakes.http.reply("in", {
+      json: [
+        { inbox_id: 20, inbox_judul: "Driver telah tiba", inbox_status: "n", inbox_jenis: "pesanan" },
+        { inbox_id: 19, inbox_judul: "Promo", inbox_status: "n", inbox_jenis: "pesan" },
+        { inbox_id: 18, inbox_judul: "Lama", inbox_status: "y" },
+      ],
+    });
+    listInbox(currentVisit());
+    await settle();
+    const icons = [...document.querySelectorAll("#inboxList .inbox-icon")];
+    expect(
+      icons.map((icon) => [icon.classList.contains("is-order"), icon.getAttribute("aria-label")]),
+    ).toEqual([
+      [true, "Kabar pesanan, belum dibaca"],
+      [false, "Belum dibaca"],
+      [false, "Sudah dibaca"],
+    ]);
+  });
+
   it.each<[string, ScriptedReply, string]>([
     ["a refusal (no messages)", { json: { status: "salah" } }, "Tidak ada pesan masuk."],
     ["an empty list", { json: [] }, "Tidak ada pesan masuk."],

@@ -3,16 +3,30 @@ import { DemoDispatch } from "../demo/dispatch.js";
 import { sweepRequestCounts } from "./request-count-store.js";
 import { keySweepIntervalMs, sweepExpiredKeys } from "../orders/idempotency.js";
 import type { Settings } from "../settings.js";
+import { sendOrderEvents, type PushPost } from "../push/sender.js";
 import type { Duty } from "./duties.js";
 
 const dispatchIntervalMs = 2000;
 const countSweepIntervalMs = 60_000;
+const pushIntervalMs = 1000;
 
-/** The work done in one instance of all those on the database: the sweeps, and the demo dispatch when on. */
-export function serverDuties(db: Database, settings: Settings): Duty[] {
+/**
+ * The work done in one instance of all those on the database: the sweeps, the order events told to the
+ * customers (so each once, by the one sender), and the demo dispatch when on.
+ */
+export function serverDuties(
+  db: Database,
+  settings: Settings,
+  push: { post: PushPost; onFailure: (failed: number) => void },
+): Duty[] {
   const duties: Duty[] = [
     { name: "idempotency key sweep", intervalMs: keySweepIntervalMs, run: () => sweepExpiredKeys(db) },
     { name: "request count sweep", intervalMs: countSweepIntervalMs, run: () => sweepRequestCounts(db) },
+    {
+      name: "order notifications",
+      intervalMs: pushIntervalMs,
+      run: () => sendOrderEvents(db, push.post, push.onFailure),
+    },
   ];
   if (settings.demoDispatch) {
     const dispatch = new DemoDispatch(db);

@@ -2,11 +2,12 @@ import type { Queryable } from "../db/database.js";
 
 // The messages between the service and its customers: the customer's inbox, and what customers write to it.
 
-/** A message as the inbox lists one: "y" once read, "n" before. */
+/** A message as the inbox lists one: "y" once read, "n" before; "pesanan" for one about an order. */
 export interface InboxEntry {
   inbox_id: number;
   inbox_judul: string;
   inbox_status: "y" | "n";
+  inbox_jenis: "pesan" | "pesanan";
 }
 
 /** A message to a customer, as it is opened. */
@@ -28,7 +29,8 @@ export async function welcomeCustomer(db: Queryable, customerId: number): Promis
 /** The customer's inbox, newest first. */
 export function inboxOf(db: Queryable, customerId: number): Promise<InboxEntry[]> {
   return db.query<InboxEntry>(
-    `SELECT id AS inbox_id, title AS inbox_judul, CASE WHEN is_read THEN 'y' ELSE 'n' END AS inbox_status
+    `SELECT id AS inbox_id, title AS inbox_judul, CASE WHEN is_read THEN 'y' ELSE 'n' END AS inbox_status,
+       CASE WHEN order_id IS NULL THEN 'pesan' ELSE 'pesanan' END AS inbox_jenis
        FROM inbox_messages WHERE customer_id = $1 ORDER BY id DESC`,
     [customerId],
   );

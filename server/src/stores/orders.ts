@@ -422,7 +422,7 @@ export async function cancelOrder(
   reason: string,
 ): Promise<boolean> {
   const rows = await db.query(
-    `UPDATE orders SET status = 'batal', cancel_reason = $3
+    `UPDATE orders SET status = 'batal', cancel_reason = $3, cancelled_by_customer = true
        WHERE id = $1 AND customer_id = $2 AND status <> ALL($4::text[]) RETURNING id`,
     [orderId, customerId, reason, endedStatuses],
   );

@@ -8,6 +8,7 @@ import { inject, onTestFinished } from "vitest";
 import { buildApp } from "../../src/app.js";
 import { readSettings, type Settings } from "../../src/settings.js";
 import type { SmsGateway } from "../../src/sms/gateway.js";
+import type { PushPost } from "../../src/push/sender.js";
 import { databaseUrl, dropDatabase, onServer, templateDatabase } from "../global-setup.js";
 import { embeddedCopy } from "./embedded-copies.js";
 import {
@@ -118,6 +119,8 @@ export interface BuildExtras {
   logStream?: { write(line: string): void };
   /** Another instance on the database of this one (PostgreSQL only), as a second host behind a proxy. */
   besides?: TestApp;
+  /** A push service of the test's own, in place of posting to the subscriptions' endpoints. */
+  push?: PushPost;
 }
 
 /** Builds an app on a fresh database (a copy of the template, in memory or on PostgreSQL) that is closed after the test. */
@@ -147,6 +150,7 @@ export async function build(overrides: Partial<Settings> = {}, extras: BuildExtr
     {
       ...(extras.developmentSms ? {} : { sms: gateway }),
       ...(extras.logStream ? { logStream: extras.logStream } : {}),
+      ...(extras.push ? { push: extras.push } : {}),
       ...(url ? {} : { database: await embeddedCopy(seeded) }),
     },
   );

@@ -19,7 +19,12 @@ describe("registration", () => {
     const customer = await signUp(t, "081299990000");
     const inbox = await post(t.app, "in", { i: String(customer.id) }, bearer(customer.token));
     expect(inbox.json()).toEqual([
-      { inbox_id: expect.any(Number), inbox_judul: "Selamat datang di VELORI", inbox_status: "n" },
+      {
+        inbox_id: expect.any(Number),
+        inbox_jenis: "pesan",
+        inbox_judul: "Selamat datang di VELORI",
+        inbox_status: "n",
+      },
     ]);
   });
 

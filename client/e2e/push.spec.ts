@@ -1,0 +1,88 @@
+import { expect, test } from "@playwright/test";
+import { confirmedCustomerForTests, on, placeMotorOrder, post, screenTitle } from "./helpers";
+
+// Notifications while the app is closed: the server's push reaches the app's service worker (here through
+// the DevTools protocol, as a push service would deliver it), which shows the order's event; a tap opens
+// that order's screen. The same event is kept in the inbox.
+
+const customer = confirmedCustomerForTests();
+
+test("a pushed order event shows its notification, and a tap on it opens that order's screen", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const motor = await placeMotorOrder(page.request, customer(), {
+    textDari: "Jl. Siliwangi",
+    textTujuan: "Stasiun Cirebon",
+    harga: "12000",
+    jarak: "1,3 km",
+  });
+  await context.grantPermissions(["geolocation", "notifications"]);
+  await page.goto("/app.html");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The worker takes charge of the app's window from its next start on.
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  const origin = new URL(baseURL ?? page.url()).origin;
+  const cdp = await context.newCDPSession(page);
+  const registered = new Promise<string>((resolve) => {
+    cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
+      const ours = registrations.find((registration) => registration.scopeURL.startsWith(origin));
+      if (ours && !ours.isDeleted) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send("ServiceWorker.enable");
+  const registrationId = await registered;
+  await cdp.send("ServiceWorker.deliverPushMessage", {
+    origin,
+    registrationId,
+    data: JSON.stringify({ event: "tiba", order: Number(motor.id), jenis: "bike" }),
+  });
+
+  const shown = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((shown) => [shown.title, shown.body, shown.tag]);
+    });
+  await expect
+    .poll(shown)
+    .toEqual([["Driver telah tiba", "Driver telah tiba di lokasi penjemputan.", `order-${motor.id}-tiba`]]);
+
+  // The tap, as the browser hands it to the worker.
+  const [worker] = context.serviceWorkers();
+  expect(worker).toBeDefined();
+  await worker?.evaluate(`(async () => {
+    const [notification] = await self.registration.getNotifications();
+    self.dispatchEvent(new NotificationEvent("notificationclick", { notification }));
+  })()`);
+  await page.waitForURL(`**/app.html#detail-order/${motor.id}`);
+  await expect(screenTitle(page)).toHaveText("Orderanku");
+  await expect(on(page, "#idOrder")).toHaveText(String(motor.id));
+  await expect.poll(shown).toEqual([]);
+});
+
+test("the driver on his way lands in the inbox as a message about the order", async ({ page }) => {
+  test.setTimeout(90_000);
+  await placeMotorOrder(page.request, customer(), {
+    textDari: "Jl. Siliwangi",
+    textTujuan: "Stasiun Cirebon",
+    harga: "12000",
+    jarak: "1,3 km",
+  });
+  // The demo dispatch takes the order after ten seconds; the sender tells it within a second or two.
+  const inbox = () =>
+    post(page.request, "in", { i: customer().id }, customer().sesi).then((reply) =>
+      Array.isArray(reply) ? reply.map((entry: { inbox_judul?: unknown }) => entry.inbox_judul) : [],
+    );
+  await expect.poll(inbox, { timeout: 60_000, intervals: [2000] }).toContain("Driver dalam perjalanan");
+  await page.goto("/app.html");
+  await expect(screenTitle(page)).toHaveText("Beranda");
+  await page.evaluate(() => (window.location.hash = "#inbox"));
+  await expect(screenTitle(page)).toHaveText("Kotak Masuk");
+  await expect(on(page, ".inbox-entry", { hasText: "Driver dalam perjalanan" })).toBeVisible();
+  await expect(on(page, ".inbox-icon.is-order")).toHaveCount(1);
+});
