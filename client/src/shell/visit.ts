@@ -4,6 +4,7 @@ import type { Scope } from "../platform/dom";
 import { clearAsOf, showAsOf } from "./as-of";
 import { bannerShows, hideAlert } from "./banner";
 import type { LateWork } from "./late-work";
+import type { Newest } from "./newest";
 
 // A visit is one showing of a screen: the router begins it when the screen is built and ends it when
 // the next screen is built. Requests and delays go through the visit, so that a reply or a timer of a
@@ -26,6 +27,8 @@ export class Visit implements Scope {
   private readonly waiting = new Set<{ text: string }>();
   /** What the screen lets go of when the visit ends. */
   private readonly releases: (() => void)[] = [];
+  /** The visit of the screen built next, once there is one. */
+  private reached: Visit | undefined;
 
   constructor(
     /** The hash the screen was shown for. */
@@ -39,11 +42,24 @@ export class Visit implements Scope {
     return !this.ended;
   }
 
-  /** Sends a request for this visit; its handlers are dropped once the visit has ended, unless the work outlives it. */
+  /**
+   * Sends a request for this visit; its handlers are dropped once the visit has ended, unless the work
+   * outlives it. With `newest`, a reply is dropped once the same thing was asked again (a failure is told
+   * whichever asking it was for).
+   */
   request<E extends Endpoint, R extends ReplyOf<E> = ReplyOf<E>>(
     work: ScreenWork,
-    request: ApiRequest<E, R>,
+    { newest, ...asked }: ApiRequest<E, R> & { newest?: Newest },
   ): void {
+    const isNewest = newest?.ask();
+    const request: ApiRequest<E, R> = isNewest
+      ? {
+          ...asked,
+          onReply: (reply) => {
+            if (isNewest()) asked.onReply(reply);
+          },
+        }
+      : asked;
     if (outlives(work)) {
       apiRequest(request);
       return;
@@ -110,6 +126,17 @@ export class Visit implements Scope {
     });
   }
 
+  /**
+   * Runs `run` after `ms` milliseconds on the visit of the screen reached from this one (the next one
+   * built), if that screen is still the one shown by then; on any other screen it would act on the wrong one.
+   */
+  laterOnReached(_work: LateWork<"own visit">, ms: number, run: (reached: Visit) => void): void {
+    setTimeout(() => {
+      const reached = this.reached;
+      if (reached?.isCurrent()) run(reached);
+    }, ms);
+  }
+
   /** Runs `release` when the visit ends (at once if it has): what the screen built and holds goes with it. */
   onEnd(release: () => void): void {
     if (this.ended) release();
@@ -136,8 +163,10 @@ const firstWaiting: ((visit: Visit) => void)[] = [];
 
 /** Ends the visit of the screen shown so far and begins one for the screen just built. */
 export function beginVisit(hash: string, root: HTMLElement): Visit {
-  current?.end();
+  const previous = current;
+  previous?.end();
   current = new Visit(hash, root);
+  if (previous) previous.reached = current;
   for (const run of firstWaiting.splice(0)) run(current);
   return current;
 }
