@@ -32,20 +32,18 @@ function nothingFoundRow(): HTMLElement {
   return row;
 }
 
-let detachSuggestions: (() => void) | undefined;
-
-/** Binds the place suggestions to the search field and keeps the list of rows up to date. */
+/** Binds the place suggestions to the search field, while the search is shown, and keeps the list of rows up to date. */
 export function saranAlamat(visit: Visit): void {
   const field = byId(visit, "lokasiCari");
   if (!(field instanceof HTMLInputElement)) return;
-  detachSuggestions?.();
-  detachSuggestions = maps().suggestions.attach(field, (suggestions) => {
+  const detach = maps().suggestions.attach(field, (suggestions) => {
     const list = byId(visit, "listKotaMap");
-    if (!visit.isCurrent() || !list) return;
+    if (!list) return;
     // A text that finds no place says so, rather than leaving the customer before an empty list.
     const nothingFound = suggestions.length === 0 && field.value.trim() !== "";
     list.replaceChildren(...(nothingFound ? [nothingFoundRow()] : suggestions.map(suggestionRow)));
   });
+  visit.onEnd(detach);
 }
 
 const PICKERS: readonly string[] = ["#map-dari", "#map-tujuan"];

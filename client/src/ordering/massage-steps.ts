@@ -96,18 +96,21 @@ let stepThree: Visit | undefined;
 const priceAskings = new Newest();
 
 function requestPrice(visit: Visit, gender: Gender): void {
-  visit.request(late.massagePrice, {
-    endpoint: "hargaP",
-    values: { gend: gender },
-    // A reply that is no price fails as a lost connection does.
-    read: massagePriceReply,
-    newest: priceAskings,
-    onReply: (price) => {
-      setMassagePrice(price);
-      if (stepThree) showPrice(stepThree);
+  visit.request(
+    late.massagePrice,
+    {
+      endpoint: "hargaP",
+      values: { gend: gender },
+      // A reply that is no price fails as a lost connection does.
+      read: massagePriceReply,
+      onReply: (price) => {
+        setMassagePrice(price);
+        if (stepThree) showPrice(stepThree);
+      },
+      onFailure: showConnectionFailure,
     },
-    onFailure: showConnectionFailure,
-  });
+    { newest: priceAskings },
+  );
 }
 
 /** Chooses the customer's own gender ("1" Pria, "0" Wanita) and asks its price. */

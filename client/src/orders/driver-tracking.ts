@@ -95,12 +95,11 @@ class Tracking {
 
   /** Stops everything once the customer has left the screen. */
   leftScreen(): void {
-    if (this.visit.isCurrent()) return;
     this.finish();
   }
 
   private isLive(): boolean {
-    return this.visit.isCurrent() && !this.ended;
+    return !this.ended;
   }
 
   private apply(reply: unknown): void {
@@ -192,7 +191,6 @@ class Tracking {
     this.status = status;
     moveOrderOn(status);
     this.finish();
-    if (!this.visit.isCurrent()) return;
     this.showStatus();
     setText(this.visit, "#trackArrival", "");
     hide(this.visit, "#trackAge");
@@ -227,12 +225,7 @@ function follow(visit: Visit, order: OrderValue): void {
   const current = new Tracking(visit, order);
   tracking = current;
   // The stream is closed as soon as the customer leaves, not only when its next piece arrives.
-  const onLeave = (): void => {
-    if (visit.isCurrent()) return;
-    window.removeEventListener("hashchange", onLeave);
-    current.leftScreen();
-  };
-  window.addEventListener("hashchange", onLeave);
+  visit.onEnd(() => current.leftScreen());
   void current.start();
 }
 

@@ -52,7 +52,9 @@ export class PositionFeed {
     /** The driver whose position the poll asks for. */
     private readonly driver: OrderValue,
     private readonly handlers: FeedHandlers,
-  ) {}
+  ) {
+    visit.onEnd(() => this.stop());
+  }
 
   /** Opens the stream (or the poll, once the stream said it will not serve). */
   start(): void {
@@ -102,19 +104,11 @@ export class PositionFeed {
   }
 
   private isLive(): boolean {
-    return this.visit.isCurrent() && !this.stopped;
+    return !this.stopped;
   }
 
   private delay(work: late.LateWork<"own visit">): Delay {
-    return (ms, run) => {
-      let armed = true;
-      this.visit.later(work, ms, () => {
-        if (armed) run();
-      });
-      return () => {
-        armed = false;
-      };
-    };
+    return (ms, run) => this.visit.later(work, ms, run);
   }
 
   private startPolling(): void {
@@ -190,7 +184,7 @@ export class PositionFeed {
       },
     );
     this.stopStream = stop;
-    const watch = (ms: number): void =>
+    const watch = (ms: number): void => {
       this.visit.later(late.trackingSilence, ms, () => {
         if (this.stopStream !== stop) return;
         const silent = Date.now() - heardAt;
@@ -201,6 +195,7 @@ export class PositionFeed {
         this.closeStream();
         this.streamBroke(opened);
       });
+    };
     watch(STREAM_SILENCE_MS);
   }
 

@@ -63,11 +63,15 @@ export const phoneOnMap = "own visit" as OwnVisit;
 export const pickedPlaceName = "own visit" as OwnVisit;
 // Moves that picker's map to the address found.
 export const chosenAddressOnMap = "own visit" as OwnVisit;
+// The wait for that picker's map to stand still; a picker left asks nothing more.
+export const liveAddressWait = "own visit" as OwnVisit;
 // The address shown under the pin of that picker's map.
 export const liveAddress = "own visit" as OwnVisit;
 // The pick-up is already the phone's point: its address is stored with it wherever the customer is, unless
 // another pick-up was chosen meanwhile.
 export const phonePickupAddress = "outlives" as Outlives;
+// Writes that address on the form that asked for it only.
+export const phonePickupText = "own visit" as OwnVisit;
 // The place search steps back to its picker, a new visit; the address is shown on that picker only, while it
 // is shown.
 export const pickerAddressMove = "own visit" as OwnVisit;

@@ -17,6 +17,14 @@ function outlives(work: ScreenWork): boolean {
   return work === "outlives";
 }
 
+/** What a request made through a visit may ask beside the request itself, after it. */
+interface VisitRequestOptions<R> {
+  /** The asking this request is: its reply counts only while no newer one was made. */
+  newest?: Newest;
+  /** What a reply that outlives the visit does to the visit's own screen, while it is shown. */
+  onReplyShown?: (reply: R) => void;
+}
+
 /** One showing of a screen: its hash, its root element, and the requests and delays made for it. */
 export class Visit implements Scope {
   // Plain members, not #private ones: the build lowers those to a WeakMap each, whose tables fill with
@@ -45,21 +53,23 @@ export class Visit implements Scope {
   /**
    * Sends a request for this visit; its handlers are dropped once the visit has ended, unless the work
    * outlives it. With `newest`, a reply is dropped once the same thing was asked again (a failure is told
-   * whichever asking it was for).
+   * whichever asking it was for). `onReplyShown` is what a reply that outlives the visit does to the
+   * visit's own screen: it runs after `onReply`, only while the screen is shown.
    */
   request<E extends Endpoint, R extends ReplyOf<E> = ReplyOf<E>>(
     work: ScreenWork,
-    { newest, ...asked }: ApiRequest<E, R> & { newest?: Newest },
+    asked: ApiRequest<E, R>,
+    { newest, onReplyShown }: VisitRequestOptions<R> = {},
   ): void {
     const isNewest = newest?.ask();
-    const request: ApiRequest<E, R> = isNewest
-      ? {
-          ...asked,
-          onReply: (reply) => {
-            if (isNewest()) asked.onReply(reply);
-          },
-        }
-      : asked;
+    const request: ApiRequest<E, R> = {
+      ...asked,
+      onReply: (reply) => {
+        if (isNewest && !isNewest()) return;
+        asked.onReply(reply);
+        if (onReplyShown && this.isCurrent()) onReplyShown(reply);
+      },
+    };
     if (outlives(work)) {
       apiRequest(request);
       return;
@@ -94,17 +104,24 @@ export class Visit implements Scope {
     });
   }
 
-  /** Runs `run` after `ms` milliseconds, unless the visit has ended by then and the work does not outlive it. */
-  later(work: ScreenWork, ms: number, run: () => void): void {
+  /**
+   * Runs `run` after `ms` milliseconds, unless the visit has ended by then and the work does not outlive
+   * it; gives what cancels it before then.
+   */
+  later(work: ScreenWork, ms: number, run: () => void): () => void {
     if (outlives(work)) {
-      setTimeout(run, ms);
-      return;
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
     }
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
     }, ms);
     this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
   }
 
   /**
@@ -144,11 +161,12 @@ export class Visit implements Scope {
   }
 
   /**
-   * Ends the visit: its pending delays are cancelled, its later replies dropped, the waiting text of
+   * Ends the visit for the one `reached`: its pending delays are cancelled, its later replies dropped, the waiting text of
    * its own requests taken down and what it holds let go. Called by the router.
    */
-  end(): void {
+  end(reached?: Visit): void {
     this.ended = true;
+    this.reached = reached;
     for (const release of this.releases.splice(0)) release();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -164,9 +182,8 @@ const firstWaiting: ((visit: Visit) => void)[] = [];
 /** Ends the visit of the screen shown so far and begins one for the screen just built. */
 export function beginVisit(hash: string, root: HTMLElement): Visit {
   const previous = current;
-  previous?.end();
   current = new Visit(hash, root);
-  if (previous) previous.reached = current;
+  previous?.end(current);
   for (const run of firstWaiting.splice(0)) run(current);
   return current;
 }
