@@ -1,4 +1,10 @@
-import { driverPositionStatusReply, orderDetailReply, positionStreamCommentMs } from "@velori/contract";
+import {
+  driverPositionReply,
+  driverPositionStatusReply,
+  orderDetailReply,
+  positionStreamCommentMs,
+  type ReplyOf,
+} from "@velori/contract";
 import { sessionToken } from "../account/login-keys";
 import { userApiBase } from "../api/bases";
 import { replyText } from "../api/reply";
@@ -30,9 +36,9 @@ export const STREAM_SILENCE_MS = 2 * positionStreamCommentMs;
 // customer's, no session): the poll alone follows the driver for the rest of the visit.
 const STREAM_REFUSALS = new Set([401, 403, 404, 405]);
 
-/** What the feed hands on: each position as the server sent it, and the final status of an ended order. */
+/** What the feed hands on: each position as the contract reads it, and the final status of an ended order. */
 export interface FeedHandlers {
-  position: (reply: unknown) => void;
+  position: (reply: ReplyOf<"koorDriver">) => void;
   ended: (status: string) => void;
 }
 
@@ -259,7 +265,7 @@ export class PositionFeed {
 
   private positionText(data: string): void {
     try {
-      this.handlers.position(JSON.parse(data) as unknown);
+      this.handlers.position(driverPositionReply(JSON.parse(data) as unknown));
     } catch {
       // A piece that is no JSON is no position; the next one will be.
     }
