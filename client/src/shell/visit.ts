@@ -161,8 +161,8 @@ export class Visit implements Scope {
   }
 
   /**
-   * Ends the visit for the one `reached`: its pending delays are cancelled, its later replies dropped, the waiting text of
-   * its own requests taken down and what it holds let go. Called by the router.
+   * Ends the visit for the one `reached`: its pending delays are cancelled, its later replies dropped,
+   * the waiting text of its own requests taken down and what it holds let go. Called by the router.
    */
   end(reached?: Visit): void {
     this.ended = true;
@@ -181,9 +181,9 @@ const firstWaiting: ((visit: Visit) => void)[] = [];
 
 /** Ends the visit of the screen shown so far and begins one for the screen just built. */
 export function beginVisit(hash: string, root: HTMLElement): Visit {
-  const previous = current;
-  current = new Visit(hash, root);
-  previous?.end(current);
+  const next = new Visit(hash, root);
+  current?.end(next);
+  current = next;
   for (const run of firstWaiting.splice(0)) run(current);
   return current;
 }
