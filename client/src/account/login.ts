@@ -12,11 +12,8 @@ export const EMPTY_FIELD_TEXT = "Terdapat Data yang kosong.";
 /** How long the empty-field and mismatch messages show. */
 export const INPUT_MESSAGE_MS = 1300;
 
-function loggedIn(visit: Visit, reply: Extract<ReplyOf<"l">, { status: "sukses" }>): void {
+function loggedIn(reply: Extract<ReplyOf<"l">, { status: "sukses" }>): void {
   showAlert("Login Berhasil!", 3000);
-  // The step back lands after this handler, so the screen returned to already sees the customer logged in;
-  // a customer who has left the login screen meanwhile stays where they are, logged in.
-  if (visit.isCurrent()) window.history.back();
   storeKey("turstWho", reply.trust);
   storeKey("loginWho", reply.id);
   storeKey("sesiWho", reply.sesi);
@@ -33,16 +30,26 @@ export function loginConfirm(visit: Visit): void {
     showAlert(EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS);
     return;
   }
-  visit.request(late.login, {
-    endpoint: "l",
-    values: { user: phone, pass: password, perangkat: deviceToken() },
-    waitingText: "Tunggu...",
-    // A reply that names no account cannot log anyone in: it fails as a lost connection does.
-    read: loginReply,
-    onReply: (login) => {
-      // A refusal with a text of its own says why (too many tries: when to try again).
-      if (login.status === "salah") showAlert(login.text || "Telepon & Password salah!", 3000);
-      else loggedIn(visit, login);
+  visit.request(
+    late.login,
+    {
+      endpoint: "l",
+      values: { user: phone, pass: password, perangkat: deviceToken() },
+      waitingText: "Tunggu...",
+      // A reply that names no account cannot log anyone in: it fails as a lost connection does.
+      read: loginReply,
+      onReply: (login) => {
+        // A refusal with a text of its own says why (too many tries: when to try again).
+        if (login.status === "salah") showAlert(login.text || "Telepon & Password salah!", 3000);
+        else loggedIn(login);
+      },
     },
-  });
+    {
+      // The step back lands after the reply's handling, so the screen returned to already sees the customer
+      // logged in; a customer who has left the login screen meanwhile stays where they are, logged in.
+      onReplyShown: (login) => {
+        if (login.status !== "salah") window.history.back();
+      },
+    },
+  );
 }

@@ -3,9 +3,8 @@ import { maps } from "../platform/maps/registry";
 import type { Suggestion } from "../platform/maps/types";
 import { chooseAddress } from "./location-state";
 import { lokasi } from "./pickers";
-import { currentVisit, type Visit } from "../shell/visit";
+import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
-import { shellLater } from "../shell/late-work";
 
 /** The address text of a suggestion: main text, a no-break space, secondary text. */
 export function suggestionAddress(suggestion: Suggestion): string {
@@ -33,26 +32,28 @@ function nothingFoundRow(): HTMLElement {
   return row;
 }
 
-let detachSuggestions: (() => void) | undefined;
-
-/** Binds the place suggestions to the search field and keeps the list of rows up to date. */
+/** Binds the place suggestions to the search field, while the search is shown, and keeps the list of rows up to date. */
 export function saranAlamat(visit: Visit): void {
   const field = byId(visit, "lokasiCari");
   if (!(field instanceof HTMLInputElement)) return;
-  detachSuggestions?.();
-  detachSuggestions = maps().suggestions.attach(field, (suggestions) => {
+  const detach = maps().suggestions.attach(field, (suggestions) => {
     const list = byId(visit, "listKotaMap");
-    if (!visit.isCurrent() || !list) return;
+    if (!list) return;
     // A text that finds no place says so, rather than leaving the customer before an empty list.
     const nothingFound = suggestions.length === 0 && field.value.trim() !== "";
     list.replaceChildren(...(nothingFound ? [nothingFoundRow()] : suggestions.map(suggestionRow)));
   });
+  visit.onEnd(detach);
 }
 
+const PICKERS: readonly string[] = ["#map-dari", "#map-tujuan"];
+
 /** Chooses a suggestion: back to the picker that opened the search, whose map then moves there. */
-export function pilihAlamat(address: string): void {
+export function pilihAlamat(visit: Visit, address: string): void {
   chooseAddress(address);
   window.history.back();
-  // By then the picker stepped back to is shown, with a visit of its own.
-  shellLater(late.pickerAddressMove, 300, () => lokasi(currentVisit()));
+  // Only a picker reached by that step back moves its map; a search opened from a link steps back elsewhere.
+  visit.laterOnReached(late.pickerAddressMove, 300, (reached) => {
+    if (PICKERS.includes(reached.hash)) lokasi(reached);
+  });
 }

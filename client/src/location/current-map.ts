@@ -1,3 +1,4 @@
+import { Newest } from "../shell/newest";
 import { byId } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import type { MapOptions, MapView } from "../platform/maps/types";
@@ -13,7 +14,7 @@ import { shellLater } from "../shell/late-work";
 // slid away.
 
 let current: { view: MapView; visit: Visit } | undefined;
-let builds = 0;
+const builds = new Newest();
 
 /** How long after its visit a map is freed: well after its screen's slide (300 ms) has ended. */
 export const MAP_RELEASE_MS = 1000;
@@ -47,13 +48,12 @@ export function buildMap(visit: Visit, options: MapOptions): Promise<MapView | u
   current?.view.destroy();
   current = undefined;
   if (!element) return Promise.resolve(undefined);
-  builds += 1;
-  const build = builds;
+  const isNewest = builds.ask();
   return maps()
     .factory.create(element, options)
     .then(
       (view) => {
-        if (build !== builds || !visit.isCurrent()) {
+        if (!isNewest() || !visit.isCurrent()) {
           view.destroy();
           return undefined;
         }
@@ -62,7 +62,7 @@ export function buildMap(visit: Visit, options: MapOptions): Promise<MapView | u
         return view;
       },
       () => {
-        if (build === builds) showAlert(CONNECTION_FAILURE_TEXT, 3000);
+        if (isNewest()) showAlert(CONNECTION_FAILURE_TEXT, 3000);
         return undefined;
       },
     );

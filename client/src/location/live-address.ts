@@ -1,3 +1,6 @@
+import * as late from "../shell/late-work";
+import { Newest } from "../shell/newest";
+import type { Visit } from "../shell/visit";
 import type { LatLng } from "../platform/types";
 
 /** How long the map must stand still before the address under the pin is looked up. */
@@ -11,29 +14,30 @@ export interface AddressFollower {
 
 /**
  * Follows the point under a picker's pin: each move restarts the wait, so a map that keeps moving asks
- * nothing; once it has stood still for `stillMs`, one reverse lookup is made for its centre. An answer
+ * nothing; once it has stood still for `stillMs`, one reverse lookup is made for its centre, unless the
+ * picker has been left by then. An answer
  * arriving after the map has moved again is for a point no longer under the pin, and is dropped.
  */
 export function followAddress(
+  visit: Visit,
   lookUp: (centre: LatLng) => Promise<string>,
   show: (text: string) => void,
   stillMs = STILL_BEFORE_LOOKUP_MS,
 ): AddressFollower {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let moves = 0;
+  let cancel: (() => void) | undefined;
+  const moves = new Newest();
   return {
     moved(centre) {
-      moves += 1;
-      const move = moves;
-      clearTimeout(timer);
-      timer = setTimeout(() => {
+      const isNewest = moves.ask();
+      cancel?.();
+      cancel = visit.later(late.liveAddressWait, stillMs, () => {
         lookUp(centre).then(
           (text) => {
-            if (move === moves) show(text);
+            if (isNewest()) show(text);
           },
           () => undefined,
         );
-      }, stillMs);
+      });
     },
   };
 }

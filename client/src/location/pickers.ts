@@ -18,14 +18,13 @@ import * as late from "../shell/late-work";
 // The address under the pin, looked up once the map rests; written as "Pilih Lokasi" would store it.
 function showAddressUnderPin(visit: Visit, map: MapView): void {
   const follower = followAddress(
-    (centre) => {
-      if (!visit.isCurrent()) return Promise.reject(new Error("the picker was left"));
-      return visit
+    visit,
+    (centre) =>
+      visit
         .wait(late.liveAddress, maps().geocoder.reverse(centre))
         .then((addresses) =>
           addresses[0] ? placeTextAt(addresses[0], centre, LocationState.namedPlace) : coordinateText(centre),
-        );
-    },
+        ),
     (text) => setText(visit, "#alamatPin", text),
   );
   map.onMove(() => follower.moved(map.camera().target));

@@ -63,6 +63,6 @@ export const locationScreens: readonly Screen[] = [
       saranAlamat(visit);
       byId(visit, "lokasiCari")?.focus();
     }),
-    actions: { pilihAlamat: (_visit, row) => pilihAlamat(row.dataset["address"] ?? "") },
+    actions: { pilihAlamat: (visit, row) => pilihAlamat(visit, row.dataset["address"] ?? "") },
   },
 ];

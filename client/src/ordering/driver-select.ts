@@ -1,3 +1,4 @@
+import { Newest } from "../shell/newest";
 import { imageAddress } from "../api/bases";
 import { driversReply, type ReplyOf } from "@velori/contract";
 import { chooseDriver, PendingOrder } from "./pending-order";
@@ -125,7 +126,8 @@ export function initMapD(visit: Visit): void {
   void openDriverMap(visit);
 }
 
-let taps = 0;
+// The distance shown is that of the driver tapped last.
+const distanceAskings = new Newest();
 
 /** Shows a tapped driver in the sheet, makes it the choice and asks for its road distance. */
 export function showDriver(
@@ -143,9 +145,7 @@ export function showDriver(
   if (picture instanceof HTMLImageElement) picture.src = imageAddress("img/driver/", photo);
   setText(visit, "#namaDriver", name);
   choice.jarakOrderD = "";
-  taps += 1;
-  const tap = taps;
-  void showDistance(visit, tap, parseCoordinates(from), parseCoordinates(to));
+  void showDistance(visit, distanceAskings.ask(), parseCoordinates(from), parseCoordinates(to));
 }
 
 async function roadDistance(from?: LatLng, to?: LatLng): Promise<RoadDistance | undefined> {
@@ -157,10 +157,15 @@ async function roadDistance(from?: LatLng, to?: LatLng): Promise<RoadDistance | 
   }
 }
 
-async function showDistance(visit: Visit, tap: number, from?: LatLng, to?: LatLng): Promise<void> {
+async function showDistance(
+  visit: Visit,
+  isNewest: () => boolean,
+  from?: LatLng,
+  to?: LatLng,
+): Promise<void> {
   const road = await visit.wait(late.driverDistance, roadDistance(from, to));
   // The customer tapped another driver meanwhile: this distance is not the one shown.
-  if (tap !== taps) return;
+  if (!isNewest()) return;
   if (!road) {
     showAlert("Gagal menghitung jarak.", 3000);
     return;

@@ -23,7 +23,8 @@ import {
 import { slotTimes } from "./massage-slots";
 import { element, fillList, tapRow } from "./list-rows";
 import { cPop, fillChoices, showChoice, showSheet } from "./massage-sheets";
-import { currentVisit, type Visit } from "../shell/visit";
+import type { Visit } from "../shell/visit";
+import { Newest } from "../shell/newest";
 import * as late from "../shell/late-work";
 
 const EMPTY_DATA_TEXT = "Terdapat data yang kosong.";
@@ -88,20 +89,28 @@ function showPrice(visit: Visit): void {
   setText(visit, "#hargaAngka", price === undefined ? "Harga belum tersedia." : rupiah(price));
 }
 
+/** Step 3 while it is shown: a price that comes meanwhile is drawn there. */
+let stepThree: Visit | undefined;
+
+// Each choice of the customer's gender asks its price anew; the answer to the newest one is the booking's.
+const priceAskings = new Newest();
+
 function requestPrice(visit: Visit, gender: Gender): void {
-  visit.request(late.massagePrice, {
-    endpoint: "hargaP",
-    values: { gend: gender },
-    // A reply that is no price fails as a lost connection does.
-    read: massagePriceReply,
-    onReply: (price) => {
-      // The price belongs to the booking while its gender is the one asked for, on whichever step is shown.
-      if (MassageBooking.genderUser !== gender) return;
-      setMassagePrice(price);
-      showPrice(currentVisit());
+  visit.request(
+    late.massagePrice,
+    {
+      endpoint: "hargaP",
+      values: { gend: gender },
+      // A reply that is no price fails as a lost connection does.
+      read: massagePriceReply,
+      onReply: (price) => {
+        setMassagePrice(price);
+        if (stepThree) showPrice(stepThree);
+      },
+      onFailure: showConnectionFailure,
     },
-    onFailure: showConnectionFailure,
-  });
+    { newest: priceAskings },
+  );
 }
 
 /** Chooses the customer's own gender ("1" Pria, "0" Wanita) and asks its price. */
@@ -177,6 +186,10 @@ export function simpanUserData(visit: Visit): void {
 /** Step 3 on entry: the price and the summary of the booking. */
 export function fillStepThree(visit: Visit): void {
   const chosen = MassageBooking;
+  stepThree = visit;
+  visit.onEnd(() => {
+    if (stepThree === visit) stepThree = undefined;
+  });
   showPrice(visit);
   const rows: [string, string | number | undefined][] = [
     ["detailAlamat", chosen.alamatUserPijat],

@@ -17,14 +17,18 @@ export function pickUpAtPhone(visit: Visit): void {
   const phone = knownPosition();
   if (!phone) return;
   setPickup(phone);
-  const keep = (text: string): void => {
-    // The customer may have chosen another pick-up on a picker meanwhile: that choice stands.
-    if (PendingOrder.koorJemput !== phone) return;
-    setPickupPlace(text);
-    if (visit.isCurrent()) setText(visit, "#lokasiJemputText", text);
-  };
-  visit.wait(late.phonePickupAddress, maps().geocoder.reverse(phone)).then(
-    (addresses) => keep(addresses[0] ? placeText(addresses[0]) : coordinateText(phone)),
-    () => keep(coordinateText(phone)),
-  );
+  const address = maps()
+    .geocoder.reverse(phone)
+    .then(
+      (addresses) => (addresses[0] ? placeText(addresses[0]) : coordinateText(phone)),
+      () => coordinateText(phone),
+    );
+  // The customer may have chosen another pick-up on a picker meanwhile: that choice stands.
+  const stands = (): boolean => PendingOrder.koorJemput === phone;
+  void visit.wait(late.phonePickupAddress, address).then((text) => {
+    if (stands()) setPickupPlace(text);
+  });
+  void visit.wait(late.phonePickupText, address).then((text) => {
+    if (stands()) setText(visit, "#lokasiJemputText", text);
+  });
 }

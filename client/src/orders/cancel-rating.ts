@@ -95,50 +95,64 @@ export function hiddenRatingDriver(visit: Visit): void {
 
 /** "Ya, Batalkan": asks the server to cancel the order with the reason tapped and the words typed. */
 export function cancelConfirm(visit: Visit): void {
-  visit.request(late.orderCancellation, {
-    endpoint: "ca",
-    values: {
-      a: state.orderId,
-      text: cancelText(chosenReason(visit), inputValue(visit, "alasan-input") ?? ""),
+  visit.request(
+    late.orderCancellation,
+    {
+      endpoint: "ca",
+      values: {
+        a: state.orderId,
+        text: cancelText(chosenReason(visit), inputValue(visit, "alasan-input") ?? ""),
+      },
+      waitingText: "Tunggu...",
+      read: cancelReply,
+      onReply: ({ status }) => {
+        if (status === "salah") {
+          showAlert("Gagal Membatalkan Order.", 3000);
+          return;
+        }
+        showAlert("Sukses Membatalkan Order.");
+        // Forgotten at once, so the history fetches the order's new status however the customer gets there.
+        forgetHistoryList();
+        visit.later(late.stepBackAfterCancellation, CANCELLED_BACK_MS, () => {
+          hideAlert();
+          stepBack();
+        });
+      },
     },
-    waitingText: "Tunggu...",
-    read: cancelReply,
-    onReply: ({ status }) => {
-      if (status === "salah") {
-        showAlert("Gagal Membatalkan Order.", 3000);
-        if (visit.isCurrent()) askForReason(visit);
-        return;
-      }
-      showAlert("Sukses Membatalkan Order.");
-      // Forgotten at once, so the history fetches the order's new status however the customer gets there.
-      forgetHistoryList();
-      visit.later(late.stepBackAfterCancellation, CANCELLED_BACK_MS, () => {
-        hideAlert();
-        stepBack();
-      });
+    {
+      onReplyShown: ({ status }) => {
+        if (status === "salah") askForReason(visit);
+      },
     },
-  });
+  );
 }
 
 /** A row of the rating sheet: rates the driver with that many stars. */
 export function confirmRating(visit: Visit, stars: number): void {
-  visit.request(late.driverRating, {
-    endpoint: "ra",
-    values: { o: state.orderId, d: state.driverId, u: customerId(), rate: stars },
-    waitingText: "Tunggu...",
-    read: ratingReply,
-    onReply: ({ status }) => {
-      if (status === "salah") {
-        showAlert("Gagal memberikan Rating.", 3000);
-      } else if (status === "sudah") {
-        showAlert("Anda telah memberikan Rating.", 3000);
-      } else {
-        showAlert("Sukses memberikan Rating.", 2000);
-        markRated(state.orderId, stars);
-        if (!visit.isCurrent()) return;
+  visit.request(
+    late.driverRating,
+    {
+      endpoint: "ra",
+      values: { o: state.orderId, d: state.driverId, u: customerId(), rate: stars },
+      waitingText: "Tunggu...",
+      read: ratingReply,
+      onReply: ({ status }) => {
+        if (status === "salah") {
+          showAlert("Gagal memberikan Rating.", 3000);
+        } else if (status === "sudah") {
+          showAlert("Anda telah memberikan Rating.", 3000);
+        } else {
+          showAlert("Sukses memberikan Rating.", 2000);
+          markRated(state.orderId, stars);
+        }
+      },
+    },
+    {
+      onReplyShown: ({ status }) => {
+        if (status === "salah" || status === "sudah") return;
         hiddenRatingDriver(visit);
         showRatingGiven(visit, stars);
-      }
+      },
     },
-  });
+  );
 }

@@ -1,4 +1,5 @@
-import { member, replyText } from "../api/reply";
+import type { ReplyOf } from "@velori/contract";
+import { replyText } from "../api/reply";
 import { hide, setText, show } from "../platform/dom";
 import { platform, type Platform } from "../platform/registry";
 import type { LatLng } from "../platform/types";
@@ -29,9 +30,6 @@ export const AGE_TICK_MS = 5000;
 
 /** A driver this close to the pick-up has reached it, for a server whose positions carry no order status. */
 const AT_PICKUP_METRES = 150;
-
-const numberOf = (value: unknown): number | undefined =>
-  typeof value === "number" && Number.isFinite(value) ? value : undefined;
 
 /** One visit of the tracking screen: the order's driver on the map, where he stands and when he comes. */
 class Tracking {
@@ -95,27 +93,21 @@ class Tracking {
 
   /** Stops everything once the customer has left the screen. */
   leftScreen(): void {
-    if (this.visit.isCurrent()) return;
     this.finish();
   }
 
   private isLive(): boolean {
-    return this.visit.isCurrent() && !this.ended;
+    return !this.ended;
   }
 
-  private apply(reply: unknown): void {
+  private apply(reply: ReplyOf<"koorDriver">): void {
     if (!this.isLive()) return;
-    const position = readPosition(member(reply, "lat"), member(reply, "lng"));
+    const position = readPosition(reply.lat, reply.lng);
     if (!position) return;
     const receivedAt = Date.now();
-    const ts = numberOf(member(reply, "ts"));
-    this.time = {
-      ts: ts ?? receivedAt,
-      now: ts === undefined ? undefined : numberOf(member(reply, "now")),
-      receivedAt,
-    };
-    const told = member(reply, "order_status");
-    const status = typeof told === "string" ? told : this.pickedUpBy(position);
+    const { ts } = reply;
+    this.time = { ts: ts ?? receivedAt, now: ts === undefined ? undefined : reply.now, receivedAt };
+    const status = reply.order_status ?? this.pickedUpBy(position);
     if (typeof status === "string" && status !== this.status) {
       // The pace kept on the way to the pick-up serves as the first pace towards the destination.
       this.status = status;
@@ -192,7 +184,6 @@ class Tracking {
     this.status = status;
     moveOrderOn(status);
     this.finish();
-    if (!this.visit.isCurrent()) return;
     this.showStatus();
     setText(this.visit, "#trackArrival", "");
     hide(this.visit, "#trackAge");
@@ -227,12 +218,7 @@ function follow(visit: Visit, order: OrderValue): void {
   const current = new Tracking(visit, order);
   tracking = current;
   // The stream is closed as soon as the customer leaves, not only when its next piece arrives.
-  const onLeave = (): void => {
-    if (visit.isCurrent()) return;
-    window.removeEventListener("hashchange", onLeave);
-    current.leftScreen();
-  };
-  window.addEventListener("hashchange", onLeave);
+  visit.onEnd(() => current.leftScreen());
   void current.start();
 }
 

@@ -1,4 +1,10 @@
-import { driverPositionStatusReply, orderDetailReply, positionStreamCommentMs } from "@velori/contract";
+import {
+  driverPositionReply,
+  driverPositionStatusReply,
+  orderDetailReply,
+  positionStreamCommentMs,
+  type ReplyOf,
+} from "@velori/contract";
 import { sessionToken } from "../account/login-keys";
 import { userApiBase } from "../api/bases";
 import { replyText } from "../api/reply";
@@ -31,9 +37,9 @@ export const STREAM_SILENCE_MS = 2 * positionStreamCommentMs;
 // customer's, no session): the poll alone follows the driver for the rest of the visit.
 const STREAM_REFUSALS = new Set([401, 403, 404, 405]);
 
-/** What the feed hands on: each position as the server sent it, and the final status of an ended order. */
+/** What the feed hands on: each position as the contract reads it, and the final status of an ended order. */
 export interface FeedHandlers {
-  position: (reply: unknown) => void;
+  position: (reply: ReplyOf<"koorDriver">) => void;
   ended: (status: string) => void;
 }
 
@@ -55,7 +61,9 @@ export class PositionFeed {
     /** The driver whose position the poll asks for. */
     private readonly driver: OrderValue,
     private readonly handlers: FeedHandlers,
-  ) {}
+  ) {
+    visit.onEnd(() => this.stop());
+  }
 
   /** Opens the stream (or the poll, once the stream said it will not serve). */
   start(): void {
@@ -105,19 +113,11 @@ export class PositionFeed {
   }
 
   private isLive(): boolean {
-    return this.visit.isCurrent() && !this.stopped;
+    return !this.stopped;
   }
 
   private delay(work: late.LateWork<"own visit">): Delay {
-    return (ms, run) => {
-      let armed = true;
-      this.visit.later(work, ms, () => {
-        if (armed) run();
-      });
-      return () => {
-        armed = false;
-      };
-    };
+    return (ms, run) => this.visit.later(work, ms, run);
   }
 
   private startPolling(): void {
@@ -193,7 +193,7 @@ export class PositionFeed {
       },
     );
     this.stopStream = stop;
-    const watch = (ms: number): void =>
+    const watch = (ms: number): void => {
       this.visit.later(late.trackingSilence, ms, () => {
         if (this.stopStream !== stop) return;
         const silent = Date.now() - heardAt;
@@ -204,6 +204,7 @@ export class PositionFeed {
         this.closeStream();
         this.streamBroke(opened);
       });
+    };
     watch(STREAM_SILENCE_MS);
   }
 
@@ -267,7 +268,7 @@ export class PositionFeed {
 
   private positionText(data: string): void {
     try {
-      this.handlers.position(JSON.parse(data) as unknown);
+      this.handlers.position(driverPositionReply(JSON.parse(data) as unknown));
     } catch {
       // A piece that is no JSON is no position; the next one will be.
     }

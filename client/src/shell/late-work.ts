@@ -63,13 +63,18 @@ export const phoneOnMap = "own visit" as OwnVisit;
 export const pickedPlaceName = "own visit" as OwnVisit;
 // Moves that picker's map to the address found.
 export const chosenAddressOnMap = "own visit" as OwnVisit;
+// The wait for that picker's map to stand still; a picker left asks nothing more.
+export const liveAddressWait = "own visit" as OwnVisit;
 // The address shown under the pin of that picker's map.
 export const liveAddress = "own visit" as OwnVisit;
 // The pick-up is already the phone's point: its address is stored with it wherever the customer is, unless
 // another pick-up was chosen meanwhile.
 export const phonePickupAddress = "outlives" as Outlives;
-// The place search steps back to its picker, a new visit; the address is then shown on the screen reached.
-export const pickerAddressMove = "shell" as Shell;
+// Writes that address on the form that asked for it only.
+export const phonePickupText = "own visit" as OwnVisit;
+// The place search steps back to its picker, a new visit; the address is shown on that picker only, while it
+// is shown.
+export const pickerAddressMove = "own visit" as OwnVisit;
 // ── ordering ──
 // The distance of a form the customer left; entering it again asks anew.
 export const roadDistance = "own visit" as OwnVisit;
@@ -97,8 +102,8 @@ export const massageRegions = "own visit" as OwnVisit;
 export const massageAreas = "own visit" as OwnVisit;
 // Asks again only while the step that needs the list is shown.
 export const massageListRetry = "own visit" as OwnVisit;
-// The price asked on step 2 belongs to the booking while its gender is the one asked; step 3 shows it as
-// it comes.
+// The price asked on step 2 belongs to the booking while no other was asked after it; step 3, while shown,
+// shows it as it comes.
 export const massagePrice = "outlives" as Outlives;
 // Asks for the list of that screen only.
 export const travelListDelay = "own visit" as OwnVisit;

@@ -4,6 +4,7 @@ import type { Scope } from "../platform/dom";
 import { clearAsOf, showAsOf } from "./as-of";
 import { bannerShows, hideAlert } from "./banner";
 import type { LateWork } from "./late-work";
+import type { Newest } from "./newest";
 
 // A visit is one showing of a screen: the router begins it when the screen is built and ends it when
 // the next screen is built. Requests and delays go through the visit, so that a reply or a timer of a
@@ -16,6 +17,14 @@ function outlives(work: ScreenWork): boolean {
   return work === "outlives";
 }
 
+/** What a request made through a visit may ask beside the request itself, after it. */
+interface VisitRequestOptions<R> {
+  /** The asking this request is: its reply counts only while no newer one was made. */
+  newest?: Newest;
+  /** What a reply that outlives the visit does to the visit's own screen, while it is shown. */
+  onReplyShown?: (reply: R) => void;
+}
+
 /** One showing of a screen: its hash, its root element, and the requests and delays made for it. */
 export class Visit implements Scope {
   // Plain members, not #private ones: the build lowers those to a WeakMap each, whose tables fill with
@@ -26,6 +35,8 @@ export class Visit implements Scope {
   private readonly waiting = new Set<{ text: string }>();
   /** What the screen lets go of when the visit ends. */
   private readonly releases: (() => void)[] = [];
+  /** The visit of the screen built next, once there is one. */
+  private reached: Visit | undefined;
 
   constructor(
     /** The hash the screen was shown for. */
@@ -39,11 +50,26 @@ export class Visit implements Scope {
     return !this.ended;
   }
 
-  /** Sends a request for this visit; its handlers are dropped once the visit has ended, unless the work outlives it. */
+  /**
+   * Sends a request for this visit; its handlers are dropped once the visit has ended, unless the work
+   * outlives it. With `newest`, a reply is dropped once the same thing was asked again (a failure is told
+   * whichever asking it was for). `onReplyShown` is what a reply that outlives the visit does to the
+   * visit's own screen: it runs after `onReply`, only while the screen is shown.
+   */
   request<E extends Endpoint, R extends ReplyOf<E> = ReplyOf<E>>(
     work: ScreenWork,
-    request: ApiRequest<E, R>,
+    asked: ApiRequest<E, R>,
+    { newest, onReplyShown }: VisitRequestOptions<R> = {},
   ): void {
+    const isNewest = newest?.ask();
+    const request: ApiRequest<E, R> = {
+      ...asked,
+      onReply: (reply) => {
+        if (isNewest && !isNewest()) return;
+        asked.onReply(reply);
+        if (onReplyShown && this.isCurrent()) onReplyShown(reply);
+      },
+    };
     if (outlives(work)) {
       apiRequest(request);
       return;
@@ -78,17 +104,24 @@ export class Visit implements Scope {
     });
   }
 
-  /** Runs `run` after `ms` milliseconds, unless the visit has ended by then and the work does not outlive it. */
-  later(work: ScreenWork, ms: number, run: () => void): void {
+  /**
+   * Runs `run` after `ms` milliseconds, unless the visit has ended by then and the work does not outlive
+   * it; gives what cancels it before then.
+   */
+  later(work: ScreenWork, ms: number, run: () => void): () => void {
     if (outlives(work)) {
-      setTimeout(run, ms);
-      return;
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
     }
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
     }, ms);
     this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
   }
 
   /**
@@ -110,6 +143,17 @@ export class Visit implements Scope {
     });
   }
 
+  /**
+   * Runs `run` after `ms` milliseconds on the visit of the screen reached from this one (the next one
+   * built), if that screen is still the one shown by then; on any other screen it would act on the wrong one.
+   */
+  laterOnReached(_work: LateWork<"own visit">, ms: number, run: (reached: Visit) => void): void {
+    setTimeout(() => {
+      const reached = this.reached;
+      if (reached?.isCurrent()) run(reached);
+    }, ms);
+  }
+
   /** Runs `release` when the visit ends (at once if it has): what the screen built and holds goes with it. */
   onEnd(release: () => void): void {
     if (this.ended) release();
@@ -117,11 +161,12 @@ export class Visit implements Scope {
   }
 
   /**
-   * Ends the visit: its pending delays are cancelled, its later replies dropped, the waiting text of
-   * its own requests taken down and what it holds let go. Called by the router.
+   * Ends the visit for the one `reached`: its pending delays are cancelled, its later replies dropped,
+   * the waiting text of its own requests taken down and what it holds let go. Called by the router.
    */
-  end(): void {
+  end(reached?: Visit): void {
     this.ended = true;
+    this.reached = reached;
     for (const release of this.releases.splice(0)) release();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -136,8 +181,9 @@ const firstWaiting: ((visit: Visit) => void)[] = [];
 
 /** Ends the visit of the screen shown so far and begins one for the screen just built. */
 export function beginVisit(hash: string, root: HTMLElement): Visit {
-  current?.end();
-  current = new Visit(hash, root);
+  const next = new Visit(hash, root);
+  current?.end(next);
+  current = next;
   for (const run of firstWaiting.splice(0)) run(current);
   return current;
 }

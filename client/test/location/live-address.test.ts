@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { followAddress, STILL_BEFORE_LOOKUP_MS } from "../../src/location/live-address";
 import type { LatLng } from "../../src/platform/types";
+import { Visit } from "../../src/shell/visit";
 
 const at = (lat: number): LatLng => ({ lat, lng: 108.55 });
 
@@ -12,12 +13,15 @@ interface Asked {
 let asked: Asked[];
 let shown: string[];
 let follower: ReturnType<typeof followAddress>;
+let picker: Visit;
 
 beforeEach(() => {
   vi.useFakeTimers();
   asked = [];
   shown = [];
+  picker = new Visit("#map-dari", document.createElement("div"));
   follower = followAddress(
+    picker,
     (centre) => new Promise<string>((answer) => asked.push({ centre, answer })),
     (text) => shown.push(text),
   );
@@ -43,6 +47,14 @@ describe("the address under the pin while the map moves", () => {
     if (lookups > 0) expect(asked[0]?.centre).toEqual(at(-6.7 - (pauses.length - 1) / 1000));
   });
 
+  it("asks nothing once the picker is left before the map has stood still long enough", () => {
+    follower.moved(at(-6.71));
+    vi.advanceTimersByTime(STILL_BEFORE_LOOKUP_MS - 1);
+    picker.end();
+    vi.advanceTimersByTime(1);
+    expect(asked).toEqual([]);
+  });
+
   it("shows the answer for the point still under the pin", async () => {
     follower.moved(at(-6.71));
     vi.advanceTimersByTime(STILL_BEFORE_LOOKUP_MS);
@@ -66,6 +78,7 @@ describe("the address under the pin while the map moves", () => {
 
   it("shows nothing new when the lookup fails", async () => {
     const failing = followAddress(
+      new Visit("#map-dari", document.createElement("div")),
       () => Promise.reject(new Error("offline")),
       (text) => shown.push(text),
     );

@@ -220,7 +220,7 @@ describe("searching an address", () => {
     await openPicker("#map-tujuan");
     geo.geocoder.searches.reply([{ lat: -6.71, lng: 108.56 }]);
     enter("#map-dari-tempat");
-    pilihAlamat("Jalan Siliwangi\u00a0Cirebon");
+    pilihAlamat(currentVisit(), "Jalan Siliwangi\u00a0Cirebon");
     expect(LocationState.alamatTerpilih).toBe("Jalan Siliwangi\u00a0Cirebon");
     expect(back).toHaveBeenCalledTimes(1);
     enter("#map-tujuan");
@@ -235,6 +235,20 @@ describe("searching an address", () => {
       "Jalan Siliwangi\u00a0Cirebon",
     ]);
     expect(geo.factory.last.cameraMoves).toHaveLength(2);
+  });
+
+  it.each([
+    ["the customer has gone on from the picker within 300 ms", ["#map-tujuan", "#order"]],
+    ["the step back reaches no picker (the search opened from a link)", ["#order"]],
+  ])("looks nothing up and moves no map when %s", async (_case, reached) => {
+    await openPicker("#map-tujuan");
+    geo.geocoder.searches.reply([]);
+    enter("#map-dari-tempat");
+    pilihAlamat(currentVisit(), "Jalan Siliwangi\u00a0Cirebon");
+    for (const hash of reached) enter(hash);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(geo.geocoder.searches.calls).toEqual([]);
+    expect(fakes.alertDialog.shown).toEqual([]);
   });
 
   it("looks for the place by its name when the whole suggestion text finds nothing", async () => {
@@ -303,7 +317,7 @@ describe("a place found by its name", () => {
     geo.geocoder.searches.reply([grage]);
     geo.geocoder.reverses.reply([street]);
     enter("#map-dari-tempat");
-    pilihAlamat("Grage Mall\u00a0Jalan Tentara Pelajar, Cirebon, Jawa Barat");
+    pilihAlamat(currentVisit(), "Grage Mall\u00a0Jalan Tentara Pelajar, Cirebon, Jawa Barat");
     enter("#map-dari");
     initMap(currentVisit());
     await vi.advanceTimersByTimeAsync(300);

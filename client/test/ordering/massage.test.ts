@@ -353,6 +353,25 @@ describe("the booking", () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
+  it("holds and shows the price of the gender chosen last, whichever answer comes last", async () => {
+    await fillStepOne();
+    tap('[data-action="simpanPijatData"]');
+    enter("#pijat-2");
+    fakes.http.reply("hargaP", { held: true });
+    for (const gender of ["1", "0", "1"]) await choose("genderU", `[data-gender="${gender}"]`);
+    type("pijatUserNo", "081234567890");
+    type("pijatUserAlamat", "Jl. Kesambi Raya No. 10");
+    tap('[data-action="simpanUserData"]');
+    enter("#pijat-3");
+    // The newest asking is answered first; the two older ones, the same gender's among them, come after.
+    fakes.http.release("hargaP", { json: 130000 }, 2);
+    fakes.http.release("hargaP", { json: 120000 });
+    fakes.http.release("hargaP", { json: 110000 });
+    await settle();
+    expect([MassageBooking.genderUser, MassageBooking.HargaJasaPijat]).toEqual(["Pria", 130000]);
+    expect(textOf("hargaAngka")).toBe("Rp. 130.000");
+  });
+
   it("sends nothing while no price is held, and shows a price that arrives late at once", async () => {
     arrange(MassageBooking, { HargaJasaPijat: undefined, genderUser: undefined });
     await fillStepOne();

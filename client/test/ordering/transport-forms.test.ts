@@ -278,6 +278,20 @@ describe("the pick-up from the phone", () => {
     expect(PendingOrder.koorJemput).toBeUndefined();
   });
 
+  it("stores the phone's address that comes after the form was left, and writes it on no form", async () => {
+    geo.geocoder.reverses.hold();
+    enter("#order");
+    const left = document.getElementById("lokasiJemputText");
+    const before = left?.textContent;
+    enter("#map-dari");
+    geo.geocoder.reverses.release(0, [{ thoroughfare: "Jalan Pangeran Drajat", locality: "Cirebon" }]);
+    await settle();
+    expect([PendingOrder.lokasiJemput, left?.textContent]).toEqual([
+      "Jalan Pangeran Drajat, Cirebon",
+      before,
+    ]);
+  });
+
   it("keeps a pick-up chosen on the picker before the phone's address came", async () => {
     geo.geocoder.reverses.hold();
     enter("#order");

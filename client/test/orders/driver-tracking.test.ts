@@ -367,7 +367,6 @@ describe("the position stream", () => {
     await openMap();
     fakes.streams.last.answer(200);
     navigate("#detail-order");
-    window.dispatchEvent(new HashChangeEvent("hashchange"));
     expect(fakes.streams.last.stopped).toBe(true);
   });
 });

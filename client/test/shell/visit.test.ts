@@ -2,6 +2,7 @@ import { decodeReply, type Endpoint, type ReplyOf } from "@velori/contract";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as late from "../../src/shell/late-work";
 import { showAlert } from "../../src/shell/banner";
+import { Newest } from "../../src/shell/newest";
 import { beginVisit, currentVisit, type Visit } from "../../src/shell/visit";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { banner } from "../ordering/screen";
@@ -77,6 +78,60 @@ describe("a visit", () => {
     visitOf("#beranda");
     vi.advanceTimersByTime(1);
     expect(ran).toEqual(["outliving"]);
+  });
+
+  it("runs no delay cancelled before it is due, its own or one that outlives it", () => {
+    const ran: string[] = [];
+    const visit = visitOf("#konfirmasi");
+    const cancelOwn = visit.later(late.stepBackAfterConfirmation, 2000, () => ran.push("own"));
+    const cancelOutliving = visit.later(late.login, 2000, () => ran.push("outliving"));
+    visit.later(late.stepBackAfterConfirmation, 2000, () => ran.push("kept"));
+    cancelOwn();
+    cancelOutliving();
+    vi.advanceTimersByTime(2000);
+    expect(ran).toEqual(["kept"]);
+  });
+
+  it.each([
+    ["still shown", false, ["reply", "shown"]],
+    ["left", true, ["reply"]],
+  ])("runs what a reply that outlives it does to its screen only while %s", async (_when, left, expected) => {
+    fakes.http.reply("his", { held: true });
+    const handled: string[] = [];
+    const visit = visitOf("#history");
+    visit.request(
+      late.messageToService,
+      { endpoint: "his", read: readerOf("his"), values: { i: "17" }, onReply: () => handled.push("reply") },
+      { onReplyShown: () => handled.push("shown") },
+    );
+    if (left) visitOf("#inbox");
+    fakes.http.release("his", { json: [] });
+    await settle();
+    expect(handled).toEqual(expected);
+  });
+
+  it("handles only the reply of the newest asking, and tells the failure of any", async () => {
+    fakes.http.reply("his", { held: true });
+    const handled: string[] = [];
+    const askings = new Newest();
+    const visit = visitOf("#history");
+    for (const asking of ["first", "second", "third"])
+      visit.request(
+        late.historyList,
+        {
+          endpoint: "his",
+          read: readerOf("his"),
+          values: { i: "17" },
+          onReply: () => handled.push(asking),
+          onFailure: () => handled.push(`${asking} failed`),
+        },
+        { newest: askings },
+      );
+    fakes.http.release("his", { json: [] }, 2);
+    fakes.http.release("his", { json: [] }, 1);
+    fakes.http.release("his", { offline: true });
+    await settle();
+    expect(handled).toEqual(["third", "first failed"]);
   });
 
   it("settles a wait only while it lasts", async () => {
