@@ -1,14 +1,16 @@
 import { member, replyText } from "../api/reply";
-import { hide, setText, show } from "../platform/dom";
+import { byId, hide, setText, show } from "../platform/dom";
 import { platform, type Platform } from "../platform/registry";
 import type { LatLng } from "../platform/types";
 import * as late from "../shell/late-work";
 import type { Params } from "../shell/screen";
 import type { Visit } from "../shell/visit";
 import { ArrivalEstimate } from "./arrival-estimate";
-import { metresBetween } from "./arrival";
+import { arrivalText, metresBetween } from "./arrival";
 import { fetchOrderDetail } from "./detail-loaders";
+import { showDriverCard } from "./driver-card";
 import { carriedId } from "./history-state";
+import { detailAddressOf } from "./open-detail";
 import {
   driverPosition,
   isOrderDetailLoaded,
@@ -20,7 +22,7 @@ import {
   type OrderValue,
 } from "./order-detail";
 import { PositionFeed } from "./position-feed";
-import { positionAge, staleness, type PositionTime } from "./staleness";
+import { POSITION_OLD_MS, positionAge, staleness, type PositionTime } from "./staleness";
 import { TrackingMap } from "./tracking-map";
 import { hasEnded, nextPoint, trackingWords } from "./tracking-words";
 
@@ -29,6 +31,14 @@ export const AGE_TICK_MS = 5000;
 
 /** A driver this close to the pick-up has reached it, for a server whose positions carry no order status. */
 const AT_PICKUP_METRES = 150;
+
+/** A driver this close to the pick-up stands there: the customer is told he has arrived. */
+export const ARRIVED_METRES = 50;
+
+/** Once the order is picked up, the arrival stays said this long beside the way to the destination. */
+export const ARRIVED_SHOWN_MS = 20_000;
+
+const isComing = (status: unknown): boolean => status === "tunda" || status === "proses";
 
 const numberOf = (value: unknown): number | undefined =>
   typeof value === "number" && Number.isFinite(value) ? value : undefined;
@@ -41,11 +51,13 @@ class Tracking {
   private status: unknown = OrderDetail.orderStatus;
   private readonly estimate: ArrivalEstimate;
   private ended = false;
+  /** When the driver was first seen at the pick-up, or took the order there. */
+  private arrivedAt: number | undefined;
   private readonly feed: PositionFeed;
 
   constructor(
     private readonly visit: Visit,
-    order: OrderValue,
+    private readonly order: OrderValue,
   ) {
     this.estimate = new ArrivalEstimate(visit);
     this.feed = new PositionFeed(visit, order, OrderDetail.driverID, {
@@ -57,6 +69,7 @@ class Tracking {
   /** Builds the map with the pick-up, the destination and the driver, then keeps the position fresh. */
   async start(): Promise<void> {
     this.showStatus();
+    showDriverCard(this.visit, OrderDetail);
     const map = await TrackingMap.build(this.visit, OrderPoints.pickup, OrderPoints.destination);
     if (!map) return;
     this.map = map;
@@ -116,6 +129,7 @@ class Tracking {
     };
     const told = member(reply, "order_status");
     const status = typeof told === "string" ? told : this.pickedUpBy(position);
+    if (this.arrivedAt === undefined && this.hasArrived(position, status)) this.arrivedAt = receivedAt;
     if (typeof status === "string" && status !== this.status) {
       // The pace kept on the way to the pick-up serves as the first pace towards the destination.
       this.status = status;
@@ -128,6 +142,7 @@ class Tracking {
     this.showStatus();
     this.showAge();
     this.askRouteWhenDue();
+    this.showArrival();
     this.follow();
     if (typeof status === "string" && hasEnded(status)) this.end(status);
   }
@@ -137,6 +152,14 @@ class Tracking {
     const { pickup } = OrderPoints;
     const coming = this.status === "tunda" || this.status === "proses";
     return coming && pickup && metresBetween(position, pickup) <= AT_PICKUP_METRES ? "terambil" : undefined;
+  }
+
+  // At the pick-up: standing there while he comes, or having taken the order from there.
+  private hasArrived(position: LatLng, status: unknown): boolean {
+    if (!isComing(this.status)) return false;
+    if (status === "terambil") return true;
+    const { pickup } = OrderPoints;
+    return pickup !== undefined && metresBetween(position, pickup) <= ARRIVED_METRES;
   }
 
   private drawDriver(): void {
@@ -151,11 +174,37 @@ class Tracking {
     const from = this.position;
     const to = this.next();
     if (!from || !to) return;
-    this.estimate.askWhenDue(from, to, OrderPoints.destination, ({ line, text }) => {
+    this.estimate.askWhenDue(from, to, OrderPoints.destination, (line) => {
       if (!this.map || this.ended) return;
       this.map.showRoute(line);
-      setText(this.visit, "#trackArrival", text);
+      this.showArrival();
     });
+  }
+
+  /**
+   * The time left on the leg the driver is on, read anew at every position; none while he stands at the
+   * pick-up, and none once the position is old, as it would no longer be the time left.
+   */
+  private showArrival(): void {
+    if (this.ended) return;
+    const coming = isComing(this.status);
+    const shownAt = Date.now();
+    const fresh = this.time !== undefined && positionAge(this.time, shownAt) <= POSITION_OLD_MS;
+    const from = this.position;
+    const to = this.next();
+    const waiting = coming && this.arrivedAt !== undefined;
+    const seconds = fresh && !waiting && from && to ? this.estimate.secondsLeft(from, to) : undefined;
+    setText(
+      this.visit,
+      "#trackArrival",
+      seconds === undefined ? "" : arrivalText(coming ? "pickup" : "destination", seconds),
+    );
+    // The fix the time was read from, for whoever measures how soon a position reaches the screen.
+    const line = byId(this.visit, "trackArrival");
+    if (line && this.time && seconds !== undefined) line.dataset["fix"] = String(this.time.ts);
+    const arrived = this.arrivedAt !== undefined && (coming || shownAt - this.arrivedAt < ARRIVED_SHOWN_MS);
+    if (arrived) show(this.visit, "#trackArrived");
+    else hide(this.visit, "#trackArrived");
   }
 
   // Without the driver's position, the order's own points show where it goes.
@@ -184,6 +233,7 @@ class Tracking {
     this.visit.later(late.trackingClock, AGE_TICK_MS, () => {
       if (this.ended) return;
       this.showAge();
+      this.showArrival();
       this.tick();
     });
   }
@@ -196,7 +246,18 @@ class Tracking {
     this.showStatus();
     setText(this.visit, "#trackArrival", "");
     hide(this.visit, "#trackAge");
+    hide(this.visit, "#trackArrived");
     this.map?.dimDriver(false);
+    this.offerDetail(status);
+  }
+
+  // After delivery the receipt and the rating are on the order's detail.
+  private offerDetail(status: string): void {
+    const address = detailAddressOf(OrderDetail.orderJenis, this.order ?? "");
+    const link = byId(this.visit, "trackDone");
+    if (status !== "terkirim" || !address || !(link instanceof HTMLAnchorElement)) return;
+    link.href = address;
+    show(this.visit, "#trackDone");
   }
 
   private finish(): void {
