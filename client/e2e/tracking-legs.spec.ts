@@ -41,7 +41,13 @@ for (const size of SIZES) {
       harga: "12000",
       jarak: "2,1 km",
     });
-    await page.goto(`/app.html#driver-map/${id}`);
+    if (size.name === "360") {
+      // As right after ordering: from the success screen through the order's detail.
+      await page.goto(`/app.html#success/bike/${id}`);
+      await on(page, ".success-orders").click();
+      await expect(on(page, "#idOrder")).toHaveText(String(id));
+      await on(page, ".detail-track").click();
+    } else await page.goto(`/app.html#driver-map/${id}`);
     await expect(screenTitle(page)).toHaveText("Lokasi Driver");
 
     // Who comes, in what, and a call to him.
