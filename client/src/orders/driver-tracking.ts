@@ -199,9 +199,11 @@ class Tracking {
       "#trackArrival",
       seconds === undefined ? "" : arrivalText(coming ? "pickup" : "destination", seconds),
     );
-    // The fix the time was read from, for whoever measures how soon a position reaches the screen.
+    // The fix the time was read from, for whoever measures how soon a position reaches the screen; written
+    // only when it changes, so the clock's and the route's redraws of the same fix do not count again.
     const line = byId(this.visit, "trackArrival");
-    if (line && this.time && seconds !== undefined) line.dataset["fix"] = String(this.time.ts);
+    const fix = this.time && seconds !== undefined ? String(this.time.ts) : undefined;
+    if (line && fix !== undefined && line.dataset["fix"] !== fix) line.dataset["fix"] = fix;
     const arrived = this.arrivedAt !== undefined && (coming || shownAt - this.arrivedAt < ARRIVED_SHOWN_MS);
     if (arrived) show(this.visit, "#trackArrived");
     else hide(this.visit, "#trackArrived");
