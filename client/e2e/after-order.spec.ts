@@ -64,7 +64,7 @@ test.beforeAll(async ({ playwright, baseURL }) => {
 /** The minutes of the arrival time shown, or undefined while none is shown. */
 async function arrivalMinutes(page: Page): Promise<number | undefined> {
   const text = (await on(page, "#trackArrival").textContent()) ?? "";
-  const minutes = /^Tiba ± (\d+) menit$/.exec(text.trim())?.[1];
+  const minutes = /^Tiba di (?:titik jemput|tujuan) ± (\d+) menit$/.exec(text.trim())?.[1];
   return minutes === undefined ? undefined : Number(minutes);
 }
 
@@ -144,7 +144,7 @@ test.describe("at 360 x 740", () => {
       timeout: 30_000,
     });
     await expect(map.locator('path[stroke="#1565c0"]')).toHaveCount(1);
-    await expect(on(page, "#trackArrival")).toHaveText(/^Tiba ± \d+ menit$/);
+    await expect(on(page, "#trackArrival")).toHaveText(/^Tiba di titik jemput ± \d+ menit$/);
     await photograph(page, "tracking-360");
 
     // The network is lost for 30 s: the screen says how old the position is, then catches up.
@@ -250,7 +250,12 @@ test.describe("at 412 x 915", () => {
     await row.click();
     await expect(on(page, "#dStatus")).toHaveText("Terkirim");
     await expect(on(page, "#cancelBtn")).toBeHidden();
-    await on(page, ".ratingBtn").click();
+    // The receipt, and the rating asked for by itself the first time the delivered order is shown.
+    const receipt = on(page, "#dReceipt");
+    await expect(receipt).toContainText("Tarif dasar");
+    await expect(receipt).toContainText("Rp.\u00a030.000,-");
+    await expect(receipt).toContainText("Tunai");
+    await expect(receipt).toContainText("1,6 km");
     const sheet = on(page, ".rateModal");
     await expect(sheet).toBeInViewport();
     // The back button closes the sheet before it leaves the screen.

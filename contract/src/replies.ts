@@ -185,6 +185,16 @@ export const orderDetailReply = /* @__PURE__ */ withStatus(
       order_tujuan_lat: givenAmount,
       order_tujuan_lng: givenAmount,
       order_rating: givenAmount,
+      // Added: the driver's vehicle, its plate and how many ratings his average holds; the receipt's
+      // distance, fare parts (the service's base fare, the note the order was priced with) and payment.
+      // Empty or absent where the server knows none.
+      driver_kendaraan: shown,
+      driver_plat: shown,
+      driver_rating_jumlah: givenAmount,
+      order_jarak: shown,
+      order_harga_ket: shown,
+      order_tarif_dasar: givenAmount,
+      order_bayar: shown,
     }),
   }),
 );

@@ -168,6 +168,13 @@ const untakenOrderWritten = {
     order_tujuan_lat: "",
     order_tujuan_lng: "",
     order_rating: "",
+    driver_kendaraan: "",
+    driver_plat: "",
+    driver_rating_jumlah: 0,
+    order_jarak: "3,0 km",
+    order_harga_ket: "",
+    order_tarif_dasar: 8000,
+    order_bayar: "Tunai",
   },
 } as const;
 

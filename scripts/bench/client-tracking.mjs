@@ -1,9 +1,11 @@
 // The tracking screen on a slow phone link, with the demo dispatch moving a MOTOR order along: the time
 // from the server storing a new driver position (the fix's `ts`) to the driver marker moving on screen,
-// p50 and p95; the bytes per minute the screen takes while open (everything on the wire: API, tiles,
-// pictures); and the error of the arrival time shown ("Tiba ± N menit") against when the driver really
-// arrives (at the pick-up while he comes, at the destination once he has picked up; the demo dispatch's
-// timeline gives both), at p80, with the goal of 20 % or 2 minutes.
+// p50 and p95; the time from the server storing a position to the time to the pick-up shown anew from it
+// ("Tiba di titik jemput ± N menit", whose `data-fix` names the fix it was read from), p50 and p95 with the
+// goal p95 <= 1 s; the bytes per minute the screen takes while open (everything on the wire: API, tiles,
+// pictures); and the error of the arrival time shown against when the driver really arrives, for each leg
+// (at the pick-up while he comes, "Tiba di titik jemput", at the destination once he has picked up, "Tiba
+// di tujuan"; the demo dispatch's timeline gives both), at p80, with the goal of 20 % or 2 minutes.
 // The customer opens the order from home's card as after a restart; each round is a fresh order and a
 // fresh browser profile, and lasts until the order is delivered (about 160 s).
 import { readFile } from "node:fs/promises";
@@ -94,7 +96,7 @@ async function placeOrder(owner) {
 // In the page: the ts of every position as it arrives, by the stream's events or the poll's replies, and
 // every move of the driver's marker.
 const probe = () => {
-  const seen = { replies: [], moves: [] };
+  const seen = { replies: [], moves: [], times: [] };
   window.trackingProbe = seen;
   // A copy of the stream read beside the app's: each "posisi" event's position, when its piece arrived.
   const readEvents = async (body) => {
@@ -157,6 +159,15 @@ const probe = () => {
       });
     }
   }).observe(document, { subtree: true, childList: true });
+  // Every time to the pick-up shown, with the fix it was read from.
+  new window.MutationObserver((records) => {
+    const at = Date.now();
+    for (const record of records) {
+      const line = record.target;
+      if (line.id !== "trackArrival" || !line.closest("#container > .page")) continue;
+      seen.times.push({ at, fix: Number(line.dataset.fix), text: line.textContent ?? "" });
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-fix"] });
 };
 
 async function round(index) {
@@ -218,11 +229,15 @@ async function round(index) {
         page.locator("#container > .page #trackStatus").textContent(),
         page.locator("#container > .page #trackArrival").textContent(),
       ]);
-      const minutes = /Tiba ± (\d+) menit/.exec(arrival ?? "")?.[1];
+      const [, leg, minutes] = /Tiba di (titik jemput|tujuan) ± (\d+) menit/.exec(arrival ?? "") ?? [];
       const now = Date.now();
-      const target = status === "Dalam perjalanan ke tujuan" ? arrivalAtDestination : arrivalAtPickup;
+      const target = leg === "tujuan" ? arrivalAtDestination : arrivalAtPickup;
       if (minutes !== undefined && now < target && status !== "Menunggu driver menerima pesanan") {
-        samples.push({ shown: Number(minutes) * 60, real: (target - now) / 1000 });
+        samples.push({
+          leg: leg === "tujuan" ? "destination" : "pickup",
+          shown: Number(minutes) * 60,
+          real: (target - now) / 1000,
+        });
       }
       await page.waitForTimeout(2000);
     }
@@ -234,14 +249,17 @@ async function round(index) {
         return move === undefined ? undefined : move - reply.ts;
       })
       .filter((latency) => latency !== undefined);
+    const pickupTimes = seen.times
+      .filter((shown) => shown.text.startsWith("Tiba di titik jemput") && Number.isFinite(shown.fix))
+      .map((shown) => shown.at - shown.fix);
     const windowStart = openedAt + 10_000;
     const perMinute = bytes
       .filter((entry) => entry.at >= windowStart && entry.at < windowStart + BYTES_WINDOW_MS)
       .reduce((sum, entry) => sum + entry.size, 0);
     console.log(
-      `  round ${index + 1}: ${latencies.length} positions shown, ${samples.length} arrival readings, ${(perMinute / 1024).toFixed(1)} KiB in the minute`,
+      `  round ${index + 1}: ${latencies.length} positions shown, ${pickupTimes.length} pick-up times shown, ${samples.length} arrival readings, ${(perMinute / 1024).toFixed(1)} KiB in the minute`,
     );
-    return { latencies, perMinute, samples };
+    return { latencies, pickupTimes, perMinute, samples };
   } finally {
     await context.close();
   }
@@ -251,6 +269,7 @@ try {
   const results = [];
   for (let index = 0; index < ROUNDS; index += 1) results.push(await round(index));
   const latencies = results.flatMap((result) => result.latencies);
+  const pickupTimes = results.flatMap((result) => result.pickupTimes);
   const samples = results.flatMap((result) => result.samples);
   console.log(
     `  ${PHONE_TEXT} (CPU ${PHONE.cpuSlowdown}x); ${ROUNDS} rounds, each a fresh order followed to delivery`,
@@ -260,15 +279,31 @@ try {
   console.log(
     `stored driver position to marker moved: p50 ${percentile(latencies, 50).toFixed(0)} ms, p95 ${percentile(latencies, 95).toFixed(0)} ms (${latencies.length} positions, by the position stream; goal p95 2000 ms) ${goal}`,
   );
+  if (pickupTimes.length === 0) throw new Error("no time to the pick-up reached the screen");
+  const timeGoal = percentile(pickupTimes, 95) <= 1000 ? "ok" : "OVER";
+  console.log(
+    `stored driver position to time to the pick-up shown from it: p50 ${percentile(pickupTimes, 50).toFixed(0)} ms, p95 ${percentile(pickupTimes, 95).toFixed(0)} ms (${pickupTimes.length} positions; goal p95 1000 ms) ${timeGoal}`,
+  );
   console.log(
     `tracking screen on the wire: ${results.map((r) => (r.perMinute / 1024).toFixed(1)).join(", ")} KiB per minute (no budget)`,
   );
-  const errors = samples.map((s) => Math.abs(s.shown - s.real));
-  const withinGoal = samples.filter((s) => Math.abs(s.shown - s.real) <= Math.max(120, 0.2 * s.real)).length;
-  const p80 = percentile(errors, 80);
-  console.log(
-    `arrival time shown vs real arrival: p80 error ${p80.toFixed(0)} s over ${samples.length} readings, ${((100 * withinGoal) / samples.length).toFixed(0)} % within 20 % or 2 min (goal: p80 within 20 % or 2 min) ${p80 <= 120 ? "ok" : "OVER"}`,
-  );
+  for (const [leg, words] of [
+    ["pickup", "to the pick-up"],
+    ["destination", "to the destination"],
+    [undefined, "both legs"],
+  ]) {
+    const read = samples.filter((s) => leg === undefined || s.leg === leg);
+    if (read.length === 0) {
+      console.log(`arrival time shown ${words}: no readings`);
+      continue;
+    }
+    const errors = read.map((s) => Math.abs(s.shown - s.real));
+    const withinGoal = read.filter((s) => Math.abs(s.shown - s.real) <= Math.max(120, 0.2 * s.real)).length;
+    const p80 = percentile(errors, 80);
+    console.log(
+      `arrival time shown ${words} vs real arrival: p80 error ${p80.toFixed(0)} s over ${read.length} readings, ${((100 * withinGoal) / read.length).toFixed(0)} % within 20 % or 2 min (goal: p80 within 20 % or 2 min) ${p80 <= 120 ? "ok" : "OVER"}`,
+    );
+  }
 } finally {
   await browser.close();
   await site.stop();

@@ -76,7 +76,15 @@ export function arrivalSeconds(
   return metresBetween(from, to) / pace;
 }
 
-/** The arrival time as shown: whole minutes, at least one. */
-export function arrivalText(seconds: number): string {
-  return `Tiba ± ${Math.max(1, Math.round(seconds / 60))} menit`;
+/** The two legs of a ride: the driver coming to the pick-up, then taking the order to its destination. */
+export type Leg = "pickup" | "destination";
+
+const legEnds: Readonly<Record<Leg, string>> = {
+  pickup: "Tiba di titik jemput",
+  destination: "Tiba di tujuan",
+};
+
+/** The arrival time as shown, naming where: whole minutes, at least one. */
+export function arrivalText(leg: Leg, seconds: number): string {
+  return `${legEnds[leg]} ± ${Math.max(1, Math.round(seconds / 60))} menit`;
 }

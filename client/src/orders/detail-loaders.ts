@@ -18,6 +18,7 @@ import {
   showStatus,
 } from "./detail-view";
 import type { OrderId } from "./history-state";
+import { askRatingOnce, showReceipt } from "./receipt";
 import { fillOrderDetail, isOrderDetailLoaded, OrderDetail } from "./order-detail";
 import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
@@ -87,7 +88,7 @@ export function fetchOrderDetail(visit: Visit, id: OrderId, then: () => void): v
 function fillFromRecord(visit: Visit): void {
   const order = OrderDetail;
   showFormatted(visit, "idOrder", order.orderDetailId);
-  showDriver(visit, order.driverPhoto, order.driverNama, order.driverTelp, order.driverRate);
+  showDriver(visit, order);
   showFormatted(visit, "dOrderDate", order.orderTgl);
   showFormatted(visit, "dOrderDari", order.orderDari);
   showFormatted(visit, "dDariCatatan", order.orderDariC);
@@ -101,6 +102,8 @@ function fillFromRecord(visit: Visit): void {
   offerRating(visit, order.driverID, order.orderDetailId, order.orderStatus, order.orderRating);
   offerCancel(visit, order.orderDetailId, order.orderStatus);
   offerTracking(visit, order.orderDetailId, order.orderStatus);
+  showReceipt(visit, order);
+  askRatingOnce(visit, order);
 }
 
 /**

@@ -5,6 +5,7 @@ import detailFrame from "./detail-frame.html?raw";
 import detailGoods from "./detail-goods.html?raw";
 import detailOrderId from "./detail-order-id.html?raw";
 import detailPijat from "./detail-pijat.html?raw";
+import detailReceipt from "./detail-receipt.html?raw";
 import detailRoute from "./detail-route.html?raw";
 import detailStnk from "./detail-stnk.html?raw";
 import detailTravel from "./detail-travel.html?raw";
@@ -32,6 +33,7 @@ function detailScreen(parts: DetailParts): string {
     orderId: parts.withOrderId ? detailOrderId : "",
     service: parts.service,
     priceId: parts.priceId ?? "dBiaya",
+    receipt: parts.driven ? detailReceipt : "",
     rating: parts.withRating ? ratingButton : "",
     sheets: parts.withRating ? cancelSheet + ratingSheet : cancelSheet,
   });

@@ -9,6 +9,8 @@ import { paintStatus } from "./status-badge";
 import type { Visit } from "../shell/visit";
 import type { OrderId } from "./history-state";
 import { trackingAddressOf } from "./open-detail";
+import { dialAddress, ratingCount, showVehicle } from "./driver-card";
+import type { OrderDetailRecord } from "./order-detail";
 
 // What a detail screen shows; each helper acts on the elements the current screen has.
 
@@ -39,17 +41,19 @@ function showPhone(visit: Visit, telp: string): void {
   }
 }
 
-/** The driver block: photo, name, phone link and rating. */
-export function showDriver(visit: Visit, photo: unknown, name: unknown, phone: unknown, rate: unknown): void {
+/** The driver block: photo, name, vehicle and plate, phone link and rating. */
+export function showDriver(visit: Visit, order: Readonly<OrderDetailRecord>): void {
   const picture = byId(visit, "dImg");
-  if (picture instanceof HTMLImageElement) picture.src = imageAddress("img/driver/", replyText(photo));
-  showFormatted(visit, "dDriverNama", name);
-  const telp = replyText(phone);
+  if (picture instanceof HTMLImageElement)
+    picture.src = imageAddress("img/driver/", replyText(order.driverPhoto));
+  showFormatted(visit, "dDriverNama", order.driverNama);
+  showVehicle(visit, "#dDriverKendaraan", order.driverKendaraan, order.driverPlat);
+  const telp = replyText(order.driverTelp);
   showPhone(visit, telp);
   const link = byId(visit, "dDriverTelp");
-  // The dialler needs the "+" of an international number as it is.
-  if (link instanceof HTMLAnchorElement) link.href = `tel:${encodeURIComponent(telp).replace(/%2B/g, "+")}`;
-  for (const element of all(visit, "#dDriverRate")) element.textContent = driverRatingText(rate);
+  if (link instanceof HTMLAnchorElement) link.href = dialAddress(telp);
+  for (const element of all(visit, "#dDriverRate"))
+    element.textContent = driverRatingText(order.driverRate, ratingCount(order));
 }
 
 /** "Posisi Driver" leads to the tracking screen of the order named. */

@@ -1,15 +1,17 @@
 import type { ReplyOf } from "@velori/contract";
 import { replyText } from "../api/reply";
-import { hide, setText, show } from "../platform/dom";
+import { byId, hide, setText, show } from "../platform/dom";
 import { platform, type Platform } from "../platform/registry";
 import type { LatLng } from "../platform/types";
 import * as late from "../shell/late-work";
 import type { Params } from "../shell/screen";
 import type { Visit } from "../shell/visit";
 import { ArrivalEstimate } from "./arrival-estimate";
-import { metresBetween } from "./arrival";
+import { arrivalText, metresBetween } from "./arrival";
 import { fetchOrderDetail } from "./detail-loaders";
+import { showDriverCard } from "./driver-card";
 import { carriedId } from "./history-state";
+import { detailAddressOf } from "./open-detail";
 import {
   driverPosition,
   isOrderDetailLoaded,
@@ -21,7 +23,7 @@ import {
   type OrderValue,
 } from "./order-detail";
 import { PositionFeed } from "./position-feed";
-import { positionAge, staleness, type PositionTime } from "./staleness";
+import { POSITION_OLD_MS, positionAge, staleness, type PositionTime } from "./staleness";
 import { TrackingMap } from "./tracking-map";
 import { hasEnded, nextPoint, trackingWords } from "./tracking-words";
 
@@ -31,6 +33,14 @@ export const AGE_TICK_MS = 5000;
 /** A driver this close to the pick-up has reached it, for a server whose positions carry no order status. */
 const AT_PICKUP_METRES = 150;
 
+/** A driver this close to the pick-up stands there: the customer is told he has arrived. */
+export const ARRIVED_METRES = 50;
+
+/** Once the order is picked up, the arrival stays said this long beside the way to the destination. */
+export const ARRIVED_SHOWN_MS = 20_000;
+
+const isComing = (status: unknown): boolean => status === "tunda" || status === "proses";
+
 /** One visit of the tracking screen: the order's driver on the map, where he stands and when he comes. */
 class Tracking {
   private map: TrackingMap | undefined;
@@ -39,11 +49,13 @@ class Tracking {
   private status: unknown = OrderDetail.orderStatus;
   private readonly estimate: ArrivalEstimate;
   private ended = false;
+  /** When the driver was first seen at the pick-up, or took the order there. */
+  private arrivedAt: number | undefined;
   private readonly feed: PositionFeed;
 
   constructor(
     private readonly visit: Visit,
-    order: OrderValue,
+    private readonly order: OrderValue,
   ) {
     this.estimate = new ArrivalEstimate(visit);
     this.feed = new PositionFeed(visit, order, OrderDetail.driverID, {
@@ -55,6 +67,7 @@ class Tracking {
   /** Builds the map with the pick-up, the destination and the driver, then keeps the position fresh. */
   async start(): Promise<void> {
     this.showStatus();
+    showDriverCard(this.visit, OrderDetail);
     const map = await TrackingMap.build(this.visit, OrderPoints.pickup, OrderPoints.destination);
     if (!map) return;
     this.map = map;
@@ -108,6 +121,7 @@ class Tracking {
     const { ts } = reply;
     this.time = { ts: ts ?? receivedAt, now: ts === undefined ? undefined : reply.now, receivedAt };
     const status = reply.order_status ?? this.pickedUpBy(position);
+    if (this.arrivedAt === undefined && this.hasArrived(position, status)) this.arrivedAt = receivedAt;
     if (typeof status === "string" && status !== this.status) {
       // The pace kept on the way to the pick-up serves as the first pace towards the destination.
       this.status = status;
@@ -120,6 +134,7 @@ class Tracking {
     this.showStatus();
     this.showAge();
     this.askRouteWhenDue();
+    this.showArrival();
     this.follow();
     if (typeof status === "string" && hasEnded(status)) this.end(status);
   }
@@ -129,6 +144,14 @@ class Tracking {
     const { pickup } = OrderPoints;
     const coming = this.status === "tunda" || this.status === "proses";
     return coming && pickup && metresBetween(position, pickup) <= AT_PICKUP_METRES ? "terambil" : undefined;
+  }
+
+  // At the pick-up: standing there while he comes, or having taken the order from there.
+  private hasArrived(position: LatLng, status: unknown): boolean {
+    if (!isComing(this.status)) return false;
+    if (status === "terambil") return true;
+    const { pickup } = OrderPoints;
+    return pickup !== undefined && metresBetween(position, pickup) <= ARRIVED_METRES;
   }
 
   private drawDriver(): void {
@@ -143,11 +166,39 @@ class Tracking {
     const from = this.position;
     const to = this.next();
     if (!from || !to) return;
-    this.estimate.askWhenDue(from, to, OrderPoints.destination, ({ line, text }) => {
+    this.estimate.askWhenDue(from, to, OrderPoints.destination, (line) => {
       if (!this.map || this.ended) return;
       this.map.showRoute(line);
-      setText(this.visit, "#trackArrival", text);
+      this.showArrival();
     });
+  }
+
+  /**
+   * The time left on the leg the driver is on, read anew at every position; none while he stands at the
+   * pick-up, and none once the position is old, as it would no longer be the time left.
+   */
+  private showArrival(): void {
+    if (this.ended) return;
+    const coming = isComing(this.status);
+    const shownAt = Date.now();
+    const fresh = this.time !== undefined && positionAge(this.time, shownAt) <= POSITION_OLD_MS;
+    const from = this.position;
+    const to = this.next();
+    const waiting = coming && this.arrivedAt !== undefined;
+    const seconds = fresh && !waiting && from && to ? this.estimate.secondsLeft(from, to) : undefined;
+    setText(
+      this.visit,
+      "#trackArrival",
+      seconds === undefined ? "" : arrivalText(coming ? "pickup" : "destination", seconds),
+    );
+    // The fix the time was read from, for whoever measures how soon a position reaches the screen; written
+    // only when it changes, so the clock's and the route's redraws of the same fix do not count again.
+    const line = byId(this.visit, "trackArrival");
+    const fix = this.time && seconds !== undefined ? String(this.time.ts) : undefined;
+    if (line && fix !== undefined && line.dataset["fix"] !== fix) line.dataset["fix"] = fix;
+    const arrived = this.arrivedAt !== undefined && (coming || shownAt - this.arrivedAt < ARRIVED_SHOWN_MS);
+    if (arrived) show(this.visit, "#trackArrived");
+    else hide(this.visit, "#trackArrived");
   }
 
   // Without the driver's position, the order's own points show where it goes.
@@ -176,6 +227,7 @@ class Tracking {
     this.visit.later(late.trackingClock, AGE_TICK_MS, () => {
       if (this.ended) return;
       this.showAge();
+      this.showArrival();
       this.tick();
     });
   }
@@ -187,7 +239,18 @@ class Tracking {
     this.showStatus();
     setText(this.visit, "#trackArrival", "");
     hide(this.visit, "#trackAge");
+    hide(this.visit, "#trackArrived");
     this.map?.dimDriver(false);
+    this.offerDetail(status);
+  }
+
+  // After delivery the receipt and the rating are on the order's detail.
+  private offerDetail(status: string): void {
+    const address = detailAddressOf(OrderDetail.orderJenis, this.order ?? "");
+    const link = byId(this.visit, "trackDone");
+    if (status !== "terkirim" || !address || !(link instanceof HTMLAnchorElement)) return;
+    link.href = address;
+    show(this.visit, "#trackDone");
   }
 
   private finish(): void {

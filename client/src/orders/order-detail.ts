@@ -32,9 +32,20 @@ export type OrderDetailField = (typeof orderDetailFields)[number];
 /** A value of the loaded order as the reply gave it (text or number); unset when the reply lacked it. */
 export type OrderValue = string | number | undefined;
 
-/** The loaded order: the emptied fields, and the photo and price note that every load sets. */
+/**
+ * The loaded order: the emptied fields, and what every load sets besides: the photo and price note, the
+ * driver's vehicle, plate and count of ratings, and the receipt's distance, base fare, note and payment
+ * (empty when the server gives none).
+ */
 export type OrderDetailRecord = Record<OrderDetailField | "driverPhoto", OrderValue> & {
   orderBiayaKet: string;
+  driverKendaraan: string;
+  driverPlat: string;
+  driverRatingJumlah: OrderValue;
+  orderJarak: string;
+  orderTarifDasar: OrderValue;
+  orderHargaKet: string;
+  orderBayar: string;
 };
 
 const detail: OrderDetailRecord = {
@@ -60,6 +71,13 @@ const detail: OrderDetailRecord = {
   orderJenis: "",
   driverPhoto: "",
   orderBiayaKet: "",
+  driverKendaraan: "",
+  driverPlat: "",
+  driverRatingJumlah: "",
+  orderJarak: "",
+  orderTarifDasar: "",
+  orderHargaKet: "",
+  orderBayar: "",
 };
 
 /** The order last loaded for a detail screen; `orderDetailId` empty means none is loaded (as at start-up). */
@@ -113,6 +131,13 @@ export function fillOrderDetail({ tgl, rate, data }: FoundOrder): void {
   detail.driverLng = data.lng ?? "";
   detail.orderRating = data.order_rating ?? "";
   detail.orderJenis = data.order_jenis;
+  detail.driverKendaraan = data.driver_kendaraan;
+  detail.driverPlat = data.driver_plat;
+  detail.driverRatingJumlah = data.driver_rating_jumlah ?? "";
+  detail.orderJarak = data.order_jarak;
+  detail.orderTarifDasar = data.order_tarif_dasar ?? "";
+  detail.orderHargaKet = data.order_harga_ket;
+  detail.orderBayar = data.order_bayar;
   points.pickup = readPosition(data.order_dari_lat, data.order_dari_lng);
   points.destination = readPosition(data.order_tujuan_lat, data.order_tujuan_lng);
 }

@@ -51,11 +51,11 @@ describe("the arrival time", () => {
   });
 
   it.each([
-    [0, "Tiba ± 1 menit"],
-    [89, "Tiba ± 1 menit"],
-    [90, "Tiba ± 2 menit"],
-    [600, "Tiba ± 10 menit"],
-  ])("shows %i s as %s", (seconds, text) => {
-    expect(arrivalText(seconds)).toBe(text);
+    ["pickup", 0, "Tiba di titik jemput ± 1 menit"],
+    ["pickup", 89, "Tiba di titik jemput ± 1 menit"],
+    ["pickup", 90, "Tiba di titik jemput ± 2 menit"],
+    ["destination", 600, "Tiba di tujuan ± 10 menit"],
+  ] as const)("shows %s at %i s as %s", (leg, seconds, text) => {
+    expect(arrivalText(leg, seconds)).toBe(text);
   });
 });

@@ -133,6 +133,70 @@ describe("a transport or food order's details", () => {
     },
   );
 
+  it.each([
+    [
+      "with his vehicle and plate",
+      { driver_kendaraan: "Honda Vario 125 Hitam", driver_plat: "E 2101 AB", driver_rating_jumlah: 3 },
+      "Honda Vario 125 Hitam · E 2101 AB",
+      "4,5 ★",
+    ],
+    ["from a server that knows neither", {}, undefined, "4,5 ★"],
+    ["with a count of no ratings", { driver_rating_jumlah: 0 }, undefined, "Belum ada rating"],
+  ])("shows the driver %s", async (_case, fields, vehicle, rating) => {
+    fakes.http.reply("de", { json: motorDetail(fields) });
+    await load("#detail-order", detailData);
+    expect(shown("#dDriverKendaraan") ? text("#dDriverKendaraan") : undefined).toBe(vehicle);
+    expect(text("#dDriverRate")).toBe(rating);
+  });
+
+  const receipt = () =>
+    [...document.querySelectorAll<HTMLElement>("#dReceipt .receipt-line")]
+      .filter((line) => !line.classList.contains("is-hidden"))
+      .map((line) => [line.querySelector("dt")?.textContent, line.querySelector("dd")?.textContent]);
+
+  it.each([
+    [
+      "a delivered ride: the fare's parts, cash, the distance and the time",
+      { order_status: "terkirim", order_tarif_dasar: 8000, order_jarak: "5,2 km", order_bayar: "Tunai" },
+      [
+        ["Tarif dasar", "Rp.\u00a08.000,-"],
+        ["Biaya jarak", "Rp.\u00a04.000,-"],
+        ["Total", "Rp.\u00a012.000,-"],
+        ["Pembayaran", "Tunai"],
+        ["Jarak", "5,2 km"],
+        ["Dipesan", "05/03/2025 14:20 WIB"],
+      ],
+    ],
+    [
+      "a delivered ride from a server without the receipt's fields",
+      { order_status: "terkirim" },
+      [
+        ["Total", "Rp.\u00a012.000,-"],
+        ["Pembayaran", "Tunai"],
+        ["Dipesan", "05/03/2025 14:20 WIB"],
+      ],
+    ],
+    ["a ride under way", { order_tarif_dasar: 8000 }, undefined],
+  ])("gives the receipt of %s", async (_case, fields, lines) => {
+    fakes.http.reply("de", { json: motorDetail(fields) });
+    await load("#detail-order", detailData);
+    expect(shown("#dReceipt") ? receipt() : undefined).toEqual(lines);
+  });
+
+  it("asks for the rating of a delivered order once, by opening its sheet the first time only", async () => {
+    const delivered = motorDetail({ order_id: 77, order_status: "terkirim" });
+    const sheet = () => document.querySelector<HTMLElement>(".rateModal")?.style.bottom;
+    fakes.http.reply("de", { json: delivered });
+    await load("#detail-order", detailData);
+    expect(sheet()).toBe("0%");
+    noSheetOpen();
+    clearOrderDetail();
+    fakes.http.reply("de", { json: delivered });
+    await load("#detail-order", detailData);
+    expect(sheet()).not.toBe("0%");
+    expect(shown(".ratingBtn")).toBe(true);
+  });
+
   it("says a driver without ratings has none yet, as his sheet on the driver map does", async () => {
     fakes.http.reply("de", { json: motorDetail({}, { rate: 0 }) });
     await load("#detail-order", detailData);

@@ -37,13 +37,14 @@ const route = (seconds: number): Route => ({
   line: [start, pickup, destination],
 });
 
-async function loadOrder(): Promise<void> {
-  fakes.http.reply("de", {
+async function loadOrder(fields: Record<string, unknown> = {}): Promise<void> {
+  fakes.http.replyFromNow("de", {
     json: motorDetail({
       order_dari_lat: pickup.lat,
       order_dari_lng: pickup.lng,
       order_tujuan_lat: destination.lat,
       order_tujuan_lng: destination.lng,
+      ...fields,
     }),
   });
   navigate("#detail-order");
@@ -108,7 +109,7 @@ describe("following the driver", () => {
     expect(geo.distance.lines.calls).toEqual([[second, pickup, destination]]);
     expect(map.lines.map((line) => line.path)).toEqual([[start, pickup, destination]]);
     expect(text("#trackStatus")).toBe("Driver menuju lokasi penjemputan");
-    expect(text("#trackArrival")).toBe("Tiba ± 3 menit");
+    expect(text("#trackArrival")).toBe("Tiba di titik jemput ± 3 menit");
     expect(map.fits.at(-1)).toEqual({ points: [second, pickup], maxZoom: 16 });
     expect(OrderDetail).toMatchObject({ driverLat: second.lat, driverLng: second.lng });
   });
@@ -210,6 +211,9 @@ describe("following the driver", () => {
     await openMapWithPoll();
     expect(text("#trackStatus")).toBe("Pesanan telah sampai");
     expect(text("#trackArrival")).toBe("");
+    // What comes next, the receipt and the rating, is on the order's detail.
+    expect(shown("#trackDone")).toBe(true);
+    expect(document.querySelector("#trackDone")?.getAttribute("href")).toBe("#detail-order/42");
     await wait(120_000);
     expect(requests()).toBe(1);
   });
@@ -219,6 +223,7 @@ describe("following the driver", () => {
     await openMap();
     expect(text("#trackStatus")).toBe("Driver belum tersedia untuk pesanan ini.");
     expect([requests(), fakes.streams.opened.length]).toEqual([0, 0]);
+    expect(shown("#trackDriver")).toBe(false);
   });
 
   it("after going back asks nothing more", async () => {
@@ -373,3 +378,104 @@ describe("the position stream", () => {
 
 const STREAM_RETRY = 30_000;
 const SILENCE = 50_000;
+
+describe("the driver's card", () => {
+  it.each([
+    [
+      "with the vehicle, plate and count of ratings",
+      { driver_kendaraan: "Honda Vario 125 Hitam", driver_plat: "E 2101 AB", driver_rating_jumlah: 12 },
+      "Honda Vario 125 Hitam · E 2101 AB",
+      "4,5 ★",
+    ],
+    ["from a server without them", {}, undefined, "4,5 ★"],
+    [
+      "of a driver no one has rated",
+      { driver_plat: "E 2101 AB", driver_rating_jumlah: 0 },
+      "E 2101 AB",
+      "Belum ada rating",
+    ],
+  ])("shows who comes %s", async (_case, fields, vehicle, rating) => {
+    clearOrderDetail();
+    await loadOrder(fields);
+    await openMap();
+    expect(shown("#trackDriver")).toBe(true);
+    expect(text("#trackDriverNama")).toBe("Asep Saepudin");
+    expect(document.querySelector<HTMLImageElement>("#trackPhoto")?.src).toMatch(
+      /img\/driver\/asep%201\.png$/,
+    );
+    expect(shown("#trackKendaraan") ? text("#trackKendaraan") : undefined).toBe(vehicle);
+    expect(text("#trackRate")).toBe(rating);
+    expect(document.querySelector("#trackCall")?.getAttribute("href")).toBe("tel:+6281220000001");
+  });
+});
+
+describe("the two legs of the ride", () => {
+  const event = (data: Record<string, unknown>) => `event: posisi\ndata: ${JSON.stringify(data)}\n\n`;
+  /** A point this many metres north of the pick-up. */
+  const north = (metres: number) => ({ lat: pickup.lat + metres / 111_195, lng: pickup.lng });
+
+  async function streamed(
+    at: { lat: number; lng: number },
+    ts: number,
+    order_status = "proses",
+  ): Promise<void> {
+    fakes.streams.last.send(event({ ...at, ts, now: Date.now(), order_status }));
+    await settle();
+  }
+
+  async function openStream(): Promise<void> {
+    await openMap();
+    fakes.streams.last.answer(200);
+  }
+
+  it("counts the time to the pick-up down with every position, between two routes", async () => {
+    await openStream();
+    await streamed(north(300), NOW);
+    expect(text("#trackArrival")).toBe("Tiba di titik jemput ± 3 menit");
+    await wait(2000);
+    await streamed(north(150), NOW + 2000);
+    expect(geo.distance.lines.calls).toHaveLength(1);
+    expect(text("#trackArrival")).toBe("Tiba di titik jemput ± 2 menit");
+    expect(document.querySelector<HTMLElement>("#trackArrival")?.dataset["fix"]).toBe(String(NOW + 2000));
+  });
+
+  it("says the driver has arrived, then gives the time to the destination", async () => {
+    await openStream();
+    await streamed(north(300), NOW);
+    expect(shown("#trackArrived")).toBe(false);
+    await wait(2000);
+    await streamed(north(30), NOW + 2000);
+    expect(shown("#trackArrived")).toBe(true);
+    expect(text("#trackArrived")).toBe("Driver sudah tiba di titik jemput");
+    expect(text("#trackArrival")).toBe("");
+    await wait(2000);
+    await streamed(pickup, NOW + 4000, "terambil");
+    expect(text("#trackStatus")).toBe("Dalam perjalanan ke tujuan");
+    expect(geo.distance.lines.calls.at(-1)).toEqual([pickup, destination]);
+    expect(text("#trackArrival")).toBe("Tiba di tujuan ± 3 menit");
+    expect(shown("#trackArrived")).toBe(true);
+    await wait(25_000);
+    expect(shown("#trackArrived")).toBe(false);
+  });
+
+  it("tells the arrival when the order is picked up without a position at the pick-up", async () => {
+    await openStream();
+    await streamed(north(300), NOW);
+    await wait(2000);
+    await streamed(north(120), NOW + 2000, "terambil");
+    expect(shown("#trackArrived")).toBe(true);
+  });
+
+  it.each([
+    ["a position old when it comes", NOW - 40_000, 0],
+    ["a position that grows old", NOW, 35_000],
+  ])("hides the time for %s, never showing it as current", async (_case, ts, later) => {
+    await openStream();
+    await streamed(north(300), ts);
+    await wait(later);
+    expect(text("#trackAge")).toMatch(/^Posisi diperbarui \d+ menit lalu$/);
+    expect(text("#trackArrival")).toBe("");
+    await streamed(north(250), Date.now());
+    expect(text("#trackArrival")).toMatch(/^Tiba di titik jemput ± \d+ menit$/);
+  });
+});

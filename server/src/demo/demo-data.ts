@@ -53,6 +53,28 @@ const driverServices = [
   "bike",
   "bike",
 ];
+// Each driver's vehicle and its plate (Cirebon's "E"), as the customer looks for them at the pick-up.
+const driverVehicles: Readonly<Record<string, string[]>> = {
+  bike: [
+    "Honda Vario 125 Hitam",
+    "Yamaha NMAX Putih",
+    "Honda Beat Merah",
+    "Yamaha Mio Biru",
+    "Suzuki Nex Abu-abu",
+  ],
+  car: ["Toyota Avanza Silver", "Daihatsu Xenia Putih", "Honda Brio Merah"],
+  express: ["Honda Supra X Hitam", "Yamaha Jupiter Biru"],
+  food: ["Honda Scoopy Krem", "Yamaha Fino Putih", "Honda Genio Hitam"],
+};
+
+function vehicleOf(service: string, index: number): string {
+  const kinds = driverVehicles[service] ?? [];
+  return kinds[index % Math.max(1, kinds.length)] ?? "";
+}
+
+const plateOf = (index: number): string =>
+  `E ${String(2101 + index * 37)} ${["AB", "KD", "RT", "VX", "ZN", "PL", "MC", "HS"][index % 8] ?? "AB"}`;
+
 const driverOffsets: [number, number][] = [
   [0.004, 0.003],
   [-0.006, 0.005],
@@ -194,17 +216,20 @@ export const demoTables: readonly DemoTable[] = [
   { table: "fee_texts", columns: ["service", "body"], rows: feeTexts },
   {
     table: "drivers",
-    columns: ["id", "service", "name", "phone", "photo", "lat", "lng", "online"],
+    columns: ["id", "service", "name", "phone", "photo", "lat", "lng", "online", "vehicle", "plate"],
     rows: driverNames.map((name, index) => {
       const [dLat, dLng] = driverOffsets[index] ?? [0, 0];
+      const service = driverServices[index] ?? "bike";
       return [
         index + 1,
-        driverServices[index] ?? "bike",
+        service,
         name,
         `0812200${String(index + 1).padStart(5, "0")}`,
         picture("driver", index + 1),
         ...near(dLat, dLng),
         true,
+        vehicleOf(service, index),
+        plateOf(index),
       ];
     }),
   },

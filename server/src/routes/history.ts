@@ -64,6 +64,13 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
         order_tujuan_lat: destination.lat ?? "",
         order_tujuan_lng: destination.lng ?? "",
         order_rating: order.starsGiven ?? "",
+        driver_kendaraan: driver.vehicle ?? "",
+        driver_plat: driver.plate ?? "",
+        driver_rating_jumlah: driver.ratings,
+        order_jarak: order.distanceText,
+        order_harga_ket: order.priceNote,
+        order_tarif_dasar: order.baseFare ?? "",
+        order_bayar: "Tunai",
       },
     };
   });

@@ -90,9 +90,19 @@ export interface TransportOrder {
     lng: number | null;
     /** The driver's average stars, to one decimal; `null` before his first rating. */
     rating: number | null;
+    /** How many ratings the average is made of. */
+    ratings: number;
+    /** His vehicle and its plate, empty when not known. */
+    vehicle: string | null;
+    plate: string | null;
   };
   /** The stars the customer gave for this order; `null` while unrated. */
   starsGiven: number | null;
+  /** The road distance and the fare's parts as the order was priced. */
+  distanceText: string;
+  priceNote: string;
+  /** The service's base fare, the part of the fare that is not the distance beyond it; `null` without a tariff. */
+  baseFare: number | null;
 }
 
 /** A massage booking as its detail shows it. */
@@ -267,6 +277,12 @@ interface TransportOrderRow {
   driver_lat: number | null;
   driver_lng: number | null;
   driver_rating: number | null;
+  driver_ratings: number;
+  driver_vehicle: string | null;
+  driver_plate: string | null;
+  distance_text: string;
+  price_note: string;
+  base_fare: number | null;
   pickup_lat: number | null;
   pickup_lng: number | null;
   destination_lat: number | null;
@@ -285,6 +301,9 @@ export async function transportOrderOf(
          o.destination_note, o.shop, o.items, o.price, o.food_price_note, o.driver_id, d.name AS driver_name,
          d.phone AS driver_phone, d.photo AS driver_photo, d.lat AS driver_lat, d.lng AS driver_lng,
          (SELECT round(avg(r.stars), 1)::float8 FROM ratings r WHERE r.driver_id = o.driver_id) AS driver_rating,
+         (SELECT count(*)::int FROM ratings r WHERE r.driver_id = o.driver_id) AS driver_ratings,
+         d.vehicle AS driver_vehicle, d.plate AS driver_plate, o.distance_text, o.price_note,
+         (SELECT t.base_fare FROM tariffs t WHERE t.service = o.service) AS base_fare,
          o.pickup_lat, o.pickup_lng, o.destination_lat, o.destination_lng,
          (SELECT r.stars FROM ratings r WHERE r.order_id = o.id) AS stars_given
        FROM orders o LEFT JOIN drivers d ON d.id = o.driver_id
@@ -317,8 +336,14 @@ export async function transportOrderOf(
         lat: row.driver_lat,
         lng: row.driver_lng,
         rating: row.driver_rating,
+        ratings: row.driver_ratings,
+        vehicle: row.driver_vehicle,
+        plate: row.driver_plate,
       },
       starsGiven: row.stars_given,
+      distanceText: row.distance_text,
+      priceNote: row.price_note,
+      baseFare: row.base_fare,
     }
   );
 }

@@ -225,6 +225,21 @@ describe("cancelling and rating", () => {
     });
   });
 
+  it("'de' gives the driver's vehicle, plate and count of ratings, and the receipt's parts", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const orders = await placeOrders(t.app, customer);
+    const detail = (await post(t.app, "de", { i: String(orders.motor) }, bearer(customer.token))).json();
+    expect(detail.data).toMatchObject({
+      driver_kendaraan: expect.stringMatching(/\S/),
+      driver_plat: expect.stringMatching(/^E \d+ [A-Z]+$/),
+      driver_rating_jumlah: 0,
+      order_tarif_dasar: 8000,
+      order_bayar: "Tunai",
+    });
+    expect(typeof detail.data.order_jarak).toBe("string");
+  });
+
   it.each([
     ["no stars", { rate: "0" }],
     ["six stars", { rate: "6" }],
