@@ -31,6 +31,7 @@ import { historyRoutes } from "./routes/history.js";
 import { inboxRoutes } from "./routes/inbox.js";
 import { infoRoutes } from "./routes/info.js";
 import { positionStreamRoutes } from "./routes/position-stream.js";
+import { tripShareRoutes } from "./routes/trip-share.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -166,6 +167,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     inboxRoutes,
     infoRoutes,
     positionStreamRoutes,
+    tripShareRoutes,
   ]) {
     await app.register(routes);
   }
