@@ -23,6 +23,7 @@ import { PositionFeed } from "./position-feed";
 import { positionAge, staleness, type PositionTime } from "./staleness";
 import { TrackingMap } from "./tracking-map";
 import { hasEnded, nextPoint, trackingWords } from "./tracking-words";
+import { endTripShare, showTripShare } from "./trip-share";
 
 /** How often the screen tells the age of the position shown anew. */
 export const AGE_TICK_MS = 5000;
@@ -45,7 +46,7 @@ class Tracking {
 
   constructor(
     private readonly visit: Visit,
-    order: OrderValue,
+    private readonly order: OrderValue,
   ) {
     this.estimate = new ArrivalEstimate(visit);
     this.feed = new PositionFeed(visit, order, OrderDetail.driverID, {
@@ -57,6 +58,7 @@ class Tracking {
   /** Builds the map with the pick-up, the destination and the driver, then keeps the position fresh. */
   async start(): Promise<void> {
     this.showStatus();
+    showTripShare(this.visit, this.order, hasEnded(this.status));
     const map = await TrackingMap.build(this.visit, OrderPoints.pickup, OrderPoints.destination);
     if (!map) return;
     this.map = map;
@@ -193,6 +195,7 @@ class Tracking {
     moveOrderOn(status);
     this.finish();
     if (!this.visit.isCurrent()) return;
+    endTripShare(this.visit);
     this.showStatus();
     setText(this.visit, "#trackArrival", "");
     hide(this.visit, "#trackAge");

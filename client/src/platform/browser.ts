@@ -3,6 +3,7 @@ import { createEmblaCarousel } from "./browser/carousel";
 import { createBrowserDevice } from "./browser/device";
 import { createBrowserGpsDialog } from "./browser/gps-dialog";
 import { createFetchHttp } from "./browser/http";
+import { createBrowserLinkSharing } from "./browser/link-sharing";
 import { createBrowserNetwork } from "./browser/network";
 import { createBrowserPosition } from "./browser/position";
 import { createScreenSlider } from "./browser/slider";
@@ -34,5 +35,6 @@ export function createBrowserPlatform(
       startSanitizer,
     ),
     carousel: createEmblaCarousel(() => import("embla-carousel").then((module) => module.default)),
+    sharing: createBrowserLinkSharing(),
   };
 }

@@ -5,6 +5,7 @@ import type {
   GpsDialog,
   HttpClient,
   KeyValueStore,
+  LinkSharing,
   NetworkStatus,
   PositionService,
   Sanitizer,
@@ -25,6 +26,7 @@ export interface Platform {
   slider: ScreenSlider;
   sanitizer: Sanitizer;
   carousel: Carousel;
+  sharing: LinkSharing;
 }
 
 let installed: Platform | undefined;

@@ -6,6 +6,7 @@ import { FakeCarousel } from "./carousel";
 import { FakeDevice } from "./device";
 import { FakeAlertDialog, FakeGpsDialog } from "./dialogs";
 import { FakeHttp } from "./http";
+import { FakeLinkSharing } from "./link-sharing";
 import { FakeNetwork } from "./network";
 import { FakePosition } from "./position";
 import { FakeSlider } from "./slider";
@@ -24,6 +25,7 @@ export interface Fakes {
   alertDialog: FakeAlertDialog;
   slider: FakeSlider;
   carousel: FakeCarousel;
+  sharing: FakeLinkSharing;
 }
 
 /** Lays out the shell (banner and container) in the jsdom document, installs fresh fakes and the app's screens. */
@@ -42,6 +44,7 @@ export function installFakes(): Fakes {
     alertDialog: new FakeAlertDialog(),
     slider: new FakeSlider(container),
     carousel: new FakeCarousel(),
+    sharing: new FakeLinkSharing(),
   };
   // DOMPurify sanitizes for real under jsdom, so the browser sanitizer serves the tests too.
   installPlatform({ ...fakes, sanitizer: createSanitizer() });

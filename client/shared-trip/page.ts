@@ -1,0 +1,120 @@
+import "leaflet/dist/leaflet.css";
+import "./page.css";
+import * as LeafletModule from "leaflet";
+import type * as Leaflet from "leaflet";
+import { sharedTripPath, sharedTripReply } from "@velori/contract";
+import { arrivalText } from "../src/orders/arrival";
+import { trackingWords } from "../src/orders/tracking-words";
+import { tileUrl, userApiBase } from "../src/settings";
+
+// The read-only page of a shared trip, opened by whoever got the link, without the app and without a
+// login: the map with the driver, the pick-up and the destination, the status and the arrival time. The
+// token follows "#" in the link; the page asks the server about it every few seconds while it is shown.
+
+/** The pause between two questions while the page is shown. */
+const POLL_MS = 5000;
+
+/** After the server held the page off for asking too often, it waits this long. */
+const HELD_OFF_MS = 30_000;
+
+const ENDED_TEXT = "Perjalanan selesai";
+const NOT_SHARED_TEXT = "Perjalanan ini tidak dibagikan lagi.";
+const OFFLINE_TEXT = "Menghubungkan kembali…";
+
+type LatLngPair = [number, number];
+
+const L = (LeafletModule as unknown as { default?: typeof Leaflet }).default ?? LeafletModule;
+const token = window.location.hash.slice(1);
+const statusLine = document.getElementById("tripStatus") as HTMLElement;
+const arrivalLine = document.getElementById("tripArrival") as HTMLElement;
+
+const map = L.map("tripMap", { zoomControl: true, attributionControl: false }).setView(
+  [-6.732, 108.5523],
+  14,
+);
+L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map);
+
+let driver: Leaflet.Marker | undefined;
+let pointsShown = false;
+let over = false;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+const pair = (lat: number | undefined, lng: number | undefined): LatLngPair | undefined =>
+  lat === undefined || lng === undefined ? undefined : [lat, lng];
+
+function showPoints(pickup: LatLngPair | undefined, destination: LatLngPair | undefined): void {
+  if (pointsShown) return;
+  pointsShown = true;
+  const ring = { radius: 9, weight: 3, fillOpacity: 0.9, color: "#fff" };
+  if (pickup)
+    L.circleMarker(pickup, { ...ring, fillColor: "#1abc9c" })
+      .bindTooltip("Lokasi jemput")
+      .addTo(map);
+  if (destination)
+    L.circleMarker(destination, { ...ring, fillColor: "#c0392b" })
+      .bindTooltip("Tujuan")
+      .addTo(map);
+  const shown = [pickup, destination].filter((point): point is LatLngPair => point !== undefined);
+  if (shown.length > 0) map.fitBounds(L.latLngBounds(shown), { padding: [40, 40], maxZoom: 16 });
+}
+
+function showDriver(position: LatLngPair): void {
+  if (driver) {
+    driver.setLatLng(position);
+    return;
+  }
+  driver = L.marker(position, {
+    icon: L.icon({ iconUrl: "images/marker.png", iconSize: [44, 44], iconAnchor: [22, 42] }),
+    title: "Driver",
+    alt: "Driver",
+  }).addTo(map);
+}
+
+/** The trip has ended or is shared no more: the page says so and asks nothing further. */
+function finish(text: string): void {
+  over = true;
+  statusLine.textContent = text;
+  arrivalLine.textContent = "";
+  document.querySelector(".trip")?.classList.add("is-over");
+}
+
+function show(reply: unknown): void {
+  const trip = sharedTripReply(reply);
+  if (trip?.status !== "sukses") return finish(trip?.status === "selesai" ? ENDED_TEXT : NOT_SHARED_TEXT);
+  showPoints(pair(trip.jemput_lat, trip.jemput_lng), pair(trip.tujuan_lat, trip.tujuan_lng));
+  const position = pair(trip.lat, trip.lng);
+  if (position) showDriver(position);
+  statusLine.textContent = trackingWords(trip.order_status, trip.jenis);
+  arrivalLine.textContent = trip.menit === undefined ? "" : arrivalText(trip.menit * 60);
+}
+
+async function ask(): Promise<number> {
+  try {
+    const response = await fetch(`${userApiBase}${sharedTripPath}?t=${encodeURIComponent(token)}`, {
+      cache: "no-store",
+      credentials: "omit",
+    });
+    if (response.status === 429) return HELD_OFF_MS;
+    show(await response.json());
+  } catch {
+    statusLine.textContent = OFFLINE_TEXT;
+  }
+  return POLL_MS;
+}
+
+// The page asks only while it is shown: a phone with the page in the background spends nothing on it.
+function poll(): void {
+  clearTimeout(timer);
+  timer = undefined;
+  if (over || document.hidden) return;
+  void ask().then((pause) => {
+    if (!over && !document.hidden) timer = setTimeout(poll, pause);
+  });
+}
+
+document.addEventListener("visibilitychange", () => {
+  if (!document.hidden && timer === undefined) poll();
+});
+
+if (token === "") finish(NOT_SHARED_TEXT);
+else poll();
