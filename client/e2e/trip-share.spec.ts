@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import {
   banner,
@@ -165,6 +166,18 @@ for (const size of VIEWPORTS) {
     await expect(shared.locator("#tripArrival")).toHaveText(/^Tiba ± \d+ menit$/, { timeout: MAP_TIMEOUT });
     await expect(shared.locator("#tripArrival")).toBeInViewport({ ratio: 1 });
     expect.soft(await shared.evaluate(layoutFaults, { tolerance: 0.5 }), "shared page").toEqual([]);
+    const axe = await new AxeBuilder({ page: shared })
+      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+      .analyze();
+    const grave = axe.violations.filter(
+      (violation) => violation.impact === "serious" || violation.impact === "critical",
+    );
+    expect
+      .soft(
+        grave.map((violation) => violation.id),
+        "axe on the shared page",
+      )
+      .toEqual([]);
     await shared.screenshot({ path: test.info().outputPath(`shared-trip-${size.width}x${size.height}.png`) });
     await shared.context().close();
     await tracking.context().close();

@@ -28,11 +28,8 @@ const token = window.location.hash.slice(1);
 const statusLine = document.getElementById("tripStatus") as HTMLElement;
 const arrivalLine = document.getElementById("tripArrival") as HTMLElement;
 
-const map = L.map("tripMap", { zoomControl: true, attributionControl: false }).setView(
-  [-6.732, 108.5523],
-  14,
-);
-L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map);
+const map = L.map("tripMap");
+L.tileLayer(tileUrl, { maxZoom: 19, attribution: "© OpenStreetMap" }).addTo(map);
 
 let driver: Leaflet.Marker | undefined;
 let pointsShown = false;
@@ -42,7 +39,12 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 const pair = (lat: number | undefined, lng: number | undefined): LatLngPair | undefined =>
   lat === undefined || lng === undefined ? undefined : [lat, lng];
 
-function showPoints(pickup: LatLngPair | undefined, destination: LatLngPair | undefined): void {
+// The first reply places the map: on the pick-up and the destination, or on the driver without them.
+function showPoints(
+  pickup: LatLngPair | undefined,
+  destination: LatLngPair | undefined,
+  position: LatLngPair | undefined,
+): void {
   if (pointsShown) return;
   pointsShown = true;
   const ring = { radius: 9, weight: 3, fillOpacity: 0.9, color: "#fff" };
@@ -56,6 +58,7 @@ function showPoints(pickup: LatLngPair | undefined, destination: LatLngPair | un
       .addTo(map);
   const shown = [pickup, destination].filter((point): point is LatLngPair => point !== undefined);
   if (shown.length > 0) map.fitBounds(L.latLngBounds(shown), { padding: [40, 40], maxZoom: 16 });
+  else if (position) map.setView(position, 15);
 }
 
 function showDriver(position: LatLngPair): void {
@@ -81,8 +84,8 @@ function finish(text: string): void {
 function show(reply: unknown): void {
   const trip = sharedTripReply(reply);
   if (trip?.status !== "sukses") return finish(trip?.status === "selesai" ? ENDED_TEXT : NOT_SHARED_TEXT);
-  showPoints(pair(trip.jemput_lat, trip.jemput_lng), pair(trip.tujuan_lat, trip.tujuan_lng));
   const position = pair(trip.lat, trip.lng);
+  showPoints(pair(trip.jemput_lat, trip.jemput_lng), pair(trip.tujuan_lat, trip.tujuan_lng), position);
   if (position) showDriver(position);
   statusLine.textContent = trackingWords(trip.order_status, trip.jenis);
   arrivalLine.textContent = trip.menit === undefined ? "" : arrivalText(trip.menit * 60);
@@ -95,6 +98,8 @@ async function ask(): Promise<number> {
       credentials: "omit",
     });
     if (response.status === 429) return HELD_OFF_MS;
+    // Only a reply about the trip is read: a server in trouble is asked again, as a lost network is.
+    if (!response.ok && response.status !== 404 && response.status !== 410) throw new Error("no answer");
     show(await response.json());
   } catch {
     statusLine.textContent = OFFLINE_TEXT;

@@ -113,6 +113,26 @@ describe("Bagikan perjalanan", () => {
     expect(shown("#tripShareStop")).toBe(false);
   });
 
+  it("goes once the order is delivered while the customer follows it", async () => {
+    fakes.http.reply("koorDriver", {
+      json: {
+        status: "sukses",
+        lat: -6.7401,
+        lng: 108.5602,
+        ts: Date.now(),
+        now: Date.now(),
+        order_status: "terkirim",
+      },
+    });
+    await openTracking();
+    expect(shown("#tripShare")).toBe(true);
+    // The stream is not served: the poll brings the delivery.
+    fakes.streams.last.answer(404);
+    fakes.streams.last.end();
+    await settle();
+    expect(shown("#tripShare")).toBe(false);
+  });
+
   it.each(["terkirim", "batal"])("is not offered for an order that is %s", async (status) => {
     await openTracking(status);
     expect(shown("#tripShare")).toBe(false);
