@@ -332,6 +332,8 @@ export default defineConfig(({ command, mode }) => {
   const pages = {
     index: resolve(import.meta.dirname, "index.html"),
     app: resolve(import.meta.dirname, "app.html"),
+    // The read-only page of a shared trip: a page of its own, without the app's shell.
+    lacak: resolve(import.meta.dirname, "lacak.html"),
   };
   // loadEnv reads .env files and lets VITE_* variables of the environment win over them.
   const env = loadEnv(mode, import.meta.dirname, "VITE_");

@@ -73,16 +73,24 @@ test("the driver on his way lands in the inbox as a message about the order", as
     harga: "12000",
     jarak: "1,3 km",
   });
-  // The demo dispatch takes the order after ten seconds; the sender tells it within a second or two.
+  // The demo dispatch takes the order after ten seconds; the sender tells it within a second or two. The
+  // customer's order of the test before moves on too, and has its own messages.
   const inbox = () =>
     post(page.request, "in", { i: customer().id }, customer().sesi).then((reply) =>
-      Array.isArray(reply) ? reply.map((entry: { inbox_judul?: unknown }) => entry.inbox_judul) : [],
+      Array.isArray(reply) ? (reply as { inbox_judul?: unknown; inbox_jenis?: unknown }[]) : [],
     );
-  await expect.poll(inbox, { timeout: 60_000, intervals: [2000] }).toContain("Driver dalam perjalanan");
+  const titles = async () => (await inbox()).map((entry) => entry.inbox_judul);
+  await expect.poll(titles, { timeout: 60_000, intervals: [2000] }).toContain("Driver dalam perjalanan");
   await page.goto("/app.html");
   await expect(screenTitle(page)).toHaveText("Beranda");
   await page.evaluate(() => (window.location.hash = "#inbox"));
   await expect(screenTitle(page)).toHaveText("Kotak Masuk");
-  await expect(on(page, ".inbox-entry", { hasText: "Driver dalam perjalanan" })).toBeVisible();
-  await expect(on(page, ".inbox-icon.is-order")).toHaveCount(1);
+  const listed = await inbox();
+  const onTheWay = listed.filter((entry) => entry.inbox_judul === "Driver dalam perjalanan").length;
+  await expect(on(page, ".inbox-entry", { hasText: "Driver dalam perjalanan" })).toHaveCount(onTheWay);
+  // The order's messages are marked as such (more may come meanwhile); the welcome message is not.
+  expect(await on(page, ".inbox-icon.is-order").count()).toBeGreaterThanOrEqual(onTheWay);
+  await expect(on(page, ".inbox-icon:not(.is-order)")).toHaveCount(
+    listed.filter((entry) => entry.inbox_jenis !== "pesanan").length,
+  );
 });

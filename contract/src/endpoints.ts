@@ -99,6 +99,10 @@ export const requests = {
   travelDetail: endpoint(["i"]),
   ca: endpoint(["a", "text"]),
   ra: endpoint(["o", "d", "u", "rate"], "u"),
+  // Added: a link to the trip of an open order (`o`) that anyone may follow read-only, and the end of
+  // every such link of the order.
+  bagikan: endpoint(["i", "o"], "i"),
+  berhentiBagikan: endpoint(["i", "o"], "i"),
   koorDriver: endpoint(["i"]),
   in: endpoint(["i"], "i"),
   ind: endpoint(["box"]),

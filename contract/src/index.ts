@@ -19,4 +19,5 @@ export type { Decoder, Outcome, Refused } from "./reply-decoders.js";
 export type { BlankWhenAbsent, Sendable, SentReply } from "./sent.js";
 export { isRefusal, member, type Lenient } from "./read.js";
 export { positionStreamCommentMs, positionStreamEvents, positionStreamPath } from "./streams.js";
+export { sharedTripPage, sharedTripPath, sharedTripReply, tripShareReply } from "./shared-trip.js";
 export { isOpenAt } from "./opening-hours.js";

@@ -34,6 +34,7 @@ import {
   slidesReply,
 } from "./info-replies.js";
 import { historyReply } from "./history-replies.js";
+import { tripShareReply } from "./shared-trip.js";
 import { decoder, listOrRefusal, statusOnly, withStatus, type Decoder } from "./reply-decoders.js";
 
 // Every reader is built once here; the marks let a bundle drop the readers that a program does not use.
@@ -239,6 +240,7 @@ export const travelDetailReply = /* @__PURE__ */ withStatus(
 
 export const cancelReply = /* @__PURE__ */ statusOnly("salah");
 export const ratingReply = /* @__PURE__ */ statusOnly("salah", "sudah");
+export const stopSharingReply = /* @__PURE__ */ statusOnly("salah");
 
 const driverPositionShape = {
   lat: givenAmount,
@@ -291,6 +293,8 @@ const readers = {
   travelDetail: travelDetailReply,
   ca: cancelReply,
   ra: ratingReply,
+  bagikan: tripShareReply,
+  berhentiBagikan: stopSharingReply,
   koorDriver: driverPositionReply,
   in: inboxReply,
   ind: inboxMessageReply,

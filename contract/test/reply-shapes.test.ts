@@ -136,6 +136,8 @@ const shapes: Record<Endpoint, Shape> = {
   },
   ca: { reply: {} },
   ra: { reply: {} },
+  bagikan: { reply: { token: "b6Yq0x" }, absent: { token: undefined } },
+  berhentiBagikan: { reply: {} },
   koorDriver: { reply: { lat: -6.7, lng: 108.5 } },
   in: { reply: [{ inbox_id: 1, inbox_judul: "Promo", inbox_status: "n" }] },
   ind: {
@@ -313,6 +315,8 @@ const refusalRead: Record<Endpoint, "refusal" | "success" | "no outcome"> = {
   travelDetail: "refusal",
   ca: "refusal",
   ra: "refusal",
+  bagikan: "refusal",
+  berhentiBagikan: "refusal",
   koorDriver: "success",
   in: "refusal",
   ind: "success",

@@ -34,6 +34,7 @@ import { positionStreamRoutes } from "./routes/position-stream.js";
 import { pushRoutes } from "./routes/push.js";
 import { vapidKeysOf } from "./push/vapid.js";
 import { webPushPost, type PushPost } from "./push/sender.js";
+import { tripShareRoutes } from "./routes/trip-share.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -179,6 +180,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     infoRoutes,
     positionStreamRoutes,
     pushRoutes,
+    tripShareRoutes,
   ]) {
     await app.register(routes);
   }

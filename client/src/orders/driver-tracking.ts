@@ -26,6 +26,7 @@ import { PositionFeed } from "./position-feed";
 import { POSITION_OLD_MS, positionAge, staleness, type PositionTime } from "./staleness";
 import { TrackingMap } from "./tracking-map";
 import { hasEnded, nextPoint, trackingWords } from "./tracking-words";
+import { endTripShare, showTripShare } from "./trip-share";
 
 /** How often the screen tells the age of the position shown anew. */
 export const AGE_TICK_MS = 5000;
@@ -68,6 +69,7 @@ class Tracking {
   async start(): Promise<void> {
     this.showStatus();
     showDriverCard(this.visit, OrderDetail);
+    showTripShare(this.visit, this.order, hasEnded(this.status));
     const map = await TrackingMap.build(this.visit, OrderPoints.pickup, OrderPoints.destination);
     if (!map) return;
     this.map = map;
@@ -236,6 +238,7 @@ class Tracking {
     this.status = status;
     moveOrderOn(status);
     this.finish();
+    endTripShare(this.visit);
     this.showStatus();
     setText(this.visit, "#trackArrival", "");
     hide(this.visit, "#trackAge");

@@ -23,6 +23,7 @@ import { detailTemplates } from "./detail-templates";
 import driverMap from "./driver-map.html?raw";
 import { aimTracking } from "./detail-view";
 import { ikutiDriver, startTracking } from "./driver-tracking";
+import { bagikanPerjalanan, berhentiBerbagi } from "./trip-share";
 import histori from "./histori.html?raw";
 import { detailOrder, listHistory, listHistoryOlder, listHistoryRefresh } from "./history";
 import { carriedId, type OrderId } from "./history-state";
@@ -139,6 +140,6 @@ export const ordersScreens: readonly Screen[] = [
     side: "left",
     back: "step",
     enter: later(250, startTracking),
-    actions: { ikutiDriver },
+    actions: { ikutiDriver, bagikanPerjalanan, berhentiBerbagi },
   },
 ];

@@ -3,6 +3,7 @@ import { createEmblaCarousel } from "./browser/carousel";
 import { createBrowserDevice } from "./browser/device";
 import { createBrowserGpsDialog } from "./browser/gps-dialog";
 import { createFetchHttp } from "./browser/http";
+import { createBrowserLinkSharing } from "./browser/link-sharing";
 import { createBrowserNetwork } from "./browser/network";
 import { createBrowserPosition } from "./browser/position";
 import { createBrowserPush } from "./browser/push";
@@ -36,5 +37,6 @@ export function createBrowserPlatform(
     ),
     carousel: createEmblaCarousel(() => import("embla-carousel").then((module) => module.default)),
     push: createBrowserPush(),
+    sharing: createBrowserLinkSharing(),
   };
 }

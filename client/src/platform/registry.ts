@@ -5,6 +5,7 @@ import type {
   GpsDialog,
   HttpClient,
   KeyValueStore,
+  LinkSharing,
   NetworkStatus,
   PositionService,
   PushService,
@@ -27,6 +28,7 @@ export interface Platform {
   sanitizer: Sanitizer;
   carousel: Carousel;
   push: PushService;
+  sharing: LinkSharing;
 }
 
 let installed: Platform | undefined;

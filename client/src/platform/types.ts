@@ -87,6 +87,26 @@ export interface AlertDialog {
   confirm(question: string): boolean;
 }
 
+/** A link handed to another app: what the share sheet shows beside the address. */
+export interface SharedLink {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** Hands a link on: to the phone's share sheet where it has one, else to the clipboard. */
+export interface LinkSharing {
+  /** Whether the phone has a share sheet that takes a link. */
+  hasShareSheet(): boolean;
+  /**
+   * Opens the share sheet: resolves true once the customer handed the link to an app, false when he
+   * closed the sheet; rejects when the sheet could not open.
+   */
+  share(link: SharedLink): Promise<boolean>;
+  /** Puts the text on the clipboard; rejects when the browser does not let it. */
+  copy(text: string): Promise<void>;
+}
+
 /** Side from which a new screen slides in. */
 export type SlideSide = "left" | "right";
 

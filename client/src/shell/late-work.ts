@@ -143,6 +143,10 @@ export const trackingRetry = "own visit" as OwnVisit;
 export const trackingSilence = "own visit" as OwnVisit;
 // The age of the position shown is told on that tracking screen only.
 export const trackingClock = "own visit" as OwnVisit;
+// The link to the trip is handed on from the tracking screen that asked for it only.
+export const tripShare = "own visit" as OwnVisit;
+// The links no longer hold once the server ended them: the app forgets them wherever the customer is.
+export const tripShareStop = "outlives" as Outlives;
 // The final status is shown on that tracking screen only.
 export const trackingEnd = "own visit" as OwnVisit;
 // ── info ──

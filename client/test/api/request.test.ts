@@ -62,8 +62,8 @@ describe("building a request", () => {
     },
   );
 
-  it("knows the 36 endpoints of the customer API, each once", () => {
-    expect(new Set(endpoints).size).toBe(36);
+  it("knows the 38 endpoints of the customer API, each once", () => {
+    expect(new Set(endpoints).size).toBe(38);
   });
 
   it("shows the waiting text, without a timer, as the request leaves", async () => {

@@ -6,6 +6,7 @@ import { FakeCarousel } from "./carousel";
 import { FakeDevice } from "./device";
 import { FakeAlertDialog, FakeGpsDialog } from "./dialogs";
 import { FakeHttp } from "./http";
+import { FakeLinkSharing } from "./link-sharing";
 import { FakeNetwork } from "./network";
 import { FakePosition } from "./position";
 import { FakePush } from "./push";
@@ -26,6 +27,7 @@ export interface Fakes {
   slider: FakeSlider;
   carousel: FakeCarousel;
   push: FakePush;
+  sharing: FakeLinkSharing;
 }
 
 /** Lays out the shell (banner and container) in the jsdom document, installs fresh fakes and the app's screens. */
@@ -45,6 +47,7 @@ export function installFakes(): Fakes {
     slider: new FakeSlider(container),
     carousel: new FakeCarousel(),
     push: new FakePush(),
+    sharing: new FakeLinkSharing(),
   };
   // DOMPurify sanitizes for real under jsdom, so the browser sanitizer serves the tests too.
   installPlatform({ ...fakes, sanitizer: createSanitizer() });
