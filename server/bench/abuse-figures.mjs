@@ -2,7 +2,7 @@
 // a fresh embedded database: texts reaching one number, the owner's logins during a guessing attack from 20
 // addresses, and health and history answers under slow bodies from 40 addresses. Client addresses are the
 // loopback addresses 127.0.0.x, so the server counts each as its own client.
-//   node server/bench/abuse-figures.mjs [sms|login|connections]...   (PORT, default 9020)
+//   node server/bench/abuse-figures.mjs [sms|login|connections|number-change|...]...   (PORT, default 9020)
 import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import http from "node:http";
@@ -34,6 +34,12 @@ async function startServer(env = {}) {
     await pause(200);
   }
   return {
+    codeTo: (phone) =>
+      [
+        ...readFileSync(smsLog, { encoding: "utf8", flag: "a+" }).matchAll(
+          new RegExp(`^SMS ${phone}:.*?(\\d{6})`, "gm"),
+        ),
+      ].at(-1)?.[1],
     smsTo: (phone) =>
       (readFileSync(smsLog, { encoding: "utf8", flag: "a+" }).match(new RegExp(`^SMS ${phone}:`, "gm")) ?? [])
         .length,
@@ -222,7 +228,48 @@ async function connectionFigures() {
   await server.stop();
 }
 
-const figures = { sms: smsFigures, login: loginFigures, connections: connectionFigures };
+/** Registers and confirms a customer from an address; the login reply. */
+async function confirmedCustomer(server, from, phone, pass) {
+  await post(from, "rr", { user: "Pemilik", pass, cpass: pass, phone });
+  const login = (await post(from, "l", { user: phone, pass })).json;
+  await post(from, "t", { id: String(login.id), kode: server.codeTo(phone) }, login.sesi);
+  return login;
+}
+
+/** A customer changes the number, a stranger without a session registers the new one; what the customer keeps. */
+async function numberChangeFigures() {
+  const server = await startServer();
+  const [phone, newPhone, pass] = ["081234500001", "081234500002", "rahasia123"];
+  const owner = await confirmedCustomer(server, address(200), phone, pass);
+  const changed = await post(
+    address(200),
+    "d",
+    { nama: "Pemilik", telp: newPhone, di: String(owner.id), pass },
+    owner.sesi,
+  );
+  const stranger = await post(address(50), "rr", {
+    user: "Iseng",
+    pass: "punya-orang-1",
+    cpass: "punya-orang-1",
+    phone: newPhone,
+  });
+  await pause(7000);
+  const session = await post(address(200), "his", { i: String(owner.id) }, owner.sesi);
+  const [byOld, byNew] = await Promise.all(
+    [phone, newPhone].map((user) => post(address(200), "l", { user, pass })),
+  );
+  console.log(
+    `number change: change answered trust ${changed.json?.trust}, the stranger's registration ${stranger.json?.status}; 7 s later the customer's session answers ${session.status}, login with the old number ${byOld.json?.status} (account ${byOld.json?.id === owner.id ? "kept" : "lost"}), with the new ${byNew.json?.status}`,
+  );
+  await server.stop();
+}
+
+const figures = {
+  sms: smsFigures,
+  login: loginFigures,
+  connections: connectionFigures,
+  "number-change": numberChangeFigures,
+};
 for (const name of process.argv.length > 2 ? process.argv.slice(2) : Object.keys(figures))
   await figures[name]();
 process.exit(0);

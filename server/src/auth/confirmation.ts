@@ -1,6 +1,14 @@
-import type { Queryable } from "../db/database.js";
+import type { Database, Queryable } from "../db/database.js";
 import { spendSms, type SmsBudget, type SmsRefusal } from "../sms/budget.js";
 import type { SmsGateway } from "../sms/gateway.js";
+import {
+  dropPendingPhone,
+  holdAccountOfPhone,
+  holdPendingPhone,
+  markPhoneConfirmed,
+  takePhoneTurn,
+} from "../stores/account.js";
+import { removeAccount } from "./account-removal.js";
 import { digest, newConfirmationCode } from "./tokens.js";
 
 /** How long a code holds and how many wrong tries it takes. */
@@ -96,11 +104,25 @@ export async function useCode(
   return true;
 }
 
-/** Checks a typed confirmation code; a right one confirms the phone (and keeps the account from expiring). */
-export async function confirmPhone(db: Queryable, customerId: number, typed: string): Promise<boolean> {
-  if (!(await useCode(db, customerId, typed, "confirm"))) return false;
-  await db.query("UPDATE customers SET phone_confirmed = true, unconfirmed_until = NULL WHERE id = $1", [
-    customerId,
-  ]);
-  return true;
+/**
+ * Checks a typed confirmation code; a right one confirms the phone (and keeps the account from expiring). A
+ * number waiting for its code then becomes the account's: a registration of it that was never confirmed goes,
+ * as the code proves the phone is this customer's; one confirmed first keeps it, and the change is dropped.
+ */
+export async function confirmPhone(db: Database, customerId: number, typed: string): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const pending = await holdPendingPhone(tx, customerId);
+    if (pending !== undefined) await takePhoneTurn(tx, pending);
+    if (!(await useCode(tx, customerId, typed, "confirm"))) return false;
+    if (pending !== undefined) {
+      const holder = await holdAccountOfPhone(tx, pending);
+      if (holder !== undefined && !holder.replaceable) {
+        await dropPendingPhone(tx, customerId);
+        return false;
+      }
+      if (holder !== undefined) await removeAccount(tx, holder.id);
+    }
+    await markPhoneConfirmed(tx, customerId);
+    return true;
+  });
 }

@@ -11,6 +11,7 @@ import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { refuse } from "../http/refusal.js";
 import {
   accountOfPhone,
+  codePhoneOf,
   createAccount,
   holdAccountOfPhone,
   phoneOf,
@@ -89,9 +90,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         await takePhoneTurn(tx, phone);
         await removeExpiredRegistrations(tx, now);
         const earlier = await holdAccountOfPhone(tx, phone);
-        if (earlier?.phoneConfirmed) return "taken" as const;
+        if (earlier !== undefined && !earlier.replaceable) return "taken" as const;
         // A number registered but never confirmed is not kept from its owner: whoever has the phone
-        // confirms the new registration, and the earlier one is gone.
+        // confirms the new registration, and the earlier one is gone. An account confirmed once is never
+        // replaced: its number moves only when the new one's code comes back.
         if (earlier) await removeAccount(tx, earlier.id);
         const id = await createAccount(tx, {
           name,
@@ -120,15 +122,18 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   });
 
   customerEndpoint(app, { endpoint: "t", limit }, async ({ form, customer, reply }) => {
-    if (customer.phoneConfirmed) return { status: "sukses" };
+    const waiting = (await codePhoneOf(app.db, customer.id)) !== (await phoneOf(app.db, customer.id));
+    if (customer.phoneConfirmed && !waiting) return { status: "sukses" };
     if (!(await confirmPhone(app.db, customer.id, form.kode.trim()))) return refuse(reply);
     app.sessions.forget(customer.id);
     return { status: "sukses" };
   });
 
   customerEndpoint(app, { endpoint: "ulang", limit }, async ({ customer, reply, request }) => {
-    if (customer.phoneConfirmed) return { status: "sukses", text: "Nomer Telepon sudah dikonfirmasi." };
-    const phone = await phoneOf(app.db, customer.id);
+    const phone = await codePhoneOf(app.db, customer.id);
+    if (customer.phoneConfirmed && phone === (await phoneOf(app.db, customer.id))) {
+      return { status: "sukses", text: "Nomer Telepon sudah dikonfirmasi." };
+    }
     if (phone === undefined) return refuse(reply);
     const refusal = await app.db.transaction((tx) =>
       sendCodeFor(app, request, tx, { id: customer.id, phone }, { resend: true }),
