@@ -264,11 +264,57 @@ async function numberChangeFigures() {
   await server.stop();
 }
 
+/** Strangers spend the SMS budget of the owner's number, then of the whole service; the owner asks from its phone. */
+async function smsBudgetFigures() {
+  // A smaller service-wide hour than the default 500, so that registrations (password hashes) use it up in seconds.
+  const perHour = 100;
+  const server = await startServer({ SMS_PER_HOUR: String(perHour) });
+  const pass = "rahasia123";
+  // Each owner asks for 3 codes for a forgotten password from its phone (with its device token).
+  const owner = async (phone) => {
+    await confirmedCustomer(server, address(200), phone, pass);
+    const { perangkat } = (await post(address(200), "l", { user: phone, pass })).json;
+    return async () => {
+      let reached = 0;
+      for (let n = 0; n < 3; n += 1) {
+        const before = server.smsTo(phone);
+        await post(address(200), "lupa", { user: phone, perangkat });
+        if (server.smsTo(phone) > before) reached += 1;
+      }
+      return reached;
+    };
+  };
+  const [first, second] = [await owner("081234500011"), await owner("081234500012")];
+  for (let n = 0; n < 40; n += 1) await post(address(n + 10), "lupa", { user: "081234500011" });
+  const oneNumber = await first();
+  const started = Date.now();
+  let spent = 0;
+  let refusedAt;
+  await Promise.all(
+    Array.from({ length: 50 }, async (_, a) => {
+      for (let n = 0; n < 3; n += 1) {
+        const other = `0813${String(a).padStart(3, "0")}${String(n).padStart(5, "0")}`;
+        const form = { user: "Iseng", pass, cpass: pass, phone: other };
+        const reply = await request(address(a + 60), "POST", "/user/rr", form, undefined, 120_000);
+        if (reply.json?.status === "sukses") spent += 1;
+        else if (reply.json?.text?.startsWith("Layanan SMS")) refusedAt ??= Date.now() - started;
+      }
+    }),
+  );
+  const service = await second();
+  const newcomer = await post(address(230), "rr", { user: "Baru", pass, cpass: pass, phone: "081234599999" });
+  console.log(
+    `sms budget: after 40 strangers' "lupa" to the owner's number, ${oneNumber} of 3 codes asked from the owner's phone reached it; with SMS_PER_HOUR=${perHour}, 50 addresses registering 150 other numbers got ${spent} texts (service refusals from ${refusedAt === undefined ? "never" : `${(refusedAt / 1000).toFixed(1)} s`}), then ${service} of 3 codes asked from another owner's phone reached it; a newcomer's registration: ${newcomer.json?.text}`,
+  );
+  await server.stop();
+}
+
 const figures = {
   sms: smsFigures,
   login: loginFigures,
   connections: connectionFigures,
   "number-change": numberChangeFigures,
+  "sms-budget": smsBudgetFigures,
 };
 for (const name of process.argv.length > 2 ? process.argv.slice(2) : Object.keys(figures))
   await figures[name]();

@@ -68,11 +68,11 @@ function logLevel(value: string | undefined): LogLevel {
   return level;
 }
 
-function share(value: string | undefined): number {
-  if (value === undefined || value.trim() === "") return 1;
+function share(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === "") return fallback;
   const parsed = Number(value);
   if (!Number.isFinite(parsed) || parsed < 0 || parsed > 1) {
-    throw new Error(`LOG_REQUESTS must be a share from 0 to 1, got "${value}"`);
+    throw new Error(`${name} must be a share from 0 to 1, got "${value}"`);
   }
   return parsed;
 }
@@ -212,6 +212,7 @@ export function readSettings(env: Env = process.env): Settings {
       perNumberDay: count("SMS_PER_NUMBER_DAY", env.SMS_PER_NUMBER_DAY, 10),
       perAddressHour: count("SMS_PER_ADDRESS_HOUR", env.SMS_PER_ADDRESS_HOUR, 10),
       perHour: count("SMS_PER_HOUR", env.SMS_PER_HOUR, 500),
+      strangerShare: share("SMS_STRANGER_SHARE", env.SMS_STRANGER_SHARE, 0.7),
     },
     clientDist: pathFrom(repoRoot, env.CLIENT_DIST, "client/dist"),
     geo: {
@@ -224,7 +225,7 @@ export function readSettings(env: Env = process.env): Settings {
     workers: workers(env.WORKERS, databaseUrl),
     passwordCost: 17,
     logLevel: logLevel(env.LOG_LEVEL),
-    requestLogShare: share(env.LOG_REQUESTS),
+    requestLogShare: share("LOG_REQUESTS", env.LOG_REQUESTS, 1),
     slowRequestMs: milliseconds("SLOW_REQUEST_MS", env.SLOW_REQUEST_MS, 1000),
     databaseTimeoutMs: milliseconds("DATABASE_TIMEOUT_MS", env.DATABASE_TIMEOUT_MS, 5000),
     databasePreparedStatements: flag(env.DATABASE_PREPARED_STATEMENTS, true),

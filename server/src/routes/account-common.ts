@@ -25,9 +25,9 @@ function codeRefusalText(refusal: CodeRefusal): string {
     : smsRefusalText[refusal];
 }
 
-/** What sending a code asks: the app's gateway and budget, and the address of the request. */
-function codeSender(app: FastifyInstance, request: FastifyRequest): CodeSender {
-  return { sms: app.sms, budget: app.settings.smsBudget, address: request.ip };
+/** What sending a code asks: the app's gateway and budget, the address of the request and whether it is vouched for. */
+function codeSender(app: FastifyInstance, request: FastifyRequest, trusted: boolean): CodeSender {
+  return { sms: app.sms, budget: app.settings.smsBudget, address: request.ip, trusted };
 }
 
 /** A customer a code goes to: the account, and the number the SMS goes to. */
@@ -36,10 +36,15 @@ export interface CodeReceiver {
   phone: string;
 }
 
-/** How a code is asked for: what it is for, and whether the customer asks for it again. */
+/**
+ * How a code is asked for: what it is for, whether the customer asks for it again, and whether the account
+ * vouches for the request (a confirmed account's session, or a phone that logged in to it): such codes have a
+ * share of the SMS budget strangers cannot use up.
+ */
 export interface CodeRequest {
   purpose?: CodePurpose;
   resend?: boolean;
+  trusted?: boolean;
 }
 
 /**
@@ -51,9 +56,9 @@ export async function sendCodeFor(
   request: FastifyRequest,
   tx: Queryable,
   customer: CodeReceiver,
-  { purpose = "confirm", resend = false }: CodeRequest = {},
+  { purpose = "confirm", resend = false, trusted = false }: CodeRequest = {},
 ): Promise<string | undefined> {
-  const refusal = await sendCode(tx, codeSender(app, request), customer, purpose, resend);
+  const refusal = await sendCode(tx, codeSender(app, request, trusted), customer, purpose, resend);
   return refusal === undefined ? undefined : codeRefusalText(refusal);
 }
 
@@ -66,8 +71,9 @@ export async function sendCodeOrRollBack(
   request: FastifyRequest,
   tx: Queryable,
   customer: CodeReceiver,
+  options: CodeRequest = {},
 ): Promise<void> {
-  const refusal = await sendCodeFor(app, request, tx, customer);
+  const refusal = await sendCodeFor(app, request, tx, customer, options);
   if (refusal !== undefined) throw new CodeNotSent(refusal);
 }
 

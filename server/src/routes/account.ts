@@ -59,7 +59,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     });
     if (!customer.phoneConfirmed && !(await hasLiveCode(app.db, customer.id))) {
       // A code the budget holds back now can be asked for again on the confirmation screen.
-      await app.db.transaction((tx) => sendCodeFor(app, request, tx, customer));
+      await app.db.transaction((tx) =>
+        sendCodeFor(app, request, tx, customer, { trusted: device !== undefined }),
+      );
     }
     return {
       status: "sukses",
@@ -136,7 +138,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     }
     if (phone === undefined) return refuse(reply);
     const refusal = await app.db.transaction((tx) =>
-      sendCodeFor(app, request, tx, { id: customer.id, phone }, { resend: true }),
+      sendCodeFor(
+        app,
+        request,
+        tx,
+        { id: customer.id, phone },
+        { resend: true, trusted: customer.phoneConfirmed },
+      ),
     );
     if (refusal !== undefined) return refuseWith(reply, refusal);
     return { status: "sukses", text: "Kode konfirmasi baru telah dikirim lewat SMS." };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { attemptSubjects, heldOffText, startAttempt } from "../auth/attempt-limit.js";
 import { useCode } from "../auth/confirmation.js";
+import { knownDevice } from "../auth/devices.js";
 import { newPasswordProblem, typedTwiceProblem } from "../auth/password-rules.js";
 import { hashPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
@@ -38,8 +39,10 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     if (!phone) return refuseWith(reply, "Nomer Telepon tidak valid.");
     const customer = await accountOfPhone(app.db, phone);
     if (!customer) return { status: "sukses", text: codeSentText };
+    // A phone that logged in to the account asks from the account's own share of the SMS budget.
+    const trusted = (await knownDevice(app.db, customer.id, form.perangkat)) !== undefined;
     const refusal = await app.db.transaction((tx) =>
-      sendCodeFor(app, request, tx, customer, { purpose: "reset" }),
+      sendCodeFor(app, request, tx, customer, { purpose: "reset", trusted }),
     );
     if (refusal !== undefined) return refuseWith(reply, refusal);
     return { status: "sukses", text: codeSentText };

@@ -25,13 +25,21 @@ export interface FailureCounts {
 export interface SendCounts {
   /** When the number was last sent a message; `null` when it has not been within the day. */
   last: Date | null;
-  /** To the number in the last hour, and in the last day. */
+  /** To the number in the sender's share in the last hour, and in the last day. */
   hour: number;
   day: number;
-  /** Asked from the address in the last hour. */
+  /** Asked by strangers from the address in the last hour. */
   here: number;
-  /** By the whole service in the last hour. */
+  /** By the whole service in the last hour, and of those for strangers. */
   total: number;
+  strangers: number;
+}
+
+/** One message as the SMS budget counts it: where it goes, the address asking and whose share it takes. */
+export interface SmsSend {
+  destination: string;
+  address: string;
+  share: string;
 }
 
 /** Forgets the failures on a subject that are older than `before`. */
@@ -84,36 +92,28 @@ export async function dropSendsBefore(tx: Queryable, before: Date): Promise<void
 }
 
 /** The messages to a number and from an address, counting the last hour from `hourStart`. */
-export async function sendCounts(
-  tx: Queryable,
-  destination: string,
-  address: string,
-  hourStart: Date,
-): Promise<SendCounts> {
+export async function sendCounts(tx: Queryable, send: SmsSend, hourStart: Date): Promise<SendCounts> {
   const rows = await tx.query<SendCounts>(
     `SELECT
        (SELECT max(sent_at) FROM sms_sends WHERE destination = $1) AS last,
-       (SELECT count(*)::int FROM sms_sends WHERE destination = $1 AND sent_at > $3) AS hour,
-       (SELECT count(*)::int FROM sms_sends WHERE destination = $1) AS day,
-       (SELECT count(*)::int FROM sms_sends WHERE address = $2 AND sent_at > $3) AS here,
-       (SELECT count(*)::int FROM sms_sends WHERE sent_at > $3) AS total`,
-    [destination, address, hourStart],
+       (SELECT count(*)::int FROM sms_sends WHERE destination = $1 AND share = $4 AND sent_at > $3) AS hour,
+       (SELECT count(*)::int FROM sms_sends WHERE destination = $1 AND share = $4) AS day,
+       (SELECT count(*)::int FROM sms_sends WHERE address = $2 AND share = '' AND sent_at > $3) AS here,
+       (SELECT count(*)::int FROM sms_sends WHERE sent_at > $3) AS total,
+       (SELECT count(*)::int FROM sms_sends WHERE share = '' AND sent_at > $3) AS strangers`,
+    [send.destination, send.address, hourStart, send.share],
   );
   const row = rows[0];
   if (!row) throw new Error("the SMS count answered no row");
   return { ...row, last: row.last === null ? null : new Date(row.last) };
 }
 
-/** Counts a message to a number, asked from an address, at `at`. */
-export async function recordSend(
-  tx: Queryable,
-  destination: string,
-  address: string,
-  at: Date,
-): Promise<void> {
-  await tx.query("INSERT INTO sms_sends (destination, address, sent_at) VALUES ($1, $2, $3)", [
-    destination,
-    address,
+/** Counts a message at `at`. */
+export async function recordSend(tx: Queryable, send: SmsSend, at: Date): Promise<void> {
+  await tx.query("INSERT INTO sms_sends (destination, address, share, sent_at) VALUES ($1, $2, $3, $4)", [
+    send.destination,
+    send.address,
+    send.share,
     at,
   ]);
 }

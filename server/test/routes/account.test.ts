@@ -260,13 +260,14 @@ describe("profile and password", () => {
     const sent = t.sms.length;
     expect((await change("085711112222")).json()).toEqual({ status: "sukses", trust: "no" });
     expect((await change("085733334444")).json()).toEqual({ status: "sukses", trust: "no" });
-    // The code of the registration was the first of the hour.
-    expect((await change("085755556666")).json()).toEqual({ status: "salah" });
-    expect(t.sms.length - sent).toBe(2);
+    // The registration's code came from the strangers' count; the account's own requests have three.
+    expect((await change("085755556666")).json()).toEqual({ status: "sukses", trust: "no" });
+    expect((await change("085733334444")).json()).toEqual({ status: "salah" });
+    expect(t.sms.length - sent).toBe(3);
     const kept = await t.app.db.query("SELECT phone, pending_phone FROM customers WHERE id = $1", [
       customer.id,
     ]);
-    expect(kept).toEqual([{ phone: customer.phone, pending_phone: "085733334444" }]);
+    expect(kept).toEqual([{ phone: customer.phone, pending_phone: "085755556666" }]);
   });
 
   it("changes the password and ends the customer's other sessions", async () => {
