@@ -309,12 +309,37 @@ async function smsBudgetFigures() {
   await server.stop();
 }
 
+/** 200 phones behind one carrier address, each with its own device token, ask 3 times at once ("lupa"). */
+async function sharedAddressFigures() {
+  const server = await startServer();
+  const outcome = { served: 0, limited: 0, cut: 0 };
+  await Promise.all(
+    Array.from({ length: 200 }, async (_, phone) => {
+      const perangkat = `perangkat-ponsel-${String(phone).padStart(4, "0")}`;
+      for (let n = 0; n < 3; n += 1) {
+        const reply = await post(address(7), "lupa", {
+          user: `0813555${String(phone).padStart(5, "0")}`,
+          perangkat,
+        }).catch(() => undefined);
+        if (reply === undefined) outcome.cut += 1;
+        else if (reply.status === 429) outcome.limited += 1;
+        else if (reply.status === 200) outcome.served += 1;
+      }
+    }),
+  );
+  console.log(
+    `shared address: 200 phones with their own device tokens behind one address, 3 requests each at once: ${outcome.served} served, ${outcome.limited} answered 429, ${outcome.cut} connections cut`,
+  );
+  await server.stop();
+}
+
 const figures = {
   sms: smsFigures,
   login: loginFigures,
   connections: connectionFigures,
   "number-change": numberChangeFigures,
   "sms-budget": smsBudgetFigures,
+  "shared-address": sharedAddressFigures,
 };
 for (const name of process.argv.length > 2 ? process.argv.slice(2) : Object.keys(figures))
   await figures[name]();

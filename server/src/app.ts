@@ -3,7 +3,6 @@ import { join } from "node:path";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
-import rateLimit from "@fastify/rate-limit";
 import type { Settings } from "./settings.js";
 import { openDatabase } from "./db/open.js";
 import { migrate } from "./db/migrate.js";
@@ -17,7 +16,6 @@ import { SampledRequestLog } from "./http/request-log.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, tooManyAttempts } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
-import { requestCountStore } from "./cluster/request-count-store.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import type { SmsGateway } from "./sms/gateway.js";
 import { chosenSmsGateway } from "./sms/chosen.js";
@@ -150,11 +148,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       allowedHeaders: ["Authorization", "Idempotency-Key", "Content-Type"],
     });
   }
-  await app.register(rateLimit, {
-    global: false,
-    store: requestCountStore(db),
-    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, ...tooManyAttempts }),
-  });
   for (const routes of [
     accountRoutes,
     transportRoutes,

@@ -29,8 +29,10 @@ export interface Settings {
    * or the proxies' addresses (or address ranges); the client is the right-most address not trusted.
    */
   trustProxy: false | number | string[];
-  /** Requests a minute that one address may make to login, registration and confirmation. */
+  /** Requests a minute that one session or device token may make to each account endpoint. */
   authLimitPerMinute: number;
+  /** Requests a minute that one address (an IPv6 /64) may make to each account endpoint: a carrier's, shared. */
+  authLimitPerAddressMinute: number;
   /** Server processes sharing the port; above 1 only on PostgreSQL. */
   workers: number;
   /** How much the server logs: "info" logs requests; "warn" only trouble (slow requests too); "silent" nothing. */
@@ -210,7 +212,7 @@ export function readSettings(env: Env = process.env): Settings {
     smsBudget: {
       perNumberHour: count("SMS_PER_NUMBER_HOUR", env.SMS_PER_NUMBER_HOUR, 3),
       perNumberDay: count("SMS_PER_NUMBER_DAY", env.SMS_PER_NUMBER_DAY, 10),
-      perAddressHour: count("SMS_PER_ADDRESS_HOUR", env.SMS_PER_ADDRESS_HOUR, 10),
+      perAddressHour: count("SMS_PER_ADDRESS_HOUR", env.SMS_PER_ADDRESS_HOUR, 100),
       perHour: count("SMS_PER_HOUR", env.SMS_PER_HOUR, 500),
       strangerShare: share("SMS_STRANGER_SHARE", env.SMS_STRANGER_SHARE, 0.7),
     },
@@ -222,6 +224,11 @@ export function readSettings(env: Env = process.env): Settings {
     },
     trustProxy: trustProxy(env.TRUST_PROXY),
     authLimitPerMinute: perMinute(env.AUTH_LIMIT_PER_MINUTE),
+    authLimitPerAddressMinute: count(
+      "AUTH_LIMIT_PER_ADDRESS_MINUTE",
+      env.AUTH_LIMIT_PER_ADDRESS_MINUTE,
+      1200,
+    ),
     workers: workers(env.WORKERS, databaseUrl),
     passwordCost: 17,
     logLevel: logLevel(env.LOG_LEVEL),
@@ -232,7 +239,7 @@ export function readSettings(env: Env = process.env): Settings {
     shutdownGraceMs: milliseconds("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, 10_000),
     requestTimeoutMs: milliseconds("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, 30_000),
     maxConnections: count("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 1000),
-    maxConnectionsPerAddress: count("MAX_CONNECTIONS_PER_ADDRESS", env.MAX_CONNECTIONS_PER_ADDRESS, 20),
+    maxConnectionsPerAddress: count("MAX_CONNECTIONS_PER_ADDRESS", env.MAX_CONNECTIONS_PER_ADDRESS, 400),
     bodyMinBytesPerSecond: count("BODY_MIN_BYTES_PER_SECOND", env.BODY_MIN_BYTES_PER_SECOND, 500),
   };
 }

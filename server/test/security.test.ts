@@ -212,7 +212,7 @@ describe("guessing", () => {
   });
 
   it("limits login, registration and confirmation requests from one address", async () => {
-    const t = await build({ authLimitPerMinute: 3 });
+    const t = await build({ authLimitPerAddressMinute: 3 });
     const replies = [];
     for (let attempt = 0; attempt < 5; attempt += 1) {
       replies.push(await post(t.app, "l", { user: `08120000000${attempt}`, pass: "x" }));
@@ -233,7 +233,7 @@ describe("guessing", () => {
   });
 
   it("counts requests by the forwarded address behind a trusted proxy", async () => {
-    const t = await build({ authLimitPerMinute: 1, trustProxy: 1 });
+    const t = await build({ authLimitPerAddressMinute: 1, trustProxy: 1 });
     const from = (address: string) => ({ "x-forwarded-for": address });
     expect(
       (await post(t.app, "l", { user: "081200000001", pass: "x" }, from("203.0.113.7"))).statusCode,

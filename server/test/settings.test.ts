@@ -12,9 +12,16 @@ describe("settings", () => {
       demoData: true,
       demoDispatch: false,
       smsGateway: undefined,
-      smsBudget: { perNumberHour: 3, perNumberDay: 10, perAddressHour: 10, perHour: 500, strangerShare: 0.7 },
+      smsBudget: {
+        perNumberHour: 3,
+        perNumberDay: 10,
+        perAddressHour: 100,
+        perHour: 500,
+        strangerShare: 0.7,
+      },
       trustProxy: false,
       authLimitPerMinute: 60,
+      authLimitPerAddressMinute: 1200,
       workers: 1,
       logLevel: "info",
       requestLogShare: 1,
@@ -24,7 +31,7 @@ describe("settings", () => {
       shutdownGraceMs: 10_000,
       requestTimeoutMs: 30_000,
       maxConnections: 1000,
-      maxConnectionsPerAddress: 20,
+      maxConnectionsPerAddress: 400,
       bodyMinBytesPerSecond: 500,
     });
     expect(settings.dataDir).toMatch(/server\/data$/);

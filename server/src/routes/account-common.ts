@@ -4,6 +4,8 @@ import { sendCode, type CodePurpose, type CodeRefusal, type CodeSender } from ".
 import { verifyPassword } from "../auth/passwords.js";
 import type { Database, Queryable } from "../db/database.js";
 import { refuse, type TextRefusal } from "../http/refusal.js";
+import { addressGroup } from "../http/address-group.js";
+import type { RequestLimit } from "../http/request-limit.js";
 import { smsRefusalText } from "../sms/budget.js";
 import { passwordHashOf } from "../stores/account.js";
 import { clearFailures } from "../stores/limits.js";
@@ -27,7 +29,7 @@ function codeRefusalText(refusal: CodeRefusal): string {
 
 /** What sending a code asks: the app's gateway and budget, the address of the request and whether it is vouched for. */
 function codeSender(app: FastifyInstance, request: FastifyRequest, trusted: boolean): CodeSender {
-  return { sms: app.sms, budget: app.settings.smsBudget, address: request.ip, trusted };
+  return { sms: app.sms, budget: app.settings.smsBudget, address: addressGroup(request.ip), trusted };
 }
 
 /** A customer a code goes to: the account, and the number the SMS goes to. */
@@ -77,9 +79,9 @@ export async function sendCodeOrRollBack(
   if (refusal !== undefined) throw new CodeNotSent(refusal);
 }
 
-/** The per-address request limit of the account endpoints. */
-export function accountLimit(app: FastifyInstance): { max: number; timeWindow: string } {
-  return { max: app.settings.authLimitPerMinute, timeWindow: "1 minute" };
+/** The request limit of the account endpoints, per phone and per address. */
+export function accountLimit(app: FastifyInstance): RequestLimit {
+  return { perSubject: app.settings.authLimitPerMinute, perAddress: app.settings.authLimitPerAddressMinute };
 }
 
 /**

@@ -178,7 +178,7 @@ describe("the client address behind a proxy", () => {
   });
 
   it("limits the requests of a client behind the proxy by its own address", async () => {
-    const t = await build({ authLimitPerMinute: 3, trustProxy: 1 });
+    const t = await build({ authLimitPerAddressMinute: 3, trustProxy: 1 });
     const codes: number[] = [];
     for (let n = 1; n <= 5; n += 1)
       codes.push((await login(t, "10.0.0.2", `192.0.2.${n}, 203.0.113.9`, n)).statusCode);

@@ -143,9 +143,11 @@ describe("text messages to one number", () => {
 });
 
 describe("text messages asked from one address, and from everyone", () => {
-  it("go out at most 10 an hour from one address, to any numbers", async () => {
+  it("go out at most the address's hourly count from one address, to any numbers", async () => {
     const clock = fakeClock();
-    const t = await build({ authLimitPerMinute: 10_000 });
+    const t = await build({
+      smsBudget: { perNumberHour: 3, perNumberDay: 10, perAddressHour: 10, perHour: 500, strangerShare: 1 },
+    });
     const texts: string[] = [];
     for (let n = 0; n < 15; n += 1) {
       const reply = await postFrom(t.app, "203.0.113.5", "rr", registration(`0812999900${String(n + 10)}`));
