@@ -333,6 +333,34 @@ async function sharedAddressFigures() {
   await server.stop();
 }
 
+/** "dr" asked by an unconfirmed account, and by a confirmed one as fast as it can for 10 s. */
+async function driverListFigures() {
+  const server = await startServer();
+  const pass = "rahasia123";
+  await post(address(200), "rr", { user: "Baru", pass, cpass: pass, phone: "081234500021" });
+  const fresh = (await post(address(200), "l", { user: "081234500021", pass })).json;
+  const confirmed = await confirmedCustomer(server, address(201), "081234500022", pass);
+  const form = { lat: "-6.73202181", lng: "108.55231476", jasa: "12000", driver: "bike" };
+  let unconfirmedAnswers = 0;
+  for (let n = 0; n < 20; n += 1) {
+    const reply = await post(address(200), "dr", form, fresh.sesi);
+    if (reply.json?.status === "sukses" && reply.json.jml > 0) unconfirmedAnswers += 1;
+  }
+  const decimals = new Set();
+  let answered = 0;
+  const until = Date.now() + 10_000;
+  while (Date.now() < until) {
+    const reply = await post(address(201), "dr", form, confirmed.sesi);
+    if (reply.json?.status !== "sukses") continue;
+    answered += 1;
+    for (const driver of reply.json.data) decimals.add((String(driver.lat).split(".")[1] ?? "").length);
+  }
+  console.log(
+    `drivers: an unconfirmed account got drivers in ${unconfirmedAnswers} of 20 "dr"; a confirmed one asking for 10 s got ${answered} answers, positions to at most ${Math.max(...decimals)} decimals`,
+  );
+  await server.stop();
+}
+
 const figures = {
   sms: smsFigures,
   login: loginFigures,
@@ -340,6 +368,7 @@ const figures = {
   "number-change": numberChangeFigures,
   "sms-budget": smsBudgetFigures,
   "shared-address": sharedAddressFigures,
+  drivers: driverListFigures,
 };
 for (const name of process.argv.length > 2 ? process.argv.slice(2) : Object.keys(figures))
   await figures[name]();

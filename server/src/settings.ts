@@ -33,6 +33,8 @@ export interface Settings {
   authLimitPerMinute: number;
   /** Requests a minute that one address (an IPv6 /64) may make to each account endpoint: a carrier's, shared. */
   authLimitPerAddressMinute: number;
+  /** How often one account may ask for the drivers near it ("dr") in a minute, in each process. */
+  driverListPerMinute: number;
   /** Server processes sharing the port; above 1 only on PostgreSQL. */
   workers: number;
   /** How much the server logs: "info" logs requests; "warn" only trouble (slow requests too); "silent" nothing. */
@@ -224,6 +226,7 @@ export function readSettings(env: Env = process.env): Settings {
     },
     trustProxy: trustProxy(env.TRUST_PROXY),
     authLimitPerMinute: perMinute(env.AUTH_LIMIT_PER_MINUTE),
+    driverListPerMinute: count("DRIVER_LIST_PER_MINUTE", env.DRIVER_LIST_PER_MINUTE, 30),
     authLimitPerAddressMinute: count(
       "AUTH_LIMIT_PER_ADDRESS_MINUTE",
       env.AUTH_LIMIT_PER_ADDRESS_MINUTE,

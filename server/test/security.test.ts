@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { build, type TestApp } from "./helpers/build.js";
-import { placeOrders } from "./helpers/orders.js";
+import { massageBooking, placeOrders } from "./helpers/orders.js";
 import { bearer, type Customer, lastCode, motorOrder, post, signUp } from "./helpers/requests.js";
 
 const customerEndpoints: [string, string[]][] = [
@@ -64,6 +64,32 @@ describe("sessions", () => {
     expect(reply.statusCode).toBe(403);
     expect(reply.json()).toEqual({ status: "salah" });
   });
+});
+
+describe("unconfirmed accounts", () => {
+  it.each([
+    [
+      "dr",
+      () => [
+        ["lat", "-6.73202181"],
+        ["lng", "108.55231476"],
+        ["jasa", "-"],
+        ["driver", "bike"],
+      ],
+    ],
+    ["oor", (id: number) => motorOrder(id)],
+    ["order-pijat", (id: number) => massageBooking(id)],
+  ] satisfies [string, (id: number) => [string, string][]][])(
+    "'%s' refuses an account whose number is not confirmed",
+    async (endpoint, fields) => {
+      const t = await build();
+      const customer = await signUp(t, "081234567890", { confirm: false });
+      const reply = await post(t.app, endpoint, fields(customer.id), bearer(customer.token));
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toMatchObject({ status: "salah" });
+      expect(await t.app.db.query("SELECT 1 FROM orders")).toEqual([]);
+    },
+  );
 });
 
 describe("another customer's orders and messages", () => {
