@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { build, type TestApp } from "./helpers/build.js";
-import { massageBooking, placeOrders } from "./helpers/orders.js";
+import { massageBooking, placeOrders, travelOrder } from "./helpers/orders.js";
 import { bearer, type Customer, lastCode, motorOrder, post, signUp } from "./helpers/requests.js";
 
 const customerEndpoints: [string, string[]][] = [
@@ -79,6 +79,7 @@ describe("unconfirmed accounts", () => {
     ],
     ["oor", (id: number) => motorOrder(id)],
     ["order-pijat", (id: number) => massageBooking(id)],
+    ["order-travel", (id: number) => travelOrder(id)],
   ] satisfies [string, (id: number) => [string, string][]][])(
     "'%s' refuses an account whose number is not confirmed",
     async (endpoint, fields) => {
