@@ -1,8 +1,12 @@
 // Figures of the account and connection abuse patterns against a built server (npm run build -w server) on
 // a fresh embedded database: texts reaching one number, the owner's logins during a guessing attack from 20
-// addresses, and health and history answers under slow bodies from 40 addresses. Client addresses are the
-// loopback addresses 127.0.0.x, so the server counts each as its own client.
-//   node server/bench/abuse-figures.mjs [sms|login|connections|number-change|...]...   (PORT, default 9020)
+// addresses, health and history answers under slow bodies from 40 addresses, the account kept through a
+// stranger's registration of its new number, the owner's codes while strangers spend the SMS budget (one
+// number, then the service's hour), 200 phones behind one carrier address, "dr" for an unconfirmed account
+// and at full speed, and a burst of right logins against the bounded line of password checks. Client
+// addresses are the loopback addresses 127.0.0.x, so the server counts each as its own client.
+//   node server/bench/abuse-figures.mjs [sms|login|connections|number-change|sms-budget|shared-address|drivers|login-burst]...
+//   (PORT, default 9020)
 import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import http from "node:http";
@@ -74,7 +78,11 @@ function request(from, method, path, form, token, timeoutMs = 10_000) {
         let text = "";
         reply.on("data", (chunk) => (text += chunk));
         reply.on("end", () =>
-          done({ status: reply.statusCode, json: text === "" ? undefined : JSON.parse(text) }),
+          done({
+            status: reply.statusCode,
+            headers: reply.headers,
+            json: text === "" ? undefined : JSON.parse(text),
+          }),
         );
       },
     );
@@ -361,6 +369,49 @@ async function driverListFigures() {
   await server.stop();
 }
 
+/** 60 right logins of one number at once, from 60 addresses: how many get in, how fast, and the line's bound. */
+async function loginBurstFigures() {
+  const server = await startServer();
+  const [phone, pass] = ["081234500031", "rahasia123"];
+  await confirmedCustomer(server, address(200), phone, pass);
+  const started = Date.now();
+  const outcomes = await Promise.all(
+    Array.from({ length: 60 }, async (_, n) => {
+      const reply = await request(
+        address(n + 10),
+        "POST",
+        "/user/l",
+        { user: phone, pass },
+        undefined,
+        120_000,
+      );
+      return { ...reply, ms: Date.now() - started };
+    }),
+  );
+  const took = (Date.now() - started) / 1000;
+  const inside = outcomes.filter((reply) => reply.json?.status === "sukses");
+  // Those told the line was full come back after the Retry-After they were given, as the app's customer would.
+  let retried = 0;
+  await Promise.all(
+    outcomes.map(async (reply, n) => {
+      let answer = reply;
+      while (answer.status === 503) {
+        await pause(Number(answer.headers?.["retry-after"] ?? 1) * 1000);
+        answer = await request(address(n + 10), "POST", "/user/l", { user: phone, pass }, undefined, 120_000);
+      }
+      if (reply.status === 503 && answer.json?.status === "sukses") retried += 1;
+    }),
+  );
+  const allIn = (Date.now() - started) / 1000;
+  const median = inside.map((reply) => reply.ms).sort((a, b) => a - b)[Math.floor(inside.length / 2)] ?? 0;
+  const held = outcomes.filter((reply) => reply.json?.text?.startsWith("Terlalu banyak")).length;
+  const busy = outcomes.filter((reply) => reply.status === 503).length;
+  console.log(
+    `login burst: 60 right logins of one number at once from 60 addresses: ${inside.length} in (${(inside.length / took).toFixed(1)} a second, median ${median} ms), ${busy} answered 503 (the line full), ${held} "Terlalu banyak percobaan"; those told to wait came back after Retry-After: ${retried} of ${busy} got in, all done in ${allIn.toFixed(1)} s`,
+  );
+  await server.stop();
+}
+
 const figures = {
   sms: smsFigures,
   login: loginFigures,
@@ -369,6 +420,7 @@ const figures = {
   "sms-budget": smsBudgetFigures,
   "shared-address": sharedAddressFigures,
   drivers: driverListFigures,
+  "login-burst": loginBurstFigures,
 };
 for (const name of process.argv.length > 2 ? process.argv.slice(2) : Object.keys(figures))
   await figures[name]();

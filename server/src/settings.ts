@@ -33,6 +33,8 @@ export interface Settings {
   authLimitPerMinute: number;
   /** Requests a minute that one address (an IPv6 /64) may make to each account endpoint: a carrier's, shared. */
   authLimitPerAddressMinute: number;
+  /** How many password checks may wait for their turn in a process; beyond, 503 with `Retry-After`. */
+  passwordQueue: number;
   /** How often one account may ask for the drivers near it ("dr") in a minute, in each process. */
   driverListPerMinute: number;
   /** Server processes sharing the port; above 1 only on PostgreSQL. */
@@ -226,6 +228,7 @@ export function readSettings(env: Env = process.env): Settings {
     },
     trustProxy: trustProxy(env.TRUST_PROXY),
     authLimitPerMinute: perMinute(env.AUTH_LIMIT_PER_MINUTE),
+    passwordQueue: count("PASSWORD_QUEUE", env.PASSWORD_QUEUE, 20),
     driverListPerMinute: count("DRIVER_LIST_PER_MINUTE", env.DRIVER_LIST_PER_MINUTE, 30),
     authLimitPerAddressMinute: count(
       "AUTH_LIMIT_PER_ADDRESS_MINUTE",

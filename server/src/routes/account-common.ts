@@ -8,7 +8,6 @@ import { addressGroup } from "../http/address-group.js";
 import type { RequestLimit } from "../http/request-limit.js";
 import { smsRefusalText } from "../sms/budget.js";
 import { passwordHashOf } from "../stores/account.js";
-import { clearFailures } from "../stores/limits.js";
 
 /** Whether a database error is a unique key refusing a second row with the same value. */
 export function isUniqueViolation(error: unknown): boolean {
@@ -95,9 +94,10 @@ export async function passwordMatches(
   address: string,
 ): Promise<boolean | "held"> {
   const subject = attemptSubjects.password(customerId);
-  if (!(await startAttempt(db, subject, { address })).allowed) return "held";
+  const attempt = await startAttempt(db, subject, { address });
+  if (!attempt.allowed) return "held";
   const stored = await passwordHashOf(db, customerId);
-  if (stored === undefined || !(await verifyPassword(typed, stored))) return false;
-  await clearFailures(db, subject, { address });
-  return true;
+  const matches = stored !== undefined && (await verifyPassword(typed, stored));
+  await attempt.verdict(matches);
+  return matches;
 }

@@ -17,7 +17,6 @@ import {
   phoneOf,
   takePhoneTurn,
 } from "../stores/account.js";
-import { clearFailures } from "../stores/limits.js";
 import { welcomeCustomer } from "../stores/messages.js";
 import {
   accountLimit,
@@ -50,8 +49,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const attempt = await startAttempt(app.db, subject, who);
     if (!attempt.allowed) return refuseWith(reply, heldOffText(attempt));
     const matches = await verifyPassword(form.pass, customer?.passwordHash ?? decoyHash);
+    await attempt.verdict(customer !== undefined && matches);
     if (!customer || !matches) return refuse(reply);
-    await clearFailures(app.db, subject, who);
     const sesi = await openSession(app.db, customer.id);
     const perangkat = await rememberDevice(app.db, customer.id, {
       token: form.perangkat,
@@ -114,9 +113,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         if (isUniqueViolation(error)) return "taken" as const;
         throw error;
       });
+    await attempt.verdict(outcome === "made");
     if (outcome instanceof CodeNotSent) return refuseWith(reply, outcome.message);
     if (outcome === "taken") return refuseWith(reply, "Nomer Telepon sudah terdaftar.");
-    await clearFailures(app.db, subject, { address: request.ip });
     return {
       status: "sukses",
       text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS, silakan login.",

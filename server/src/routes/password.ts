@@ -9,7 +9,7 @@ import { closeAllSessions, closeOtherSessions } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { refuse, tooManyAttempts } from "../http/refusal.js";
 import { accountOfPhone, phoneOf, resetPassword, setPassword } from "../stores/account.js";
-import { clearFailures, forgetFailures } from "../stores/limits.js";
+import { forgetFailures } from "../stores/limits.js";
 import { accountLimit, passwordMatches, refuseWith, sendCodeFor } from "./account-common.js";
 
 /** Said whether or not the number has an account, so that the answer does not tell which numbers do. */
@@ -58,10 +58,9 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     const attempt = await startAttempt(app.db, subject, who);
     if (!attempt.allowed) return refuseWith(reply, heldOffText(attempt));
     const customer = await accountOfPhone(app.db, phone);
-    if (!customer || !(await useCode(app.db, customer.id, form.kode.trim(), "reset"))) {
-      return refuseWith(reply, "Kode tidak sama atau sudah tidak berlaku.");
-    }
-    await clearFailures(app.db, subject, who);
+    const right = customer !== undefined && (await useCode(app.db, customer.id, form.kode.trim(), "reset"));
+    await attempt.verdict(right);
+    if (!customer || !right) return refuseWith(reply, "Kode tidak sama atau sudah tidak berlaku.");
     const passwordHash = await hashPassword(form.pass, cost);
     await app.db.transaction(async (tx) => {
       // The code came to the phone, so the number is the customer's: confirmed, and kept from expiring.

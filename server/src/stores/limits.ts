@@ -47,15 +47,24 @@ export async function dropFailuresBefore(tx: Queryable, subject: string, before:
   await tx.query("DELETE FROM auth_failures WHERE subject = $1 AND failed_at <= $2", [subject, before]);
 }
 
-/** The failures on a subject, for the attempter. */
-export async function failureCounts(tx: Queryable, subject: string, who: Attempter): Promise<FailureCounts> {
+/**
+ * The failures on a subject, for the attempter. Attempts under way since `pendingSince` count for their own
+ * address or phone (so that guesses sent at once cannot all pass), never for the subject as a whole; older
+ * ones that never had a verdict (their check was refused for a full queue) count nowhere.
+ */
+export async function failureCounts(
+  tx: Queryable,
+  subject: string,
+  who: Attempter,
+  pendingSince: Date,
+): Promise<FailureCounts> {
   const rows = await tx.query<FailureCounts>(
-    `SELECT (count(*) FILTER (WHERE device = ''))::int AS strangers,
+    `SELECT (count(*) FILTER (WHERE device = '' AND NOT pending))::int AS strangers,
               (count(*) FILTER (WHERE device = '' AND address = $2))::int AS here,
               (count(*) FILTER (WHERE device <> '' AND device = $3))::int AS mine,
-              max(failed_at) FILTER (WHERE device = '') AS last
-       FROM auth_failures WHERE subject = $1`,
-    [subject, who.address, who.device ?? ""],
+              max(failed_at) FILTER (WHERE device = '' AND NOT pending) AS last
+       FROM auth_failures WHERE subject = $1 AND (NOT pending OR failed_at > $4)`,
+    [subject, who.address, who.device ?? "", pendingSince],
   );
   const row = rows[0];
   return row
@@ -63,14 +72,21 @@ export async function failureCounts(tx: Queryable, subject: string, who: Attempt
     : { strangers: 0, here: 0, mine: 0, last: null };
 }
 
-/** Counts a failure on a subject at `at`, from the address or, for a known phone, under its device. */
-export async function recordFailure(tx: Queryable, subject: string, who: Attempter, at: Date): Promise<void> {
-  await tx.query("INSERT INTO auth_failures (subject, address, device, failed_at) VALUES ($1, $2, $3, $4)", [
-    subject,
-    who.address,
-    who.device ?? "",
-    at,
-  ]);
+/** Counts an attempt under way on a subject from `at`, from the address or, for a known phone, under its device. */
+export async function recordAttempt(tx: Queryable, subject: string, who: Attempter, at: Date): Promise<void> {
+  await tx.query(
+    "INSERT INTO auth_failures (subject, address, device, failed_at, pending) VALUES ($1, $2, $3, $4, true)",
+    [subject, who.address, who.device ?? "", at],
+  );
+}
+
+/** Makes an attempt under way, begun at `at`, a failure: its check said no. */
+export async function settleFailure(db: Queryable, subject: string, who: Attempter, at: Date): Promise<void> {
+  await db.query(
+    `UPDATE auth_failures SET pending = false
+     WHERE subject = $1 AND address = $2 AND device = $3 AND failed_at = $4 AND pending`,
+    [subject, who.address, who.device ?? "", at],
+  );
 }
 
 /** Forgets the failures of a subject from an address (or that device) after a success; others' still count. */

@@ -136,6 +136,49 @@ describe("logins that strangers cannot block", () => {
   });
 });
 
+describe("a burst of logins", () => {
+  it("counts logins under way as failures of no one: 40 right ones of one number at once all get in", async () => {
+    // A line long enough for all of them, so that only the counting is tried here.
+    const t = await build({ passwordQueue: 40 });
+    const customer = await signUp(t);
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, (_, n) =>
+        postFrom(t.app, `203.0.113.${n + 1}`, "l", { user: customer.phone, pass: "rahasia123" }),
+      ),
+    );
+    expect(replies.map((reply) => reply.json().status)).toEqual(Array(40).fill("sukses"));
+  });
+
+  it("still lets one address have only 5 guesses of a number under way at once", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, n) =>
+        postFrom(t.app, "203.0.113.5", "l", { user: customer.phone, pass: `tebakan-${n}` }),
+      ),
+    );
+    expect(replies.filter((reply) => reply.json().text !== undefined)).toHaveLength(3);
+  });
+
+  it("answers 503 with a time to wait when the line of password checks is full, counting nothing", async () => {
+    const t = await build({ passwordQueue: 1 });
+    const customer = await signUp(t);
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, n) =>
+        postFrom(t.app, `203.0.113.${n + 1}`, "l", { user: customer.phone, pass: "salah-sekali" }),
+      ),
+    );
+    const busy = replies.filter((reply) => reply.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(Number(busy[0]?.headers["retry-after"])).toBeGreaterThanOrEqual(1);
+    expect(busy[0]?.json()).toEqual({ status: "error" });
+    const counted = await t.app.db.query<{ n: number }>(
+      "SELECT count(*)::int AS n FROM auth_failures WHERE NOT pending",
+    );
+    expect(counted).toEqual([{ n: 8 - busy.length }]);
+  });
+});
+
 describe("the client address behind a proxy", () => {
   const login = (t: TestApp, socket: string, forwarded: string, n: number) =>
     postFrom(

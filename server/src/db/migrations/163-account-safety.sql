@@ -8,3 +8,7 @@ ALTER TABLE sms_sends ADD COLUMN share text NOT NULL DEFAULT '';
 
 -- Likewise for the codes one account is sent in an hour.
 ALTER TABLE code_sends ADD COLUMN trusted boolean NOT NULL DEFAULT false;
+
+-- An attempt under way: it holds its address's (or phone's) place so that guesses sent at once cannot all
+-- pass, but it is a failure of the number only once its password was found wrong.
+ALTER TABLE auth_failures ADD COLUMN pending boolean NOT NULL DEFAULT false;
