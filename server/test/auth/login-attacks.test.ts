@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { attackDelaySeconds, failureLimit } from "../../src/auth/attempt-limit.js";
+import { hashesAtOnce, hashPassword } from "../../src/auth/passwords.js";
 import { build, type TestApp } from "../helpers/build.js";
 import { fakeClock, minuteMs, postFrom } from "../helpers/abuse.js";
 import { signUp } from "../helpers/requests.js";
@@ -163,19 +164,16 @@ describe("a burst of logins", () => {
   it("answers 503 with a time to wait when the line of password checks is full, counting nothing", async () => {
     const t = await build({ passwordQueue: 1 });
     const customer = await signUp(t);
-    const replies = await Promise.all(
-      Array.from({ length: 8 }, (_, n) =>
-        postFrom(t.app, `203.0.113.${n + 1}`, "l", { user: customer.phone, pass: "salah-sekali" }),
-      ),
-    );
-    const busy = replies.filter((reply) => reply.statusCode === 503);
-    expect(busy.length).toBeGreaterThan(0);
-    expect(Number(busy[0]?.headers["retry-after"])).toBeGreaterThanOrEqual(1);
-    expect(busy[0]?.json()).toEqual({ status: "error" });
-    const counted = await t.app.db.query<{ n: number }>(
-      "SELECT count(*)::int AS n FROM auth_failures WHERE NOT pending",
-    );
-    expect(counted).toEqual([{ n: 8 - busy.length }]);
+    // Slow hashes take both turns and the one place in line.
+    const line = Array.from({ length: hashesAtOnce + 1 }, () => hashPassword("antre-dulu", 15));
+    const busy = await postFrom(t.app, "203.0.113.1", "l", { user: customer.phone, pass: "salah-sekali" });
+    await Promise.all(line);
+    expect(busy.statusCode).toBe(503);
+    expect(Number(busy.headers["retry-after"])).toBeGreaterThanOrEqual(1);
+    expect(busy.json()).toEqual({ status: "error" });
+    expect(await t.app.db.query("SELECT 1 FROM auth_failures WHERE NOT pending")).toEqual([]);
+    const login = await postFrom(t.app, "203.0.113.1", "l", { user: customer.phone, pass: "rahasia123" });
+    expect(login.json().status).toBe("sukses");
   });
 });
 
