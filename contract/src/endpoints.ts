@@ -23,7 +23,7 @@ export const requests = {
   rr: endpoint(["user", "pass", "cpass", "phone"]),
   t: endpoint(["id", "kode"], "id"),
   ulang: endpoint(["id"], "id"),
-  lupa: endpoint(["user"]),
+  lupa: endpoint(["user", "perangkat"], undefined, ["perangkat"]),
   reset: endpoint(["user", "kode", "pass", "cpass"]),
   keluar: endpoint(["i"], "i"),
   hapus: endpoint(["i", "pass"], "i"),

@@ -55,6 +55,8 @@ async function setUp(engine, folder) {
     DATA_DIR: dataDir,
     SMS_LOG: smsLog,
     MAX_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS * 2),
+    // One customer asks for the drivers all the time, far beyond a customer's pace.
+    DRIVER_LIST_PER_MINUTE: "1000000",
   };
   let server = await startServer(env);
   const customer = await signUp(server.base, smsLog);

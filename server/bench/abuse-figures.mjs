@@ -1,8 +1,12 @@
 // Figures of the account and connection abuse patterns against a built server (npm run build -w server) on
 // a fresh embedded database: texts reaching one number, the owner's logins during a guessing attack from 20
-// addresses, and health and history answers under slow bodies from 40 addresses. Client addresses are the
-// loopback addresses 127.0.0.x, so the server counts each as its own client.
-//   node server/bench/abuse-figures.mjs [sms|login|connections]...   (PORT, default 9020)
+// addresses, health and history answers under slow bodies from 40 addresses, the account kept through a
+// stranger's registration of its new number, the owner's codes while strangers spend the SMS budget (one
+// number, then the service's hour), 200 phones behind one carrier address, "dr" for an unconfirmed account
+// and at full speed, and a burst of right logins against the bounded line of password checks. Client
+// addresses are the loopback addresses 127.0.0.x, so the server counts each as its own client.
+//   node server/bench/abuse-figures.mjs [sms|login|connections|number-change|sms-budget|shared-address|drivers|login-burst]...
+//   (PORT, default 9020)
 import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import http from "node:http";
@@ -34,6 +38,12 @@ async function startServer(env = {}) {
     await pause(200);
   }
   return {
+    codeTo: (phone) =>
+      [
+        ...readFileSync(smsLog, { encoding: "utf8", flag: "a+" }).matchAll(
+          new RegExp(`^SMS ${phone}:.*?(\\d{6})`, "gm"),
+        ),
+      ].at(-1)?.[1],
     smsTo: (phone) =>
       (readFileSync(smsLog, { encoding: "utf8", flag: "a+" }).match(new RegExp(`^SMS ${phone}:`, "gm")) ?? [])
         .length,
@@ -68,7 +78,11 @@ function request(from, method, path, form, token, timeoutMs = 10_000) {
         let text = "";
         reply.on("data", (chunk) => (text += chunk));
         reply.on("end", () =>
-          done({ status: reply.statusCode, json: text === "" ? undefined : JSON.parse(text) }),
+          done({
+            status: reply.statusCode,
+            headers: reply.headers,
+            json: text === "" ? undefined : JSON.parse(text),
+          }),
         );
       },
     );
@@ -222,7 +236,192 @@ async function connectionFigures() {
   await server.stop();
 }
 
-const figures = { sms: smsFigures, login: loginFigures, connections: connectionFigures };
+/** Registers and confirms a customer from an address; the login reply. */
+async function confirmedCustomer(server, from, phone, pass) {
+  await post(from, "rr", { user: "Pemilik", pass, cpass: pass, phone });
+  const login = (await post(from, "l", { user: phone, pass })).json;
+  await post(from, "t", { id: String(login.id), kode: server.codeTo(phone) }, login.sesi);
+  return login;
+}
+
+/** A customer changes the number, a stranger without a session registers the new one; what the customer keeps. */
+async function numberChangeFigures() {
+  const server = await startServer();
+  const [phone, newPhone, pass] = ["081234500001", "081234500002", "rahasia123"];
+  const owner = await confirmedCustomer(server, address(200), phone, pass);
+  const changed = await post(
+    address(200),
+    "d",
+    { nama: "Pemilik", telp: newPhone, di: String(owner.id), pass },
+    owner.sesi,
+  );
+  const stranger = await post(address(50), "rr", {
+    user: "Iseng",
+    pass: "punya-orang-1",
+    cpass: "punya-orang-1",
+    phone: newPhone,
+  });
+  await pause(7000);
+  const session = await post(address(200), "his", { i: String(owner.id) }, owner.sesi);
+  const [byOld, byNew] = await Promise.all(
+    [phone, newPhone].map((user) => post(address(200), "l", { user, pass })),
+  );
+  console.log(
+    `number change: change answered trust ${changed.json?.trust}, the stranger's registration ${stranger.json?.status}; 7 s later the customer's session answers ${session.status}, login with the old number ${byOld.json?.status} (account ${byOld.json?.id === owner.id ? "kept" : "lost"}), with the new ${byNew.json?.status}`,
+  );
+  await server.stop();
+}
+
+/** Strangers spend the SMS budget of the owner's number, then of the whole service; the owner asks from its phone. */
+async function smsBudgetFigures() {
+  // A smaller service-wide hour than the default 500, so that registrations (password hashes) use it up in seconds.
+  const perHour = 100;
+  const server = await startServer({ SMS_PER_HOUR: String(perHour) });
+  const pass = "rahasia123";
+  // Each owner asks for 3 codes for a forgotten password from its phone (with its device token).
+  const owner = async (phone) => {
+    await confirmedCustomer(server, address(200), phone, pass);
+    const { perangkat } = (await post(address(200), "l", { user: phone, pass })).json;
+    return async () => {
+      let reached = 0;
+      for (let n = 0; n < 3; n += 1) {
+        const before = server.smsTo(phone);
+        await post(address(200), "lupa", { user: phone, perangkat });
+        if (server.smsTo(phone) > before) reached += 1;
+      }
+      return reached;
+    };
+  };
+  const [first, second] = [await owner("081234500011"), await owner("081234500012")];
+  for (let n = 0; n < 40; n += 1) await post(address(n + 10), "lupa", { user: "081234500011" });
+  const oneNumber = await first();
+  const started = Date.now();
+  let spent = 0;
+  let refusedAt;
+  await Promise.all(
+    Array.from({ length: 50 }, async (_, a) => {
+      for (let n = 0; n < 3; n += 1) {
+        const other = `0813${String(a).padStart(3, "0")}${String(n).padStart(5, "0")}`;
+        const form = { user: "Iseng", pass, cpass: pass, phone: other };
+        const reply = await request(address(a + 60), "POST", "/user/rr", form, undefined, 120_000);
+        if (reply.json?.status === "sukses") spent += 1;
+        else if (reply.json?.text?.startsWith("Layanan SMS")) refusedAt ??= Date.now() - started;
+      }
+    }),
+  );
+  const service = await second();
+  const newcomer = await post(address(230), "rr", { user: "Baru", pass, cpass: pass, phone: "081234599999" });
+  console.log(
+    `sms budget: after 40 strangers' "lupa" to the owner's number, ${oneNumber} of 3 codes asked from the owner's phone reached it; with SMS_PER_HOUR=${perHour}, 50 addresses registering 150 other numbers got ${spent} texts (service refusals from ${refusedAt === undefined ? "never" : `${(refusedAt / 1000).toFixed(1)} s`}), then ${service} of 3 codes asked from another owner's phone reached it; a newcomer's registration: ${newcomer.json?.text}`,
+  );
+  await server.stop();
+}
+
+/** 200 phones behind one carrier address, each with its own device token, ask 3 times at once ("lupa"). */
+async function sharedAddressFigures() {
+  const server = await startServer();
+  const outcome = { served: 0, limited: 0, cut: 0 };
+  await Promise.all(
+    Array.from({ length: 200 }, async (_, phone) => {
+      const perangkat = `perangkat-ponsel-${String(phone).padStart(4, "0")}`;
+      for (let n = 0; n < 3; n += 1) {
+        const reply = await post(address(7), "lupa", {
+          user: `0813555${String(phone).padStart(5, "0")}`,
+          perangkat,
+        }).catch(() => undefined);
+        if (reply === undefined) outcome.cut += 1;
+        else if (reply.status === 429) outcome.limited += 1;
+        else if (reply.status === 200) outcome.served += 1;
+      }
+    }),
+  );
+  console.log(
+    `shared address: 200 phones with their own device tokens behind one address, 3 requests each at once: ${outcome.served} served, ${outcome.limited} answered 429, ${outcome.cut} connections cut`,
+  );
+  await server.stop();
+}
+
+/** "dr" asked by an unconfirmed account, and by a confirmed one as fast as it can for 10 s. */
+async function driverListFigures() {
+  const server = await startServer();
+  const pass = "rahasia123";
+  await post(address(200), "rr", { user: "Baru", pass, cpass: pass, phone: "081234500021" });
+  const fresh = (await post(address(200), "l", { user: "081234500021", pass })).json;
+  const confirmed = await confirmedCustomer(server, address(201), "081234500022", pass);
+  const form = { lat: "-6.73202181", lng: "108.55231476", jasa: "12000", driver: "bike" };
+  let unconfirmedAnswers = 0;
+  for (let n = 0; n < 20; n += 1) {
+    const reply = await post(address(200), "dr", form, fresh.sesi);
+    if (reply.json?.status === "sukses" && reply.json.jml > 0) unconfirmedAnswers += 1;
+  }
+  const decimals = new Set();
+  let answered = 0;
+  const until = Date.now() + 10_000;
+  while (Date.now() < until) {
+    const reply = await post(address(201), "dr", form, confirmed.sesi);
+    if (reply.json?.status !== "sukses") continue;
+    answered += 1;
+    for (const driver of reply.json.data) decimals.add((String(driver.lat).split(".")[1] ?? "").length);
+  }
+  console.log(
+    `drivers: an unconfirmed account got drivers in ${unconfirmedAnswers} of 20 "dr"; a confirmed one asking for 10 s got ${answered} answers, positions to at most ${Math.max(...decimals)} decimals`,
+  );
+  await server.stop();
+}
+
+/** 60 right logins of one number at once, from 60 addresses: how many get in, how fast, and the line's bound. */
+async function loginBurstFigures() {
+  const server = await startServer();
+  const [phone, pass] = ["081234500031", "rahasia123"];
+  await confirmedCustomer(server, address(200), phone, pass);
+  const started = Date.now();
+  const outcomes = await Promise.all(
+    Array.from({ length: 60 }, async (_, n) => {
+      const reply = await request(
+        address(n + 10),
+        "POST",
+        "/user/l",
+        { user: phone, pass },
+        undefined,
+        120_000,
+      );
+      return { ...reply, ms: Date.now() - started };
+    }),
+  );
+  const took = (Date.now() - started) / 1000;
+  const inside = outcomes.filter((reply) => reply.json?.status === "sukses");
+  // Those told the line was full come back after the Retry-After they were given, as the app's customer would.
+  let retried = 0;
+  await Promise.all(
+    outcomes.map(async (reply, n) => {
+      let answer = reply;
+      while (answer.status === 503) {
+        await pause(Number(answer.headers?.["retry-after"] ?? 1) * 1000);
+        answer = await request(address(n + 10), "POST", "/user/l", { user: phone, pass }, undefined, 120_000);
+      }
+      if (reply.status === 503 && answer.json?.status === "sukses") retried += 1;
+    }),
+  );
+  const allIn = (Date.now() - started) / 1000;
+  const median = inside.map((reply) => reply.ms).sort((a, b) => a - b)[Math.floor(inside.length / 2)] ?? 0;
+  const held = outcomes.filter((reply) => reply.json?.text?.startsWith("Terlalu banyak")).length;
+  const busy = outcomes.filter((reply) => reply.status === 503).length;
+  console.log(
+    `login burst: 60 right logins of one number at once from 60 addresses: ${inside.length} in (${(inside.length / took).toFixed(1)} a second, median ${median} ms), ${busy} answered 503 (the line full), ${held} "Terlalu banyak percobaan"; those told to wait came back after Retry-After: ${retried} of ${busy} got in, all done in ${allIn.toFixed(1)} s`,
+  );
+  await server.stop();
+}
+
+const figures = {
+  sms: smsFigures,
+  login: loginFigures,
+  connections: connectionFigures,
+  "number-change": numberChangeFigures,
+  "sms-budget": smsBudgetFigures,
+  "shared-address": sharedAddressFigures,
+  drivers: driverListFigures,
+  "login-burst": loginBurstFigures,
+};
 for (const name of process.argv.length > 2 ? process.argv.slice(2) : Object.keys(figures))
   await figures[name]();
 process.exit(0);

@@ -3,7 +3,6 @@ import { join } from "node:path";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
-import rateLimit from "@fastify/rate-limit";
 import type { Settings } from "./settings.js";
 import { openDatabase } from "./db/open.js";
 import { migrate } from "./db/migrate.js";
@@ -17,8 +16,8 @@ import { SampledRequestLog } from "./http/request-log.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, tooManyAttempts } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
-import { requestCountStore } from "./cluster/request-count-store.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
+import { HashQueueFull, limitHashQueue } from "./auth/passwords.js";
 import type { SmsGateway } from "./sms/gateway.js";
 import { chosenSmsGateway } from "./sms/chosen.js";
 import { accountRoutes } from "./routes/account.js";
@@ -111,6 +110,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       preparedStatements: settings.databasePreparedStatements,
     }));
   app.decorate("db", db);
+  limitHashQueue(settings.passwordQueue);
   app.decorate("sessions", cachedSessionLookup(db));
   let stopDuties: (() => Promise<void>) | undefined;
   app.addHook("onClose", async () => {
@@ -137,6 +137,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     // A request held off by the rate limit asks the customer to wait, so it never reads as a wrong entry.
     if (code === 429) return reply.send(refuse(reply, code, tooManyAttempts));
     if (code >= 400 && code < 500) return reply.send(refuse(reply, code));
+    if (error instanceof HashQueueFull) {
+      return reply.code(503).header("retry-after", String(error.retryAfterSeconds)).send({ status: "error" });
+    }
     if (error instanceof DatabaseUnavailable) {
       request.log.error({ error: errorSummary(error) }, "database unavailable");
       return reply.code(503).send({ status: "error" });
@@ -161,13 +164,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       origin: settings.corsOrigins,
       methods: ["GET", "POST"],
       allowedHeaders: ["Authorization", "Idempotency-Key", "Content-Type"],
+      // The app's page reads when to try again from a busy server's 503.
+      exposedHeaders: ["Retry-After"],
     });
   }
-  await app.register(rateLimit, {
-    global: false,
-    store: requestCountStore(db),
-    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, ...tooManyAttempts }),
-  });
   for (const routes of [
     accountRoutes,
     transportRoutes,

@@ -30,8 +30,14 @@ export interface Settings {
    * or the proxies' addresses (or address ranges); the client is the right-most address not trusted.
    */
   trustProxy: false | number | string[];
-  /** Requests a minute that one address may make to login, registration and confirmation. */
+  /** Requests a minute that one session or device token may make to each account endpoint. */
   authLimitPerMinute: number;
+  /** Requests a minute that one address (an IPv6 /64) may make to each account endpoint: a carrier's, shared. */
+  authLimitPerAddressMinute: number;
+  /** How many password checks may wait for their turn in a process; beyond, 503 with `Retry-After`. */
+  passwordQueue: number;
+  /** How often one account may ask for the drivers near it ("dr") in a minute, in each process. */
+  driverListPerMinute: number;
   /** Server processes sharing the port; above 1 only on PostgreSQL. */
   workers: number;
   /** How much the server logs: "info" logs requests; "warn" only trouble (slow requests too); "silent" nothing. */
@@ -71,11 +77,11 @@ function logLevel(value: string | undefined): LogLevel {
   return level;
 }
 
-function share(value: string | undefined): number {
-  if (value === undefined || value.trim() === "") return 1;
+function share(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === "") return fallback;
   const parsed = Number(value);
   if (!Number.isFinite(parsed) || parsed < 0 || parsed > 1) {
-    throw new Error(`LOG_REQUESTS must be a share from 0 to 1, got "${value}"`);
+    throw new Error(`${name} must be a share from 0 to 1, got "${value}"`);
   }
   return parsed;
 }
@@ -213,8 +219,9 @@ export function readSettings(env: Env = process.env): Settings {
     smsBudget: {
       perNumberHour: count("SMS_PER_NUMBER_HOUR", env.SMS_PER_NUMBER_HOUR, 3),
       perNumberDay: count("SMS_PER_NUMBER_DAY", env.SMS_PER_NUMBER_DAY, 10),
-      perAddressHour: count("SMS_PER_ADDRESS_HOUR", env.SMS_PER_ADDRESS_HOUR, 10),
+      perAddressHour: count("SMS_PER_ADDRESS_HOUR", env.SMS_PER_ADDRESS_HOUR, 100),
       perHour: count("SMS_PER_HOUR", env.SMS_PER_HOUR, 500),
+      strangerShare: share("SMS_STRANGER_SHARE", env.SMS_STRANGER_SHARE, 0.7),
     },
     clientDist: pathFrom(repoRoot, env.CLIENT_DIST, "client/dist"),
     geo: {
@@ -224,17 +231,24 @@ export function readSettings(env: Env = process.env): Settings {
     },
     trustProxy: trustProxy(env.TRUST_PROXY),
     authLimitPerMinute: perMinute(env.AUTH_LIMIT_PER_MINUTE),
+    passwordQueue: count("PASSWORD_QUEUE", env.PASSWORD_QUEUE, 20),
+    driverListPerMinute: count("DRIVER_LIST_PER_MINUTE", env.DRIVER_LIST_PER_MINUTE, 30),
+    authLimitPerAddressMinute: count(
+      "AUTH_LIMIT_PER_ADDRESS_MINUTE",
+      env.AUTH_LIMIT_PER_ADDRESS_MINUTE,
+      1200,
+    ),
     workers: workers(env.WORKERS, databaseUrl),
     passwordCost: 17,
     logLevel: logLevel(env.LOG_LEVEL),
-    requestLogShare: share(env.LOG_REQUESTS),
+    requestLogShare: share("LOG_REQUESTS", env.LOG_REQUESTS, 1),
     slowRequestMs: milliseconds("SLOW_REQUEST_MS", env.SLOW_REQUEST_MS, 1000),
     databaseTimeoutMs: milliseconds("DATABASE_TIMEOUT_MS", env.DATABASE_TIMEOUT_MS, 5000),
     databasePreparedStatements: flag(env.DATABASE_PREPARED_STATEMENTS, true),
     shutdownGraceMs: milliseconds("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, 10_000),
     requestTimeoutMs: milliseconds("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, 30_000),
     maxConnections: count("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 1000),
-    maxConnectionsPerAddress: count("MAX_CONNECTIONS_PER_ADDRESS", env.MAX_CONNECTIONS_PER_ADDRESS, 20),
+    maxConnectionsPerAddress: count("MAX_CONNECTIONS_PER_ADDRESS", env.MAX_CONNECTIONS_PER_ADDRESS, 400),
     bodyMinBytesPerSecond: count("BODY_MIN_BYTES_PER_SECOND", env.BODY_MIN_BYTES_PER_SECOND, 500),
     push: readPushSettings(env),
   };

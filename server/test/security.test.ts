@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { build, type TestApp } from "./helpers/build.js";
-import { placeOrders } from "./helpers/orders.js";
+import { massageBooking, placeOrders, travelOrder } from "./helpers/orders.js";
 import { bearer, type Customer, lastCode, motorOrder, post, signUp } from "./helpers/requests.js";
 
 const customerEndpoints: [string, string[]][] = [
@@ -64,6 +64,33 @@ describe("sessions", () => {
     expect(reply.statusCode).toBe(403);
     expect(reply.json()).toEqual({ status: "salah" });
   });
+});
+
+describe("unconfirmed accounts", () => {
+  it.each([
+    [
+      "dr",
+      () => [
+        ["lat", "-6.73202181"],
+        ["lng", "108.55231476"],
+        ["jasa", "-"],
+        ["driver", "bike"],
+      ],
+    ],
+    ["oor", (id: number) => motorOrder(id)],
+    ["order-pijat", (id: number) => massageBooking(id)],
+    ["order-travel", (id: number) => travelOrder(id)],
+  ] satisfies [string, (id: number) => [string, string][]][])(
+    "'%s' refuses an account whose number is not confirmed",
+    async (endpoint, fields) => {
+      const t = await build();
+      const customer = await signUp(t, "081234567890", { confirm: false });
+      const reply = await post(t.app, endpoint, fields(customer.id), bearer(customer.token));
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toMatchObject({ status: "salah" });
+      expect(await t.app.db.query("SELECT 1 FROM orders")).toEqual([]);
+    },
+  );
 });
 
 describe("another customer's orders and messages", () => {
@@ -212,7 +239,7 @@ describe("guessing", () => {
   });
 
   it("limits login, registration and confirmation requests from one address", async () => {
-    const t = await build({ authLimitPerMinute: 3 });
+    const t = await build({ authLimitPerAddressMinute: 3 });
     const replies = [];
     for (let attempt = 0; attempt < 5; attempt += 1) {
       replies.push(await post(t.app, "l", { user: `08120000000${attempt}`, pass: "x" }));
@@ -233,7 +260,7 @@ describe("guessing", () => {
   });
 
   it("counts requests by the forwarded address behind a trusted proxy", async () => {
-    const t = await build({ authLimitPerMinute: 1, trustProxy: 1 });
+    const t = await build({ authLimitPerAddressMinute: 1, trustProxy: 1 });
     const from = (address: string) => ({ "x-forwarded-for": address });
     expect(
       (await post(t.app, "l", { user: "081200000001", pass: "x" }, from("203.0.113.7"))).statusCode,

@@ -12,9 +12,16 @@ describe("settings", () => {
       demoData: true,
       demoDispatch: false,
       smsGateway: undefined,
-      smsBudget: { perNumberHour: 3, perNumberDay: 10, perAddressHour: 10, perHour: 500 },
+      smsBudget: {
+        perNumberHour: 3,
+        perNumberDay: 10,
+        perAddressHour: 100,
+        perHour: 500,
+        strangerShare: 0.7,
+      },
       trustProxy: false,
       authLimitPerMinute: 60,
+      authLimitPerAddressMinute: 1200,
       workers: 1,
       logLevel: "info",
       requestLogShare: 1,
@@ -24,7 +31,7 @@ describe("settings", () => {
       shutdownGraceMs: 10_000,
       requestTimeoutMs: 30_000,
       maxConnections: 1000,
-      maxConnectionsPerAddress: 20,
+      maxConnectionsPerAddress: 400,
       bodyMinBytesPerSecond: 500,
     });
     expect(settings.dataDir).toMatch(/server\/data$/);
@@ -62,6 +69,7 @@ describe("settings", () => {
       SMS_PER_NUMBER_DAY: "5",
       SMS_PER_ADDRESS_HOUR: "7",
       SMS_PER_HOUR: "100",
+      SMS_STRANGER_SHARE: "0.5",
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -91,7 +99,7 @@ describe("settings", () => {
         key: "kunci",
         body: '{"to":"{msisdn}","text":"{text}"}',
       },
-      smsBudget: { perNumberHour: 2, perNumberDay: 5, perAddressHour: 7, perHour: 100 },
+      smsBudget: { perNumberHour: 2, perNumberDay: 5, perAddressHour: 7, perHour: 100, strangerShare: 0.5 },
     });
   });
 
@@ -127,6 +135,7 @@ describe("settings", () => {
     ["MAX_CONNECTIONS", "-3"],
     ["MAX_CONNECTIONS_PER_ADDRESS", "banyak"],
     ["LOG_REQUESTS", "2"],
+    ["SMS_STRANGER_SHARE", "1.5"],
     ["LOG_REQUESTS", "semua"],
     ["SLOW_REQUEST_MS", "0"],
   ])("refuses %s=%j", (name, value) => {

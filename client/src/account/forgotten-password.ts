@@ -3,6 +3,7 @@ import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
+import { deviceToken } from "./device-token";
 import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
 import { newPasswordFault } from "./password-rule";
 
@@ -18,7 +19,8 @@ export function mintaKodeLupa(visit: Visit): void {
   }
   visit.request(late.resetCode, {
     endpoint: "lupa",
-    values: { user },
+    // The phone's token lets the server tell the owner's request from strangers' asking for the number.
+    values: { user, perangkat: deviceToken() },
     waitingText: "Tunggu...",
     read: forgottenPasswordReply,
     onReply: (answer) => {

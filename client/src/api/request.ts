@@ -14,6 +14,9 @@ export const CONNECTION_FAILURE_TEXT = "Terjadi Kesalahan. Periksa Koneksi Anda.
 /** Shown when the server turns a request away for coming too often; its own text goes first. */
 export const TOO_OFTEN_TEXT = "Terlalu banyak percobaan. Silakan coba lagi nanti.";
 
+/** Shown when the server is too busy to take the request now and says when to try again. */
+export const BUSY_TEXT = "Layanan sedang sibuk. Coba lagi sebentar.";
+
 /** The `status` values with which an endpoint refuses what it was asked. */
 const REFUSAL_STATUSES: readonly unknown[] = ["salah", "banned", "sudah", "error"];
 
@@ -105,7 +108,9 @@ type Outcome =
   /** The server no longer knows the session the request carried. */
   | { kind: "session ended"; token: string }
   /** The server's rate limit turned the request away. */
-  | { kind: "too often"; text: string | undefined };
+  | { kind: "too often"; text: string | undefined }
+  /** The server had no room for the request now (503 with a time to try again). */
+  | { kind: "busy" };
 
 function parsed(body: string): { value: unknown } | undefined {
   try {
@@ -117,9 +122,10 @@ function parsed(body: string): { value: unknown } | undefined {
 
 // A 4xx answer whose body is the endpoint's refusal ("salah" and the like) is that refusal; any other
 // status outside 2xx, and a body that is no JSON, is a failure.
-function outcomeOf(status: number, body: string, token: string | undefined): Outcome {
+function outcomeOf(status: number, body: string, token: string | undefined, retryAfter?: string): Outcome {
   // Without a session the refusal says nothing about the request itself.
   if (status === 401) return token === undefined ? answeredWith(status) : { kind: "session ended", token };
+  if (status === 503 && retryAfter !== undefined) return { kind: "busy" };
   const json = parsed(body);
   if (status === 429) {
     const text = member(json?.value, "text");
@@ -233,6 +239,9 @@ export function apiRequest<E extends Endpoint, R extends ReplyOf<E> = ReplyOf<E>
       case "too often":
         showAlert(outcome.text ?? TOO_OFTEN_TEXT, 3000);
         break;
+      case "busy":
+        showAlert(BUSY_TEXT, 3000);
+        break;
     }
   };
   // Without a limit, a server that never answers would leave the waiting text up for good.
@@ -251,7 +260,7 @@ export function apiRequest<E extends Endpoint, R extends ReplyOf<E> = ReplyOf<E>
   platform()
     .http.post(outgoing, controller.signal)
     .then(
-      (response) => decide(outcomeOf(response.status, response.body, token)),
+      (response) => decide(outcomeOf(response.status, response.body, token, response.retryAfter)),
       () => decide({ kind: "failure", failure: { kind: "no-connection" } }),
     );
 }

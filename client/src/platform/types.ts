@@ -15,10 +15,11 @@ export interface HttpRequest {
   headers: Record<string, string>;
 }
 
-/** What came back: the status code and the raw body text. */
+/** What came back: the status code and the raw body text, and the `Retry-After` header when one came. */
 export interface HttpResponse {
   status: number;
   body: string;
+  retryAfter?: string;
 }
 
 /** Sends a request; rejects when no answer arrives (no connection, aborted). */

@@ -82,13 +82,17 @@ describe("a forgotten password", () => {
     cpassLupa: "baru-sekali",
   };
 
-  it("asks for a code for the number typed and shows what the server says", async () => {
+  it("asks for a code for the number typed, with the phone's token, and shows what the server says", async () => {
+    fakes.storage.set("perangkatWho", "token-perangkat-1");
     show("#lupa", { teleponLupa: "081234567890" });
     fakes.http.reply("lupa", {
       json: { status: "sukses", text: "Bila nomor ini terdaftar, kode telah dikirim." },
     });
     mintaKodeLupa(currentVisit());
-    expect(fakes.http.sent("lupa")[0]?.fields).toEqual([["user", "081234567890"]]);
+    expect(fakes.http.sent("lupa")[0]?.fields).toEqual([
+      ["user", "081234567890"],
+      ["perangkat", "token-perangkat-1"],
+    ]);
     await settle();
     expect(banner()).toEqual({ text: "Bila nomor ini terdaftar, kode telah dikirim.", shown: true });
   });

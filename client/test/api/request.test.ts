@@ -7,6 +7,7 @@ import {
   CONNECTION_FAILURE_TEXT,
   REQUEST_TIMEOUT_MS,
   TOO_OFTEN_TEXT,
+  BUSY_TEXT,
 } from "../../src/api/request";
 import type { ScriptedReply } from "../fakes/http";
 import { installFakes, settle, type Fakes } from "../fakes";
@@ -237,31 +238,33 @@ describe("handling the answer", () => {
 describe("an answer that is no reply of the endpoint", () => {
   it.each<[string, ScriptedReply, string]>([
     [
-      "with the server's own text",
+      "a rate limit's 429 with the server's own text",
       { json: { status: "salah", text: "Tunggu 1 menit." }, status: 429 },
       "Tunggu 1 menit.",
     ],
-    ["without a text", { raw: "", status: 429 }, TOO_OFTEN_TEXT],
-  ])(
-    "a rate limit's 429 %s asks the customer to wait for 3000 ms and runs no handler",
-    async (_case, scripted, text) => {
-      fakes.http.reply("ganti", scripted);
-      const onReply = vi.fn();
-      const onFailure = vi.fn();
-      apiRequest({
-        endpoint: "ganti",
-        read: readerOf("ganti"),
-        values: { i: "17", lpass: "a", cpass: "b" },
-        onReply,
-        onFailure,
-      });
-      await settle();
-      expect([onReply, onFailure].map((handler) => handler.mock.calls.length)).toEqual([0, 0]);
-      expect(banner()).toEqual({ text, shown: true });
-      vi.advanceTimersByTime(3000);
-      expect(banner().shown).toBe(false);
-    },
-  );
+    ["a rate limit's 429 without a text", { raw: "", status: 429 }, TOO_OFTEN_TEXT],
+    [
+      "a busy server's 503 with a time to try again",
+      { json: { status: "error" }, status: 503, retryAfter: "2" },
+      BUSY_TEXT,
+    ],
+  ])("%s asks the customer to wait for 3000 ms and runs no handler", async (_case, scripted, text) => {
+    fakes.http.reply("ganti", scripted);
+    const onReply = vi.fn();
+    const onFailure = vi.fn();
+    apiRequest({
+      endpoint: "ganti",
+      read: readerOf("ganti"),
+      values: { i: "17", lpass: "a", cpass: "b" },
+      onReply,
+      onFailure,
+    });
+    await settle();
+    expect([onReply, onFailure].map((handler) => handler.mock.calls.length)).toEqual([0, 0]);
+    expect(banner()).toEqual({ text, shown: true });
+    vi.advanceTimersByTime(3000);
+    expect(banner().shown).toBe(false);
+  });
 
   it("a 401 to a request with the session ends it: the login is forgotten and the customer is sent to log in", async () => {
     for (const [key, value] of [

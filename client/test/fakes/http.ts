@@ -2,7 +2,9 @@ import type { HttpClient, HttpRequest, HttpResponse } from "../../src/platform/t
 
 /** An answer given at once: a reply body (JSON-encoded unless `raw`) with a status, or a refused connection. */
 export type ImmediateReply =
-  { json: unknown; status?: number } | { raw: string; status?: number } | { offline: true };
+  | { json: unknown; status?: number; retryAfter?: string }
+  | { raw: string; status?: number; retryAfter?: string }
+  | { offline: true };
 
 /**
  * A scripted answer: one given at once, no answer at all, or one held until the test releases it (so a
@@ -85,5 +87,8 @@ export class FakeHttp implements HttpClient {
 function answer(reply: ImmediateReply): Promise<HttpResponse> {
   if ("offline" in reply) return Promise.reject(new Error("offline"));
   const body = "raw" in reply ? reply.raw : JSON.stringify(reply.json);
-  return Promise.resolve({ status: reply.status ?? 200, body });
+  const status = reply.status ?? 200;
+  return Promise.resolve(
+    reply.retryAfter === undefined ? { status, body } : { status, body, retryAfter: reply.retryAfter },
+  );
 }

@@ -1,6 +1,13 @@
 import type { Database } from "../db/database.js";
 import { takeTurn } from "../db/turns.js";
-import { dropFailuresBefore, failureCounts, recordFailure, type Attempter } from "../stores/limits.js";
+import {
+  clearFailures,
+  dropFailuresBefore,
+  failureCounts,
+  recordAttempt,
+  settleFailure,
+  type Attempter,
+} from "../stores/limits.js";
 
 /**
  * How failures on a subject (such as one phone number) are answered. One address is held off after
@@ -25,8 +32,16 @@ export const attemptSubjects = {
   password: (customerId: number) => `password:${customerId}`,
 };
 
-/** Whether an attempt may be checked, and if not, after how many seconds one may be. */
-export type Attempt = { allowed: true } | { allowed: false; waitSeconds: number | undefined };
+/**
+ * Whether an attempt may be checked, and if not, after how many seconds one may be. An allowed one is told
+ * its `verdict` once checked: a right one clears the attempter's failures, a wrong one counts as a failure.
+ */
+export type Attempt =
+  | { allowed: true; verdict(passed: boolean): Promise<void> }
+  | { allowed: false; waitSeconds: number | undefined };
+
+/** How long an attempt under way holds its place without a verdict: longer than any check takes. */
+const pendingMs = 60_000;
 
 /** The spacing between attempts on a subject that has `failures` failures from strangers in the window. */
 export function attackDelaySeconds(failures: number): number {
@@ -36,18 +51,19 @@ export function attackDelaySeconds(failures: number): number {
 }
 
 /**
- * Counts an attempt on a subject before it is checked, as a failure until `clearFailures` says otherwise; with
- * nothing counted when the attempt is held off. Attempts on one subject take turns here, so guesses sent at
- * once cannot all pass before the first of them is counted.
+ * Counts an attempt on a subject before it is checked, as under way: it holds a place of its address (or known
+ * phone), so guesses sent at once cannot all pass before the first is counted, and becomes a failure of the
+ * subject only with its verdict. So logins in progress never make a number look under attack. Nothing is
+ * counted when the attempt is held off. Attempts on one subject take turns here.
  */
 export async function startAttempt(db: Database, subject: string, who: Attempter): Promise<Attempt> {
   const device = who.device ?? "";
-  return db.transaction(async (tx) => {
+  const begun = await db.transaction(async (tx): Promise<Attempt | { at: Date; as: Attempter }> => {
     await takeTurn(tx, subject);
     // Read once the turn has come, so that no attempt counted before it looks later than this one.
     const now = new Date();
     await dropFailuresBefore(tx, subject, new Date(now.getTime() - failureLimit.windowMinutes * 60_000));
-    const counted = await failureCounts(tx, subject, who);
+    const counted = await failureCounts(tx, subject, who, new Date(now.getTime() - pendingMs));
     const known = device !== "" && counted.mine < failureLimit.perDevice;
     if (!known) {
       if (counted.here >= failureLimit.perAddress) return { allowed: false, waitSeconds: undefined };
@@ -57,9 +73,16 @@ export async function startAttempt(db: Database, subject: string, who: Attempter
         return { allowed: false, waitSeconds: Math.ceil((delayMs - since) / 1000) };
       }
     }
-    await recordFailure(tx, subject, known ? who : { address: who.address }, now);
-    return { allowed: true };
+    const as = known ? who : { address: who.address };
+    await recordAttempt(tx, subject, as, now);
+    return { at: now, as };
   });
+  if ("allowed" in begun) return begun;
+  return {
+    allowed: true,
+    verdict: (passed) =>
+      passed ? clearFailures(db, subject, who) : settleFailure(db, subject, begun.as, begun.at),
+  };
 }
 
 /** What the customer is told when an attempt is held off. */

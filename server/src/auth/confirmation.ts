@@ -1,6 +1,14 @@
-import type { Queryable } from "../db/database.js";
-import { spendSms, type SmsBudget, type SmsRefusal } from "../sms/budget.js";
+import type { Database, Queryable } from "../db/database.js";
+import { accountShare, spendSms, strangerShare, type SmsBudget, type SmsRefusal } from "../sms/budget.js";
 import type { SmsGateway } from "../sms/gateway.js";
+import {
+  dropPendingPhone,
+  holdAccountOfPhone,
+  holdPendingPhone,
+  markPhoneConfirmed,
+  takePhoneTurn,
+} from "../stores/account.js";
+import { removeAccount } from "./account-removal.js";
 import { digest, newConfirmationCode } from "./tokens.js";
 
 /** How long a code holds and how many wrong tries it takes. */
@@ -15,11 +23,15 @@ export type CodePurpose = "confirm" | "reset";
 /** Why no code was sent: the SMS budget said no, or the customer has had the hour's codes already. */
 export type CodeRefusal = SmsRefusal | "account";
 
-/** What sending a code needs besides the database: the gateway, its budget and the address asking. */
+/**
+ * What sending a code needs besides the database: the gateway, its budget and the address asking, and
+ * whether the account vouches for the request (its confirmed session, or a phone that logged in to it).
+ */
 export interface CodeSender {
   sms: SmsGateway;
   budget: SmsBudget;
   address: string;
+  trusted?: boolean;
 }
 
 const messages: Record<CodePurpose, (code: string) => string> = {
@@ -28,11 +40,15 @@ const messages: Record<CodePurpose, (code: string) => string> = {
     `Kode untuk password baru VELORI Anda: ${code}. Berlaku ${codeRules.validMinutes} menit. Abaikan bila Anda tidak memintanya.`,
 };
 
-/** Whether the customer may be sent another code now. */
-export async function mayReceiveCode(db: Queryable, customerId: number): Promise<boolean> {
+/**
+ * Whether the customer may be sent another code now. Codes the account's own requests asked for (`trusted`)
+ * and codes strangers asked for are counted apart, so strangers cannot use up the owner's.
+ */
+export async function mayReceiveCode(db: Queryable, customerId: number, trusted = false): Promise<boolean> {
   const rows = await db.query<{ n: number }>(
-    "SELECT count(*)::int AS n FROM code_sends WHERE customer_id = $1 AND sent_at > now() - make_interval(mins => $2)",
-    [customerId, codeSendLimit.windowMinutes],
+    `SELECT count(*)::int AS n FROM code_sends
+     WHERE customer_id = $1 AND trusted = $3 AND sent_at > now() - make_interval(mins => $2)`,
+    [customerId, codeSendLimit.windowMinutes, trusted],
   );
   return (rows[0]?.n ?? 0) < codeSendLimit.count;
 }
@@ -49,10 +65,12 @@ export async function sendCode(
   purpose: CodePurpose = "confirm",
   resend = false,
 ): Promise<CodeRefusal | undefined> {
-  if (!(await mayReceiveCode(tx, customer.id))) return "account";
-  const refusal = await spendSms(tx, sender.budget, customer.phone, sender.address, { resend });
+  const trusted = sender.trusted ?? false;
+  if (!(await mayReceiveCode(tx, customer.id, trusted))) return "account";
+  const share = trusted ? accountShare(customer.id) : strangerShare;
+  const refusal = await spendSms(tx, sender.budget, customer.phone, sender.address, { resend, share });
   if (refusal) return refusal;
-  await tx.query("INSERT INTO code_sends (customer_id) VALUES ($1)", [customer.id]);
+  await tx.query("INSERT INTO code_sends (customer_id, trusted) VALUES ($1, $2)", [customer.id, trusted]);
   const code = newConfirmationCode();
   await tx.query(
     `INSERT INTO confirmation_codes (customer_id, purpose, code_hash, expires_at, tries_left)
@@ -96,11 +114,25 @@ export async function useCode(
   return true;
 }
 
-/** Checks a typed confirmation code; a right one confirms the phone (and keeps the account from expiring). */
-export async function confirmPhone(db: Queryable, customerId: number, typed: string): Promise<boolean> {
-  if (!(await useCode(db, customerId, typed, "confirm"))) return false;
-  await db.query("UPDATE customers SET phone_confirmed = true, unconfirmed_until = NULL WHERE id = $1", [
-    customerId,
-  ]);
-  return true;
+/**
+ * Checks a typed confirmation code; a right one confirms the phone (and keeps the account from expiring). A
+ * number waiting for its code then becomes the account's: a registration of it that was never confirmed goes,
+ * as the code proves the phone is this customer's; one confirmed first keeps it, and the change is dropped.
+ */
+export async function confirmPhone(db: Database, customerId: number, typed: string): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const pending = await holdPendingPhone(tx, customerId);
+    if (pending !== undefined) await takePhoneTurn(tx, pending);
+    if (!(await useCode(tx, customerId, typed, "confirm"))) return false;
+    if (pending !== undefined) {
+      const holder = await holdAccountOfPhone(tx, pending);
+      if (holder !== undefined && !holder.replaceable) {
+        await dropPendingPhone(tx, customerId);
+        return false;
+      }
+      if (holder !== undefined) await removeAccount(tx, holder.id);
+    }
+    await markPhoneConfirmed(tx, customerId);
+    return true;
+  });
 }

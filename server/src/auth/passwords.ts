@@ -10,15 +10,41 @@ const parallelism = 1;
  */
 export const hashesAtOnce = 2;
 
+/** How many hashes may wait for a turn at most; `limitHashQueue` sets it from the settings. */
+let queueBound = 20;
+
+/** Sets how many hashes may wait for a turn: the line a burst of logins forms is this long at most. */
+export function limitHashQueue(bound: number): void {
+  queueBound = bound;
+}
+
+/**
+ * No turn for another hash: the line is full. Answered 503 with `Retry-After`, the seconds until about the
+ * line now waiting has had its turn; no attempt is counted, as the password was not checked.
+ */
+export class HashQueueFull extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super("the password hash queue is full");
+  }
+}
+
 let running = 0;
 const waiting: (() => void)[] = [];
+// The time one hash takes, as a moving average: what a place in the line costs.
+let averageMs = 100;
 
 async function takeTurn<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= hashesAtOnce) await new Promise<void>((turn) => waiting.push(turn));
-  else running += 1;
+  if (running >= hashesAtOnce) {
+    if (waiting.length >= queueBound) {
+      throw new HashQueueFull(Math.max(1, Math.ceil((waiting.length * averageMs) / hashesAtOnce / 1000)));
+    }
+    await new Promise<void>((turn) => waiting.push(turn));
+  } else running += 1;
+  const started = performance.now();
   try {
     return await work();
   } finally {
+    averageMs = 0.8 * averageMs + 0.2 * (performance.now() - started);
     // The turn passes straight to the next in line, or is given back.
     const next = waiting.shift();
     if (next) next();

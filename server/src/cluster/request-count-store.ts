@@ -1,7 +1,4 @@
-import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
 import type { Queryable } from "../db/database.js";
-
-type Counted = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
 interface CountRow {
   hits: number;
@@ -35,40 +32,4 @@ export async function sweepRequestCounts(db: Queryable): Promise<number> {
      SELECT count(*)::int AS n FROM gone`,
   );
   return gone[0]?.n ?? 0;
-}
-
-// The library hands each route's merged options to `child`, its route under `routeInfo`.
-function routeName(options: object): string {
-  const info = (options as { routeInfo?: { method?: unknown; url?: unknown } }).routeInfo;
-  return `${String(info?.method ?? "")} ${String(info?.url ?? "")} `;
-}
-
-class RequestCountStore implements FastifyRateLimitStore {
-  constructor(
-    private readonly db: Queryable,
-    private readonly route: string,
-  ) {}
-
-  incr(key: string, done: Counted, timeWindow: number): void {
-    countRequest(this.db, `${this.route}${key}`, timeWindow).then(
-      (row) => done(null, { current: row.hits, ttl: row.ttl }),
-      (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
-    );
-  }
-
-  child(routeOptions: object): FastifyRateLimitStore {
-    return new RequestCountStore(this.db, routeName(routeOptions));
-  }
-}
-
-/**
- * A store for @fastify/rate-limit that keeps its counts in the database, so that every instance behind a
- * proxy counts against the same limit. Each route counts apart, under its method and path.
- */
-export function requestCountStore(db: Queryable): FastifyRateLimitStoreCtor {
-  return class extends RequestCountStore {
-    constructor() {
-      super(db, "");
-    }
-  };
 }

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import { Socket, type Server } from "node:net";
 import type { FastifyInstance } from "fastify";
+import { addressGroup } from "./address-group.js";
 
 /** How many connections a server holds at most, and how long and how slowly a request may trickle in. */
 export interface ConnectionLimits {
@@ -33,7 +34,8 @@ function boundConnections(server: Server, limits: ConnectionLimits, reserved: We
   const open = new Map<string, number>();
   let held = 0;
   server.on("connection", (socket: Socket) => {
-    const address = socket.remoteAddress ?? "";
+    // Counted by IPv6 /64, as one phone may take any address in its network's.
+    const address = addressGroup(socket.remoteAddress ?? "");
     const fromHere = open.get(address) ?? 0;
     if (held >= ceiling || (perAddress !== undefined && fromHere >= perAddress)) {
       socket.destroy();

@@ -6,10 +6,11 @@ import {
   type FieldName,
   type SentReply,
 } from "@velori/contract";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from "fastify";
 import { bearerToken, type SessionCustomer } from "../auth/sessions.js";
 import { readForm, wholeNumber } from "./form.js";
 import { refuse } from "./refusal.js";
+import { requestLimitHook, type RequestLimit } from "./request-limit.js";
 
 /** What a public endpoint's handler gets: the checked form. */
 export interface PublicContext<K extends string> {
@@ -24,16 +25,10 @@ export interface CustomerContext<K extends string> extends PublicContext<K> {
   token: string;
 }
 
-/** Per-address request limit of an endpoint, for the ones worth guessing at. */
-export interface AddressLimit {
-  max: number;
-  timeWindow: string;
-}
-
-/** Which endpoint is served, and how often one address may call it. */
+/** Which endpoint is served, and how often one phone and one address may call it. */
 export interface EndpointOptions<E extends Endpoint> {
   endpoint: E;
-  limit?: AddressLimit;
+  limit?: RequestLimit;
 }
 
 /**
@@ -56,8 +51,8 @@ function written<R>(reply: FastifyReply, answer: R, json: ((answer: R) => string
   return json(answer);
 }
 
-function routeOptions(limit: AddressLimit | undefined): { config: object } {
-  return { config: limit ? { rateLimit: limit } : {} };
+function routeOptions(app: FastifyInstance, limit: RequestLimit | undefined): RouteShorthandOptions {
+  return limit ? { preHandler: requestLimitHook(app, limit) } : {};
 }
 
 /** Serves `POST /user/<endpoint>` to anyone, with the form checked against the endpoint's fields. */
@@ -68,7 +63,7 @@ export function publicEndpoint<E extends Endpoint>(
 ): void {
   const fields = requestFields(options.endpoint);
   const optional = optionalFieldsOf(options.endpoint);
-  app.post(`/user/${options.endpoint}`, routeOptions(options.limit), async (request, reply) => {
+  app.post(`/user/${options.endpoint}`, routeOptions(app, options.limit), async (request, reply) => {
     const form = readForm(request.body, fields, optional);
     if (!form) return refuse(reply, 400);
     return handler({ form, request, reply });
@@ -97,7 +92,7 @@ export function customerEndpoint<E extends Endpoint, R extends SentReply<E>>(
   const fields = requestFields(options.endpoint);
   const optional = optionalFieldsOf(options.endpoint);
   const customerField = customerFieldOf(options.endpoint);
-  app.post(`/user/${options.endpoint}`, routeOptions(options.limit), async (request, reply) => {
+  app.post(`/user/${options.endpoint}`, routeOptions(app, options.limit), async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
     // A session looked up lately answers at once, sparing the busy customer a wait for a promise.
     const customer =

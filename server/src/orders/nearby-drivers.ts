@@ -43,6 +43,14 @@ type DriverColumns = [
 ];
 
 /**
+ * A driver's coordinate to the nearest 0.001 degree (about 110 m): enough to see who is near, not to follow
+ * a driver through the streets. The way to the customer is reckoned from the exact position.
+ */
+export function coarse(degrees: number): number {
+  return Math.round(degrees * 1000) / 1000;
+}
+
+/**
  * The online drivers of a service: nearest first within reach of `position`, each with the way to it by road
  * estimate (where the order is picked up); without a position, the first few of them.
  */
@@ -57,8 +65,8 @@ export async function onlineDrivers(
       driver_id: row[0],
       driver_nama: row[1],
       driver_photo: row[2],
-      lat: row[3],
-      lng: row[4],
+      lat: coarse(row[3]),
+      lng: coarse(row[4]),
       driver_rating: row[5],
       driver_rating_jumlah: row[6],
     }));
@@ -77,8 +85,8 @@ export async function onlineDrivers(
       driver_id: row[0],
       driver_nama: row[1],
       driver_photo: row[2],
-      lat: row[3],
-      lng: row[4],
+      lat: coarse(row[3]),
+      lng: coarse(row[4]),
       driver_rating: row[5],
       driver_rating_jumlah: row[6],
       jarak_jemput: metres,

@@ -4,9 +4,10 @@ import { sendCode, type CodePurpose, type CodeRefusal, type CodeSender } from ".
 import { verifyPassword } from "../auth/passwords.js";
 import type { Database, Queryable } from "../db/database.js";
 import { refuse, type TextRefusal } from "../http/refusal.js";
+import { addressGroup } from "../http/address-group.js";
+import type { RequestLimit } from "../http/request-limit.js";
 import { smsRefusalText } from "../sms/budget.js";
 import { passwordHashOf } from "../stores/account.js";
-import { clearFailures } from "../stores/limits.js";
 
 /** Whether a database error is a unique key refusing a second row with the same value. */
 export function isUniqueViolation(error: unknown): boolean {
@@ -25,9 +26,9 @@ function codeRefusalText(refusal: CodeRefusal): string {
     : smsRefusalText[refusal];
 }
 
-/** What sending a code asks: the app's gateway and budget, and the address of the request. */
-function codeSender(app: FastifyInstance, request: FastifyRequest): CodeSender {
-  return { sms: app.sms, budget: app.settings.smsBudget, address: request.ip };
+/** What sending a code asks: the app's gateway and budget, the address of the request and whether it is vouched for. */
+function codeSender(app: FastifyInstance, request: FastifyRequest, trusted: boolean): CodeSender {
+  return { sms: app.sms, budget: app.settings.smsBudget, address: addressGroup(request.ip), trusted };
 }
 
 /** A customer a code goes to: the account, and the number the SMS goes to. */
@@ -36,10 +37,15 @@ export interface CodeReceiver {
   phone: string;
 }
 
-/** How a code is asked for: what it is for, and whether the customer asks for it again. */
+/**
+ * How a code is asked for: what it is for, whether the customer asks for it again, and whether the account
+ * vouches for the request (a confirmed account's session, or a phone that logged in to it): such codes have a
+ * share of the SMS budget strangers cannot use up.
+ */
 export interface CodeRequest {
   purpose?: CodePurpose;
   resend?: boolean;
+  trusted?: boolean;
 }
 
 /**
@@ -51,9 +57,9 @@ export async function sendCodeFor(
   request: FastifyRequest,
   tx: Queryable,
   customer: CodeReceiver,
-  { purpose = "confirm", resend = false }: CodeRequest = {},
+  { purpose = "confirm", resend = false, trusted = false }: CodeRequest = {},
 ): Promise<string | undefined> {
-  const refusal = await sendCode(tx, codeSender(app, request), customer, purpose, resend);
+  const refusal = await sendCode(tx, codeSender(app, request, trusted), customer, purpose, resend);
   return refusal === undefined ? undefined : codeRefusalText(refusal);
 }
 
@@ -66,14 +72,15 @@ export async function sendCodeOrRollBack(
   request: FastifyRequest,
   tx: Queryable,
   customer: CodeReceiver,
+  options: CodeRequest = {},
 ): Promise<void> {
-  const refusal = await sendCodeFor(app, request, tx, customer);
+  const refusal = await sendCodeFor(app, request, tx, customer, options);
   if (refusal !== undefined) throw new CodeNotSent(refusal);
 }
 
-/** The per-address request limit of the account endpoints. */
-export function accountLimit(app: FastifyInstance): { max: number; timeWindow: string } {
-  return { max: app.settings.authLimitPerMinute, timeWindow: "1 minute" };
+/** The request limit of the account endpoints, per phone and per address. */
+export function accountLimit(app: FastifyInstance): RequestLimit {
+  return { perSubject: app.settings.authLimitPerMinute, perAddress: app.settings.authLimitPerAddressMinute };
 }
 
 /**
@@ -87,9 +94,10 @@ export async function passwordMatches(
   address: string,
 ): Promise<boolean | "held"> {
   const subject = attemptSubjects.password(customerId);
-  if (!(await startAttempt(db, subject, { address })).allowed) return "held";
+  const attempt = await startAttempt(db, subject, { address });
+  if (!attempt.allowed) return "held";
   const stored = await passwordHashOf(db, customerId);
-  if (stored === undefined || !(await verifyPassword(typed, stored))) return false;
-  await clearFailures(db, subject, { address });
-  return true;
+  const matches = stored !== undefined && (await verifyPassword(typed, stored));
+  await attempt.verdict(matches);
+  return matches;
 }

@@ -11,12 +11,12 @@ import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { refuse } from "../http/refusal.js";
 import {
   accountOfPhone,
+  codePhoneOf,
   createAccount,
   holdAccountOfPhone,
   phoneOf,
   takePhoneTurn,
 } from "../stores/account.js";
-import { clearFailures } from "../stores/limits.js";
 import { welcomeCustomer } from "../stores/messages.js";
 import {
   accountLimit,
@@ -49,8 +49,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const attempt = await startAttempt(app.db, subject, who);
     if (!attempt.allowed) return refuseWith(reply, heldOffText(attempt));
     const matches = await verifyPassword(form.pass, customer?.passwordHash ?? decoyHash);
+    await attempt.verdict(customer !== undefined && matches);
     if (!customer || !matches) return refuse(reply);
-    await clearFailures(app.db, subject, who);
     const sesi = await openSession(app.db, customer.id);
     const perangkat = await rememberDevice(app.db, customer.id, {
       token: form.perangkat,
@@ -58,7 +58,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     });
     if (!customer.phoneConfirmed && !(await hasLiveCode(app.db, customer.id))) {
       // A code the budget holds back now can be asked for again on the confirmation screen.
-      await app.db.transaction((tx) => sendCodeFor(app, request, tx, customer));
+      await app.db.transaction((tx) =>
+        sendCodeFor(app, request, tx, customer, { trusted: device !== undefined }),
+      );
     }
     return {
       status: "sukses",
@@ -89,9 +91,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         await takePhoneTurn(tx, phone);
         await removeExpiredRegistrations(tx, now);
         const earlier = await holdAccountOfPhone(tx, phone);
-        if (earlier?.phoneConfirmed) return "taken" as const;
+        if (earlier !== undefined && !earlier.replaceable) return "taken" as const;
         // A number registered but never confirmed is not kept from its owner: whoever has the phone
-        // confirms the new registration, and the earlier one is gone.
+        // confirms the new registration, and the earlier one is gone. An account confirmed once is never
+        // replaced: its number moves only when the new one's code comes back.
         if (earlier) await removeAccount(tx, earlier.id);
         const id = await createAccount(tx, {
           name,
@@ -110,9 +113,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         if (isUniqueViolation(error)) return "taken" as const;
         throw error;
       });
+    await attempt.verdict(outcome === "made");
     if (outcome instanceof CodeNotSent) return refuseWith(reply, outcome.message);
     if (outcome === "taken") return refuseWith(reply, "Nomer Telepon sudah terdaftar.");
-    await clearFailures(app.db, subject, { address: request.ip });
     return {
       status: "sukses",
       text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS, silakan login.",
@@ -120,18 +123,27 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   });
 
   customerEndpoint(app, { endpoint: "t", limit }, async ({ form, customer, reply }) => {
-    if (customer.phoneConfirmed) return { status: "sukses" };
+    const waiting = (await codePhoneOf(app.db, customer.id)) !== (await phoneOf(app.db, customer.id));
+    if (customer.phoneConfirmed && !waiting) return { status: "sukses" };
     if (!(await confirmPhone(app.db, customer.id, form.kode.trim()))) return refuse(reply);
     app.sessions.forget(customer.id);
     return { status: "sukses" };
   });
 
   customerEndpoint(app, { endpoint: "ulang", limit }, async ({ customer, reply, request }) => {
-    if (customer.phoneConfirmed) return { status: "sukses", text: "Nomer Telepon sudah dikonfirmasi." };
-    const phone = await phoneOf(app.db, customer.id);
+    const phone = await codePhoneOf(app.db, customer.id);
+    if (customer.phoneConfirmed && phone === (await phoneOf(app.db, customer.id))) {
+      return { status: "sukses", text: "Nomer Telepon sudah dikonfirmasi." };
+    }
     if (phone === undefined) return refuse(reply);
     const refusal = await app.db.transaction((tx) =>
-      sendCodeFor(app, request, tx, { id: customer.id, phone }, { resend: true }),
+      sendCodeFor(
+        app,
+        request,
+        tx,
+        { id: customer.id, phone },
+        { resend: true, trusted: customer.phoneConfirmed },
+      ),
     );
     if (refusal !== undefined) return refuseWith(reply, refusal);
     return { status: "sukses", text: "Kode konfirmasi baru telah dikirim lewat SMS." };

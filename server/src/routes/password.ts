@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { attemptSubjects, heldOffText, startAttempt } from "../auth/attempt-limit.js";
 import { useCode } from "../auth/confirmation.js";
+import { knownDevice } from "../auth/devices.js";
 import { newPasswordProblem, typedTwiceProblem } from "../auth/password-rules.js";
 import { hashPassword } from "../auth/passwords.js";
 import { normalisePhone } from "../auth/phone-number.js";
@@ -8,7 +9,7 @@ import { closeAllSessions, closeOtherSessions } from "../auth/sessions.js";
 import { customerEndpoint, publicEndpoint } from "../http/endpoint.js";
 import { refuse, tooManyAttempts } from "../http/refusal.js";
 import { accountOfPhone, phoneOf, resetPassword, setPassword } from "../stores/account.js";
-import { clearFailures, forgetFailures } from "../stores/limits.js";
+import { forgetFailures } from "../stores/limits.js";
 import { accountLimit, passwordMatches, refuseWith, sendCodeFor } from "./account-common.js";
 
 /** Said whether or not the number has an account, so that the answer does not tell which numbers do. */
@@ -38,8 +39,10 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     if (!phone) return refuseWith(reply, "Nomer Telepon tidak valid.");
     const customer = await accountOfPhone(app.db, phone);
     if (!customer) return { status: "sukses", text: codeSentText };
+    // A phone that logged in to the account asks from the account's own share of the SMS budget.
+    const trusted = (await knownDevice(app.db, customer.id, form.perangkat)) !== undefined;
     const refusal = await app.db.transaction((tx) =>
-      sendCodeFor(app, request, tx, customer, { purpose: "reset" }),
+      sendCodeFor(app, request, tx, customer, { purpose: "reset", trusted }),
     );
     if (refusal !== undefined) return refuseWith(reply, refusal);
     return { status: "sukses", text: codeSentText };
@@ -55,10 +58,9 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     const attempt = await startAttempt(app.db, subject, who);
     if (!attempt.allowed) return refuseWith(reply, heldOffText(attempt));
     const customer = await accountOfPhone(app.db, phone);
-    if (!customer || !(await useCode(app.db, customer.id, form.kode.trim(), "reset"))) {
-      return refuseWith(reply, "Kode tidak sama atau sudah tidak berlaku.");
-    }
-    await clearFailures(app.db, subject, who);
+    const right = customer !== undefined && (await useCode(app.db, customer.id, form.kode.trim(), "reset"));
+    await attempt.verdict(right);
+    if (!customer || !right) return refuseWith(reply, "Kode tidak sama atau sudah tidak berlaku.");
     const passwordHash = await hashPassword(form.pass, cost);
     await app.db.transaction(async (tx) => {
       // The code came to the phone, so the number is the customer's: confirmed, and kept from expiring.

@@ -39,11 +39,12 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
         if ((await holdAccount(tx, customer.id)) !== current) return refuse(reply);
         if (await isPhoneTaken(tx, phone, customer.id)) return refuse(reply);
         // A new number needs a code, and a customer gets only so many an hour.
-        if (phoneChanged && !(await mayReceiveCode(tx, customer.id))) return refuse(reply);
+        const trusted = customer.phoneConfirmed;
+        if (phoneChanged && !(await mayReceiveCode(tx, customer.id, trusted))) return refuse(reply);
         // A new number has to be confirmed anew: the code goes to the new number.
         const confirmed = await saveProfile(tx, customer.id, { name, phone, phoneChanged });
         if (phoneChanged) {
-          await sendCodeOrRollBack(app, request, tx, { id: customer.id, phone });
+          await sendCodeOrRollBack(app, request, tx, { id: customer.id, phone }, { trusted });
           await closeOtherSessions(tx, customer.id, token);
         }
         // As at login, so the app asks for the code before the next order instead of meeting a refusal.

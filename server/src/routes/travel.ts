@@ -25,6 +25,10 @@ export const travelRoutes: FastifyPluginAsync = async (app) => {
 
   customerEndpoint(app, { endpoint: "order-travel" }, async ({ form, customer, request, reply }) => {
     if (customer.banned) return refuse(reply, 200, bannedReply);
+    // As for every other order: a trip is booked under a number that has been shown to be the customer's.
+    if (!customer.phoneConfirmed) {
+      return refuse(reply, 200, { status: "salah", text: "Anda belum konfirmasi Nomer Telepon anda." });
+    }
     const operatorId = wholeNumber(form.idT);
     const fare = amount(form.tarT);
     const pickup = coordinates(form.koorDariLat, form.koorDariLng);

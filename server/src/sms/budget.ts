@@ -2,12 +2,26 @@ import type { Queryable } from "../db/database.js";
 import { takeTurn } from "../db/turns.js";
 import { dropSendsBefore, recordSend, sendCounts } from "../stores/limits.js";
 
-/** How many text messages may go out: to one number, asked from one address, and by the whole service. */
+/**
+ * How many text messages may go out: to one number, asked from one address, and by the whole service. The
+ * number's counts hold for each share apart (strangers together, and each account for itself), so strangers
+ * cannot use up what an account's own requests get; the address's count holds for strangers only. Strangers
+ * get `strangerShare` of the service's hour: when it runs short they are the first refused.
+ */
 export interface SmsBudget {
   perNumberHour: number;
   perNumberDay: number;
   perAddressHour: number;
   perHour: number;
+  strangerShare: number;
+}
+
+/** The share of a stranger's request: one no account vouches for. */
+export const strangerShare = "";
+
+/** The share of an account's own request: its confirmed session, or a phone that logged in to it. */
+export function accountShare(customerId: number): string {
+  return `account:${customerId}`;
 }
 
 /** The least time between a message to a number and a code asked again for it, so that the first can arrive. */
@@ -39,8 +53,10 @@ export async function spendSms(
   budget: SmsBudget,
   destination: string,
   address: string,
-  options: { resend?: boolean } = {},
+  options: { resend?: boolean; share?: string } = {},
 ): Promise<SmsRefusal | undefined> {
+  const share = options.share ?? strangerShare;
+  const stranger = share === strangerShare;
   // Always the number before the address, so that two requests never wait for each other's lock.
   await takeTurn(tx, `sms-number:${destination}`);
   await takeTurn(tx, `sms-address:${address}`);
@@ -48,13 +64,14 @@ export async function spendSms(
   const now = new Date();
   const at = now.getTime();
   await dropSendsBefore(tx, new Date(at - dayMs));
-  const counted = await sendCounts(tx, destination, address, new Date(at - hourMs));
+  const counted = await sendCounts(tx, { destination, address, share }, new Date(at - hourMs));
   if (options.resend && counted.last !== null && counted.last.getTime() > at - resendGapMs) {
     return "soon";
   }
   if (counted.hour >= budget.perNumberHour || counted.day >= budget.perNumberDay) return "number";
-  if (counted.here >= budget.perAddressHour) return "address";
+  if (stranger && counted.here >= budget.perAddressHour) return "address";
   if (counted.total >= budget.perHour) return "service";
-  await recordSend(tx, destination, address, now);
+  if (stranger && counted.strangers >= Math.floor(budget.perHour * budget.strangerShare)) return "service";
+  await recordSend(tx, { destination, address, share }, now);
   return undefined;
 }

@@ -76,17 +76,22 @@ export async function holdAccount(tx: Queryable, customerId: number): Promise<st
   return rows[0]?.phone;
 }
 
-/** Holds the account row of a phone number, live or not, until the caller's transaction ends. */
+/**
+ * Holds the account row of a phone number, live or not, until the caller's transaction ends. `replaceable`
+ * for a registration that was never confirmed (a confirmation or a reset ends its `unconfirmed_until`): the
+ * number may still be someone else's.
+ */
 export async function holdAccountOfPhone(
   tx: Queryable,
   phone: string,
-): Promise<{ id: number; phoneConfirmed: boolean } | undefined> {
-  const rows = await tx.query<{ id: number; phone_confirmed: boolean }>(
-    "SELECT id, phone_confirmed FROM customers WHERE phone = $1 FOR UPDATE",
+): Promise<{ id: number; replaceable: boolean } | undefined> {
+  const rows = await tx.query<{ id: number; replaceable: boolean }>(
+    `SELECT id, (NOT phone_confirmed AND unconfirmed_until IS NOT NULL) AS replaceable
+     FROM customers WHERE phone = $1 FOR UPDATE`,
     [phone],
   );
   const row = rows[0];
-  return row && { id: row.id, phoneConfirmed: row.phone_confirmed };
+  return row && { id: row.id, replaceable: row.replaceable };
 }
 
 /**
@@ -116,8 +121,10 @@ export async function isPhoneTaken(tx: Queryable, phone: string, customerId: num
 }
 
 /**
- * Saves a customer's name and number; a changed number is unconfirmed until its code comes back. Whether the
- * number is confirmed now.
+ * Saves a customer's name and number. A confirmed number stays the account's until the new one's code comes
+ * back (the new one waits as `pending_phone`), so that a mistyped or stranger's number never takes the
+ * account; a number never confirmed is simply replaced. Saving the number the account has drops a waiting
+ * one. Whether the number the customer typed is confirmed now.
  */
 export async function saveProfile(
   tx: Queryable,
@@ -125,11 +132,57 @@ export async function saveProfile(
   profile: { name: string; phone: string; phoneChanged: boolean },
 ): Promise<boolean> {
   const saved = await tx.query<{ phone_confirmed: boolean }>(
-    `UPDATE customers SET name = $2, phone = $3, phone_confirmed = phone_confirmed AND NOT $4
-           WHERE id = $1 RETURNING phone_confirmed`,
+    `UPDATE customers SET name = $2,
+       phone = CASE WHEN $4 AND phone_confirmed THEN phone ELSE $3 END,
+       pending_phone = CASE WHEN $4 AND phone_confirmed THEN $3 END
+     WHERE id = $1 RETURNING phone_confirmed AND NOT $4 AS phone_confirmed`,
     [customerId, profile.name, profile.phone, profile.phoneChanged],
   );
   return saved[0]?.phone_confirmed ?? false;
+}
+
+/** The number a customer's codes go to: one waiting for its code, else the account's; `undefined` when gone. */
+export async function codePhoneOf(db: Queryable, customerId: number): Promise<string | undefined> {
+  const rows = await db.query<{ phone: string }>(
+    "SELECT coalesce(pending_phone, phone) AS phone FROM customers WHERE id = $1",
+    [customerId],
+  );
+  return rows[0]?.phone;
+}
+
+/** Holds a customer's row and reads the number waiting for its code, if any. */
+export async function holdPendingPhone(tx: Queryable, customerId: number): Promise<string | undefined> {
+  const rows = await tx.query<{ pending_phone: string | null }>(
+    "SELECT pending_phone FROM customers WHERE id = $1 FOR UPDATE",
+    [customerId],
+  );
+  return rows[0]?.pending_phone ?? undefined;
+}
+
+/**
+ * Makes a confirmed number the account's: the waiting one when there is one. Other accounts waiting for that
+ * number lose the change and its code, as the number is taken now.
+ */
+export async function markPhoneConfirmed(tx: Queryable, customerId: number): Promise<void> {
+  const rows = await tx.query<{ phone: string }>(
+    `UPDATE customers SET phone = coalesce(pending_phone, phone), pending_phone = NULL, phone_confirmed = true,
+       unconfirmed_until = NULL WHERE id = $1 RETURNING phone`,
+    [customerId],
+  );
+  const phone = rows[0]?.phone;
+  if (phone === undefined) return;
+  const waiting = await tx.query<{ id: number }>(
+    "UPDATE customers SET pending_phone = NULL WHERE pending_phone = $1 RETURNING id",
+    [phone],
+  );
+  await tx.query("DELETE FROM confirmation_codes WHERE purpose = 'confirm' AND customer_id = ANY($1)", [
+    waiting.map((row) => row.id),
+  ]);
+}
+
+/** Drops a number waiting for its code: another account has confirmed it first. */
+export async function dropPendingPhone(tx: Queryable, customerId: number): Promise<void> {
+  await tx.query("UPDATE customers SET pending_phone = NULL WHERE id = $1", [customerId]);
 }
 
 /** Replaces a customer's password. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { attackDelaySeconds, failureLimit } from "../../src/auth/attempt-limit.js";
+import { hashesAtOnce, hashPassword } from "../../src/auth/passwords.js";
 import { build, type TestApp } from "../helpers/build.js";
 import { fakeClock, minuteMs, postFrom } from "../helpers/abuse.js";
 import { signUp } from "../helpers/requests.js";
@@ -136,6 +137,46 @@ describe("logins that strangers cannot block", () => {
   });
 });
 
+describe("a burst of logins", () => {
+  it("counts logins under way as failures of no one: 40 right ones of one number at once all get in", async () => {
+    // A line long enough for all of them, so that only the counting is tried here.
+    const t = await build({ passwordQueue: 40 });
+    const customer = await signUp(t);
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, (_, n) =>
+        postFrom(t.app, `203.0.113.${n + 1}`, "l", { user: customer.phone, pass: "rahasia123" }),
+      ),
+    );
+    expect(replies.map((reply) => reply.json().status)).toEqual(Array(40).fill("sukses"));
+  });
+
+  it("still lets one address have only 5 guesses of a number under way at once", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, n) =>
+        postFrom(t.app, "203.0.113.5", "l", { user: customer.phone, pass: `tebakan-${n}` }),
+      ),
+    );
+    expect(replies.filter((reply) => reply.json().text !== undefined)).toHaveLength(3);
+  });
+
+  it("answers 503 with a time to wait when the line of password checks is full, counting nothing", async () => {
+    const t = await build({ passwordQueue: 1 });
+    const customer = await signUp(t);
+    // Slow hashes take both turns and the one place in line.
+    const line = Array.from({ length: hashesAtOnce + 1 }, () => hashPassword("antre-dulu", 15));
+    const busy = await postFrom(t.app, "203.0.113.1", "l", { user: customer.phone, pass: "salah-sekali" });
+    await Promise.all(line);
+    expect(busy.statusCode).toBe(503);
+    expect(Number(busy.headers["retry-after"])).toBeGreaterThanOrEqual(1);
+    expect(busy.json()).toEqual({ status: "error" });
+    expect(await t.app.db.query("SELECT 1 FROM auth_failures WHERE NOT pending")).toEqual([]);
+    const login = await postFrom(t.app, "203.0.113.1", "l", { user: customer.phone, pass: "rahasia123" });
+    expect(login.json().status).toBe("sukses");
+  });
+});
+
 describe("the client address behind a proxy", () => {
   const login = (t: TestApp, socket: string, forwarded: string, n: number) =>
     postFrom(
@@ -178,7 +219,7 @@ describe("the client address behind a proxy", () => {
   });
 
   it("limits the requests of a client behind the proxy by its own address", async () => {
-    const t = await build({ authLimitPerMinute: 3, trustProxy: 1 });
+    const t = await build({ authLimitPerAddressMinute: 3, trustProxy: 1 });
     const codes: number[] = [];
     for (let n = 1; n <= 5; n += 1)
       codes.push((await login(t, "10.0.0.2", `192.0.2.${n}, 203.0.113.9`, n)).statusCode);

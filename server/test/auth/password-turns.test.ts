@@ -18,7 +18,8 @@ vi.mock("node:crypto", async (importOriginal) => {
   };
 });
 
-const { hashPassword, hashesAtOnce, verifyPassword } = await import("../../src/auth/passwords.js");
+const { HashQueueFull, hashPassword, hashesAtOnce, limitHashQueue, verifyPassword } =
+  await import("../../src/auth/passwords.js");
 
 describe("password hashing under a burst of logins", () => {
   it("computes only a few hashes at once and answers every one of them", async () => {
@@ -27,5 +28,19 @@ describe("password hashing under a burst of logins", () => {
     expect(checks.every(Boolean)).toBe(true);
     expect(scrypts.most).toBe(hashesAtOnce);
     expect(scrypts.running).toBe(0);
+  });
+
+  it("keeps the line to its bound: one more is refused with a time to wait, and taken once there is room", async () => {
+    limitHashQueue(3);
+    try {
+      const taken = Array.from({ length: hashesAtOnce + 3 }, (_, n) => hashPassword(`sandi-${n}`, 12));
+      const refused = await hashPassword("satu-lagi", 12).catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(HashQueueFull);
+      expect((refused as InstanceType<typeof HashQueueFull>).retryAfterSeconds).toBeGreaterThanOrEqual(1);
+      expect(await Promise.all(taken)).toHaveLength(hashesAtOnce + 3);
+      expect(await hashPassword("satu-lagi", 12)).toMatch(/^scrypt\$/);
+    } finally {
+      limitHashQueue(20);
+    }
   });
 });

@@ -95,7 +95,7 @@ describe("text messages to one number", () => {
   it("keeps the old number when the new one's code is held back, and says why", async () => {
     fakeClock();
     const t = await build({
-      smsBudget: { perNumberHour: 1, perNumberDay: 10, perAddressHour: 10, perHour: 100 },
+      smsBudget: { perNumberHour: 1, perNumberDay: 10, perAddressHour: 10, perHour: 100, strangerShare: 1 },
     });
     const first = await attackerWithPassword(t.app, "081277770001");
     const second = await attackerWithPassword(t.app, "081277770002");
@@ -143,9 +143,11 @@ describe("text messages to one number", () => {
 });
 
 describe("text messages asked from one address, and from everyone", () => {
-  it("go out at most 10 an hour from one address, to any numbers", async () => {
+  it("go out at most the address's hourly count from one address, to any numbers", async () => {
     const clock = fakeClock();
-    const t = await build({ authLimitPerMinute: 10_000 });
+    const t = await build({
+      smsBudget: { perNumberHour: 3, perNumberDay: 10, perAddressHour: 10, perHour: 500, strangerShare: 1 },
+    });
     const texts: string[] = [];
     for (let n = 0; n < 15; n += 1) {
       const reply = await postFrom(t.app, "203.0.113.5", "rr", registration(`0812999900${String(n + 10)}`));
@@ -161,7 +163,7 @@ describe("text messages asked from one address, and from everyone", () => {
   it("go out at most the service's hourly count from all addresses together", async () => {
     fakeClock();
     const t = await build({
-      smsBudget: { perNumberHour: 3, perNumberDay: 10, perAddressHour: 10, perHour: 4 },
+      smsBudget: { perNumberHour: 3, perNumberDay: 10, perAddressHour: 10, perHour: 4, strangerShare: 1 },
     });
     const texts: string[] = [];
     for (let n = 0; n < 6; n += 1) {
@@ -178,5 +180,69 @@ describe("text messages asked from one address, and from everyone", () => {
     // A registration whose code could not go out is not made: the number stays free.
     const rows = await t.app.db.query("SELECT 1 FROM customers WHERE phone = '081299990015'");
     expect(rows).toEqual([]);
+  });
+});
+
+describe("the account's own share of the texts", () => {
+  /** A confirmed owner of the victim's number, and the device token of the owner's phone. */
+  async function owner(t: TestApp): Promise<{ id: number; token: string; perangkat: string }> {
+    const customer = await signUp(t, victim);
+    const login = (await postFrom(t.app, "198.51.100.9", "l", { user: victim, pass: "rahasia123" })).json();
+    return { ...customer, perangkat: String(login.perangkat) };
+  }
+  const strangersAskForgotten = async (t: TestApp) => {
+    for (let n = 0; n < 10; n += 1) await postFrom(t.app, `203.0.113.${n + 1}`, "lupa", { user: victim });
+  };
+
+  it.each([
+    [
+      "a forgotten password asked from the owner's phone",
+      (t: TestApp, o: { perangkat: string }) =>
+        postFrom(t.app, "198.51.100.9", "lupa", { user: victim, perangkat: o.perangkat }),
+    ],
+    [
+      "the owner's number change",
+      (t: TestApp, o: { id: number; token: string }) =>
+        postFrom(
+          t.app,
+          "198.51.100.9",
+          "d",
+          { nama: "Budi", telp: "085711112222", di: String(o.id), pass: "rahasia123" },
+          bearer(o.token),
+        ),
+    ],
+  ])("reaches the owner after strangers used up the number's hour: %s", async (_case, ask) => {
+    fakeClock();
+    const t = await build({ authLimitPerMinute: 10_000 });
+    const o = await owner(t);
+    await strangersAskForgotten(t);
+    const byStrangers = t.sms.length;
+    expect((await postFrom(t.app, "203.0.113.99", "lupa", { user: victim })).json().text).toMatch(/^Batas/);
+    expect((await ask(t, o)).json().status).toBe("sukses");
+    expect(t.sms.length).toBe(byStrangers + 1);
+  });
+
+  it("keeps the owner's codes when strangers used up their part of the service's hour", async () => {
+    fakeClock();
+    const t = await build({
+      smsBudget: { perNumberHour: 3, perNumberDay: 10, perAddressHour: 10, perHour: 10, strangerShare: 0.5 },
+    });
+    const o = await owner(t);
+    const texts: string[] = [];
+    for (let n = 0; n < 6; n += 1) {
+      const reply = await postFrom(
+        t.app,
+        `203.0.113.${n + 1}`,
+        "rr",
+        registration(`0812999900${String(n + 10)}`),
+      );
+      texts.push(String(reply.json().text));
+    }
+    // The owner's registration was one of the strangers' five.
+    expect(texts.filter((text) => text.startsWith("Akun berhasil"))).toHaveLength(4);
+    expect(texts.at(-1)).toBe("Layanan SMS sedang sibuk. Silakan coba lagi nanti.");
+    const forgotten = await postFrom(t.app, "198.51.100.9", "lupa", { user: victim, perangkat: o.perangkat });
+    expect(forgotten.json().text).toMatch(/^Bila nomor ini terdaftar/);
+    expect(t.sms.at(-1)?.phone).toBe(victim);
   });
 });

@@ -9,8 +9,8 @@ describe("request limits shared by every instance", () => {
   it.skipIf(testDatabaseUrl === "")(
     "two instances on one database let exactly the limit through, sent at once and by turns",
     async () => {
-      const first = await build({ authLimitPerMinute: 5 });
-      const second = await build({ authLimitPerMinute: 5 }, { besides: first });
+      const first = await build({ authLimitPerAddressMinute: 5 });
+      const second = await build({ authLimitPerAddressMinute: 5 }, { besides: first });
       const replies = await Promise.all(
         Array.from({ length: 12 }, (_, attempt) =>
           post(attempt % 2 === 0 ? first.app : second.app, "l", login(attempt)),

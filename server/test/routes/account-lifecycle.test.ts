@@ -1,9 +1,10 @@
+import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { hashPassword } from "../../src/auth/passwords.js";
 import { build } from "../helpers/build.js";
 import { fakeClock, hourMs, minuteMs, postFrom } from "../helpers/abuse.js";
 import { placeOrders } from "../helpers/orders.js";
-import { bearer, lastCode, post, signUp } from "../helpers/requests.js";
+import { bearer, lastCode, post, signUp, type Customer } from "../helpers/requests.js";
 
 afterEach(() => void vi.useRealTimers());
 
@@ -78,6 +79,80 @@ describe("a number belongs to whoever has the phone", () => {
     expect((await post(t.app, "his", { i: String(customer.id) }, bearer(customer.token))).statusCode).toBe(
       200,
     );
+  });
+});
+
+describe("a number change waits for its code", () => {
+  const newNumber = "085711112222";
+  const change = (app: FastifyInstance, customer: Customer, telp: string) =>
+    post(
+      app,
+      "d",
+      { nama: "Budi", telp, di: String(customer.id), pass: "rahasia123" },
+      bearer(customer.token),
+    );
+
+  it.each([
+    ["a stranger's registration", "198.51.100.7"],
+    ["the new number's holder registering it by chance", "203.0.113.9"],
+  ])("keeps the account and both its numbers' logins through %s", async (_case, from) => {
+    const t = await build();
+    const customer = await signUp(t, number);
+    expect((await change(t.app, customer, newNumber)).json()).toEqual({ status: "sukses", trust: "no" });
+    const registered = await postFrom(t.app, from, "rr", {
+      user: "Orang Lain",
+      pass: "punya-orang-1",
+      cpass: "punya-orang-1",
+      phone: newNumber,
+    });
+    expect(registered.json().status).toBe("sukses");
+    expect((await post(t.app, "his", { i: String(customer.id) }, bearer(customer.token))).statusCode).toBe(
+      200,
+    );
+    const login = (await post(t.app, "l", { user: number, pass: "rahasia123" })).json();
+    expect(login).toMatchObject({ status: "sukses", id: customer.id, trust: "yes", telepon: number });
+    // The new number's holder keeps the registration, and confirming it first ends the waiting change.
+    const other = (await post(t.app, "l", { user: newNumber, pass: "punya-orang-1" })).json();
+    const codeForOther = lastCode(t.sms, newNumber);
+    expect(
+      (await post(t.app, "t", { id: String(other.id), kode: codeForOther }, bearer(other.sesi))).json(),
+    ).toEqual({ status: "sukses" });
+    expect(
+      await t.app.db.query("SELECT phone, pending_phone FROM customers WHERE id = $1", [customer.id]),
+    ).toEqual([{ phone: number, pending_phone: null }]);
+  });
+
+  it("moves the number with its code, over a registration of it that was never confirmed", async () => {
+    const t = await build();
+    const customer = await signUp(t, number);
+    await change(t.app, customer, newNumber);
+    const code = lastCode(t.sms, newNumber);
+    await postFrom(t.app, "198.51.100.7", "rr", {
+      user: "Iseng",
+      pass: "punya-orang-1",
+      cpass: "punya-orang-1",
+      phone: newNumber,
+    });
+    // The registration's code replaced nothing of the customer's: each account has its own.
+    const confirmed = await post(t.app, "t", { id: String(customer.id), kode: code }, bearer(customer.token));
+    expect(confirmed.json()).toEqual({ status: "sukses" });
+    expect(await t.app.db.query("SELECT id, phone FROM customers")).toEqual([
+      { id: customer.id, phone: newNumber },
+    ]);
+    expect((await post(t.app, "l", { user: newNumber, pass: "rahasia123" })).json().trust).toBe("yes");
+  });
+
+  it("sends a code asked for again to the waiting number, and drops it when the old number is saved", async () => {
+    const t = await build();
+    const customer = await signUp(t, number);
+    await change(t.app, customer, newNumber);
+    const sent = t.sms.length;
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 2 * minuteMs });
+    const again = await post(t.app, "ulang", { id: String(customer.id) }, bearer(customer.token));
+    expect(again.json().status).toBe("sukses");
+    expect(t.sms.slice(sent).map((message) => message.phone)).toEqual([newNumber]);
+    expect((await change(t.app, customer, number)).json()).toEqual({ status: "sukses", trust: "yes" });
+    expect(await t.app.db.query("SELECT pending_phone FROM customers")).toEqual([{ pending_phone: null }]);
   });
 });
 

@@ -150,8 +150,24 @@ describe("profile and password", () => {
     );
     expect(saved.json()).toEqual({ status: "sukses", trust: "no" });
     expect(t.sms.at(-1)?.phone).toBe("085711112222");
+    // Until the code comes back the confirmed number stays the account's.
+    expect((await post(t.app, "l", { user: "085711112222", pass: "rahasia123" })).json()).toEqual({
+      status: "salah",
+    });
+    const login = (await post(t.app, "l", { user: customer.phone, pass: "rahasia123" })).json();
+    expect(login).toMatchObject({ nama: "Budi S.", telepon: customer.phone, trust: "yes" });
+  });
+
+  it("moves an unconfirmed account's number at once", async () => {
+    const t = await build();
+    const customer = await signUp(t, "081234567890", { confirm: false });
+    const fields = { nama: "Budi", telp: "085711112222", di: String(customer.id), pass: "rahasia123" };
+    expect((await post(t.app, "d", fields, bearer(customer.token))).json()).toEqual({
+      status: "sukses",
+      trust: "no",
+    });
     const login = (await post(t.app, "l", { user: "085711112222", pass: "rahasia123" })).json();
-    expect(login).toMatchObject({ nama: "Budi S.", telepon: "085711112222", trust: "no" });
+    expect(login).toMatchObject({ telepon: "085711112222", trust: "no" });
   });
 
   it("keeps a confirmed number confirmed when only the name changes, and says so", async () => {
@@ -209,7 +225,8 @@ describe("profile and password", () => {
   it("refuses a number another customer saved after the check for it", async () => {
     const t = await build();
     await signUp(t, "081300000000");
-    const customer = await signUp(t);
+    // An unconfirmed number moves at once, so the save itself meets the other account's number.
+    const customer = await signUp(t, "081234567890", { confirm: false });
     // The check sees the number free, as it does when the other customer's change is saved just after it.
     const { transaction } = t.app.db;
     vi.spyOn(t.app.db, "transaction").mockImplementation((work) =>
@@ -248,11 +265,14 @@ describe("profile and password", () => {
     const sent = t.sms.length;
     expect((await change("085711112222")).json()).toEqual({ status: "sukses", trust: "no" });
     expect((await change("085733334444")).json()).toEqual({ status: "sukses", trust: "no" });
-    // The code of the registration was the first of the hour.
-    expect((await change("085755556666")).json()).toEqual({ status: "salah" });
-    expect(t.sms.length - sent).toBe(2);
-    const kept = await t.app.db.query("SELECT phone FROM customers WHERE id = $1", [customer.id]);
-    expect(kept).toEqual([{ phone: "085733334444" }]);
+    // The registration's code came from the strangers' count; the account's own requests have three.
+    expect((await change("085755556666")).json()).toEqual({ status: "sukses", trust: "no" });
+    expect((await change("085733334444")).json()).toEqual({ status: "salah" });
+    expect(t.sms.length - sent).toBe(3);
+    const kept = await t.app.db.query("SELECT phone, pending_phone FROM customers WHERE id = $1", [
+      customer.id,
+    ]);
+    expect(kept).toEqual([{ phone: customer.phone, pending_phone: "085755556666" }]);
   });
 
   it("changes the password and ends the customer's other sessions", async () => {

@@ -103,6 +103,42 @@ describe("tariffs and drivers", () => {
     expect(reply.data).toHaveLength(count);
   });
 
+  it("'dr' gives each driver's position to about 100 m, and the way to the customer from the exact one", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    await t.app.db.query("UPDATE drivers SET lat = -6.7312345, lng = 108.5523456 WHERE id = 1");
+    const pickup = { lat: -6.74, lng: 108.56 };
+    const reply = (
+      await post(
+        t.app,
+        "dr",
+        { lat: String(pickup.lat), lng: String(pickup.lng), jasa: "", driver: "bike" },
+        bearer(customer.token),
+      )
+    ).json();
+    const driver = reply.data.find((entry: { driver_id: number }) => entry.driver_id === 1);
+    expect(driver).toMatchObject({
+      lat: -6.731,
+      lng: 108.552,
+      jarak_jemput: roadDistanceMetres(pickup, { lat: -6.7312345, lng: 108.5523456 }),
+    });
+  });
+
+  it("'dr' answers one account at a customer's pace, and others still", async () => {
+    const t = await build({ driverListPerMinute: 2 });
+    const customer = await signUp(t);
+    const other = await signUp(t, "081299990000");
+    const ask = (who: { token: string }) =>
+      post(t.app, "dr", { lat: "", lng: "", jasa: "", driver: "bike" }, bearer(who.token));
+    const codes = [
+      (await ask(customer)).statusCode,
+      (await ask(customer)).statusCode,
+      (await ask(customer)).statusCode,
+    ];
+    expect(codes).toEqual([200, 200, 429]);
+    expect((await ask(other)).statusCode).toBe(200);
+  });
+
   it("'dr' does not list a driver who went offline", async () => {
     const t = await build();
     const customer = await signUp(t);

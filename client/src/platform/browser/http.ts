@@ -11,7 +11,11 @@ export function createFetchHttp(send: typeof fetch = (input, init) => window.fet
         signal,
         credentials: "omit",
       });
-      return { status: reply.status, body: await reply.text() };
+      const retryAfter = reply.headers.get("retry-after");
+      const body = await reply.text();
+      return retryAfter === null
+        ? { status: reply.status, body }
+        : { status: reply.status, body, retryAfter };
     },
   };
 }
