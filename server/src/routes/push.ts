@@ -3,6 +3,7 @@ import { bearerToken, type SessionCustomer } from "../auth/sessions.js";
 import { digest } from "../auth/tokens.js";
 import { readForm } from "../http/form.js";
 import { refuse } from "../http/refusal.js";
+import { requestLimitHook, type RequestLimit } from "../http/request-limit.js";
 import { endpointUrl, resolvesReachable } from "../push/endpoint-check.js";
 import { removeSubscription, saveSubscription } from "../stores/push.js";
 
@@ -15,9 +16,11 @@ function keyOfBytes(text: string, bytes: number): boolean {
   return /^[A-Za-z0-9_-]+={0,2}$/.test(text) && Buffer.from(text, "base64url").length === bytes;
 }
 
-const limit = { config: { rateLimit: { max: 30, timeWindow: "1 minute" } } };
+/** Subscriptions a session, and an address, may add or remove in a minute. */
+const subscriptionLimit: RequestLimit = { perSubject: 30, perAddress: 300 };
 
 export const pushRoutes: FastifyPluginAsync = async (app) => {
+  const limit = { preHandler: requestLimitHook(app, subscriptionLimit) };
   const allowLocal = app.settings.push.allowLocalEndpoints;
 
   async function signedIn(

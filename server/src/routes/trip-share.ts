@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint } from "../http/endpoint.js";
 import { wholeNumber } from "../http/form.js";
 import { refuse } from "../http/refusal.js";
+import { requestLimitHook, type RequestLimit } from "../http/request-limit.js";
 import { sharedTripReply } from "../positions/shared-trip-reply.js";
 import { closeTripShares, openTripShare, sharedTrip } from "../stores/trip-shares.js";
 import { accountLimit } from "./account-common.js";
@@ -11,7 +12,7 @@ import { accountLimit } from "./account-common.js";
  * Requests a minute one address may make for shared trips: a page asks every few seconds, and a family
  * behind one address may follow together; guessing tokens at this pace finds none.
  */
-export const sharedTripLimit = { max: 120, timeWindow: "1 minute" } as const;
+export const sharedTripLimit: RequestLimit = { perSubject: 120, perAddress: 120 };
 
 /** A token as `bagikan` writes it: 32 bytes in URL-safe base64. */
 const tokenShape = /^[A-Za-z0-9_-]{43}$/;
@@ -34,7 +35,7 @@ export const tripShareRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: Record<string, unknown> }>(
     `/user/${sharedTripPath}`,
-    { config: { rateLimit: sharedTripLimit } },
+    { preHandler: requestLimitHook(app, sharedTripLimit) },
     async (request, reply) => {
       const token = request.query.t;
       const trip =

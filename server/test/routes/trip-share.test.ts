@@ -134,7 +134,7 @@ describe("a shared trip", () => {
   it("holds off an address that asks too often, as the other public endpoints do", async () => {
     const t = await build();
     const guess = randomBytes(32).toString("base64url");
-    for (let i = 0; i < sharedTripLimit.max; i += 1) {
+    for (let i = 0; i < sharedTripLimit.perAddress; i += 1) {
       expect((await openShared(t.app, guess, "203.0.113.9")).statusCode).toBe(404);
     }
     const held = await openShared(t.app, guess, "203.0.113.9");
