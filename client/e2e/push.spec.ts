@@ -37,20 +37,23 @@ test("a pushed order event shows its notification, and a tap on it opens that or
   });
   await cdp.send("ServiceWorker.enable");
   const registrationId = await registered;
-  await cdp.send("ServiceWorker.deliverPushMessage", {
-    origin,
-    registrationId,
-    data: JSON.stringify({ event: "tiba", order: Number(motor.id), jenis: "bike" }),
-  });
-
   const shown = () =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       return (await registration.getNotifications()).map((shown) => [shown.title, shown.body, shown.tag]);
     });
-  await expect
-    .poll(shown)
-    .toEqual([["Driver telah tiba", "Driver telah tiba di lokasi penjemputan.", `order-${motor.id}-tiba`]]);
+  // A push that reaches the worker while the browser is still starting it can be lost before its handler
+  // runs; a push service delivers again, and so does the test. The tag keeps it to one notification.
+  await expect(async () => {
+    await cdp.send("ServiceWorker.deliverPushMessage", {
+      origin,
+      registrationId,
+      data: JSON.stringify({ event: "tiba", order: Number(motor.id), jenis: "bike" }),
+    });
+    await expect
+      .poll(shown, { timeout: 3000 })
+      .toEqual([["Driver telah tiba", "Driver telah tiba di lokasi penjemputan.", `order-${motor.id}-tiba`]]);
+  }).toPass({ timeout: 20_000 });
 
   // The tap, as the browser hands it to the worker.
   const [worker] = context.serviceWorkers();
