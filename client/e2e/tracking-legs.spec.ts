@@ -15,7 +15,8 @@ const SIZES = [
   { name: "200-percent", width: 180, height: 370 },
 ] as const;
 
-test.describe.configure({ mode: "parallel" });
+// One size after the other, in one worker: each order then takes that worker's own driver, whom no order
+// of another worker running at the same time leads away from its pick-up.
 
 /** The fix the arrival time shown was read from. */
 const fixOf = async (page: Page): Promise<number> =>
