@@ -74,8 +74,9 @@ for (const size of SIZES) {
     // The moment he is there, then the way to the destination with its own time.
     await expect(on(page, "#trackArrived")).toBeVisible({ timeout: 90_000 });
     await expect(on(page, "#trackArrived")).toHaveText("Driver sudah tiba di titik jemput");
-    // The dispatch takes the order a few seconds after the driver stands there; a loaded machine lags.
-    await expect(on(page, "#trackStatus")).toHaveText("Dalam perjalanan ke tujuan", { timeout: 30_000 });
+    // The dispatch takes the order at its set time, a minute after it was made; a driver who stood near
+    // the pick-up already (the one of the size before) is there long before that.
+    await expect(on(page, "#trackStatus")).toHaveText("Dalam perjalanan ke tujuan", { timeout: 80_000 });
     await expect(on(page, "#trackArrival")).toHaveText(/^Tiba di tujuan ± \d+ menit$/, { timeout: 15_000 });
     await expectLaidOut(page, `${size.name}: arrived`);
     await photograph(page, `tracking-arrived-${size.name}`);
