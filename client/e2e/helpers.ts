@@ -189,6 +189,38 @@ export interface MotorOrder {
   jarak: string;
 }
 
+/** A massage booking of the customer's, placed through the server: its number. */
+export async function placeMassage(api: APIRequestContext, owner: Customer): Promise<string> {
+  const placed = (await post(
+    api,
+    "order-pijat",
+    {
+      layanan: "Pijat Refleksi",
+      layananid: "2",
+      namakota: "Cirebon",
+      idkota: "1",
+      namawil: "Kesambi",
+      idwil: "12",
+      jamlay: "14:30",
+      tgllay: "1",
+      tgllaytext: "Besok",
+      lamalay: "1",
+      genderp: "Wanita",
+      catP: "",
+      hargaP: "120000",
+      genderu: "Wanita",
+      area: "122",
+      arean: "Sunyaragi",
+      namau: "Siti",
+      telpu: "081234567890",
+      alamatu: "Jl. Kesambi",
+      i: owner.id,
+    },
+    owner.sesi,
+  )) as { id: number };
+  return String(placed.id);
+}
+
 /** A travel order of the customer's with the first operator, placed through the server: its number. */
 export async function placeTravelOrder(
   api: APIRequestContext,

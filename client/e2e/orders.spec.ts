@@ -11,6 +11,7 @@ import {
   openService,
   ordersOf,
   pickPlace,
+  placeMassage,
   placeMotorOrder,
   placeTravelOrder,
   post,
@@ -125,37 +126,11 @@ async function placeOrders(api: APIRequestContext, owner: Customer): Promise<Pla
     harga: "12000",
     jarak: "1,3 km",
   });
-  const massage = (await post(
-    api,
-    "order-pijat",
-    {
-      layanan: "Pijat Refleksi",
-      layananid: "2",
-      namakota: "Cirebon",
-      idkota: "1",
-      namawil: "Kesambi",
-      idwil: "12",
-      jamlay: "14:30",
-      tgllay: "1",
-      tgllaytext: "Besok",
-      lamalay: "1",
-      genderp: "Wanita",
-      catP: "",
-      hargaP: "120000",
-      genderu: "Wanita",
-      area: "122",
-      arean: "Sunyaragi",
-      namau: "Siti",
-      telpu: "081234567890",
-      alamatu: "Jl. Kesambi",
-      i: owner.id,
-    },
-    owner.sesi,
-  )) as { id: number };
+  const massage = await placeMassage(api, owner);
   const travel = await placeTravelOrder(api, owner);
   return {
     motor: String(motor.id),
-    massage: String(massage.id),
+    massage,
     travel: String(travel),
     driver: motor.driver,
   };
