@@ -246,26 +246,34 @@ export async function placeTravelOrder(
   return placed.id;
 }
 
+// A second pick-up, 1.3 km from the phone's position and 2.6 km from Stasiun Cirebon: of the two, the one
+// farther from the driver is at least 650 m from him, wherever the orders before left him.
+const OTHER_PICKUP = { lat: "-6.7240", lng: "108.5430" };
+
+/** Squared distance in degrees, enough to tell the nearer of two points a few kilometres apart. */
+const spread = (a: { lat: number; lng: number }, b: { lat: string; lng: string }): number =>
+  (a.lat - Number(b.lat)) ** 2 + (a.lng - Number(b.lng)) ** 2;
+
 /**
- * A MOTOR order of the customer from the phone's position to Stasiun Cirebon's, with this worker's own
+ * A MOTOR order of the customer from the phone's position (or, `awayFromDriver`, from the pick-up farther
+ * from where the driver stands, so that he has a way to come) to Stasiun Cirebon's, with this worker's own
  * bike driver, placed through the server's own endpoints: its number and its driver's.
  */
 export async function placeMotorOrder(
   api: APIRequestContext,
   customer: Pick<Customer, "id" | "sesi">,
   order: MotorOrder,
+  { awayFromDriver = false } = {},
 ): Promise<{ id: number; driver: string }> {
-  const position = { lat: String(PHONE_POSITION.latitude), lng: String(PHONE_POSITION.longitude) };
-  const drivers = (await post(
-    api,
-    "dr",
-    { ...position, jasa: order.harga, driver: "bike" },
-    customer.sesi,
-  )) as {
-    data: { driver_id: number; driver_nama: string }[];
+  const phone = { lat: String(PHONE_POSITION.latitude), lng: String(PHONE_POSITION.longitude) };
+  const drivers = (await post(api, "dr", { ...phone, jasa: order.harga, driver: "bike" }, customer.sesi)) as {
+    data: { driver_id: number; driver_nama: string; lat: number; lng: number }[];
   };
   const name = ownDriverName(drivers.data.map((driver) => driver.driver_nama));
-  const driver = String(drivers.data.find((shown) => shown.driver_nama === name)?.driver_id);
+  const own = drivers.data.find((shown) => shown.driver_nama === name);
+  const driver = String(own?.driver_id);
+  const position =
+    awayFromDriver && own && spread(own, OTHER_PICKUP) > spread(own, phone) ? OTHER_PICKUP : phone;
   const placed = (await post(
     api,
     "oor",
@@ -301,24 +309,22 @@ export async function chooseDriverOnMap(page: Page): Promise<string> {
   await expect(on(page, "#jmlDriver")).toHaveText(/^[1-9]\d* Driver$/, { timeout: MAP_TIMEOUT });
   const markers = on(page, "#map img.leaflet-marker-icon[src*='marker.png']");
   await atRest(page, markers.first());
-  // The worker's own driver where it can (see ownDriverName). The dispatch moves drivers, so one may stand
-  // over another: the tap goes to one on top.
+  // The worker's own driver (see ownDriverName), so that no test leads away another test's driver. The
+  // dispatch moves drivers, so another may stand over him: then his row in the list below the map.
   const titles = await markers.evaluateAll((all) => all.map((marker) => marker.getAttribute("title") ?? ""));
-  const mine = await markers.evaluateAll((all, own) => {
-    const onTop = all.filter((marker) => {
-      const box = marker.getBoundingClientRect();
-      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === marker;
-    });
-    const ownMarker = all.find((marker) => marker.getAttribute("title") === own);
-    const chosen = ownMarker && onTop.includes(ownMarker) ? ownMarker : (onTop[0] ?? all[0]);
-    return chosen ? all.indexOf(chosen) : 0;
-  }, ownDriverName(titles));
-  const marker = markers.nth(mine);
-  const name = (await marker.getAttribute("title")) ?? "";
+  const name = ownDriverName(titles) ?? "";
+  const marker = markers.and(page.locator(`[title="${name}"]`));
+  const onTop = await marker.evaluate((own) => {
+    const box = own.getBoundingClientRect();
+    return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === own;
+  });
+  const row = on(page, "#driverList .driver-row").filter({
+    has: page.locator(".driver-row-name", { hasText: name }),
+  });
   // On a small screen the map may still be gliding to fit every driver when the first tap lands, and a
   // tap on a moving map is a drag: the customer taps again.
   await expect(async () => {
-    await marker.click();
+    await (onTop ? marker : row).click();
     await expect(on(page, "#namaDriver")).toHaveText(name, { timeout: 2000 });
   }).toPass({ timeout: MAP_TIMEOUT });
   await expect(on(page, "#jarakDriver")).toHaveText(/^\d+(,\d)? (km|m)$/);

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { confirmedCustomerForTests, on, placeMotorOrder, post, screenTitle } from "./helpers";
+import { confirmedCustomerForTests, on, ordersOf, placeMotorOrder, post, screenTitle } from "./helpers";
 
 // Notifications while the app is closed: the server's push reaches the app's service worker (here through
 // the DevTools protocol, as a push service would deliver it), which shows the order's event; a tap opens
@@ -82,14 +82,19 @@ test("the driver on his way lands in the inbox as a message about the order", as
     post(page.request, "in", { i: customer().id }, customer().sesi).then((reply) =>
       Array.isArray(reply) ? (reply as { inbox_judul?: unknown; inbox_jenis?: unknown }[]) : [],
     );
-  const titles = async () => (await inbox()).map((entry) => entry.inbox_judul);
-  await expect.poll(titles, { timeout: 60_000, intervals: [2000] }).toContain("Driver dalam perjalanan");
+  const onTheWayIn = (listed: { inbox_judul?: unknown }[]) =>
+    listed.filter((entry) => entry.inbox_judul === "Driver dalam perjalanan").length;
+  // Every order's message has come before the inbox opens, so the screen lists what the server has.
+  const orders = (await ordersOf(page.request, customer())).length;
+  await expect
+    .poll(async () => onTheWayIn(await inbox()), { timeout: 60_000, intervals: [2000] })
+    .toBe(orders);
   await page.goto("/app.html");
   await expect(screenTitle(page)).toHaveText("Beranda");
   await page.evaluate(() => (window.location.hash = "#inbox"));
   await expect(screenTitle(page)).toHaveText("Kotak Masuk");
   const listed = await inbox();
-  const onTheWay = listed.filter((entry) => entry.inbox_judul === "Driver dalam perjalanan").length;
+  const onTheWay = onTheWayIn(listed);
   await expect(on(page, ".inbox-entry", { hasText: "Driver dalam perjalanan" })).toHaveCount(onTheWay);
   // The order's messages are marked as such (more may come meanwhile); the welcome message is not.
   expect(await on(page, ".inbox-icon.is-order").count()).toBeGreaterThanOrEqual(onTheWay);

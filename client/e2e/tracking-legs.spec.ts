@@ -36,12 +36,17 @@ for (const size of SIZES) {
   }) => {
     test.setTimeout(180_000);
     await page.setViewportSize({ width: size.width, height: size.height });
-    const { id } = await placeMotorOrder(page.request, customer(), {
-      textDari: "Jl. Siliwangi, Cirebon",
-      textTujuan: "Stasiun Cirebon",
-      harga: "12000",
-      jarak: "2,1 km",
-    });
+    const { id } = await placeMotorOrder(
+      page.request,
+      customer(),
+      {
+        textDari: "Jl. Siliwangi, Cirebon",
+        textTujuan: "Stasiun Cirebon",
+        harga: "12000",
+        jarak: "2,1 km",
+      },
+      { awayFromDriver: true },
+    );
     if (size.name === "360") {
       // As right after ordering: from the success screen through the order's detail.
       await page.goto(`/app.html#success/bike/${id}`);
@@ -74,8 +79,8 @@ for (const size of SIZES) {
     // The moment he is there, then the way to the destination with its own time.
     await expect(on(page, "#trackArrived")).toBeVisible({ timeout: 90_000 });
     await expect(on(page, "#trackArrived")).toHaveText("Driver sudah tiba di titik jemput");
-    // The dispatch takes the order at its set time, a minute after it was made; a driver who stood near
-    // the pick-up already (the one of the size before) is there long before that.
+    // The dispatch has the order picked up at its set time, a minute after it was made, however soon the
+    // driver is there.
     await expect(on(page, "#trackStatus")).toHaveText("Dalam perjalanan ke tujuan", { timeout: 80_000 });
     await expect(on(page, "#trackArrival")).toHaveText(/^Tiba di tujuan ± \d+ menit$/, { timeout: 15_000 });
     await expectLaidOut(page, `${size.name}: arrived`);
