@@ -52,8 +52,13 @@ export const requests = {
       "telpTujuan",
       "keteranganHarga",
       "v",
+      // Added: the name of an EXPRESS parcel's recipient (whose phone is `telpTujuan`), and the customer's
+      // note on the dishes of a food order.
+      "namaTujuan",
+      "catatanMakanan",
     ],
     "i",
+    ["namaTujuan", "catatanMakanan"],
   ),
   res: endpoint(["lat", "lng"]),
   mak: endpoint(["idR"]),
@@ -88,10 +93,28 @@ export const requests = {
   ),
   tra: endpoint([]),
   des: endpoint([]),
+  // Added: the departure's date ("2027-01-05"), its hour ("07:00") and the seats booked on it, sent together
+  // or not at all (an app for a server without departures books a trip without them).
   "order-travel": endpoint(
-    ["idT", "nmT", "desT", "tarT", "koorDariLat", "koorDariLng", "textDari", "textDetailDari", "i"],
+    [
+      "idT",
+      "nmT",
+      "desT",
+      "tarT",
+      "koorDariLat",
+      "koorDariLng",
+      "textDari",
+      "textDetailDari",
+      "i",
+      "tglT",
+      "jamT",
+      "kursiT",
+    ],
     "i",
+    ["tglT", "jamT", "kursiT"],
   ),
+  // Added: the departures of an operator (`idT`) on a date (`tglT`), with their seats left.
+  keberangkatan: endpoint(["idT", "tglT"]),
   // `sebelum`: the id of the oldest order the app shows; the answer then lists the orders before it.
   his: endpoint(["i", "sebelum"], "i", ["sebelum"]),
   de: endpoint(["i"]),

@@ -148,10 +148,16 @@ export const destinationsReply = /* @__PURE__ */ listOrRefusal(
   members({ destinasi_id: givenId, destinasi_nama: shown, destinasi_tarif: givenAmount }),
 );
 
-export const travelOrderReply = /* @__PURE__ */ withStatus(
-  ["salah", "banned"],
-  members({ id: ifUsable(id) }),
+/**
+ * The departures of an operator on a date: each hour ("07:00") with its seats and those left, in the order
+ * they leave; a departure without its hour cannot be booked, and one without seat numbers has none left.
+ */
+export const departuresReply = /* @__PURE__ */ listOrRefusal(
+  members({ jam: shown, kursi: /* @__PURE__ */ or(amount, 0), sisa: /* @__PURE__ */ or(amount, 0) }),
 );
+
+/** A trip booked, or refused with why, if said ("… sudah penuh." for a full departure). */
+export const travelOrderReply = orderOutcome;
 
 export const orderDetailReply = /* @__PURE__ */ withStatus(
   ["salah"],
@@ -196,6 +202,11 @@ export const orderDetailReply = /* @__PURE__ */ withStatus(
       order_harga_ket: shown,
       order_tarif_dasar: givenAmount,
       order_bayar: shown,
+      // Added: the recipient of an EXPRESS parcel, by name and phone (an order without one has the phone "0"
+      // or empty), and the customer's note on the dishes of a food order.
+      order_penerima: shown,
+      order_telp_tujuan: shown,
+      order_catatan_makanan: shown,
     }),
   }),
 );
@@ -234,6 +245,11 @@ export const travelDetailReply = /* @__PURE__ */ withStatus(
       ot_travel: shown,
       ot_destinasi: shown,
       ot_tarif: givenAmount,
+      // Added: the departure booked, its date as customers read it ("Selasa, 5 Januari 2027"), its hour and
+      // its seats; empty or absent for a trip booked without one.
+      ot_tanggal: shown,
+      ot_jam: shown,
+      ot_kursi: givenAmount,
     }),
   }),
 );
@@ -287,6 +303,7 @@ const readers = {
   tra: travelOperatorsReply,
   des: destinationsReply,
   "order-travel": travelOrderReply,
+  keberangkatan: departuresReply,
   his: historyReply,
   de: orderDetailReply,
   pijatDetail: massageDetailReply,

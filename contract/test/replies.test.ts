@@ -175,6 +175,9 @@ const untakenOrderWritten = {
     order_harga_ket: "",
     order_tarif_dasar: 8000,
     order_bayar: "Tunai",
+    order_penerima: "",
+    order_telp_tujuan: "0",
+    order_catatan_makanan: "",
   },
 } as const;
 
@@ -216,6 +219,6 @@ describe("the built package", () => {
       cwd: import.meta.dirname,
       encoding: "utf8",
     });
-    expect(output.trim()).toBe("38 ok");
+    expect(output.trim()).toBe("39 ok");
   });
 });

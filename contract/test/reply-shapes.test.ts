@@ -38,6 +38,9 @@ const motorOrder = {
     driver_photo: "asep.png",
     lat: -6.7301,
     lng: 108.5502,
+    order_penerima: "Budi Santoso",
+    order_telp_tujuan: "081234567890",
+    order_catatan_makanan: "tidak pedas",
   },
 };
 
@@ -98,6 +101,8 @@ const shapes: Record<Endpoint, Shape> = {
   tra: { reply: [{ travel_id: 1, travel_gbr: "t.png", travel_nama: "Citi Trans", travel_rating: 4.5 }] },
   des: { reply: [{ destinasi_id: 1, destinasi_nama: "Bandung", destinasi_tarif: 150000 }] },
   "order-travel": { reply: {} },
+  // A departure without seat numbers has no seat left to book.
+  keberangkatan: { reply: [{ jam: "07:00", kursi: 10, sisa: 4 }], absent: { kursi: 0, sisa: 0 } },
   his: { reply: [{ order_jenis: "bike", order_id: 42, order_status: "tunda" }] },
   de: { reply: motorOrder, absent: { rate: 0, "data.driver_id": undefined } },
   pijatDetail: {
@@ -131,6 +136,9 @@ const shapes: Record<Endpoint, Shape> = {
         ot_travel: "Citi Trans",
         ot_destinasi: "Bandung",
         ot_tarif: 150000,
+        ot_tanggal: "Selasa, 5 Januari 2027",
+        ot_jam: "07:00",
+        ot_kursi: 2,
       },
     },
   },
@@ -309,6 +317,7 @@ const refusalRead: Record<Endpoint, "refusal" | "success" | "no outcome"> = {
   tra: "refusal",
   des: "refusal",
   "order-travel": "refusal",
+  keberangkatan: "refusal",
   his: "refusal",
   de: "refusal",
   pijatDetail: "refusal",

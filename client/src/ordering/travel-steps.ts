@@ -27,6 +27,7 @@ import {
   type TravelOperator,
 } from "./travel-booking";
 import { sendOrder } from "./send-order";
+import { departureValues, fillDeparture } from "./travel-schedule";
 import { refusalText } from "./submit";
 import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
@@ -197,10 +198,13 @@ export function fillTravelReview(visit: Visit): void {
   }
   const place = PendingOrder.lokasiJemput;
   setText(visit, "#lokasiJemputText", place ? place : "Tap untuk menentukan lokasi");
+  fillDeparture(visit);
 }
 
-/** The fields of a travel booking, by name. */
-export function travelValues(): FieldValues<"order-travel", FieldValue> {
+/** The fields of a travel booking, by name, with those of its departure where the server lists them. */
+export function travelValues(
+  departure: Partial<FieldValues<"order-travel", FieldValue>> = {},
+): FieldValues<"order-travel", FieldValue> {
   const pickup = PendingOrder.koorJemput;
   return {
     idT: TravelBooking.idTravel,
@@ -212,14 +216,21 @@ export function travelValues(): FieldValues<"order-travel", FieldValue> {
     textDari: PendingOrder.lokasiJemput,
     textDetailDari: PendingOrder.catJemput,
     i: customerId(),
+    ...departure,
   };
 }
 
-/** Sends the travel booking; "#success" once it is made, the review stays on a refusal. */
-export function orderTravel(visit: Visit): void {
-  sendOrder(visit, "order-travel", travelValues(), {
+/**
+ * Sends the travel booking; "#success" once it is made, the review stays on a refusal, which says why
+ * where the server does (a full departure).
+ */
+export function orderTravel(
+  visit: Visit,
+  departure: Partial<FieldValues<"order-travel", FieldValue>> = {},
+): void {
+  sendOrder(visit, "order-travel", travelValues(departure), {
     waiting: "Tunggu...",
-    refused: ({ status }) => refusalText({ status }),
+    refused: refusalText,
     failed: "Gagal",
   });
 }
@@ -232,5 +243,6 @@ export function simpanTravel(visit: Visit): void {
     showAlert("Terdapat data yang kosong.", 3000);
     return;
   }
-  orderTravel(visit);
+  const departure = departureValues(visit);
+  if (departure) orderTravel(visit, departure);
 }

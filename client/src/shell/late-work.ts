@@ -109,6 +109,8 @@ export const massagePrice = "outlives" as Outlives;
 export const travelListDelay = "own visit" as OwnVisit;
 // Fills that screen's list; entering it again asks anew.
 export const travelList = "own visit" as OwnVisit;
+// Lists the departures on the review that asked; the newest date asked for is the one shown.
+export const travelDepartures = "own visit" as OwnVisit;
 // An order waiting for the network is tried again until it goes or the customer gives up; leaving its
 // review asks first and ends the wait.
 export const orderNetworkWait = "shell" as Shell;

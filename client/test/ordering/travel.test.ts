@@ -49,6 +49,8 @@ beforeEach(() => {
   fakes.storage.set("loginWho", "17");
   fakes.storage.set("turstWho", "yes");
   fakes.http.reply("des", { json: destinations });
+  // A server of the 31 endpoints knows no departures: the trip is booked without one.
+  fakes.http.reply("keberangkatan", { raw: "Not Found", status: 404 });
   enter("#beranda");
 });
 
@@ -186,5 +188,126 @@ describe("sending the booking", () => {
     await settle();
     expect(banner()).toEqual({ text, shown: true });
     expect(window.location.hash).toBe("#rincian-travel");
+  });
+});
+
+describe("the departure", () => {
+  // 4 January 2027, 09:30 on the phone's clock.
+  const today = new Date(2027, 0, 4, 9, 30);
+  const departures = [
+    { jam: "05:00", kursi: 10, sisa: 0 },
+    { jam: "08:00", kursi: 10, sisa: 4 },
+    { jam: "14:00", kursi: 10, sisa: 10 },
+  ];
+
+  function choose(id: string, value: string, event = "change"): void {
+    const field = document.getElementById(id) as HTMLInputElement | HTMLSelectElement;
+    field.value = value;
+    field.dispatchEvent(new Event(event));
+  }
+
+  async function reviewWithDepartures(): Promise<void> {
+    vi.setSystemTime(today);
+    fakes.http.replyFromNow("keberangkatan", { json: departures });
+    await reviewTrip();
+    await settle();
+    // The booking keeps the seats typed for the whole run; each story starts from one.
+    choose("kursiTravel", "1", "input");
+  }
+
+  it("offers the operator's hours of today, the full one not to be chosen, and sends the choice", async () => {
+    await reviewWithDepartures();
+    expect(fakes.http.sent("keberangkatan").at(-1)?.fields).toEqual([
+      ["idT", "1"],
+      ["tglT", "2027-01-04"],
+    ]);
+    expect(document.getElementById("keberangkatanTravel")?.classList.contains("is-hidden")).toBe(false);
+    const options = Array.from((document.getElementById("jamTravel") as HTMLSelectElement).options);
+    expect(options.map((option) => [option.text, option.disabled])).toEqual([
+      ["Pilih jam", true],
+      ["05:00 · penuh", true],
+      ["08:00 · sisa 4 kursi", false],
+      ["14:00 · sisa 10 kursi", false],
+    ]);
+    choose("tanggalTravel", "2027-01-06");
+    await settle();
+    expect(fakes.http.sent("keberangkatan").at(-1)?.fields).toContainEqual(["tglT", "2027-01-06"]);
+    choose("jamTravel", "08:00");
+    choose("kursiTravel", "3", "input");
+    expect(textOf("totalTravel")).toBe("Rp. 330.000,-");
+    fakes.http.reply("order-travel", { json: { status: "sukses", id: 5 } });
+    tap('[data-action="simpanTravel"]');
+    expect(fakes.http.sent("order-travel").at(-1)?.fields.slice(-4)).toEqual([
+      ["i", "17"],
+      ["tglT", "2027-01-06"],
+      ["jamT", "08:00"],
+      ["kursiT", "3"],
+    ]);
+  });
+
+  it("keeps the departure chosen while the pick-up picker is open, without asking again", async () => {
+    await reviewWithDepartures();
+    choose("jamTravel", "14:00");
+    choose("kursiTravel", "2", "input");
+    const asked = fakes.http.sent("keberangkatan").length;
+    tap('.place-row[href="#map-dari"]');
+    enter("#rincian-travel");
+    vi.advanceTimersByTime(300);
+    expect((document.getElementById("jamTravel") as HTMLSelectElement).value).toBe("14:00");
+    expect((document.getElementById("kursiTravel") as HTMLInputElement).value).toBe("2");
+    expect(fakes.http.sent("keberangkatan")).toHaveLength(asked);
+  });
+
+  it.each([
+    ["no hour", [], "Pilih jam keberangkatan."],
+    [
+      "no seat",
+      [
+        ["jamTravel", "08:00"],
+        ["kursiTravel", "0"],
+      ],
+      "Jumlah kursi minimal 1.",
+    ],
+    [
+      "more seats than are left",
+      [
+        ["jamTravel", "08:00"],
+        ["kursiTravel", "5"],
+      ],
+      "Kursi tersisa 4.",
+    ],
+    ["a date in the past", [["tanggalTravel", "2027-01-03"]], "Tanggal keberangkatan sudah lewat."],
+    ["no date", [["tanggalTravel", ""]], "Pilih tanggal keberangkatan."],
+  ])("refuses %s with why, and sends nothing", async (_case, fields, text) => {
+    await reviewWithDepartures();
+    for (const [id, value] of fields as [string, string][])
+      choose(id, value, id === "kursiTravel" ? "input" : "change");
+    tap('[data-action="simpanTravel"]');
+    expect(banner()).toEqual({ text, shown: true });
+    expect(fakes.http.sent("order-travel")).toHaveLength(0);
+  });
+
+  it("tells the server's reason when the departure filled up meanwhile", async () => {
+    await reviewWithDepartures();
+    choose("jamTravel", "08:00");
+    const full = "Keberangkatan jam 08:00 pada Senin, 4 Januari 2027 sudah penuh.";
+    fakes.http.reply("order-travel", { json: { status: "salah", text: full } });
+    tap('[data-action="simpanTravel"]');
+    await settle();
+    expect(banner()).toEqual({ text: full, shown: true });
+    expect(window.location.hash).toBe("#rincian-travel");
+  });
+
+  it("does not book without the departures when they could not be asked, and asks again", async () => {
+    vi.setSystemTime(today);
+    fakes.http.replyFromNow("keberangkatan", { offline: true });
+    await reviewTrip();
+    await settle();
+    fakes.http.replyFromNow("keberangkatan", { json: departures });
+    tap('[data-action="simpanTravel"]');
+    expect(banner()).toEqual({ text: "Jadwal keberangkatan belum termuat. Coba lagi.", shown: true });
+    expect(fakes.http.sent("order-travel")).toHaveLength(0);
+    await settle();
+    expect((document.getElementById("jamTravel") as HTMLSelectElement).options).toHaveLength(4);
   });
 });

@@ -287,6 +287,16 @@ export const demoTables: readonly DemoTable[] = [
     ],
   },
   {
+    table: "travel_departures",
+    columns: ["operator_id", "hour", "seats"],
+    rows: [
+      ...["05:00", "08:00", "11:00", "14:00", "17:00", "20:00"].map((hour) => [1, hour, 10]),
+      ...["06:00", "10:00", "15:00", "19:00"].map((hour) => [2, hour, 8]),
+      ...["07:00", "13:00", "18:00"].map((hour) => [3, hour, 12]),
+      ...["09:00", "21:00"].map((hour) => [4, hour, 14]),
+    ],
+  },
+  {
     table: "travel_destinations",
     columns: ["id", "name", "fare"],
     rows: [

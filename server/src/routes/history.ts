@@ -6,6 +6,7 @@ import { historyEntries, historyJson, type HistoryEntry } from "../orders/histor
 import { dateTimeText, visitDateText } from "../orders/service-clock.js";
 import { cancelOrder, massageOrderOf, rateOrder, transportOrderOf, travelOrderOf } from "../stores/orders.js";
 import { driverPositionFor } from "../stores/positions.js";
+import { departureOf } from "../stores/travel-departures.js";
 
 function orderId(text: string): number {
   const id = wholeNumber(text);
@@ -71,6 +72,9 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
         order_harga_ket: order.priceNote,
         order_tarif_dasar: order.baseFare ?? "",
         order_bayar: "Tunai",
+        order_penerima: order.recipientName,
+        order_telp_tujuan: order.destination.phone,
+        order_catatan_makanan: order.foodNote,
       },
     };
   });
@@ -103,6 +107,7 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
   customerEndpoint(app, { endpoint: "travelDetail" }, async ({ form, customer, reply }) => {
     const order = await travelOrderOf(app.db, orderId(form.i), customer.id);
     if (!order) return refuse(reply);
+    const departure = await departureOf(app.db, order.id);
     return {
       status: "sukses",
       tgl: dateTimeText(order.createdAt),
@@ -114,6 +119,9 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
         ot_travel: order.operatorName,
         ot_destinasi: order.destinationName,
         ot_tarif: order.price,
+        ot_tanggal: departure ? visitDateText(departure.date) : "",
+        ot_jam: departure?.hour ?? "",
+        ...(departure && { ot_kursi: departure.seats }),
       },
     };
   });

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from "fastify";
 import type { LatLng } from "../geo/distance.js";
 import { customerEndpoint } from "../http/endpoint.js";
 import { amount, coordinateText, coordinates, wholeNumber } from "../http/form.js";
+import { normalisePhone } from "../auth/phone-number.js";
 import { bannedReply, refuse } from "../http/refusal.js";
 import { submitOnce } from "../orders/idempotency.js";
 import { priceFloor } from "../orders/price-floor.js";
@@ -14,6 +15,12 @@ const drivenServices = ["bike", "car", "express", "food"];
 
 /** The refusal of an order from a restaurant outside its opening hours. */
 const restaurantClosed = { status: "salah", text: "Restoran sedang tutup." } as const;
+
+/** The refusal of a parcel whose recipient's phone is no phone number. */
+const badRecipientPhone = { status: "salah", text: "Nomor telepon penerima tidak valid." } as const;
+
+/** An app that asks no recipient sends the phone "0", as it does for every other order. */
+const noPhone = (text: string): boolean => text === "" || text === "0";
 
 function foodPriceNote(flag: string): string {
   if (flag === "1") return "dengan";
@@ -36,6 +43,11 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     if (!pickup || price === undefined || price <= 0) return refuse(reply);
     if (driven && (!destination || driverId === undefined)) return refuse(reply);
     if (form.koorTujuan !== "" && !destination) return refuse(reply);
+    const express = service === "express";
+    const recipientPhone = express && !noPhone(form.telpTujuan) ? normalisePhone(form.telpTujuan) : undefined;
+    if (express && !noPhone(form.telpTujuan) && recipientPhone === undefined)
+      return refuse(reply, 200, badRecipientPhone);
+    if (form.namaTujuan.length > 100 || form.catatanMakanan.length > 500) return refuse(reply, 400);
 
     return submitOnce(
       app.db,
@@ -82,7 +94,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           priceNote: form.hargaKet,
           foodPriceNote: service === "food" ? foodPriceNote(form.keteranganHarga) : "",
           phoneFrom: form.telpDari,
-          phoneTo: form.telpTujuan,
+          phoneTo: recipientPhone ?? form.telpTujuan,
+          recipientName: express ? form.namaTujuan.trim() : "",
+          foodNote: service === "food" ? form.catatanMakanan.trim() : "",
           clientVersion: form.v,
           driverStart,
         });

@@ -26,6 +26,10 @@ export interface NewOrder {
   foodPriceNote: string;
   phoneFrom: string;
   phoneTo: string;
+  /** The name of an EXPRESS parcel's recipient, whose phone is `phoneTo`; empty for other orders. */
+  recipientName: string;
+  /** The customer's note on a food order's dishes; empty for other orders. */
+  foodNote: string;
   clientVersion: string;
   /** Where its driver stood when it was made; none for an order without a driver. */
   driverStart: LatLng | undefined;
@@ -76,11 +80,13 @@ export interface TransportOrder {
   status: string;
   createdAt: Date;
   pickup: OrderPlace & { lat: number | null; lng: number | null };
-  destination: OrderPlace & { lat: number | null; lng: number | null };
+  destination: OrderPlace & { lat: number | null; lng: number | null; phone: string };
   shop: string;
   items: string;
   price: number;
   foodPriceNote: string;
+  recipientName: string;
+  foodNote: string;
   driver: {
     id: number | null;
     name: string | null;
@@ -164,8 +170,10 @@ export async function createOrder(db: Queryable, order: NewOrder): Promise<numbe
   const rows = await db.query<{ id: number }>(
     `INSERT INTO orders (customer_id, service, driver_id, pickup_text, pickup_note, pickup_lat, pickup_lng,
            destination_text, destination_note, destination_lat, destination_lng, shop, items, price, distance_text,
-           price_note, food_price_note, phone_from, phone_to, client_version, driver_start_lat, driver_start_lng)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20, $21, $22)
+           price_note, food_price_note, phone_from, phone_to, client_version, driver_start_lat, driver_start_lng,
+           recipient_name, food_note)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20, $21, $22,
+           $23, $24)
          RETURNING id`,
     [
       order.customerId,
@@ -190,6 +198,8 @@ export async function createOrder(db: Queryable, order: NewOrder): Promise<numbe
       order.clientVersion,
       order.driverStart?.lat ?? null,
       order.driverStart?.lng ?? null,
+      order.recipientName,
+      order.foodNote,
     ],
   );
   return newId(rows);
@@ -270,6 +280,9 @@ interface TransportOrderRow {
   items: string;
   price: number;
   food_price_note: string;
+  phone_to: string;
+  recipient_name: string;
+  food_note: string;
   driver_id: number | null;
   driver_name: string | null;
   driver_phone: string | null;
@@ -298,7 +311,8 @@ export async function transportOrderOf(
 ): Promise<TransportOrder | undefined> {
   const rows = await db.query<TransportOrderRow>(
     `SELECT o.id, o.service, o.status, o.created_at, o.pickup_text, o.pickup_note, o.destination_text,
-         o.destination_note, o.shop, o.items, o.price, o.food_price_note, o.driver_id, d.name AS driver_name,
+         o.destination_note, o.shop, o.items, o.price, o.food_price_note, o.phone_to, o.recipient_name,
+         o.food_note, o.driver_id, d.name AS driver_name,
          d.phone AS driver_phone, d.photo AS driver_photo, d.lat AS driver_lat, d.lng AS driver_lng,
          (SELECT round(avg(r.stars), 1)::float8 FROM ratings r WHERE r.driver_id = o.driver_id) AS driver_rating,
          (SELECT count(*)::int FROM ratings r WHERE r.driver_id = o.driver_id) AS driver_ratings,
@@ -323,11 +337,14 @@ export async function transportOrderOf(
         note: row.destination_note,
         lat: row.destination_lat,
         lng: row.destination_lng,
+        phone: row.phone_to,
       },
       shop: row.shop,
       items: row.items,
       price: row.price,
       foodPriceNote: row.food_price_note,
+      recipientName: row.recipient_name,
+      foodNote: row.food_note,
       driver: {
         id: row.driver_id,
         name: row.driver_name,

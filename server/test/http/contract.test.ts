@@ -7,6 +7,7 @@ import {
   type FieldValues,
 } from "@velori/contract";
 import { describe, expect, it } from "vitest";
+import { visitDate } from "../../src/orders/service-clock.js";
 import { build } from "../helpers/build.js";
 import { placeOrders, travelOrder, massageBooking, type PlacedOrders } from "../helpers/orders.js";
 import { bearer, lastCode, motorOrder, post, signUp, type Customer } from "../helpers/requests.js";
@@ -61,6 +62,7 @@ const rows: Row[] = [
     "order-travel",
     ({ customer }) => Object.fromEntries(travelOrder(customer.id)) as FieldValues<"order-travel", string>,
   ],
+  ["keberangkatan", () => ({ idT: "1", tglT: visitDate(1, new Date()) })],
   ["his", ({ customer }) => ({ i: String(customer.id) })],
   ["de", ({ orders }) => ({ i: String(orders.motor) })],
   ["pijatDetail", ({ orders }) => ({ i: String(orders.massage) })],

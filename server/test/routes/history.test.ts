@@ -140,6 +140,9 @@ describe("details", () => {
       ot_travel: "Cititrans Cirebon",
       ot_destinasi: "Bandung",
       ot_tarif: 110000,
+      // Booked without a departure, as an app that offers none books it.
+      ot_tanggal: "",
+      ot_jam: "",
     });
   });
 
