@@ -26,7 +26,7 @@ const drawn = [
   ["client/sukses.svg", "sukses.png", 160, 160],
   ["client/resto.svg", "resto.jpg", 360, 180],
   ["client/travel.svg", "travel.jpg", 360, 180],
-  ...["motor", "car", "food", "pick", "express", "pijet"].map((name) => [
+  ...["motor", "car", "food", "pick", "express", "pijet", "travel"].map((name) => [
     `client/icon/${name}.svg`,
     `icon/${name}.png`,
     52,

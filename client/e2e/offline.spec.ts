@@ -21,7 +21,7 @@ import {
 /** Opens the app at its start address and waits until its service worker has taken charge of the phone. */
 async function visitOnce(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(on(page, ".menu-box")).toHaveCount(6);
+  await expect(on(page, ".menu-box")).toHaveCount(7);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -38,14 +38,14 @@ test("after one visit, the app opens with the network cut, every screen's code w
   await page.goto("/");
   await page.waitForURL("**/app.html");
   await expect(screenTitle(page)).toHaveText("Beranda");
-  await expect(on(page, ".menu-box")).toHaveCount(6);
+  await expect(on(page, ".menu-box")).toHaveCount(7);
   await expect
     .poll(() =>
       on(page, ".menu-box img").evaluateAll((icons) =>
         icons.map((icon) => (icon as HTMLImageElement).naturalWidth > 0),
       ),
     )
-    .toEqual([true, true, true, true, true, true]);
+    .toEqual([true, true, true, true, true, true, true]);
   // A screen whose code is fetched after home, and a page address the app does not have.
   await page.evaluate(() => (window.location.hash = "#about"));
   await expect(screenTitle(page)).toHaveText("Tentang");

@@ -56,7 +56,7 @@ test("a cold start shows the splash, then home under the loading screen until 50
   await page.waitForURL("**/app.html");
   await expect(page).toHaveTitle("Velori | User");
   await expect(currentTitle(page)).toHaveText("Beranda");
-  await expect(page.locator(".menu-box")).toHaveCount(6);
+  await expect(page.locator(".menu-box")).toHaveCount(7);
   expect(await coveredByLoadingScreen(page)).toBe(true);
 
   await page.clock.runFor(4900);

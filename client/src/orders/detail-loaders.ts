@@ -6,7 +6,7 @@ import {
   type Outcome,
 } from "@velori/contract";
 import { showConnectionFailure, type ApiRequest } from "../api/request";
-import { hide } from "../platform/dom";
+import { hide, setText, show } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import {
   offerCancel,
@@ -157,6 +157,16 @@ export function detailDataTravel(visit: Visit, id: OrderId): void {
     showFormatted(visit, "dDariCatatan", data.order_dari_detail);
     showFormatted(visit, "travelNama", data.ot_travel);
     showFormatted(visit, "travelDestinasi", data.ot_destinasi);
+    // A trip booked on a departure names its day, hour and seats; one booked without names none.
+    if (data.ot_tanggal !== "" || data.ot_jam !== "") {
+      setText(
+        visit,
+        "#travelJadwal",
+        [data.ot_tanggal, data.ot_jam].filter((part) => part !== "").join(", jam "),
+      );
+      setText(visit, "#travelKursi", data.ot_kursi === undefined ? "-" : `${data.ot_kursi} kursi`);
+      show(visit, "#travelBerangkat");
+    }
     showPrice(visit, "dBiaya", data.ot_tarif);
     offerCancel(visit, data.order_id, data.order_status);
     hide(visit, ".ratingBtn");

@@ -437,5 +437,36 @@ describe("a travel order's details", () => {
     expect(shown("#cancelBtn")).toBe(true);
     expect(action("#cancelBtn")).toMatchObject({ name: "cancelOrder", order: "38" });
     expect(shown(".ratingBtn")).toBe(false);
+    // Booked without a departure: none is named.
+    expect(shown("#travelBerangkat")).toBe(false);
+  });
+
+  it("names the departure and the seats a trip was booked on", async () => {
+    fakes.http.reply("travelDetail", {
+      json: {
+        status: "sukses",
+        tgl: "04/01/2027 09:30 WIB",
+        data: {
+          order_id: 39,
+          order_status: "tunda",
+          ot_travel: "Cititrans",
+          ot_destinasi: "Bandung",
+          ot_tarif: 220000,
+          ot_tanggal: "Selasa, 5 Januari 2027",
+          ot_jam: "14:00",
+          ot_kursi: 2,
+        },
+      },
+    });
+    navigate("#detail-order-travel");
+    detailDataTravel(currentVisit(), 39);
+    vi.advanceTimersByTime(300);
+    await settle();
+    expect(shown("#travelBerangkat")).toBe(true);
+    expect([text("#travelJadwal"), text("#travelKursi")]).toEqual([
+      "Selasa, 5 Januari 2027, jam 14:00",
+      "2 kursi",
+    ]);
+    expect(document.getElementById("dBiaya")?.textContent).toBe("Rp.\u00a0220.000,-");
   });
 });

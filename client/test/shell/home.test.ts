@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 describe("home screen", () => {
-  it("has six service tiles, three to a row, with their hashes and icons", () => {
+  it("has seven service tiles, three to a row and travel on a row of its own, with their hashes and icons", () => {
     const tiles = Array.from(document.querySelectorAll<HTMLAnchorElement>("#homePage .menu-box"));
     expect(tiles.map((tile) => [tile.textContent?.trim(), tile.getAttribute("href")])).toEqual([
       ["MOTOR", "#order"],
@@ -39,6 +39,7 @@ describe("home screen", () => {
       ["STNK", "#stnk"],
       ["EXPRESS", "#express"],
       ["PIJAT", "#pijat"],
+      ["TRAVEL", "#travel"],
     ]);
     expect(tiles.map((tile) => tile.querySelector("img")?.getAttribute("src"))).toEqual([
       "images/icon/motor.png",
@@ -47,6 +48,7 @@ describe("home screen", () => {
       "images/icon/pick.png",
       "images/icon/express.png",
       "images/icon/pijet.png",
+      "images/icon/travel.png",
     ]);
     expect(document.querySelector("#homePage > img")?.getAttribute("src")).toBe("images/logo.png");
   });

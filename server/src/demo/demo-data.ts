@@ -311,7 +311,7 @@ export const demoTables: readonly DemoTable[] = [
     table: "slides",
     columns: ["id", "picture", "link"],
     rows: [
-      // Travel first: the band is the one way to it from home.
+      // Travel first: the band leads to it as its home tile does.
       [1, "slide-1.png", "#travel"],
       [2, "slide-2.png", "#order"],
       [3, "slide-3.png", "#makanan"],
