@@ -13,6 +13,7 @@ export function fillRestoOrder(visit: Visit): void {
   showField(visit, "nHargaResto", rupiahDash(FoodSelection.jmlHarga ?? 0));
   showField(visit, "lokasiTujuanText", PendingOrder.lokasiTujuan);
   setInputValue(visit, "tujuanCatatan", PendingOrder.catTujuan ?? "");
+  setInputValue(visit, "catatanMakanan", PendingOrder.catatanMakanan ?? "");
 }
 
 /** Fills the other shop's form on entry from what was saved: places, shop, dish lines and note. */
@@ -27,6 +28,7 @@ export function fillOtherFoodForm(visit: Visit): void {
   setInputValue(visit, "jml-1", order.jml1 ?? "");
   setInputValue(visit, "mkn-2", order.mkn2 ?? "");
   setInputValue(visit, "jml-2", order.jml2 ?? "");
+  setInputValue(visit, "catatanMakanan", order.catatanMakanan ?? "");
 }
 
 /** The parts of a restaurant order's total: "Makanan Rp. 35.000 + Antar Rp. 12.000". */
@@ -56,6 +58,7 @@ export function fillFoodReview(visit: Visit): void {
   showField(visit, "restoLokasiText", order.lokasiJemput);
   showField(visit, "restoText", order.toko);
   showLines(visit, "makanan1Text", order.item);
+  showField(visit, "catatanMakananText", order.catatanMakanan);
   showField(visit, "biayaText", rupiah(amount ?? "-"));
   showField(visit, "tujuanText", order.lokasiTujuan);
   showField(visit, "catatanTText", order.catTujuan);

@@ -4,7 +4,8 @@ import { tokoObject } from "../location/device-position";
 import { byId, all, setText, show, slideTo } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { FARE_BAR_PARKED } from "../shell/home";
-import { CLOSED_TEXT, isOpenNow } from "./restaurant-hours";
+import { filterDishes, listenForDishSearch } from "./dish-search";
+import { CLOSED_TEXT, isOpenNow, openFirst } from "./restaurant-hours";
 import { rupiah, rupiahDash } from "../shell/money";
 import {
   countDish,
@@ -57,7 +58,7 @@ function restaurantRow(restaurant: Restaurant): HTMLElement {
     element("span", "list-meta", "Buka :"),
     element("span", "resto-hours-value", restaurant.hours),
   );
-  // A closed restaurant's menu may still be looked at; it says so, and its dishes cannot be counted.
+  // A closed restaurant takes no order: its row says so and, as a disabled button, opens nothing.
   const open = isOpenNow(restaurant.hours);
   if (!open) hours.append(element("span", "resto-closed", CLOSED_TEXT));
   const row = tapRow(
@@ -67,12 +68,14 @@ function restaurantRow(restaurant: Restaurant): HTMLElement {
     text,
     hours,
   );
-  row.querySelector(".list-item")?.classList.toggle("is-closed", !open);
+  const button = row.querySelector(".list-item");
+  button?.classList.toggle("is-closed", !open);
+  if (!open) button?.setAttribute("aria-disabled", "true");
   return row;
 }
 
 function showRestaurants(visit: Visit): void {
-  fillList(visit, "listResto", FoodSelection.listReM.map(restaurantRow));
+  fillList(visit, "listResto", openFirst(FoodSelection.listReM).map(restaurantRow));
 }
 
 function requestRestaurants(visit: Visit): void {
@@ -86,7 +89,7 @@ function requestRestaurants(visit: Visit): void {
       name: "res",
       onKept: (reply) => {
         const kept = restaurantsOf(reply);
-        if (kept) fillList(visit, "listResto", kept.map(restaurantRow));
+        if (kept) fillList(visit, "listResto", openFirst(kept).map(restaurantRow));
       },
     },
     read: restaurantsReply,
@@ -158,6 +161,7 @@ function showMenu(visit: Visit): void {
     "listMakanan",
     FoodSelection.listRe.map((dish) => dishRow(dish, open)),
   );
+  filterDishes(visit);
 }
 
 /** A dish of the menu; one without a price cannot be counted into the total, so it is not offered. */
@@ -218,6 +222,7 @@ export function openResto(id: string | undefined): void {
  */
 export function detailResto(visit: Visit): void {
   startDishSelection();
+  listenForDishSearch(visit);
   if (FoodSelection.listResto === 1) {
     showMenu(visit);
     return;

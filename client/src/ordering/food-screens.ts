@@ -47,7 +47,11 @@ export const foodScreens: readonly Screen[] = [
       },
       later: { after: 400, run: listRestoMain },
     },
-    actions: { detailResto: (_visit, row) => openResto(row.dataset["id"]) },
+    actions: {
+      detailResto: (_visit, row) => {
+        if (row.getAttribute("aria-disabled") !== "true") openResto(row.dataset["id"]);
+      },
+    },
   },
   {
     hash: "#resto",

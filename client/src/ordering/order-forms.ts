@@ -10,6 +10,13 @@ export interface OrderForm {
   required: readonly string[];
   /** Where NEXT leads once the gates let the customer through. */
   next: "#selectDriver" | "#rincian-stnk";
+  /** Why the filled form cannot go on, beyond an empty required input; none when it can. */
+  problem?: (visit: Visit) => string | undefined;
+}
+
+/** Whether a typed phone number is one: 8 to 15 digits, "+" before them allowed, spaces and dashes between. */
+export function isPhoneNumber(typed: string): boolean {
+  return /^\+?\d{8,15}$/.test(typed.replace(/[\s.()-]/g, ""));
 }
 
 const toDriver = { items: () => "", required: [], next: "#selectDriver" } as const satisfies OrderForm;
@@ -17,10 +24,15 @@ const toDriver = { items: () => "", required: [], next: "#selectDriver" } as con
 /** The forms of the order flows, each named by the screen definitions that show it. */
 export const orderForms = {
   ride: toDriver,
+  // The parcel goes to someone the driver can call on arrival.
   express: {
     items: (visit) => inputValue(visit, "barangExpress"),
-    required: ["barangExpress"],
+    required: ["barangExpress", "namaPenerima", "telpPenerima"],
     next: "#selectDriver",
+    problem: (visit) =>
+      isPhoneNumber(inputValue(visit, "telpPenerima") ?? "")
+        ? undefined
+        : "Nomor telepon penerima tidak valid.",
   },
   // STNK has no driver to choose: its review comes next.
   stnk: { items: () => "", required: [], next: "#rincian-stnk" },

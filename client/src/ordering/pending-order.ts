@@ -45,6 +45,10 @@ export interface PendingOrderFields {
   jml2: string | undefined;
   telpJemput: string | undefined;
   telpTujuan: string | undefined;
+  /** The name of an EXPRESS parcel's recipient, whose phone is `telpTujuan`. */
+  namaTujuan: string | undefined;
+  /** The customer's note to the restaurant or shop on a food order's dishes. */
+  catatanMakanan: string | undefined;
   /** A price remark that nothing sets; it travels with the order as unset. */
   ketHarga: string | undefined;
   makananKet: 0 | 1 | undefined;
@@ -73,6 +77,8 @@ const order: PendingOrderFields = {
   jml2: undefined,
   telpJemput: undefined,
   telpTujuan: undefined,
+  namaTujuan: undefined,
+  catatanMakanan: undefined,
   ketHarga: undefined,
   makananKet: undefined,
 };
@@ -107,6 +113,8 @@ export function resetPendingOrder(): void {
   order.jml2 = "";
   order.telpJemput = "";
   order.telpTujuan = "";
+  order.namaTujuan = "";
+  order.catatanMakanan = "";
   order.item = "";
   clearChosenDriver();
   // The next order is another order, so its submissions carry a key of their own.
@@ -210,7 +218,10 @@ export function simpanCatatan(visit: Visit, form: { items: (visit: Visit) => str
   order.catJemput = inputValue(visit, "dariCatatan");
   order.catTujuan = inputValue(visit, "tujuanCatatan");
   order.telpJemput = "0";
-  order.telpTujuan = "0";
+  // Only a parcel names whom it goes to; every other order sends the phone "0" as it always has.
+  order.telpTujuan = inputValue(visit, "telpPenerima")?.trim() || "0";
+  order.namaTujuan = inputValue(visit, "namaPenerima")?.trim();
+  order.catatanMakanan = inputValue(visit, "catatanMakanan")?.trim();
   order.toko = inputValue(visit, "resto");
   order.mkn1 = inputValue(visit, "mkn-1");
   order.jml1 = inputValue(visit, "jml-1");

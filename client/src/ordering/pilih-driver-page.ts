@@ -21,5 +21,10 @@ export function pilihDriverPage(visit: Visit, form: OrderForm): void {
     showAlert(EMPTY_FORM_TEXT, 1000);
     return;
   }
+  const problem = form.problem?.(visit);
+  if (problem !== undefined) {
+    showAlert(problem, 3000);
+    return;
+  }
   window.location.hash = form.next;
 }

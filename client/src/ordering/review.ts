@@ -22,7 +22,10 @@ export function fillReview(visit: Visit, type: TransportType): void {
   showField(visit, "textDriver", PendingOrder.nmDriver);
   showFare(visit, "biayaText");
   showField(visit, "jarakText", PendingOrder.jarakOrder);
-  if (type === "express") showField(visit, "barangText", PendingOrder.item);
+  if (type !== "express") return;
+  showField(visit, "barangText", PendingOrder.item);
+  const recipient = [PendingOrder.namaTujuan, PendingOrder.telpTujuan].filter((part) => part && part !== "0");
+  if (recipient.length > 0) showField(visit, "penerimaText", recipient.join(", "));
 }
 
 /** Replaces the placeholder photo of the review with the chosen driver's photo. */

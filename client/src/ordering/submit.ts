@@ -40,6 +40,9 @@ export function orderValues(): FieldValues<"oor", FieldValue> {
     telpTujuan: order.telpTujuan,
     keteranganHarga: order.makananKet,
     v: versi,
+    // Added fields go only with an order that has them, so any other is sent as it always was.
+    ...(order.typeO === "express" && order.namaTujuan ? { namaTujuan: order.namaTujuan } : {}),
+    ...(order.typeO === "food" && order.catatanMakanan ? { catatanMakanan: order.catatanMakanan } : {}),
   };
 }
 

@@ -19,7 +19,11 @@ export function fillOrderForm(visit: Visit, type: TransportType): void {
   showField(visit, "lokasiTujuanText", PendingOrder.lokasiTujuan);
   showField(visit, "jarakOrder", PendingOrder.jarakS);
   setInputValue(visit, "tujuanCatatan", PendingOrder.catTujuan ?? "");
-  if (type === "express") setInputValue(visit, "barangExpress", PendingOrder.item ?? "");
+  if (type !== "express") return;
+  setInputValue(visit, "barangExpress", PendingOrder.item ?? "");
+  setInputValue(visit, "namaPenerima", PendingOrder.namaTujuan ?? "");
+  const phone = PendingOrder.telpTujuan;
+  setInputValue(visit, "telpPenerima", phone === undefined || phone === "0" ? "" : phone);
 }
 
 /** A location row that keeps the typed notes: saves them, then opens the picker the row links to. */

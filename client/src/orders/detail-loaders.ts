@@ -13,8 +13,10 @@ import {
   offerRating,
   offerTracking,
   showDriver,
+  showFoodNote,
   showFormatted,
   showPrice,
+  showRecipient,
   showStatus,
 } from "./detail-view";
 import type { OrderId } from "./history-state";
@@ -99,6 +101,8 @@ function fillFromRecord(visit: Visit): void {
   showPrice(visit, "dBiaya", order.orderBiaya, order.orderBiayaKet);
   showStatus(visit, "dStatus", order.orderStatus);
   showFormatted(visit, "dBarang", order.orderBarang);
+  showRecipient(visit, order);
+  showFoodNote(visit, order.orderCatatanMakanan);
   offerRating(visit, order.driverID, order.orderDetailId, order.orderStatus, order.orderRating);
   offerCancel(visit, order.orderDetailId, order.orderStatus);
   offerTracking(visit, order.orderDetailId, order.orderStatus);

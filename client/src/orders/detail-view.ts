@@ -1,6 +1,6 @@
 import { imageAddress } from "../api/bases";
 import { replyText } from "../api/reply";
-import { all, byId, hide, setFormatted, show } from "../platform/dom";
+import { all, byId, hide, setFormatted, setText, show } from "../platform/dom";
 import { rupiahDetail } from "../shell/money";
 import { isRatable, starsGiven } from "./offers";
 import { driverRatingText } from "../shell/driver-rating";
@@ -116,4 +116,25 @@ export function showRatingGiven(visit: Visit, stars: number): void {
     line.setAttribute("aria-label", `Rating anda ${stars} dari 5`);
   }
   show(visit, "#dRatingGiven");
+}
+
+/** Shows whom a parcel goes to, with a link that calls the phone; nothing for an order that names no one. */
+export function showRecipient(visit: Visit, order: Readonly<OrderDetailRecord>): void {
+  const phone = order.orderTelpTujuan === "0" ? "" : order.orderTelpTujuan;
+  if (order.orderPenerima === "" && phone === "") return;
+  setText(visit, "#dPenerimaNama", order.orderPenerima);
+  const link = byId(visit, "dPenerimaTelp");
+  if (link instanceof HTMLAnchorElement) {
+    link.textContent = phone;
+    link.href = dialAddress(phone);
+  }
+  if (phone === "") hide(visit, "#dPenerimaTelp");
+  show(visit, "#dPenerima");
+}
+
+/** Shows the customer's note on a food order's dishes, when the order has one. */
+export function showFoodNote(visit: Visit, note: string): void {
+  if (note === "") return;
+  setText(visit, "#dCatatanMakananText", note);
+  show(visit, "#dCatatanMakanan");
 }

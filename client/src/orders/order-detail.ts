@@ -46,6 +46,11 @@ export type OrderDetailRecord = Record<OrderDetailField | "driverPhoto", OrderVa
   orderTarifDasar: OrderValue;
   orderHargaKet: string;
   orderBayar: string;
+  /** An EXPRESS parcel's recipient, and the phone the order goes to ("0" or empty when none is named). */
+  orderPenerima: string;
+  orderTelpTujuan: string;
+  /** The customer's note on a food order's dishes. */
+  orderCatatanMakanan: string;
 };
 
 const detail: OrderDetailRecord = {
@@ -78,6 +83,9 @@ const detail: OrderDetailRecord = {
   orderTarifDasar: "",
   orderHargaKet: "",
   orderBayar: "",
+  orderPenerima: "",
+  orderTelpTujuan: "",
+  orderCatatanMakanan: "",
 };
 
 /** The order last loaded for a detail screen; `orderDetailId` empty means none is loaded (as at start-up). */
@@ -138,6 +146,9 @@ export function fillOrderDetail({ tgl, rate, data }: FoundOrder): void {
   detail.orderTarifDasar = data.order_tarif_dasar ?? "";
   detail.orderHargaKet = data.order_harga_ket;
   detail.orderBayar = data.order_bayar;
+  detail.orderPenerima = data.order_penerima;
+  detail.orderTelpTujuan = data.order_telp_tujuan;
+  detail.orderCatatanMakanan = data.order_catatan_makanan;
   points.pickup = readPosition(data.order_dari_lat, data.order_dari_lng);
   points.destination = readPosition(data.order_tujuan_lat, data.order_tujuan_lng);
 }

@@ -155,9 +155,28 @@ describe("a restaurant outside its hours", () => {
     );
   });
 
-  it("shows its menu with the dishes that cannot be counted", async () => {
+  it("lists the open restaurants first, and a closed one as a disabled row that opens nothing", async () => {
+    fakes.http.reply("res", { json: [...restaurants].reverse() });
+    enter("#beranda");
+    enter("#makanan");
+    vi.advanceTimersByTime(800);
+    await settle();
+    const rows = Array.from(document.querySelectorAll<HTMLElement>("#listResto .list-item"));
+    expect(rows.map((row) => [row.querySelector(".list-title")?.textContent, row.ariaDisabled])).toEqual([
+      ["Docang Pak Ketut", null],
+      ["Mie Koclok Panjunan", "true"],
+    ]);
+    tap('[data-action="detailResto"][data-id="5"]');
+    expect(window.location.hash).toBe("#makanan");
+  });
+
+  it("shows the menu of a restaurant that closed after the list was shown, its dishes not to be counted", async () => {
+    await openList();
     vi.setSystemTime(new Date(2026, 11, 24, 12, 0));
-    await openMenu();
+    tap('[data-action="detailResto"][data-id="3"]');
+    enter("#resto");
+    vi.advanceTimersByTime(400);
+    await settle();
     expect(document.getElementById("tutupResto")?.classList.contains("is-hidden")).toBe(false);
     const plus = document.querySelector<HTMLButtonElement>('[data-action="plusMakanan"][data-id="7"]');
     expect(plus?.disabled).toBe(true);
@@ -393,5 +412,60 @@ describe("another shop's order", () => {
     expect(PendingOrder.koorDari).toBeUndefined();
     enter("#makanan-lain");
     expect(PendingOrder.koorDari).toEqual(pickup);
+  });
+});
+
+describe("the search over a menu", () => {
+  const dishNames = (): (string | null | undefined)[] =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(".dish-row:not(.is-hidden) .list-title"),
+      (title) => title.textContent,
+    );
+
+  function search(text: string): void {
+    const field = document.getElementById("cariMakanan") as HTMLInputElement;
+    field.value = text;
+    field.dispatchEvent(new Event("input"));
+  }
+
+  it("keeps the dishes whose name holds every word typed, and the counts of those it hides", async () => {
+    await openMenu();
+    count(7, "plusMakanan");
+    search("  SOTO ");
+    expect(dishNames()).toEqual(["Soto"]);
+    search("te");
+    expect(dishNames()).toEqual(["Teh"]);
+    search("nasi");
+    expect(dishNames()).toEqual([]);
+    expect(document.getElementById("makananKosong")?.classList.contains("is-hidden")).toBe(false);
+    search("");
+    expect(dishNames()).toEqual(["Soto", "Teh"]);
+    expect(document.getElementById("makananKosong")?.classList.contains("is-hidden")).toBe(true);
+    expect(FoodSelection.myFood).toBe("Soto (1)</br>");
+  });
+});
+
+describe("a note on the dishes", () => {
+  it("is typed on the restaurant order, kept across the picker, shown on the review and sent", async () => {
+    await openMenu();
+    count(8, "plusMakanan");
+    Object.assign(PendingOrder, { lokasiTujuan: "Jalan Kartini, Cirebon", koorTujuan: destination });
+    enter("#resto-order");
+    type("catatanMakanan", "teh tanpa gula");
+    tap('.place-row[href="#map-tujuan"]');
+    enter("#resto-order");
+    expect(inputOf("catatanMakanan")).toBe("teh tanpa gula");
+    vi.advanceTimersByTime(400);
+    await settle();
+    tap(".pilihDriverBtn");
+    Object.assign(PendingOrder, { idDriver: 11, nmDriver: "Tatang", pDriver: "driver-11.png" });
+    enter("#rincian-makanan");
+    expect(textOf("catatanMakananText")).toBe("teh tanpa gula");
+    fakes.http.reply("oor", { json: { status: "sukses", id: 9 } });
+    onderConfirm(currentVisit());
+    expect(fakes.http.sent("oor").at(-1)?.fields.slice(-2)).toEqual([
+      ["v", "1.0.5"],
+      ["catatanMakanan", "teh tanpa gula"],
+    ]);
   });
 });

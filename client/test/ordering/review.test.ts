@@ -115,7 +115,7 @@ describe("the review templates", () => {
     [
       "#rincian-express",
       "Express",
-      ["screen-rincian-express", "barangText", ...ride, ...driverBox],
+      ["screen-rincian-express", "barangText", "penerimaText", ...ride, ...driverBox],
       "onderConfirm",
     ],
     [
@@ -132,6 +132,7 @@ describe("the review templates", () => {
         "restoLokasiText",
         "restoText",
         "makanan1Text",
+        "catatanMakananText",
         "tujuanText",
         "catatanTText",
         ...driverBox,
@@ -148,6 +149,13 @@ describe("the review templates", () => {
         "namaTravel",
         "destinasiTravel",
         "tarifTravel",
+        "keberangkatanTravel",
+        "keberangkatanJudul",
+        "tanggalTravel",
+        "jamTravel",
+        "jadwalKosong",
+        "kursiTravel",
+        "totalTravel",
         "lokasiJemputText",
         "dariCatatan",
       ],
@@ -171,7 +179,7 @@ describe("the review templates", () => {
     ["#rincian-express", ["Detail", "Driver & Jarak"]],
     ["#rincian-stnk", ["Rincian Order"]],
     ["#rincian-makanan", ["Rincian Order", "Driver & Jarak"]],
-    ["#rincian-travel", ["Rincian Order", "Lokasi Penjemputan"]],
+    ["#rincian-travel", ["Rincian Order", "Keberangkatan", "Lokasi Penjemputan"]],
   ])("%s is headed %j", (hash, headings) => {
     const holder = document.createElement("div");
     holder.innerHTML = templateOf(hash);
@@ -186,6 +194,7 @@ describe("the review templates", () => {
       "#rincian-express",
       [
         "Barang yang diantar",
+        "Penerima",
         "Lokasi Pengambilan Barang",
         "Catatan :",
         "Lokasi Tujuan",
@@ -197,7 +206,16 @@ describe("the review templates", () => {
     ["#rincian-stnk", ["Lokasi Penjemputan", "Catatan :", "Biaya"]],
     [
       "#rincian-makanan",
-      ["Lokasi Restoran", "Nama Restoran :", "Makanan :", "Lokasi Tujuan", "Catatan :", "Jarak", "Biaya"],
+      [
+        "Lokasi Restoran",
+        "Nama Restoran :",
+        "Makanan :",
+        "Catatan makanan :",
+        "Lokasi Tujuan",
+        "Catatan :",
+        "Jarak",
+        "Biaya",
+      ],
     ],
   ])("%s labels its lines %j", (hash, labels) => {
     const holder = document.createElement("div");

@@ -112,6 +112,25 @@ describe("the fields of an order", () => {
     expect(sentFields()?.map(([key]) => key)).toHaveLength(19);
   });
 
+  it("an EXPRESS delivery sends its recipient's phone as the destination's and the name after the 19 fields", async () => {
+    fakes.http.reply("oor", { hang: true });
+    await compose("#express", {
+      barangExpress: "Dokumen",
+      namaPenerima: " Rina Marlina ",
+      telpPenerima: "0812 3456 7890",
+    });
+    Object.assign(PendingOrder, driver);
+    enter("#rincian-express");
+    expect(document.getElementById("penerimaText")?.textContent).toBe("Rina Marlina, 0812 3456 7890");
+    onderConfirm(currentVisit());
+    expect(sentFields()?.slice(-4)).toEqual([
+      ["telpTujuan", "0812 3456 7890"],
+      ["keteranganHarga", ""],
+      ["v", "1.0.5"],
+      ["namaTujuan", "Rina Marlina"],
+    ]);
+  });
+
   it("an STNK errand sends no driver, no destination point and the reset destination text", async () => {
     fakes.http.reply("oor", { hang: true });
     arrange(PendingOrder, { jarakOrder: "4,0 km" });

@@ -207,9 +207,29 @@ describe("NEXT and its gate", () => {
   ])("leads %s on to %s", (hash, template, goods, next) => {
     fakes.storage.set("turstWho", "yes");
     showScreen(hash, template);
-    if (goods) type("barangExpress", goods);
+    if (goods) {
+      type("barangExpress", goods);
+      type("namaPenerima", "Rina");
+      type("telpPenerima", "0812 3456 7890");
+    }
     tap('[data-action="lanjutOrder"]');
     expect(window.location.hash).toBe(next);
+  });
+
+  it.each([
+    ["without the recipient's name", "", "081234567890", "Terdapat Form yg kosong."],
+    ["without the recipient's phone", "Rina", "", "Terdapat Form yg kosong."],
+    ["with a phone that is no number", "Rina", "0812-ABC", "Nomor telepon penerima tidak valid."],
+    ["with a phone too short", "Rina", "0812", "Nomor telepon penerima tidak valid."],
+  ])("keeps EXPRESS %s on the form", (_case, name, phone, text) => {
+    fakes.storage.set("turstWho", "yes");
+    showScreen("#express", templateOf("#express"));
+    type("barangExpress", "Dokumen");
+    type("namaPenerima", name);
+    type("telpPenerima", phone);
+    tap('[data-action="lanjutOrder"]');
+    expect(banner()).toEqual({ text, shown: true });
+    expect(window.location.hash).toBe("#express");
   });
 
   it("keeps EXPRESS without goods on the form", () => {

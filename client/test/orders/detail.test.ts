@@ -214,6 +214,29 @@ describe("a transport or food order's details", () => {
     fakes.http.reply("de", { json: motorDetail({ order_jenis: "express", order_item: "Dokumen, 1 map" }) });
     await load("#detail-order-express", detailData);
     expect(text("#dBarang")).toBe("Dokumen, 1 map");
+    // An order that names no recipient (the phone "0" of an older app) shows none.
+    expect(shown("#dPenerima")).toBe(false);
+  });
+
+  it("shows a parcel's recipient with a link that calls the phone", async () => {
+    const parcel = {
+      order_jenis: "express",
+      order_penerima: "Rina Marlina",
+      order_telp_tujuan: "081234567890",
+    };
+    fakes.http.reply("de", { json: motorDetail(parcel) });
+    await load("#detail-order-express", detailData);
+    expect(shown("#dPenerima")).toBe(true);
+    expect(text("#dPenerimaNama")).toBe("Rina Marlina");
+    expect(document.getElementById("dPenerimaTelp")?.getAttribute("href")).toBe("tel:081234567890");
+  });
+
+  it("shows a food order's note on the dishes", async () => {
+    fakes.http.reply("de", {
+      json: motorDetail({ order_jenis: "food", order_catatan_makanan: "sambal dipisah" }),
+    });
+    await load("#detail-order-food", detailData);
+    expect(text("#dCatatanMakananText")).toBe("sambal dipisah");
   });
 
   it.each([
