@@ -25,6 +25,8 @@ import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
 
 const REQUEST_DELAY_MS = 400;
+/** The gap kept between the menu's last row shown and the raised footer, as between any two controls. */
+const FOOTER_CLEARANCE_PX = 8;
 
 /** One restaurant of the "res" list. */
 type RestaurantRecord = Exclude<ReplyOf<"res">, { status: "salah" }>[number];
@@ -234,7 +236,12 @@ export function detailResto(visit: Visit): void {
 /** The current total under the menu; the footer with "Lanjut" shows while a dish is counted. */
 function showTotal(visit: Visit): void {
   setText(visit, "#estimasiHarga", rupiah(FoodSelection.jmlHarga ?? 0));
-  slideTo(visit, "#nextMakanan", "bottom", FoodSelection.myFood ? "0" : FARE_BAR_PARKED);
+  const raised = Boolean(FoodSelection.myFood);
+  slideTo(visit, "#nextMakanan", "bottom", raised ? "0" : FARE_BAR_PARKED);
+  // The menu scrolls above the raised footer, a finger's gap clear of it, so no dish row is half under it.
+  const footer = byId(visit, "nextMakanan");
+  for (const menu of all(visit, ".resto-menu"))
+    menu.style.marginBottom = raised && footer ? `${footer.offsetHeight + FOOTER_CLEARANCE_PX}px` : "";
 }
 
 function showCount(visit: Visit, dish: Readonly<Dish>): void {
