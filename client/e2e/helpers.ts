@@ -246,6 +246,22 @@ export async function placeTravelOrder(
   return placed.id;
 }
 
+/**
+ * On the travel review, a departure day two to four weeks ahead (so that runs and workers seldom meet on one)
+ * and its first hour with a seat left.
+ */
+export async function chooseDeparture(page: Page): Promise<void> {
+  const day = new Date();
+  day.setDate(day.getDate() + 14 + Math.floor(Math.random() * 14));
+  const month = String(day.getMonth() + 1).padStart(2, "0");
+  await on(page, "#tanggalTravel").fill(
+    `${day.getFullYear()}-${month}-${String(day.getDate()).padStart(2, "0")}`,
+  );
+  const open = on(page, "#jamTravel option:not([disabled])").first();
+  await expect(open).toHaveText(/sisa/);
+  await on(page, "#jamTravel").selectOption((await open.getAttribute("value")) ?? "");
+}
+
 // A second pick-up, 1.3 km from the phone's position and 2.6 km from Stasiun Cirebon: of the two, the one
 // farther from the driver is at least 650 m from him, wherever the orders before left him.
 const OTHER_PICKUP = { lat: "-6.7240", lng: "108.5430" };

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { chromium, expect, test, type Page } from "@playwright/test";
 import { chromiumPath } from "./chromium";
 import {
+  chooseDeparture,
   banner,
   confirmedCustomerForTests,
   on,
@@ -207,16 +208,7 @@ test.describe("a customer's orders without a network", () => {
     await pickPlace(page, "#map-dari", "Lokasi Penjemputan");
     await expect(screenTitle(page)).toHaveText("TRAVEL");
     await expect(on(page, "#lokasiJemputText")).not.toHaveText("Tap untuk menentukan lokasi");
-    // A departure of the week after next, with a seat left on it.
-    const day = new Date();
-    day.setDate(day.getDate() + 14 + Math.floor(Math.random() * 14));
-    const month = String(day.getMonth() + 1).padStart(2, "0");
-    await on(page, "#tanggalTravel").fill(
-      `${day.getFullYear()}-${month}-${String(day.getDate()).padStart(2, "0")}`,
-    );
-    const open = on(page, "#jamTravel option:not([disabled])").first();
-    await expect(open).toHaveText(/sisa/);
-    await on(page, "#jamTravel").selectOption((await open.getAttribute("value")) ?? "");
+    await chooseDeparture(page);
   }
 
   const waitNotice = (page: Page) => on(page, ".order-wait .order-wait-text");

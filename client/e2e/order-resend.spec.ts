@@ -1,5 +1,14 @@
 import { expect, test, type BrowserContext, type Page, type Route } from "@playwright/test";
-import { confirmedCustomer, on, ordersOf, pickPlace, screenTitle, signIn, type Customer } from "./helpers";
+import {
+  chooseDeparture,
+  confirmedCustomer,
+  on,
+  ordersOf,
+  pickPlace,
+  screenTitle,
+  signIn,
+  type Customer,
+} from "./helpers";
 
 // Against a server that ignores the idempotency key, an order sent again after an attempt that arrived
 // unanswered would be made twice: the app looks for it in the history first and shows the one there.
@@ -48,6 +57,7 @@ async function travelReview(page: Page): Promise<void> {
   await pickPlace(page, "#map-dari", "Lokasi Penjemputan");
   await expect(screenTitle(page)).toHaveText("TRAVEL");
   await expect(on(page, "#lokasiJemputText")).not.toHaveText("Tap untuk menentukan lokasi");
+  await chooseDeparture(page);
 }
 
 const waitNotice = (page: Page) => on(page, ".order-wait .order-wait-text");
