@@ -27,19 +27,19 @@ const LATER_CACHE = "velori-later";
 const scope = self.registration.scope;
 const laterKeys = new Map(files.later.map((file) => [new URL(file.url, scope).href, keptAs(file, scope)]));
 
-/** A later file from the cache, else from the network, kept once it came whole. */
-async function laterFile(request: Request, key: string): Promise<Response> {
+/** A later file from the cache, else from the network, handed on at once and kept once it came whole. */
+async function laterFile(request: Request, key: string, event: ExtendableEvent): Promise<Response> {
   const cache = await caches.open(LATER_CACHE);
   const kept = await cache.match(key);
   if (kept) return kept;
   const response = await fetch(request);
-  if (response.status === 200) await cache.put(key, response.clone());
+  if (response.status === 200) event.waitUntil(cache.put(key, response.clone()).catch(() => undefined));
   return response;
 }
 
 registerRoute(
   ({ url }) => laterKeys.has(url.href),
-  ({ request, url }) => laterFile(request, laterKeys.get(url.href) ?? url.href),
+  ({ request, url, event }) => laterFile(request, laterKeys.get(url.href) ?? url.href, event),
 );
 
 let keeping: Promise<void> | undefined;
