@@ -16,6 +16,7 @@ import { SampledRequestLog } from "./http/request-log.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, tooManyAttempts } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
+import { replyHeaders } from "./http/reply-headers.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import { HashQueueFull, limitHashQueue } from "./auth/passwords.js";
 import type { SmsGateway } from "./sms/gateway.js";
@@ -90,6 +91,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     trustProxy: typeof proxies === "number" ? (_address: string, hop: number) => hop < proxies : proxies,
   });
   app.decorate("settings", settings);
+  if (typeof proxies === "number") {
+    app.log.warn(
+      `TRUST_PROXY is a hop count (${proxies}): whoever reaches this port past the proxies names any client address they like; give the proxies' addresses instead`,
+    );
+  }
   limitConnections(app, {
     total: settings.maxConnections,
     // Behind a proxy every connection comes from the proxy; there the proxy bounds each client's.
@@ -148,12 +154,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     return reply.code(500).send({ status: "error" });
   });
   app.setNotFoundHandler((_request, reply) => reply.send(refuse(reply, 404)));
-  // Replies are read as the type they say; the API's carry session tokens and personal data, kept by no cache.
-  app.addHook("onSend", (request, reply, payload, done) => {
-    void reply.header("x-content-type-options", "nosniff");
-    if (request.url.startsWith("/user/")) void reply.header("cache-control", "no-store");
-    done(null, payload);
-  });
+  replyHeaders(app, settings.hstsMaxAge);
 
   // The API takes form bodies only: JSON or text that happened to hold the right keys is not a form.
   app.removeAllContentTypeParsers();

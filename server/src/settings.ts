@@ -61,6 +61,8 @@ export interface Settings {
   bodyMinBytesPerSecond: number;
   /** Notifications while the app is closed: the VAPID keys and who they name. */
   push: PushSettings;
+  /** Strict-Transport-Security's max-age in seconds, for a deployment reached only over TLS; 0 sends none. */
+  hstsMaxAge: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -189,6 +191,16 @@ function workers(value: string | undefined, databaseUrl: string): number {
   return parsed;
 }
 
+function hstsMaxAge(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return 0;
+  const parsed = Number(value);
+  // Two years, the longest that browsers' preload lists ask for.
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 63_072_000) {
+    throw new Error(`HSTS_MAX_AGE must be a whole number of seconds from 0 to 63072000, got "${value}"`);
+  }
+  return parsed;
+}
+
 function pathFrom(base: string, value: string | undefined, fallback: string): string {
   const chosen = value === undefined || value === "" ? fallback : value;
   return isAbsolute(chosen) ? chosen : resolve(base, chosen);
@@ -251,5 +263,6 @@ export function readSettings(env: Env = process.env): Settings {
     maxConnectionsPerAddress: count("MAX_CONNECTIONS_PER_ADDRESS", env.MAX_CONNECTIONS_PER_ADDRESS, 400),
     bodyMinBytesPerSecond: count("BODY_MIN_BYTES_PER_SECOND", env.BODY_MIN_BYTES_PER_SECOND, 500),
     push: readPushSettings(env),
+    hstsMaxAge: hstsMaxAge(env.HSTS_MAX_AGE),
   };
 }

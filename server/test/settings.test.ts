@@ -33,6 +33,7 @@ describe("settings", () => {
       maxConnections: 1000,
       maxConnectionsPerAddress: 400,
       bodyMinBytesPerSecond: 500,
+      hstsMaxAge: 0,
     });
     expect(settings.dataDir).toMatch(/server\/data$/);
     expect(settings.smsLog).toMatch(/server\/data\/sms\.log$/);
@@ -70,6 +71,7 @@ describe("settings", () => {
       SMS_PER_ADDRESS_HOUR: "7",
       SMS_PER_HOUR: "100",
       SMS_STRANGER_SHARE: "0.5",
+      HSTS_MAX_AGE: "31536000",
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -100,6 +102,7 @@ describe("settings", () => {
         body: '{"to":"{msisdn}","text":"{text}"}',
       },
       smsBudget: { perNumberHour: 2, perNumberDay: 5, perAddressHour: 7, perHour: 100, strangerShare: 0.5 },
+      hstsMaxAge: 31_536_000,
     });
   });
 
@@ -124,6 +127,7 @@ describe("settings", () => {
       /\{text\}/,
     ],
     [{ SMS_PER_NUMBER_HOUR: "0" }, /SMS_PER_NUMBER_HOUR/],
+    [{ HSTS_MAX_AGE: "a year" }, /HSTS_MAX_AGE/],
   ])("refuses %j", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
