@@ -12,6 +12,8 @@ import { startDuties } from "./cluster/duties.js";
 import { serverDuties } from "./cluster/server-duties.js";
 import { geoRoutes } from "./geo/index.js";
 import { limitConnections } from "./http/connection-limits.js";
+import { healthRoutes } from "./http/health-routes.js";
+import { Readiness } from "./http/readiness.js";
 import { SampledRequestLog } from "./http/request-log.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, tooManyAttempts } from "./http/refusal.js";
@@ -44,6 +46,8 @@ declare module "fastify" {
     sessions: SessionLookup;
     /** The public half of the VAPID key pair, which the app subscribes with. */
     vapidPublicKey: string;
+    /** Whether this process can serve, apart from the database. */
+    readiness: Readiness;
   }
 }
 
@@ -96,13 +100,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       `TRUST_PROXY is a hop count (${proxies}): whoever reaches this port past the proxies names any client address they like; give the proxies' addresses instead`,
     );
   }
-  limitConnections(app, {
+  const connections = limitConnections(app, {
     total: settings.maxConnections,
     // Behind a proxy every connection comes from the proxy; there the proxy bounds each client's.
     perAddress: settings.trustProxy === false ? settings.maxConnectionsPerAddress : undefined,
     requestTimeoutMs: settings.requestTimeoutMs,
     bodyMinBytesPerSecond: settings.bodyMinBytesPerSecond,
   });
+  const readiness = new Readiness(connections);
+  app.decorate("readiness", readiness);
+  app.addHook("onClose", async () => readiness.stop());
   app.decorate("sms", options.sms ?? chosenSmsGateway(settings, (line) => app.log.info(line)));
 
   const vapid = vapidKeysOf(settings.push, settings.dataDir);
@@ -187,17 +194,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
   await app.register(geoRoutes, { prefix: "/geo", ...settings.geo });
 
-  // Ready: the database answers and takes writes. Live: the process answers at all.
-  app.get("/healthz", async (_request, reply) => {
-    try {
-      await db.query("SELECT 1");
-      if (db.refusesWrites()) return reply.code(503).send({ ok: false });
-      return { ok: true };
-    } catch {
-      return reply.code(503).send({ ok: false });
-    }
-  });
-  app.get("/livez", async () => ({ ok: true }));
+  healthRoutes(app, readiness);
 
   const imageDir = join(publicDir, "img");
   if (existsSync(imageDir)) await servePictures(app, imageDir);

@@ -210,9 +210,27 @@ function optional(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === "" ? undefined : value.trim();
 }
 
+// The address is not repeated in the message: it may hold a password.
+function databaseAddress(value: string | undefined): string {
+  const text = value?.trim() ?? "";
+  if (text === "") return "";
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (!parsed || !["postgres:", "postgresql:"].includes(parsed.protocol) || parsed.hostname === "") {
+    throw new Error(
+      "DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/velori (or empty for the embedded database)",
+    );
+  }
+  return text;
+}
+
 /** Reads the settings from an environment (by default the process's). */
 export function readSettings(env: Env = process.env): Settings {
-  const databaseUrl = env.DATABASE_URL?.trim() ?? "";
+  const databaseUrl = databaseAddress(env.DATABASE_URL);
   // Relative data and client folders are read from the repository root, wherever the process starts.
   const dataDir = pathFrom(repoRoot, env.DATA_DIR, "server/data");
   return {

@@ -121,6 +121,14 @@ describe("the server process", () => {
     },
   );
 
+  it("ends with the reason when no worker can reach the database at start, instead of listening on nothing", async () => {
+    folder = mkdtempSync(join(tmpdir(), "velori-process-"));
+    const nobody = "postgres://velori:velori@127.0.0.1:1/velori";
+    const failed = startServer({ DATABASE_URL: nobody, WORKERS: "2", DATA_DIR: join(folder, "data") });
+    await expect(failed).rejects.toThrow(/server ended with 1/);
+    await expect(failed).rejects.toThrow(/ECONNREFUSED[\s\S]*no other worker serves/);
+  });
+
   // Only the embedded database keeps its data in a folder.
   it.skipIf(testDatabaseUrl !== "")(
     "refuses to start on a data folder that another server holds",

@@ -128,6 +128,8 @@ describe("settings", () => {
     ],
     [{ SMS_PER_NUMBER_HOUR: "0" }, /SMS_PER_NUMBER_HOUR/],
     [{ HSTS_MAX_AGE: "a year" }, /HSTS_MAX_AGE/],
+    [{ DATABASE_URL: "not-a-url" }, /DATABASE_URL must be a PostgreSQL address/],
+    [{ DATABASE_URL: "mysql://velori:rahasia@db/velori" }, /DATABASE_URL must be a PostgreSQL address/],
   ])("refuses %j", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -1,5 +1,6 @@
 import type { Subsystem } from "../shell/subsystem";
 import { accountScreens } from "./screens";
+import { endLeftSessions } from "./later-logout";
 import { applyMenuRule, logout } from "./session";
 
 /** The account: login, registration, confirmation and profile; the home menu fits the login. */
@@ -11,6 +12,12 @@ export const account: Subsystem = {
       load: () => import("./later-screens").then((m) => m.laterAccountScreens),
     },
   ],
-  homeWork: { atStart: applyMenuRule, atHome: applyMenuRule },
+  homeWork: {
+    atStart: (visit) => {
+      applyMenuRule(visit);
+      endLeftSessions();
+    },
+    atHome: applyMenuRule,
+  },
   actions: { logout },
 };
