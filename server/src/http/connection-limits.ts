@@ -26,8 +26,11 @@ export function healthReserve(total: number): number {
   return Math.max(5, Math.ceil(total / 50));
 }
 
-/** An address holding fewer connections than this is one phone, or a few: the last tenth is kept for those. */
-export const fewConnections = 8;
+/**
+ * An address holding fewer connections than this is one phone, or a few: the last tenth is kept for those. Two
+ * carry a phone's requests and its position stream; with more, a few dozen addresses would fill the tenth.
+ */
+export const fewConnections = 2;
 
 /** An address that held `fewConnections` lately is not one of the few until this long after. */
 export const manyLatelyMs = 30_000;

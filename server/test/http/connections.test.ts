@@ -65,7 +65,7 @@ describe("connections", () => {
     expect(idle.closed()).toBe(true);
     first[0]?.socket.destroy();
     await settle();
-    const again = await connect(port, "127.0.0.1");
+    const again = await connect(port, "127.0.0.6");
     await settle();
     expect(again.closed()).toBe(false);
   });
@@ -84,7 +84,7 @@ describe("connections", () => {
 
     // Cut down to one, the address that held many does not pass for one of the few for a while.
     for (const connection of greedy.slice(1)) connection.socket.destroy();
-    for (let n = 0; n < 16; n += 1) await connect(port, `127.0.0.${10 + (n % 8)}`);
+    for (let n = 0; n < 16; n += 1) await connect(port, `127.0.0.${10 + n}`);
     await settle();
     const back = await connect(port, "127.0.0.1");
     const another = await connect(port, "127.0.0.3");
