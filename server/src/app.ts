@@ -14,6 +14,8 @@ import { geoRoutes } from "./geo/index.js";
 import { limitConnections } from "./http/connection-limits.js";
 import { healthRoutes } from "./http/health-routes.js";
 import { Readiness } from "./http/readiness.js";
+import { AppMetrics } from "./metrics/app-metrics.js";
+import { countRefusal } from "./metrics/refusal-counts.js";
 import { SampledRequestLog } from "./http/request-log.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, tooManyAttempts } from "./http/refusal.js";
@@ -48,6 +50,8 @@ declare module "fastify" {
     vapidPublicKey: string;
     /** Whether this process can serve, apart from the database. */
     readiness: Readiness;
+    /** The Prometheus metrics, when they are served (`METRICS_PORT`). */
+    metrics: AppMetrics | undefined;
   }
 }
 
@@ -100,13 +104,17 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       `TRUST_PROXY is a hop count (${proxies}): whoever reaches this port past the proxies names any client address they like; give the proxies' addresses instead`,
     );
   }
-  const connections = limitConnections(app, {
-    total: settings.maxConnections,
-    // Behind a proxy every connection comes from the proxy; there the proxy bounds each client's.
-    perAddress: settings.trustProxy === false ? settings.maxConnectionsPerAddress : undefined,
-    requestTimeoutMs: settings.requestTimeoutMs,
-    bodyMinBytesPerSecond: settings.bodyMinBytesPerSecond,
-  });
+  const connections = limitConnections(
+    app,
+    {
+      total: settings.maxConnections,
+      // Behind a proxy every connection comes from the proxy; there the proxy bounds each client's.
+      perAddress: settings.trustProxy === false ? settings.maxConnectionsPerAddress : undefined,
+      requestTimeoutMs: settings.requestTimeoutMs,
+      bodyMinBytesPerSecond: settings.bodyMinBytesPerSecond,
+    },
+    countRefusal,
+  );
   const readiness = new Readiness(connections);
   app.decorate("readiness", readiness);
   app.addHook("onClose", async () => readiness.stop());
@@ -123,6 +131,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       preparedStatements: settings.databasePreparedStatements,
     }));
   app.decorate("db", db);
+  const metrics = settings.metrics ? new AppMetrics(app, db, settings.smsBudget) : undefined;
+  app.decorate("metrics", metrics);
   limitHashQueue(settings.passwordQueue);
   app.decorate("sessions", cachedSessionLookup(db));
   let stopDuties: (() => Promise<void>) | undefined;
@@ -137,8 +147,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       post: options.push ?? webPushPost(vapid, settings.push.allowLocalEndpoints),
       onFailure: (failed: number) => app.log.warn(`${failed} push messages not delivered`),
     };
-    stopDuties = startDuties(db, serverDuties(db, settings, push), (duty, error) =>
-      app.log.error({ error: errorSummary(error) }, `${duty} failed`),
+    stopDuties = startDuties(
+      db,
+      serverDuties(db, settings, push),
+      (duty, error) => app.log.error({ error: errorSummary(error) }, `${duty} failed`),
+      undefined,
+      (held) => metrics?.setLeaseHeld(held),
     );
   } catch (error) {
     await db.close();
@@ -151,6 +165,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     if (code === 429) return reply.send(refuse(reply, code, tooManyAttempts));
     if (code >= 400 && code < 500) return reply.send(refuse(reply, code));
     if (error instanceof HashQueueFull) {
+      countRefusal("password checks waiting");
       return reply.code(503).header("retry-after", String(error.retryAfterSeconds)).send({ status: "error" });
     }
     if (error instanceof DatabaseUnavailable) {

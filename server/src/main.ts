@@ -1,6 +1,7 @@
 import cluster from "node:cluster";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app.js";
+import { exposeMetrics } from "./metrics/expose.js";
 import { readSettings } from "./settings.js";
 import { startWorkers } from "./workers.js";
 
@@ -36,6 +37,7 @@ try {
     const app = await buildApp(settings);
     closeOnSignal(app, settings.shutdownGraceMs);
     await app.listen({ port: settings.port, host: settings.host });
+    if (app.metrics && settings.metrics) await exposeMetrics(app.metrics.registry, settings.metrics);
   }
 } catch (error) {
   // A bad setting or a data folder in use is told in one line, without a stack.

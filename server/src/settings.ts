@@ -63,6 +63,8 @@ export interface Settings {
   push: PushSettings;
   /** Strict-Transport-Security's max-age in seconds, for a deployment reached only over TLS; 0 sends none. */
   hstsMaxAge: number;
+  /** Where the Prometheus metrics are served, apart from the public port; `undefined` serves none. */
+  metrics: { address: string; port: number } | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -201,6 +203,19 @@ function hstsMaxAge(value: string | undefined): number {
   return parsed;
 }
 
+function metricsPlace(env: Env, publicPort: number): { address: string; port: number } | undefined {
+  const given = optional(env.METRICS_PORT);
+  if (given === undefined) return undefined;
+  const metricsPort = Number(given);
+  if (!Number.isInteger(metricsPort) || metricsPort < 1 || metricsPort > 65535) {
+    throw new Error(`METRICS_PORT must be a port number, got "${given}"`);
+  }
+  if (metricsPort === publicPort) throw new Error("METRICS_PORT must not be the public PORT");
+  const address = optional(env.METRICS_ADDRESS) ?? "127.0.0.1";
+  if (isIP(address) === 0) throw new Error(`METRICS_ADDRESS must be an IP address, got "${address}"`);
+  return { address, port: metricsPort };
+}
+
 function pathFrom(base: string, value: string | undefined, fallback: string): string {
   const chosen = value === undefined || value === "" ? fallback : value;
   return isAbsolute(chosen) ? chosen : resolve(base, chosen);
@@ -282,5 +297,6 @@ export function readSettings(env: Env = process.env): Settings {
     bodyMinBytesPerSecond: count("BODY_MIN_BYTES_PER_SECOND", env.BODY_MIN_BYTES_PER_SECOND, 500),
     push: readPushSettings(env),
     hstsMaxAge: hstsMaxAge(env.HSTS_MAX_AGE),
+    metrics: metricsPlace(env, port(env.PORT)),
   };
 }

@@ -1,4 +1,5 @@
 import cluster, { type Worker } from "node:cluster";
+import { exposeWorkersMetrics } from "./metrics/expose.js";
 import type { Settings } from "./settings.js";
 
 /**
@@ -62,6 +63,11 @@ export function startWorkers(settings: Settings): void {
   };
 
   for (let slot = 0; slot < settings.workers; slot += 1) start(0);
+  if (settings.metrics) {
+    exposeWorkersMetrics(settings.metrics).catch((error: unknown) => {
+      console.error(`velori metrics not served: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
   for (const signal of ["SIGTERM", "SIGINT"] as const) {
     process.once(signal, () => {
       if (workers.size === 0) process.exit(0);

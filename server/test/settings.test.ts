@@ -34,6 +34,7 @@ describe("settings", () => {
       maxConnectionsPerAddress: 400,
       bodyMinBytesPerSecond: 500,
       hstsMaxAge: 0,
+      metrics: undefined,
     });
     expect(settings.dataDir).toMatch(/server\/data$/);
     expect(settings.smsLog).toMatch(/server\/data\/sms\.log$/);
@@ -72,6 +73,7 @@ describe("settings", () => {
       SMS_PER_HOUR: "100",
       SMS_STRANGER_SHARE: "0.5",
       HSTS_MAX_AGE: "31536000",
+      METRICS_PORT: "9464",
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -103,6 +105,7 @@ describe("settings", () => {
       },
       smsBudget: { perNumberHour: 2, perNumberDay: 5, perAddressHour: 7, perHour: 100, strangerShare: 0.5 },
       hstsMaxAge: 31_536_000,
+      metrics: { address: "127.0.0.1", port: 9464 },
     });
   });
 
@@ -129,6 +132,8 @@ describe("settings", () => {
     [{ SMS_PER_NUMBER_HOUR: "0" }, /SMS_PER_NUMBER_HOUR/],
     [{ HSTS_MAX_AGE: "a year" }, /HSTS_MAX_AGE/],
     [{ DATABASE_URL: "not-a-url" }, /DATABASE_URL must be a PostgreSQL address/],
+    [{ METRICS_PORT: "8080" }, /must not be the public PORT/],
+    [{ METRICS_PORT: "9464", METRICS_ADDRESS: "metrics.internal" }, /METRICS_ADDRESS/],
     [{ DATABASE_URL: "mysql://velori:rahasia@db/velori" }, /DATABASE_URL must be a PostgreSQL address/],
   ])("refuses %j", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);

@@ -32,13 +32,14 @@ export function instanceName(): string {
 /**
  * Runs the duties in whichever instance holds the one lease: each as soon as the lease is taken, then every
  * `intervalMs`, never two runs of one duty at once. Resolves the stop function once the runs under way have
- * ended and the lease has been given up.
+ * ended and the lease has been given up. `onLease` hears after each renewal whether this instance holds it.
  */
 export function startDuties(
   db: Queryable,
   duties: readonly Duty[],
   onError: (duty: string, error: unknown) => void,
   lease: LeaseOptions = { name: "duties", holder: instanceName(), ...leaseTiming },
+  onLease: (held: boolean) => void = () => undefined,
 ): () => Promise<void> {
   const nextAt = new Map<string, number>();
   const running = new Map<string, Promise<void>>();
@@ -63,13 +64,16 @@ export function startDuties(
 
   const tick = async () => {
     try {
-      if (await holdLease(db, lease.name, lease.holder, lease.leaseMs)) {
+      const held = await holdLease(db, lease.name, lease.holder, lease.leaseMs);
+      onLease(held && !stopped);
+      if (held) {
         if (!stopped) runDue();
       } else {
         // Another instance holds the work: when it comes back here, every duty is due at once.
         nextAt.clear();
       }
     } catch (error) {
+      onLease(false);
       onError("lease", error);
     }
   };
@@ -90,5 +94,6 @@ export function startDuties(
     await ticking;
     await Promise.all(running.values());
     await releaseLease(db, lease.name, lease.holder).catch((error: unknown) => onError("lease", error));
+    onLease(false);
   };
 }

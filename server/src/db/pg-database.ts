@@ -125,6 +125,7 @@ export async function openPgDatabase(url: string, options: PgOptions): Promise<D
       }
     },
     refusesWrites: () => refusals.recent(),
+    connections: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     async close() {
       await pool.end();
     },

@@ -18,6 +18,7 @@ export const positionStreamRoutes: FastifyPluginAsync = async (app) => {
   const feed = new PositionFeed(app.db, (error) =>
     app.log.error({ error: errorSummary(error) }, "position feed failed"),
   );
+  app.metrics?.watchStreams(() => feed.size);
   // Before the server waits for requests in flight to end: open streams would hold it for its whole grace.
   app.addHook("preClose", () => feed.close());
 
