@@ -52,6 +52,8 @@ export interface Settings {
   databasePreparedStatements: boolean;
   /** How long requests in flight may still take after SIGTERM before their connections are closed. */
   shutdownGraceMs: number;
+  /** After SIGTERM, how long the health check alone says so before the server closes: the balancer's time. */
+  drainWaitMs: number;
   /** How long a client may take to send a whole request, body included, in milliseconds. */
   requestTimeoutMs: number;
   /** Connections one process holds at most, from everyone together and from one address. */
@@ -216,6 +218,18 @@ function metricsPlace(env: Env, publicPort: number): { address: string; port: nu
   return { address, port: metricsPort };
 }
 
+// Two failed checks a second apart take an instance out of the balancer, and half a second for the checks.
+const balancerDrainMs = 2500;
+
+function drainWait(value: string | undefined, behindProxy: boolean): number {
+  if (value === undefined || value.trim() === "") return behindProxy ? balancerDrainMs : 0;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 600_000) {
+    throw new Error(`DRAIN_WAIT_MS must be a whole number of milliseconds from 0 to 600000, got "${value}"`);
+  }
+  return parsed;
+}
+
 function pathFrom(base: string, value: string | undefined, fallback: string): string {
   const chosen = value === undefined || value === "" ? fallback : value;
   return isAbsolute(chosen) ? chosen : resolve(base, chosen);
@@ -291,6 +305,7 @@ export function readSettings(env: Env = process.env): Settings {
     databaseTimeoutMs: milliseconds("DATABASE_TIMEOUT_MS", env.DATABASE_TIMEOUT_MS, 5000),
     databasePreparedStatements: flag(env.DATABASE_PREPARED_STATEMENTS, true),
     shutdownGraceMs: milliseconds("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, 10_000),
+    drainWaitMs: drainWait(env.DRAIN_WAIT_MS, trustProxy(env.TRUST_PROXY) !== false),
     requestTimeoutMs: milliseconds("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, 30_000),
     maxConnections: count("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 1000),
     maxConnectionsPerAddress: count("MAX_CONNECTIONS_PER_ADDRESS", env.MAX_CONNECTIONS_PER_ADDRESS, 400),

@@ -7,7 +7,8 @@ import { holdLease, releaseLease } from "./lease.js";
 export interface Duty {
   name: string;
   intervalMs: number;
-  run(): Promise<unknown>;
+  /** One run; `stopping` is aborted when the instance stops, and a long run ends early at its next statement. */
+  run(stopping: AbortSignal): Promise<unknown>;
 }
 
 /** The lease: its name, this instance's name in it, how often it is renewed (or asked for), how long it lasts. */
@@ -42,6 +43,7 @@ export function startDuties(
   onLease: (held: boolean) => void = () => undefined,
 ): () => Promise<void> {
   const nextAt = new Map<string, number>();
+  const stopping = new AbortController();
   const running = new Map<string, Promise<void>>();
   let stopped = false;
   let ticking: Promise<void> | undefined;
@@ -52,7 +54,7 @@ export function startDuties(
       if (running.has(duty.name) || (nextAt.get(duty.name) ?? 0) > now) continue;
       nextAt.set(duty.name, now + duty.intervalMs);
       const run = duty
-        .run()
+        .run(stopping.signal)
         .then(
           () => undefined,
           (error: unknown) => onError(duty.name, error),
@@ -90,6 +92,7 @@ export function startDuties(
   timer.unref();
   return async () => {
     stopped = true;
+    stopping.abort();
     clearInterval(timer);
     await ticking;
     await Promise.all(running.values());
