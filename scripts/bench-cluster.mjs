@@ -9,13 +9,16 @@
 //    PostgreSQL and load generator, and PostgreSQL's connections and lock waits;
 //  - with the most instances, the mixed load once more while every instance is restarted in turn (`cluster
 //    roll`, from 5 s in): its failed requests beside those of the first mixed load (goal: 0, as without);
+//  - with the most instances and without PgBouncer, the mixed load once more while the instances lose
+//    PostgreSQL for 5 s: the failures, how fast they were answered, and how soon after its return they ended;
 //  - with the most instances, the mixed load once more while one instance is killed 10 s in.
 // Settings: BENCH_DATABASE_URL (or CLUSTER_DATABASE_URL, TEST_DATABASE_URL), BENCH_SECONDS, BENCH_SIZES
-// ("1,2,4"), BENCH_PARTS (which of "mixed,streams,most,roll,kill", all by default), and the CLUSTER_*
+// ("1,2,4"), BENCH_PARTS (which of "mixed,streams,most,roll,outage,kill", all by default), and the CLUSTER_*
 // settings of scripts/cluster.mjs.
 import { spawn, spawnSync } from "node:child_process";
 import { createHash, randomBytes } from "node:crypto";
 import { readFileSync, readdirSync } from "node:fs";
+import net from "node:net";
 import { join, resolve } from "node:path";
 import pg from "pg";
 
@@ -25,7 +28,7 @@ const databaseUrl =
   process.env.BENCH_DATABASE_URL || process.env.CLUSTER_DATABASE_URL || process.env.TEST_DATABASE_URL || "";
 const seconds = Number(process.env.BENCH_SECONDS || 60);
 const sizes = (process.env.BENCH_SIZES || "1,2,4").split(",").map(Number);
-const parts = new Set((process.env.BENCH_PARTS || "mixed,streams,most,roll,kill").split(","));
+const parts = new Set((process.env.BENCH_PARTS || "mixed,streams,most,roll,outage,kill").split(","));
 const clusterName = process.env.CLUSTER_NAME || "velori";
 const proxyPort = Number(process.env.CLUSTER_PORT || 8080);
 const directPort = proxyPort + 1;
@@ -328,6 +331,17 @@ function merged(results) {
   return Object.values(byKind);
 }
 
+/** Sends commands to the cluster's HAProxy through its stats socket. */
+function haproxyCommand(command) {
+  return new Promise((done) => {
+    const socket = net.connect(join(root, ".cluster", clusterName, "haproxy.sock"));
+    socket.on("connect", () => socket.end(`${command}\n`));
+    socket.on("data", () => undefined);
+    socket.on("error", done);
+    socket.on("close", done);
+  });
+}
+
 /** Every failed request of a mixed load, of all kinds together. */
 function failedCount(figures) {
   return figures.reduce((sum, kind) => sum + Object.values(kind.failures).reduce((a, n) => a + n, 0), 0);
@@ -416,6 +430,7 @@ async function bench(label, size, direct) {
     if (parts.has("most")) await mostHistory();
     const largest = configuration.kill && size === Math.max(...sizes) && size > 1;
     if (largest && parts.has("roll")) await rollingRestart();
+    if (largest && parts.has("outage")) await databaseOutage();
     if (largest && parts.has("kill")) await killedInstance();
 
     async function rollingRestart() {
@@ -439,6 +454,30 @@ async function bench(label, size, direct) {
       printMixed("", figures, await duplicates(database.url));
       console.log(
         `  failed requests during the rolling restart: ${failedCount(figures)} (goal 0); in the first mixed load: ${baselineFailed ?? "not run"}`,
+      );
+    }
+
+    // The instances lose PostgreSQL for 5 s (the cluster's relay to it cut on HAProxy's stats socket, so
+    // that PostgreSQL itself, and whatever else uses it, goes on), while the mixed load runs.
+    async function databaseOutage() {
+      const outageSeconds = 25;
+      let restoredAt = 0;
+      const during = await measured(groups, database.url, async () => {
+        loaders = mixedLoad(configuration.base, data, outageSeconds);
+        await sleep(5000);
+        await haproxyCommand("disable server postgres/db;shutdown sessions server postgres/db");
+        await sleep(5000);
+        await haproxyCommand("enable server postgres/db");
+        restoredAt = Date.now();
+        return Promise.all(loaders.map((loader) => loader.done));
+      });
+      const figures = merged(during.result);
+      const lastFailure = Math.max(...during.result.map((result) => result.lastFailureAt));
+      const failedP99 = Math.max(...during.result.map((result) => result.failedP99));
+      console.log(`mixed load, ${outageSeconds} s, PostgreSQL cut off from the instances 5 s to 10 s in:`);
+      printMixed("", figures, await duplicates(database.url));
+      console.log(
+        `  failed requests ${failedCount(figures)} (in the first mixed load: ${baselineFailed ?? "not run"}), answered in p99 ${failedP99.toFixed(0)} ms; the last failure sent ${lastFailure > restoredAt ? ((lastFailure - restoredAt) / 1000).toFixed(2) : "0"} s after PostgreSQL was back (goal: within 2 s)`,
       );
     }
 
