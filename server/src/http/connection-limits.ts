@@ -30,13 +30,13 @@ export function healthReserve(total: number): number {
  * An address holding fewer connections than this is one phone, or a few: the last tenth is kept for those. Two
  * carry a phone's requests and its position stream; with more, a few dozen addresses would fill the tenth.
  */
-export const fewConnections = 2;
+const fewConnections = 2;
 
 /** An address that held `fewConnections` lately is not one of the few until this long after. */
-export const manyLatelyMs = 30_000;
+const manyLatelyMs = 30_000;
 
 /** The last connections below the cap, taken only by addresses that hold fewer than `fewConnections`. */
-export function fewReserve(total: number): number {
+function fewReserve(total: number): number {
   return Math.ceil(total / 10);
 }
 

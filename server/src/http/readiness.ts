@@ -35,10 +35,6 @@ export class Readiness {
     this.closing = true;
   }
 
-  get isClosing(): boolean {
-    return this.closing;
-  }
-
   /** The first reason why this process cannot serve; `undefined` while it can. */
   whyNotServing(): NotServing | undefined {
     if (this.closing) return "closing";
