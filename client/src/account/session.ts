@@ -5,7 +5,7 @@ import { platform } from "../platform/registry";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { customerId, forgetLogin, sessionToken, storedKey } from "./login-keys";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** How long a gate's message shows before the customer is taken to login or confirmation. */
 export const GATE_DELAY_MS = 1000;

@@ -4,7 +4,7 @@ import type { Suggestion } from "../platform/maps/types";
 import { chooseAddress } from "./location-state";
 import { lokasi } from "./pickers";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** The address text of a suggestion: main text, a no-break space, secondary text. */
 export function suggestionAddress(suggestion: Suggestion): string {

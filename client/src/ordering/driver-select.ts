@@ -8,7 +8,7 @@ import type { MapView, RoadDistance } from "../platform/maps/types";
 import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { parseCoordinates } from "../location/coordinates";
 import { buildMap } from "../location/current-map";
 import { knownPosition, tokoObject } from "../location/device-position";

@@ -21,7 +21,7 @@ import {
 import { element, fillList, picture, tapRow } from "./list-rows";
 import { setOrderPickup } from "./pending-order";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 const REQUEST_DELAY_MS = 400;
 

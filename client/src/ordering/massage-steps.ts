@@ -25,7 +25,7 @@ import { element, fillList, tapRow } from "./list-rows";
 import { cPop, fillChoices, showChoice, showSheet } from "./massage-sheets";
 import type { Visit } from "../shell/visit";
 import { Newest } from "../shell/newest";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 const EMPTY_DATA_TEXT = "Terdapat data yang kosong.";
 

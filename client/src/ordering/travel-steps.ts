@@ -29,7 +29,7 @@ import {
 import { sendOrder } from "./send-order";
 import { refusalText } from "./submit";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 const REQUEST_DELAY_MS = 400;
 const NO_LIST_TEXT = "Tidak terdapat List Travel.";
