@@ -229,21 +229,14 @@ function homeIconPreloadPlugin(shellPage: string, homeTemplate: string): Plugin 
         const icons = [...template.matchAll(/<img\b[^>]*\bclass="menu-icon"[^>]*\bsrc="([^"]+)"/g)];
         if (icons.length === 0) throw new Error(`no tile icons found in ${homeTemplate}`);
         // The preload names the tile's first <picture> source; a browser that does not take its type skips it.
-        // Low priority: the shell's script and style, which put the tiles on the screen, go first on the link.
         return icons.map((icon) => {
           const png = icon[1] ?? "";
           const form = PICTURE_FORMS.find(([suffix]) =>
             existsSync(resolve(import.meta.dirname, "public", png.replace(/\.png$/, `.${suffix}`))),
           );
           const attrs = form
-            ? {
-                rel: "preload",
-                as: "image",
-                type: form[1],
-                href: png.replace(/\.png$/, `.${form[0]}`),
-                fetchpriority: "low",
-              }
-            : { rel: "preload", as: "image", href: png, fetchpriority: "low" };
+            ? { rel: "preload", as: "image", type: form[1], href: png.replace(/\.png$/, `.${form[0]}`) }
+            : { rel: "preload", as: "image", href: png };
           return { tag: "link", attrs, injectTo: "head" as const };
         });
       },
