@@ -5,7 +5,7 @@ import { showAlert } from "../shell/banner";
 import { rupiahDash } from "../shell/money";
 import { Newest } from "../shell/newest";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import {
   chooseDepartureHour,
   chooseSeats,
