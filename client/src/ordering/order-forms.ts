@@ -10,17 +10,20 @@ export interface OrderForm {
   required: readonly string[];
   /** Where NEXT leads once the gates let the customer through. */
   next: "#selectDriver" | "#rincian-stnk";
+  /** Whether the form may book its ride for later, whose time must then be one that can be booked. */
+  bookable?: true;
 }
 
 const toDriver = { items: () => "", required: [], next: "#selectDriver" } as const satisfies OrderForm;
 
 /** The forms of the order flows, each named by the screen definitions that show it. */
 export const orderForms = {
-  ride: toDriver,
+  ride: { ...toDriver, bookable: true },
   express: {
     items: (visit) => inputValue(visit, "barangExpress"),
     required: ["barangExpress"],
     next: "#selectDriver",
+    bookable: true,
   },
   // STNK has no driver to choose: its review comes next.
   stnk: { items: () => "", required: [], next: "#rincian-stnk" },

@@ -3,6 +3,7 @@ import { inputValue } from "../platform/dom";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import type { OrderForm } from "./order-forms";
+import { pickupTimeRefusal } from "./ride-time";
 
 const EMPTY_FORM_TEXT = "Terdapat Form yg kosong.";
 
@@ -19,6 +20,11 @@ export function pilihDriverPage(visit: Visit, form: OrderForm): void {
   if (!loginGate(visit) || !confirmationGate(visit)) return;
   if (form.required.some((input) => isEmpty(visit, input))) {
     showAlert(EMPTY_FORM_TEXT, 1000);
+    return;
+  }
+  const refusal = form.bookable ? pickupTimeRefusal() : undefined;
+  if (refusal !== undefined) {
+    showAlert(refusal, 3000);
     return;
   }
   window.location.hash = form.next;

@@ -15,6 +15,7 @@ import {
   showDriver,
   showFormatted,
   showPrice,
+  showPickupTime,
   showStatus,
 } from "./detail-view";
 import type { OrderId } from "./history-state";
@@ -98,6 +99,7 @@ function fillFromRecord(visit: Visit): void {
   showFormatted(visit, "dOrderMakanan", order.orderMakanan);
   showPrice(visit, "dBiaya", order.orderBiaya, order.orderBiayaKet);
   showStatus(visit, "dStatus", order.orderStatus);
+  showPickupTime(visit, order.orderJadwal);
   showFormatted(visit, "dBarang", order.orderBarang);
   offerRating(visit, order.driverID, order.orderDetailId, order.orderStatus, order.orderRating);
   offerCancel(visit, order.orderDetailId, order.orderStatus);

@@ -39,6 +39,8 @@ const statusLabels: Readonly<Record<string, StatusLabel>> = {
   tunda: { label: "Tertunda", colour: "#f39c12", ink: DARK_INK },
   proses: underWay,
   terambil: underWay,
+  // A ride booked for later, waiting for its pick-up time (the app's own reading of a waiting order with one).
+  terjadwal: { label: "Terjadwal", colour: "#8e44ad", ink: "#ffffff" },
 };
 
 /** The label and colour of an order status; any value outside the table reads as cancelled. */
