@@ -86,8 +86,7 @@ function rowOf(entry: HistoryEntry, asOf?: string): HTMLElement {
   state.className = "history-state";
   state.append(caption, status);
   foot.append(state, ...(entry.price === undefined ? [] : [line("history-price", rupiah(entry.price))]));
-  const pickup =
-    entry.pickupAt === "" ? [] : [line("history-way history-pickup", `Dijemput ${entry.pickupAt}`)];
+  const pickup = entry.pickupAt === "" ? [] : [line("history-pickup", `Dijemput ${entry.pickupAt}`)];
   text.append(top, ...wayOf(entry), ...pickup, foot);
   const chevron = document.createElement("span");
   chevron.className = "chevron";
