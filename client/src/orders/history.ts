@@ -17,8 +17,8 @@ import {
   type OrderId,
 } from "./history-state";
 import { openDetail } from "./open-detail";
-import { serviceLabel, statusLabel } from "./order-tables";
-import { bookedPickup, pickupTimeText, shownStatus } from "./pickup-time";
+import { serviceLabel, shownStatus, statusLabel } from "./order-tables";
+import { bookedPickup, pickupTimeText } from "./pickup-time";
 import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
 

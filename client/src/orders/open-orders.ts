@@ -2,8 +2,7 @@ import type { Refused, ReplyOf } from "@velori/contract";
 import { customerId } from "../account/login-keys";
 import { member } from "../api/reply";
 import { platform } from "../platform/registry";
-import { isCancellable, serviceLabel, statusLabel, type StatusLabel } from "./order-tables";
-import { shownStatus } from "./pickup-time";
+import { isCancellable, serviceLabel, shownStatus, statusLabel, type StatusLabel } from "./order-tables";
 
 // The orders this phone placed that are still on their way. Their ids are kept in storage, so home leads
 // back to them after the app was closed; the server says how each one stands.

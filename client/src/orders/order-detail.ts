@@ -1,7 +1,8 @@
 import type { ReplyOf } from "@velori/contract";
 import type { LatLng } from "../platform/types";
 import { forgetDetailWith } from "./detail-forgetting";
-import { bookedPickup, pickupTimeText, shownStatus } from "./pickup-time";
+import { shownStatus } from "./order-tables";
+import { bookedPickup, pickupTimeText } from "./pickup-time";
 
 /** The fields of the loaded order, in the order in which entering the history empties them. */
 export const orderDetailFields = [

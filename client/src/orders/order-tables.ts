@@ -52,6 +52,17 @@ export function statusLabel(orderStatus: unknown): StatusLabel {
   );
 }
 
+/**
+ * The status to show: a waiting order that names its pick-up time is a ride booked for later
+ * ("terjadwal"); a server that books none sends no time, and the status stands as sent. (Home's cards read
+ * it at start, so it looks for the time without reading it.)
+ */
+export function shownStatus<S>(orderStatus: S, orderJadwal: unknown): S | "terjadwal" {
+  return orderStatus === "tunda" && typeof orderJadwal === "string" && orderJadwal.trim() !== ""
+    ? "terjadwal"
+    : orderStatus;
+}
+
 /** Whether an order in this status may still be cancelled: every status but delivered and cancelled. */
 export function isCancellable(orderStatus: unknown): boolean {
   return orderStatus !== "terkirim" && orderStatus !== "batal";

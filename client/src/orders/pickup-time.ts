@@ -42,11 +42,3 @@ export function pickupTimeText(at: number): string {
 export function bookedPickup(orderJadwal: unknown): number | undefined {
   return typeof orderJadwal === "string" && orderJadwal !== "" ? readRideTime(orderJadwal) : undefined;
 }
-
-/**
- * The status to show: a waiting order with a pick-up time is a ride booked for later ("terjadwal"); a
- * server that books none sends no time, and the status stands as sent.
- */
-export function shownStatus<S>(orderStatus: S, orderJadwal: unknown): S | "terjadwal" {
-  return orderStatus === "tunda" && bookedPickup(orderJadwal) !== undefined ? "terjadwal" : orderStatus;
-}
