@@ -1,3 +1,4 @@
+import "./ride-time.css";
 import { rideHorizonDays, rideTimeRefusal, wibClock, wibMoment, type WibDay } from "@velori/contract";
 import { wibDayText, wibTimeText } from "../orders/pickup-time";
 import { all, byId, hide, show } from "../platform/dom";
