@@ -3,7 +3,7 @@ import { inputValue } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { forgetDeviceToken } from "./device-token";
 import { customerId, forgetLogin } from "./login-keys";
 

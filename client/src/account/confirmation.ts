@@ -4,7 +4,7 @@ import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { INPUT_MESSAGE_MS } from "./login";
 import { customerId, storeKey } from "./login-keys";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** How long the success text shows before the customer is back on the gated screen. */
 export const CONFIRMED_MS = 2000;

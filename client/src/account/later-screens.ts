@@ -8,11 +8,12 @@ import lupa from "./lupa.html?raw";
 import profil from "./profil.html?raw";
 import { simpanDataDiri, simpanPass } from "./profile";
 import { closeProfileSheets, hideDataDiri, ProfileState, showDataDiri } from "./profile-state";
+import { CONFIRMATION_HASH, PROFILE_HASH, RECOVERY_HASH } from "./routes";
 
 /** The account screens reached from login, registration or the home panel: profile, confirmation, recovery. */
 export const laterAccountScreens: readonly Screen[] = [
   {
-    hash: "#profil",
+    hash: PROFILE_HASH,
     template: profil,
     side: "right",
     back: "step",
@@ -27,7 +28,7 @@ export const laterAccountScreens: readonly Screen[] = [
     },
   },
   {
-    hash: "#konfirmasi",
+    hash: CONFIRMATION_HASH,
     template: konfirmasi,
     side: "right",
     back: "step",
@@ -35,7 +36,7 @@ export const laterAccountScreens: readonly Screen[] = [
     actions: { kirimKonfirmasi, kirimUlangKode },
   },
   {
-    hash: "#lupa",
+    hash: RECOVERY_HASH,
     template: lupa,
     side: "right",
     back: "step",

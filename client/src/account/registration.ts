@@ -3,7 +3,7 @@ import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { INPUT_MESSAGE_MS } from "./login";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { newPasswordFault } from "./password-rule";
 
 /** How long the server's welcome text shows before the customer is back on "#login". */

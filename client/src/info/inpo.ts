@@ -3,7 +3,7 @@ import { byId, inputValue, setFormatted, setInputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { customerId } from "../account/login-keys";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 function dialTo(visit: Visit, id: string, phone: string): void {
   byId(visit, id)?.setAttribute("href", `tel:${encodeURIComponent(phone)}`);

@@ -20,7 +20,7 @@ import { openDetail } from "./open-detail";
 import { serviceLabel, shownStatus, statusLabel } from "./order-tables";
 import { bookedPickup, pickupTimeText } from "./pickup-time";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** One order of the "his" list. */
 type HistoryOrder = Exclude<ReplyOf<"his">, { status: "salah" }>[number];

@@ -1,0 +1,8 @@
+// The addresses of the account's screens, each written once: its screens, the links to them in code and
+// its groups of later screens take them from here.
+
+export const LOGIN_HASH = "#login";
+export const REGISTER_HASH = "#register";
+export const PROFILE_HASH = "#profil";
+export const CONFIRMATION_HASH = "#konfirmasi";
+export const RECOVERY_HASH = "#lupa";
