@@ -52,13 +52,15 @@ export const requests = {
       "telpTujuan",
       "keteranganHarga",
       "v",
+      // Added: the pick-up time of a ride booked for later; an order for now goes without it.
+      "jadwal",
       // Added: the name of an EXPRESS parcel's recipient (whose phone is `telpTujuan`), and the customer's
       // note on the dishes of a food order.
       "namaTujuan",
       "catatanMakanan",
     ],
     "i",
-    ["namaTujuan", "catatanMakanan"],
+    ["jadwal", "namaTujuan", "catatanMakanan"],
   ),
   res: endpoint(["lat", "lng"]),
   mak: endpoint(["idR"]),

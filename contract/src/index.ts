@@ -21,3 +21,15 @@ export { isRefusal, member, type Lenient } from "./read.js";
 export { positionStreamCommentMs, positionStreamEvents, positionStreamPath } from "./streams.js";
 export { sharedTripPage, sharedTripPath, sharedTripReply, tripShareReply } from "./shared-trip.js";
 export { isOpenAt } from "./opening-hours.js";
+export {
+  readRideTime,
+  rideHorizonDays,
+  rideLeadMinutes,
+  rideReminderMinutes,
+  rideTimeRefusal,
+  rideTimeText,
+  rideTimeTexts,
+  wibClock,
+  wibMoment,
+  type WibDay,
+} from "./ride-time.js";

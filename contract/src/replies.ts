@@ -202,6 +202,8 @@ export const orderDetailReply = /* @__PURE__ */ withStatus(
       order_harga_ket: shown,
       order_tarif_dasar: givenAmount,
       order_bayar: shown,
+      // Added: the pick-up time of a ride booked for later while it waits for it; empty otherwise.
+      order_jadwal: shown,
       // Added: the recipient of an EXPRESS parcel, by name and phone (an order without one has the phone "0"
       // or empty), and the customer's note on the dishes of a food order.
       order_penerima: shown,

@@ -11,6 +11,8 @@ export interface OrderForm {
   required: readonly string[];
   /** Where NEXT leads once the gates let the customer through. */
   next: typeof DRIVER_CHOICE_HASH | typeof STNK_REVIEW_HASH;
+  /** Whether the form may book its ride for later, whose time must then be one that can be booked. */
+  bookable?: true;
   /** Why the filled form cannot go on, beyond an empty required input; none when it can. */
   problem?: (visit: Visit) => string | undefined;
 }
@@ -24,12 +26,13 @@ const toDriver = { items: () => "", required: [], next: DRIVER_CHOICE_HASH } as 
 
 /** The forms of the order flows, each named by the screen definitions that show it. */
 export const orderForms = {
-  ride: toDriver,
+  ride: { ...toDriver, bookable: true },
   // The parcel goes to someone the driver can call on arrival.
   express: {
     items: (visit) => inputValue(visit, "barangExpress"),
     required: ["barangExpress", "namaPenerima", "telpPenerima"],
     next: DRIVER_CHOICE_HASH,
+    bookable: true,
     problem: (visit) =>
       isPhoneNumber(inputValue(visit, "telpPenerima") ?? "")
         ? undefined

@@ -3,6 +3,7 @@ import { inputValue } from "../platform/dom";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import type { OrderForm } from "./order-forms";
+import { pickupTimeRefusal } from "./ride-time";
 
 const EMPTY_FORM_TEXT = "Terdapat Form yg kosong.";
 
@@ -21,9 +22,9 @@ export function pilihDriverPage(visit: Visit, form: OrderForm): void {
     showAlert(EMPTY_FORM_TEXT, 1000);
     return;
   }
-  const problem = form.problem?.(visit);
-  if (problem !== undefined) {
-    showAlert(problem, 3000);
+  const refusal = form.problem?.(visit) ?? (form.bookable ? pickupTimeRefusal() : undefined);
+  if (refusal !== undefined) {
+    showAlert(refusal, 3000);
     return;
   }
   window.location.hash = form.next;

@@ -86,6 +86,8 @@ export function sendOrder<E extends OrderEndpoint>(
       ...(quietly ? {} : { waitingText: texts.waiting }),
       idempotencyKey: key,
       offerRetry: false,
+      // A turned-away attempt never made the order: it fails, and the order goes again under its key.
+      turnedAwayFails: true,
       read: readers[endpoint],
       onReply: (answer: OrderAnswer) => {
         answered();
@@ -101,6 +103,7 @@ export function sendOrder<E extends OrderEndpoint>(
       values: { i: customerId() },
       ...(quietly ? {} : { waitingText: texts.waiting }),
       offerRetry: false,
+      turnedAwayFails: true,
       // A reply that is neither a list nor the refusal says nothing of the order, which then does not go, as
       // after a failure.
       read: historyListReply,

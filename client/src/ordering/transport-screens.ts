@@ -3,8 +3,11 @@ import type { Entry, Screen } from "../shell/screen";
 import { later } from "../shell/screen";
 import { forgetChosenAddress } from "../location/location-state";
 import { prefetchMapLibrary } from "../platform/maps/registry";
-import orderExpress from "./order-express.html?raw";
+import orderExpressForm from "./order-express.html?raw";
 import rideForm from "./ride-form.html?raw";
+import rideTime from "./ride-time.html?raw";
+import reviewRideTime from "./review-ride-time.html?raw";
+import { fillRideTime } from "./ride-time";
 import { PendingOrder, type TransportType } from "./pending-order";
 import { pickUpAtPhone } from "./phone-pickup";
 import { driverConfirm, initMapD } from "./driver-select";
@@ -34,11 +37,23 @@ import {
 } from "./routes";
 
 // MOTOR and MOBIL share their form and their review; only the screen's name, title and note labels differ.
-const order = fillFrame(rideForm, { name: "order", title: "M O T O R", noteLabel: "Catatan (opsional)" });
-const orderCar = fillFrame(rideForm, { name: "order-car", title: "M O B I L", noteLabel: "Catatan" });
+// MOTOR, MOBIL and EXPRESS may be booked for later.
+const order = fillFrame(rideForm, {
+  name: "order",
+  title: "M O T O R",
+  noteLabel: "Catatan (opsional)",
+  rideTime,
+});
+const orderCar = fillFrame(rideForm, {
+  name: "order-car",
+  title: "M O B I L",
+  noteLabel: "Catatan",
+  rideTime,
+});
+const orderExpress = fillFrame(orderExpressForm, { rideTime });
 
 function rideReview(name: string, title: string): string {
-  const body = orderBox(pickUpLines("Lokasi Penjemputan") + destinationLines) + driverBox();
+  const body = orderBox(pickUpLines("Lokasi Penjemputan") + destinationLines) + reviewRideTime + driverBox();
   return reviewScreen({ name, title, body });
 }
 
@@ -49,7 +64,10 @@ const rincianExpress = reviewScreen({
   name: "rincian-express",
   title: "Express",
   body:
-    reviewGoods + orderBox(pickUpLines("Lokasi Pengambilan Barang") + destinationLines, false) + driverBox(),
+    reviewGoods +
+    orderBox(pickUpLines("Lokasi Pengambilan Barang") + destinationLines, false) +
+    reviewRideTime +
+    driverBox(),
 });
 // STNK chooses no driver and has no destination: the pick-up and the flat fare.
 const rincianStnk = reviewScreen({
@@ -64,6 +82,7 @@ function formEntry(type: TransportType): Entry {
       forgetChosenAddress();
       pickUpAtPhone(visit);
       fillOrderForm(visit, type);
+      if (type !== "stnk") fillRideTime(visit);
       prefetchMapLibrary();
     },
     later: {

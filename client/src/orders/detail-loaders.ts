@@ -16,6 +16,7 @@ import {
   showFoodNote,
   showFormatted,
   showPrice,
+  showPickupTime,
   showRecipient,
   showStatus,
 } from "./detail-view";
@@ -100,6 +101,7 @@ function fillFromRecord(visit: Visit): void {
   showFormatted(visit, "dOrderMakanan", order.orderMakanan);
   showPrice(visit, "dBiaya", order.orderBiaya, order.orderBiayaKet);
   showStatus(visit, "dStatus", order.orderStatus);
+  showPickupTime(visit, order.orderJadwal);
   showFormatted(visit, "dBarang", order.orderBarang);
   showRecipient(visit, order);
   showFoodNote(visit, order.orderCatatanMakanan);

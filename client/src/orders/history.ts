@@ -17,23 +17,30 @@ import {
   type OrderId,
 } from "./history-state";
 import { openDetail } from "./open-detail";
-import { serviceLabel, statusLabel } from "./order-tables";
+import { serviceLabel, shownStatus, statusLabel } from "./order-tables";
+import { bookedPickup, pickupTimeText } from "./pickup-time";
 import type { Visit } from "../shell/visit";
 import * as late from "./late-work";
 
 /** One order of the "his" list. */
 type HistoryOrder = Exclude<ReplyOf<"his">, { status: "salah" }>[number];
 
+function pickupTextOf(orderJadwal: unknown): string {
+  const at = bookedPickup(orderJadwal);
+  return at === undefined ? "" : pickupTimeText(at);
+}
+
 function entryOf(order: HistoryOrder): HistoryEntry {
   return {
     jenis: order.order_jenis,
     id: order.order_id,
     service: serviceLabel(order.order_jenis),
-    status: statusLabel(order.order_status),
+    status: statusLabel(shownStatus(order.order_status, order.order_jadwal)),
     date: order.tgl ?? "",
     from: order.order_dari ?? "",
     to: order.order_tujuan ?? "",
     price: order.order_biaya,
+    pickupAt: pickupTextOf(order.order_jadwal),
   };
 }
 
@@ -79,7 +86,8 @@ function rowOf(entry: HistoryEntry, asOf?: string): HTMLElement {
   state.className = "history-state";
   state.append(caption, status);
   foot.append(state, ...(entry.price === undefined ? [] : [line("history-price", rupiah(entry.price))]));
-  text.append(top, ...wayOf(entry), foot);
+  const pickup = entry.pickupAt === "" ? [] : [line("history-pickup", `Dijemput ${entry.pickupAt}`)];
+  text.append(top, ...wayOf(entry), ...pickup, foot);
   const chevron = document.createElement("span");
   chevron.className = "chevron";
   chevron.setAttribute("aria-hidden", "true");

@@ -1,6 +1,8 @@
 import type { ReplyOf } from "@velori/contract";
 import type { LatLng } from "../platform/types";
 import { forgetDetailWith } from "./detail-forgetting";
+import { shownStatus } from "./order-tables";
+import { bookedPickup, pickupTimeText } from "./pickup-time";
 
 /** The fields of the loaded order, in the order in which entering the history empties them. */
 export const orderDetailFields = [
@@ -46,6 +48,8 @@ export type OrderDetailRecord = Record<OrderDetailField | "driverPhoto", OrderVa
   orderTarifDasar: OrderValue;
   orderHargaKet: string;
   orderBayar: string;
+  /** When a ride booked for later is picked up, as shown; empty for an order for now. */
+  orderJadwal: string;
   /** An EXPRESS parcel's recipient, and the phone the order goes to ("0" or empty when none is named). */
   orderPenerima: string;
   orderTelpTujuan: string;
@@ -83,6 +87,7 @@ const detail: OrderDetailRecord = {
   orderTarifDasar: "",
   orderHargaKet: "",
   orderBayar: "",
+  orderJadwal: "",
   orderPenerima: "",
   orderTelpTujuan: "",
   orderCatatanMakanan: "",
@@ -129,7 +134,7 @@ export function fillOrderDetail({ tgl, rate, data }: FoundOrder): void {
   detail.orderMakanan = data.order_item;
   detail.orderBarang = data.order_item;
   detail.orderBiaya = data.order_biaya;
-  detail.orderStatus = data.order_status;
+  detail.orderStatus = shownStatus(data.order_status, data.order_jadwal);
   detail.driverID = data.driver_id ?? "";
   detail.driverNama = data.driver_nama;
   detail.driverTelp = data.driver_telepon;
@@ -146,6 +151,8 @@ export function fillOrderDetail({ tgl, rate, data }: FoundOrder): void {
   detail.orderTarifDasar = data.order_tarif_dasar ?? "";
   detail.orderHargaKet = data.order_harga_ket;
   detail.orderBayar = data.order_bayar;
+  const pickupAt = bookedPickup(data.order_jadwal);
+  detail.orderJadwal = pickupAt === undefined ? "" : pickupTimeText(pickupAt);
   detail.orderPenerima = data.order_penerima;
   detail.orderTelpTujuan = data.order_telp_tujuan;
   detail.orderCatatanMakanan = data.order_catatan_makanan;

@@ -30,6 +30,11 @@ function texts(event: string, massage: boolean, order: number): { title: string;
       return { title: "Pesanan selesai", body: `Pesanan #${order} telah selesai. Terima kasih.` };
     case "batal":
       return { title: "Pesanan dibatalkan", body: `Mohon maaf, pesanan #${order} dibatalkan oleh layanan.` };
+    case "pengingat":
+      return {
+        title: "Pengingat penjemputan",
+        body: `Pesanan terjadwal #${order} akan dijemput dalam 15 menit.`,
+      };
     default:
       return { title: "Kabar pesanan", body: `Ada kabar baru untuk pesanan #${order}.` };
   }

@@ -46,7 +46,7 @@ describe("the client sends each endpoint's fields as the shared contract lists t
     send();
     const [sent] = fakes.http.sent(endpoint);
     const keys = sent?.fields.map(([key]) => key) ?? [];
-    // Every field but the optional ones the request has no value for (an order names no recipient).
+    // An optional field goes only where the request has a value for it (an order for now has no time).
     const optional: readonly string[] = optionalFieldsOf(endpoint);
     expect(keys).toEqual(
       requestFields(endpoint).filter((field) => keys.includes(field) || !optional.includes(field)),
