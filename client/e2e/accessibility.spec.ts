@@ -10,7 +10,7 @@ import {
   type Customer,
 } from "./helpers";
 
-// Every screen the app can show, at phone size, each with its sheets open once: axe-core's WCAG 2.1 A
+// Every screen the app can show, at phone size, each with its sheets open once: axe-core's WCAG 2.2 A
 // and AA rules (no serious or critical violation), the screen frame's landmarks and headings, and the
 // tap target rule (44 x 44 px, 8 px between neighbours).
 //
@@ -476,13 +476,26 @@ function tapTargetFaults(rule: { size: number; gap: number }): string[] {
   return faults;
 }
 
+/**
+ * Markers stand where their drivers or places are, so they may touch or overlap; each driver's row under
+ * the map does what his marker does at full size, which the target size rule takes as the equivalent.
+ */
+function isMapMarker(html: string): boolean {
+  return html.includes("leaflet-marker-icon");
+}
+
 async function checkScreen(page: Page, row: ScreenRow, state: string): Promise<void> {
   const where = `${row.hash} ${state}`;
   const results = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
     .analyze();
   const grave = results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter((node) => !(violation.id === "target-size" && isMapMarker(node.html))),
+    }))
+    .filter((violation) => violation.nodes.length > 0)
     .map(
       (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
     );

@@ -1,4 +1,5 @@
 import type { Subsystem } from "../shell/subsystem";
+import { NEW_ACCOUNT_CODE_HASH } from "./registration";
 import { accountScreens } from "./screens";
 import { applyMenuRule, logout } from "./session";
 
@@ -7,7 +8,7 @@ export const account: Subsystem = {
   screens: accountScreens,
   laterScreens: [
     {
-      hashes: ["#profil", "#konfirmasi", "#lupa"],
+      hashes: ["#profil", "#konfirmasi", NEW_ACCOUNT_CODE_HASH, "#lupa"],
       load: () => import("./later-screens").then((m) => m.laterAccountScreens),
     },
   ],
