@@ -133,6 +133,7 @@ const SCREENS: ScreenRow[] = [
   { hash: "#login", heading: "Login" },
   { hash: "#register", heading: "Registrasi" },
   { hash: "#konfirmasi", heading: "Profil" },
+  { hash: "#konfirmasi-daftar", heading: "Kode Konfirmasi" },
   { hash: "#lupa", heading: "Lupa Password" },
   {
     hash: "#profil",
@@ -281,6 +282,13 @@ const SCREENS: ScreenRow[] = [
     hash: "#pijat-2",
     heading: "P I J A T",
     sheets: [massageSheet("gender sheet", "#genderUserText", "#popGenderU")],
+    // Lanjut with the fields left empty: each one told beside it.
+    ready: async (page) => {
+      for (const field of ["#pijatUserNama", "#pijatUserNo", "#pijatUserAlamat"])
+        await on(page, field).fill("");
+      await on(page, "[data-action='simpanUserData']").click();
+      await expect(on(page, ".field-fault")).toHaveCount(3);
+    },
   },
   { hash: "#pijat-3", heading: "P I J A T" },
   {

@@ -3,7 +3,7 @@ import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { clearFieldFaults, tellFormFault } from "../shell/field-faults";
 import type { Visit } from "../shell/visit";
-import { hasScreenBehind } from "../shell/way-back";
+import { hasScreenBehind, stepBack } from "../shell/way-back";
 import { deviceToken } from "./device-token";
 import { INPUT_MESSAGE_MS, storeLogin } from "./login";
 import * as late from "../shell/late-work";
@@ -16,17 +16,23 @@ export const REGISTERED_MS = 2000;
 export const NEW_ACCOUNT_CODE_HASH = "#konfirmasi-daftar";
 
 /**
- * Shows the code screen in the place of the registration: back on the screen the registration was opened
- * from (login) and that one replaced, so that the step back after the code lands where the customer was
- * before logging in, as after the confirmation gate.
+ * Leaves the registration for what comes after it: back on the screen it was opened from (login), then
+ * `next` from there, so that the history holds what it would after the login gate and the confirmation
+ * gate; from a registration opened from its address alone, `next` at once.
  */
-function openCodeScreen(): void {
+function leaveRegistration(next: () => void): void {
   if (!hasScreenBehind()) {
-    window.location.replace(NEW_ACCOUNT_CODE_HASH);
+    next();
     return;
   }
-  window.addEventListener("hashchange", () => window.location.replace(NEW_ACCOUNT_CODE_HASH), { once: true });
+  window.addEventListener("hashchange", next, { once: true });
   window.history.back();
+}
+
+/** The code screen takes the login screen's place; a number the server counts as confirmed needs none. */
+function afterLogin(trust: string | undefined): void {
+  if (trust === "no") leaveRegistration(() => window.location.replace(NEW_ACCOUNT_CODE_HASH));
+  else leaveRegistration(stepBack);
 }
 
 /** Without a login the new account waits on "#login", as it did before the code screen came after it. */
@@ -52,7 +58,7 @@ function logInNewAccount(visit: Visit, phone: string, password: string): void {
     },
     {
       onReplyShown: (login) => {
-        if (login.status === "sukses") openCodeScreen();
+        if (login.status === "sukses") afterLogin(login.trust);
         else backToLogin(visit);
       },
     },

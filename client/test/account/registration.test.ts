@@ -148,6 +148,17 @@ describe("registering", () => {
     expect([banner().shown, back.mock.calls.length]).toEqual([false, 0]);
   });
 
+  it("asks no code of a new account whose number the server already counts as confirmed", async () => {
+    fakes.http.reply("rr", { json: { status: "sukses", text: "Akun berhasil dibuat." } });
+    fakes.http.reply("l", { json: { status: "sukses", id: 31, sesi: "tok-31" } });
+    window.location.hash = "#register";
+    typeRegistration(complete);
+    registerConfirm(currentVisit());
+    await settle();
+    expect([window.location.hash, back.mock.calls.length]).toEqual(["#register", 1]);
+    expect(fakes.storage.get("loginWho")).toBe("31");
+  });
+
   it("sends the account, shows the server's text and steps back to login 2000 ms after a refused login", async () => {
     fakes.http.reply("rr", { json: { status: "ok", text: "Registrasi berhasil, silakan login." } });
     fakes.http.reply("l", { json: { status: "salah" } });

@@ -118,7 +118,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (outcome === "taken") return refuseWith(reply, "Nomer Telepon sudah terdaftar.");
     return {
       status: "sukses",
-      text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS, silakan login.",
+      text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS.",
     };
   });
 
