@@ -243,7 +243,8 @@ async function round(kind) {
     await front.quiet(QUIET_MS);
     const firstEntries = front.log.slice(from).filter((entry) => entry.at <= ready);
     if (kind === "worker") {
-      // The worker has everything once it is active; then the first start's page closes, as the app does.
+      // The worker has the start files once it is active (the rest comes on use, or once the link is
+      // free); then the first start's page closes, as the app does.
       await first.page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
