@@ -336,7 +336,30 @@ const SCREENS: ScreenRow[] = [
         open: (page) => on(page, "#cancelBtn").click(),
         close: (page) => page.keyboard.press("Escape"),
       },
-      // The rating sheet opens only for a delivered order, which this fresh one is not yet.
+      {
+        // The rating sheet opens only for a delivered order: this one's detail is read as delivered.
+        name: "rating sheet",
+        open: async (page) => {
+          await page.route("**/user/de", async (route) => {
+            const response = await route.fetch();
+            const reply = (await response.json()) as { data: Record<string, unknown> };
+            await route.fulfill({
+              response,
+              json: { ...reply, data: { ...reply.data, order_status: "terkirim" } },
+            });
+          });
+          await page.reload();
+          await on(page, ".ratingBtn").click();
+          await expect(on(page, ".rateModal")).toBeInViewport({ ratio: 1 });
+        },
+        close: async (page) => {
+          await page.keyboard.press("Escape");
+          await expect(on(page, ".rateModal")).not.toBeInViewport();
+          await page.unroute("**/user/de");
+          await page.reload();
+          await expect(on(page, "#cancelBtn")).toHaveAttribute("data-action", "cancelOrder");
+        },
+      },
     ],
   },
   {

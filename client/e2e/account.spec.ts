@@ -161,7 +161,7 @@ test("a refused field is told beside it, and the rule before it is broken", asyn
   const phone = page.getByLabel("Nomer Telepon");
   await expect(phone).toHaveAttribute("aria-invalid", "true");
   await expect(phone).toHaveAccessibleDescription("Wajib diisi.");
-  await expect(page.getByText("Wajib diisi.")).toHaveCount(2);
+  await expect(page.getByText("Wajib diisi.", { exact: true })).toHaveCount(2);
   await expect(page.getByLabel("Nama Lengkap")).not.toHaveAttribute("aria-invalid", "true");
 
   await phone.fill("081234567890");
