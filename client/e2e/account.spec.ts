@@ -172,4 +172,15 @@ test("a refused field is told beside it, and the rule before it is broken", asyn
   await expect(password).toHaveAttribute("aria-invalid", "true");
   await expect(password).toHaveAccessibleDescription("Minimal 8 karakter. Password minimal 8 karakter.");
   await expect(page.getByLabel("Konfirmasi Password")).not.toHaveAttribute("aria-invalid", "true");
+
+  // The server's refusal of a password easily guessed names the field, and is told there too.
+  await phone.fill(`0813${String(Date.now()).slice(-8)}`);
+  await password.fill("password123");
+  await page.getByLabel("Konfirmasi Password").fill("password123");
+  await page.getByRole("button", { name: "DAFTAR" }).click();
+  const guessable = "Password ini terlalu mudah ditebak. Pilih password lain.";
+  await expect(banner(page)).toHaveText(guessable);
+  await expect(password).toHaveAttribute("aria-invalid", "true");
+  await expect(password).toHaveAccessibleDescription(`Minimal 8 karakter. ${guessable}`);
+  await expect(screenTitle(page)).toHaveText("Registrasi");
 });

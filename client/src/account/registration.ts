@@ -1,7 +1,7 @@
 import { loginReply, registrationReply } from "@velori/contract";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
-import { clearFieldFaults, tellFormFault } from "../shell/field-faults";
+import { clearFieldFaults, showFieldFaults, tellFormFault } from "../shell/field-faults";
 import type { Visit } from "../shell/visit";
 import { hasScreenBehind, stepBack } from "../shell/way-back";
 import { deviceToken } from "./device-token";
@@ -11,6 +11,14 @@ import { newPasswordFault } from "./password-rule";
 
 /** How long the server's welcome text shows (before the step back to "#login" when no login followed). */
 export const REGISTERED_MS = 2000;
+
+/** The input of each field of "rr" that a refusal may name. */
+const INPUT_OF_FIELD: ReadonlyMap<string, string> = new Map([
+  ["user", "fName"],
+  ["phone", "phone"],
+  ["pass", "pass"],
+  ["cpass", "cPass"],
+]);
 
 /** The screen that asks a new account's confirmation code. */
 export const NEW_ACCOUNT_CODE_HASH = "#konfirmasi-daftar";
@@ -80,18 +88,28 @@ export function registerConfirm(visit: Visit): void {
     return;
   }
   clearFieldFaults(visit);
-  visit.request(late.registration, {
-    endpoint: "rr",
-    values: { user: name, pass: password, cpass: confirmation, phone },
-    waitingText: "tunggu...",
-    read: registrationReply,
-    onReply: (answer) => {
-      if (answer.status === "salah") {
-        showAlert(answer.text, 3000);
-        return;
-      }
-      showAlert(answer.text, REGISTERED_MS);
-      logInNewAccount(visit, phone, password);
+  visit.request(
+    late.registration,
+    {
+      endpoint: "rr",
+      values: { user: name, pass: password, cpass: confirmation, phone },
+      waitingText: "tunggu...",
+      read: registrationReply,
+      onReply: (answer) => {
+        if (answer.status === "salah") {
+          showAlert(answer.text, 3000);
+          return;
+        }
+        showAlert(answer.text, REGISTERED_MS);
+        logInNewAccount(visit, phone, password);
+      },
     },
-  });
+    {
+      // A refusal about one field is told beside it too, while the form is shown.
+      onReplyShown: (answer) => {
+        const input = answer.status === "salah" ? INPUT_OF_FIELD.get(answer.field ?? "") : undefined;
+        if (input !== undefined) showFieldFaults(visit, { [input]: answer.text });
+      },
+    },
+  );
 }

@@ -180,6 +180,24 @@ describe("registering", () => {
     expect(fakes.storage.entries.size).toBe(0);
   });
 
+  it("tells a refusal that names a field beside that field too", async () => {
+    fakes.http.reply("rr", {
+      json: {
+        status: "salah",
+        text: "Password ini terlalu mudah ditebak. Pilih password lain.",
+        field: "pass",
+      },
+    });
+    typeRegistration(complete);
+    registerConfirm(currentVisit());
+    await settle();
+    expect(banner().text).toBe("Password ini terlalu mudah ditebak. Pilih password lain.");
+    expect(document.getElementById("pass")?.getAttribute("aria-invalid")).toBe("true");
+    expect(document.getElementById("pass-fault")?.textContent).toBe(
+      "Password ini terlalu mudah ditebak. Pilih password lain.",
+    );
+  });
+
   it("shows the server's refusal text for 3000 ms and stays", async () => {
     fakes.http.reply("rr", { json: { status: "salah", text: "Nomer telepon sudah terdaftar." } });
     typeRegistration(complete);
