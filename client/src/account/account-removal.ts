@@ -4,7 +4,7 @@ import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
 import { clearFieldFaults, REQUIRED_TEXT, tellFormFault } from "../shell/field-faults";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { forgetDeviceToken } from "./device-token";
 import { customerId, forgetLogin } from "./login-keys";
 

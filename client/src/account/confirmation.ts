@@ -6,7 +6,7 @@ import type { Visit } from "../shell/visit";
 import { stepBack } from "../shell/way-back";
 import { INPUT_MESSAGE_MS } from "./login";
 import { customerId, storeKey } from "./login-keys";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** How long the success text shows before the customer is back on the gated screen. */
 export const CONFIRMED_MS = 2000;

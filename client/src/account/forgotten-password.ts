@@ -3,7 +3,7 @@ import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { clearFieldFaults, REQUIRED_TEXT, tellFormFault } from "../shell/field-faults";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { deviceToken } from "./device-token";
 import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
 import { newPasswordFault } from "./password-rule";

@@ -9,7 +9,7 @@ import lupa from "./lupa.html?raw";
 import profil from "./profil.html?raw";
 import { simpanDataDiri, simpanPass } from "./profile";
 import { closeProfileSheets, hideDataDiri, ProfileState, showDataDiri } from "./profile-state";
-import { NEW_ACCOUNT_CODE_HASH } from "./registration";
+import { CONFIRMATION_HASH, NEW_ACCOUNT_CODE_HASH, PROFILE_HASH, RECOVERY_HASH } from "./routes";
 
 /** The code screen of the confirmation gate, and the same one titled for a new account right after registering. */
 const codeScreen = (title: string): string => fillFrame(konfirmasi, { title });
@@ -17,7 +17,7 @@ const codeScreen = (title: string): string => fillFrame(konfirmasi, { title });
 /** The account screens reached from login, registration or the home panel: profile, confirmation, recovery. */
 export const laterAccountScreens: readonly Screen[] = [
   {
-    hash: "#profil",
+    hash: PROFILE_HASH,
     template: profil,
     side: "right",
     back: "step",
@@ -32,7 +32,7 @@ export const laterAccountScreens: readonly Screen[] = [
     },
   },
   {
-    hash: "#konfirmasi",
+    hash: CONFIRMATION_HASH,
     template: codeScreen("Profil"),
     side: "right",
     back: "step",
@@ -48,7 +48,7 @@ export const laterAccountScreens: readonly Screen[] = [
     actions: { kirimKonfirmasi, kirimUlangKode },
   },
   {
-    hash: "#lupa",
+    hash: RECOVERY_HASH,
     template: lupa,
     side: "right",
     back: "step",

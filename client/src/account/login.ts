@@ -5,7 +5,7 @@ import { clearFieldFaults, emptyFieldFaults, tellFormFault } from "../shell/fiel
 import type { Visit } from "../shell/visit";
 import { deviceToken, keepDeviceToken } from "./device-token";
 import { storeKey } from "./login-keys";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** Shown when a login or registration field is left empty. */
 export const EMPTY_FIELD_TEXT = "Terdapat Data yang kosong.";

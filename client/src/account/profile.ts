@@ -6,7 +6,7 @@ import type { Visit } from "../shell/visit";
 import { customerId, storeKey } from "./login-keys";
 import { passwordPairFault } from "./password-rule";
 import { hideDataDiri } from "./profile-state";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** How long the saved-data message shows before the sheet closes. */
 export const SAVED_DATA_MS = 3000;

@@ -6,7 +6,8 @@ import type { Visit } from "../shell/visit";
 import { hasScreenBehind, stepBack } from "../shell/way-back";
 import { deviceToken } from "./device-token";
 import { INPUT_MESSAGE_MS, storeLogin } from "./login";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
+import { NEW_ACCOUNT_CODE_HASH } from "./routes";
 import { newPasswordFault } from "./password-rule";
 
 /** How long the server's welcome text shows (before the step back to "#login" when no login followed). */
@@ -19,9 +20,6 @@ const INPUT_OF_FIELD: ReadonlyMap<string, string> = new Map([
   ["pass", "pass"],
   ["cpass", "cPass"],
 ]);
-
-/** The screen that asks a new account's confirmation code. */
-export const NEW_ACCOUNT_CODE_HASH = "#konfirmasi-daftar";
 
 /**
  * Leaves the registration for what comes after it: back on the screen it was opened from (login), then

@@ -5,7 +5,8 @@ import { platform } from "../platform/registry";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
 import { customerId, forgetLogin, sessionToken, storedKey } from "./login-keys";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
+import { CONFIRMATION_HASH, LOGIN_HASH } from "./routes";
 
 /** How long a gate's message shows before the customer is taken to login or confirmation. */
 export const GATE_DELAY_MS = 1000;
@@ -31,14 +32,14 @@ function redirectAfterMessage(visit: Visit, message: string, hash: string): void
 /** True when the gated step may go on; otherwise sends a logged-out customer to "#login". */
 export function loginGate(visit: Visit): boolean {
   if (isLoggedIn()) return true;
-  redirectAfterMessage(visit, "Anda belum login.", "#login");
+  redirectAfterMessage(visit, "Anda belum login.", LOGIN_HASH);
   return false;
 }
 
 /** True when the gated step may go on; otherwise sends an unconfirmed customer to "#konfirmasi". */
 export function confirmationGate(visit: Visit): boolean {
   if (!isLoggedIn() || isConfirmed()) return true;
-  redirectAfterMessage(visit, "Anda belum konfirmasi Nomer Telepon anda.", "#konfirmasi");
+  redirectAfterMessage(visit, "Anda belum konfirmasi Nomer Telepon anda.", CONFIRMATION_HASH);
   return false;
 }
 
@@ -67,7 +68,7 @@ export function endSession(token: string): void {
   if (sessionToken() !== token) return;
   forgetLogin();
   showAlert(SESSION_ENDED_TEXT, 4000);
-  window.location.hash = "#login";
+  window.location.hash = LOGIN_HASH;
 }
 
 /** How long logout waits for the server to end the session before the phone forgets it anyway. */

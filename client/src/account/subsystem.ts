@@ -1,14 +1,14 @@
 import type { Subsystem } from "../shell/subsystem";
-import { NEW_ACCOUNT_CODE_HASH } from "./registration";
 import { accountScreens } from "./screens";
 import { applyMenuRule, logout } from "./session";
+import { CONFIRMATION_HASH, NEW_ACCOUNT_CODE_HASH, PROFILE_HASH, RECOVERY_HASH } from "./routes";
 
 /** The account: login, registration, confirmation and profile; the home menu fits the login. */
 export const account: Subsystem = {
   screens: accountScreens,
   laterScreens: [
     {
-      hashes: ["#profil", "#konfirmasi", NEW_ACCOUNT_CODE_HASH, "#lupa"],
+      hashes: [PROFILE_HASH, CONFIRMATION_HASH, NEW_ACCOUNT_CODE_HASH, RECOVERY_HASH],
       load: () => import("./later-screens").then((m) => m.laterAccountScreens),
     },
   ],

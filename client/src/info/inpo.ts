@@ -4,7 +4,7 @@ import { hideAlert, showAlert } from "../shell/banner";
 import { clearFieldFaults, REQUIRED_TEXT, tellFormFault } from "../shell/field-faults";
 import { customerId } from "../account/login-keys";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 function dialTo(visit: Visit, id: string, phone: string): void {
   byId(visit, id)?.setAttribute("href", `tel:${encodeURIComponent(phone)}`);

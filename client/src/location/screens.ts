@@ -7,6 +7,7 @@ import dariMapTempat from "./dari-map-tempat.html?raw";
 import mapPicker from "./map-picker.html?raw";
 import { getCenterDari, getCenterTujuan, initMap, showPickerTitle } from "./pickers";
 import { fillFrame } from "../shell/template-fill";
+import { DESTINATION_PICKER_HASH, PICKUP_PICKER_HASH, PLACE_SEARCH_HASH } from "./routes";
 
 // The pick-up and destination pickers are one screen under two names; "{{img}}" stays for the router,
 // which fills in the marker picture.
@@ -37,7 +38,7 @@ const openPicker: Entry = {
 /** The map screens: the two pickers and the place search. */
 export const locationScreens: readonly Screen[] = [
   {
-    hash: "#map-dari",
+    hash: PICKUP_PICKER_HASH,
     template: dariMap,
     img: "map-marker.png",
     side: "right",
@@ -46,7 +47,7 @@ export const locationScreens: readonly Screen[] = [
     actions: { getCenterDari },
   },
   {
-    hash: "#map-tujuan",
+    hash: DESTINATION_PICKER_HASH,
     template: tujuanMap,
     img: "map-marker.png",
     side: "right",
@@ -55,7 +56,7 @@ export const locationScreens: readonly Screen[] = [
     actions: { getCenterTujuan },
   },
   {
-    hash: "#map-dari-tempat",
+    hash: PLACE_SEARCH_HASH,
     template: dariMapTempat,
     side: "right",
     back: "step",

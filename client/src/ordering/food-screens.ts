@@ -17,6 +17,13 @@ import { destinationLines, driverBox, orderBox, reviewScreen } from "./review-te
 import { onderConfirm } from "./submit";
 import { orderForms } from "./order-forms";
 import { formActions } from "./transport-forms";
+import {
+  FOOD_HASH,
+  FOOD_REVIEW_HASH,
+  OTHER_FOOD_HASH,
+  RESTAURANTS_HASH,
+  RESTAURANT_ORDER_HASH,
+} from "./routes";
 
 // The food review names the restaurant and its dishes where a ride names the pick-up; under the fare, the
 // dishes' and the delivery's shares of it, shown when a listed restaurant's menu made the order.
@@ -36,7 +43,7 @@ const pickupAndDestination = (): boolean =>
 /** The food screens: restaurants, a menu, the restaurant order, another shop, and the review. */
 export const foodScreens: readonly Screen[] = [
   {
-    hash: "#makanan",
+    hash: FOOD_HASH,
     template: makanan,
     side: "right",
     back: "step",
@@ -50,7 +57,7 @@ export const foodScreens: readonly Screen[] = [
     actions: { detailResto: (_visit, row) => openResto(row.dataset["id"]) },
   },
   {
-    hash: "#resto",
+    hash: RESTAURANTS_HASH,
     template: makananResto,
     side: "right",
     back: "step",
@@ -58,7 +65,7 @@ export const foodScreens: readonly Screen[] = [
     actions: { plusMakanan, minMakanan },
   },
   {
-    hash: "#resto-order",
+    hash: RESTAURANT_ORDER_HASH,
     template: makananRestoOrder,
     side: "right",
     back: "step",
@@ -77,7 +84,7 @@ export const foodScreens: readonly Screen[] = [
     actions: formActions(orderForms.restaurantOrder),
   },
   {
-    hash: "#makanan-lain",
+    hash: OTHER_FOOD_HASH,
     template: makananLain,
     side: "right",
     back: "step",
@@ -100,7 +107,7 @@ export const foodScreens: readonly Screen[] = [
     actions: formActions(orderForms.otherFood),
   },
   {
-    hash: "#rincian-makanan",
+    hash: FOOD_REVIEW_HASH,
     template: rincianMakanan,
     side: "right",
     back: "step",

@@ -30,7 +30,8 @@ import { element, fillList, tapRow } from "./list-rows";
 import { cPop, fillChoices, showChoice, showSheet } from "./massage-sheets";
 import type { Visit } from "../shell/visit";
 import { Newest } from "../shell/newest";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
+import { MASSAGE_STEP_2_HASH, MASSAGE_STEP_3_HASH } from "./routes";
 
 const EMPTY_DATA_TEXT = "Terdapat data yang kosong.";
 
@@ -160,7 +161,7 @@ export function simpanPijatData(visit: Visit): void {
     return;
   }
   clearFieldFaults(visit);
-  window.location.hash = "#pijat-2";
+  window.location.hash = MASSAGE_STEP_2_HASH;
 }
 
 /** Step 2 on entry: the areas of the chosen region and what was entered before in this booking. */
@@ -193,7 +194,7 @@ export function simpanUserData(visit: Visit): void {
     return;
   }
   clearFieldFaults(visit);
-  window.location.hash = "#pijat-3";
+  window.location.hash = MASSAGE_STEP_3_HASH;
 }
 
 /** Step 3 on entry: the price and the summary of the booking. */

@@ -3,7 +3,7 @@ import { coordinateText } from "../location/coordinates";
 import { knownPosition } from "../location/device-position";
 import { maps } from "../platform/maps/registry";
 import { setText } from "../platform/dom";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import type { Visit } from "../shell/visit";
 import { PendingOrder, setPickup, setPickupPlace } from "./pending-order";
 

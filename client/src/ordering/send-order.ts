@@ -17,7 +17,7 @@ import { orderKey, renewOrderKey } from "./order-key";
 import { sendOrderAttempt, type OrderAttempt, type OrderLookUp } from "./order-wait";
 import { offerOrderNotifications } from "./order-notifications";
 import { successAddressOf } from "./success";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** The endpoints that make an order or a booking. */
 /** An order endpoint's answer as the contract reads it: made (named by its id, when the server names it), or refused with the server's reason, if any. */

@@ -20,6 +20,18 @@ import { orderForms, type OrderForm } from "./order-forms";
 import { lihatPesanan, SUCCESS_PARAMS, successEntry } from "./success";
 import { fillOrderForm, formActions } from "./transport-forms";
 import { fillFrame } from "../shell/template-fill";
+import {
+  BIKE_FORM_HASH,
+  BIKE_REVIEW_HASH,
+  CAR_FORM_HASH,
+  CAR_REVIEW_HASH,
+  DRIVER_CHOICE_HASH,
+  EXPRESS_FORM_HASH,
+  EXPRESS_REVIEW_HASH,
+  STNK_FORM_HASH,
+  STNK_REVIEW_HASH,
+  SUCCESS_HASH,
+} from "./routes";
 
 // MOTOR and MOBIL share their form and their review; only the screen's name, title and note labels differ.
 const order = fillFrame(rideForm, { name: "order", title: "M O T O R", noteLabel: "Catatan (opsional)" });
@@ -90,25 +102,25 @@ function review(hash: Screen["hash"], template: string, type: TransportType, pho
 
 /** The four transport forms, the driver map, the review screens and the success screen. */
 export const transportScreens: readonly Screen[] = [
-  form("#order", order, "bike", orderForms.ride),
-  form("#car", orderCar, "car", orderForms.ride),
-  form("#express", orderExpress, "express", orderForms.express),
-  form("#stnk", stnk, "stnk", orderForms.stnk),
+  form(BIKE_FORM_HASH, order, "bike", orderForms.ride),
+  form(CAR_FORM_HASH, orderCar, "car", orderForms.ride),
+  form(EXPRESS_FORM_HASH, orderExpress, "express", orderForms.express),
+  form(STNK_FORM_HASH, stnk, "stnk", orderForms.stnk),
   {
-    hash: "#selectDriver",
+    hash: DRIVER_CHOICE_HASH,
     template: driver,
     side: "right",
     back: "step",
     enter: later(250, initMapD),
     actions: { driverConfirm },
   },
-  review("#rincian", rincian, "bike", 250),
-  review("#rincian-car", rincianCar, "car", 250),
-  review("#rincian-express", rincianExpress, "express", 400),
-  review("#rincian-stnk", rincianStnk, "stnk"),
+  review(BIKE_REVIEW_HASH, rincian, "bike", 250),
+  review(CAR_REVIEW_HASH, rincianCar, "car", 250),
+  review(EXPRESS_REVIEW_HASH, rincianExpress, "express", 400),
+  review(STNK_REVIEW_HASH, rincianStnk, "stnk"),
   // The order is made: its screens stay in history behind home, and the pending order starts over.
   {
-    hash: "#success",
+    hash: SUCCESS_HASH,
     params: SUCCESS_PARAMS,
     template: successPage,
     side: "right",

@@ -30,7 +30,8 @@ import {
 import { sendOrder } from "./send-order";
 import { refusalText } from "./submit";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
+import { TRAVEL_DESTINATIONS_HASH, TRAVEL_REVIEW_HASH } from "./routes";
 
 const REQUEST_DELAY_MS = 400;
 const NO_LIST_TEXT = "Tidak terdapat List Travel.";
@@ -170,7 +171,7 @@ export function destinasiTravel(id: string): void {
   const operator = TravelBooking.listTravelM.find((candidate) => String(candidate.id) === id);
   if (!operator) return;
   chooseOperator(operator);
-  window.location.hash = "#destinasi-travel";
+  window.location.hash = TRAVEL_DESTINATIONS_HASH;
 }
 
 /** Chooses the destination of a tapped row and goes on to the review. */
@@ -178,7 +179,7 @@ export function detailTravel(id: string): void {
   const destination = TravelBooking.listDestinasiM.find((candidate) => String(candidate.id) === id);
   if (!destination) return;
   chooseDestination(destination);
-  window.location.hash = "#rincian-travel";
+  window.location.hash = TRAVEL_REVIEW_HASH;
 }
 
 /** The review's note comes back as it was saved before the pick-up picker opened. */

@@ -7,7 +7,7 @@ import { forgetHistoryList, type OrderId } from "./history-state";
 import { cancelReasons, cancelText, type CancelReason } from "./offers";
 import { markRated } from "./order-detail";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { stepBack } from "../shell/way-back";
 import { showRatingGiven } from "./detail-view";
 

@@ -21,7 +21,7 @@ import type { OrderId } from "./history-state";
 import { askRatingOnce, showReceipt } from "./receipt";
 import { fillOrderDetail, isOrderDetailLoaded, OrderDetail } from "./order-detail";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** How long a detail screen waits before it asks for its order. */
 export const DETAIL_REQUEST_DELAY_MS = 300;

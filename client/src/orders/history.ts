@@ -19,7 +19,7 @@ import {
 import { openDetail } from "./open-detail";
 import { serviceLabel, statusLabel } from "./order-tables";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** One order of the "his" list. */
 type HistoryOrder = Exclude<ReplyOf<"his">, { status: "salah" }>[number];

@@ -1,4 +1,5 @@
 import { detailAddressOf } from "../orders/detail-screens";
+import { HISTORY_HASH } from "../orders/routes";
 
 // What the service worker shows for an order event pushed by the server. A push carries the event, the
 // order and its service only, never a name or a place, so the texts are the app's own; the inbox
@@ -46,7 +47,7 @@ export function orderNotification(data: string, scope: string): OrderNotificatio
   const { event, order, jenis } = payload as Record<string, unknown>;
   if (typeof event !== "string" || typeof order !== "number" || !Number.isSafeInteger(order))
     return undefined;
-  const screen = detailAddressOf(jenis, order) ?? "#history";
+  const screen = detailAddressOf(jenis, order) ?? HISTORY_HASH;
   return {
     ...texts(event, jenis === "pijat", order),
     tag: `order-${order}-${event}`,
