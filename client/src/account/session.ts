@@ -4,6 +4,7 @@ import { hide, show } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
+import { endSessionLater } from "./later-logout";
 import { customerId, forgetLogin, sessionToken, storedKey } from "./login-keys";
 import * as late from "./late-work";
 import { CONFIRMATION_HASH, LOGIN_HASH } from "./routes";
@@ -76,19 +77,23 @@ export const LOGOUT_WAIT_MS = 3000;
 
 /**
  * Asks the server to end the session, then forgets the customer and starts the app over: once the server has
- * answered, or failed to, or after `LOGOUT_WAIT_MS` (offline the phone is cleared too).
+ * answered, or failed to, or after `LOGOUT_WAIT_MS` (offline the phone is cleared too). A session the server
+ * did not end is kept aside and ended as soon as the network lets it, so a phone that was lost offline does not
+ * leave it open.
  */
 export function logout(visit: Visit): void {
   let done = false;
-  const finish = () => {
+  const token = sessionToken();
+  const finish = (ended: boolean) => {
     if (done) return;
     done = true;
+    if (!ended && token !== undefined) endSessionLater(customerId() ?? "", token);
     forgetLogin();
     forgetLastReplies();
     platform().device.reload();
   };
-  if (sessionToken() === undefined) {
-    finish();
+  if (token === undefined) {
+    finish(true);
     return;
   }
   visit.request(late.logout, {
@@ -96,10 +101,10 @@ export function logout(visit: Visit): void {
     values: { i: customerId() },
     waitingText: "Tunggu...",
     read: logoutReply,
-    onReply: finish,
-    onFailure: finish,
+    onReply: () => finish(true),
+    onFailure: () => finish(false),
     // A session the server had ended already is just as ended: the app starts over as after any logout.
-    onSessionEnded: finish,
+    onSessionEnded: () => finish(true),
   });
-  visit.later(late.logoutDeadline, LOGOUT_WAIT_MS, finish);
+  visit.later(late.logoutDeadline, LOGOUT_WAIT_MS, () => finish(false));
 }

@@ -1,5 +1,6 @@
 import type { Subsystem } from "../shell/subsystem";
 import { accountScreens } from "./screens";
+import { endLeftSessions } from "./later-logout";
 import { applyMenuRule, logout } from "./session";
 import { CONFIRMATION_HASH, NEW_ACCOUNT_CODE_HASH, PROFILE_HASH, RECOVERY_HASH } from "./routes";
 
@@ -12,6 +13,12 @@ export const account: Subsystem = {
       load: () => import("./later-screens").then((m) => m.laterAccountScreens),
     },
   ],
-  homeWork: { atStart: applyMenuRule, atHome: applyMenuRule },
+  homeWork: {
+    atStart: (visit) => {
+      applyMenuRule(visit);
+      endLeftSessions();
+    },
+    atHome: applyMenuRule,
+  },
   actions: { logout },
 };

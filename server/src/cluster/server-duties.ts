@@ -30,7 +30,11 @@ export function serverDuties(
   ];
   if (settings.demoDispatch) {
     const dispatch = new DemoDispatch(db);
-    duties.push({ name: "demo dispatch", intervalMs: dispatchIntervalMs, run: () => dispatch.advance() });
+    duties.push({
+      name: "demo dispatch",
+      intervalMs: dispatchIntervalMs,
+      run: (stopping) => dispatch.advance(new Date(), stopping),
+    });
   }
   return duties;
 }
