@@ -13,6 +13,9 @@ export const login = "outlives" as Outlives;
 export const registration = "outlives" as Outlives;
 // A step back from a screen chosen later would undo that choice.
 export const stepBackAfterRegistration = "own visit" as OwnVisit;
+// The session opened for the new account is kept wherever the customer is; the move to the code screen
+// happens only from the registration screen.
+export const loginAfterRegistration = "outlives" as Outlives;
 // The server took the code: the number counts as confirmed.
 export const phoneConfirmation = "outlives" as Outlives;
 // A step back from a screen chosen later would undo that choice.

@@ -5,4 +5,6 @@ export const LOGIN_HASH = "#login";
 export const REGISTER_HASH = "#register";
 export const PROFILE_HASH = "#profil";
 export const CONFIRMATION_HASH = "#konfirmasi";
+/** The code screen of a new account, right after its registration. */
+export const NEW_ACCOUNT_CODE_HASH = "#konfirmasi-daftar";
 export const RECOVERY_HASH = "#lupa";

@@ -2,7 +2,12 @@ import { massagePriceReply } from "@velori/contract";
 import { storedKey } from "../account/login-keys";
 import { confirmationGate, loginGate } from "../account/session";
 import { byId, inputValue, setInputValue, setText } from "../platform/dom";
-import { showAlert } from "../shell/banner";
+import {
+  CHOICE_REQUIRED_TEXT,
+  clearFieldFaults,
+  emptyFieldFaults,
+  tellFormFault,
+} from "../shell/field-faults";
 import { rupiah } from "../shell/money";
 import { showConnectionFailure } from "../api/request";
 import {
@@ -136,20 +141,26 @@ export function simpanPijatData(visit: Visit): void {
   const note = inputValue(visit, "pijatCatatan") ?? "";
   saveMassageNote(note);
   const chosen = MassageBooking;
-  const missing =
-    [
-      chosen.layananIDPijat,
-      chosen.pilihIDKota,
-      chosen.pilihIDWilayah,
-      chosen.jamLayanan,
-      chosen.tglLayananText,
-      chosen.lamaLayanan,
-      chosen.genderPemijat,
-    ].includes(undefined) || note === "";
-  if (missing) {
-    showAlert(EMPTY_DATA_TEXT, 1000);
+  const faults = {
+    ...emptyFieldFaults(
+      {
+        kotaText: chosen.pilihIDKota,
+        wilayahText: chosen.pilihIDWilayah,
+        hariText: chosen.tglLayananText,
+        jamText: chosen.jamLayanan,
+        pijatText: chosen.layananIDPijat,
+        waktuPijatText: chosen.lamaLayanan,
+        genderText: chosen.genderPemijat,
+      },
+      CHOICE_REQUIRED_TEXT,
+    ),
+    ...emptyFieldFaults({ pijatCatatan: note }),
+  };
+  if (Object.keys(faults).length > 0) {
+    tellFormFault(visit, { banner: EMPTY_DATA_TEXT, fields: faults }, 1000);
     return;
   }
+  clearFieldFaults(visit);
   window.location.hash = MASSAGE_STEP_2_HASH;
 }
 
@@ -177,10 +188,12 @@ export function simpanUserData(visit: Visit): void {
   const phone = inputValue(visit, "pijatUserNo") ?? "";
   const address = inputValue(visit, "pijatUserAlamat") ?? "";
   saveMassageCustomer(name, phone, address);
-  if (name === "" || phone === "" || address === "") {
-    showAlert(EMPTY_DATA_TEXT, 1000);
+  const faults = emptyFieldFaults({ pijatUserNama: name, pijatUserNo: phone, pijatUserAlamat: address });
+  if (Object.keys(faults).length > 0) {
+    tellFormFault(visit, { banner: EMPTY_DATA_TEXT, fields: faults }, 1000);
     return;
   }
+  clearFieldFaults(visit);
   window.location.hash = MASSAGE_STEP_3_HASH;
 }
 

@@ -12,6 +12,7 @@ import type { FieldValue } from "../api/form-body";
 import type { ApiRequest } from "../api/request";
 import { byId, inputValue, setInputValue, setText } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import { CHOICE_REQUIRED_TEXT, clearFieldFaults, tellFormFault } from "../shell/field-faults";
 import { rupiahDash, rupiahSpacedDash } from "../shell/money";
 import { element, fillList, picture, tapRow } from "./list-rows";
 import { PendingOrder, setPickupNote } from "./pending-order";
@@ -241,9 +242,11 @@ export function simpanTravel(visit: Visit): void {
   setPickupNote(inputValue(visit, "dariCatatan"));
   if (!loginGate(visit)) return;
   if (PendingOrder.koorJemput === undefined) {
-    showAlert("Terdapat data yang kosong.", 3000);
+    const fields = { lokasiJemputText: CHOICE_REQUIRED_TEXT };
+    tellFormFault(visit, { banner: "Terdapat data yang kosong.", fields }, 3000);
     return;
   }
+  clearFieldFaults(visit);
   const departure = departureValues(visit);
   if (departure) orderTravel(visit, departure);
 }

@@ -76,6 +76,7 @@ describe("a number belongs to whoever has the phone", () => {
     expect((await post(t.app, "rr", register("milik-saya-22"))).json()).toEqual({
       status: "salah",
       text: "Nomer Telepon sudah terdaftar.",
+      field: "phone",
     });
     expect((await post(t.app, "his", { i: String(customer.id) }, bearer(customer.token))).statusCode).toBe(
       200,
@@ -293,6 +294,7 @@ describe("new passwords", () => {
     expect((await post(t.app, "rr", register(pass))).json()).toEqual({
       status: "salah",
       text: expect.stringContaining(words),
+      field: "pass",
     });
   });
 
