@@ -21,3 +21,22 @@ export { isRefusal, member, type Lenient } from "./read.js";
 export { positionStreamCommentMs, positionStreamEvents, positionStreamPath } from "./streams.js";
 export { sharedTripPage, sharedTripPath, sharedTripReply, tripShareReply } from "./shared-trip.js";
 export { isOpenAt } from "./opening-hours.js";
+export {
+  fixedPlaceNames,
+  inServiceArea,
+  placeKindOf,
+  placeKinds,
+  placeNameLimit,
+  placeRefusal,
+  placeRefusals,
+  placesReply,
+  recentPlacesLimit,
+  removePlaceReply,
+  samePlace,
+  samePlaceMetres,
+  savedPlaceName,
+  savedPlacesLimit,
+  savePlaceReply,
+  serviceArea,
+  type PlaceKind,
+} from "./places.js";

@@ -216,6 +216,6 @@ describe("the built package", () => {
       cwd: import.meta.dirname,
       encoding: "utf8",
     });
-    expect(output.trim()).toBe("38 ok");
+    expect(output.trim()).toBe("41 ok");
   });
 });
