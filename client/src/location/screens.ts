@@ -2,6 +2,14 @@ import { byId } from "../platform/dom";
 import type { Entry, Screen } from "../shell/screen";
 import { later } from "../shell/screen";
 import { pilihAlamat, saranAlamat } from "./address-search";
+import { hapusTempat, pilihTempat } from "./place-offers";
+import {
+  bukaSimpanTempat,
+  closedPlaceSheet,
+  placeSheets,
+  simpanTempat,
+  tutupSimpanTempat,
+} from "./place-sheet";
 import { clearMapMarkers } from "./current-map";
 import dariMapTempat from "./dari-map-tempat.html?raw";
 import mapPicker from "./map-picker.html?raw";
@@ -23,8 +31,13 @@ const tujuanMap = fillFrame(mapPicker, {
   img: "{{img}}",
 });
 
+const placeSheetActions = { bukaSimpanTempat, tutupSimpanTempat, simpanTempat };
+
 const openPicker: Entry = {
-  atOnce: showPickerTitle,
+  atOnce: (visit) => {
+    closedPlaceSheet();
+    showPickerTitle(visit);
+  },
   later: {
     after: 400,
     run: (visit) => {
@@ -43,7 +56,8 @@ export const locationScreens: readonly Screen[] = [
     side: "right",
     back: "step",
     enter: openPicker,
-    actions: { getCenterDari },
+    sheets: placeSheets,
+    actions: { getCenterDari, ...placeSheetActions },
   },
   {
     hash: "#map-tujuan",
@@ -52,7 +66,8 @@ export const locationScreens: readonly Screen[] = [
     side: "right",
     back: "step",
     enter: openPicker,
-    actions: { getCenterTujuan },
+    sheets: placeSheets,
+    actions: { getCenterTujuan, ...placeSheetActions },
   },
   {
     hash: "#map-dari-tempat",
@@ -63,6 +78,10 @@ export const locationScreens: readonly Screen[] = [
       saranAlamat(visit);
       byId(visit, "lokasiCari")?.focus();
     }),
-    actions: { pilihAlamat: (visit, row) => pilihAlamat(visit, row.dataset["address"] ?? "") },
+    actions: {
+      pilihAlamat: (visit, row) => pilihAlamat(visit, row.dataset["address"] ?? ""),
+      pilihTempat,
+      hapusTempat,
+    },
   },
 ];

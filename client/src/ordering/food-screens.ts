@@ -15,6 +15,7 @@ import { showReviewDriverPhoto } from "./review";
 import reviewRestaurant from "./review-restaurant.html?raw";
 import { destinationLines, driverBox, orderBox, reviewScreen } from "./review-templates";
 import { onderConfirm } from "./submit";
+import { deliverToPhone } from "./phone-pickup";
 import { orderForms } from "./order-forms";
 import { formActions } from "./transport-forms";
 
@@ -64,6 +65,7 @@ export const foodScreens: readonly Screen[] = [
     back: "step",
     enter: {
       atOnce: (visit) => {
+        deliverToPhone(visit);
         fillRestoOrder(visit);
         if (restaurantAndDestination()) setFoodPriceFlag(1);
         prefetchMapLibrary();
@@ -87,6 +89,7 @@ export const foodScreens: readonly Screen[] = [
         // The shop's place on this form is the pick-up the order is sent with, also after a visit to a
         // menu, whose restaurant position the list screen forgot.
         setOrderPickup(PendingOrder.koorJemput);
+        deliverToPhone(visit);
         fillOtherFoodForm(visit);
         if (pickupAndDestination()) setFoodPriceFlag(0);
         prefetchMapLibrary();

@@ -75,6 +75,13 @@ export const phonePickupText = "own visit" as OwnVisit;
 // The place search steps back to its picker, a new visit; the address is shown on that picker only, while it
 // is shown.
 export const pickerAddressMove = "own visit" as OwnVisit;
+// The account's places are kept on the phone wherever the customer is; the search shows them while shown.
+export const placeList = "outlives" as Outlives;
+// A place saved or removed on the server is saved or removed on the phone too, wherever the customer is.
+export const placeSave = "outlives" as Outlives;
+export const placeRemoval = "outlives" as Outlives;
+// A place saved on the phone while the server could not take it goes to the server once it can.
+export const placeUpload = "outlives" as Outlives;
 // ── ordering ──
 // The distance of a form the customer left; entering it again asks anew.
 export const roadDistance = "own visit" as OwnVisit;

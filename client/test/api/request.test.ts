@@ -63,8 +63,8 @@ describe("building a request", () => {
     },
   );
 
-  it("knows the 38 endpoints of the customer API, each once", () => {
-    expect(new Set(endpoints).size).toBe(38);
+  it("knows the 41 endpoints of the customer API, each once", () => {
+    expect(new Set(endpoints).size).toBe(41);
   });
 
   it("shows the waiting text, without a timer, as the request leaves", async () => {
