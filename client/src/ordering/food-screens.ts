@@ -16,6 +16,8 @@ import reviewRestaurant from "./review-restaurant.html?raw";
 import { destinationLines, driverBox, orderBox, reviewScreen } from "./review-templates";
 import { onderConfirm } from "./submit";
 import { deliverToPhone } from "./phone-pickup";
+import { AGAIN_PARAMS, composeAgain } from "./order-again";
+import type { Visit } from "../shell/visit";
 import { orderForms } from "./order-forms";
 import { formActions } from "./transport-forms";
 
@@ -33,6 +35,21 @@ const restaurantAndDestination = (): boolean =>
   FoodSelection.sKoorResto !== undefined && PendingOrder.koorTujuan !== undefined;
 const pickupAndDestination = (): boolean =>
   PendingOrder.koorJemput !== undefined && PendingOrder.koorTujuan !== undefined;
+
+const priceOtherShop = (visit: Visit): void =>
+  jarak(visit, PendingOrder.koorJemput, PendingOrder.koorTujuan, "food");
+
+// An order from another shop is composed again on its own form; a listed restaurant's is not.
+const fromOtherShop = (data: { order_jenis: string; order_biaya_ket: string }): boolean =>
+  data.order_jenis === "food" && data.order_biaya_ket !== "dengan";
+
+function otherShopComposed(visit: Visit): void {
+  setOrderPickup(PendingOrder.koorJemput);
+  fillOtherFoodForm(visit);
+  if (!pickupAndDestination()) return;
+  setFoodPriceFlag(0);
+  priceOtherShop(visit);
+}
 
 /** The food screens: restaurants, a menu, the restaurant order, another shop, and the review. */
 export const foodScreens: readonly Screen[] = [
@@ -80,25 +97,22 @@ export const foodScreens: readonly Screen[] = [
   },
   {
     hash: "#makanan-lain",
+    params: AGAIN_PARAMS,
     template: makananLain,
     side: "right",
     back: "step",
     enter: {
-      atOnce: (visit) => {
+      atOnce: (visit, params) => {
         forgetChosenAddress();
         // The shop's place on this form is the pick-up the order is sent with, also after a visit to a
         // menu, whose restaurant position the list screen forgot.
         setOrderPickup(PendingOrder.koorJemput);
-        deliverToPhone(visit);
+        if (!composeAgain(visit, params, fromOtherShop, otherShopComposed)) deliverToPhone(visit);
         fillOtherFoodForm(visit);
         if (pickupAndDestination()) setFoodPriceFlag(0);
         prefetchMapLibrary();
       },
-      later: {
-        after: 400,
-        when: pickupAndDestination,
-        run: (visit) => jarak(visit, PendingOrder.koorJemput, PendingOrder.koorTujuan, "food"),
-      },
+      later: { after: 400, when: pickupAndDestination, run: priceOtherShop },
     },
     actions: formActions(orderForms.otherFood),
   },

@@ -19,6 +19,7 @@ import {
 } from "./detail-view";
 import type { OrderId } from "./history-state";
 import { askRatingOnce, showReceipt } from "./receipt";
+import { againAddress, offerAgain } from "./order-again-link";
 import { fillOrderDetail, isOrderDetailLoaded, OrderDetail } from "./order-detail";
 import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
@@ -102,6 +103,10 @@ function fillFromRecord(visit: Visit): void {
   offerRating(visit, order.driverID, order.orderDetailId, order.orderStatus, order.orderRating);
   offerCancel(visit, order.orderDetailId, order.orderStatus);
   offerTracking(visit, order.orderDetailId, order.orderStatus);
+  offerAgain(
+    visit,
+    againAddress(order.orderJenis, order.orderDetailId, order.orderStatus, order.orderBiayaKet),
+  );
   showReceipt(visit, order);
   askRatingOnce(visit, order);
 }

@@ -18,6 +18,11 @@ import {
 } from "./history-state";
 import { openDetail } from "./open-detail";
 import { serviceLabel, statusLabel } from "./order-tables";
+import { againAddress, againButton } from "./order-again-link";
+
+// The status value of an entry, read back from its label: delivered is the one label of its own.
+const statusOf = (entry: HistoryEntry): string | undefined =>
+  entry.status === statusLabel("terkirim") ? "terkirim" : undefined;
 import type { Visit } from "../shell/visit";
 import * as late from "../shell/late-work";
 
@@ -79,6 +84,9 @@ function rowOf(entry: HistoryEntry, asOf?: string): HTMLElement {
   state.className = "history-state";
   state.append(caption, status);
   foot.append(state, ...(entry.price === undefined ? [] : [line("history-price", rupiah(entry.price))]));
+  // A row names no food order's price note, so only the services whose rows are enough are offered again.
+  const again = entry.jenis === "food" ? undefined : againAddress(entry.jenis, entry.id, statusOf(entry));
+  if (again !== undefined) foot.append(againButton(again));
   text.append(top, ...wayOf(entry), foot);
   const chevron = document.createElement("span");
   chevron.className = "chevron";

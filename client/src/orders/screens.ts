@@ -29,6 +29,7 @@ import { detailOrder, listHistory, listHistoryOlder, listHistoryRefresh } from "
 import { carriedId, type OrderId } from "./history-state";
 import { ORDER_PARAM, TRACKING_HASH } from "./open-detail";
 import { clearOrderDetail, isOrderDetailLoaded } from "./order-detail";
+import { pesanLagi } from "./order-again-link";
 
 /** The tap operations of the detail screens and their sheets. */
 const detailActions: Readonly<Record<string, Action>> = {
@@ -42,6 +43,7 @@ const detailActions: Readonly<Record<string, Action>> = {
   tanyaBatal,
   tidakBatal,
   confirmRating: (visit, row) => confirmRating(visit, Number(row.dataset["stars"])),
+  pesanLagi,
 };
 
 const detailSheets: SheetFamily = { isOpen: () => CancelState.cancelModal === 1, close: hiddenCancelModal };
@@ -109,6 +111,7 @@ export const ordersScreens: readonly Screen[] = [
     actions: {
       listHistoryRefresh,
       listHistoryOlder,
+      pesanLagi,
       detailOrder: (_visit, row) => detailOrder(row.dataset["jenis"] ?? "", carriedId(row.dataset["order"])),
     },
   },

@@ -116,6 +116,8 @@ export const massagePrice = "outlives" as Outlives;
 export const travelListDelay = "own visit" as OwnVisit;
 // Fills that screen's list; entering it again asks anew.
 export const travelList = "own visit" as OwnVisit;
+// The earlier order composed again fills the form that asked for it only; entering it again asks anew.
+export const orderAgain = "own visit" as OwnVisit;
 // An order waiting for the network is tried again until it goes or the customer gives up; leaving its
 // review asks first and ends the wait.
 export const orderNetworkWait = "shell" as Shell;
