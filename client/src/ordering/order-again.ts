@@ -32,11 +32,16 @@ function pointOf(lat: number | undefined, lng: number | undefined): LatLng | und
 
 /** The dish lines of an order from another shop, as its items were written: "- Soto (2)</br>- Teh (1)". */
 export function dishLines(items: string): [string, string][] {
-  return items
-    .split(/<\/?br\s*\/?>/i)
-    .map((line) => /^\s*-\s*(.*?)\s*\((.*)\)\s*$/.exec(line))
-    .flatMap((found) => (found ? [[found[1] ?? "", found[2] ?? ""] as [string, string]] : []))
-    .slice(0, 2);
+  return (
+    items
+      .split(/<\/?br\s*\/?>/i)
+      // The quantity is in the last brackets; a dish's name may hold brackets of its own.
+      .map((line) => /^\s*-\s*(.*)\(([^()]*)\)\s*$/.exec(line))
+      .flatMap((found) =>
+        found ? [[(found[1] ?? "").trim(), (found[2] ?? "").trim()] as [string, string]] : [],
+      )
+      .slice(0, 2)
+  );
 }
 
 /** What an earlier order gives the form. */
