@@ -16,7 +16,8 @@ import reviewRestaurant from "./review-restaurant.html?raw";
 import { destinationLines, driverBox, orderBox, reviewScreen } from "./review-templates";
 import { onderConfirm } from "./submit";
 import { deliverToPhone } from "./phone-pickup";
-import { AGAIN_PARAMS, composeAgain } from "./order-again";
+import { AGAIN_PARAMS, composeAgain, type Detail } from "./order-again";
+import { composeRestaurantAgain } from "./restaurant-again";
 import type { Visit } from "../shell/visit";
 import { orderForms } from "./order-forms";
 import { formActions } from "./transport-forms";
@@ -36,10 +37,26 @@ const restaurantAndDestination = (): boolean =>
 const pickupAndDestination = (): boolean =>
   PendingOrder.koorJemput !== undefined && PendingOrder.koorTujuan !== undefined;
 
+const priceRestaurantOrder = (visit: Visit): void =>
+  jarak(visit, FoodSelection.sKoorResto, PendingOrder.koorTujuan, "food");
+
+const fromRestaurant = (data: { order_jenis: string; order_biaya_ket: string }): boolean =>
+  data.order_jenis === "food" && data.order_biaya_ket === "dengan";
+
+// A listed restaurant's order: its menu of today with the order's dishes counted again, then priced.
+function restaurantComposed(visit: Visit, data: Detail): void {
+  composeRestaurantAgain(visit, data, () => {
+    fillRestoOrder(visit);
+    if (!restaurantAndDestination()) return;
+    setFoodPriceFlag(1);
+    priceRestaurantOrder(visit);
+  });
+}
+
 const priceOtherShop = (visit: Visit): void =>
   jarak(visit, PendingOrder.koorJemput, PendingOrder.koorTujuan, "food");
 
-// An order from another shop is composed again on its own form; a listed restaurant's is not.
+// An order from another shop is composed again on its own form, a listed restaurant's on the other.
 const fromOtherShop = (data: { order_jenis: string; order_biaya_ket: string }): boolean =>
   data.order_jenis === "food" && data.order_biaya_ket !== "dengan";
 
@@ -77,21 +94,18 @@ export const foodScreens: readonly Screen[] = [
   },
   {
     hash: "#resto-order",
+    params: AGAIN_PARAMS,
     template: makananRestoOrder,
     side: "right",
     back: "step",
     enter: {
-      atOnce: (visit) => {
-        deliverToPhone(visit);
+      atOnce: (visit, params) => {
+        if (!composeAgain(visit, params, fromRestaurant, restaurantComposed)) deliverToPhone(visit);
         fillRestoOrder(visit);
         if (restaurantAndDestination()) setFoodPriceFlag(1);
         prefetchMapLibrary();
       },
-      later: {
-        after: 400,
-        when: restaurantAndDestination,
-        run: (visit) => jarak(visit, FoodSelection.sKoorResto, PendingOrder.koorTujuan, "food"),
-      },
+      later: { after: 400, when: restaurantAndDestination, run: priceRestaurantOrder },
     },
     actions: formActions(orderForms.restaurantOrder),
   },

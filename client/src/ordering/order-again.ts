@@ -24,7 +24,8 @@ let composedFrom: string | undefined;
 
 joinHomeWork({ atHome: () => (composedFrom = undefined) });
 
-type Detail = Extract<ReplyOf<"de">, { status: "sukses" }>["data"];
+/** The earlier order as "de" gives it. */
+export type Detail = Extract<ReplyOf<"de">, { status: "sukses" }>["data"];
 
 function pointOf(lat: number | undefined, lng: number | undefined): LatLng | undefined {
   return lat === undefined || lng === undefined ? undefined : { lat, lng };
@@ -72,7 +73,7 @@ export function composeAgain(
   visit: Visit,
   params: Params,
   fits: (data: Detail) => boolean,
-  filled: (visit: Visit) => void,
+  filled: (visit: Visit, data: Detail) => void,
 ): boolean {
   const earlier = params["ulang"];
   if (earlier === undefined || earlier === composedFrom) return false;
@@ -89,7 +90,7 @@ export function composeAgain(
       composedFrom = earlier;
       repeatOrder(repeatedOf(reply.data));
       hideAlert();
-      filled(visit);
+      filled(visit, reply.data);
     },
     onFailure: showConnectionFailure,
   });

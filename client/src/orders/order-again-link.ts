@@ -5,9 +5,9 @@ import type { Visit } from "../shell/visit";
 import type { OrderId } from "./history-state";
 import { priceNote } from "./order-detail";
 
-// "Pesan lagi" on a delivered order: the form of its service, composed again from it ("#order/42"). The
-// rides, the courier, STNK and food from another shop have a form of their own to fill; a listed
-// restaurant's dishes and a booking's choices are made anew.
+// "Pesan lagi" on a delivered order: the form of its service, composed again from it ("#order/42"): the
+// rides, the courier, STNK, and food from a listed restaurant or another shop. A massage or travel
+// booking's choices come from lists of the day and are made anew.
 
 const againForms: Readonly<Record<string, `#${string}`>> = {
   bike: "#order",
@@ -19,7 +19,7 @@ const againForms: Readonly<Record<string, `#${string}`>> = {
 
 /**
  * The address of the form that composes the order again, or none: only a delivered order is ordered again,
- * and a food order only when it was from another shop (its price note says without the food's cost).
+ * and a food order only when its price note says where its food came from.
  */
 export function againAddress(
   jenis: unknown,
@@ -35,8 +35,10 @@ export function againAddress(
     !Object.hasOwn(againForms, jenis)
   )
     return undefined;
-  if (jenis === "food" && foodNote !== priceNote("food", "tanpa")) return undefined;
-  const form = againForms[jenis];
+  // A food order's form is by where the food came from: a listed restaurant, or another shop.
+  const fromRestaurant = jenis === "food" && foodNote === priceNote("food", "dengan");
+  if (jenis === "food" && !fromRestaurant && foodNote !== priceNote("food", "tanpa")) return undefined;
+  const form = fromRestaurant ? "#resto-order" : againForms[jenis];
   return form && addressOf(form, id);
 }
 

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dishLines, NOT_AGAIN_TEXT } from "../../src/ordering/order-again";
 import { initPendingOrder, PendingOrder } from "../../src/ordering/pending-order";
 import { againAddress } from "../../src/orders/order-again-link";
+import { FoodSelection } from "../../src/ordering/food-selection";
+import { restaurantDishes, SOME_DISHES_TEXT } from "../../src/ordering/restaurant-again";
 import { installFakes, settle, type Fakes } from "../fakes";
 import { installFakeMaps, type FakeMaps } from "../fakes/maps";
 import { banner, enter, setPendingOrder, textOf } from "./screen";
@@ -53,7 +55,8 @@ describe("which orders are offered again", () => {
     ["express", "terkirim", undefined, "#express/42"],
     ["stnk", "terkirim", undefined, "#stnk/42"],
     ["food", "terkirim", "(Tanpa Biaya Makanan)", "#makanan-lain/42"],
-    ["food", "terkirim", "(Dengan Biaya Makanan)", undefined],
+    ["food", "terkirim", "(Dengan Biaya Makanan)", "#resto-order/42"],
+    ["food", "terkirim", "", undefined],
     ["bike", "batal", undefined, undefined],
     ["bike", "proses", undefined, undefined],
     ["pijat", "terkirim", undefined, undefined],
@@ -140,5 +143,77 @@ describe("a form composed again from an earlier order", () => {
     await settle();
     expect(banner().text).toBe(NOT_AGAIN_TEXT);
     expect(PendingOrder.koorTujuan).toBeUndefined();
+  });
+});
+
+describe("a listed restaurant's order composed again", () => {
+  it.each([
+    [
+      "Soto (2)</br>Teh (1)</br>",
+      [
+        { name: "Soto", count: 2 },
+        { name: "Teh", count: 1 },
+      ],
+    ],
+    ["Nasi (Lengkap) (3)</br>", [{ name: "Nasi (Lengkap)", count: 3 }]],
+    ["Soto dua", []],
+  ])("reads the dishes of %j", (items, dishes) => {
+    expect(restaurantDishes(items)).toEqual(dishes);
+  });
+
+  it("counts again the dishes the menu still has, at today's prices, and says what it lacks", async () => {
+    const food = {
+      ...delivered,
+      data: {
+        ...delivered.data,
+        order_jenis: "food",
+        order_biaya_ket: "dengan",
+        order_item_toko: "Docang Pak Ketut",
+        order_item: "Soto (2)</br>Es Kelapa (1)</br>Teh (1)</br>",
+      },
+    };
+    fakes.http.reply("de", { json: food });
+    fakes.http.reply("res", {
+      json: [
+        {
+          resto_id: 3,
+          resto_gbr: "r.png",
+          resto_nama: "Docang Pak Ketut",
+          resto_alamat: "Jl. Siliwangi",
+          resto_jam: "00:00 - 23:59",
+        },
+      ],
+    });
+    fakes.http.reply("mak", {
+      json: {
+        resto: {
+          resto_gbr: "r.png",
+          resto_nama: "Docang Pak Ketut",
+          resto_alamat: "Jl. Siliwangi",
+          resto_jam: "00:00 - 23:59",
+          lat: -6.7218,
+          lng: 108.5535,
+        },
+        list: [
+          { makanan_id: 7, makanan_img: "a.png", makanan_nama: "Soto", makanan_harga: 16000 },
+          { makanan_id: 8, makanan_img: "b.png", makanan_nama: "Teh", makanan_harga: 5000 },
+        ],
+      },
+    });
+    enter("#resto-order/45");
+    await settle();
+    expect(fakes.http.sent("res").map((request) => request.fields)).toEqual([
+      [
+        ["lat", "-6.7401"],
+        ["lng", "108.5602"],
+      ],
+    ]);
+    expect(fakes.http.sent("mak").map((request) => request.fields)).toEqual([[["idR", "3"]]]);
+    expect(FoodSelection.myFood).toBe("Soto (2)</br>Teh (1)</br>");
+    expect(FoodSelection.jmlHarga).toBe(37000);
+    expect(fakes.alertDialog.shown).toEqual([SOME_DISHES_TEXT]);
+    expect(textOf("nResto")).toBe("Docang Pak Ketut");
+    expect(textOf("lokasiTujuanText")).toBe("Stasiun Cirebon");
+    expect(PendingOrder.koorDari).toEqual({ lat: -6.7218, lng: 108.5535 });
   });
 });
