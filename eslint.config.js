@@ -86,7 +86,8 @@ export default tseslint.config(
   },
   {
     files: ["client/src/**/*.ts"],
-    ignores: ["client/src/platform/**"],
+    // The service worker is a platform of its own: it fetches the app's files itself.
+    ignores: ["client/src/platform/**", "client/src/worker/**"],
     rules: {
       "no-restricted-globals": [
         "error",

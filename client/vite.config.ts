@@ -281,6 +281,35 @@ function pictureSourcesPlugin(publicDir: string): Plugin {
   };
 }
 
+/** Marks a later file's revision in the worker's list; the worker strips the mark (src/worker/files.ts). */
+const LATER_MARK = "later:";
+
+/** The pages the app starts from; the shared trip's page is for whoever got its link, not for this phone. */
+const START_PAGES = ["index.html", "app.html"];
+
+/**
+ * The files the start pages name themselves (their scripts, styles and the first map screen's code they
+ * keep for prefetching) stay in the list the worker fetches on install, with the pages and the manifest.
+ * Every other file, later screens' code and every picture, is marked: the worker keeps it once the link is
+ * free, a picture only in the form this phone's browser takes, so that a first visit on a prepaid link
+ * pays for no more than it shows.
+ */
+async function markLaterFiles(
+  entries: readonly { url: string; revision: string | null; size: number }[],
+): Promise<{ manifest: { url: string; revision: string | null; size: number }[] }> {
+  const named = new Set<string>(START_PAGES);
+  for (const page of START_PAGES) {
+    const html = await readFile(resolve(import.meta.dirname, "dist", page), "utf8");
+    for (const [, file] of html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)) if (file) named.add(file);
+  }
+  const later = (url: string): boolean => !named.has(url) && /^(assets|images)\/|\.html$/.test(url);
+  return {
+    manifest: entries.map((entry) =>
+      later(entry.url) ? { ...entry, revision: LATER_MARK + (entry.revision ?? "") } : entry,
+    ),
+  };
+}
+
 /** The brand blue of the splash, the header bars and the phone's status bar. */
 const THEME_COLOUR = "#1565c0";
 
@@ -318,12 +347,13 @@ function offlinePlugins(env: Record<string, string>): Plugin[] {
       ],
     },
     injectManifest: {
-      // The pages, every screen's code and style, and the app's own pictures in each of their forms, since
-      // a page asks for the first form its browser takes (the manifest comes on its own); not the
-      // compressed copies (the browser asks for those by Accept-Encoding) nor the icons, which only the
-      // phone's launcher reads.
+      // The pages, every screen's code and style, and the app's own pictures in each of their forms (the
+      // manifest comes on its own); not the compressed copies (the browser asks for those by
+      // Accept-Encoding) nor the icons, which only the phone's launcher reads. Only the pages and what
+      // they load at start are fetched on install; the rest is marked for later (see markLaterFiles).
       globPatterns: ["**/*.{html,js,css,png,jpg,svg,avif,webp}"],
       globIgnores: ["sw.js", "images/app-icon-*"],
+      manifestTransforms: [markLaterFiles],
     },
   });
 }

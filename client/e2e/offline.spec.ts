@@ -18,12 +18,20 @@ import {
 // The app on the phone: after one visit with a network it opens without one, from its service worker;
 // Chromium accepts it as an installable app; the splash hands over to the shell without a white frame.
 
-/** Opens the app at its start address and waits until its service worker has taken charge of the phone. */
+/**
+ * Opens the app at its start address and waits until its service worker has taken charge of the phone and
+ * has kept the later screens' code and pictures, as it does once the link is free (here told at once).
+ */
 async function visitOnce(page: Page): Promise<void> {
   await page.goto("/");
   await expect(on(page, ".menu-box")).toHaveCount(6);
   await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+    const registration = await navigator.serviceWorker.ready;
+    await new Promise((kept) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = kept;
+      registration.active?.postMessage({ keepLater: "avif" }, [channel.port2]);
+    });
   });
 }
 

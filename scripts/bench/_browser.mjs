@@ -184,6 +184,12 @@ export async function phonePage(context) {
       for (const { path, bytes } of counted) byFile.set(path, (byFile.get(path) ?? 0) + bytes);
       return { total: counted.reduce((sum, request) => sum + request.bytes, 0), byFile };
     },
+    /** The bytes on the wire of every request (pictures, tiles and API calls too) started by then. */
+    async allUpTo(epochMs) {
+      const counted = [...requests.values()].filter((request) => request.at <= epochMs);
+      await Promise.all(counted.map((request) => request.finished));
+      return counted.reduce((sum, request) => sum + request.bytes, 0);
+    },
     /** Resolves once no request has been in flight for `ms`; with how long it waited. */
     async quiet(ms) {
       const from = performance.now();

@@ -15,7 +15,7 @@
 // Bytes (compressed, headers included) are counted where they leave a counting front before each server,
 // so the worker's own requests, which no page sees, are counted too.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer, request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -148,6 +148,12 @@ async function customerWithOrder(origin) {
   const phone = `0812${String(Date.now()).slice(-8)}`;
   await call("rr", { user: "Bench Pelanggan", pass: "rahasia123", cpass: "rahasia123", phone });
   const login = await call("l", { user: phone, pass: "rahasia123" });
+  // Only a confirmed number books a trip: the code the server sent.
+  const code = readFileSync(withWorkerSite.smsLog, "utf8")
+    .split("\n")
+    .findLast((line) => line.startsWith(`SMS ${phone}:`))
+    ?.match(/\b(\d{6})\b/)?.[1];
+  await call("t", { id: String(login.id), kode: code ?? "" }, login.sesi);
   const keys = {
     loginWho: String(login.id),
     turstWho: "yes",
@@ -243,7 +249,8 @@ async function round(kind) {
     await front.quiet(QUIET_MS);
     const firstEntries = front.log.slice(from).filter((entry) => entry.at <= ready);
     if (kind === "worker") {
-      // The worker has everything once it is active; then the first start's page closes, as the app does.
+      // The worker has the start files once it is active (the rest comes on use, or once the link is
+      // free); then the first start's page closes, as the app does.
       await first.page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });

@@ -25,6 +25,8 @@ import {
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
 const RATIO_BUDGET = 1.1;
 const SIZE_BUDGET_KIB = 85;
+const FIRST_VISIT_BUDGET_KB = 150;
+const WORKER_BUDGET_KB = 120;
 const START = { lat: -6.731786, lng: 108.551463 };
 const leafletDir = join(root, "node_modules/leaflet/dist");
 
@@ -71,22 +73,63 @@ async function plainPageRound() {
       readyAt,
       tiles: tileCount(requests),
       code: code.reduce((sum, request) => sum + request.bytes, 0),
+      all: requests.reduce((sum, request) => sum + request.bytes, 0),
     };
   } finally {
     await context.close();
   }
 }
 
+/**
+ * The service worker's own fetches, which share the phone's link with the page's: when each was asked for
+ * (epoch ms), its path and its bytes on the wire once it has finished.
+ */
+function workerFetches(context) {
+  const fetches = [];
+  context.on("request", (request) => {
+    if (!request.serviceWorker()) return;
+    const path = new URL(request.url()).pathname;
+    const bytes = request
+      .response()
+      .then(async (response) => {
+        if (!response) return 0;
+        const sizes = await request.sizes();
+        return sizes.responseBodySize + sizes.responseHeadersSize;
+      })
+      .catch(() => 0);
+    fetches.push({ at: Date.now(), path, bytes });
+  });
+  return {
+    async upTo(epochMs, only = () => true) {
+      const counted = fetches.filter((fetch) => fetch.at <= epochMs && only(fetch.path));
+      return (await Promise.all(counted.map((fetch) => fetch.bytes))).reduce((sum, bytes) => sum + bytes, 0);
+    },
+    between: (from, to) => fetches.filter((fetch) => fetch.at > from && fetch.at <= to).map((f) => f.path),
+    async quiet(ms) {
+      let count = -1;
+      while (count !== fetches.length) {
+        count = fetches.length;
+        await Promise.all(fetches.map((fetch) => fetch.bytes));
+        await new Promise((done) => setTimeout(done, ms));
+      }
+    },
+  };
+}
+
+const isCode = (path) => /\.(js|css)$/.test(path);
+
 async function pickerRound() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(homeProbe);
+    const worker = workerFetches(context);
     const { page, wire } = await phonePage(context);
     await page.goto(`${site.origin}/app.html`);
     await page.waitForFunction(() => window.benchProbe?.imagesAt !== undefined, null, { timeout: 120_000 });
     await page.evaluate(() => document.querySelector('#container > .page a.menu-box[href="#order"]').click());
     await page.waitForSelector("#container > .page #lokasiJemputText");
     const waited = await wire.quiet(500);
+    const tappedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
     const tapToTiles = await page.evaluate(
       () =>
         new Promise((done) => {
@@ -107,9 +150,17 @@ async function pickerRound() {
           document.querySelector("#container > .page #lokasiJemputText").click();
         }),
     );
-    const bytes = await wire.upTo(await page.evaluate(() => performance.timeOrigin + performance.now()));
+    const tilesAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const bytes = await wire.upTo(tilesAt);
+    const everyByte = (await wire.allUpTo(tilesAt)) + (await worker.upTo(tilesAt));
+    const workerCode = await worker.upTo(tilesAt, isCode);
+    const sharing = worker.between(tappedAt, tilesAt);
     await wire.quiet(1000);
-    return { tapToTiles, waited, bytes, tiles: tileCount(await wire.everything()) };
+    const tiles = tileCount(await wire.everything());
+    // The worker keeps the later files once the first map's tiles have come: its whole list, by then.
+    await worker.quiet(3000);
+    const workerAll = await worker.upTo(Date.now());
+    return { tapToTiles, waited, bytes, everyByte, workerCode, sharing, workerAll, tiles };
   } finally {
     await context.close();
   }
@@ -145,10 +196,23 @@ try {
 
   for (const [file, bytes] of [...picker[0].bytes.byFile].sort())
     console.log(`  ${file.slice(1)}: ${(bytes / 1024).toFixed(1)} KiB on the wire`);
-  const kib = median(picker.map((r) => r.bytes.total / 1024));
+  const kib = median(picker.map((r) => (r.bytes.total + r.workerCode) / 1024));
   const plainKib = median(plain.map((r) => r.code / 1024));
   console.log(
-    `first map screen JS+CSS on the wire: ${kib.toFixed(1)} KiB vs ${plainKib.toFixed(1)} KiB for the plain Leaflet page = ${(kib / plainKib).toFixed(2)}x (budget ${SIZE_BUDGET_KIB} KiB) ${kib <= SIZE_BUDGET_KIB ? "ok" : "OVER"}`,
+    `first map screen JS+CSS on the wire, the worker's included: ${kib.toFixed(1)} KiB vs ${plainKib.toFixed(1)} KiB for the plain Leaflet page = ${(kib / plainKib).toFixed(2)}x (budget ${SIZE_BUDGET_KIB} KiB) ${kib <= SIZE_BUDGET_KIB ? "ok" : "OVER"}`,
+  );
+  const everyKb = median(picker.map((r) => r.everyByte / 1000));
+  const plainKb = median(plain.map((r) => r.all / 1000));
+  console.log(
+    `first visit, every byte by the first map's tiles, the worker's included: ${everyKb.toFixed(1)} KB vs ${plainKb.toFixed(1)} KB for the plain Leaflet page (budget ${FIRST_VISIT_BUDGET_KB} KB) ${everyKb <= FIRST_VISIT_BUDGET_KB ? "ok" : "OVER"}`,
+  );
+  const workerKb = median(picker.map((r) => r.workerAll / 1000));
+  console.log(
+    `the worker's whole list on the wire, kept after the first map: ${workerKb.toFixed(1)} KB (budget ${WORKER_BUDGET_KB} KB) ${workerKb <= WORKER_BUDGET_KB ? "ok" : "OVER"}`,
+  );
+  const shared = picker.flatMap((r) => r.sharing);
+  console.log(
+    `the worker's fetches between the tap and the first map's tiles: ${shared.length} (budget 0) ${shared.length === 0 ? "ok" : "OVER"}${shared.length ? `: ${[...new Set(shared)].join(", ")}` : ""}`,
   );
 } finally {
   await browser.close();

@@ -1,12 +1,15 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { filesToKeep, keptAs, splitFiles, type PictureForm } from "./files";
 import { orderNotification } from "./order-notification";
 
 // The service worker keeps the app on the phone: the build fills in the list of every page, script,
-// style sheet and picture of the app (the shell, every screen's code, the home pictures, the map
-// markers), which are fetched once on install and then answered from the cache, so the app opens
-// without a network. API replies, the server's pictures and the map tiles are never answered from here.
+// style sheet and picture of the app. The pages and what they load at start are fetched on install; the
+// later screens' code and the pictures (in the one form this phone's browser takes) once the page says
+// its link is free, one file at a time, or when first used; all are then answered from the cache, so
+// the app opens without a network. API replies, the server's pictures and the map tiles are never
+// answered from here.
 //
 // It never calls skipWaiting or clients.claim: a new version installs beside the running one and takes
 // over only once every window of the old one has closed, that is at the next start of the app, never
@@ -16,8 +19,75 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
 };
 
-precacheAndRoute(self.__WB_MANIFEST);
+const files = splitFiles(self.__WB_MANIFEST);
+precacheAndRoute(files.start);
 cleanupOutdatedCaches();
+
+const LATER_CACHE = "velori-later";
+const scope = self.registration.scope;
+const laterKeys = new Map(files.later.map((file) => [new URL(file.url, scope).href, keptAs(file, scope)]));
+
+/** A later file from the cache, else from the network, handed on at once and kept once it came whole. */
+async function laterFile(request: Request, key: string, event: ExtendableEvent): Promise<Response> {
+  const cache = await caches.open(LATER_CACHE);
+  const kept = await cache.match(key);
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.status === 200) event.waitUntil(cache.put(key, response.clone()).catch(() => undefined));
+  return response;
+}
+
+registerRoute(
+  ({ url }) => laterKeys.has(url.href),
+  ({ request, url, event }) => laterFile(request, laterKeys.get(url.href) ?? url.href, event),
+);
+
+let keeping: Promise<void> | undefined;
+
+/**
+ * Fetches the later files this phone has not kept yet, one after another so that they never crowd the
+ * link. A file whose name carries no revision is asked anew, as the browser's own cache may hold an older
+ * one; a failure ends the round, and the page's next start asks again.
+ */
+function keepLaterFiles(form: PictureForm): Promise<void> {
+  keeping ??= (async () => {
+    const cache = await caches.open(LATER_CACHE);
+    for (const file of filesToKeep(files.later, form)) {
+      const key = keptAs(file, scope);
+      if (await cache.match(key)) continue;
+      const response = await fetch(new URL(file.url, scope), {
+        credentials: "same-origin",
+        cache: file.revision === null ? "default" : "no-cache",
+      });
+      if (response.status !== 200) return;
+      await cache.put(key, response);
+    }
+  })()
+    .catch(() => undefined)
+    .finally(() => (keeping = undefined));
+  return keeping;
+}
+
+const PICTURE_FORMS: readonly unknown[] = ["avif", "webp", "original"] satisfies PictureForm[];
+
+// The page's word that its link is free, with the form of pictures its browser took; answered on the
+// message's port once the round has ended.
+self.addEventListener("message", (event) => {
+  const data: unknown = event.data;
+  if (typeof data !== "object" || data === null || !("keepLater" in data)) return;
+  const form = PICTURE_FORMS.includes(data.keepLater) ? (data.keepLater as PictureForm) : "original";
+  event.waitUntil(keepLaterFiles(form).then(() => event.ports[0]?.postMessage("kept")));
+});
+
+// Files of older versions are let go once this version is in charge.
+self.addEventListener("activate", (event) => {
+  const current = new Set(laterKeys.values());
+  event.waitUntil(
+    caches.open(LATER_CACHE).then(async (cache) => {
+      for (const request of await cache.keys()) if (!current.has(request.url)) await cache.delete(request);
+    }),
+  );
+});
 
 // Any other page address of the app (a stale bookmark, a mistyped path) is sent to the shell, which
 // shows home; a redirect rather than the shell's text, so its relative addresses still resolve.
