@@ -94,7 +94,7 @@ async function toDriverChoice(page: Page, size: string): Promise<void> {
   const pickup = map.locator('.leaflet-marker-icon[title="Lokasi jemput"]');
   await expect(pickup).toBeVisible();
   await expect(on(page, "#driverHint")).toHaveText("Ketuk driver di peta atau di daftar untuk memilih.");
-  const drivers = map.locator("img.leaflet-marker-icon[src*='marker.png']");
+  const drivers = map.locator("img.leaflet-marker-icon[src*='images/marker.']");
   await atRest(page, drivers.first());
   // The pick-up and the three drivers listed first (the soonest there) are in view.
   const nearest = (await on(page, "#driverList .driver-row-name").allTextContents()).slice(0, 3);
@@ -204,7 +204,7 @@ test.describe("at 412 x 915", () => {
     page,
   }) => {
     await toDriverChoice(page, "412");
-    const drivers = on(page, "#map img.leaflet-marker-icon[src*='marker.png']");
+    const drivers = on(page, "#map img.leaflet-marker-icon[src*='images/marker.']");
     const onTop = await drivers.evaluateAll((all) =>
       all.findIndex((marker) => {
         const box = marker.getBoundingClientRect();

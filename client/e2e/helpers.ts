@@ -307,7 +307,7 @@ export async function placeMotorOrder(
 export async function chooseDriverOnMap(page: Page): Promise<string> {
   await expect(screenTitle(page)).toHaveText("Pilih Driver");
   await expect(on(page, "#jmlDriver")).toHaveText(/^[1-9]\d* Driver$/, { timeout: MAP_TIMEOUT });
-  const markers = on(page, "#map img.leaflet-marker-icon[src*='marker.png']");
+  const markers = on(page, "#map img.leaflet-marker-icon[src*='images/marker.']");
   await atRest(page, markers.first());
   // The worker's own driver (see ownDriverName), so that no test leads away another test's driver. The
   // dispatch moves drivers, so another may stand over him: then his row in the list below the map.

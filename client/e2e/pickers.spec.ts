@@ -200,7 +200,8 @@ test("a picker opened offline shows its pin, which the shell loaded with itself"
   await expect
     .poll(() =>
       page.evaluate(
-        () => performance.getEntriesByName(new URL("images/map-marker.png", location.href).href).length,
+        // Chromium takes AVIF: the shell holds the pin in that form.
+        () => performance.getEntriesByName(new URL("images/map-marker.avif", location.href).href).length,
       ),
     )
     .toBe(1);
@@ -212,7 +213,7 @@ test("a picker opened offline shows its pin, which the shell loaded with itself"
 });
 
 test("a pin that could not be loaded shows once the connection is back", async ({ page, context }) => {
-  await page.route("**/images/map-marker.png", (route) => route.abort("internetdisconnected"));
+  await page.route("**/images/map-marker.*", (route) => route.abort("internetdisconnected"));
   await page.goto("/app.html");
   await expect(screenTitle(page)).toHaveText("Beranda");
   await goTo(page, "#map-dari");
@@ -221,7 +222,7 @@ test("a pin that could not be loaded shows once the connection is back", async (
   await expect.poll(() => pin.evaluate((image) => (image as HTMLImageElement).complete)).toBe(true);
   expect(await pinShows(page)).toBe(false);
 
-  await page.unroute("**/images/map-marker.png");
+  await page.unroute("**/images/map-marker.*");
   await context.setOffline(true);
   await context.setOffline(false);
   await expect.poll(() => pinShows(page)).toBe(true);

@@ -2,6 +2,7 @@ import { preloadWhenIdle } from "../../browser/idle";
 import type { LatLng } from "../../types";
 import type { Camera, MapFactory, MapLine, MapMarker, MapOptions, MapView, MarkerSpec } from "../types";
 import type { GMap, GMarker, GMarkerOptions, GoogleMapsApi } from "./api";
+import { mapPicture } from "../map-images";
 
 function infoContent(text: string): HTMLElement {
   const content = document.createElement("span");
@@ -10,7 +11,7 @@ function infoContent(text: string): HTMLElement {
 }
 
 function iconFor(api: GoogleMapsApi, spec: MarkerSpec): GMarkerOptions["icon"] {
-  if (spec.icon !== undefined) return spec.icon;
+  if (spec.icon !== undefined) return mapPicture(spec.icon);
   return {
     path: api.SymbolPath.CIRCLE,
     scale: 8,

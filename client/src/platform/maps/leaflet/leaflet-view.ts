@@ -4,6 +4,7 @@ import type * as Leaflet from "leaflet";
 import type { LatLng } from "../../types";
 import type { Camera, MapLine, MapMarker, MapOptions, MapView, MarkerSpec } from "../types";
 import { showTilesLoading } from "./tiles-mark";
+import { mapPicture } from "../map-images";
 
 /** Where tiles come from and how the phone is found. */
 export interface LeafletSettings {
@@ -36,7 +37,12 @@ function infoContent(text: string): HTMLElement {
 // Markers are tapped, so each one is a fingertip's size (44 px) around its smaller picture.
 function iconFor(L: LeafletLibrary, spec: MarkerSpec): Leaflet.Icon | Leaflet.DivIcon {
   if (spec.icon !== undefined) {
-    return L.icon({ iconUrl: spec.icon, iconSize: [44, 44], iconAnchor: [22, 42], popupAnchor: [0, -20] });
+    return L.icon({
+      iconUrl: mapPicture(spec.icon),
+      iconSize: [44, 44],
+      iconAnchor: [22, 42],
+      popupAnchor: [0, -20],
+    });
   }
   const pin = document.createElement("div");
   pin.className = "map-pin";
