@@ -194,7 +194,7 @@ const SCREENS: ScreenRow[] = [
     sheets: [
       {
         name: "place sheet",
-        open: (page) => on(page, ".bar-action").filter({ hasText: "Simpan" }).click(),
+        open: (page) => on(page, ".picker-save").click(),
         close: (page) => on(page, "#formTempat .sheet-close").click(),
       },
     ],

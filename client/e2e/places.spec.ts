@@ -114,7 +114,7 @@ for (const size of SIZES) {
     await pickerReady(page, "Lokasi Tujuan");
     await dragMap(page, { x: -40, y: -50 });
     await expect(on(page, "#alamatPin")).not.toHaveText("Geser peta ke lokasi yang Anda pilih");
-    await on(page, ".bar-action").filter({ hasText: "Simpan" }).click();
+    await on(page, ".picker-save").click();
     await expect(on(page, "#formTempat")).toBeInViewport();
     await expect(on(page, "#tempatAlamat")).not.toHaveText("-");
     await expectLaidOut(page, `${at} save sheet`);
