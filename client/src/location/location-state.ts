@@ -11,6 +11,8 @@ const state: {
 export interface NamedPlace {
   name: string;
   at: LatLng;
+  /** The name is the whole place text (a recent place's address, as its order had it). */
+  whole?: boolean;
 }
 
 /**
@@ -28,13 +30,14 @@ export function chooseAddress(address: string): void {
 }
 
 /**
- * A place the customer keeps, picked in the search: the picker moves to its point without a lookup. A
- * saved place keeps its name ("Rumah") while the map stands there; a recent one is its address only.
+ * A place the customer keeps, picked in the search: the picker moves to its point without a lookup. While
+ * the map stands there, a saved place's name leads its place text ("Rumah, Jalan Kartini, Cirebon"), and a
+ * recent place's text is its address as its order had it.
  */
-export function choosePlace(text: string, at: LatLng, named: boolean): void {
+export function choosePlace(text: string, at: LatLng, saved: boolean): void {
   state.alamatTerpilih = text;
   state.titikTerpilih = at;
-  state.namedPlace = named ? { name: text, at } : undefined;
+  state.namedPlace = saved ? { name: text, at } : { name: text, at, whole: true };
 }
 
 /** The map was moved to the named place the customer picked in the search. */
