@@ -59,6 +59,21 @@ export default tseslint.config(
     rules: { "velori/layers": "error" },
   },
   {
+    // Late work is a line of a subsystem's table, with its reason beside it, never a reach branded in place.
+    files: ["client/src/**/*.ts"],
+    ignores: ["client/src/*/late-work.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            ":matches(TSAsExpression, TSTypeAssertion) > TSTypeReference[typeName.name=/^(LateWork|OwnVisit|Outlives|Shell)$/]",
+          message: "Declare the late work as a line of its subsystem's late-work.ts.",
+        },
+      ],
+    },
+  },
+  {
     // Only the platform layer knows the browser's and the vendors' interfaces.
     files: ["client/src/**/*.ts"],
     ignores: ["client/src/platform/**", "client/src/main.ts"],

@@ -372,7 +372,12 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       cspPlugin(env, command === "serve"),
       splashPreloadPlugin(pages.app),
-      laterCodePrefetchPlugin(pages.app, ["src/location/screens.ts", "src/ordering/transport-screens.ts"]),
+      laterCodePrefetchPlugin(pages.app, [
+        "src/location/screens.ts",
+        "src/ordering/transport-screens.ts",
+        // Without a maps key those screens' maps, lookups and distances come with the open map family.
+        ...((env["VITE_MAPS_KEY"] ?? "").trim() === "" ? ["src/platform/maps/open/family.ts"] : []),
+      ]),
       homeIconPreloadPlugin(pages.app, resolve(import.meta.dirname, "src/shell/beranda.html")),
       pictureSourcesPlugin(resolve(import.meta.dirname, "public")),
       ...offlinePlugins(env),
@@ -383,6 +388,9 @@ export default defineConfig(({ command, mode }) => {
       target: "es2020",
       rollupOptions: {
         input: pages,
+        // Every imported constant (a screen's address, a line of late work) is written where it is used,
+        // as the literal it stands for, instead of as a name of its module's.
+        optimization: { inlineConst: { mode: "all", pass: 1 } },
         // A script with one character beyond Latin-1 (a star, "◎") is kept by the browser as two bytes a
         // character for as long as the page lives; escaped, the whole source is held at one byte each.
         output: { charset: "ascii" },

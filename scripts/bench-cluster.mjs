@@ -7,12 +7,18 @@
 //    the bytes an idle stream gets;
 //  - the most "his" a second (autocannon, 200 connections, 15 s), with the CPU of instances, proxy,
 //    PostgreSQL and load generator, and PostgreSQL's connections and lock waits;
+//  - with the most instances, the mixed load once more while every instance is restarted in turn (`cluster
+//    roll`, from 5 s in): its failed requests beside those of the first mixed load (goal: 0, as without);
+//  - with the most instances and without PgBouncer, the mixed load once more while the instances lose
+//    PostgreSQL for 5 s: the failures, how fast they were answered, and how soon after its return they ended;
 //  - with the most instances, the mixed load once more while one instance is killed 10 s in.
 // Settings: BENCH_DATABASE_URL (or CLUSTER_DATABASE_URL, TEST_DATABASE_URL), BENCH_SECONDS, BENCH_SIZES
-// ("1,2,4"), and the CLUSTER_* settings of scripts/cluster.mjs.
+// ("1,2,4"), BENCH_PARTS (which of "mixed,streams,most,roll,outage,kill", all by default), and the CLUSTER_*
+// settings of scripts/cluster.mjs.
 import { spawn, spawnSync } from "node:child_process";
 import { createHash, randomBytes } from "node:crypto";
 import { readFileSync, readdirSync } from "node:fs";
+import net from "node:net";
 import { join, resolve } from "node:path";
 import pg from "pg";
 
@@ -22,6 +28,7 @@ const databaseUrl =
   process.env.BENCH_DATABASE_URL || process.env.CLUSTER_DATABASE_URL || process.env.TEST_DATABASE_URL || "";
 const seconds = Number(process.env.BENCH_SECONDS || 60);
 const sizes = (process.env.BENCH_SIZES || "1,2,4").split(",").map(Number);
+const parts = new Set((process.env.BENCH_PARTS || "mixed,streams,most,roll,outage,kill").split(","));
 const clusterName = process.env.CLUSTER_NAME || "velori";
 const proxyPort = Number(process.env.CLUSTER_PORT || 8080);
 const directPort = proxyPort + 1;
@@ -79,6 +86,17 @@ function cluster(args, url) {
   });
 }
 
+/** The same without blocking this process, for a command that takes a while under load (a roll). */
+function clusterLater(args, url) {
+  const child = spawn(process.execPath, [join(root, "scripts", "cluster.mjs"), ...args], {
+    env: { ...process.env, ...instanceEnv, CLUSTER_DATABASE_URL: url },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  let output = "";
+  child.stdout.on("data", (chunk) => (output += chunk));
+  return new Promise((done) => child.once("exit", (status) => done({ status, output })));
+}
+
 async function waitForHealth(base) {
   for (let tries = 0; tries < 300; tries += 1) {
     try {
@@ -129,6 +147,7 @@ async function startConfiguration(size, direct, url) {
     instances: state.instances.map((instance) => instance.pid),
     proxy: [state.haproxyPid],
     kill: (index) => cluster(["kill", String(index)], url),
+    roll: () => clusterLater(["roll"], url),
     stop: async () => {
       cluster(["stop"], url);
     },
@@ -312,6 +331,22 @@ function merged(results) {
   return Object.values(byKind);
 }
 
+/** Sends commands to the cluster's HAProxy through its stats socket. */
+function haproxyCommand(command) {
+  return new Promise((done) => {
+    const socket = net.connect(join(root, ".cluster", clusterName, "haproxy.sock"));
+    socket.on("connect", () => socket.end(`${command}\n`));
+    socket.on("data", () => undefined);
+    socket.on("error", done);
+    socket.on("close", done);
+  });
+}
+
+/** Every failed request of a mixed load, of all kinds together. */
+function failedCount(figures) {
+  return figures.reduce((sum, kind) => sum + Object.values(kind.failures).reduce((a, n) => a + n, 0), 0);
+}
+
 function failuresText(failures) {
   const entries = Object.entries(failures);
   return entries.length === 0 ? "none" : entries.map(([why, n]) => `${n} ${why}`).join(", ");
@@ -379,51 +414,74 @@ async function bench(label, size, direct) {
       load: loaders.map((loader) => loader.pid),
     });
 
-    const mixed = await measured(groups, database.url, async () => {
-      loaders = mixedLoad(configuration.base, data, seconds);
-      return Promise.all(loaders.map((loader) => loader.done));
-    });
-    console.log(`mixed load, ${seconds} s:`);
-    printMixed("", merged(mixed.result), await duplicates(database.url));
-    printCores(mixed.cores, mixed.peaks);
-
-    const streams = await measured(groups, database.url, async () => {
-      const reader = spawnJson(join(here, "_streams.mjs"), {
-        base: configuration.base,
-        tracked: data.tracked,
-        seconds: streamSeconds,
-        quietFrom,
+    let baselineFailed;
+    if (parts.has("mixed")) {
+      const mixed = await measured(groups, database.url, async () => {
+        loaders = mixedLoad(configuration.base, data, seconds);
+        return Promise.all(loaders.map((loader) => loader.done));
       });
-      loaders = [reader];
-      await sleep(5000);
-      await moveDrivers(database.url, Date.now() + movingSeconds * 1000);
-      return reader.done;
-    });
-    const s = streams.result;
-    console.log(
-      `${trackedCount} position streams: ${s.opened} open, ${s.broken} broken; stored-to-received p50 ${s.p50} ms, p95 ${s.p95} ms over ${s.events} events; idle stream ${s.quietBytesPerStreamPerMinute.toFixed(0)} B/min of stream data`,
-    );
-    printCores(streams.cores, streams.peaks);
+      console.log(`mixed load, ${seconds} s:`);
+      printMixed("", merged(mixed.result), await duplicates(database.url));
+      printCores(mixed.cores, mixed.peaks);
+      baselineFailed = failedCount(merged(mixed.result));
+    }
 
-    const saturated = await measured(groups, database.url, async () => {
-      const customer = data.tracked[0];
-      const loader = spawnJson(join(root, "scripts", "bench", "_autocannon.mjs"), {
-        url: `${configuration.base}/user/his`,
-        headers: { authorization: `Bearer ${customer.token}` },
-        body: new URLSearchParams({ i: String(customer.id) }).toString(),
-        connections: 200,
-        seconds: 15,
-        workers: 4,
+    if (parts.has("streams")) await streamFigures();
+    if (parts.has("most")) await mostHistory();
+    const largest = configuration.kill && size === Math.max(...sizes) && size > 1;
+    if (largest && parts.has("roll")) await rollingRestart();
+    if (largest && parts.has("outage")) await databaseOutage();
+    if (largest && parts.has("kill")) await killedInstance();
+
+    async function rollingRestart() {
+      await sql(database.url, "DELETE FROM orders WHERE client_version = 'bench'");
+      await sql(database.url, "DELETE FROM idempotency_keys");
+      // Each instance takes some 8 s: its drain, its start, two good checks.
+      const rollSeconds = 10 + size * 10;
+      let rolled;
+      const during = await measured(groups, database.url, async () => {
+        loaders = mixedLoad(configuration.base, data, rollSeconds);
+        await sleep(5000);
+        const began = Date.now();
+        rolled = await configuration.roll();
+        rolled.seconds = (Date.now() - began) / 1000;
+        return Promise.all(loaders.map((loader) => loader.done));
       });
-      loaders = [loader];
-      return loader.done;
-    });
-    console.log(
-      `most "his" a second (200 connections, 15 s): ${saturated.result.rps.toFixed(0)}/s, p99 ${saturated.result.p99} ms, failed ${saturated.result.failed}`,
-    );
-    printCores(saturated.cores, saturated.peaks);
+      const figures = merged(during.result);
+      console.log(
+        `mixed load, ${rollSeconds} s, every instance restarted in turn from 5 s in (the roll took ${rolled.seconds.toFixed(1)} s${rolled.status === 0 ? "" : `, and failed: ${rolled.output}`}):`,
+      );
+      printMixed("", figures, await duplicates(database.url));
+      console.log(
+        `  failed requests during the rolling restart: ${failedCount(figures)} (goal 0); in the first mixed load: ${baselineFailed ?? "not run"}`,
+      );
+    }
 
-    if (configuration.kill && size === Math.max(...sizes) && size > 1) {
+    // The instances lose PostgreSQL for 5 s (the cluster's relay to it cut on HAProxy's stats socket, so
+    // that PostgreSQL itself, and whatever else uses it, goes on), while the mixed load runs.
+    async function databaseOutage() {
+      const outageSeconds = 25;
+      let restoredAt = 0;
+      const during = await measured(groups, database.url, async () => {
+        loaders = mixedLoad(configuration.base, data, outageSeconds);
+        await sleep(5000);
+        await haproxyCommand("disable server postgres/db;shutdown sessions server postgres/db");
+        await sleep(5000);
+        await haproxyCommand("enable server postgres/db");
+        restoredAt = Date.now();
+        return Promise.all(loaders.map((loader) => loader.done));
+      });
+      const figures = merged(during.result);
+      const lastFailure = Math.max(...during.result.map((result) => result.lastFailureAt));
+      const failedP99 = Math.max(...during.result.map((result) => result.failedP99));
+      console.log(`mixed load, ${outageSeconds} s, PostgreSQL cut off from the instances 5 s to 10 s in:`);
+      printMixed("", figures, await duplicates(database.url));
+      console.log(
+        `  failed requests ${failedCount(figures)} (in the first mixed load: ${baselineFailed ?? "not run"}), answered in p99 ${failedP99.toFixed(0)} ms; the last failure sent ${lastFailure > restoredAt ? ((lastFailure - restoredAt) / 1000).toFixed(2) : "0"} s after PostgreSQL was back (goal: within 2 s)`,
+      );
+    }
+
+    async function killedInstance() {
       await sql(database.url, "DELETE FROM orders WHERE client_version = 'bench'");
       await sql(database.url, "DELETE FROM idempotency_keys");
       const killSeconds = Math.min(seconds, 40);
@@ -435,6 +493,46 @@ async function bench(label, size, direct) {
       });
       console.log(`mixed load, ${killSeconds} s, instance 2 killed (SIGKILL) 10 s in:`);
       printMixed("", merged(killed.result), await duplicates(database.url));
+    }
+
+    async function streamFigures() {
+      const streams = await measured(groups, database.url, async () => {
+        const reader = spawnJson(join(here, "_streams.mjs"), {
+          base: configuration.base,
+          tracked: data.tracked,
+          seconds: streamSeconds,
+          quietFrom,
+        });
+        loaders = [reader];
+        await sleep(5000);
+        await moveDrivers(database.url, Date.now() + movingSeconds * 1000);
+        return reader.done;
+      });
+      const s = streams.result;
+      console.log(
+        `${trackedCount} position streams: ${s.opened} open, ${s.broken} broken; stored-to-received p50 ${s.p50} ms, p95 ${s.p95} ms over ${s.events} events; idle stream ${s.quietBytesPerStreamPerMinute.toFixed(0)} B/min of stream data`,
+      );
+      printCores(streams.cores, streams.peaks);
+    }
+
+    async function mostHistory() {
+      const saturated = await measured(groups, database.url, async () => {
+        const customer = data.tracked[0];
+        const loader = spawnJson(join(root, "scripts", "bench", "_autocannon.mjs"), {
+          url: `${configuration.base}/user/his`,
+          headers: { authorization: `Bearer ${customer.token}` },
+          body: new URLSearchParams({ i: String(customer.id) }).toString(),
+          connections: 200,
+          seconds: 15,
+          workers: 4,
+        });
+        loaders = [loader];
+        return loader.done;
+      });
+      console.log(
+        `most "his" a second (200 connections, 15 s): ${saturated.result.rps.toFixed(0)}/s, p99 ${saturated.result.p99} ms, failed ${saturated.result.failed}`,
+      );
+      printCores(saturated.cores, saturated.peaks);
     }
   } finally {
     await configuration?.stop();

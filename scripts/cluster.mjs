@@ -5,8 +5,11 @@
 //   node scripts/cluster.mjs start [N] [--pgbouncer] [--from-source]
 //   node scripts/cluster.mjs kill <i>      ends instance i at once (SIGKILL), as a host that dies
 //   node scripts/cluster.mjs revive <i>    starts instance i again
+//   node scripts/cluster.mjs roll          restarts every instance in turn (SIGTERM, start, back in the balancer)
 //   node scripts/cluster.mjs status
-//   node scripts/cluster.mjs stop
+//   node scripts/cluster.mjs stop          stops everything; the logs stay in .cluster/<name>/
+//
+// `start`, `revive` and `roll` return once the instances are in the balancer (UP on HAProxy's stats socket).
 //
 // Settings: CLUSTER_PORT (the proxy's port, 8080), CLUSTER_DATABASE_URL (the one PostgreSQL,
 // postgres://velori:velori-ci@127.0.0.1:5432/velori), CLUSTER_NAME (prefix of namespaces and links,
@@ -14,6 +17,7 @@
 // setting of the environment (DEMO_DISPATCH, LOG_REQUESTS, ...) goes to the instances.
 import { execFileSync, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import net from "node:net";
 import { join, resolve } from "node:path";
 
 const root = resolve(import.meta.dirname, "..");
@@ -118,6 +122,42 @@ function instanceDatabaseUrl(pgbouncer) {
   return url.toString();
 }
 
+// The stats socket through which the script asks HAProxy which instances it sends requests to.
+const statsSocket = join(stateDir, "haproxy.sock");
+
+/** What HAProxy says of each instance ("UP", "DOWN", "MAINT", ...), by index; empty when it cannot be asked. */
+function balancerStates() {
+  return new Promise((done) => {
+    const socket = net.connect(statsSocket);
+    let text = "";
+    socket.setTimeout(1000, () => socket.destroy());
+    socket.on("connect", () => socket.write("show stat\n"));
+    socket.on("data", (chunk) => (text += chunk));
+    socket.on("error", () => done(new Map()));
+    socket.on("close", () => {
+      const states = new Map();
+      for (const line of text.split("\n")) {
+        const [proxy, server, ...fields] = line.split(",");
+        const index = /^app(\d+)$/.exec(server ?? "")?.[1];
+        // The 18th column of `show stat` is the server's status.
+        if (proxy === "instances" && index) states.set(Number(index), fields[15]?.split(" ")[0] ?? "");
+      }
+      done(states);
+    });
+  });
+}
+
+/** Waits until HAProxy sends requests to every instance named (each listed as UP). */
+async function waitInBalancer(indexes, seconds) {
+  const deadline = Date.now() + seconds * 1000;
+  while (Date.now() < deadline) {
+    const states = await balancerStates();
+    if (indexes.every((index) => states.get(index) === "UP")) return true;
+    await sleep(200);
+  }
+  return false;
+}
+
 function haproxyConfig(count, pgbouncer) {
   const target = new URL(databaseUrl);
   const servers = Array.from(
@@ -126,7 +166,9 @@ function haproxyConfig(count, pgbouncer) {
   );
   return `global
   maxconn 8000
-  log stdout format raw local0 warning
+  # Each line with its time; at notice an instance taken out of the balancer or back in is logged too.
+  log stdout format iso local0 notice
+  stats socket ${statsSocket} mode 600 level admin
 
 defaults
   mode http
@@ -191,6 +233,9 @@ pool_mode = transaction
 max_client_conn = 2000
 default_pool_size = 40
 ignore_startup_parameters = extra_float_digits,options,statement_timeout
+; After a failed login to PostgreSQL (a restart), try again a second later rather than 15: the errors end
+; within about a second of its return.
+server_login_retry = 1
 logfile = ${join(stateDir, "pgbouncer.log")}
 pidfile = ${join(stateDir, "pgbouncer.pid")}
 `;
@@ -267,6 +312,10 @@ async function start(count, pgbouncer, fromSource) {
     if (!(await waitFor(`http://127.0.0.1:${proxyPort}/healthz`, 10))) {
       throw new Error(`the proxy does not answer; see ${join(stateDir, "haproxy.log")}`);
     }
+    const all = state.instances.map((_, i) => i + 1);
+    if (!(await waitInBalancer(all, 30))) {
+      throw new Error(`the proxy did not take every instance in; see ${join(stateDir, "haproxy.log")}`);
+    }
   } catch (error) {
     console.error(`cluster: ${error instanceof Error ? error.message : String(error)}`);
     for (const index of state.instances.keys()) {
@@ -303,8 +352,33 @@ async function stop() {
   const bouncerPid = join(stateDir, "pgbouncer.pid");
   if (existsSync(bouncerPid)) await endProcess(Number(readFileSync(bouncerPid, "utf8")));
   removeNetwork(state.count);
-  rmSync(stateDir, { recursive: true, force: true });
-  console.log(`cluster "${name}" stopped`);
+  // The logs and configuration files stay, for a look at what happened; the next start appends to the logs.
+  for (const file of ["state.json", "users.txt", "haproxy.sock", "pgbouncer.pid"]) {
+    rmSync(join(stateDir, file), { force: true });
+  }
+  console.log(`cluster "${name}" stopped; logs in ${stateDir}`);
+}
+
+// Past the instance's drain and grace (DRAIN_WAIT_MS, SHUTDOWN_GRACE_MS), a stop is cut short.
+const rollStopSeconds =
+  (Number(process.env.DRAIN_WAIT_MS || 2500) + Number(process.env.SHUTDOWN_GRACE_MS || 10_000)) / 1000 + 5;
+
+/**
+ * Restarts the instances one after the other, as a deployment does: SIGTERM (the instance leaves the balancer,
+ * finishes what it serves and ends), start it again, and go on to the next once the balancer has it back.
+ */
+async function roll(state) {
+  for (let index = 1; index <= state.count; index += 1) {
+    const started = Date.now();
+    await endProcess(state.instances[index - 1]?.pid, "SIGTERM", rollStopSeconds * 1000);
+    const stoppedIn = Date.now() - started;
+    startInstance(state, index);
+    writeState(state);
+    if (!(await waitInBalancer([index], 90))) fail(`instance ${index} did not come back into the balancer`);
+    console.log(
+      `instance ${index}: stopped in ${(stoppedIn / 1000).toFixed(1)} s, back in the balancer ${((Date.now() - started) / 1000).toFixed(1)} s after its SIGTERM`,
+    );
+  }
 }
 
 function instanceIndex(text, state) {
@@ -338,11 +412,15 @@ async function main() {
         if (instance?.pid && isAlive(instance.pid)) fail(`instance ${index} runs already`);
         startInstance(state, index);
         writeState(state);
-        const up = await waitFor(`http://${instanceAddress(index)}:${instancePort}/healthz`, 90);
-        console.log(up ? `instance ${index} is back` : `instance ${index} did not come up`);
+        const up = await waitInBalancer([index], 90);
+        console.log(up ? `instance ${index} is back in the balancer` : `instance ${index} did not come up`);
       }
       return;
     }
+    case "roll":
+      if (!state) fail(`cluster "${name}" is not running`);
+      await roll(state);
+      return;
     case "status": {
       if (!state) {
         console.log(`cluster "${name}" is not running`);
@@ -354,10 +432,14 @@ async function main() {
       }
       const proxied = await waitFor(`http://127.0.0.1:${proxyPort}/healthz`, 1);
       console.log(`proxy :${proxyPort}: ${proxied ? "ready" : "not answering"}`);
+      const states = await balancerStates();
+      console.log(
+        `in the balancer: ${[...states].map(([index, up]) => `${index} ${up}`).join(", ") || "unknown"}`,
+      );
       return;
     }
     default:
-      fail(`unknown command "${command}": start, stop, kill, revive or status`);
+      fail(`unknown command "${command}": start, stop, kill, revive, roll or status`);
   }
 }
 

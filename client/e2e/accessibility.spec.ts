@@ -10,7 +10,7 @@ import {
   type Customer,
 } from "./helpers";
 
-// Every screen the app can show, at phone size, each with its sheets open once: axe-core's WCAG 2.1 A
+// Every screen the app can show, at phone size, each with its sheets open once: axe-core's WCAG 2.2 A
 // and AA rules (no serious or critical violation), the screen frame's landmarks and headings, and the
 // tap target rule (44 x 44 px, 8 px between neighbours).
 //
@@ -133,6 +133,7 @@ const SCREENS: ScreenRow[] = [
   { hash: "#login", heading: "Login" },
   { hash: "#register", heading: "Registrasi" },
   { hash: "#konfirmasi", heading: "Profil" },
+  { hash: "#konfirmasi-daftar", heading: "Kode Konfirmasi" },
   { hash: "#lupa", heading: "Lupa Password" },
   {
     hash: "#profil",
@@ -288,6 +289,13 @@ const SCREENS: ScreenRow[] = [
     hash: "#pijat-2",
     heading: "P I J A T",
     sheets: [massageSheet("gender sheet", "#genderUserText", "#popGenderU")],
+    // Lanjut with the fields left empty: each one told beside it.
+    ready: async (page) => {
+      for (const field of ["#pijatUserNama", "#pijatUserNo", "#pijatUserAlamat"])
+        await on(page, field).fill("");
+      await on(page, "[data-action='simpanUserData']").click();
+      await expect(on(page, ".field-fault")).toHaveCount(3);
+    },
   },
   { hash: "#pijat-3", heading: "P I J A T" },
   {
@@ -335,7 +343,30 @@ const SCREENS: ScreenRow[] = [
         open: (page) => on(page, "#cancelBtn").click(),
         close: (page) => page.keyboard.press("Escape"),
       },
-      // The rating sheet opens only for a delivered order, which this fresh one is not yet.
+      {
+        // The rating sheet opens only for a delivered order: this one's detail is read as delivered.
+        name: "rating sheet",
+        open: async (page) => {
+          await page.route("**/user/de", async (route) => {
+            const response = await route.fetch();
+            const reply = (await response.json()) as { data: Record<string, unknown> };
+            await route.fulfill({
+              response,
+              json: { ...reply, data: { ...reply.data, order_status: "terkirim" } },
+            });
+          });
+          await page.reload();
+          await on(page, ".ratingBtn").click();
+          await expect(on(page, ".rateModal")).toBeInViewport({ ratio: 1 });
+        },
+        close: async (page) => {
+          await page.keyboard.press("Escape");
+          await expect(on(page, ".rateModal")).not.toBeInViewport();
+          await page.unroute("**/user/de");
+          await page.reload();
+          await expect(on(page, "#cancelBtn")).toHaveAttribute("data-action", "cancelOrder");
+        },
+      },
     ],
   },
   {
@@ -483,13 +514,26 @@ function tapTargetFaults(rule: { size: number; gap: number }): string[] {
   return faults;
 }
 
+/**
+ * Markers stand where their drivers or places are, so they may touch or overlap; each driver's row under
+ * the map does what his marker does at full size, which the target size rule takes as the equivalent.
+ */
+function isMapMarker(html: string): boolean {
+  return html.includes("leaflet-marker-icon");
+}
+
 async function checkScreen(page: Page, row: ScreenRow, state: string): Promise<void> {
   const where = `${row.hash} ${state}`;
   const results = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
     .analyze();
   const grave = results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter((node) => !(violation.id === "target-size" && isMapMarker(node.html))),
+    }))
+    .filter((violation) => violation.nodes.length > 0)
     .map(
       (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
     );

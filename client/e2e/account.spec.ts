@@ -25,7 +25,7 @@ async function answerWith(route: Route, reply: unknown, seen: string[]): Promise
 }
 
 test.describe("against a scripted server", () => {
-  test("registers, logs in, sees the logged-in menu, and logs out", async ({ page }) => {
+  test("registers, is logged in at once, sees the logged-in menu, and logs out", async ({ page }) => {
     const bodies: Record<string, string[]> = { rr: [], l: [] };
     const logins: (string | null)[] = [];
     await page.route("**/user/rr", (route) =>
@@ -63,12 +63,8 @@ test.describe("against a scripted server", () => {
     expect(bodies.rr).toEqual([
       "user=Ani+Rahma&pass=rahasia+%26+aman&cpass=rahasia+%26+aman&phone=081234567890",
     ]);
-    await expect(screenTitle(page)).toHaveText("Login");
-
-    await page.locator("#teleponLogin").fill("081234567890");
-    await page.locator("#passwordLogin").fill("rahasia & aman");
-    await page.getByRole("button", { name: "SUBMIT" }).click();
-    await expect(banner(page)).toHaveText("Login Berhasil!");
+    // The new account is logged in with what was typed; a number the server counts as confirmed asks no
+    // code, and the customer is back where the login began.
     await expect(screenTitle(page)).toHaveText("Beranda");
     expect(bodies.l).toEqual(["user=081234567890&pass=rahasia+%26+aman&perangkat="]);
     expect(logins).toEqual([null]);
@@ -123,11 +119,11 @@ async function smsCodeFor(phone: string): Promise<string> {
   throw new Error(`no SMS code for ${phone}`);
 }
 
-test("registers, logs in unconfirmed and confirms the phone against the reference server", async ({
+test("registers, is asked the code at once and confirms the phone against the reference server", async ({
   page,
 }) => {
   const phone = `0812${String(Date.now()).slice(-8)}`;
-  // Home first, so that the steps back of registration and login land inside the app.
+  // Home first, so that the steps back of registration and confirmation land inside the app.
   await page.goto("/app.html");
   await page.evaluate(() => {
     window.location.hash = "#login";
@@ -138,18 +134,10 @@ test("registers, logs in unconfirmed and confirms the phone against the referenc
   await page.locator("#pass").fill("rahasia123");
   await page.locator("#cPass").fill("rahasia123");
   await page.getByRole("button", { name: "DAFTAR" }).click();
-  await expect(screenTitle(page)).toHaveText("Login");
-
-  await page.locator("#teleponLogin").fill(phone);
-  await page.locator("#passwordLogin").fill("rahasia123");
-  await page.getByRole("button", { name: "SUBMIT" }).click();
-  await expect(banner(page)).toHaveText("Login Berhasil!");
+  await expect(screenTitle(page)).toHaveText("Kode Konfirmasi");
+  await expect(page.getByRole("button", { name: "Kirim ulang kode" })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("turstWho"))).toBe("no");
 
-  await page.evaluate(() => {
-    window.location.hash = "#konfirmasi";
-  });
-  await expect(page.locator("#kodeKonfirmasi")).toBeVisible();
   await page.locator("#kodeKonfirmasi").fill("000000");
   await page.getByRole("button", { name: "Konfirmasi" }).click();
   await expect(banner(page)).toHaveText("Kode Konfirmasi tidak sama.");
@@ -158,4 +146,41 @@ test("registers, logs in unconfirmed and confirms the phone against the referenc
   await page.getByRole("button", { name: "Konfirmasi" }).click();
   await expect(banner(page)).toHaveText("Berhasil mengirimkan konfirmasi.");
   expect(await page.evaluate(() => localStorage.getItem("turstWho"))).toBe("yes");
+  // The code screen stood in the login's place: the step back after it lands where the login began.
+  await expect(screenTitle(page)).toHaveText("Beranda");
+});
+
+test("a refused field is told beside it, and the rule before it is broken", async ({ page }) => {
+  await page.goto("/app.html#register");
+  const password = page.getByLabel("Password", { exact: true });
+  await expect(password).toHaveAccessibleDescription("Minimal 8 karakter.");
+  await page.getByLabel("Nama Lengkap").fill("Budi Santoso");
+  await password.fill("rahasia");
+  await page.getByRole("button", { name: "DAFTAR" }).click();
+  await expect(banner(page)).toHaveText("Terdapat Data yang kosong.");
+  const phone = page.getByLabel("Nomer Telepon");
+  await expect(phone).toHaveAttribute("aria-invalid", "true");
+  await expect(phone).toHaveAccessibleDescription("Wajib diisi.");
+  await expect(page.getByText("Wajib diisi.", { exact: true })).toHaveCount(2);
+  await expect(page.getByLabel("Nama Lengkap")).not.toHaveAttribute("aria-invalid", "true");
+
+  await phone.fill("081234567890");
+  await expect(phone).not.toHaveAttribute("aria-invalid", "true");
+  await page.getByLabel("Konfirmasi Password").fill("rahasia");
+  await page.getByRole("button", { name: "DAFTAR" }).click();
+  await expect(banner(page)).toHaveText("Password minimal 8 karakter.");
+  await expect(password).toHaveAttribute("aria-invalid", "true");
+  await expect(password).toHaveAccessibleDescription("Minimal 8 karakter. Password minimal 8 karakter.");
+  await expect(page.getByLabel("Konfirmasi Password")).not.toHaveAttribute("aria-invalid", "true");
+
+  // The server's refusal of a password easily guessed names the field, and is told there too.
+  await phone.fill(`0813${String(Date.now()).slice(-8)}`);
+  await password.fill("password123");
+  await page.getByLabel("Konfirmasi Password").fill("password123");
+  await page.getByRole("button", { name: "DAFTAR" }).click();
+  const guessable = "Password ini terlalu mudah ditebak. Pilih password lain.";
+  await expect(banner(page)).toHaveText(guessable);
+  await expect(password).toHaveAttribute("aria-invalid", "true");
+  await expect(password).toHaveAccessibleDescription(`Minimal 8 karakter. ${guessable}`);
+  await expect(screenTitle(page)).toHaveText("Registrasi");
 });

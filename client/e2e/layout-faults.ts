@@ -1,7 +1,8 @@
 // What a screen at any size must not do, measured in the page: controls that overlap, are cut by the
 // screen or by their own frame, or lie under another element; anything reaching past the screen's sides.
-// Maps and the picture band are exempt from the sideways rule: they pan and slide by design. Beside them:
-// any part of a closed sheet or side panel in view, and how far the screen's frames are scrolled.
+// Maps and the picture band are exempt from the sideways rule: they pan and slide by design. A heading
+// that breaks inside a word. Beside them: any part of a closed sheet or side panel in view, and how far
+// the screen's frames are scrolled.
 
 /** Options of one measurement. */
 export interface LayoutRules {
@@ -209,6 +210,19 @@ export function layoutFaults(rules: LayoutRules): string[] {
     }
   }
   if (document.documentElement.scrollWidth > width + slack) faults.push("the page scrolls sideways");
+  // A heading wraps between its words, never inside one (a title squeezed by its header's actions).
+  for (const heading of document.querySelectorAll("#container > .page h1, #container > .page h2")) {
+    const texts = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      for (const match of (node.textContent ?? "").matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top)));
+        if (lines.size > 1) faults.push(`${describe(heading)} breaks inside "${match[0]}"`);
+      }
+    }
+  }
   return [...new Set(faults)];
 }
 

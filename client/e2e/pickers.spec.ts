@@ -205,6 +205,15 @@ test("a picker opened offline shows its pin, which the shell loaded with itself"
       ),
     )
     .toBe(1);
+  // The map screens' code is in the browser's cache once home has been idle: prefetched, every file done.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const links = [...document.querySelectorAll<HTMLLinkElement>("link[rel='prefetch']")];
+        return links.length > 0 && links.every((link) => performance.getEntriesByName(link.href).length > 0);
+      }),
+    )
+    .toBe(true);
   await context.setOffline(true);
   await goTo(page, "#map-dari");
   await expect(screenTitle(page)).toHaveText("Lokasi Penjemputan");

@@ -191,6 +191,7 @@ const titles: [string, string][] = [
   ["#login", "Login"],
   ["#register", "Registrasi"],
   ["#konfirmasi", "Profil"],
+  ["#konfirmasi-daftar", "Kode Konfirmasi"],
   ["#order", "M O T O R"],
   ["#car", "M O B I L"],
   ["#express", "EXPRESS"],

@@ -35,10 +35,18 @@ export const loginReply: Decoder<LoggedIn | { status: "salah"; text: string | un
   return login?.status === "sukses" ? login : undefined;
 };
 
-/** Both outcomes carry the text to show, the empty text where the server gave none. */
-export const registrationReply: Lenient<{ status: "salah" | "sukses"; text: string }> = (value) => ({
+/**
+ * Both outcomes carry the text to show, the empty text where the server gave none. A refusal may name the
+ * request's field it is about (`field`: "user", "phone", "pass" or "cpass"), so the app tells it there too.
+ */
+export const registrationReply: Lenient<{
+  status: "salah" | "sukses";
+  text: string;
+  field: string | undefined;
+}> = (value) => ({
   status: isRefusal(value) ? "salah" : "sukses",
   text: textOf(value) ?? "",
+  field: ifUsable(text)(member(value, "field")),
 });
 
 export const confirmationReply = /* @__PURE__ */ statusOnly("salah");

@@ -52,8 +52,11 @@ export const requests = {
       "telpTujuan",
       "keteranganHarga",
       "v",
+      // Added: the pick-up time of a ride booked for later; an order for now goes without it.
+      "jadwal",
     ],
     "i",
+    ["jadwal"],
   ),
   res: endpoint(["lat", "lng"]),
   mak: endpoint(["idR"]),

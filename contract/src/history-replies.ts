@@ -15,6 +15,8 @@ export const historyReply = /* @__PURE__ */ listOrRefusal(
     order_tujuan: ifUsable(text),
     order_biaya: /* @__PURE__ */ ifUsable(amount),
     driver_nama: ifUsable(text),
+    // Added: the pick-up time of a ride booked for later while it waits for it (empty or absent otherwise).
+    order_jadwal: ifUsable(text),
   }),
 );
 

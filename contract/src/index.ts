@@ -40,3 +40,15 @@ export {
   serviceArea,
   type PlaceKind,
 } from "./places.js";
+export {
+  readRideTime,
+  rideHorizonDays,
+  rideLeadMinutes,
+  rideReminderMinutes,
+  rideTimeRefusal,
+  rideTimeText,
+  rideTimeTexts,
+  wibClock,
+  wibMoment,
+  type WibDay,
+} from "./ride-time.js";

@@ -197,6 +197,8 @@ export const orderDetailReply = /* @__PURE__ */ withStatus(
       order_harga_ket: shown,
       order_tarif_dasar: givenAmount,
       order_bayar: shown,
+      // Added: the pick-up time of a ride booked for later while it waits for it; empty otherwise.
+      order_jadwal: shown,
     }),
   }),
 );

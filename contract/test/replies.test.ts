@@ -175,6 +175,7 @@ const untakenOrderWritten = {
     order_harga_ket: "",
     order_tarif_dasar: 8000,
     order_bayar: "Tunai",
+    order_jadwal: "",
   },
 } as const;
 

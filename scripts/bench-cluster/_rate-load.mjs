@@ -15,6 +15,10 @@ let inFlight = 0;
 let retried = 0;
 let retriedOk = 0;
 const okKeys = [];
+// When the last failure was sent and how long failures took to come back: an outage's end, and whether
+// the server refused at once meanwhile.
+let lastFailureAt = 0;
+const failedMs = [];
 
 function pick(list) {
   return list[Math.floor(Math.random() * list.length)];
@@ -107,10 +111,13 @@ async function one() {
   const request = compose();
   inFlight += 1;
   const counted = Date.now() - startedAt >= warmupSeconds * 1000;
+  const sentAt = Date.now();
   let result = await send(request);
   if (counted) latencies.push(result.ms);
   if (!result.ok) {
     failures[result.why] = (failures[result.why] ?? 0) + 1;
+    lastFailureAt = Math.max(lastFailureAt, sentAt);
+    failedMs.push(result.ms);
     if (kind === "oor") {
       retried += 1;
       await new Promise((done) => setTimeout(done, 1000));
@@ -143,7 +150,8 @@ await new Promise((finished) => {
 });
 await Promise.all(running);
 latencies.sort((a, b) => a - b);
-const at = (share) => latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))] ?? 0;
+failedMs.sort((a, b) => a - b);
+const at = (share, list = latencies) => list[Math.min(list.length - 1, Math.floor(share * list.length))] ?? 0;
 console.log(
   JSON.stringify({
     kind,
@@ -155,5 +163,7 @@ console.log(
     retried,
     retriedOk,
     okOrders: okKeys.length,
+    lastFailureAt,
+    failedP99: at(0.99, failedMs),
   }),
 );

@@ -6,7 +6,8 @@
 //    dispatch at most 1.5x without (median of the paired rounds' ratios);
 //  - the time of one dispatch step with 10, 1 000 and 10 000 open orders of which 10 are due, sizes side by
 //    side, on the embedded database and on PostgreSQL when one is named (budget at 10 000: at most 1.5x the
-//    time at 10); and, for scale, one step with a whole batch due.
+//    time at 10); and, for scale, one step with a whole batch due;
+//  - the time from SIGTERM to the end of the process with the dispatch on, beside it off.
 import { execFile } from "node:child_process";
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -138,7 +139,16 @@ async function mixed() {
       }
     }
     // The dispatch's work seen from its database (the server stops first: the folder is one process's).
-    await on.stop();
+    // How long SIGTERM takes to end each: a dispatch step under way must not hold the stop up.
+    const stopTime = async (server) => {
+      const started = performance.now();
+      await server.stop();
+      return performance.now() - started;
+    };
+    const stopped = { on: await stopTime(on), off: await stopTime(off) };
+    console.log(
+      `  SIGTERM to exit: ${stopped.on.toFixed(0)} ms with the dispatch on and ${PIPELINE} orders under way, ${stopped.off.toFixed(0)} ms with it off`,
+    );
     const kept = await databaseSide(["check", join(folder, "on"), String(Date.now())]);
     console.log(
       `  dispatch on, at the end: ${kept.delivered} of the ${kept.ended} orders due by then delivered, ${kept.overdue} open more than a step past their time;` +

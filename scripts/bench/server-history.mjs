@@ -2,6 +2,8 @@
 // reply is bounded and read along an index, so its cost stays flat as the orders grow: 10 000 orders may cost
 // at most 1.5 times what 1 000 cost (both answer a full list). An older page (`sebelum`, 5 000 orders back)
 // is read from the same index at its own starting point, so it may cost at most 1.5 times the first page.
+// A first page half of which is rides booked for later (each with its pick-up time) may cost at most 1.2
+// times the same page without them, measured in turns on the same orders.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -19,6 +21,11 @@ import {
 const SIZES = [10, 1_000, 10_000];
 const FACTOR = 1.5;
 const LISTED = 100;
+const BOOKED_FACTOR = 1.2;
+const BOOKED = 50;
+const BOOKED_ROUNDS = 5;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 if (!postgresUrl) {
   console.log("server history: PostgreSQL figures skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL)");
@@ -94,6 +101,36 @@ try {
     olderFactor.toFixed(2),
     `<= ${FACTOR}`,
     olderFactor <= FACTOR && olderListed === LISTED && olderRun.failed === 0,
+  );
+
+  // The same newest orders in turns as orders for now and as rides booked for an hour ahead.
+  const newest = `SELECT id FROM orders WHERE customer_id = $1 ORDER BY id DESC LIMIT ${BOOKED}`;
+  const asBooked = `UPDATE orders SET status = 'terjadwal', scheduled_at = now() + interval '1 hour' WHERE id IN (${newest})`;
+  const asNow = `UPDATE orders SET status = 'tunda', scheduled_at = NULL WHERE id IN (${newest})`;
+  const fields = { i: String(customer.id) };
+  const p50s = { now: [], booked: [] };
+  let bookedFailed = 0;
+  for (let round = 0; round < BOOKED_ROUNDS; round++) {
+    for (const kind of ["now", "booked"]) {
+      await db.query(kind === "booked" ? asBooked : asNow, [customer.id]);
+      const run = await load(server.base, "his", fields, customer.auth, { connections: 8, seconds: 3 });
+      p50s[kind].push(run.p50);
+      bookedFailed += run.failed;
+    }
+  }
+  const bookedRows = JSON.parse((await post(server.base, "his", fields, customer.auth)).text).filter(
+    (row) => row.order_jadwal !== "",
+  ).length;
+  const bookedFactor = median(p50s.booked) / median(p50s.now);
+  console.log(
+    `  his with ${BOOKED} of its ${LISTED} rows booked for later: p50 ${median(p50s.booked).toFixed(2)} ms` +
+      ` beside ${median(p50s.now).toFixed(2)} ms without (medians of ${BOOKED_ROUNDS} turns)`,
+  );
+  report(
+    `his p50 with ${BOOKED} rides booked for later vs none, at ${last.size} orders`,
+    bookedFactor.toFixed(2),
+    `<= ${BOOKED_FACTOR}`,
+    bookedFactor <= BOOKED_FACTOR && bookedRows === BOOKED && bookedFailed === 0,
   );
 } finally {
   await server?.stop();

@@ -1,6 +1,6 @@
 // Figures of the account and connection abuse patterns against a built server (npm run build -w server) on
 // a fresh embedded database: texts reaching one number, the owner's logins during a guessing attack from 20
-// addresses, health and history answers under slow bodies from 40 addresses, the account kept through a
+// addresses, health and history answers under slow bodies from 60 addresses, the account kept through a
 // stranger's registration of its new number, the owner's codes while strangers spend the SMS budget (one
 // number, then the service's hour), 200 phones behind one carrier address, "dr" for an unconfirmed account
 // and at full speed, and a burst of right logins against the bounded line of password checks. Client
@@ -179,7 +179,36 @@ async function loginFigures() {
   await server.stop();
 }
 
-/** 40 addresses keep as many slow bodies open as they can (reconnecting), while health and history are asked each second. */
+/** Health and history asked once a second from two addresses of their own: how many answered, and how fast. */
+async function probeEachSecond(seconds, token, customerId, onSecond = () => undefined) {
+  const answered = { health: 0, history: 0 };
+  const historyMs = [];
+  const missed = [];
+  for (let second = 0; second < seconds; second += 1) {
+    onSecond();
+    const started = Date.now();
+    const [health, history] = await Promise.all([
+      request(address(220), "GET", "/healthz", undefined, undefined, 2000).catch(() => undefined),
+      post(address(221), "his", { i: String(customerId) }, token).catch((error) => ({ error })),
+    ]);
+    if (history?.status !== 200)
+      missed.push(history?.error?.code ?? history?.error?.message ?? history?.status);
+    if (health?.status === 200) answered.health += 1;
+    if (history?.status === 200) {
+      answered.history += 1;
+      historyMs.push(Date.now() - started);
+    }
+    await pause(1000);
+  }
+  const median = historyMs.sort((a, b) => a - b)[Math.floor(historyMs.length / 2)] ?? 0;
+  const why = missed.length > 0 ? `, missed: ${missed.join(" ")}` : "";
+  return `/healthz answered 200 ${answered.health} of ${seconds}, history ${answered.history} of ${seconds} (median ${median} ms${why})`;
+}
+
+/**
+ * 60 addresses keep as many slow bodies open as they can (reconnecting), while health and history are asked
+ * each second; beside the same asked for 10 s before the slow bodies began.
+ */
 async function connectionFigures() {
   const server = await startServer();
   const pass = "rahasia123";
@@ -210,28 +239,21 @@ async function connectionFigures() {
       setTimeout(() => slowBody(from), 20);
     });
   };
-  for (let n = 0; n < 40; n += 1) for (let k = 0; k < 60; k += 1) slowBody(address(n + 10));
+  const baseline = await probeEachSecond(10, login.json.sesi, login.json.id);
+  for (let n = 0; n < 60; n += 1) for (let k = 0; k < 40; k += 1) slowBody(address(n + 10));
   await pause(3000);
-  const answered = { health: 0, history: 0 };
   // What the server holds: its established connections, as the system counts them.
   let serverHeld = 0;
   const serverSide = () =>
     execFileSync("ss", ["-Htn", "state", "established", `( sport = :${port} )`], { encoding: "utf8" })
       .split("\n")
       .filter((line) => line.trim() !== "").length;
-  for (let second = 0; second < 30; second += 1) {
+  const underSlowBodies = await probeEachSecond(30, login.json.sesi, login.json.id, () => {
     serverHeld = Math.max(serverHeld, serverSide());
-    const [health, history] = await Promise.all([
-      request(address(220), "GET", "/healthz", undefined, undefined, 2000).catch(() => undefined),
-      post(address(221), "his", { i: String(login.json.id) }, login.json.sesi).catch(() => undefined),
-    ]);
-    if (health?.status === 200) answered.health += 1;
-    if (history?.status === 200) answered.history += 1;
-    await pause(1000);
-  }
+  });
   running = false;
   console.log(
-    `connections: ${opened} slow bodies from 40 addresses, at most ${maxHeld} connected at once from their side, ${serverHeld} held by the server; /healthz answered ${answered.health} of 30, history ${answered.history} of 30`,
+    `connections: ${opened} slow bodies from 60 addresses, at most ${maxHeld} connected at once from their side, ${serverHeld} held by the server; ${underSlowBodies}; before the slow bodies: ${baseline}`,
   );
   await server.stop();
 }

@@ -12,10 +12,15 @@ import { startDuties } from "./cluster/duties.js";
 import { serverDuties } from "./cluster/server-duties.js";
 import { geoRoutes } from "./geo/index.js";
 import { limitConnections } from "./http/connection-limits.js";
+import { healthRoutes } from "./http/health-routes.js";
+import { Readiness } from "./http/readiness.js";
+import { AppMetrics } from "./metrics/app-metrics.js";
+import { countRefusal } from "./metrics/refusal-counts.js";
 import { SampledRequestLog } from "./http/request-log.js";
 import { errorSummary } from "./http/error-summary.js";
 import { RequestRefused, refuse, tooManyAttempts } from "./http/refusal.js";
 import { serveClient, servePictures } from "./http/static-files.js";
+import { replyHeaders } from "./http/reply-headers.js";
 import { cachedSessionLookup, type SessionLookup } from "./auth/session-cache.js";
 import { HashQueueFull, limitHashQueue } from "./auth/passwords.js";
 import type { SmsGateway } from "./sms/gateway.js";
@@ -44,6 +49,10 @@ declare module "fastify" {
     sessions: SessionLookup;
     /** The public half of the VAPID key pair, which the app subscribes with. */
     vapidPublicKey: string;
+    /** Whether this process can serve, apart from the database. */
+    readiness: Readiness;
+    /** The Prometheus metrics, when they are served (`METRICS_PORT`). */
+    metrics: AppMetrics | undefined;
   }
 }
 
@@ -91,13 +100,25 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     trustProxy: typeof proxies === "number" ? (_address: string, hop: number) => hop < proxies : proxies,
   });
   app.decorate("settings", settings);
-  limitConnections(app, {
-    total: settings.maxConnections,
-    // Behind a proxy every connection comes from the proxy; there the proxy bounds each client's.
-    perAddress: settings.trustProxy === false ? settings.maxConnectionsPerAddress : undefined,
-    requestTimeoutMs: settings.requestTimeoutMs,
-    bodyMinBytesPerSecond: settings.bodyMinBytesPerSecond,
-  });
+  if (typeof proxies === "number") {
+    app.log.warn(
+      `TRUST_PROXY is a hop count (${proxies}): whoever reaches this port past the proxies names any client address they like; give the proxies' addresses instead`,
+    );
+  }
+  const connections = limitConnections(
+    app,
+    {
+      total: settings.maxConnections,
+      // Behind a proxy every connection comes from the proxy; there the proxy bounds each client's.
+      perAddress: settings.trustProxy === false ? settings.maxConnectionsPerAddress : undefined,
+      requestTimeoutMs: settings.requestTimeoutMs,
+      bodyMinBytesPerSecond: settings.bodyMinBytesPerSecond,
+    },
+    countRefusal,
+  );
+  const readiness = new Readiness(connections);
+  app.decorate("readiness", readiness);
+  app.addHook("onClose", async () => readiness.stop());
   app.decorate("sms", options.sms ?? chosenSmsGateway(settings, (line) => app.log.info(line)));
 
   const vapid = vapidKeysOf(settings.push, settings.dataDir);
@@ -111,6 +132,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       preparedStatements: settings.databasePreparedStatements,
     }));
   app.decorate("db", db);
+  const metrics = settings.metrics ? new AppMetrics(app, db, settings.smsBudget) : undefined;
+  app.decorate("metrics", metrics);
   limitHashQueue(settings.passwordQueue);
   app.decorate("sessions", cachedSessionLookup(db));
   let stopDuties: (() => Promise<void>) | undefined;
@@ -125,8 +148,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       post: options.push ?? webPushPost(vapid, settings.push.allowLocalEndpoints),
       onFailure: (failed: number) => app.log.warn(`${failed} push messages not delivered`),
     };
-    stopDuties = startDuties(db, serverDuties(db, settings, push), (duty, error) =>
-      app.log.error({ error: errorSummary(error) }, `${duty} failed`),
+    stopDuties = startDuties(
+      db,
+      serverDuties(db, settings, push),
+      (duty, error) => app.log.error({ error: errorSummary(error) }, `${duty} failed`),
+      undefined,
+      (held) => metrics?.setLeaseHeld(held),
     );
   } catch (error) {
     await db.close();
@@ -139,6 +166,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     if (code === 429) return reply.send(refuse(reply, code, tooManyAttempts));
     if (code >= 400 && code < 500) return reply.send(refuse(reply, code));
     if (error instanceof HashQueueFull) {
+      countRefusal("password checks waiting");
       return reply.code(503).header("retry-after", String(error.retryAfterSeconds)).send({ status: "error" });
     }
     if (error instanceof DatabaseUnavailable) {
@@ -149,12 +177,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     return reply.code(500).send({ status: "error" });
   });
   app.setNotFoundHandler((_request, reply) => reply.send(refuse(reply, 404)));
-  // Replies are read as the type they say; the API's carry session tokens and personal data, kept by no cache.
-  app.addHook("onSend", (request, reply, payload, done) => {
-    void reply.header("x-content-type-options", "nosniff");
-    if (request.url.startsWith("/user/")) void reply.header("cache-control", "no-store");
-    done(null, payload);
-  });
+  replyHeaders(app, settings.hstsMaxAge);
 
   // The API takes form bodies only: JSON or text that happened to hold the right keys is not a form.
   app.removeAllContentTypeParsers();
@@ -188,17 +211,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
   await app.register(geoRoutes, { prefix: "/geo", ...settings.geo });
 
-  // Ready: the database answers and takes writes. Live: the process answers at all.
-  app.get("/healthz", async (_request, reply) => {
-    try {
-      await db.query("SELECT 1");
-      if (db.refusesWrites()) return reply.code(503).send({ ok: false });
-      return { ok: true };
-    } catch {
-      return reply.code(503).send({ ok: false });
-    }
-  });
-  app.get("/livez", async () => ({ ok: true }));
+  healthRoutes(app, readiness);
 
   const imageDir = join(publicDir, "img");
   if (existsSync(imageDir)) await servePictures(app, imageDir);

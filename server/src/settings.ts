@@ -52,6 +52,8 @@ export interface Settings {
   databasePreparedStatements: boolean;
   /** How long requests in flight may still take after SIGTERM before their connections are closed. */
   shutdownGraceMs: number;
+  /** After SIGTERM, how long the health check alone says so before the server closes: the balancer's time. */
+  drainWaitMs: number;
   /** How long a client may take to send a whole request, body included, in milliseconds. */
   requestTimeoutMs: number;
   /** Connections one process holds at most, from everyone together and from one address. */
@@ -61,6 +63,10 @@ export interface Settings {
   bodyMinBytesPerSecond: number;
   /** Notifications while the app is closed: the VAPID keys and who they name. */
   push: PushSettings;
+  /** Strict-Transport-Security's max-age in seconds, for a deployment reached only over TLS; 0 sends none. */
+  hstsMaxAge: number;
+  /** Where the Prometheus metrics are served, apart from the public port; `undefined` serves none. */
+  metrics: { address: string; port: number } | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -189,6 +195,41 @@ function workers(value: string | undefined, databaseUrl: string): number {
   return parsed;
 }
 
+function hstsMaxAge(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return 0;
+  const parsed = Number(value);
+  // Two years, the longest that browsers' preload lists ask for.
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 63_072_000) {
+    throw new Error(`HSTS_MAX_AGE must be a whole number of seconds from 0 to 63072000, got "${value}"`);
+  }
+  return parsed;
+}
+
+function metricsPlace(env: Env, publicPort: number): { address: string; port: number } | undefined {
+  const given = optional(env.METRICS_PORT);
+  if (given === undefined) return undefined;
+  const metricsPort = Number(given);
+  if (!Number.isInteger(metricsPort) || metricsPort < 1 || metricsPort > 65535) {
+    throw new Error(`METRICS_PORT must be a port number, got "${given}"`);
+  }
+  if (metricsPort === publicPort) throw new Error("METRICS_PORT must not be the public PORT");
+  const address = optional(env.METRICS_ADDRESS) ?? "127.0.0.1";
+  if (isIP(address) === 0) throw new Error(`METRICS_ADDRESS must be an IP address, got "${address}"`);
+  return { address, port: metricsPort };
+}
+
+// Two failed checks a second apart take an instance out of the balancer, and half a second for the checks.
+const balancerDrainMs = 2500;
+
+function drainWait(value: string | undefined, behindProxy: boolean): number {
+  if (value === undefined || value.trim() === "") return behindProxy ? balancerDrainMs : 0;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 600_000) {
+    throw new Error(`DRAIN_WAIT_MS must be a whole number of milliseconds from 0 to 600000, got "${value}"`);
+  }
+  return parsed;
+}
+
 function pathFrom(base: string, value: string | undefined, fallback: string): string {
   const chosen = value === undefined || value === "" ? fallback : value;
   return isAbsolute(chosen) ? chosen : resolve(base, chosen);
@@ -198,9 +239,27 @@ function optional(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === "" ? undefined : value.trim();
 }
 
+// The address is not repeated in the message: it may hold a password.
+function databaseAddress(value: string | undefined): string {
+  const text = value?.trim() ?? "";
+  if (text === "") return "";
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (!parsed || !["postgres:", "postgresql:"].includes(parsed.protocol) || parsed.hostname === "") {
+    throw new Error(
+      "DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/velori (or empty for the embedded database)",
+    );
+  }
+  return text;
+}
+
 /** Reads the settings from an environment (by default the process's). */
 export function readSettings(env: Env = process.env): Settings {
-  const databaseUrl = env.DATABASE_URL?.trim() ?? "";
+  const databaseUrl = databaseAddress(env.DATABASE_URL);
   // Relative data and client folders are read from the repository root, wherever the process starts.
   const dataDir = pathFrom(repoRoot, env.DATA_DIR, "server/data");
   return {
@@ -246,10 +305,13 @@ export function readSettings(env: Env = process.env): Settings {
     databaseTimeoutMs: milliseconds("DATABASE_TIMEOUT_MS", env.DATABASE_TIMEOUT_MS, 5000),
     databasePreparedStatements: flag(env.DATABASE_PREPARED_STATEMENTS, true),
     shutdownGraceMs: milliseconds("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, 10_000),
+    drainWaitMs: drainWait(env.DRAIN_WAIT_MS, trustProxy(env.TRUST_PROXY) !== false),
     requestTimeoutMs: milliseconds("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, 30_000),
     maxConnections: count("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 1000),
     maxConnectionsPerAddress: count("MAX_CONNECTIONS_PER_ADDRESS", env.MAX_CONNECTIONS_PER_ADDRESS, 400),
     bodyMinBytesPerSecond: count("BODY_MIN_BYTES_PER_SECOND", env.BODY_MIN_BYTES_PER_SECOND, 500),
     push: readPushSettings(env),
+    hstsMaxAge: hstsMaxAge(env.HSTS_MAX_AGE),
+    metrics: metricsPlace(env, port(env.PORT)),
   };
 }

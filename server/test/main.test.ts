@@ -52,6 +52,22 @@ describe("the server process", () => {
     expect(existsSync(join(env.DATA_DIR ?? "", "server.lock"))).toBe(false);
   });
 
+  it("on SIGTERM first leaves the balancer, answering all but the health check, then closes", async () => {
+    const { server } = await start({ DRAIN_WAIT_MS: "1500" });
+    const signalled = Date.now();
+    server.child.kill("SIGTERM");
+    await expect.poll(async () => (await fetch(`${server.base}/healthz`)).status, { interval: 50 }).toBe(503);
+    expect(await (await fetch(`${server.base}/healthz`)).json()).toEqual({
+      ok: false,
+      serving: false,
+      reason: "closing",
+    });
+    const slide = await fetch(`${server.base}/user/slide`, { method: "POST" });
+    expect(slide.status).toBe(200);
+    expect(await server.exited).toBe(0);
+    expect(Date.now() - signalled).toBeGreaterThanOrEqual(1500);
+  });
+
   it("closes within its grace time while a client sends a body a byte at a time", async () => {
     const { env, server } = await start({ SHUTDOWN_GRACE_MS: "1000" });
     const { port } = new URL(server.base);
@@ -120,6 +136,14 @@ describe("the server process", () => {
       expect(await server.exited).toBe(0);
     },
   );
+
+  it("ends with the reason when no worker can reach the database at start, instead of listening on nothing", async () => {
+    folder = mkdtempSync(join(tmpdir(), "velori-process-"));
+    const nobody = "postgres://velori:velori@127.0.0.1:1/velori";
+    const failed = startServer({ DATABASE_URL: nobody, WORKERS: "2", DATA_DIR: join(folder, "data") });
+    await expect(failed).rejects.toThrow(/server ended with 1/);
+    await expect(failed).rejects.toThrow(/ECONNREFUSED[\s\S]*no other worker serves/);
+  });
 
   // Only the embedded database keeps its data in a folder.
   it.skipIf(testDatabaseUrl !== "")(

@@ -320,3 +320,17 @@ describe("guessing", () => {
     for (const secret of ["rahasia123", code, customer.token]) expect(stored).not.toContain(secret);
   });
 });
+
+describe("the operator's metrics", () => {
+  it("are not served on the public port, under any path or method, while they are on", async () => {
+    const t = await build({ metrics: { address: "127.0.0.1", port: 0 } });
+    expect(t.app.metrics).toBeDefined();
+    expect(t.app.printRoutes()).not.toMatch(/metrics/);
+    for (const url of ["/metrics", "/metrics/", "/user/metrics", "/geo/metrics", "/metrics?format=text"]) {
+      for (const method of ["GET", "POST"] as const) {
+        const reply = await t.app.inject({ method, url });
+        expect([method, url, reply.statusCode, reply.body]).toEqual([method, url, 404, '{"status":"salah"}']);
+      }
+    }
+  });
+});

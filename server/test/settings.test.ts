@@ -33,6 +33,9 @@ describe("settings", () => {
       maxConnections: 1000,
       maxConnectionsPerAddress: 400,
       bodyMinBytesPerSecond: 500,
+      hstsMaxAge: 0,
+      metrics: undefined,
+      drainWaitMs: 0,
     });
     expect(settings.dataDir).toMatch(/server\/data$/);
     expect(settings.smsLog).toMatch(/server\/data\/sms\.log$/);
@@ -70,6 +73,9 @@ describe("settings", () => {
       SMS_PER_ADDRESS_HOUR: "7",
       SMS_PER_HOUR: "100",
       SMS_STRANGER_SHARE: "0.5",
+      HSTS_MAX_AGE: "31536000",
+      METRICS_PORT: "9464",
+      DRAIN_WAIT_MS: "4000",
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -100,6 +106,9 @@ describe("settings", () => {
         body: '{"to":"{msisdn}","text":"{text}"}',
       },
       smsBudget: { perNumberHour: 2, perNumberDay: 5, perAddressHour: 7, perHour: 100, strangerShare: 0.5 },
+      hstsMaxAge: 31_536_000,
+      metrics: { address: "127.0.0.1", port: 9464 },
+      drainWaitMs: 4000,
     });
   });
 
@@ -112,7 +121,13 @@ describe("settings", () => {
     expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trusted);
   });
 
+  it("waits for the balancer after SIGTERM only behind one, two checks and a half long", () => {
+    expect(readSettings({ TRUST_PROXY: "10.77.0.1" }).drainWaitMs).toBe(2500);
+    expect(readSettings({ TRUST_PROXY: "10.77.0.1", DRAIN_WAIT_MS: "0" }).drainWaitMs).toBe(0);
+  });
+
   it.each([
+    [{ DRAIN_WAIT_MS: "soon" }, /DRAIN_WAIT_MS/],
     [{ TRUST_PROXY: "true" }, /TRUST_PROXY/],
     [{ TRUST_PROXY: "proxy.example" }, /TRUST_PROXY/],
     [{ TRUST_PROXY: "10.0.0.0/40" }, /TRUST_PROXY/],
@@ -124,6 +139,11 @@ describe("settings", () => {
       /\{text\}/,
     ],
     [{ SMS_PER_NUMBER_HOUR: "0" }, /SMS_PER_NUMBER_HOUR/],
+    [{ HSTS_MAX_AGE: "a year" }, /HSTS_MAX_AGE/],
+    [{ DATABASE_URL: "not-a-url" }, /DATABASE_URL must be a PostgreSQL address/],
+    [{ METRICS_PORT: "8080" }, /must not be the public PORT/],
+    [{ METRICS_PORT: "9464", METRICS_ADDRESS: "metrics.internal" }, /METRICS_ADDRESS/],
+    [{ DATABASE_URL: "mysql://velori:rahasia@db/velori" }, /DATABASE_URL must be a PostgreSQL address/],
   ])("refuses %j", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

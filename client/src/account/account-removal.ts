@@ -2,8 +2,9 @@ import { deletionReply } from "@velori/contract";
 import { inputValue } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
+import { clearFieldFaults, REQUIRED_TEXT, tellFormFault } from "../shell/field-faults";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { forgetDeviceToken } from "./device-token";
 import { customerId, forgetLogin } from "./login-keys";
 
@@ -14,9 +15,10 @@ export const REMOVED_MS = 2000;
 export function hapusAkun(visit: Visit): void {
   const pass = inputValue(visit, "passHapus") ?? "";
   if (pass === "") {
-    showAlert("Masukkan password Anda.", 1500);
+    tellFormFault(visit, { banner: "Masukkan password Anda.", fields: { passHapus: REQUIRED_TEXT } }, 1500);
     return;
   }
+  clearFieldFaults(visit);
   visit.request(late.accountDeletion, {
     endpoint: "hapus",
     values: { i: customerId(), pass },

@@ -1,10 +1,12 @@
 import { confirmationReply, resendReply } from "@velori/contract";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import { clearFieldFaults, REQUIRED_TEXT, tellFormFault } from "../shell/field-faults";
 import type { Visit } from "../shell/visit";
+import { stepBack } from "../shell/way-back";
 import { INPUT_MESSAGE_MS } from "./login";
 import { customerId, storeKey } from "./login-keys";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** How long the success text shows before the customer is back on the gated screen. */
 export const CONFIRMED_MS = 2000;
@@ -21,9 +23,14 @@ const state: { lastResendAt: number | undefined } = { lastResendAt: undefined };
 export function kirimKonfirmasi(visit: Visit): void {
   const kode = inputValue(visit, "kodeKonfirmasi") ?? "";
   if (kode.trim() === "") {
-    showAlert(EMPTY_CODE_TEXT, INPUT_MESSAGE_MS);
+    tellFormFault(
+      visit,
+      { banner: EMPTY_CODE_TEXT, fields: { kodeKonfirmasi: REQUIRED_TEXT } },
+      INPUT_MESSAGE_MS,
+    );
     return;
   }
+  clearFieldFaults(visit);
   visit.request(late.phoneConfirmation, {
     endpoint: "t",
     values: { id: customerId(), kode },
@@ -38,7 +45,7 @@ export function kirimKonfirmasi(visit: Visit): void {
       showAlert("Berhasil mengirimkan konfirmasi.");
       visit.later(late.stepBackAfterConfirmation, CONFIRMED_MS, () => {
         hideAlert();
-        window.history.back();
+        stepBack();
       });
     },
   });

@@ -1,8 +1,9 @@
 import { forgottenPasswordReply, passwordResetReply } from "@velori/contract";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import { clearFieldFaults, REQUIRED_TEXT, tellFormFault } from "../shell/field-faults";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { deviceToken } from "./device-token";
 import { EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS } from "./login";
 import { newPasswordFault } from "./password-rule";
@@ -14,9 +15,14 @@ export const RESET_MS = 2000;
 export function mintaKodeLupa(visit: Visit): void {
   const user = inputValue(visit, "teleponLupa") ?? "";
   if (user === "") {
-    showAlert(EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS);
+    tellFormFault(
+      visit,
+      { banner: EMPTY_FIELD_TEXT, fields: { teleponLupa: REQUIRED_TEXT } },
+      INPUT_MESSAGE_MS,
+    );
     return;
   }
+  clearFieldFaults(visit);
   visit.request(late.resetCode, {
     endpoint: "lupa",
     // The phone's token lets the server tell the owner's request from strangers' asking for the number.
@@ -35,11 +41,15 @@ export function simpanPasswordBaru(visit: Visit): void {
   const kode = inputValue(visit, "kodeLupa") ?? "";
   const pass = inputValue(visit, "passLupa") ?? "";
   const cpass = inputValue(visit, "cpassLupa") ?? "";
-  const fault = newPasswordFault([user, kode, pass, cpass], pass, cpass);
+  const fault = newPasswordFault(
+    { teleponLupa: user, kodeLupa: kode, passLupa: pass, cpassLupa: cpass },
+    { password: ["passLupa", pass], confirmation: ["cpassLupa", cpass] },
+  );
   if (fault !== undefined) {
-    showAlert(fault, INPUT_MESSAGE_MS);
+    tellFormFault(visit, fault, INPUT_MESSAGE_MS);
     return;
   }
+  clearFieldFaults(visit);
   visit.request(late.passwordReset, {
     endpoint: "reset",
     values: { user, kode, pass, cpass },

@@ -1,10 +1,11 @@
 import { loginReply, type ReplyOf } from "@velori/contract";
 import { inputValue } from "../platform/dom";
 import { showAlert } from "../shell/banner";
+import { clearFieldFaults, emptyFieldFaults, tellFormFault } from "../shell/field-faults";
 import type { Visit } from "../shell/visit";
 import { deviceToken, keepDeviceToken } from "./device-token";
 import { storeKey } from "./login-keys";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** Shown when a login or registration field is left empty. */
 export const EMPTY_FIELD_TEXT = "Terdapat Data yang kosong.";
@@ -12,8 +13,11 @@ export const EMPTY_FIELD_TEXT = "Terdapat Data yang kosong.";
 /** How long the empty-field and mismatch messages show. */
 export const INPUT_MESSAGE_MS = 1300;
 
-function loggedIn(reply: Extract<ReplyOf<"l">, { status: "sukses" }>): void {
-  showAlert("Login Berhasil!", 3000);
+/** A login the server granted. */
+export type GrantedLogin = Extract<ReplyOf<"l">, { status: "sukses" }>;
+
+/** Keeps the customer's login keys (and the phone's device token) from a granted login. */
+export function storeLogin(reply: GrantedLogin): void {
   storeKey("turstWho", reply.trust);
   storeKey("loginWho", reply.id);
   storeKey("sesiWho", reply.sesi);
@@ -22,14 +26,21 @@ function loggedIn(reply: Extract<ReplyOf<"l">, { status: "sukses" }>): void {
   keepDeviceToken(reply.perangkat);
 }
 
+function loggedIn(reply: GrantedLogin): void {
+  showAlert("Login Berhasil!", 3000);
+  storeLogin(reply);
+}
+
 /** Logs in with the phone number and password typed on "#login". */
 export function loginConfirm(visit: Visit): void {
   const phone = inputValue(visit, "teleponLogin") ?? "";
   const password = inputValue(visit, "passwordLogin") ?? "";
-  if (phone === "" || password === "") {
-    showAlert(EMPTY_FIELD_TEXT, INPUT_MESSAGE_MS);
+  const empty = emptyFieldFaults({ teleponLogin: phone, passwordLogin: password });
+  if (Object.keys(empty).length > 0) {
+    tellFormFault(visit, { banner: EMPTY_FIELD_TEXT, fields: empty }, INPUT_MESSAGE_MS);
     return;
   }
+  clearFieldFaults(visit);
   visit.request(
     late.login,
     {

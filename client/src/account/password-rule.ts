@@ -1,3 +1,4 @@
+import { emptyFieldFaults, type FormFault } from "../shell/field-faults";
 import { EMPTY_FIELD_TEXT } from "./login";
 
 /** The fewest characters a new password may have; the server refuses common ones as well. */
@@ -14,17 +15,36 @@ export function isTooShort(password: string): boolean {
 /** Shown when a new password and its confirmation differ. */
 export const PASSWORDS_DIFFER_TEXT = "Password tidak sama!";
 
+/** A new password typed twice: the ids of its two inputs and what was typed in each. */
+export interface PasswordPair {
+  password: [id: string, typed: string];
+  confirmation: [id: string, typed: string];
+}
+
 /**
- * Why a form with a new password typed twice cannot be sent yet, the first fault first: a field left
- * empty, the two typings differing, a password too short; undefined when it may be sent.
+ * Why a new password typed twice cannot be sent: the two typings differing (told with `differText`,
+ * beside the confirmation), else the password too short (beside the password); undefined when it may go.
+ */
+export function passwordPairFault(
+  { password: [passwordId, password], confirmation: [confirmationId, confirmation] }: PasswordPair,
+  differText = PASSWORDS_DIFFER_TEXT,
+): FormFault | undefined {
+  if (password !== confirmation) return { banner: differText, fields: { [confirmationId]: differText } };
+  if (isTooShort(password)) {
+    return { banner: PASSWORD_TOO_SHORT_TEXT, fields: { [passwordId]: PASSWORD_TOO_SHORT_TEXT } };
+  }
+  return undefined;
+}
+
+/**
+ * Why a form with a new password typed twice cannot be sent yet, the first fault first: fields left empty
+ * (each marked), then the faults of the pair; undefined when it may be sent.
  */
 export function newPasswordFault(
-  fields: readonly string[],
-  password: string,
-  confirmation: string,
-): string | undefined {
-  if (fields.includes("")) return EMPTY_FIELD_TEXT;
-  if (password !== confirmation) return PASSWORDS_DIFFER_TEXT;
-  if (isTooShort(password)) return PASSWORD_TOO_SHORT_TEXT;
-  return undefined;
+  fields: Readonly<Record<string, string>>,
+  pair: PasswordPair,
+): FormFault | undefined {
+  const empty = emptyFieldFaults(fields);
+  if (Object.keys(empty).length > 0) return { banner: EMPTY_FIELD_TEXT, fields: empty };
+  return passwordPairFault(pair);
 }

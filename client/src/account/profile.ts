@@ -1,11 +1,12 @@
 import { passwordReply, profileReply } from "@velori/contract";
 import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import { clearFieldFaults, tellFormFault } from "../shell/field-faults";
 import type { Visit } from "../shell/visit";
 import { customerId, storeKey } from "./login-keys";
-import { isTooShort, PASSWORD_TOO_SHORT_TEXT } from "./password-rule";
+import { passwordPairFault } from "./password-rule";
 import { hideDataDiri } from "./profile-state";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** How long the saved-data message shows before the sheet closes. */
 export const SAVED_DATA_MS = 3000;
@@ -45,14 +46,15 @@ export function simpanPass(visit: Visit): void {
   const lama = inputValue(visit, "passLama") ?? "";
   const baru = inputValue(visit, "passBaru") ?? "";
   const konfirmasi = inputValue(visit, "cpassBaru") ?? "";
-  if (baru !== konfirmasi) {
-    showAlert("Password Baru tidak sama!", 1500);
+  const fault = passwordPairFault(
+    { password: ["passBaru", baru], confirmation: ["cpassBaru", konfirmasi] },
+    "Password Baru tidak sama!",
+  );
+  if (fault !== undefined) {
+    tellFormFault(visit, fault, 1500);
     return;
   }
-  if (isTooShort(konfirmasi)) {
-    showAlert(PASSWORD_TOO_SHORT_TEXT, 1500);
-    return;
-  }
+  clearFieldFaults(visit);
   visit.request(late.passwordChange, {
     endpoint: "ganti",
     values: { i: customerId(), lpass: lama, cpass: konfirmasi },

@@ -4,8 +4,10 @@ import { hide, show } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { hideAlert, showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
+import { endSessionLater } from "./later-logout";
 import { customerId, forgetLogin, sessionToken, storedKey } from "./login-keys";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
+import { CONFIRMATION_HASH, LOGIN_HASH } from "./routes";
 
 /** How long a gate's message shows before the customer is taken to login or confirmation. */
 export const GATE_DELAY_MS = 1000;
@@ -31,14 +33,14 @@ function redirectAfterMessage(visit: Visit, message: string, hash: string): void
 /** True when the gated step may go on; otherwise sends a logged-out customer to "#login". */
 export function loginGate(visit: Visit): boolean {
   if (isLoggedIn()) return true;
-  redirectAfterMessage(visit, "Anda belum login.", "#login");
+  redirectAfterMessage(visit, "Anda belum login.", LOGIN_HASH);
   return false;
 }
 
 /** True when the gated step may go on; otherwise sends an unconfirmed customer to "#konfirmasi". */
 export function confirmationGate(visit: Visit): boolean {
   if (!isLoggedIn() || isConfirmed()) return true;
-  redirectAfterMessage(visit, "Anda belum konfirmasi Nomer Telepon anda.", "#konfirmasi");
+  redirectAfterMessage(visit, "Anda belum konfirmasi Nomer Telepon anda.", CONFIRMATION_HASH);
   return false;
 }
 
@@ -67,7 +69,7 @@ export function endSession(token: string): void {
   if (sessionToken() !== token) return;
   forgetLogin();
   showAlert(SESSION_ENDED_TEXT, 4000);
-  window.location.hash = "#login";
+  window.location.hash = LOGIN_HASH;
 }
 
 /** How long logout waits for the server to end the session before the phone forgets it anyway. */
@@ -75,19 +77,23 @@ export const LOGOUT_WAIT_MS = 3000;
 
 /**
  * Asks the server to end the session, then forgets the customer and starts the app over: once the server has
- * answered, or failed to, or after `LOGOUT_WAIT_MS` (offline the phone is cleared too).
+ * answered, or failed to, or after `LOGOUT_WAIT_MS` (offline the phone is cleared too). A session the server
+ * did not end is kept aside and ended as soon as the network lets it, so a phone that was lost offline does not
+ * leave it open.
  */
 export function logout(visit: Visit): void {
   let done = false;
-  const finish = () => {
+  const token = sessionToken();
+  const finish = (ended: boolean) => {
     if (done) return;
     done = true;
+    if (!ended && token !== undefined) endSessionLater(customerId() ?? "", token);
     forgetLogin();
     forgetLastReplies();
     platform().device.reload();
   };
-  if (sessionToken() === undefined) {
-    finish();
+  if (token === undefined) {
+    finish(true);
     return;
   }
   visit.request(late.logout, {
@@ -95,10 +101,10 @@ export function logout(visit: Visit): void {
     values: { i: customerId() },
     waitingText: "Tunggu...",
     read: logoutReply,
-    onReply: finish,
-    onFailure: finish,
+    onReply: () => finish(true),
+    onFailure: () => finish(false),
     // A session the server had ended already is just as ended: the app starts over as after any logout.
-    onSessionEnded: finish,
+    onSessionEnded: () => finish(true),
   });
-  visit.later(late.logoutDeadline, LOGOUT_WAIT_MS, finish);
+  visit.later(late.logoutDeadline, LOGOUT_WAIT_MS, () => finish(false));
 }

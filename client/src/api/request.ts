@@ -87,6 +87,11 @@ export type ApiRequest<E extends Endpoint, R extends ReplyOf<E> = ReplyOf<E>> = 
   offerRetry?: boolean;
   /** Whether the screen that asked still wants the answer; none is offered again to a screen left. */
   wanted?: () => boolean;
+  /**
+   * Whether a request the server turned away (429, or 503 with a time to try again) fails like any other
+   * status, instead of asking the customer to wait: an order that waits for its answer must end its wait.
+   */
+  turnedAwayFails?: boolean;
 };
 
 /** Tells the customer that a request failed, for 3000 ms. */
@@ -111,6 +116,9 @@ type Outcome =
   | { kind: "too often"; text: string | undefined }
   /** The server had no room for the request now (503 with a time to try again). */
   | { kind: "busy" };
+
+// The status of a request turned away, for the request whose failure tells it.
+const turnedAwayStatus = { "too often": 429, busy: 503 } as const;
 
 function parsed(body: string): { value: unknown } | undefined {
   try {
@@ -204,7 +212,7 @@ function succeeded<E extends Endpoint, R extends ReplyOf<E>>(
  * answer within 30 s (at once when the network goes while it is under way). Neither runs when the
  * server ended the session the request carried (the session ends in the app too, unless the request
  * handles that itself) or turned the request away for coming too often (the banner asks the customer to
- * wait). A failure for want of a network shows the last kept reply where the request keeps them, and
+ * wait), unless the request asks for such a turn-away to fail. A failure for want of a network shows the last kept reply where the request keeps them, and
  * offers "Coba lagi", which sends it again.
  */
 export function apiRequest<E extends Endpoint, R extends ReplyOf<E> = ReplyOf<E>>(
@@ -237,10 +245,10 @@ export function apiRequest<E extends Endpoint, R extends ReplyOf<E> = ReplyOf<E>
         else endSession(outcome.token);
         break;
       case "too often":
-        showAlert(outcome.text ?? TOO_OFTEN_TEXT, 3000);
-        break;
       case "busy":
-        showAlert(BUSY_TEXT, 3000);
+        if (request.turnedAwayFails)
+          failed(request, { kind: "status", status: turnedAwayStatus[outcome.kind] });
+        else showAlert(outcome.kind === "busy" ? BUSY_TEXT : (outcome.text ?? TOO_OFTEN_TEXT), 3000);
         break;
     }
   };

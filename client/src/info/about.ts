@@ -4,7 +4,7 @@ import { all, setFormatted } from "../platform/dom";
 import { hideAlert } from "../shell/banner";
 import { closeSheet, openSheet } from "../shell/sheet";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** The service codes of the fee entries (travel has none). */
 export const vBike = "bike";

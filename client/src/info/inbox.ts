@@ -4,7 +4,7 @@ import { hideAlert, showAlert } from "../shell/banner";
 import { closeSheet, openSheet } from "../shell/sheet";
 import type { Visit } from "../shell/visit";
 import { customerId } from "../account/login-keys";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 const state: { inboxModal: 0 | 1 } = { inboxModal: 0 };
 

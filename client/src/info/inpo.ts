@@ -1,9 +1,10 @@
 import { messageReply, serviceInfoReply } from "@velori/contract";
 import { byId, inputValue, setFormatted, setInputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import { clearFieldFaults, REQUIRED_TEXT, tellFormFault } from "../shell/field-faults";
 import { customerId } from "../account/login-keys";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 function dialTo(visit: Visit, id: string, phone: string): void {
   byId(visit, id)?.setAttribute("href", `tel:${encodeURIComponent(phone)}`);
@@ -31,9 +32,10 @@ export const EMPTY_MESSAGE_TEXT = "Pesan Anda masih kosong. Tulis pesan terlebih
 export function kirimPesan(visit: Visit): void {
   // A message without words would reach the service as nothing at all.
   if ((inputValue(visit, "isi") ?? "").trim() === "") {
-    showAlert(EMPTY_MESSAGE_TEXT, 3000);
+    tellFormFault(visit, { banner: EMPTY_MESSAGE_TEXT, fields: { isi: REQUIRED_TEXT } }, 3000);
     return;
   }
+  clearFieldFaults(visit);
   visit.request(late.messageToService, {
     endpoint: "pesan",
     values: { j: inputValue(visit, "judul"), i: inputValue(visit, "isi"), who: customerId() },

@@ -9,6 +9,7 @@ import { hiddenInbox, InboxState, listInbox, showInbox } from "./inbox";
 import { info, kirimPesan } from "./inpo";
 import inpo from "./inpo.html?raw";
 import tent from "./tent.html?raw";
+import { ABOUT_HASH, INBOX_HASH, INFO_HASH } from "./routes";
 
 function closeAboutSheets(visit: Visit): void {
   hiddenTentangModal(visit);
@@ -18,7 +19,7 @@ function closeAboutSheets(visit: Visit): void {
 /** The messages and information screens. */
 export const infoScreens: readonly Screen[] = [
   {
-    hash: "#inbox",
+    hash: INBOX_HASH,
     template: inboxBro,
     side: "right",
     back: "step",
@@ -27,7 +28,7 @@ export const infoScreens: readonly Screen[] = [
     actions: { showInbox: (visit, row) => showInbox(visit, row.dataset["inboxId"] ?? ""), hiddenInbox },
   },
   {
-    hash: "#inpo",
+    hash: INFO_HASH,
     template: inpo,
     side: "right",
     back: "step",
@@ -35,7 +36,7 @@ export const infoScreens: readonly Screen[] = [
     actions: { kirimPesan },
   },
   {
-    hash: "#about",
+    hash: ABOUT_HASH,
     template: tent,
     side: "right",
     back: "step",

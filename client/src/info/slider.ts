@@ -4,7 +4,7 @@ import { byId } from "../platform/dom";
 import { platform } from "../platform/registry";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** Size of the slider pictures as the server draws them, so the band keeps its place while they load. */
 const PICTURE_WIDTH = 720;

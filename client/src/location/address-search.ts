@@ -6,7 +6,8 @@ import { lokasi } from "./pickers";
 import { placeRows } from "./place-offers";
 import { loadPlaces } from "./place-sync";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
+import { DESTINATION_PICKER_HASH, PICKUP_PICKER_HASH } from "./routes";
 
 /** The address text of a suggestion: main text, a no-break space, secondary text. */
 export function suggestionAddress(suggestion: Suggestion): string {
@@ -70,7 +71,7 @@ export function saranAlamat(visit: Visit): void {
   loadPlaces(visit, fill);
 }
 
-const PICKERS: readonly string[] = ["#map-dari", "#map-tujuan"];
+const PICKERS: readonly string[] = [PICKUP_PICKER_HASH, DESTINATION_PICKER_HASH];
 
 /** Chooses a suggestion: back to the picker that opened the search, whose map then moves there. */
 export function pilihAlamat(visit: Visit, address: string): void {

@@ -6,7 +6,7 @@ import { showAlert } from "../shell/banner";
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
 import { myLocationCamera } from "./map-settings";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { shellLater } from "../shell/late-work";
 
 // The one map in use. Each map screen builds its own in its element "map" on entry; building a new

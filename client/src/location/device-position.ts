@@ -1,7 +1,7 @@
 import { platform } from "../platform/registry";
 import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { shellLater } from "../shell/late-work";
 
 /** The phone's last known position; both fields are the empty text until one has been found. */

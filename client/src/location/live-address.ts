@@ -1,4 +1,4 @@
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { Newest } from "../shell/newest";
 import type { Visit } from "../shell/visit";
 import type { LatLng } from "../platform/types";

@@ -13,7 +13,7 @@ import { followAddress } from "./live-address";
 import { LocationState, reachNamedPlace } from "./location-state";
 import { placeTaker } from "./picked-places";
 import { mapSettings, myLocationCamera, PICKER_DEFAULT_START, startPosition } from "./map-settings";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 // The address under the pin, looked up once the map rests; written as "Pilih Lokasi" would store it.
 function showAddressUnderPin(visit: Visit, map: MapView): void {

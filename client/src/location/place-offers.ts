@@ -1,5 +1,5 @@
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { choosePlace } from "./location-state";
 import { offeredPlaces, type OfferedPlace } from "./place-book";
 import { placeBook, removePlace } from "./place-sync";

@@ -10,7 +10,7 @@ import { customerId } from "../account/login-keys";
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
 import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import type { Visit } from "../shell/visit";
 import {
   mergeServerPlaces,

@@ -15,6 +15,7 @@ import dariMapTempat from "./dari-map-tempat.html?raw";
 import mapPicker from "./map-picker.html?raw";
 import { getCenterDari, getCenterTujuan, initMap, showPickerTitle } from "./pickers";
 import { fillFrame } from "../shell/template-fill";
+import { DESTINATION_PICKER_HASH, PICKUP_PICKER_HASH, PLACE_SEARCH_HASH } from "./routes";
 
 // The pick-up and destination pickers are one screen under two names; "{{img}}" stays for the router,
 // which fills in the marker picture.
@@ -50,7 +51,7 @@ const openPicker: Entry = {
 /** The map screens: the two pickers and the place search. */
 export const locationScreens: readonly Screen[] = [
   {
-    hash: "#map-dari",
+    hash: PICKUP_PICKER_HASH,
     template: dariMap,
     img: "map-marker.png",
     side: "right",
@@ -60,7 +61,7 @@ export const locationScreens: readonly Screen[] = [
     actions: { getCenterDari, ...placeSheetActions },
   },
   {
-    hash: "#map-tujuan",
+    hash: DESTINATION_PICKER_HASH,
     template: tujuanMap,
     img: "map-marker.png",
     side: "right",
@@ -70,7 +71,7 @@ export const locationScreens: readonly Screen[] = [
     actions: { getCenterTujuan, ...placeSheetActions },
   },
   {
-    hash: "#map-dari-tempat",
+    hash: PLACE_SEARCH_HASH,
     template: dariMapTempat,
     side: "right",
     back: "step",

@@ -4,6 +4,7 @@ import type { Subsystem } from "../shell/subsystem";
 import { cekGPS } from "./device-position";
 import { forgetChosenAddress } from "./location-state";
 import { placeTakerFetched } from "./picked-places";
+import { DESTINATION_PICKER_HASH, PICKUP_PICKER_HASH, PLACE_SEARCH_HASH } from "./routes";
 
 /**
  * The map screens; home forgets the address picked in the search, so the next picker opens at the phone; the
@@ -13,7 +14,7 @@ import { placeTakerFetched } from "./picked-places";
 export const location: Subsystem = {
   laterScreens: [
     {
-      hashes: ["#map-dari", "#map-tujuan", "#map-dari-tempat"],
+      hashes: [PICKUP_PICKER_HASH, DESTINATION_PICKER_HASH, PLACE_SEARCH_HASH],
       load: () => Promise.all([import("./screens"), placeTakerFetched()]).then(([m]) => m.locationScreens),
     },
   ],

@@ -8,13 +8,20 @@ import type { MapView, RoadDistance } from "../platform/maps/types";
 import type { LatLng } from "../platform/types";
 import { showAlert } from "../shell/banner";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { parseCoordinates } from "../location/coordinates";
 import { buildMap } from "../location/current-map";
 import { knownPosition, tokoObject } from "../location/device-position";
 import { listDrivers, markListed } from "./driver-list";
 import { arrivalText, fittedPoints, nearestFirst, ratingLine, type OnlineDriver } from "./driver-standing";
 import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "../location/map-settings";
+import {
+  BIKE_REVIEW_HASH,
+  CAR_REVIEW_HASH,
+  EXPRESS_REVIEW_HASH,
+  FOOD_REVIEW_HASH,
+  STNK_REVIEW_HASH,
+} from "./routes";
 
 const choice: { jarakOrderD: string } = { jarakOrderD: "" };
 
@@ -175,11 +182,11 @@ async function showDistance(
 }
 
 const reviewScreens: Readonly<Record<string, string>> = {
-  bike: "#rincian",
-  car: "#rincian-car",
-  express: "#rincian-express",
-  stnk: "#rincian-stnk",
-  food: "#rincian-makanan",
+  bike: BIKE_REVIEW_HASH,
+  car: CAR_REVIEW_HASH,
+  express: EXPRESS_REVIEW_HASH,
+  stnk: STNK_REVIEW_HASH,
+  food: FOOD_REVIEW_HASH,
 };
 
 /** "Pilih": on to the review screen of the order's service. */

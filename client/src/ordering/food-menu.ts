@@ -21,7 +21,8 @@ import {
 import { element, fillList, picture, tapRow } from "./list-rows";
 import { setOrderPickup } from "./pending-order";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
+import { RESTAURANTS_HASH } from "./routes";
 
 const REQUEST_DELAY_MS = 400;
 
@@ -209,7 +210,7 @@ function requestMenu(visit: Visit, id: string): void {
 /** A restaurant row of the list: its menu screen opens and asks for that restaurant's menu. */
 export function openResto(id: string | undefined): void {
   if (id !== undefined) tapRestaurant(id);
-  window.location.hash = "#resto";
+  window.location.hash = RESTAURANTS_HASH;
 }
 
 /**

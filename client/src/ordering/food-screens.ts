@@ -21,6 +21,13 @@ import { composeRestaurantAgain } from "./restaurant-again";
 import type { Visit } from "../shell/visit";
 import { orderForms } from "./order-forms";
 import { formActions } from "./transport-forms";
+import {
+  FOOD_HASH,
+  FOOD_REVIEW_HASH,
+  OTHER_FOOD_HASH,
+  RESTAURANTS_HASH,
+  RESTAURANT_ORDER_HASH,
+} from "./routes";
 
 // The food review names the restaurant and its dishes where a ride names the pick-up; under the fare, the
 // dishes' and the delivery's shares of it, shown when a listed restaurant's menu made the order.
@@ -71,7 +78,7 @@ function otherShopComposed(visit: Visit): void {
 /** The food screens: restaurants, a menu, the restaurant order, another shop, and the review. */
 export const foodScreens: readonly Screen[] = [
   {
-    hash: "#makanan",
+    hash: FOOD_HASH,
     template: makanan,
     side: "right",
     back: "step",
@@ -85,7 +92,7 @@ export const foodScreens: readonly Screen[] = [
     actions: { detailResto: (_visit, row) => openResto(row.dataset["id"]) },
   },
   {
-    hash: "#resto",
+    hash: RESTAURANTS_HASH,
     template: makananResto,
     side: "right",
     back: "step",
@@ -93,7 +100,7 @@ export const foodScreens: readonly Screen[] = [
     actions: { plusMakanan, minMakanan },
   },
   {
-    hash: "#resto-order",
+    hash: RESTAURANT_ORDER_HASH,
     params: AGAIN_PARAMS,
     template: makananRestoOrder,
     side: "right",
@@ -110,7 +117,7 @@ export const foodScreens: readonly Screen[] = [
     actions: formActions(orderForms.restaurantOrder),
   },
   {
-    hash: "#makanan-lain",
+    hash: OTHER_FOOD_HASH,
     params: AGAIN_PARAMS,
     template: makananLain,
     side: "right",
@@ -131,7 +138,7 @@ export const foodScreens: readonly Screen[] = [
     actions: formActions(orderForms.otherFood),
   },
   {
-    hash: "#rincian-makanan",
+    hash: FOOD_REVIEW_HASH,
     template: rincianMakanan,
     side: "right",
     back: "step",

@@ -8,7 +8,7 @@ import { hideAlert, showAlert } from "../shell/banner";
 import { rupiahFare } from "../shell/money";
 import type { Visit } from "../shell/visit";
 import { fareFor, type Tariff } from "../location/fare";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 const WAITING_TEXT = "Menghitung biaya...";
 const NO_DISTANCE_TEXT = "Gagal menghitung jarak.";

@@ -16,7 +16,7 @@ import {
 import { element, fillList } from "./list-rows";
 import { cPop, fillChoices, showChoice } from "./massage-sheets";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 const RETRY_MS = 3000;
 const LIST_FAILURE_TEXT = "Gagal mendapatkan list Wilayah";

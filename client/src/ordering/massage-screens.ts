@@ -22,6 +22,7 @@ import { orderPijati } from "./massage-submit";
 import orderPijat2 from "./order-pijat2.html?raw";
 import orderPijat3 from "./order-pijat3.html?raw";
 import orderPijat from "./order-pijat.html?raw";
+import { MASSAGE_HASH, MASSAGE_STEP_2_HASH, MASSAGE_STEP_3_HASH } from "./routes";
 
 const sheets: SheetFamily = { isOpen: () => MassageBooking.modalPijat === 1, close: cPop };
 
@@ -30,7 +31,7 @@ const opens = (sheet: string) => (visit: Visit) => showSheet(visit, sheet);
 /** The three steps of a massage booking. */
 export const massageScreens: readonly Screen[] = [
   {
-    hash: "#pijat",
+    hash: MASSAGE_HASH,
     template: orderPijat,
     side: "right",
     back: "step",
@@ -56,7 +57,7 @@ export const massageScreens: readonly Screen[] = [
     },
   },
   {
-    hash: "#pijat-2",
+    hash: MASSAGE_STEP_2_HASH,
     template: orderPijat2,
     side: "right",
     back: "step",
@@ -77,7 +78,7 @@ export const massageScreens: readonly Screen[] = [
     },
   },
   {
-    hash: "#pijat-3",
+    hash: MASSAGE_STEP_3_HASH,
     template: orderPijat3,
     side: "right",
     back: "step",

@@ -1,4 +1,6 @@
-import { byId, fadeIn, fadeOut, slideTo } from "../platform/dom";
+import { byId, fadeIn, fadeOut } from "../platform/dom";
+import { clearFieldFault } from "../shell/field-faults";
+import { closeSheet, openSheet } from "../shell/sheet";
 import { closeMassageSheets, openMassageSheet, type ListChoice } from "./massage-booking";
 import { fillList, tapRow } from "./list-rows";
 import type { Visit } from "../shell/visit";
@@ -8,14 +10,14 @@ import type { Visit } from "../shell/visit";
 /** Slides a sheet of the current step up over its dimming layer. */
 export function showSheet(visit: Visit, id: string): void {
   fadeIn(visit, ".pop-up-overlay");
-  slideTo(visit, `#${id}`, "bottom", "0");
+  openSheet(visit, `#${id}`, "0");
   openMassageSheet();
 }
 
 /** Closes every sheet and the dimming layer: the backdrop, the close controls and the back button. */
 export function cPop(visit: Visit): void {
   fadeOut(visit, ".pop-up-overlay");
-  slideTo(visit, ".pop-up", "bottom", "-100%");
+  closeSheet(visit, ".pop-up");
   closeMassageSheets();
 }
 
@@ -27,6 +29,7 @@ export function showChoice(visit: Visit, id: string, value: string | undefined, 
   if (row instanceof HTMLInputElement) row.value = value ?? "";
   else row.textContent = value ?? label;
   row.classList.toggle("is-placeholder", value === undefined);
+  if (value !== undefined) clearFieldFault(visit, id);
 }
 
 /** Fills a sheet's list with the entries of a server list, each choosing itself by its operation. */

@@ -2,7 +2,12 @@ import { massagePriceReply } from "@velori/contract";
 import { storedKey } from "../account/login-keys";
 import { confirmationGate, loginGate } from "../account/session";
 import { byId, inputValue, setInputValue, setText } from "../platform/dom";
-import { showAlert } from "../shell/banner";
+import {
+  CHOICE_REQUIRED_TEXT,
+  clearFieldFaults,
+  emptyFieldFaults,
+  tellFormFault,
+} from "../shell/field-faults";
 import { rupiah } from "../shell/money";
 import { showConnectionFailure } from "../api/request";
 import {
@@ -25,7 +30,8 @@ import { element, fillList, tapRow } from "./list-rows";
 import { cPop, fillChoices, showChoice, showSheet } from "./massage-sheets";
 import type { Visit } from "../shell/visit";
 import { Newest } from "../shell/newest";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
+import { MASSAGE_STEP_2_HASH, MASSAGE_STEP_3_HASH } from "./routes";
 
 const EMPTY_DATA_TEXT = "Terdapat data yang kosong.";
 
@@ -135,21 +141,27 @@ export function simpanPijatData(visit: Visit): void {
   const note = inputValue(visit, "pijatCatatan") ?? "";
   saveMassageNote(note);
   const chosen = MassageBooking;
-  const missing =
-    [
-      chosen.layananIDPijat,
-      chosen.pilihIDKota,
-      chosen.pilihIDWilayah,
-      chosen.jamLayanan,
-      chosen.tglLayananText,
-      chosen.lamaLayanan,
-      chosen.genderPemijat,
-    ].includes(undefined) || note === "";
-  if (missing) {
-    showAlert(EMPTY_DATA_TEXT, 1000);
+  const faults = {
+    ...emptyFieldFaults(
+      {
+        kotaText: chosen.pilihIDKota,
+        wilayahText: chosen.pilihIDWilayah,
+        hariText: chosen.tglLayananText,
+        jamText: chosen.jamLayanan,
+        pijatText: chosen.layananIDPijat,
+        waktuPijatText: chosen.lamaLayanan,
+        genderText: chosen.genderPemijat,
+      },
+      CHOICE_REQUIRED_TEXT,
+    ),
+    ...emptyFieldFaults({ pijatCatatan: note }),
+  };
+  if (Object.keys(faults).length > 0) {
+    tellFormFault(visit, { banner: EMPTY_DATA_TEXT, fields: faults }, 1000);
     return;
   }
-  window.location.hash = "#pijat-2";
+  clearFieldFaults(visit);
+  window.location.hash = MASSAGE_STEP_2_HASH;
 }
 
 /** Step 2 on entry: the areas of the chosen region and what was entered before in this booking. */
@@ -176,11 +188,13 @@ export function simpanUserData(visit: Visit): void {
   const phone = inputValue(visit, "pijatUserNo") ?? "";
   const address = inputValue(visit, "pijatUserAlamat") ?? "";
   saveMassageCustomer(name, phone, address);
-  if (name === "" || phone === "" || address === "") {
-    showAlert(EMPTY_DATA_TEXT, 1000);
+  const faults = emptyFieldFaults({ pijatUserNama: name, pijatUserNo: phone, pijatUserAlamat: address });
+  if (Object.keys(faults).length > 0) {
+    tellFormFault(visit, { banner: EMPTY_DATA_TEXT, fields: faults }, 1000);
     return;
   }
-  window.location.hash = "#pijat-3";
+  clearFieldFaults(visit);
+  window.location.hash = MASSAGE_STEP_3_HASH;
 }
 
 /** Step 3 on entry: the price and the summary of the booking. */

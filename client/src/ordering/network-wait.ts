@@ -1,4 +1,4 @@
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { shellLater } from "../shell/late-work";
 
 // An order whose sending failed for want of a network waits for it: it is sent again, under the key it

@@ -3,7 +3,7 @@ import { showConnectionFailure } from "../api/request";
 import type { LatLng } from "../platform/types";
 import { hideAlert, showAlert } from "../shell/banner";
 import { joinHomeWork } from "../shell/home-entry";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import type { Params } from "../shell/screen";
 import type { Visit } from "../shell/visit";
 import { repeatOrder, type RepeatedOrder } from "./pending-order";

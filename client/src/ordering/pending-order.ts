@@ -18,6 +18,11 @@ export interface ChosenDriver {
   photo: string;
 }
 
+/** "Nanti" on a ride's form: the pick-up time chosen, undefined while the day and hour name none. */
+export interface PickupLater {
+  at: number | undefined;
+}
+
 /** The transport or food order being composed; unset fields are undefined. */
 export interface PendingOrderFields {
   lokasiJemput: string | undefined;
@@ -48,6 +53,8 @@ export interface PendingOrderFields {
   /** A price remark that nothing sets; it travels with the order as unset. */
   ketHarga: string | undefined;
   makananKet: 0 | 1 | undefined;
+  /** A ride booked for later; undefined for one picked up now ("Sekarang"). */
+  jadwal: PickupLater | undefined;
 }
 
 const order: PendingOrderFields = {
@@ -75,6 +82,7 @@ const order: PendingOrderFields = {
   telpTujuan: undefined,
   ketHarga: undefined,
   makananKet: undefined,
+  jadwal: undefined,
 };
 
 /** The one pending order of this run of the app; it is never stored, and only this module writes it. */
@@ -108,6 +116,7 @@ export function resetPendingOrder(): void {
   order.telpJemput = "";
   order.telpTujuan = "";
   order.item = "";
+  order.jadwal = undefined;
   clearChosenDriver();
   // The next order is another order, so its submissions carry a key of their own.
   renewOrderKey();
@@ -162,6 +171,11 @@ export function setFare(fare: number): void {
 /** Whether the fare of a food order includes the dish total (1, a listed restaurant) or not (0). */
 export function setFoodPriceFlag(flag: 0 | 1): void {
   order.makananKet = flag;
+}
+
+/** "Sekarang" (undefined) or "Nanti" with the time chosen on a ride's form. */
+export function setPickupTime(choice: PickupLater | undefined): void {
+  order.jadwal = choice;
 }
 
 /** The driver tapped on the driver map becomes the order's driver. */

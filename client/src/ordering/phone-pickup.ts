@@ -4,7 +4,7 @@ import { knownPosition } from "../location/device-position";
 import { maps } from "../platform/maps/registry";
 import type { LatLng } from "../platform/types";
 import { setText } from "../platform/dom";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import type { Visit } from "../shell/visit";
 import {
   PendingOrder,

@@ -4,7 +4,7 @@ import { knownPosition } from "../location/device-position";
 import type { LatLng } from "../platform/types";
 import { platform } from "../platform/registry";
 import { hideAlert, showAlert } from "../shell/banner";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import type { Visit } from "../shell/visit";
 import { readDish } from "./food-menu";
 import { countDish, FoodSelection, holdMenu } from "./food-selection";

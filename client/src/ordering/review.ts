@@ -1,5 +1,7 @@
 import { imageAddress } from "../api/bases";
-import { byId } from "../platform/dom";
+import { byId, show } from "../platform/dom";
+import { pickupTimeText } from "../orders/pickup-time";
+import { showFareKind } from "./ride-time";
 import { rupiah } from "../shell/money";
 import { PendingOrder, type TransportType } from "./pending-order";
 import { showField } from "./transport-forms";
@@ -7,6 +9,15 @@ import type { Visit } from "../shell/visit";
 
 function showFare(visit: Visit, id: string): void {
   showField(visit, id, rupiah(PendingOrder.totalHarga ?? "-"));
+}
+
+// A ride booked for later shows when it is picked up, and its fare as an estimate.
+function showPickupLater(visit: Visit): void {
+  const at = PendingOrder.jadwal?.at;
+  showFareKind(visit, "biayaLabel");
+  if (at === undefined) return;
+  showField(visit, "jadwalText", pickupTimeText(at));
+  show(visit, "#jadwalBox");
 }
 
 /** Fills the review screen of a transport service from the pending order on entry. */
@@ -22,6 +33,7 @@ export function fillReview(visit: Visit, type: TransportType): void {
   showField(visit, "textDriver", PendingOrder.nmDriver);
   showFare(visit, "biayaText");
   showField(visit, "jarakText", PendingOrder.jarakOrder);
+  showPickupLater(visit);
   if (type === "express") showField(visit, "barangText", PendingOrder.item);
 }
 

@@ -18,7 +18,7 @@ import { sendOrderAttempt, type OrderAttempt, type OrderLookUp } from "./order-w
 import { offerOrderNotifications } from "./order-notifications";
 import { successAddressOf } from "./success";
 import { rememberOrderPlaces } from "./order-places";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** The endpoints that make an order or a booking. */
 /** An order endpoint's answer as the contract reads it: made (named by its id, when the server names it), or refused with the server's reason, if any. */
@@ -88,6 +88,8 @@ export function sendOrder<E extends OrderEndpoint>(
       ...(quietly ? {} : { waitingText: texts.waiting }),
       idempotencyKey: key,
       offerRetry: false,
+      // A turned-away attempt never made the order: it fails, and the order goes again under its key.
+      turnedAwayFails: true,
       read: readers[endpoint],
       onReply: (answer: OrderAnswer) => {
         answered();
@@ -103,6 +105,7 @@ export function sendOrder<E extends OrderEndpoint>(
       values: { i: customerId() },
       ...(quietly ? {} : { waitingText: texts.waiting }),
       offerRetry: false,
+      turnedAwayFails: true,
       // A reply that is neither a list nor the refusal says nothing of the order, which then does not go, as
       // after a failure.
       read: historyListReply,

@@ -1,4 +1,6 @@
-import type { FieldValues } from "@velori/contract";
+import { rideTimeText, type FieldValues } from "@velori/contract";
+import { showAlert } from "../shell/banner";
+import { pickupTimeRefusal } from "./ride-time";
 import { customerId } from "../account/login-keys";
 import { coordinateText } from "../location/coordinates";
 import { versi } from "../api/bases";
@@ -40,6 +42,8 @@ export function orderValues(): FieldValues<"oor", FieldValue> {
     telpTujuan: order.telpTujuan,
     keteranganHarga: order.makananKet,
     v: versi,
+    // A ride for now goes as it always went, without a time.
+    ...(order.jadwal?.at === undefined ? {} : { jadwal: rideTimeText(order.jadwal.at) }),
   };
 }
 
@@ -51,6 +55,12 @@ export function refusalText({ status, text }: OrderRefusal): string {
 
 /** The send control of the review screens: submits the pending order and opens "#success" on success. */
 export function onderConfirm(visit: Visit): void {
+  // The time chosen on the form may have come too close while the driver was chosen.
+  const refusal = pickupTimeRefusal();
+  if (refusal !== undefined) {
+    showAlert(refusal, 3000);
+    return;
+  }
   sendOrder(visit, "oor", orderValues(), {
     waiting: "tunggu...",
     refused: refusalText,

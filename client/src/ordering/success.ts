@@ -7,6 +7,8 @@ import { addressOf } from "../shell/address";
 import { homeEntry } from "../shell/home-entry";
 import type { Entry } from "../shell/screen";
 import type { Visit } from "../shell/visit";
+import { HISTORY_HASH } from "../orders/routes";
+import { SUCCESS_HASH } from "./routes";
 
 // The thanks screen names the order made in its address ("#success/bike/41"), so a reload or a step back
 // to it names the same order; "#success" alone is the thanks of an order the server did not name.
@@ -16,7 +18,7 @@ export const SUCCESS_PARAMS = ["jenis", "order"] as const;
 
 /** The address of the thanks for an order made, naming the order when the server named it. */
 export function successAddressOf(order: OpenOrder | undefined): `#${string}` {
-  return order ? addressOf("#success", order.jenis, order.id) : "#success";
+  return order ? addressOf(SUCCESS_HASH, order.jenis, order.id) : SUCCESS_HASH;
 }
 
 /** The success screen's entry: home's, which starts the next order afresh, and the order made named. */
@@ -41,5 +43,5 @@ export const successEntry: Entry = {
 export function lihatPesanan(_visit: Visit, link: HTMLElement): void {
   const { jenis, order } = link.dataset;
   if (jenis !== undefined && order !== undefined) openDetail(jenis, carriedId(order));
-  else window.location.hash = link.getAttribute("href") ?? "#history";
+  else window.location.hash = link.getAttribute("href") ?? HISTORY_HASH;
 }

@@ -3,8 +3,11 @@ import type { Entry, Screen } from "../shell/screen";
 import { later } from "../shell/screen";
 import { forgetChosenAddress } from "../location/location-state";
 import { prefetchMapLibrary } from "../platform/maps/registry";
-import orderExpress from "./order-express.html?raw";
+import orderExpressForm from "./order-express.html?raw";
 import rideForm from "./ride-form.html?raw";
+import rideTime from "./ride-time.html?raw";
+import reviewRideTime from "./review-ride-time.html?raw";
+import { fillRideTime } from "./ride-time";
 import { PendingOrder, type TransportType } from "./pending-order";
 import { pickUpAtPhone } from "./phone-pickup";
 import { driverConfirm, initMapD } from "./driver-select";
@@ -22,13 +25,37 @@ import { fillOrderForm, formActions } from "./transport-forms";
 import { fillFrame } from "../shell/template-fill";
 import type { Visit } from "../shell/visit";
 import { AGAIN_PARAMS, composeAgain } from "./order-again";
+import {
+  BIKE_FORM_HASH,
+  BIKE_REVIEW_HASH,
+  CAR_FORM_HASH,
+  CAR_REVIEW_HASH,
+  DRIVER_CHOICE_HASH,
+  EXPRESS_FORM_HASH,
+  EXPRESS_REVIEW_HASH,
+  STNK_FORM_HASH,
+  STNK_REVIEW_HASH,
+  SUCCESS_HASH,
+} from "./routes";
 
 // MOTOR and MOBIL share their form and their review; only the screen's name, title and note labels differ.
-const order = fillFrame(rideForm, { name: "order", title: "M O T O R", noteLabel: "Catatan (opsional)" });
-const orderCar = fillFrame(rideForm, { name: "order-car", title: "M O B I L", noteLabel: "Catatan" });
+// MOTOR, MOBIL and EXPRESS may be booked for later.
+const order = fillFrame(rideForm, {
+  name: "order",
+  title: "M O T O R",
+  noteLabel: "Catatan (opsional)",
+  rideTime,
+});
+const orderCar = fillFrame(rideForm, {
+  name: "order-car",
+  title: "M O B I L",
+  noteLabel: "Catatan",
+  rideTime,
+});
+const orderExpress = fillFrame(orderExpressForm, { rideTime });
 
 function rideReview(name: string, title: string): string {
-  const body = orderBox(pickUpLines("Lokasi Penjemputan") + destinationLines) + driverBox();
+  const body = orderBox(pickUpLines("Lokasi Penjemputan") + destinationLines) + reviewRideTime + driverBox();
   return reviewScreen({ name, title, body });
 }
 
@@ -39,7 +66,10 @@ const rincianExpress = reviewScreen({
   name: "rincian-express",
   title: "Express",
   body:
-    reviewGoods + orderBox(pickUpLines("Lokasi Pengambilan Barang") + destinationLines, false) + driverBox(),
+    reviewGoods +
+    orderBox(pickUpLines("Lokasi Pengambilan Barang") + destinationLines, false) +
+    reviewRideTime +
+    driverBox(),
 });
 // STNK chooses no driver and has no destination: the pick-up and the flat fare.
 const rincianStnk = reviewScreen({
@@ -62,6 +92,7 @@ function formEntry(type: TransportType): Entry {
       forgetChosenAddress();
       if (!composeAgain(visit, params, (data) => data.order_jenis === type, composed)) pickUpAtPhone(visit);
       fillOrderForm(visit, type);
+      if (type !== "stnk") fillRideTime(visit);
       prefetchMapLibrary();
     },
     later: { after: 400, when: priced, run: price },
@@ -96,25 +127,25 @@ function review(hash: Screen["hash"], template: string, type: TransportType, pho
 
 /** The four transport forms, the driver map, the review screens and the success screen. */
 export const transportScreens: readonly Screen[] = [
-  form("#order", order, "bike", orderForms.ride),
-  form("#car", orderCar, "car", orderForms.ride),
-  form("#express", orderExpress, "express", orderForms.express),
-  form("#stnk", stnk, "stnk", orderForms.stnk),
+  form(BIKE_FORM_HASH, order, "bike", orderForms.ride),
+  form(CAR_FORM_HASH, orderCar, "car", orderForms.ride),
+  form(EXPRESS_FORM_HASH, orderExpress, "express", orderForms.express),
+  form(STNK_FORM_HASH, stnk, "stnk", orderForms.stnk),
   {
-    hash: "#selectDriver",
+    hash: DRIVER_CHOICE_HASH,
     template: driver,
     side: "right",
     back: "step",
     enter: later(250, initMapD),
     actions: { driverConfirm },
   },
-  review("#rincian", rincian, "bike", 250),
-  review("#rincian-car", rincianCar, "car", 250),
-  review("#rincian-express", rincianExpress, "express", 400),
-  review("#rincian-stnk", rincianStnk, "stnk"),
+  review(BIKE_REVIEW_HASH, rincian, "bike", 250),
+  review(CAR_REVIEW_HASH, rincianCar, "car", 250),
+  review(EXPRESS_REVIEW_HASH, rincianExpress, "express", 400),
+  review(STNK_REVIEW_HASH, rincianStnk, "stnk"),
   // The order is made: its screens stay in history behind home, and the pending order starts over.
   {
-    hash: "#success",
+    hash: SUCCESS_HASH,
     params: SUCCESS_PARAMS,
     template: successPage,
     side: "right",

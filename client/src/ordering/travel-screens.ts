@@ -18,6 +18,7 @@ import {
   refillTravelNote,
   simpanTravel,
 } from "./travel-steps";
+import { TRAVEL_DESTINATIONS_HASH, TRAVEL_HASH, TRAVEL_REVIEW_HASH } from "./routes";
 
 // The travel review asks for the pick-up itself, and its send control books the seat.
 const rincianTravel = reviewScreen({
@@ -30,7 +31,7 @@ const rincianTravel = reviewScreen({
 /** The travel booking: operators, destinations and the review. */
 export const travelScreens: readonly Screen[] = [
   {
-    hash: "#travel",
+    hash: TRAVEL_HASH,
     template: travel,
     side: "right",
     back: "step",
@@ -38,7 +39,7 @@ export const travelScreens: readonly Screen[] = [
     actions: { destinasiTravel: (_visit, row) => destinasiTravel(row.dataset["id"] ?? "") },
   },
   {
-    hash: "#destinasi-travel",
+    hash: TRAVEL_DESTINATIONS_HASH,
     template: Dtravel,
     side: "right",
     back: "step",
@@ -46,7 +47,7 @@ export const travelScreens: readonly Screen[] = [
     actions: { detailTravel: (_visit, row) => detailTravel(row.dataset["id"] ?? "") },
   },
   {
-    hash: "#rincian-travel",
+    hash: TRAVEL_REVIEW_HASH,
     template: rincianTravel,
     side: "right",
     back: "step",

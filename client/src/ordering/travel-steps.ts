@@ -12,6 +12,7 @@ import type { FieldValue } from "../api/form-body";
 import type { ApiRequest } from "../api/request";
 import { byId, inputValue, setInputValue, setText } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import { CHOICE_REQUIRED_TEXT, clearFieldFaults, tellFormFault } from "../shell/field-faults";
 import { rupiahDash, rupiahSpacedDash } from "../shell/money";
 import { element, fillList, picture, tapRow } from "./list-rows";
 import { PendingOrder, setPickupNote } from "./pending-order";
@@ -29,7 +30,8 @@ import {
 import { sendOrder } from "./send-order";
 import { refusalText } from "./submit";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
+import { TRAVEL_DESTINATIONS_HASH, TRAVEL_REVIEW_HASH } from "./routes";
 
 const REQUEST_DELAY_MS = 400;
 const NO_LIST_TEXT = "Tidak terdapat List Travel.";
@@ -169,7 +171,7 @@ export function destinasiTravel(id: string): void {
   const operator = TravelBooking.listTravelM.find((candidate) => String(candidate.id) === id);
   if (!operator) return;
   chooseOperator(operator);
-  window.location.hash = "#destinasi-travel";
+  window.location.hash = TRAVEL_DESTINATIONS_HASH;
 }
 
 /** Chooses the destination of a tapped row and goes on to the review. */
@@ -177,7 +179,7 @@ export function detailTravel(id: string): void {
   const destination = TravelBooking.listDestinasiM.find((candidate) => String(candidate.id) === id);
   if (!destination) return;
   chooseDestination(destination);
-  window.location.hash = "#rincian-travel";
+  window.location.hash = TRAVEL_REVIEW_HASH;
 }
 
 /** The review's note comes back as it was saved before the pick-up picker opened. */
@@ -229,8 +231,10 @@ export function simpanTravel(visit: Visit): void {
   setPickupNote(inputValue(visit, "dariCatatan"));
   if (!loginGate(visit)) return;
   if (PendingOrder.koorJemput === undefined) {
-    showAlert("Terdapat data yang kosong.", 3000);
+    const fields = { lokasiJemputText: CHOICE_REQUIRED_TEXT };
+    tellFormFault(visit, { banner: "Terdapat data yang kosong.", fields }, 3000);
     return;
   }
+  clearFieldFaults(visit);
   orderTravel(visit);
 }

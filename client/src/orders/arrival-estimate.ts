@@ -1,6 +1,6 @@
 import { maps } from "../platform/maps/registry";
 import type { LatLng } from "../platform/types";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import type { Visit } from "../shell/visit";
 import { arrivalSeconds, isRouteDue, metresBetween, paceOf, type Fix, type RouteAsked } from "./arrival";
 

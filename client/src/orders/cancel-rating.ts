@@ -1,12 +1,13 @@
 import { customerId } from "../account/login-keys";
 import { cancelReply, ratingReply } from "@velori/contract";
-import { all, byId, hide, inputValue, show, slideTo } from "../platform/dom";
+import { all, byId, hide, inputValue, show } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
+import { closeSheet, openSheet } from "../shell/sheet";
 import { forgetHistoryList, type OrderId } from "./history-state";
 import { cancelReasons, cancelText, type CancelReason } from "./offers";
 import { markRated } from "./order-detail";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { stepBack } from "../shell/way-back";
 import { showRatingGiven } from "./detail-view";
 
@@ -39,14 +40,14 @@ function askForReason(visit: Visit): void {
 /** Opens the cancel sheet for an order; the reason typed before stays. */
 export function cancelOrder(visit: Visit, orderId: OrderId): void {
   askForReason(visit);
-  slideTo(visit, ".cancelModal", "bottom", "0%");
+  openSheet(visit, ".cancelModal");
   state.cancelModal = 1;
   state.orderId = orderId;
 }
 
 /** Closes every sheet of the screen, the cancel and the rating sheet alike. */
 export function hiddenCancelModal(visit: Visit): void {
-  slideTo(visit, ".Modal", "bottom", "-100%");
+  closeSheet(visit, ".Modal");
   state.cancelModal = 0;
 }
 
@@ -81,7 +82,7 @@ export function tidakBatal(visit: Visit): void {
 
 /** Opens the rating sheet for the driver of an order. */
 export function ratingDriver(visit: Visit, driverId: OrderId, orderId: OrderId): void {
-  slideTo(visit, ".rateModal", "bottom", "0%");
+  openSheet(visit, ".rateModal");
   state.cancelModal = 1;
   state.driverId = driverId;
   state.orderId = orderId;
@@ -89,7 +90,7 @@ export function ratingDriver(visit: Visit, driverId: OrderId, orderId: OrderId):
 
 /** Closes the rating sheet only. */
 export function hiddenRatingDriver(visit: Visit): void {
-  slideTo(visit, ".rateModal", "bottom", "-100%");
+  closeSheet(visit, ".rateModal");
   state.cancelModal = 0;
 }
 

@@ -15,6 +15,7 @@ import {
   showDriver,
   showFormatted,
   showPrice,
+  showPickupTime,
   showStatus,
 } from "./detail-view";
 import type { OrderId } from "./history-state";
@@ -22,7 +23,7 @@ import { askRatingOnce, showReceipt } from "./receipt";
 import { againAddress, offerAgain } from "./order-again-link";
 import { fillOrderDetail, isOrderDetailLoaded, OrderDetail } from "./order-detail";
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** How long a detail screen waits before it asks for its order. */
 export const DETAIL_REQUEST_DELAY_MS = 300;
@@ -99,6 +100,7 @@ function fillFromRecord(visit: Visit): void {
   showFormatted(visit, "dOrderMakanan", order.orderMakanan);
   showPrice(visit, "dBiaya", order.orderBiaya, order.orderBiayaKet);
   showStatus(visit, "dStatus", order.orderStatus);
+  showPickupTime(visit, order.orderJadwal);
   showFormatted(visit, "dBarang", order.orderBarang);
   offerRating(visit, order.driverID, order.orderDetailId, order.orderStatus, order.orderRating);
   offerCancel(visit, order.orderDetailId, order.orderStatus);

@@ -24,6 +24,13 @@ export function showStatus(visit: Visit, id: string, orderStatus: unknown): void
   for (const element of all(visit, `#${id}`)) paintStatus(element, statusLabel(orderStatus));
 }
 
+/** Under the status, when a ride booked for later is picked up; nothing for an order for now. */
+export function showPickupTime(visit: Visit, text: string): void {
+  for (const element of all(visit, "#dJadwal")) element.textContent = text === "" ? "" : `Dijemput ${text}`;
+  if (text === "") hide(visit, "#dJadwal");
+  else show(visit, "#dJadwal");
+}
+
 /** Shows a price as the detail screens write it, with its note after it when given. */
 export function showPrice(visit: Visit, id: string, amount: unknown, note?: string): void {
   const text = rupiahDetail(replyText(amount), note);

@@ -3,7 +3,7 @@ import { replyText } from "../api/reply";
 import { byId, hide, setText, show } from "../platform/dom";
 import { platform, type Platform } from "../platform/registry";
 import type { LatLng } from "../platform/types";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import type { Params } from "../shell/screen";
 import type { Visit } from "../shell/visit";
 import { ArrivalEstimate } from "./arrival-estimate";

@@ -16,6 +16,8 @@ export interface HistoryEntry {
   from: string;
   to: string;
   price: number | undefined;
+  /** When a ride booked for later is picked up, as shown; "" for an order for now. */
+  pickupAt: string;
 }
 
 const state: {

@@ -17,28 +17,35 @@ import {
   type OrderId,
 } from "./history-state";
 import { openDetail } from "./open-detail";
-import { serviceLabel, statusLabel } from "./order-tables";
+import { serviceLabel, shownStatus, statusLabel } from "./order-tables";
+import { bookedPickup, pickupTimeText } from "./pickup-time";
 import { againAddress, againButton } from "./order-again-link";
 
 // The status value of an entry, read back from its label: delivered is the one label of its own.
 const statusOf = (entry: HistoryEntry): string | undefined =>
   entry.status === statusLabel("terkirim") ? "terkirim" : undefined;
 import type { Visit } from "../shell/visit";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 
 /** One order of the "his" list. */
 type HistoryOrder = Exclude<ReplyOf<"his">, { status: "salah" }>[number];
+
+function pickupTextOf(orderJadwal: unknown): string {
+  const at = bookedPickup(orderJadwal);
+  return at === undefined ? "" : pickupTimeText(at);
+}
 
 function entryOf(order: HistoryOrder): HistoryEntry {
   return {
     jenis: order.order_jenis,
     id: order.order_id,
     service: serviceLabel(order.order_jenis),
-    status: statusLabel(order.order_status),
+    status: statusLabel(shownStatus(order.order_status, order.order_jadwal)),
     date: order.tgl ?? "",
     from: order.order_dari ?? "",
     to: order.order_tujuan ?? "",
     price: order.order_biaya,
+    pickupAt: pickupTextOf(order.order_jadwal),
   };
 }
 
@@ -87,7 +94,8 @@ function rowOf(entry: HistoryEntry, asOf?: string): HTMLElement {
   // A row names no food order's price note, so only the services whose rows are enough are offered again.
   const again = entry.jenis === "food" ? undefined : againAddress(entry.jenis, entry.id, statusOf(entry));
   if (again !== undefined) foot.append(againButton(again));
-  text.append(top, ...wayOf(entry), foot);
+  const pickup = entry.pickupAt === "" ? [] : [line("history-pickup", `Dijemput ${entry.pickupAt}`)];
+  text.append(top, ...wayOf(entry), ...pickup, foot);
   const chevron = document.createElement("span");
   chevron.className = "chevron";
   chevron.setAttribute("aria-hidden", "true");

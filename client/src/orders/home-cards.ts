@@ -3,7 +3,7 @@ import { historyReply } from "@velori/contract";
 import { customerId } from "../account/login-keys";
 import { byId } from "../platform/dom";
 import { platform } from "../platform/registry";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import { perStamp } from "../shell/stamp";
 import type { Visit } from "../shell/visit";
 import { carriedId } from "./history-state";

@@ -2,15 +2,13 @@ import { addressOf } from "../shell/address";
 import { detailAddressOf } from "./detail-screens";
 import type { OrderId } from "./history-state";
 import { forgetOpenedDetail } from "./detail-forgetting";
+import { TRACKING_HASH } from "./routes";
 
 export { detailAddressOf, detailHashOf } from "./detail-screens";
 
 // Opening an order's screens, for whoever opens one: the history, the success screen and the home cards
 // (which screen shows each service is in detail-screens.ts). The order's id is a parameter of the screen's address ("#detail-order/42",
 // "#driver-map/42"), so the screen loads it from the address alone.
-
-/** The screen on which the driver is followed. */
-export const TRACKING_HASH = "#driver-map";
 
 /** The name of the parameter of the order's screens: the order's id. */
 export const ORDER_PARAM = "order";

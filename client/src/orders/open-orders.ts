@@ -2,7 +2,7 @@ import type { Refused, ReplyOf } from "@velori/contract";
 import { customerId } from "../account/login-keys";
 import { member } from "../api/reply";
 import { platform } from "../platform/registry";
-import { isCancellable, serviceLabel, statusLabel, type StatusLabel } from "./order-tables";
+import { isCancellable, serviceLabel, shownStatus, statusLabel, type StatusLabel } from "./order-tables";
 
 // The orders this phone placed that are still on their way. Their ids are kept in storage, so home leads
 // back to them after the app was closed; the server says how each one stands.
@@ -103,7 +103,7 @@ export function openOrderCards(
     cards.push({
       order,
       service: serviceLabel(order.jenis),
-      status: statusLabel(row.order_status),
+      status: statusLabel(shownStatus(row.order_status, row.order_jadwal)),
       driver: drivenServices.has(order.jenis) ? (row.driver_nama ?? "") : "",
     });
   }

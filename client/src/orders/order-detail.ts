@@ -1,6 +1,8 @@
 import type { ReplyOf } from "@velori/contract";
 import type { LatLng } from "../platform/types";
 import { forgetDetailWith } from "./detail-forgetting";
+import { shownStatus } from "./order-tables";
+import { bookedPickup, pickupTimeText } from "./pickup-time";
 
 /** The fields of the loaded order, in the order in which entering the history empties them. */
 export const orderDetailFields = [
@@ -46,6 +48,8 @@ export type OrderDetailRecord = Record<OrderDetailField | "driverPhoto", OrderVa
   orderTarifDasar: OrderValue;
   orderHargaKet: string;
   orderBayar: string;
+  /** When a ride booked for later is picked up, as shown; empty for an order for now. */
+  orderJadwal: string;
 };
 
 const detail: OrderDetailRecord = {
@@ -78,6 +82,7 @@ const detail: OrderDetailRecord = {
   orderTarifDasar: "",
   orderHargaKet: "",
   orderBayar: "",
+  orderJadwal: "",
 };
 
 /** The order last loaded for a detail screen; `orderDetailId` empty means none is loaded (as at start-up). */
@@ -121,7 +126,7 @@ export function fillOrderDetail({ tgl, rate, data }: FoundOrder): void {
   detail.orderMakanan = data.order_item;
   detail.orderBarang = data.order_item;
   detail.orderBiaya = data.order_biaya;
-  detail.orderStatus = data.order_status;
+  detail.orderStatus = shownStatus(data.order_status, data.order_jadwal);
   detail.driverID = data.driver_id ?? "";
   detail.driverNama = data.driver_nama;
   detail.driverTelp = data.driver_telepon;
@@ -138,6 +143,8 @@ export function fillOrderDetail({ tgl, rate, data }: FoundOrder): void {
   detail.orderTarifDasar = data.order_tarif_dasar ?? "";
   detail.orderHargaKet = data.order_harga_ket;
   detail.orderBayar = data.order_bayar;
+  const pickupAt = bookedPickup(data.order_jadwal);
+  detail.orderJadwal = pickupAt === undefined ? "" : pickupTimeText(pickupAt);
   points.pickup = readPosition(data.order_dari_lat, data.order_dari_lng);
   points.destination = readPosition(data.order_tujuan_lat, data.order_tujuan_lng);
 }

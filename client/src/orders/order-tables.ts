@@ -39,6 +39,8 @@ const statusLabels: Readonly<Record<string, StatusLabel>> = {
   tunda: { label: "Tertunda", colour: "#f39c12", ink: DARK_INK },
   proses: underWay,
   terambil: underWay,
+  // A ride booked for later, waiting for its pick-up time (the app's own reading of a waiting order with one).
+  terjadwal: { label: "Terjadwal", colour: "#8e44ad", ink: "#ffffff" },
 };
 
 /** The label and colour of an order status; any value outside the table reads as cancelled. */
@@ -48,6 +50,17 @@ export function statusLabel(orderStatus: unknown): StatusLabel {
       ? statusLabels[orderStatus]
       : undefined) ?? cancelled
   );
+}
+
+/**
+ * The status to show: a waiting order that names its pick-up time is a ride booked for later
+ * ("terjadwal"); a server that books none sends no time, and the status stands as sent. (Home's cards read
+ * it at start, so it looks for the time without reading it.)
+ */
+export function shownStatus<S>(orderStatus: S, orderJadwal: unknown): S | "terjadwal" {
+  return orderStatus === "tunda" && typeof orderJadwal === "string" && orderJadwal.trim() !== ""
+    ? "terjadwal"
+    : orderStatus;
 }
 
 /** Whether an order in this status may still be cancelled: every status but delivered and cancelled. */

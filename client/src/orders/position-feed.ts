@@ -11,7 +11,8 @@ import { replyText } from "../api/reply";
 import { platform } from "../platform/registry";
 import { extraHeadersOn } from "../settings";
 import { showAlert } from "../shell/banner";
-import * as late from "../shell/late-work";
+import type { OwnVisit } from "../shell/late-work";
+import * as late from "./late-work";
 import type { Visit } from "../shell/visit";
 import { eventReader } from "./event-stream";
 import type { OrderValue } from "./order-detail";
@@ -116,7 +117,7 @@ export class PositionFeed {
     return !this.stopped;
   }
 
-  private delay(work: late.LateWork<"own visit">): Delay {
+  private delay(work: OwnVisit): Delay {
     return (ms, run) => this.visit.later(work, ms, run);
   }
 

@@ -27,9 +27,20 @@ import { bagikanPerjalanan, berhentiBerbagi } from "./trip-share";
 import histori from "./histori.html?raw";
 import { detailOrder, listHistory, listHistoryOlder, listHistoryRefresh } from "./history";
 import { carriedId, type OrderId } from "./history-state";
-import { ORDER_PARAM, TRACKING_HASH } from "./open-detail";
+import { ORDER_PARAM } from "./open-detail";
 import { clearOrderDetail, isOrderDetailLoaded } from "./order-detail";
 import { pesanLagi } from "./order-again-link";
+import {
+  BIKE_DETAIL_HASH,
+  CAR_DETAIL_HASH,
+  EXPRESS_DETAIL_HASH,
+  FOOD_DETAIL_HASH,
+  HISTORY_HASH,
+  MASSAGE_DETAIL_HASH,
+  STNK_DETAIL_HASH,
+  TRACKING_HASH,
+  TRAVEL_DETAIL_HASH,
+} from "./routes";
 
 /** The tap operations of the detail screens and their sheets. */
 const detailActions: Readonly<Record<string, Action>> = {
@@ -103,7 +114,7 @@ const { booking, bookingCar, bookingMakanan, bookingStnk, bookingExpress, bookin
 /** The orders after submission: the history, the detail screen of each service, the driver map. */
 export const ordersScreens: readonly Screen[] = [
   {
-    hash: "#history",
+    hash: HISTORY_HASH,
     template: histori,
     side: "right",
     back: "step",
@@ -115,15 +126,15 @@ export const ordersScreens: readonly Screen[] = [
       detailOrder: (_visit, row) => detailOrder(row.dataset["jenis"] ?? "", carriedId(row.dataset["order"])),
     },
   },
-  detail("#detail-order", booking, loadOrderNearMap),
-  detail("#detail-order-car", bookingCar, loadOrderNearMap),
-  detail("#detail-order-food", bookingMakanan, loadOrderNearMap),
-  detail("#detail-order-stnk", bookingStnk, loadOrder),
-  detail("#detail-order-express", bookingExpress, loadOrderNearMap),
-  detail("#detail-order-pijat", bookingPijat, { atOnce: loadWith(detailDataPijat) }),
+  detail(BIKE_DETAIL_HASH, booking, loadOrderNearMap),
+  detail(CAR_DETAIL_HASH, bookingCar, loadOrderNearMap),
+  detail(FOOD_DETAIL_HASH, bookingMakanan, loadOrderNearMap),
+  detail(STNK_DETAIL_HASH, bookingStnk, loadOrder),
+  detail(EXPRESS_DETAIL_HASH, bookingExpress, loadOrderNearMap),
+  detail(MASSAGE_DETAIL_HASH, bookingPijat, { atOnce: loadWith(detailDataPijat) }),
   // The travel detail ends the order flow like home does; the back button leaves it even with a sheet open.
   {
-    hash: "#detail-order-travel",
+    hash: TRAVEL_DETAIL_HASH,
     params: [ORDER_PARAM],
     template: bookingTravel,
     side: "right",

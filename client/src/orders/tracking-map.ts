@@ -3,7 +3,7 @@ import { DRIVER_MAP_DEFAULT_START, mapSettings, startPosition } from "../locatio
 import { hide, show } from "../platform/dom";
 import type { MapLine, MapMarker, MapView } from "../platform/maps/types";
 import type { LatLng } from "../platform/types";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import type { Visit } from "../shell/visit";
 
 // The tracking screen's map: the order's two points, the driver, his route, and a camera that follows

@@ -5,7 +5,7 @@ import { hide, setText, show } from "../platform/dom";
 import { platform } from "../platform/registry";
 import type { Visit } from "../shell/visit";
 import { showAlert } from "../shell/banner";
-import * as late from "../shell/late-work";
+import * as late from "./late-work";
 import type { OrderValue } from "./order-detail";
 
 // "Bagikan perjalanan" on the tracking screen: a link to a read-only page of the trip, handed to the

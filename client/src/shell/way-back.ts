@@ -30,6 +30,11 @@ export function noteHistoryEntry(first: boolean): void {
   window.history.replaceState({ ...others, [DEPTH_KEY]: depth }, "");
 }
 
+/** Whether one of the app's screens lies behind the one shown, in this tab's history. */
+export function hasScreenBehind(): boolean {
+  return depth !== undefined && depth > 0;
+}
+
 /** One step back among the app's screens; home, with a new history entry, when none lies behind. */
 export function stepBack(): void {
   if (depth === 0) window.location.hash = HOME_HASH;

@@ -1,4 +1,5 @@
 import { detailAddressOf } from "../orders/detail-screens";
+import { HISTORY_HASH } from "../orders/routes";
 
 // What the service worker shows for an order event pushed by the server. A push carries the event, the
 // order and its service only, never a name or a place, so the texts are the app's own; the inbox
@@ -29,6 +30,11 @@ function texts(event: string, massage: boolean, order: number): { title: string;
       return { title: "Pesanan selesai", body: `Pesanan #${order} telah selesai. Terima kasih.` };
     case "batal":
       return { title: "Pesanan dibatalkan", body: `Mohon maaf, pesanan #${order} dibatalkan oleh layanan.` };
+    case "pengingat":
+      return {
+        title: "Pengingat penjemputan",
+        body: `Pesanan terjadwal #${order} akan dijemput dalam 15 menit.`,
+      };
     default:
       return { title: "Kabar pesanan", body: `Ada kabar baru untuk pesanan #${order}.` };
   }
@@ -46,7 +52,7 @@ export function orderNotification(data: string, scope: string): OrderNotificatio
   const { event, order, jenis } = payload as Record<string, unknown>;
   if (typeof event !== "string" || typeof order !== "number" || !Number.isSafeInteger(order))
     return undefined;
-  const screen = detailAddressOf(jenis, order) ?? "#history";
+  const screen = detailAddressOf(jenis, order) ?? HISTORY_HASH;
   return {
     ...texts(event, jenis === "pijat", order),
     tag: `order-${order}-${event}`,

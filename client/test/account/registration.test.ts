@@ -69,8 +69,99 @@ describe("registering", () => {
     expect(fakes.http.log).toHaveLength(0);
   });
 
-  it("sends the account, shows the server's text and steps back to login 2000 ms later", async () => {
+  it.each<[string, Typed, Record<string, string>]>([
+    [
+      "two fields left empty",
+      { ...complete, fName: "", cPass: "" },
+      { fName: "Wajib diisi.", cPass: "Wajib diisi." },
+    ],
+    [
+      "the passwords typed differently",
+      { ...complete, cPass: "rahasiA1" },
+      { cPass: "Password tidak sama!" },
+    ],
+    [
+      "a password too short",
+      { ...complete, pass: "rahasia", cPass: "rahasia" },
+      { pass: "Minimal 8 karakter. Password minimal 8 karakter." },
+    ],
+  ])("with %s marks the fields at fault, each described by what it lacks", (_case, typed, described) => {
+    typeRegistration(typed);
+    registerConfirm(currentVisit());
+    const marks = Object.fromEntries(
+      Object.keys(complete).flatMap((id) => {
+        const input = document.getElementById(id) as HTMLInputElement;
+        const words = (input.getAttribute("aria-describedby") ?? "")
+          .split(" ")
+          .filter((token) => token !== "")
+          .map((token) => document.getElementById(token)?.textContent);
+        const faulty = input.getAttribute("aria-invalid") === "true";
+        return faulty ? [[id, words.join(" ")]] : [];
+      }),
+    );
+    expect(marks).toEqual(described);
+  });
+
+  it("takes a field's mark down once it is typed in, and all marks once the form goes", async () => {
+    typeRegistration({ ...complete, fName: "", phone: "" });
+    registerConfirm(currentVisit());
+    const name = document.getElementById("fName") as HTMLInputElement;
+    name.value = "Ani";
+    name.dispatchEvent(new Event("input"));
+    expect([name.hasAttribute("aria-invalid"), document.getElementById("fName-fault")]).toEqual([
+      false,
+      null,
+    ]);
+    expect(document.getElementById("phone")?.getAttribute("aria-invalid")).toBe("true");
+    fakes.http.reply("rr", { json: { status: "salah", text: "Nomer Telepon tidak valid." } });
+    typeRegistration(complete);
+    registerConfirm(currentVisit());
+    await settle();
+    expect(document.querySelectorAll("[aria-invalid], .field-fault")).toHaveLength(0);
+    expect(document.getElementById("pass")?.getAttribute("aria-describedby")).toBe("pass-hint");
+  });
+
+  it("logs the new account in with what was typed and asks its code at once, on a screen of its own", async () => {
+    fakes.http.reply("rr", { json: { status: "sukses", text: "Akun berhasil dibuat." } });
+    fakes.http.reply("l", {
+      json: { status: "sukses", trust: "no", id: 31, sesi: "tok-31", nama: "Ani Rahma", telepon: "08123" },
+    });
+    window.location.hash = "#register";
+    const entries = window.history.length;
+    typeRegistration(complete);
+    registerConfirm(currentVisit());
+    await settle();
+    expect(fakes.http.sent("l")[0]?.fields.slice(0, 2)).toEqual([
+      ["user", "08123"],
+      ["pass", "rahasia1"],
+    ]);
+    expect(banner()).toEqual({ text: "Akun berhasil dibuat.", shown: true });
+    expect(Object.fromEntries(fakes.storage.entries)).toMatchObject({
+      loginWho: "31",
+      turstWho: "no",
+      sesiWho: "tok-31",
+      namaWho: "Ani Rahma",
+    });
+    // Opened from its address, the registration has no login behind it: the code screen takes its place.
+    expect([window.location.hash, window.history.length]).toEqual(["#konfirmasi-daftar", entries]);
+    vi.advanceTimersByTime(2000);
+    expect([banner().shown, back.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  it("asks no code of a new account whose number the server already counts as confirmed", async () => {
+    fakes.http.reply("rr", { json: { status: "sukses", text: "Akun berhasil dibuat." } });
+    fakes.http.reply("l", { json: { status: "sukses", id: 31, sesi: "tok-31" } });
+    window.location.hash = "#register";
+    typeRegistration(complete);
+    registerConfirm(currentVisit());
+    await settle();
+    expect([window.location.hash, back.mock.calls.length]).toEqual(["#register", 1]);
+    expect(fakes.storage.get("loginWho")).toBe("31");
+  });
+
+  it("sends the account, shows the server's text and steps back to login 2000 ms after a refused login", async () => {
     fakes.http.reply("rr", { json: { status: "ok", text: "Registrasi berhasil, silakan login." } });
+    fakes.http.reply("l", { json: { status: "salah" } });
     typeRegistration(complete);
     registerConfirm(currentVisit());
     expect(fakes.http.sent("rr")[0]?.fields).toEqual([
@@ -87,6 +178,24 @@ describe("registering", () => {
     vi.advanceTimersByTime(1);
     expect([banner().shown, back.mock.calls.length]).toEqual([false, 1]);
     expect(fakes.storage.entries.size).toBe(0);
+  });
+
+  it("tells a refusal that names a field beside that field too", async () => {
+    fakes.http.reply("rr", {
+      json: {
+        status: "salah",
+        text: "Password ini terlalu mudah ditebak. Pilih password lain.",
+        field: "pass",
+      },
+    });
+    typeRegistration(complete);
+    registerConfirm(currentVisit());
+    await settle();
+    expect(banner().text).toBe("Password ini terlalu mudah ditebak. Pilih password lain.");
+    expect(document.getElementById("pass")?.getAttribute("aria-invalid")).toBe("true");
+    expect(document.getElementById("pass-fault")?.textContent).toBe(
+      "Password ini terlalu mudah ditebak. Pilih password lain.",
+    );
   });
 
   it("shows the server's refusal text for 3000 ms and stays", async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keepReply, LAST_REPLIES_KEY } from "../../src/api/last-replies";
+import { REQUEST_TIMEOUT_MS } from "../../src/api/request";
 import {
   applyMenuRule,
   confirmationGate,
@@ -10,6 +11,7 @@ import {
   logout,
 } from "../../src/account/session";
 import { account } from "../../src/account/subsystem";
+import { endLeftSessions, LATER_LOGOUT_KEY } from "../../src/account/later-logout";
 import { installFakes, settle, type Fakes, visitContainer } from "../fakes";
 import type { ScriptedReply } from "../fakes/http";
 import { currentVisit } from "../../src/shell/visit";
@@ -138,13 +140,13 @@ describe("logging out", () => {
     keepReply("17", "his", [{ order_jenis: "bike", order_id: 7, order_status: "tunda" }], 1_000);
   }
 
-  it.each<[string, ScriptedReply]>([
-    ["the server ended the session", { json: { status: "sukses" } }],
-    ["the session had ended already", { json: { status: "salah" }, status: 401 }],
-    ["the phone is offline", { offline: true }],
+  it.each<[string, ScriptedReply, string[]]>([
+    ["the server ended the session", { json: { status: "sukses" } }, []],
+    ["the session had ended already", { json: { status: "salah" }, status: 401 }, []],
+    ["the phone is offline", { offline: true }, [LATER_LOGOUT_KEY]],
   ])(
     "asks the server to end the session, then removes the five keys in order and the orders kept on the phone, and restarts: %s",
-    async (_case, reply) => {
+    async (_case, reply, keptForLater) => {
       loggedInFully();
       fakes.http.reply("keluar", reply);
       const removed = vi.spyOn(fakes.storage, "remove");
@@ -163,7 +165,7 @@ describe("logging out", () => {
         LAST_REPLIES_KEY,
       ]);
       // The phone's device token stays: a later login from it is not held off by others' wrong passwords.
-      expect([...fakes.storage.entries.keys()].sort()).toEqual(["other", "perangkatWho"]);
+      expect([...fakes.storage.entries.keys()].sort()).toEqual(["other", "perangkatWho", ...keptForLater]);
       expect(banner().text).not.toBe("Sesi Anda telah berakhir. Silakan login kembali.");
       expect(fakes.device.reloads).toBe(1);
       vi.advanceTimersByTime(LOGOUT_WAIT_MS);
@@ -179,6 +181,39 @@ describe("logging out", () => {
     expect(fakes.device.reloads).toBe(0);
     vi.advanceTimersByTime(1);
     expect([fakes.device.reloads, fakes.storage.get("loginWho")]).toEqual([1, null]);
+  });
+
+  it("ends a session that an offline logout left, once the network is back, whatever the server answers", async () => {
+    loggedInFully();
+    fakes.http.reply("keluar", { offline: true });
+    logout(currentVisit());
+    await settle();
+    // The app starts over without the customer, still offline.
+    fakes.network.set(false);
+    endLeftSessions();
+    await settle();
+    expect(fakes.http.sent("keluar")).toHaveLength(1);
+
+    fakes.http.replyFromNow("keluar", { hang: true });
+    fakes.network.set(true);
+    await settle();
+    const sent = fakes.http
+      .sent("keluar")
+      .map((request) => [request.fields, request.headers["Authorization"]]);
+    expect(sent).toEqual([
+      [[["i", "17"]], "Bearer tok-abc"],
+      [[["i", "17"]], "Bearer tok-abc"],
+    ]);
+    expect(fakes.storage.get(LATER_LOGOUT_KEY)).not.toBeNull();
+
+    // One that never answers is given up after the requests' time limit, and sent again.
+    fakes.http.replyFromNow("keluar", { json: { status: "salah" }, status: 401 });
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    await settle();
+    endLeftSessions();
+    await settle();
+    expect(fakes.storage.get(LATER_LOGOUT_KEY)).toBeNull();
+    expect(banner().text).not.toBe("Sesi Anda telah berakhir. Silakan login kembali.");
   });
 
   it("is also what the Keluar entry reaches", () => {

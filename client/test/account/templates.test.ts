@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { MIN_PASSWORD_LENGTH } from "../../src/account/password-rule";
 import { screenOf, templateOf } from "../screens";
 
 const login = templateOf("#login");
@@ -69,4 +70,32 @@ describe("the account screens", () => {
     expect(build(login).textContent).toContain("atau");
     expect(build(konfirmasi).textContent).toContain("Masukkan Sms Kode Konfirmasi");
   });
+});
+
+describe("the rules and the required fields", () => {
+  it.each([
+    ["#register", "pass"],
+    ["#lupa", "passLupa"],
+    ["#profil", "passBaru"],
+  ])("%s shows the password rule under %s before anything is typed", (hash, id) => {
+    const screen = build(templateOf(hash));
+    const field = screen.querySelector(`#${id}`);
+    const hint = screen.querySelector(`#${field?.getAttribute("aria-describedby") ?? "none"}`);
+    expect(hint?.textContent).toBe(`Minimal ${MIN_PASSWORD_LENGTH} karakter.`);
+  });
+
+  it.each(["#login", "#register", "#lupa"])(
+    "%s marks each of its inputs required, and says what the star means",
+    (hash) => {
+      const screen = build(templateOf(hash));
+      const inputs = Array.from(screen.querySelectorAll("input"));
+      expect(inputs.filter((input) => input.getAttribute("aria-required") !== "true")).toEqual([]);
+      expect(
+        inputs.filter(
+          (input) => !screen.querySelector(`label[for="${input.id}"]`)?.classList.contains("is-required"),
+        ),
+      ).toEqual([]);
+      expect(screen.querySelector(".required-note")?.textContent).toBe("Tanda * wajib diisi.");
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { requestFields, type Endpoint } from "@velori/contract";
+import { optionalFieldsOf, requestFields, type Endpoint } from "@velori/contract";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kirimKonfirmasi } from "../../src/account/confirmation";
 import { loginConfirm } from "../../src/account/login";
@@ -45,7 +45,12 @@ describe("the client sends each endpoint's fields as the shared contract lists t
     fakes.http.reply(endpoint, { json: { status: "salah" } });
     send();
     const [sent] = fakes.http.sent(endpoint);
-    expect(sent?.fields.map(([key]) => key)).toEqual(requestFields(endpoint));
+    const keys = sent?.fields.map(([key]) => key) ?? [];
+    // An optional field goes only where the request has a value for it (an order for now has no time).
+    const optional: readonly string[] = optionalFieldsOf(endpoint);
+    expect(keys).toEqual(
+      requestFields(endpoint).filter((field) => keys.includes(field) || !optional.includes(field)),
+    );
     await settle();
   });
 });

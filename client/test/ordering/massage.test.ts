@@ -194,6 +194,18 @@ describe("city, region and area", () => {
 });
 
 describe("the sheets", () => {
+  it("a closed sheet takes no focus: every sheet is inert but the one open", async () => {
+    await openStepOne();
+    const inert = (): string[] =>
+      Array.from(document.querySelectorAll(".pop-up[inert]"), (sheet) => sheet.id);
+    const all = Array.from(document.querySelectorAll(".pop-up"), (sheet) => sheet.id);
+    expect(inert()).toEqual(all);
+    tap('[data-action="showKota"]');
+    expect(inert()).toEqual(all.filter((id) => id !== "popKota"));
+    pressBack();
+    expect(inert()).toEqual(all);
+  });
+
   it("the back button closes an open sheet first, then steps back", async () => {
     await openStepOne();
     tap('[data-action="showKota"]');
@@ -205,6 +217,54 @@ describe("the sheets", () => {
     expect(back).not.toHaveBeenCalled();
     pressBack();
     expect(back).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the rows to mend", () => {
+  /** Each row or field marked as lacking, with the text beside it. */
+  function marked(): Record<string, string> {
+    return Object.fromEntries(
+      Array.from(document.querySelectorAll(".field-fault"), (line) => [
+        line.id.replace(/-fault$/, ""),
+        line.textContent,
+      ]),
+    );
+  }
+
+  it("Lanjut of step 1 marks the rows not chosen and the empty note, and a row's choice takes its mark down", async () => {
+    await openStepOne();
+    tap('[data-action="simpanPijatData"]');
+    // The day's text outlives a booking, so whether the day counts as chosen depends on the one before.
+    expect(marked()).toMatchObject({
+      kotaText: "Wajib dipilih.",
+      wilayahText: "Wajib dipilih.",
+      jamText: "Wajib dipilih.",
+      pijatText: "Wajib dipilih.",
+      waktuPijatText: "Wajib dipilih.",
+      genderText: "Wajib dipilih.",
+      pijatCatatan: "Wajib diisi.",
+    });
+    const cityRow = document.querySelector('[data-action="showKota"]');
+    expect(cityRow?.getAttribute("aria-describedby")).toBe("kotaText-fault");
+    expect(document.getElementById("pijatCatatan")?.getAttribute("aria-invalid")).toBe("true");
+    fakes.http.reply("wilayah", regions);
+    await choose("pilihKota", '[data-id="1"]');
+    expect(Object.keys(marked())).not.toContain("kotaText");
+    expect(cityRow?.hasAttribute("aria-describedby")).toBe(false);
+  });
+
+  it("Lanjut of step 2 marks the empty name, phone and address only", async () => {
+    await fillStepOne();
+    tap('[data-action="simpanPijatData"]');
+    enter("#pijat-2");
+    type("pijatUserNama", "");
+    type("pijatUserNo", "");
+    tap('[data-action="simpanUserData"]');
+    expect(marked()).toEqual({
+      pijatUserNama: "Wajib diisi.",
+      pijatUserNo: "Wajib diisi.",
+      pijatUserAlamat: "Wajib diisi.",
+    });
   });
 });
 

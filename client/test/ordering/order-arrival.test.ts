@@ -41,6 +41,7 @@ function row(changes: Partial<HistoryRow> = {}): HistoryRow {
     order_tujuan: "Jalan Kartini, Cirebon",
     order_biaya: 18000,
     driver_nama: "Budi Santoso",
+    order_jadwal: undefined,
     ...changes,
   };
 }
@@ -55,6 +56,7 @@ const bare = (changes: Partial<HistoryRow> = {}): HistoryRow => ({
   order_tujuan: undefined,
   order_biaya: undefined,
   driver_nama: undefined,
+  order_jadwal: undefined,
   ...changes,
 });
 

@@ -142,6 +142,36 @@ describe("an order sent without a network", () => {
   });
 });
 
+describe("a waiting order the server turns away", () => {
+  // A 503 may come from a gateway after the order was made, so the next tap looks for it first.
+  it.each<[string, { json: unknown; status: number; retryAfter?: string }, number]>([
+    ["for coming too often (429)", { json: { status: "salah", text: "Tunggu 1 menit." }, status: 429 }, 0],
+    ["as too busy for now (503)", { json: { status: "error" }, status: 503, retryAfter: "5" }, 1],
+  ])(
+    "%s tells the order's failure, waits no more, and goes again under its key at the next tap",
+    async (_case, turnedAway, lookedFor) => {
+      fakes.http.reply("oor", { offline: true }, turnedAway, { json: { status: "sukses", id: 44 } });
+      fakes.http.reply("his", { json: [] });
+      await sendWithoutNetwork();
+      fakes.network.set(true);
+      await settle();
+      expect(banner()).toEqual({ text: "Terjadi kesalahan.", shown: true });
+      expect(notice()).toBeUndefined();
+      vi.advanceTimersByTime(NETWORK_WAIT_LIMIT_MS);
+      await settle();
+      expect(fakes.http.sent("oor")).toHaveLength(2);
+      expect(window.location.hash).toBe("#rincian");
+
+      onderConfirm(currentVisit());
+      await settle();
+      expect(fakes.http.sent("oor")).toHaveLength(3);
+      expect(fakes.http.sent("his")).toHaveLength(lookedFor);
+      expect(new Set(keysSent()).size).toBe(1);
+      expect(window.location.hash).toBe("#success/bike/44");
+    },
+  );
+});
+
 describe("an order whose attempt may have arrived unanswered", () => {
   /** The history row of the order composed above, as the server lists it, with changes. */
   const ride = (changes: Record<string, unknown> = {}) => ({

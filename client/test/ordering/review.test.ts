@@ -104,18 +104,20 @@ describe("the review of an STNK errand", () => {
 });
 
 const ride = ["dariText", "catatanJText", "tujuanText", "catatanTText"];
-const driverBox = ["imgDriver", "textDriver", "jarakText", "biayaText"];
+const driverBox = ["imgDriver", "textDriver", "jarakText", "biayaLabel", "biayaText"];
+// A ride's pick-up time, shown when it is booked for later.
+const rideTime = ["jadwalBox", "jadwalText"];
 
 describe("the review templates", () => {
   // Every element a review's fill writes, and nothing else with an id, in the order the screen shows them:
   // a box left out, doubled or put in another's place shows here.
   it.each([
-    ["#rincian", "M O T O R", ["screen-rincian", ...ride, ...driverBox], "onderConfirm"],
-    ["#rincian-car", "M O B I L", ["screen-rincian-car", ...ride, ...driverBox], "onderConfirm"],
+    ["#rincian", "M O T O R", ["screen-rincian", ...ride, ...rideTime, ...driverBox], "onderConfirm"],
+    ["#rincian-car", "M O B I L", ["screen-rincian-car", ...ride, ...rideTime, ...driverBox], "onderConfirm"],
     [
       "#rincian-express",
       "Express",
-      ["screen-rincian-express", "barangText", ...ride, ...driverBox],
+      ["screen-rincian-express", "barangText", ...ride, ...rideTime, ...driverBox],
       "onderConfirm",
     ],
     [
@@ -167,8 +169,8 @@ describe("the review templates", () => {
   });
 
   it.each([
-    ["#rincian", ["Rincian Order", "Driver & Jarak"]],
-    ["#rincian-express", ["Detail", "Driver & Jarak"]],
+    ["#rincian", ["Rincian Order", "Waktu Penjemputan", "Driver & Jarak"]],
+    ["#rincian-express", ["Detail", "Waktu Penjemputan", "Driver & Jarak"]],
     ["#rincian-stnk", ["Rincian Order"]],
     ["#rincian-makanan", ["Rincian Order", "Driver & Jarak"]],
     ["#rincian-travel", ["Rincian Order", "Lokasi Penjemputan"]],

@@ -42,6 +42,21 @@ afterEach(() => {
   window.location.hash = "";
 });
 
+describe("the closed sheets", () => {
+  it("take no focus: the cancel and the rating sheet are inert but while open", async () => {
+    await openMotorOrder();
+    const inert = (): boolean[] =>
+      [".cancelModal", ".rateModal"].map(
+        (selector) => document.querySelector(selector)?.hasAttribute("inert") ?? false,
+      );
+    expect(inert()).toEqual([true, true]);
+    tap("#cancelBtn");
+    expect(inert()).toEqual([false, true]);
+    pressBack();
+    expect(inert()).toEqual([true, true]);
+  });
+});
+
 describe("cancelling an order", () => {
   it("the cancel button does nothing before the order has loaded", () => {
     navigate("#detail-order");

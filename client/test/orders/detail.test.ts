@@ -133,6 +133,17 @@ describe("a transport or food order's details", () => {
     },
   );
 
+  it("a ride booked for later shows Terjadwal with its time, cancellable, with no driver to follow", async () => {
+    fakes.http.reply("de", {
+      json: motorDetail({ order_status: "tunda", order_jadwal: "2027-01-05T00:30+07:00" }),
+    });
+    await load("#detail-order", detailData);
+    expect(text("#dStatus")).toBe("Terjadwal");
+    expect(text("#dJadwal")).toBe("Dijemput Selasa, 5 Januari 2027 00:30 WIB");
+    expect(shown("#cancelBtn")).toBe(true);
+    expect(shown(".detail-track")).toBe(false);
+  });
+
   it.each([
     [
       "with his vehicle and plate",

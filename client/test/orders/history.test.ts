@@ -72,6 +72,24 @@ describe("the history", () => {
     expect(banner().shown).toBe(false);
   });
 
+  it("lists a ride booked for later as Terjadwal with its pick-up time, and as waiting without one", async () => {
+    fakes.http.reply("his", {
+      json: [
+        { order_jenis: "car", order_id: 44, order_status: "tunda", order_jadwal: "2027-01-05T00:30+07:00" },
+        { order_jenis: "bike", order_id: 43, order_status: "tunda", order_jadwal: "" },
+      ],
+    });
+    await openHistory();
+    expect(rows()).toEqual([
+      { heading: "Mobil", status: "Terjadwal", colour: "rgb(142, 68, 173)" },
+      { heading: "Motor", status: "Tertunda", colour: "rgb(243, 156, 18)" },
+    ]);
+    const times = document.querySelectorAll("#listHistory .history-pickup");
+    expect(Array.from(times, (line) => line.textContent)).toEqual([
+      "Dijemput Selasa, 5 Januari 2027 00:30 WIB",
+    ]);
+  });
+
   it("shows the held list again without a request when coming back from a detail screen", async () => {
     fakes.http.reply("his", { json: orders });
     fakes.http.reply("de", { json: { status: "salah" } });

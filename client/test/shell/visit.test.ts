@@ -1,6 +1,9 @@
 import { decodeReply, type Endpoint, type ReplyOf } from "@velori/contract";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as late from "../../src/shell/late-work";
+import { login, stepBackAfterConfirmation } from "../../src/account/late-work";
+import { inboxList, messageToService } from "../../src/info/late-work";
+import { phoneOnMap, pickerMap } from "../../src/location/late-work";
+import { historyList } from "../../src/orders/late-work";
 import { showAlert } from "../../src/shell/banner";
 import { Newest } from "../../src/shell/newest";
 import { beginVisit, currentVisit, type Visit } from "../../src/shell/visit";
@@ -39,8 +42,8 @@ describe("a visit", () => {
   });
 
   it.each([
-    ["its own work", late.historyList, []],
-    ["work that outlives it", late.messageToService, ["reply"]],
+    ["its own work", historyList, []],
+    ["work that outlives it", messageToService, ["reply"]],
   ])("after it ended runs the handlers of %s only", async (_work, work, expected) => {
     fakes.http.reply("his", { held: true });
     const handled: string[] = [];
@@ -72,8 +75,8 @@ describe("a visit", () => {
   it("cancels its own delays when it ends, and keeps those that outlive it", () => {
     const ran: string[] = [];
     const visit = visitOf("#konfirmasi");
-    visit.later(late.stepBackAfterConfirmation, 2000, () => ran.push("own"));
-    visit.later(late.login, 2000, () => ran.push("outliving"));
+    visit.later(stepBackAfterConfirmation, 2000, () => ran.push("own"));
+    visit.later(login, 2000, () => ran.push("outliving"));
     vi.advanceTimersByTime(1999);
     visitOf("#beranda");
     vi.advanceTimersByTime(1);
@@ -83,9 +86,9 @@ describe("a visit", () => {
   it("runs no delay cancelled before it is due, its own or one that outlives it", () => {
     const ran: string[] = [];
     const visit = visitOf("#konfirmasi");
-    const cancelOwn = visit.later(late.stepBackAfterConfirmation, 2000, () => ran.push("own"));
-    const cancelOutliving = visit.later(late.login, 2000, () => ran.push("outliving"));
-    visit.later(late.stepBackAfterConfirmation, 2000, () => ran.push("kept"));
+    const cancelOwn = visit.later(stepBackAfterConfirmation, 2000, () => ran.push("own"));
+    const cancelOutliving = visit.later(login, 2000, () => ran.push("outliving"));
+    visit.later(stepBackAfterConfirmation, 2000, () => ran.push("kept"));
     cancelOwn();
     cancelOutliving();
     vi.advanceTimersByTime(2000);
@@ -100,7 +103,7 @@ describe("a visit", () => {
     const handled: string[] = [];
     const visit = visitOf("#history");
     visit.request(
-      late.messageToService,
+      messageToService,
       { endpoint: "his", read: readerOf("his"), values: { i: "17" }, onReply: () => handled.push("reply") },
       { onReplyShown: () => handled.push("shown") },
     );
@@ -117,7 +120,7 @@ describe("a visit", () => {
     const visit = visitOf("#history");
     for (const asking of ["first", "second", "third"])
       visit.request(
-        late.historyList,
+        historyList,
         {
           endpoint: "his",
           read: readerOf("his"),
@@ -138,8 +141,8 @@ describe("a visit", () => {
     const seen: string[] = [];
     const visit = visitOf("#map-dari");
     let finish: (value: string) => void = () => undefined;
-    void visit.wait(late.pickerMap, new Promise<string>((done) => (finish = done))).then((v) => seen.push(v));
-    void visit.wait(late.phoneOnMap, Promise.resolve("before")).then((v) => seen.push(v));
+    void visit.wait(pickerMap, new Promise<string>((done) => (finish = done))).then((v) => seen.push(v));
+    void visit.wait(phoneOnMap, Promise.resolve("before")).then((v) => seen.push(v));
     await settle();
     visitOf("#order");
     finish("after");
@@ -150,7 +153,7 @@ describe("a visit", () => {
   it("takes its own waiting text down when it ends, and leaves the next screen's alone", async () => {
     fakes.http.reply("his", { held: true });
     fakes.http.reply("in", { held: true });
-    visitOf("#history").request(late.historyList, {
+    visitOf("#history").request(historyList, {
       endpoint: "his",
       read: readerOf("his"),
       values: { i: "17" },
@@ -161,7 +164,7 @@ describe("a visit", () => {
     const inbox = visitOf("#inbox");
     expect(banner().shown).toBe(false);
     vi.advanceTimersByTime(400);
-    inbox.request(late.inboxList, {
+    inbox.request(inboxList, {
       endpoint: "in",
       read: readerOf("in"),
       values: { i: "17" },

@@ -36,6 +36,16 @@ describe("the notification of a pushed order event", () => {
       ],
     ],
     [
+      "the reminder of a car booked for later",
+      { event: "pengingat", order: 12, jenis: "car" },
+      [
+        "Pengingat penjemputan",
+        "Pesanan terjadwal #12 akan dijemput dalam 15 menit.",
+        "order-12-pengingat",
+        "app.html#detail-order-car/12",
+      ],
+    ],
+    [
       "an event of a newer server, for a service this app has no screen for",
       { event: "dijemput", order: 5, jenis: "kapal" },
       ["Kabar pesanan", "Ada kabar baru untuk pesanan #5.", "order-5-dijemput", "app.html#history"],

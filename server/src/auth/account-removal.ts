@@ -1,13 +1,16 @@
 import type { Queryable } from "../db/database.js";
 import { attemptSubjects } from "./attempt-limit.js";
-import { openStatuses } from "../orders/order-status.js";
+import { bookedStatus, openStatuses } from "../orders/order-status.js";
 import { forgetFailures } from "../stores/limits.js";
 
-/** Whether a customer has an order that is not finished yet: an account is not removed under a driver who is coming. */
+/**
+ * Whether a customer has an order that is not finished yet: an account is not removed under a driver who is
+ * coming, nor with a ride booked for later that would set out for nobody.
+ */
 export async function hasOpenOrder(db: Queryable, customerId: number): Promise<boolean> {
   const rows = await db.query("SELECT 1 FROM orders WHERE customer_id = $1 AND status = ANY($2) LIMIT 1", [
     customerId,
-    openStatuses,
+    [...openStatuses, bookedStatus],
   ]);
   return rows.length > 0;
 }

@@ -1,5 +1,6 @@
 import type { Database } from "../db/database.js";
 import { takeTurn } from "../db/turns.js";
+import { countRefusal } from "../metrics/refusal-counts.js";
 import {
   clearFailures,
   dropFailuresBefore,
@@ -77,7 +78,14 @@ export async function startAttempt(db: Database, subject: string, who: Attempter
     await recordAttempt(tx, subject, as, now);
     return { at: now, as };
   });
-  if ("allowed" in begun) return begun;
+  if ("allowed" in begun) {
+    countRefusal(
+      !begun.allowed && begun.waitSeconds === undefined
+        ? "wrong passwords per address"
+        : "guesses on a number",
+    );
+    return begun;
+  }
   return {
     allowed: true,
     verdict: (passed) =>

@@ -33,6 +33,11 @@ const waiting: (() => void)[] = [];
 // The time one hash takes, as a moving average: what a place in the line costs.
 let averageMs = 100;
 
+/** The password checks of this process: those being computed and those waiting for their turn. */
+export function hashQueue(): { running: number; waiting: number } {
+  return { running, waiting: waiting.length };
+}
+
 async function takeTurn<T>(work: () => Promise<T>): Promise<T> {
   if (running >= hashesAtOnce) {
     if (waiting.length >= queueBound) {

@@ -7,7 +7,8 @@ import { holdLease, releaseLease } from "./lease.js";
 export interface Duty {
   name: string;
   intervalMs: number;
-  run(): Promise<unknown>;
+  /** One run; `stopping` is aborted when the instance stops, and a long run ends early at its next statement. */
+  run(stopping: AbortSignal): Promise<unknown>;
 }
 
 /** The lease: its name, this instance's name in it, how often it is renewed (or asked for), how long it lasts. */
@@ -32,15 +33,17 @@ export function instanceName(): string {
 /**
  * Runs the duties in whichever instance holds the one lease: each as soon as the lease is taken, then every
  * `intervalMs`, never two runs of one duty at once. Resolves the stop function once the runs under way have
- * ended and the lease has been given up.
+ * ended and the lease has been given up. `onLease` hears after each renewal whether this instance holds it.
  */
 export function startDuties(
   db: Queryable,
   duties: readonly Duty[],
   onError: (duty: string, error: unknown) => void,
   lease: LeaseOptions = { name: "duties", holder: instanceName(), ...leaseTiming },
+  onLease: (held: boolean) => void = () => undefined,
 ): () => Promise<void> {
   const nextAt = new Map<string, number>();
+  const stopping = new AbortController();
   const running = new Map<string, Promise<void>>();
   let stopped = false;
   let ticking: Promise<void> | undefined;
@@ -51,7 +54,7 @@ export function startDuties(
       if (running.has(duty.name) || (nextAt.get(duty.name) ?? 0) > now) continue;
       nextAt.set(duty.name, now + duty.intervalMs);
       const run = duty
-        .run()
+        .run(stopping.signal)
         .then(
           () => undefined,
           (error: unknown) => onError(duty.name, error),
@@ -63,13 +66,16 @@ export function startDuties(
 
   const tick = async () => {
     try {
-      if (await holdLease(db, lease.name, lease.holder, lease.leaseMs)) {
+      const held = await holdLease(db, lease.name, lease.holder, lease.leaseMs);
+      onLease(held && !stopped);
+      if (held) {
         if (!stopped) runDue();
       } else {
         // Another instance holds the work: when it comes back here, every duty is due at once.
         nextAt.clear();
       }
     } catch (error) {
+      onLease(false);
       onError("lease", error);
     }
   };
@@ -86,9 +92,11 @@ export function startDuties(
   timer.unref();
   return async () => {
     stopped = true;
+    stopping.abort();
     clearInterval(timer);
     await ticking;
     await Promise.all(running.values());
     await releaseLease(db, lease.name, lease.holder).catch((error: unknown) => onError("lease", error));
+    onLease(false);
   };
 }

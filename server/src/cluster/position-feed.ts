@@ -12,6 +12,8 @@ export interface Follower {
   ended(): void;
   /** The session has ended (a logout, a password change): the stream closes without a word. */
   signedOut(): void;
+  /** This instance is closing: the stream ends with a hint to reconnect soon, which another instance serves. */
+  closing(): void;
 }
 
 /** How often the positions of every open stream are read, in one query. */
@@ -59,7 +61,7 @@ export class PositionFeed {
   async close(): Promise<void> {
     for (const follower of [...this.followers]) {
       this.leave(follower);
-      follower.signedOut();
+      follower.closing();
     }
     await this.reading;
   }

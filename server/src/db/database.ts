@@ -26,7 +26,18 @@ export interface Database extends Queryable, ListQueryable {
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Whether the database refuses writes now, for want of disk space: the server is then not ready. */
   refusesWrites(): boolean;
+  /** Whether the database server has stopped answering lately; the embedded database never has. */
+  isDown?(): boolean;
+  /** A pool's connections to the database server, for the metrics; none for the embedded database. */
+  connections?(): PoolConnections;
   close(): Promise<void>;
+}
+
+/** A pool's connections: open ones, idle among them, and requests waiting for one. */
+export interface PoolConnections {
+  total: number;
+  idle: number;
+  waiting: number;
 }
 
 /** The database could not be reached, dropped the connection or did not answer in time. */

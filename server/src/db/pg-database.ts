@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import pg from "pg";
 import { DatabaseUnavailable, type Database, type Queryable } from "./database.js";
+import { DatabaseWatch, watchTiming } from "./database-watch.js";
 import { WriteRefusals } from "./disk-full.js";
 
 const statementNames = new Map<string, string>();
@@ -55,8 +56,7 @@ export interface PgOptions {
   prepared: boolean;
 }
 
-/** Connects to a PostgreSQL server. */
-export async function openPgDatabase(url: string, options: PgOptions): Promise<Database> {
+function connectionPool(url: string, options: PgOptions): pg.Pool {
   const pool = new pg.Pool({
     connectionString: url,
     max: 20,
@@ -68,10 +68,54 @@ export async function openPgDatabase(url: string, options: PgOptions): Promise<D
   });
   // An idle connection that breaks is replaced by the pool; without a listener the error would end the process.
   pool.on("error", () => undefined);
+  return pool;
+}
+
+// Whether the server answers a statement on a new connection of its own, so a pool that is all taken does not
+// make it look down; a refusal with a SQLSTATE of its own (too many connections) is an answer too.
+async function probe(url: string): Promise<"up" | "down"> {
+  const { probeMs } = watchTiming;
+  const client = new pg.Client({
+    connectionString: url,
+    connectionTimeoutMillis: probeMs,
+    query_timeout: probeMs,
+  });
+  client.on("error", () => undefined);
+  try {
+    await client.connect();
+    await client.query("SELECT 1");
+    return "up";
+  } catch (error) {
+    return isConnectionFailure(error) ? "down" : "up";
+  } finally {
+    void client.end().catch(() => undefined);
+  }
+}
+
+const downError = new Error("the database does not answer");
+
+/** Connects to a PostgreSQL server. */
+export async function openPgDatabase(url: string, options: PgOptions): Promise<Database> {
+  let pool = connectionPool(url, options);
+  // Once the server is back, the connections kept from before its outage may all be broken: a new pool
+  // serves at once, instead of each old one failing a request first.
+  const watch = new DatabaseWatch(
+    () => probe(url),
+    () => {
+      const old = pool;
+      pool = connectionPool(url, options);
+      void old.end().catch(() => undefined);
+    },
+  );
+  watch.start();
+  const available = () => {
+    if (watch.isDown()) throw new DatabaseUnavailable(downError);
+  };
   // A full disk answers 503 like an outage, and keeps the server out of service for a while.
   const refusals = new WriteRefusals();
   return {
     async query<T>(sql: string, params: readonly unknown[] = []) {
+      available();
       try {
         return (await pool.query(statement(sql, params, options.prepared))).rows as T[];
       } catch (error) {
@@ -79,6 +123,7 @@ export async function openPgDatabase(url: string, options: PgOptions): Promise<D
       }
     },
     async queryLists<T extends readonly unknown[]>(sql: string, params: readonly unknown[] = []) {
+      available();
       try {
         return (await pool.query(listStatement(sql, params, options.prepared))).rows as unknown as T[];
       } catch (error) {
@@ -86,6 +131,7 @@ export async function openPgDatabase(url: string, options: PgOptions): Promise<D
       }
     },
     async transaction(work) {
+      available();
       // While checked out the client has no pool listener: a connection ended by the server (a restart,
       // pg_terminate_backend) is reported here instead of as an unhandled error event. The pool may hand over
       // a client in the middle of reading its socket, so the listener goes on in the callback, before any
@@ -125,7 +171,10 @@ export async function openPgDatabase(url: string, options: PgOptions): Promise<D
       }
     },
     refusesWrites: () => refusals.recent(),
+    isDown: () => watch.isDown(),
+    connections: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     async close() {
+      watch.stop();
       await pool.end();
     },
   };

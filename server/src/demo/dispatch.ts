@@ -130,18 +130,21 @@ export class DemoDispatch {
     private readonly batch: DispatchBatch = dispatchBatch,
   ) {}
 
-  /** One step at `now`: the drivers are moved first, so an order delivered in it leaves its driver there. */
-  async advance(now: Date = new Date()): Promise<DispatchStep> {
+  /**
+   * One step at `now`: the drivers are moved first, so an order delivered in it leaves its driver there. Once
+   * `stopping` is aborted no further statement is sent: a closing instance does not wait for a whole step.
+   */
+  async advance(now: Date = new Date(), stopping?: AbortSignal): Promise<DispatchStep> {
     const { waiting, toPickup, toDestination } = dispatchTimeline;
     const ids = await this.nextDrivers();
     let drivers = 0;
-    for (let from = 0; from < ids.length; from += this.batch.chunk) {
+    for (let from = 0; from < ids.length && stopping?.aborted !== true; from += this.batch.chunk) {
       const chunk = ids.slice(from, from + this.batch.chunk);
       drivers += await this.count(moveDriversSql, [now, chunk, waiting, toPickup, toDestination]);
     }
     const ends = [waiting, waiting + toPickup, waiting + toPickup + toDestination];
     let orders = 0;
-    while (orders < this.batch.orders) {
+    while (orders < this.batch.orders && stopping?.aborted !== true) {
       const limit = Math.min(this.batch.chunk, this.batch.orders - orders);
       const moved = await this.count(moveOrdersSql, [now, ...ends, limit]);
       orders += moved;

@@ -26,23 +26,59 @@ export function healthReserve(total: number): number {
   return Math.max(5, Math.ceil(total / 50));
 }
 
-// Bounds what idle and slow connections can hold: open file handles above all. Beyond `total` a few more are
-// taken for a short while, and serve only the health paths.
-function boundConnections(server: Server, limits: ConnectionLimits, reserved: WeakSet<Socket>): void {
+/**
+ * An address holding fewer connections than this is one phone, or a few: the last tenth is kept for those. Two
+ * carry a phone's requests and its position stream; with more, a few dozen addresses would fill the tenth.
+ */
+const fewConnections = 2;
+
+/** An address that held `fewConnections` lately is not one of the few until this long after. */
+const manyLatelyMs = 30_000;
+
+/** The last connections below the cap, taken only by addresses that hold fewer than `fewConnections`. */
+function fewReserve(total: number): number {
+  return Math.ceil(total / 10);
+}
+
+// Bounds what idle and slow connections can hold: open file handles above all. The last tenth below `total`
+// goes only to addresses that hold few and did not hold many lately (slow clients that were all cut at once
+// would otherwise come back through it), so slow clients from a few dozen addresses cannot take every
+// connection from the phones. Beyond `total` a few more are taken for a short while, and serve only the
+// health paths.
+function boundConnections(
+  server: Server,
+  limits: ConnectionLimits,
+  reserved: WeakSet<Socket>,
+  onRefused: (limit: ConnectionLimitName) => void,
+): () => number {
   const { total, perAddress } = limits;
   const ceiling = total + healthReserve(total);
+  const forFew = total - fewReserve(total);
   const open = new Map<string, number>();
+  const manyAt = new Map<string, number>();
   let held = 0;
+  const isFew = (address: string, fromHere: number): boolean =>
+    fromHere < fewConnections && Date.now() - (manyAt.get(address) ?? -Infinity) > manyLatelyMs;
   server.on("connection", (socket: Socket) => {
     // Counted by IPv6 /64, as one phone may take any address in its network's.
     const address = addressGroup(socket.remoteAddress ?? "");
     const fromHere = open.get(address) ?? 0;
-    if (held >= ceiling || (perAddress !== undefined && fromHere >= perAddress)) {
+    // Behind a proxy every connection is the proxy's: there is no telling the few apart.
+    const ownShare =
+      perAddress === undefined ||
+      (fromHere < perAddress && (held < forFew || held >= total || isFew(address, fromHere)));
+    if (held >= ceiling || !ownShare) {
       socket.destroy();
+      if (held >= ceiling) onRefused("connections");
+      else onRefused(fromHere >= (perAddress ?? 0) ? "address connections" : "few reserve");
       return;
     }
     held += 1;
     open.set(address, fromHere + 1);
+    if (perAddress !== undefined && fromHere + 1 >= fewConnections) {
+      if (manyAt.size >= 100_000) manyAt.clear();
+      manyAt.set(address, Date.now());
+    }
     if (held > total) {
       reserved.add(socket);
       setTimeout(() => socket.destroy(), reserveLifeMs).unref();
@@ -54,6 +90,7 @@ function boundConnections(server: Server, limits: ConnectionLimits, reserved: We
       else open.delete(address);
     });
   });
+  return () => held;
 }
 
 /** The body of a connection's latest request, as far as it had come when its headers were read. */
@@ -66,7 +103,10 @@ interface Trickle {
 // One interval watches every connection's body on its way. A request costs one map entry in place of its
 // connection's previous one (a connection reads one request at a time), with no timer or listener of its own;
 // a finished body or a closed connection leaves the map at the next check.
-function watchBodies(limits: ConnectionLimits): (socket: Socket, trickle: Trickle) => void {
+function watchBodies(
+  limits: ConnectionLimits,
+  onCut: () => void,
+): (socket: Socket, trickle: Trickle) => void {
   const watched = new Map<Socket, Trickle>();
   let watch: ReturnType<typeof setInterval> | undefined;
   const check = (): void => {
@@ -79,6 +119,7 @@ function watchBodies(limits: ConnectionLimits): (socket: Socket, trickle: Trickl
       else if (tooSlow || elapsed >= limits.requestTimeoutMs) {
         watched.delete(socket);
         socket.destroy();
+        onCut();
       }
     }
     if (watched.size === 0 && watch !== undefined) {
@@ -92,15 +133,28 @@ function watchBodies(limits: ConnectionLimits): (socket: Socket, trickle: Trickl
   };
 }
 
+/** Which bound a connection was cut by: the process's, the address's, the reserve kept for the few, the body rate. */
+export type ConnectionLimitName = "connections" | "address connections" | "few reserve" | "slow body";
+
+/** How many connections the app holds now, and whether it is at its cap (it then serves health checks only). */
+export interface HeldConnections {
+  count(): number;
+  full(): boolean;
+}
+
 /**
  * Bounds the connections of an app and the time a request's body may take: Node's own request limit stops
  * at the headers, so a body sent a byte at a time would hold its connection for as long as it trickles.
  * A body must arrive within the request time limit, and after its first seconds at a least rate.
  */
-export function limitConnections(app: FastifyInstance, limits: ConnectionLimits): void {
+export function limitConnections(
+  app: FastifyInstance,
+  limits: ConnectionLimits,
+  onRefused: (limit: ConnectionLimitName) => void = () => undefined,
+): HeldConnections {
   const reserved = new WeakSet<Socket>();
-  boundConnections(app.server, limits, reserved);
-  const watch = watchBodies(limits);
+  const held = boundConnections(app.server, limits, reserved, onRefused);
+  const watch = watchBodies(limits, () => onRefused("slow body"));
   // Synchronous, as every request passes it: no promise of its own per request.
   app.addHook("onRequest", (request, reply, done) => {
     const socket = request.raw.socket;
@@ -118,4 +172,5 @@ export function limitConnections(app: FastifyInstance, limits: ConnectionLimits)
     }
     done();
   });
+  return { count: held, full: () => held() >= limits.total };
 }

@@ -102,6 +102,30 @@ export function customerEndpoint<E extends Endpoint, R extends SentReply<E>>(
     if (!form) return refuse(reply, 400);
     if (customerField !== undefined && wholeNumber(form[customerField]) !== customer.id)
       return refuse(reply, 403);
-    return written(reply, await handler({ form, request, reply, customer, token }), options.json);
+    try {
+      return written(reply, await handler({ form, request, reply, customer, token }), options.json);
+    } catch (error) {
+      if (await accountGone(app, error, customer.id, token)) return refuse(reply, 401);
+      throw error;
+    }
   });
+}
+
+// PostgreSQL's foreign_key_violation: a row written for a customer whose account is no more.
+const isForeignKeyViolation = (error: unknown): boolean =>
+  (error as { code?: unknown } | null)?.code === "23503";
+
+/**
+ * Whether a request failed because its account was removed meanwhile: through another instance, whose removal
+ * this instance's session cache has not seen yet. Its session is gone too, so it is answered as one.
+ */
+async function accountGone(
+  app: FastifyInstance,
+  error: unknown,
+  customerId: number,
+  token: string,
+): Promise<boolean> {
+  if (!isForeignKeyViolation(error)) return false;
+  app.sessions.forget(customerId);
+  return (await app.sessions.find(token)) === undefined;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { digest } from "../auth/tokens.js";
 import { countRequest } from "../cluster/request-count-store.js";
+import { countRefusal } from "../metrics/refusal-counts.js";
 import { addressGroup } from "./address-group.js";
 import { tooManyAttempts } from "./refusal.js";
 
@@ -43,10 +44,15 @@ export function requestLimitHook(
   return async (request, reply) => {
     const route = `${request.method} ${request.routeOptions.url ?? ""} `;
     const address = await countRequest(app.db, `${route}${addressGroup(request.ip)}`, windowMs);
-    if (address.hits > limit.perAddress) return refuseFor(reply, address.ttl);
+    if (address.hits > limit.perAddress) {
+      countRefusal("account requests per address");
+      return refuseFor(reply, address.ttl);
+    }
     const subject = subjectOf(request);
     if (subject === undefined) return undefined;
     const own = await countRequest(app.db, `${route}${subject}`, windowMs);
-    return own.hits > limit.perSubject ? refuseFor(reply, own.ttl) : undefined;
+    if (own.hits <= limit.perSubject) return undefined;
+    countRefusal("account requests per phone");
+    return refuseFor(reply, own.ttl);
   };
 }

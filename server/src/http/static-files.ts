@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import { sep } from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import fastifyStatic from "@fastify/static";
+import { permissionsPolicy } from "./reply-headers.js";
 
 /** Files whose names carry their content hash: they never change under their name. */
 export const hashedCacheControl = "public, max-age=31536000, immutable";
@@ -13,10 +14,14 @@ export const pageCacheControl = "no-cache";
 /** Pictures and other files that keep their name across versions: a day, then revalidated. */
 export const pictureCacheControl = "public, max-age=86400";
 
-/** The page may be shown only as a top-level document, never inside another site's frame. */
+/**
+ * The page may be shown only as a top-level document, never inside another site's frame, and may use no
+ * powerful feature beyond the phone's position.
+ */
 function frameProtection(reply: FastifyReply): void {
   void reply.header("content-security-policy", "frame-ancestors 'none'");
   void reply.header("x-frame-options", "DENY");
+  void reply.header("permissions-policy", permissionsPolicy);
 }
 
 const isPage = (path: string): boolean => /\.html(\.br|\.gz)?$/.test(path);

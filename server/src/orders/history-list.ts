@@ -1,6 +1,7 @@
-import { historyPageLength } from "@velori/contract";
+import { historyPageLength, rideTimeText } from "@velori/contract";
 import type { ListQueryable } from "../db/database.js";
 import { jsonNumber, jsonText } from "../http/json-text.js";
+import { bookedStatus, statusOnTheWire } from "./order-status.js";
 import { dateTimeText } from "./service-clock.js";
 
 // A row as the query selects it, its values in the order of the columns.
@@ -13,6 +14,7 @@ type HistoryRow = [
   order_tujuan: string,
   order_biaya: number,
   driver_nama: string | null,
+  scheduled_at: Date | null,
 ];
 
 /** One row of the customer's order history, as the history screen lists it. */
@@ -25,11 +27,14 @@ export interface HistoryEntry {
   order_biaya: number;
   tgl: string;
   driver_nama: string;
+  /** When a ride booked for later is picked up, while it waits for that time; empty otherwise. */
+  order_jadwal: string;
 }
 
-const historyColumns = `SELECT o.service AS order_jenis, o.id AS order_id, o.status AS order_status, o.created_at,
+const historyColumns = `SELECT o.service AS order_jenis, o.id AS order_id, o.status AS order_status,
+       coalesce(o.booked_at, o.created_at) AS created_at,
        o.pickup_text AS order_dari, coalesce(t.destination_name, o.destination_text) AS order_tujuan,
-       o.price AS order_biaya, d.name AS driver_nama
+       o.price AS order_biaya, d.name AS driver_nama, o.scheduled_at
      FROM orders o LEFT JOIN drivers d ON d.id = o.driver_id LEFT JOIN travel_bookings t ON t.order_id = o.id`;
 
 /**
@@ -57,12 +62,13 @@ export async function historyEntries(
   return rows.map((row) => ({
     order_jenis: row[0],
     order_id: row[1],
-    order_status: row[2],
+    order_status: statusOnTheWire(row[2]),
     order_dari: row[4],
     order_tujuan: row[5],
     order_biaya: row[6],
     tgl: dateTimeText(new Date(row[3])),
     driver_nama: row[7] ?? "",
+    order_jadwal: row[2] === bookedStatus && row[8] !== null ? rideTimeText(new Date(row[8]).getTime()) : "",
   }));
 }
 
@@ -74,7 +80,8 @@ export function historyJson(entries: readonly HistoryEntry[]): string {
       `${json === "" ? "[" : ","}{"order_jenis":${jsonText(entry.order_jenis)},"order_id":${jsonNumber(entry.order_id)}` +
       `,"order_status":${jsonText(entry.order_status)},"order_dari":${jsonText(entry.order_dari)}` +
       `,"order_tujuan":${jsonText(entry.order_tujuan)},"order_biaya":${jsonNumber(entry.order_biaya)}` +
-      `,"tgl":${jsonText(entry.tgl)},"driver_nama":${jsonText(entry.driver_nama)}}`;
+      `,"tgl":${jsonText(entry.tgl)},"driver_nama":${jsonText(entry.driver_nama)}` +
+      `,"order_jadwal":${jsonText(entry.order_jadwal)}}`;
   }
   return json === "" ? "[]" : `${json}]`;
 }

@@ -8,3 +8,14 @@ export const endedStatuses: readonly string[] = ["terkirim", "batal"];
 export function hasEnded(status: string): boolean {
   return endedStatuses.includes(status);
 }
+
+/**
+ * A ride booked for later, waiting for its pick-up time: neither open nor ended. The customer's app reads it
+ * as waiting ("tunda", with its time beside), as an app that knows no booking for later shows it too.
+ */
+export const bookedStatus = "terjadwal";
+
+/** The status as replies carry it. */
+export function statusOnTheWire(status: string): string {
+  return status === bookedStatus ? "tunda" : status;
+}

@@ -1,5 +1,10 @@
-/** The order events a customer is told of, as they are recorded and as a notification names them. */
-export const orderEventKinds = ["menuju", "tiba", "terkirim", "batal"] as const;
+import { timeText } from "../orders/service-clock.js";
+
+/**
+ * The order events a customer is told of, as they are recorded and as a notification names them;
+ * "pengingat" comes shortly before the pick-up of a ride booked for later.
+ */
+export const orderEventKinds = ["menuju", "tiba", "terkirim", "batal", "pengingat"] as const;
 
 /** One of the order events. */
 export type OrderEventKind = (typeof orderEventKinds)[number];
@@ -18,7 +23,7 @@ export function isOrderEventKind(kind: string): kind is OrderEventKind {
 /** The inbox message of an event: a massage's comes from the masseur, every other from the driver. */
 export function eventText(
   kind: OrderEventKind,
-  order: { id: number; service: string; driverName: string | null },
+  order: { id: number; service: string; driverName: string | null; scheduledAt?: Date | null },
 ): EventText {
   const massage = order.service === "pijat";
   const who = massage ? "Terapis" : "Driver";
@@ -49,6 +54,13 @@ export function eventText(
       return {
         title: "Pesanan dibatalkan",
         body: `Mohon maaf, pesanan #${order.id} dibatalkan oleh layanan.`,
+      };
+    case "pengingat":
+      return {
+        title: "Pengingat penjemputan",
+        body: order.scheduledAt
+          ? `Pesanan terjadwal #${order.id} akan dijemput pukul ${timeText(order.scheduledAt)} WIB.`
+          : `Pesanan terjadwal #${order.id} akan segera dijemput.`,
       };
   }
 }

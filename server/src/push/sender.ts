@@ -94,7 +94,12 @@ export async function sendOrderEvents(
       claimed.map((event) => ({
         customerId: event.customerId,
         orderId: event.orderId,
-        ...eventText(event.kind, { id: event.orderId, service: event.service, driverName: event.driverName }),
+        ...eventText(event.kind, {
+          id: event.orderId,
+          service: event.service,
+          driverName: event.driverName,
+          scheduledAt: event.scheduledAt,
+        }),
       })),
     );
     return claimed;

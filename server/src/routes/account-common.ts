@@ -19,6 +19,15 @@ export function refuseWith(reply: FastifyReply, text: string): TextRefusal {
   return refuse(reply, 200, { status: "salah", text });
 }
 
+/** A refusal about one field of the request, which it names (`field`) so the app tells it beside that input. */
+export function refuseField(
+  reply: FastifyReply,
+  field: string,
+  text: string,
+): TextRefusal & { field: string } {
+  return refuse(reply, 200, { status: "salah", text, field });
+}
+
 /** What the customer is told when no code was sent. */
 function codeRefusalText(refusal: CodeRefusal): string {
   return refusal === "account"

@@ -22,6 +22,7 @@ import {
   accountLimit,
   CodeNotSent,
   isUniqueViolation,
+  refuseField,
   refuseWith,
   sendCodeFor,
   sendCodeOrRollBack,
@@ -76,10 +77,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   publicEndpoint(app, { endpoint: "rr", limit }, async ({ form, reply, request }) => {
     const name = form.user.trim();
     const phone = normalisePhone(form.phone);
-    if (name === "" || name.length > 100) return refuseWith(reply, "Nama Lengkap harus diisi.");
-    if (!phone) return refuseWith(reply, "Nomer Telepon tidak valid.");
+    if (name === "" || name.length > 100) return refuseField(reply, "user", "Nama Lengkap harus diisi.");
+    if (!phone) return refuseField(reply, "phone", "Nomer Telepon tidak valid.");
     const problem = typedTwiceProblem(form.pass, form.cpass, phone);
-    if (problem !== undefined) return refuseWith(reply, problem);
+    if (problem !== undefined) {
+      return refuseField(reply, form.pass === form.cpass ? "pass" : "cpass", problem);
+    }
     const subject = attemptSubjects.register(phone);
     const attempt = await startAttempt(app.db, subject, { address: request.ip });
     if (!attempt.allowed) return refuseWith(reply, heldOffText(attempt));
@@ -115,10 +118,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       });
     await attempt.verdict(outcome === "made");
     if (outcome instanceof CodeNotSent) return refuseWith(reply, outcome.message);
-    if (outcome === "taken") return refuseWith(reply, "Nomer Telepon sudah terdaftar.");
+    if (outcome === "taken") return refuseField(reply, "phone", "Nomer Telepon sudah terdaftar.");
     return {
       status: "sukses",
-      text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS, silakan login.",
+      text: "Akun berhasil dibuat. Kode konfirmasi telah dikirim lewat SMS.",
     };
   });
 

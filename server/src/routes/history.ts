@@ -1,8 +1,10 @@
+import { rideTimeText } from "@velori/contract";
 import type { FastifyPluginAsync } from "fastify";
 import { customerEndpoint } from "../http/endpoint.js";
 import { wholeNumber } from "../http/form.js";
 import { RequestRefused, refuse, type refused } from "../http/refusal.js";
 import { historyEntries, historyJson, type HistoryEntry } from "../orders/history-list.js";
+import { bookedStatus, statusOnTheWire } from "../orders/order-status.js";
 import { dateTimeText, visitDateText } from "../orders/service-clock.js";
 import { cancelOrder, massageOrderOf, rateOrder, transportOrderOf, travelOrderOf } from "../stores/orders.js";
 import { driverPositionFor } from "../stores/positions.js";
@@ -44,7 +46,7 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
       data: {
         order_id: order.id,
         order_jenis: order.service,
-        order_status: order.status,
+        order_status: statusOnTheWire(order.status),
         order_dari: pickup.text,
         order_dari_detail: pickup.note,
         order_tujuan: destination.text,
@@ -71,6 +73,8 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
         order_harga_ket: order.priceNote,
         order_tarif_dasar: order.baseFare ?? "",
         order_bayar: "Tunai",
+        order_jadwal:
+          order.status === bookedStatus && order.scheduledAt ? rideTimeText(order.scheduledAt.getTime()) : "",
       },
     };
   });

@@ -1,4 +1,4 @@
-import { isOpenAt } from "@velori/contract";
+import { isOpenAt, readRideTime, rideLeadMinutes, rideTimeRefusal } from "@velori/contract";
 import type { FastifyPluginAsync } from "fastify";
 import type { LatLng } from "../geo/distance.js";
 import { customerEndpoint } from "../http/endpoint.js";
@@ -11,6 +11,24 @@ import { orderedRestaurant } from "../stores/catalogue.js";
 import { createOrder, onlineDriverPosition } from "../stores/orders.js";
 
 const drivenServices = ["bike", "car", "express", "food"];
+
+/** The services a customer may book for later. */
+const bookableServices = ["bike", "car", "express"];
+
+/** The refusal of a pick-up time that another service, or no booking for later, allows. */
+const notBookable = { status: "salah", text: "Layanan ini tidak dapat dipesan untuk nanti." } as const;
+
+/**
+ * When a ride booked for later is picked up, `undefined` for an order for now, or the refusal of the time
+ * asked. The app checks the 30 minutes when it sends; a minute less here lets its request arrive.
+ */
+function pickupTime(service: string, text: string, now: number): Date | undefined | { text: string } {
+  if (text === "") return undefined;
+  if (!bookableServices.includes(service)) return notBookable;
+  const at = readRideTime(text);
+  const refusal = rideTimeRefusal(at, now, rideLeadMinutes - 1);
+  return refusal === undefined && at !== undefined ? new Date(at) : { text: refusal ?? "" };
+}
 
 /** The refusal of an order from a restaurant outside its opening hours. */
 const restaurantClosed = { status: "salah", text: "Restoran sedang tutup." } as const;
@@ -36,6 +54,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     if (!pickup || price === undefined || price <= 0) return refuse(reply);
     if (driven && (!destination || driverId === undefined)) return refuse(reply);
     if (form.koorTujuan !== "" && !destination) return refuse(reply);
+    const scheduledAt = pickupTime(service, form.jadwal, Date.now());
+    if (scheduledAt !== undefined && !(scheduledAt instanceof Date))
+      return refuse(reply, 200, { status: "salah", text: scheduledAt.text });
 
     return submitOnce(
       app.db,
@@ -85,6 +106,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           phoneTo: form.telpTujuan,
           clientVersion: form.v,
           driverStart,
+          scheduledAt,
         });
         return { status: "sukses", id };
       },

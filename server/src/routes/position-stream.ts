@@ -9,6 +9,9 @@ import { refuse } from "../http/refusal.js";
 import { PositionFeed } from "../cluster/position-feed.js";
 import { isCustomersOrder } from "../stores/orders.js";
 
+/** How soon a stream ended by a closing instance may be opened again. */
+const reconnectMs = 1000;
+
 /**
  * The driver's position of one order, pushed as Server-Sent Events: `posisi` with the "koorDriver" reply
  * at the start and whenever the stored position changes, `selesai` when the order is delivered or cancelled.
@@ -18,6 +21,7 @@ export const positionStreamRoutes: FastifyPluginAsync = async (app) => {
   const feed = new PositionFeed(app.db, (error) =>
     app.log.error({ error: errorSummary(error) }, "position feed failed"),
   );
+  app.metrics?.watchStreams(() => feed.size);
   // Before the server waits for requests in flight to end: open streams would hold it for its whole grace.
   app.addHook("preClose", () => feed.close());
 
@@ -38,6 +42,8 @@ export const positionStreamRoutes: FastifyPluginAsync = async (app) => {
         events.write(`event: ${positionStreamEvents.position}\ndata: ${JSON.stringify(data)}\n\n`),
       ended: () => events.end(`event: ${positionStreamEvents.ended}\ndata: {}\n\n`),
       signedOut: () => events.end(),
+      // Server-Sent Events' own field: a reader that follows it comes back within a second, elsewhere.
+      closing: () => events.end(`retry: ${reconnectMs}\n\n`),
     };
     // The reply closes when the stream has ended or the app has gone: either way nothing more is written.
     reply.raw.once("close", () => {

@@ -10,6 +10,7 @@ import {
   type DriverRow,
   type NearbyDriver,
 } from "../orders/nearby-drivers.js";
+import { countRefusal } from "../metrics/refusal-counts.js";
 import { tariffOf } from "../stores/catalogue.js";
 
 /** The online drivers' reply. */
@@ -42,7 +43,10 @@ export const transportRoutes: FastifyPluginAsync = async (app) => {
       // Drivers' names, photos and whereabouts are for customers about to order: confirmed ones, at a
       // customer's pace.
       if (!customer.phoneConfirmed) return refuse(reply);
-      if (!withinRate(customer.id)) return refuse(reply, 429, tooManyAttempts);
+      if (!withinRate(customer.id)) {
+        countRefusal("driver lists per account");
+        return refuse(reply, 429, tooManyAttempts);
+      }
       if (form.jasa !== "" && amount(form.jasa) === undefined) return refuse(reply, 400);
       const position = form.lat === "" && form.lng === "" ? undefined : coordinates(form.lat, form.lng);
       if (position === undefined && (form.lat !== "" || form.lng !== "")) return refuse(reply, 400);

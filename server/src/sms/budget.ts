@@ -1,6 +1,7 @@
 import type { Queryable } from "../db/database.js";
 import { takeTurn } from "../db/turns.js";
-import { dropSendsBefore, recordSend, sendCounts } from "../stores/limits.js";
+import { countRefusal } from "../metrics/refusal-counts.js";
+import { dropSendsBefore, recordSend, sendCounts, type SendCounts } from "../stores/limits.js";
 
 /**
  * How many text messages may go out: to one number, asked from one address, and by the whole service. The
@@ -65,13 +66,26 @@ export async function spendSms(
   const at = now.getTime();
   await dropSendsBefore(tx, new Date(at - dayMs));
   const counted = await sendCounts(tx, { destination, address, share }, new Date(at - hourMs));
-  if (options.resend && counted.last !== null && counted.last.getTime() > at - resendGapMs) {
-    return "soon";
+  const refusal = smsRefusal(budget, counted, stranger, options.resend === true, at);
+  if (refusal !== undefined) {
+    countRefusal(refusal === "soon" ? "sms resend gap" : `sms per ${refusal}`);
+    return refusal;
   }
+  await recordSend(tx, { destination, address, share }, now);
+  return undefined;
+}
+
+function smsRefusal(
+  budget: SmsBudget,
+  counted: SendCounts,
+  stranger: boolean,
+  resend: boolean,
+  at: number,
+): SmsRefusal | undefined {
+  if (resend && counted.last !== null && counted.last.getTime() > at - resendGapMs) return "soon";
   if (counted.hour >= budget.perNumberHour || counted.day >= budget.perNumberDay) return "number";
   if (stranger && counted.here >= budget.perAddressHour) return "address";
   if (counted.total >= budget.perHour) return "service";
   if (stranger && counted.strangers >= Math.floor(budget.perHour * budget.strangerShare)) return "service";
-  await recordSend(tx, { destination, address, share }, now);
   return undefined;
 }

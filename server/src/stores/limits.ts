@@ -133,3 +133,12 @@ export async function recordSend(tx: Queryable, send: SmsSend, at: Date): Promis
     at,
   ]);
 }
+
+/** The text messages sent in the hour before now, all of them and those no account vouched for. */
+export async function smsSentLastHour(db: Queryable): Promise<{ total: number; strangers: number }> {
+  const rows = await db.query<{ total: number; strangers: number }>(
+    `SELECT count(*)::int AS total, (count(*) FILTER (WHERE share = ''))::int AS strangers
+     FROM sms_sends WHERE sent_at > now() - interval '1 hour'`,
+  );
+  return rows[0] ?? { total: 0, strangers: 0 };
+}

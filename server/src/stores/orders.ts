@@ -1,6 +1,6 @@
 import type { Database, Queryable } from "../db/database.js";
 import type { LatLng } from "../geo/distance.js";
-import { endedStatuses } from "../orders/order-status.js";
+import { bookedStatus, endedStatuses } from "../orders/order-status.js";
 
 // The customers' orders: writing a new one of each kind, reading one back in detail, cancelling and rating.
 // Each reader is bound to the customer, so an order is only ever read by the customer it belongs to.
@@ -29,6 +29,8 @@ export interface NewOrder {
   clientVersion: string;
   /** Where its driver stood when it was made; none for an order without a driver. */
   driverStart: LatLng | undefined;
+  /** When a ride booked for later is picked up; it waits until then. None for an order for now. */
+  scheduledAt?: Date | undefined;
 }
 
 /**
@@ -103,6 +105,8 @@ export interface TransportOrder {
   priceNote: string;
   /** The service's base fare, the part of the fare that is not the distance beyond it; `null` without a tariff. */
   baseFare: number | null;
+  /** When a ride booked for later is picked up; `null` for an order for now. */
+  scheduledAt: Date | null;
 }
 
 /** A massage booking as its detail shows it. */
@@ -164,8 +168,10 @@ export async function createOrder(db: Queryable, order: NewOrder): Promise<numbe
   const rows = await db.query<{ id: number }>(
     `INSERT INTO orders (customer_id, service, driver_id, pickup_text, pickup_note, pickup_lat, pickup_lng,
            destination_text, destination_note, destination_lat, destination_lng, shop, items, price, distance_text,
-           price_note, food_price_note, phone_from, phone_to, client_version, driver_start_lat, driver_start_lng)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20, $21, $22)
+           price_note, food_price_note, phone_from, phone_to, client_version, driver_start_lat, driver_start_lng,
+           scheduled_at, status)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20, $21, $22,
+           $23, $24)
          RETURNING id`,
     [
       order.customerId,
@@ -190,6 +196,8 @@ export async function createOrder(db: Queryable, order: NewOrder): Promise<numbe
       order.clientVersion,
       order.driverStart?.lat ?? null,
       order.driverStart?.lng ?? null,
+      order.scheduledAt ?? null,
+      order.scheduledAt ? bookedStatus : "tunda",
     ],
   );
   return newId(rows);
@@ -288,6 +296,7 @@ interface TransportOrderRow {
   destination_lat: number | null;
   destination_lng: number | null;
   stars_given: number | null;
+  scheduled_at: Date | null;
 }
 
 /** One of the customer's transport, courier, errand or food orders; `undefined` for any other order. */
@@ -297,7 +306,8 @@ export async function transportOrderOf(
   customerId: number,
 ): Promise<TransportOrder | undefined> {
   const rows = await db.query<TransportOrderRow>(
-    `SELECT o.id, o.service, o.status, o.created_at, o.pickup_text, o.pickup_note, o.destination_text,
+    `SELECT o.id, o.service, o.status, coalesce(o.booked_at, o.created_at) AS created_at, o.pickup_text,
+         o.pickup_note, o.destination_text,
          o.destination_note, o.shop, o.items, o.price, o.food_price_note, o.driver_id, d.name AS driver_name,
          d.phone AS driver_phone, d.photo AS driver_photo, d.lat AS driver_lat, d.lng AS driver_lng,
          (SELECT round(avg(r.stars), 1)::float8 FROM ratings r WHERE r.driver_id = o.driver_id) AS driver_rating,
@@ -305,7 +315,7 @@ export async function transportOrderOf(
          d.vehicle AS driver_vehicle, d.plate AS driver_plate, o.distance_text, o.price_note,
          (SELECT t.base_fare FROM tariffs t WHERE t.service = o.service) AS base_fare,
          o.pickup_lat, o.pickup_lng, o.destination_lat, o.destination_lng,
-         (SELECT r.stars FROM ratings r WHERE r.order_id = o.id) AS stars_given
+         (SELECT r.stars FROM ratings r WHERE r.order_id = o.id) AS stars_given, o.scheduled_at
        FROM orders o LEFT JOIN drivers d ON d.id = o.driver_id
        WHERE o.id = $1 AND o.customer_id = $2 AND o.service = ANY($3::text[])`,
     [orderId, customerId, transportServices],
@@ -344,6 +354,7 @@ export async function transportOrderOf(
       distanceText: row.distance_text,
       priceNote: row.price_note,
       baseFare: row.base_fare,
+      scheduledAt: row.scheduled_at === null ? null : new Date(row.scheduled_at),
     }
   );
 }

@@ -16,6 +16,8 @@ export interface ClaimedEvent {
   customerId: number;
   service: string;
   driverName: string | null;
+  /** When a ride booked for later is picked up; `null` for an order for now. */
+  scheduledAt: Date | null;
   /** How old the event is, in seconds. */
   age: number;
 }
@@ -89,6 +91,7 @@ export async function claimEvents(tx: Queryable, limit: number): Promise<Claimed
     customer_id: number;
     service: string;
     driver_name: string | null;
+    scheduled_at: Date | null;
     age: number;
   }>(
     `WITH claimed AS (
@@ -97,7 +100,7 @@ export async function claimEvents(tx: Queryable, limit: number): Promise<Claimed
          FOR UPDATE SKIP LOCKED))
        RETURNING e.id, e.order_id, e.kind, e.created_at
      )
-     SELECT c.order_id, c.kind, o.customer_id, o.service, d.name AS driver_name,
+     SELECT c.order_id, c.kind, o.customer_id, o.service, d.name AS driver_name, o.scheduled_at,
        extract(epoch FROM now() - c.created_at)::float8 AS age
      FROM claimed c JOIN orders o ON o.id = c.order_id LEFT JOIN drivers d ON d.id = o.driver_id
      WHERE o.customer_id IS NOT NULL ORDER BY c.id`,
@@ -109,6 +112,7 @@ export async function claimEvents(tx: Queryable, limit: number): Promise<Claimed
     customerId: row.customer_id,
     service: row.service,
     driverName: row.driver_name,
+    scheduledAt: row.scheduled_at === null ? null : new Date(row.scheduled_at),
     age: row.age,
   }));
 }

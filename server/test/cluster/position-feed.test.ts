@@ -41,6 +41,7 @@ describe("the position feed of an instance", () => {
         position: (reply) => positions.push(reply),
         ended: () => undefined,
         signedOut: () => undefined,
+        closing: () => undefined,
       };
       feed.follow(follower);
     }

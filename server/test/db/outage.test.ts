@@ -29,12 +29,24 @@ async function terminateConnections(name: string): Promise<number> {
   }
 }
 
-/** A TCP relay to the test database that can stop passing bytes on, as a frozen server does. */
-async function freezableRelay(): Promise<{ url: string; freeze(frozen: boolean): void }> {
+/**
+ * A TCP relay to the test database that can stop passing bytes on, as a frozen server does, or go down: its
+ * connections cut and new ones refused, as a stopped server's are.
+ */
+async function freezableRelay(): Promise<{
+  url: string;
+  freeze(frozen: boolean): void;
+  down(down: boolean): void;
+}> {
   const target = new URL(testDatabaseUrl);
   const sockets = new Set<net.Socket>();
   let frozen = false;
+  let stopped = false;
   const relay = net.createServer((inbound) => {
+    if (stopped) {
+      inbound.destroy();
+      return;
+    }
     const outbound = net.connect(Number(target.port || 5432), target.hostname);
     for (const socket of [inbound, outbound]) {
       sockets.add(socket);
@@ -56,6 +68,10 @@ async function freezableRelay(): Promise<{ url: string; freeze(frozen: boolean):
   url.port = String((relay.address() as net.AddressInfo).port);
   return {
     url: url.toString(),
+    down(value) {
+      stopped = value;
+      if (value) for (const socket of sockets) socket.destroy();
+    },
     freeze(value) {
       frozen = value;
     },
@@ -112,17 +128,44 @@ describe.skipIf(testDatabaseUrl === "")("PostgreSQL going away", () => {
     const customer = await signUp(t);
     relay.freeze(true);
     const started = Date.now();
-    const [history, health, live] = await Promise.all([
+    const [history, live] = await Promise.all([
       post(t.app, "his", { i: String(customer.id) }, bearer(customer.token)),
-      t.app.inject({ method: "GET", url: "/healthz" }),
       t.app.inject({ method: "GET", url: "/livez" }),
     ]);
     expect(Date.now() - started).toBeLessThan(8000);
     expect([history.statusCode, history.json()]).toEqual([503, { status: "error" }]);
-    expect([health.statusCode, health.json()]).toEqual([503, { ok: false }]);
     expect(live.json()).toEqual({ ok: true });
+    // The instance stays in the balancer, saying why it cannot help, once two checks went unanswered.
+    const health = async () => {
+      const reply = await t.app.inject({ method: "GET", url: "/healthz" });
+      return [reply.statusCode, reply.json()];
+    };
+    await expect.poll(health, { timeout: 5000 }).toEqual([200, { ok: false, database: "down" }]);
     relay.freeze(false);
-    const again = await post(t.app, "his", { i: String(customer.id) }, bearer(customer.token));
-    expect(again.statusCode).toBe(200);
+    const again = () => post(t.app, "his", { i: String(customer.id) }, bearer(customer.token));
+    await expect.poll(async () => (await again()).statusCode, { timeout: 2000, interval: 50 }).toBe(200);
+  });
+
+  it("answers at once while the database is down, staying in the balancer, and serves within 2 s of its return", async () => {
+    const relay = await freezableRelay();
+    const t = await build({ databaseUrl: relay.url });
+    const customer = await signUp(t);
+    const history = () => post(t.app, "his", { i: String(customer.id) }, bearer(customer.token));
+    relay.down(true);
+    const health = async () => {
+      const reply = await t.app.inject({ method: "GET", url: "/healthz" });
+      return [reply.statusCode, reply.json()];
+    };
+    await expect.poll(health, { timeout: 5000 }).toEqual([200, { ok: false, database: "down" }]);
+    const started = Date.now();
+    const refused = await history();
+    expect([refused.statusCode, refused.json()]).toEqual([503, { status: "error" }]);
+    expect(Date.now() - started).toBeLessThan(100);
+
+    relay.down(false);
+    const back = Date.now();
+    await expect.poll(async () => (await history()).statusCode, { timeout: 2000, interval: 50 }).toBe(200);
+    expect(Date.now() - back).toBeLessThan(2000);
+    expect(await health()).toEqual([200, { ok: true }]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Database } from "../../src/db/database.js";
+import type { Database, Queryable } from "../../src/db/database.js";
 import { DemoDispatch, dispatchTimeline } from "../../src/demo/dispatch.js";
 import { build } from "../helpers/build.js";
 import { placeOrders } from "../helpers/orders.js";
@@ -60,6 +60,35 @@ function advanceOrders(db: Database, now: Date) {
 }
 
 describe("demo dispatch", () => {
+  it("sends no statement beyond the one under way once the instance is stopping", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const now = new Date();
+    const due = Array.from({ length: 120 }, (_, n) => ({
+      status: "tunda",
+      age: waiting + 1,
+      driverId: 1 + (n % 5),
+    }));
+    const ids = await insertOrders(t.app.db, customer.id, now, due);
+    const sent: string[] = [];
+    const stopping = new AbortController();
+    const counting: Queryable = {
+      query<T>(sql: string, params?: readonly unknown[]) {
+        sent.push(sql);
+        // The instance is told to stop while the step asks which drivers come next.
+        stopping.abort();
+        return t.app.db.query(sql, params) as Promise<T[]>;
+      },
+    };
+    const step = await new DemoDispatch(counting, { orders: 500, drivers: 100, chunk: 10 }).advance(
+      now,
+      stopping.signal,
+    );
+    expect(step).toEqual({ orders: 0, drivers: 0 });
+    expect(sent).toHaveLength(1);
+    expect(new Set(await statuses(t.app.db, ids))).toEqual(new Set(["tunda"]));
+  });
+
   it("moves an order from waiting to under way to delivered, its driver from the start to the pick-up and on", async () => {
     const t = await build();
     const customer = await signUp(t);

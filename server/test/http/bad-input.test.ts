@@ -138,6 +138,44 @@ describe("the HTTP frame", () => {
     expect(geo.headers["x-content-type-options"]).toBe("nosniff");
   });
 
+  it("keeps the customer's places out of caches: every /geo/ reply but the tiles is not to be stored", async () => {
+    const t = await build();
+    const urls = [
+      "/geo/reverse?format=jsonv2&lat=-6.7318&lon=108.5515",
+      "/geo/search?format=jsonv2&q=Cirebon&limit=5",
+      "/geo/api?q=Cir&limit=8",
+      "/geo/route/v1/driving/108.5515,-6.7318;108.56,-6.72?overview=false",
+      "/geo/reverse?format=jsonv2&lat=north",
+    ];
+    for (const url of urls) {
+      const reply = await t.app.inject({ method: "GET", url });
+      expect([url, reply.headers["cache-control"]]).toEqual([url, "no-store"]);
+    }
+    const tile = await t.app.inject({ method: "GET", url: "/geo/tiles/14/13133/8500.svg" });
+    expect(tile.headers["cache-control"]).toBe("public, max-age=86400");
+  });
+
+  it("sends the origin alone as referrer, and Strict-Transport-Security only when set", async () => {
+    const plain = await build();
+    const behindTls = await build({ hstsMaxAge: 31_536_000 });
+    for (const url of ["/livez", "/geo/tiles/14/13133/8500.svg", "/user/tidak-ada"]) {
+      const reply = await plain.app.inject({ method: "GET", url });
+      expect(reply.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+      expect(reply.headers["strict-transport-security"]).toBeUndefined();
+      const secure = await behindTls.app.inject({ method: "GET", url });
+      expect(secure.headers["strict-transport-security"]).toBe("max-age=31536000");
+    }
+  });
+
+  it("warns at start that a hop count of proxies lets a direct client name its own address", async () => {
+    const log: string[] = [];
+    const sink = { write: (line: string) => log.push(line) };
+    await build({ logLevel: "warn", trustProxy: ["10.0.0.1"] }, { logStream: sink });
+    expect(log.join("")).not.toContain("TRUST_PROXY");
+    await build({ logLevel: "warn", trustProxy: 1 }, { logStream: sink });
+    expect(log.join("")).toContain("TRUST_PROXY is a hop count");
+  });
+
   it("answers the health check", async () => {
     const t = await build();
     const reply = await t.app.inject({ method: "GET", url: "/healthz" });

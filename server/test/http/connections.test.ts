@@ -43,7 +43,8 @@ describe("connections", () => {
     expect(first.map((connection) => connection.closed())).toEqual([false, false, false, true]);
     expect(second.map((connection) => connection.closed())).toEqual([false, false]);
 
-    // The cap is full: a health check still gets its answer, anything else is closed unanswered.
+    // The cap is full: the health checks still get their answer (alive, but not ready for more), anything
+    // else is closed unanswered.
     const health = await connect(port, "127.0.0.3");
     health.socket.write(get("/healthz"));
     const live = await connect(port, "127.0.0.3");
@@ -51,7 +52,9 @@ describe("connections", () => {
     const other = await connect(port, "127.0.0.4");
     other.socket.write(get("/user/slide"));
     await settle();
-    expect(health.received()).toMatch(/^HTTP\/1.1 200[\s\S]*\{"ok":true\}$/);
+    expect(health.received()).toMatch(
+      /^HTTP\/1.1 503[\s\S]*\{"ok":false,"serving":false,"reason":"connections full"\}$/,
+    );
     expect(live.received()).toMatch(/^HTTP\/1.1 200/);
     expect(other.received()).toBe("");
     expect(other.closed()).toBe(true);
@@ -62,9 +65,31 @@ describe("connections", () => {
     expect(idle.closed()).toBe(true);
     first[0]?.socket.destroy();
     await settle();
-    const again = await connect(port, "127.0.0.1");
+    const again = await connect(port, "127.0.0.6");
     await settle();
     expect(again.closed()).toBe(false);
+  });
+
+  it("keeps the last connections below the cap for addresses that hold few", async () => {
+    const port = await listening({ maxConnections: 20, maxConnectionsPerAddress: 20 });
+    const greedy = [];
+    for (let n = 0; n < 19; n += 1) greedy.push(await connect(port, "127.0.0.1"));
+    const phone = await connect(port, "127.0.0.2");
+    await settle();
+    expect(greedy.filter((connection) => connection.closed())).toHaveLength(1);
+    expect(greedy[18]?.closed()).toBe(true);
+    phone.socket.write(get("/livez"));
+    await settle();
+    expect(phone.received()).toMatch(/^HTTP\/1.1 200/);
+
+    // Cut down to one, the address that held many does not pass for one of the few for a while.
+    for (const connection of greedy.slice(1)) connection.socket.destroy();
+    for (let n = 0; n < 16; n += 1) await connect(port, `127.0.0.${10 + n}`);
+    await settle();
+    const back = await connect(port, "127.0.0.1");
+    const another = await connect(port, "127.0.0.3");
+    await settle();
+    expect([back.closed(), another.closed()]).toEqual([true, false]);
   });
 
   it("keeps a few connections for health checks, more for a larger cap", () => {

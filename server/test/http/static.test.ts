@@ -56,6 +56,9 @@ describe("static files", () => {
     expect(page.headers["cache-control"]).toBe("no-cache");
     expect(page.headers["content-security-policy"]).toBe("frame-ancestors 'none'");
     expect(page.headers["x-frame-options"]).toBe("DENY");
+    expect(page.headers["permissions-policy"]).toBe(
+      "geolocation=(self), camera=(), microphone=(), payment=(), usb=()",
+    );
     const unchanged = await t.app.inject({
       url: "/app.html",
       headers: { "if-none-match": String(page.headers["etag"]) },

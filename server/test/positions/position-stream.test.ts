@@ -11,6 +11,8 @@ async function listening(app: FastifyInstance): Promise<string> {
 interface StreamEvent {
   event: string;
   data: unknown;
+  /** How soon the server asks to be reconnected, where it says. */
+  retry?: string;
 }
 
 /** Opens the stream of an order and reads its events as they come. */
@@ -38,7 +40,9 @@ async function openStream(base: string, orderId: string, token: string) {
             .split("\n")
             .find((line) => line.startsWith(`${name}: `))
             ?.slice(name.length + 2);
-        return { event: field("event") ?? "", data: JSON.parse(field("data") ?? "null") };
+        const retry = field("retry");
+        const event = { event: field("event") ?? "", data: JSON.parse(field("data") ?? "null") };
+        return retry === undefined ? event : { ...event, retry };
       }
       if (closed || !reader) return undefined;
       const chunk = await reader.read();
@@ -126,5 +130,17 @@ describe("the driver's position pushed as a stream", () => {
     expect((await stream.next())?.event).toBe("posisi");
     await t.app.db.query("DELETE FROM sessions WHERE customer_id = $1", [customer.id]);
     expect(await stream.next()).toBeUndefined();
+  });
+
+  it("ends its streams with a hint to reconnect within a second when the instance closes", async () => {
+    const t = await build();
+    const { customer, orderId } = await orderedRide(t);
+    const base = await listening(t.app);
+    const stream = await openStream(base, orderId, customer.token);
+    expect((await stream.next())?.event).toBe("posisi");
+    const closed = t.app.close();
+    expect(await stream.next()).toEqual({ event: "", data: null, retry: "1000" });
+    expect(await stream.next()).toBeUndefined();
+    await closed;
   });
 });

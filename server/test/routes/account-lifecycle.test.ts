@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { hashPassword } from "../../src/auth/passwords.js";
+import { removeAccount } from "../../src/auth/account-removal.js";
 import { build } from "../helpers/build.js";
 import { fakeClock, hourMs, minuteMs, postFrom } from "../helpers/abuse.js";
 import { placeOrders } from "../helpers/orders.js";
-import { bearer, lastCode, post, signUp, type Customer } from "../helpers/requests.js";
+import { bearer, lastCode, motorOrder, post, signUp, type Customer } from "../helpers/requests.js";
 
 afterEach(() => void vi.useRealTimers());
 
@@ -75,6 +76,7 @@ describe("a number belongs to whoever has the phone", () => {
     expect((await post(t.app, "rr", register("milik-saya-22"))).json()).toEqual({
       status: "salah",
       text: "Nomer Telepon sudah terdaftar.",
+      field: "phone",
     });
     expect((await post(t.app, "his", { i: String(customer.id) }, bearer(customer.token))).statusCode).toBe(
       200,
@@ -292,6 +294,7 @@ describe("new passwords", () => {
     expect((await post(t.app, "rr", register(pass))).json()).toEqual({
       status: "salah",
       text: expect.stringContaining(words),
+      field: "pass",
     });
   });
 
@@ -310,6 +313,18 @@ describe("new passwords", () => {
 });
 
 describe("removing an account", () => {
+  it("answers a session of an account another instance removed as ended, not as a server failure", async () => {
+    const t = await build();
+    const customer = await signUp(t);
+    const headers = bearer(customer.token);
+    // This instance has seen the session lately, and keeps trusting it for a few seconds.
+    expect((await post(t.app, "his", { i: String(customer.id) }, headers)).statusCode).toBe(200);
+    await t.app.db.transaction((tx) => removeAccount(tx, customer.id));
+    const order = await post(t.app, "oor", motorOrder(customer.id), { ...headers, "idempotency-key": "k-1" });
+    expect([order.statusCode, order.json()]).toEqual([401, { status: "salah" }]);
+    expect((await post(t.app, "his", { i: String(customer.id) }, headers)).statusCode).toBe(401);
+  });
+
   it("asks for the password, refuses while an order is on its way, then keeps the orders without the customer", async () => {
     const t = await build();
     const customer = await signUp(t);

@@ -29,22 +29,34 @@ describe("registration", () => {
   });
 
   it.each([
-    ["an empty name", { user: " ", pass: "rahasia1", cpass: "rahasia1", phone: "081234567890" }, "Nama"],
+    [
+      "an empty name",
+      { user: " ", pass: "rahasia1", cpass: "rahasia1", phone: "081234567890" },
+      "Nama",
+      "user",
+    ],
     [
       "a phone number with letters",
       { user: "Siti", pass: "rahasia1", cpass: "rahasia1", phone: "08abc" },
       "Telepon",
+      "phone",
     ],
     [
       "passwords that differ",
       { user: "Siti", pass: "rahasia1", cpass: "rahasia2", phone: "081234567890" },
       "tidak sama",
+      "cpass",
     ],
-    ["a short password", { user: "Siti", pass: "abc", cpass: "abc", phone: "081234567890" }, "minimal"],
-  ])("refuses %s with a text", async (_case, fields, words) => {
+    [
+      "a short password",
+      { user: "Siti", pass: "abc", cpass: "abc", phone: "081234567890" },
+      "minimal",
+      "pass",
+    ],
+  ])("refuses %s with a text, naming the field it is about", async (_case, fields, words, field) => {
     const t = await build();
     const reply = await post(t.app, "rr", fields);
-    expect(reply.json()).toEqual({ status: "salah", text: expect.stringContaining(words) });
+    expect(reply.json()).toEqual({ status: "salah", text: expect.stringContaining(words), field });
     expect(t.sms).toEqual([]);
   });
 
@@ -57,7 +69,7 @@ describe("registration", () => {
       cpass: "rahasia1",
       phone: "081234567890",
     });
-    expect(again.json()).toEqual({ status: "salah", text: "Nomer Telepon sudah terdaftar." });
+    expect(again.json()).toEqual({ status: "salah", text: "Nomer Telepon sudah terdaftar.", field: "phone" });
   });
 
   it.each([
@@ -74,7 +86,7 @@ describe("registration", () => {
       cpass: "rahasia1",
       phone: typed,
     });
-    expect(again.json()).toEqual({ status: "salah", text: "Nomer Telepon sudah terdaftar." });
+    expect(again.json()).toEqual({ status: "salah", text: "Nomer Telepon sudah terdaftar.", field: "phone" });
     for (const user of [registered, typed]) {
       const login = await post(t.app, "l", { user, pass: "rahasia123" });
       expect(login.json()).toMatchObject({ status: "sukses", telepon: "081234567890" });

@@ -22,6 +22,7 @@ describe("history", () => {
         order_tujuan: "Bandung",
         order_biaya: 110000,
         driver_nama: "",
+        order_jadwal: "",
       },
       {
         order_jenis: "pijat",
@@ -32,6 +33,7 @@ describe("history", () => {
         order_tujuan: "",
         order_biaya: 120000,
         driver_nama: "",
+        order_jadwal: "",
       },
       {
         order_jenis: "bike",
@@ -42,6 +44,7 @@ describe("history", () => {
         order_tujuan: "Stasiun Cirebon",
         order_biaya: 12000,
         driver_nama: expect.stringMatching(/\S/),
+        order_jadwal: "",
       },
     ]);
   });

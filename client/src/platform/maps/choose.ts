@@ -3,7 +3,7 @@ import { platform } from "../registry";
 import type { LatLng } from "../types";
 import { lazyMaps } from "./lazy-family";
 import { holdMapImages } from "./map-images";
-import { createOpenMaps, type OpenMapSettings } from "./open/family";
+import type { OpenMapSettings } from "./open/family";
 import type { Maps } from "./types";
 
 /** The settings that decide and address the map family. */
@@ -13,12 +13,16 @@ export interface MapFamilySettings extends OpenMapSettings {
 }
 
 /**
- * The Google family when a maps key is set, its code fetched at its first use, otherwise Leaflet with the
- * open geo services.
+ * The Google family when a maps key is set, otherwise Leaflet with the open geo services; either family's
+ * code is fetched at its first use, as home uses no map, lookup or distance.
  */
 export function chooseMaps(settings: MapFamilySettings, locate: () => Promise<LatLng>): Maps {
   const key = settings.mapsKey.trim();
-  if (key === "") return createOpenMaps(settings, locate);
+  if (key === "") {
+    return lazyMaps(() =>
+      import("./open/family").then(({ createOpenMaps }) => createOpenMaps(settings, locate)),
+    );
+  }
   // The family's code and the loader of its API script come together, at the first use.
   return lazyMaps(() =>
     Promise.all([import("./google/family"), import("./google/loader")]).then(
