@@ -151,7 +151,8 @@ for (const size of SIZES) {
     expect(detail.data.order_tujuan_lat).toBeCloseTo(home.lat, 6);
     expect(detail.data.order_tujuan_lng).toBeCloseTo(home.lng, 6);
 
-    // The pick-up of that order is offered among the recent places; its destination is Rumah already.
+    // The pick-up of that order is offered among the recent places; its destination is Rumah already (a
+    // Rumah saved at another point by an earlier size's test is a recent place of its own).
     await openMotor(page);
     await on(page, '.place-row[href="#map-dari"]').click();
     await pickerReady(page, "Lokasi Penjemputan");
@@ -159,7 +160,7 @@ for (const size of SIZES) {
     await expect(screenTitle(page)).toHaveText("Tentukan Lokasi");
     const recent = on(page, ".place-offer").filter({ hasText: "Terakhir dipakai" });
     await expect(recent.first()).toContainText("Jalan Pangeran Drajat, Cirebon");
-    await expect(on(page, ".place-offer").filter({ hasText: "Rumah" })).toHaveCount(1);
+    await expect(on(page, ".place-offer .place-offer-rumah")).toHaveCount(1);
 
     // "Pesan lagi" on the delivered order: its form with its places, priced, and the same order made.
     await expect
