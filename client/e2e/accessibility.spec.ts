@@ -192,6 +192,13 @@ const SCREENS: ScreenRow[] = [
       await on(page, '.place-row[href="#map-tujuan"]').click();
     },
     ready: pickerReady,
+    sheets: [
+      {
+        name: "place sheet",
+        open: (page) => on(page, ".picker-save").click(),
+        close: (page) => on(page, "#formTempat .sheet-close").click(),
+      },
+    ],
   },
   {
     hash: "#order",

@@ -163,6 +163,7 @@ const ROWS: Row[] = [
     hash: "#map-tujuan",
     reach: (page) => on(page, '.place-row[href="#map-tujuan"]').click(),
     ready: pickerReady,
+    sheets: [sheet("place sheet", ".picker-save", "#formTempat", { field: "#namaTempat" })],
   },
   {
     hash: "#order",

@@ -128,6 +128,11 @@ export const requests = {
   // every such link of the order.
   bagikan: endpoint(["i", "o"], "i"),
   berhentiBagikan: endpoint(["i", "o"], "i"),
+  // Added: the account's saved and recent places; saving one ("rumah", "kantor" or "lain" with a name, at
+  // a point with its address text) and removing one (`t`: its id).
+  tempat: endpoint(["i"], "i"),
+  simpanTempat: endpoint(["i", "jenis", "nama", "alamat", "lat", "lng"], "i"),
+  hapusTempat: endpoint(["i", "t"], "i"),
   koorDriver: endpoint(["i"]),
   in: endpoint(["i"], "i"),
   ind: endpoint(["box"]),

@@ -22,6 +22,25 @@ export { positionStreamCommentMs, positionStreamEvents, positionStreamPath } fro
 export { sharedTripPage, sharedTripPath, sharedTripReply, tripShareReply } from "./shared-trip.js";
 export { isOpenAt } from "./opening-hours.js";
 export {
+  fixedPlaceNames,
+  inServiceArea,
+  placeKindOf,
+  placeKinds,
+  placeNameLimit,
+  placeRefusal,
+  placeRefusals,
+  placesReply,
+  recentPlacesLimit,
+  removePlaceReply,
+  samePlace,
+  samePlaceMetres,
+  savedPlaceName,
+  savedPlacesLimit,
+  savePlaceReply,
+  serviceArea,
+  type PlaceKind,
+} from "./places.js";
+export {
   readRideTime,
   rideHorizonDays,
   rideLeadMinutes,

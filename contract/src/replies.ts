@@ -35,6 +35,7 @@ import {
 } from "./info-replies.js";
 import { historyReply } from "./history-replies.js";
 import { tripShareReply } from "./shared-trip.js";
+import { placesReply, removePlaceReply, savePlaceReply } from "./places.js";
 import { decoder, listOrRefusal, statusOnly, withStatus, type Decoder } from "./reply-decoders.js";
 
 // Every reader is built once here; the marks let a bundle drop the readers that a program does not use.
@@ -314,6 +315,9 @@ const readers = {
   ra: ratingReply,
   bagikan: tripShareReply,
   berhentiBagikan: stopSharingReply,
+  tempat: placesReply,
+  simpanTempat: savePlaceReply,
+  hapusTempat: removePlaceReply,
   koorDriver: driverPositionReply,
   in: inboxReply,
   ind: inboxMessageReply,

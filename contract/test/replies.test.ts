@@ -220,6 +220,6 @@ describe("the built package", () => {
       cwd: import.meta.dirname,
       encoding: "utf8",
     });
-    expect(output.trim()).toBe("39 ok");
+    expect(output.trim()).toBe("42 ok");
   });
 });

@@ -146,6 +146,23 @@ const shapes: Record<Endpoint, Shape> = {
   ra: { reply: {} },
   bagikan: { reply: { token: "b6Yq0x" }, absent: { token: undefined } },
   berhentiBagikan: { reply: {} },
+  tempat: {
+    reply: {
+      tempat: [
+        {
+          tempat_id: 3,
+          tempat_jenis: "rumah",
+          tempat_nama: "Rumah",
+          tempat_alamat: "Jl. Kartini",
+          lat: -6.7,
+          lng: 108.5,
+        },
+      ],
+      terakhir: [{ tempat_alamat: "Stasiun Cirebon", lat: -6.71, lng: 108.55 }],
+    },
+  },
+  simpanTempat: { reply: { tempat_id: 4 } },
+  hapusTempat: { reply: {} },
   koorDriver: { reply: { lat: -6.7, lng: 108.5 } },
   in: { reply: [{ inbox_id: 1, inbox_judul: "Promo", inbox_status: "n" }] },
   ind: {
@@ -326,6 +343,9 @@ const refusalRead: Record<Endpoint, "refusal" | "success" | "no outcome"> = {
   ra: "refusal",
   bagikan: "refusal",
   berhentiBagikan: "refusal",
+  tempat: "refusal",
+  simpanTempat: "refusal",
+  hapusTempat: "refusal",
   koorDriver: "success",
   in: "refusal",
   ind: "success",

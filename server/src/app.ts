@@ -39,6 +39,7 @@ import { pushRoutes } from "./routes/push.js";
 import { vapidKeysOf } from "./push/vapid.js";
 import { webPushPost, type PushPost } from "./push/sender.js";
 import { tripShareRoutes } from "./routes/trip-share.js";
+import { placeRoutes } from "./routes/places.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -204,6 +205,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     positionStreamRoutes,
     pushRoutes,
     tripShareRoutes,
+    placeRoutes,
   ]) {
     await app.register(routes);
   }

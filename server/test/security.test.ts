@@ -24,6 +24,9 @@ const customerEndpoints: [string, string[]][] = [
   ["in", ["i"]],
   ["ind", ["box"]],
   ["pesan", ["j", "i", "who"]],
+  ["tempat", ["i"]],
+  ["simpanTempat", ["i", "jenis", "nama", "alamat", "lat", "lng"]],
+  ["hapusTempat", ["i", "t"]],
 ];
 
 describe("sessions", () => {
@@ -56,6 +59,12 @@ describe("sessions", () => {
     ["in", (id: string) => ({ i: id })],
     ["pesan", (id: string) => ({ j: "Halo", i: "Isi", who: id })],
     ["ra", (id: string) => ({ o: "1", d: "1", u: id, rate: "1" })],
+    ["tempat", (id: string) => ({ i: id })],
+    [
+      "simpanTempat",
+      (id: string) => ({ i: id, jenis: "rumah", nama: "", alamat: "Jl. Kartini", lat: "-6.7", lng: "108.5" }),
+    ],
+    ["hapusTempat", (id: string) => ({ i: id, t: "1" })],
   ])("'%s' refuses another customer's user id in the form", async (endpoint, fields) => {
     const t = await build();
     const victim = await signUp(t, "081200000001");

@@ -3,6 +3,8 @@ import { maps } from "../platform/maps/registry";
 import type { Suggestion } from "../platform/maps/types";
 import { chooseAddress } from "./location-state";
 import { lokasi } from "./pickers";
+import { placeRows } from "./place-offers";
+import { loadPlaces } from "./place-sync";
 import type { Visit } from "../shell/visit";
 import * as late from "./late-work";
 import { DESTINATION_PICKER_HASH, PICKUP_PICKER_HASH } from "./routes";
@@ -33,18 +35,40 @@ function nothingFoundRow(): HTMLElement {
   return row;
 }
 
-/** Binds the place suggestions to the search field, while the search is shown, and keeps the list of rows up to date. */
+/**
+ * Binds the place suggestions to the search field, while the search is shown, and keeps the list of rows up
+ * to date: the customer's places first (all of them while nothing is typed), then the suggestions.
+ */
 export function saranAlamat(visit: Visit): void {
   const field = byId(visit, "lokasiCari");
   if (!(field instanceof HTMLInputElement)) return;
-  const detach = maps().suggestions.attach(field, (suggestions) => {
+  let suggested: Suggestion[] = [];
+  const fill = (): void => {
     const list = byId(visit, "listKotaMap");
     if (!list) return;
+    const typed = field.value.trim();
+    const places = placeRows(typed);
     // A text that finds no place says so, rather than leaving the customer before an empty list.
-    const nothingFound = suggestions.length === 0 && field.value.trim() !== "";
-    list.replaceChildren(...(nothingFound ? [nothingFoundRow()] : suggestions.map(suggestionRow)));
+    const nothingFound = suggested.length === 0 && places.length === 0 && typed !== "";
+    list.replaceChildren(...places, ...(nothingFound ? [nothingFoundRow()] : suggested.map(suggestionRow)));
+  };
+  const detach = maps().suggestions.attach(field, (suggestions) => {
+    suggested = suggestions;
+    fill();
   });
-  visit.onEnd(detach);
+  // Cleared, the field offers the customer's places again, whatever suggestions were last shown.
+  const cleared = (): void => {
+    if (field.value.trim() !== "") return;
+    suggested = [];
+    fill();
+  };
+  field.addEventListener("input", cleared);
+  visit.onEnd(() => {
+    detach();
+    field.removeEventListener("input", cleared);
+  });
+  fill();
+  loadPlaces(visit, fill);
 }
 
 const PICKERS: readonly string[] = [PICKUP_PICKER_HASH, DESTINATION_PICKER_HASH];

@@ -22,13 +22,15 @@ function metresBetween(a: LatLng, b: LatLng): number {
 /**
  * The place text of the point under the pin. While the map stands where the search put a named place
  * ("Grage Mall"), the name comes first, then the address's parts that are there and say something more:
- * "Grage Mall, Jalan Tentara Pelajar, Cirebon". Anywhere else it is the address's own place text.
+ * "Grage Mall, Jalan Tentara Pelajar, Cirebon"; a place whose name is its whole text is that text. Anywhere
+ * else it is the address's own place text.
  */
 export function placeTextAt(address: Address, centre: LatLng, named: NamedPlace | undefined): string {
   const name = named?.name.trim() ?? "";
   if (!named || name === "" || metresBetween(centre, named.at) > NAMED_PLACE_RADIUS_M) {
     return placeText(address);
   }
+  if (named.whole) return name;
   const parts = [address.thoroughfare, address.locality]
     .map((part) => part?.trim() ?? "")
     .filter((part) => part !== "" && part.toLowerCase() !== name.toLowerCase());

@@ -1,7 +1,7 @@
 // The late work of the maps and the place pickers, and the position check.
 // Each line says why it reaches what it does (the reaches: ../shell/late-work.ts); the subsystem's modules
 // import the table as a whole: `import * as late from "./late-work"`, then `late.pickerMap`.
-import type { OwnVisit, Shell } from "../shell/late-work";
+import type { Outlives, OwnVisit, Shell } from "../shell/late-work";
 
 // The position check belongs to the app, not to a screen.
 export const gpsRetry = "shell" as Shell;
@@ -24,3 +24,11 @@ export const liveAddress = "own visit" as OwnVisit;
 // The place search steps back to its picker, a new visit; the address is shown on that picker only, while it
 // is shown.
 export const pickerAddressMove = "own visit" as OwnVisit;
+// The account's places are kept on the phone wherever the customer is; the search shows them while shown.
+export const placeList = "outlives" as Outlives;
+// A place saved on the server is saved on the phone too, wherever the customer is.
+export const placeSave = "outlives" as Outlives;
+// A place removed on the server goes from the phone too, wherever the customer is.
+export const placeRemoval = "outlives" as Outlives;
+// A place saved on the phone while the server could not take it goes to the server once it can.
+export const placeUpload = "outlives" as Outlives;

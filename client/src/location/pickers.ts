@@ -1,5 +1,5 @@
 import { CONNECTION_FAILURE_TEXT } from "../api/request";
-import { setInputValue, setText } from "../platform/dom";
+import { byId, setInputValue, setText } from "../platform/dom";
 import { maps } from "../platform/maps/registry";
 import { platform } from "../platform/registry";
 import type { MapView } from "../platform/maps/types";
@@ -25,7 +25,11 @@ function showAddressUnderPin(visit: Visit, map: MapView): void {
         .then((addresses) =>
           addresses[0] ? placeTextAt(addresses[0], centre, LocationState.namedPlace) : coordinateText(centre),
         ),
-    (text) => setText(visit, "#alamatPin", text),
+    (text) => {
+      setText(visit, "#alamatPin", text);
+      const shown = byId(visit, "alamatPin");
+      if (shown) shown.dataset["looked"] = "1";
+    },
   );
   map.onMove(() => follower.moved(map.camera().target));
   follower.moved(map.camera().target);
@@ -126,6 +130,11 @@ export function lokasi(visit: Visit): void {
   const address = LocationState.alamatTerpilih;
   setInputValue(visit, "lokasi_input", address ?? "");
   if (!address) return;
+  const kept = LocationState.titikTerpilih;
+  if (kept) {
+    currentMap()?.animateCamera({ target: kept, tilt: 0, zoom: 17, bearing: 0 });
+    return;
+  }
   visit.wait(late.chosenAddressOnMap, findAddress(address)).then(
     (results) => {
       const first = results[0];

@@ -2,6 +2,14 @@ import { byId } from "../platform/dom";
 import type { Entry, Screen } from "../shell/screen";
 import { later } from "../shell/screen";
 import { pilihAlamat, saranAlamat } from "./address-search";
+import { hapusTempat, pilihTempat } from "./place-offers";
+import {
+  bukaSimpanTempat,
+  closedPlaceSheet,
+  placeSheets,
+  simpanTempat,
+  tutupSimpanTempat,
+} from "./place-sheet";
 import { clearMapMarkers } from "./current-map";
 import dariMapTempat from "./dari-map-tempat.html?raw";
 import mapPicker from "./map-picker.html?raw";
@@ -24,8 +32,13 @@ const tujuanMap = fillFrame(mapPicker, {
   img: "{{img}}",
 });
 
+const placeSheetActions = { bukaSimpanTempat, tutupSimpanTempat, simpanTempat };
+
 const openPicker: Entry = {
-  atOnce: showPickerTitle,
+  atOnce: (visit) => {
+    closedPlaceSheet();
+    showPickerTitle(visit);
+  },
   later: {
     after: 400,
     run: (visit) => {
@@ -44,7 +57,8 @@ export const locationScreens: readonly Screen[] = [
     side: "right",
     back: "step",
     enter: openPicker,
-    actions: { getCenterDari },
+    sheets: placeSheets,
+    actions: { getCenterDari, ...placeSheetActions },
   },
   {
     hash: DESTINATION_PICKER_HASH,
@@ -53,7 +67,8 @@ export const locationScreens: readonly Screen[] = [
     side: "right",
     back: "step",
     enter: openPicker,
-    actions: { getCenterTujuan },
+    sheets: placeSheets,
+    actions: { getCenterTujuan, ...placeSheetActions },
   },
   {
     hash: PLACE_SEARCH_HASH,
@@ -64,6 +79,10 @@ export const locationScreens: readonly Screen[] = [
       saranAlamat(visit);
       byId(visit, "lokasiCari")?.focus();
     }),
-    actions: { pilihAlamat: (visit, row) => pilihAlamat(visit, row.dataset["address"] ?? "") },
+    actions: {
+      pilihAlamat: (visit, row) => pilihAlamat(visit, row.dataset["address"] ?? ""),
+      pilihTempat,
+      hapusTempat,
+    },
   },
 ];

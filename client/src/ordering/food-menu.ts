@@ -168,7 +168,7 @@ function showMenu(visit: Visit): void {
 }
 
 /** A dish of the menu; one without a price cannot be counted into the total, so it is not offered. */
-function readDish(record: MenuRecord["list"][number]): Omit<Dish, "count">[] {
+export function readDish(record: MenuRecord["list"][number]): Omit<Dish, "count">[] {
   const price = record.makanan_harga;
   if (price === undefined) return [];
   return [

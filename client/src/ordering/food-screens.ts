@@ -15,6 +15,10 @@ import { showReviewDriverPhoto } from "./review";
 import reviewRestaurant from "./review-restaurant.html?raw";
 import { destinationLines, driverBox, orderBox, reviewScreen } from "./review-templates";
 import { onderConfirm } from "./submit";
+import { deliverToPhone } from "./phone-pickup";
+import { AGAIN_PARAMS, composeAgain, type Detail } from "./order-again";
+import { composeRestaurantAgain } from "./restaurant-again";
+import type { Visit } from "../shell/visit";
 import { orderForms } from "./order-forms";
 import { formActions } from "./transport-forms";
 import {
@@ -39,6 +43,37 @@ const restaurantAndDestination = (): boolean =>
   FoodSelection.sKoorResto !== undefined && PendingOrder.koorTujuan !== undefined;
 const pickupAndDestination = (): boolean =>
   PendingOrder.koorJemput !== undefined && PendingOrder.koorTujuan !== undefined;
+
+const priceRestaurantOrder = (visit: Visit): void =>
+  jarak(visit, FoodSelection.sKoorResto, PendingOrder.koorTujuan, "food");
+
+const fromRestaurant = (data: { order_jenis: string; order_biaya_ket: string }): boolean =>
+  data.order_jenis === "food" && data.order_biaya_ket === "dengan";
+
+// A listed restaurant's order: its menu of today with the order's dishes counted again, then priced.
+function restaurantComposed(visit: Visit, data: Detail): void {
+  composeRestaurantAgain(visit, data, () => {
+    fillRestoOrder(visit);
+    if (!restaurantAndDestination()) return;
+    setFoodPriceFlag(1);
+    priceRestaurantOrder(visit);
+  });
+}
+
+const priceOtherShop = (visit: Visit): void =>
+  jarak(visit, PendingOrder.koorJemput, PendingOrder.koorTujuan, "food");
+
+// An order from another shop is composed again on its own form, a listed restaurant's on the other.
+const fromOtherShop = (data: { order_jenis: string; order_biaya_ket: string }): boolean =>
+  data.order_jenis === "food" && data.order_biaya_ket !== "dengan";
+
+function otherShopComposed(visit: Visit): void {
+  setOrderPickup(PendingOrder.koorJemput);
+  fillOtherFoodForm(visit);
+  if (!pickupAndDestination()) return;
+  setFoodPriceFlag(0);
+  priceOtherShop(visit);
+}
 
 /** The food screens: restaurants, a menu, the restaurant order, another shop, and the review. */
 export const foodScreens: readonly Screen[] = [
@@ -70,43 +105,39 @@ export const foodScreens: readonly Screen[] = [
   },
   {
     hash: RESTAURANT_ORDER_HASH,
+    params: AGAIN_PARAMS,
     template: makananRestoOrder,
     side: "right",
     back: "step",
     enter: {
-      atOnce: (visit) => {
+      atOnce: (visit, params) => {
+        if (!composeAgain(visit, params, fromRestaurant, restaurantComposed)) deliverToPhone(visit);
         fillRestoOrder(visit);
         if (restaurantAndDestination()) setFoodPriceFlag(1);
         prefetchMapLibrary();
       },
-      later: {
-        after: 400,
-        when: restaurantAndDestination,
-        run: (visit) => jarak(visit, FoodSelection.sKoorResto, PendingOrder.koorTujuan, "food"),
-      },
+      later: { after: 400, when: restaurantAndDestination, run: priceRestaurantOrder },
     },
     actions: formActions(orderForms.restaurantOrder),
   },
   {
     hash: OTHER_FOOD_HASH,
+    params: AGAIN_PARAMS,
     template: makananLain,
     side: "right",
     back: "step",
     enter: {
-      atOnce: (visit) => {
+      atOnce: (visit, params) => {
         forgetChosenAddress();
         // The shop's place on this form is the pick-up the order is sent with, also after a visit to a
         // menu, whose restaurant position the list screen forgot.
         setOrderPickup(PendingOrder.koorJemput);
+        if (!composeAgain(visit, params, fromOtherShop, otherShopComposed)) deliverToPhone(visit);
         fillOtherFoodForm(visit);
         if (pickupAndDestination()) setFoodPriceFlag(0);
         prefetchMapLibrary();
       },
-      later: {
-        after: 400,
-        when: pickupAndDestination,
-        run: (visit) => jarak(visit, PendingOrder.koorJemput, PendingOrder.koorTujuan, "food"),
-      },
+      later: { after: 400, when: pickupAndDestination, run: priceOtherShop },
     },
     actions: formActions(orderForms.otherFood),
   },

@@ -43,6 +43,8 @@ export const travelListDelay = "own visit" as OwnVisit;
 export const travelList = "own visit" as OwnVisit;
 // Lists the departures on the review that asked; the newest date asked for is the one shown.
 export const travelDepartures = "own visit" as OwnVisit;
+// The earlier order composed again fills the form that asked for it only; entering it again asks anew.
+export const orderAgain = "own visit" as OwnVisit;
 // An order waiting for the network is tried again until it goes or the customer gives up; leaving its
 // review asks first and ends the wait.
 export const orderNetworkWait = "shell" as Shell;

@@ -253,3 +253,43 @@ takePickedPlaces({
   destination: setDestination,
   destinationPlace: setDestinationPlace,
 });
+
+/** A point of an earlier order: its place text, the note typed for it, and the point where the server gave it. */
+export interface RepeatedPoint {
+  text: string;
+  note: string;
+  at: LatLng | undefined;
+}
+
+/** What an earlier order gives the order composed again from it. */
+export interface RepeatedOrder {
+  pickup: RepeatedPoint;
+  destination: RepeatedPoint;
+  shop: string;
+  items: string;
+  /** The two dish lines of an order from another shop: name and quantity each. */
+  dishes: readonly [string, string][];
+}
+
+/**
+ * The order is composed again from an earlier one: its places, notes, goods, shop and dishes. A point the
+ * server did not give stays to be chosen, with the form's own text for it.
+ */
+export function repeatOrder(earlier: RepeatedOrder): void {
+  const { pickup, destination } = earlier;
+  if (pickup.at) {
+    setPickup(pickup.at);
+    order.lokasiJemput = pickup.text;
+  }
+  if (destination.at) {
+    order.koorTujuan = destination.at;
+    order.lokasiTujuan = destination.text;
+  }
+  order.catJemput = pickup.note;
+  order.catTujuan = destination.note;
+  order.toko = earlier.shop;
+  order.item = earlier.items;
+  const [first = ["", ""], second = ["", ""]] = earlier.dishes;
+  [order.mkn1, order.jml1] = first;
+  [order.mkn2, order.jml2] = second;
+}

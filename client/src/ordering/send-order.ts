@@ -17,6 +17,7 @@ import { orderKey, renewOrderKey } from "./order-key";
 import { sendOrderAttempt, type OrderAttempt, type OrderLookUp } from "./order-wait";
 import { offerOrderNotifications } from "./order-notifications";
 import { successAddressOf } from "./success";
+import { rememberOrderPlaces } from "./order-places";
 import * as late from "./late-work";
 
 /** The endpoints that make an order or a booking. */
@@ -76,6 +77,7 @@ export function sendOrder<E extends OrderEndpoint>(
       showAlert(texts.refused(answer), 3000);
       return;
     }
+    rememberOrderPlaces(endpoint, values);
     showMade(answer.id === undefined ? undefined : { id: answer.id, jenis: trace.jenis });
   };
   const attempt: OrderAttempt = (answered, failed, quietly) => {
@@ -114,6 +116,7 @@ export function sendOrder<E extends OrderEndpoint>(
           return;
         }
         found();
+        rememberOrderPlaces(endpoint, values);
         showMade(order);
       },
       onFailure: failed,

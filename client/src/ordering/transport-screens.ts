@@ -23,6 +23,8 @@ import { orderForms, type OrderForm } from "./order-forms";
 import { lihatPesanan, SUCCESS_PARAMS, successEntry } from "./success";
 import { fillOrderForm, formActions } from "./transport-forms";
 import { fillFrame } from "../shell/template-fill";
+import type { Visit } from "../shell/visit";
+import { AGAIN_PARAMS, composeAgain } from "./order-again";
 import {
   BIKE_FORM_HASH,
   BIKE_REVIEW_HASH,
@@ -77,26 +79,30 @@ const rincianStnk = reviewScreen({
 });
 
 function formEntry(type: TransportType): Entry {
+  const priced = (): boolean =>
+    PendingOrder.koorJemput !== undefined && (type === "stnk" || PendingOrder.koorTujuan !== undefined);
+  const price = (visit: Visit): void => jarak(visit, PendingOrder.koorJemput, PendingOrder.koorTujuan, type);
+  // An order composed again from an earlier one is shown and priced once it has come.
+  const composed = (visit: Visit): void => {
+    fillOrderForm(visit, type);
+    if (priced()) price(visit);
+  };
   return {
-    atOnce: (visit) => {
+    atOnce: (visit, params) => {
       forgetChosenAddress();
-      pickUpAtPhone(visit);
+      if (!composeAgain(visit, params, (data) => data.order_jenis === type, composed)) pickUpAtPhone(visit);
       fillOrderForm(visit, type);
       if (type !== "stnk") fillRideTime(visit);
       prefetchMapLibrary();
     },
-    later: {
-      after: 400,
-      when: () =>
-        PendingOrder.koorJemput !== undefined && (type === "stnk" || PendingOrder.koorTujuan !== undefined),
-      run: (visit) => jarak(visit, PendingOrder.koorJemput, PendingOrder.koorTujuan, type),
-    },
+    later: { after: 400, when: priced, run: price },
   };
 }
 
 function form(hash: Screen["hash"], template: string, type: TransportType, kind: OrderForm): Screen {
   return {
     hash,
+    params: AGAIN_PARAMS,
     template,
     side: "right",
     back: "step",

@@ -7,6 +7,7 @@ import reviewTravel from "./review-travel.html?raw";
 import { reviewScreen } from "./review-templates";
 import { orderForms } from "./order-forms";
 import { formActions } from "./transport-forms";
+import { pickUpAtPhone } from "./phone-pickup";
 import travel from "./travel.html?raw";
 import {
   destinasiTravel,
@@ -52,6 +53,7 @@ export const travelScreens: readonly Screen[] = [
     back: "step",
     enter: {
       atOnce: (visit) => {
+        pickUpAtPhone(visit);
         refillTravelNote(visit);
         prefetchMapLibrary();
       },

@@ -22,6 +22,7 @@ import {
 } from "./detail-view";
 import type { OrderId } from "./history-state";
 import { askRatingOnce, showReceipt } from "./receipt";
+import { againAddress, offerAgain } from "./order-again-link";
 import { fillOrderDetail, isOrderDetailLoaded, OrderDetail } from "./order-detail";
 import type { Visit } from "../shell/visit";
 import * as late from "./late-work";
@@ -108,6 +109,10 @@ function fillFromRecord(visit: Visit): void {
   offerRating(visit, order.driverID, order.orderDetailId, order.orderStatus, order.orderRating);
   offerCancel(visit, order.orderDetailId, order.orderStatus);
   offerTracking(visit, order.orderDetailId, order.orderStatus);
+  offerAgain(
+    visit,
+    againAddress(order.orderJenis, order.orderDetailId, order.orderStatus, order.orderBiayaKet),
+  );
   showReceipt(visit, order);
   askRatingOnce(visit, order);
 }

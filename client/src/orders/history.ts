@@ -19,6 +19,11 @@ import {
 import { openDetail } from "./open-detail";
 import { serviceLabel, shownStatus, statusLabel } from "./order-tables";
 import { bookedPickup, pickupTimeText } from "./pickup-time";
+import { againAddress, againButton } from "./order-again-link";
+
+// The status value of an entry, read back from its label: delivered is the one label of its own.
+const statusOf = (entry: HistoryEntry): string | undefined =>
+  entry.status === statusLabel("terkirim") ? "terkirim" : undefined;
 import type { Visit } from "../shell/visit";
 import * as late from "./late-work";
 
@@ -86,6 +91,9 @@ function rowOf(entry: HistoryEntry, asOf?: string): HTMLElement {
   state.className = "history-state";
   state.append(caption, status);
   foot.append(state, ...(entry.price === undefined ? [] : [line("history-price", rupiah(entry.price))]));
+  // A row names no food order's price note, so only the services whose rows are enough are offered again.
+  const again = entry.jenis === "food" ? undefined : againAddress(entry.jenis, entry.id, statusOf(entry));
+  if (again !== undefined) foot.append(againButton(again));
   const pickup = entry.pickupAt === "" ? [] : [line("history-pickup", `Dijemput ${entry.pickupAt}`)];
   text.append(top, ...wayOf(entry), ...pickup, foot);
   const chevron = document.createElement("span");

@@ -29,6 +29,7 @@ import { detailOrder, listHistory, listHistoryOlder, listHistoryRefresh } from "
 import { carriedId, type OrderId } from "./history-state";
 import { ORDER_PARAM } from "./open-detail";
 import { clearOrderDetail, isOrderDetailLoaded } from "./order-detail";
+import { pesanLagi } from "./order-again-link";
 import {
   BIKE_DETAIL_HASH,
   CAR_DETAIL_HASH,
@@ -53,6 +54,7 @@ const detailActions: Readonly<Record<string, Action>> = {
   tanyaBatal,
   tidakBatal,
   confirmRating: (visit, row) => confirmRating(visit, Number(row.dataset["stars"])),
+  pesanLagi,
 };
 
 const detailSheets: SheetFamily = { isOpen: () => CancelState.cancelModal === 1, close: hiddenCancelModal };
@@ -120,6 +122,7 @@ export const ordersScreens: readonly Screen[] = [
     actions: {
       listHistoryRefresh,
       listHistoryOlder,
+      pesanLagi,
       detailOrder: (_visit, row) => detailOrder(row.dataset["jenis"] ?? "", carriedId(row.dataset["order"])),
     },
   },

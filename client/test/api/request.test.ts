@@ -63,8 +63,8 @@ describe("building a request", () => {
     },
   );
 
-  it("knows the 39 endpoints of the customer API, each once", () => {
-    expect(new Set(endpoints).size).toBe(39);
+  it("knows the 42 endpoints of the customer API, each once", () => {
+    expect(new Set(endpoints).size).toBe(42);
   });
 
   it("shows the waiting text, without a timer, as the request leaves", async () => {

@@ -46,4 +46,11 @@ describe("the place text of the point under the pin", () => {
     expect(placeTextAt(address, north(0), undefined)).toBe(text);
     expect(placeText(address)).toBe(text);
   });
+
+  it("at a recent place, is that place's address as its order had it, and the map's own elsewhere", () => {
+    const recent = { name: "Grage Mall, Jalan Tentara Pelajar, Cirebon", at: grage.at, whole: true };
+    const address = { thoroughfare: "Jalan Tentara Pelajar", locality: "Cirebon" };
+    expect(placeTextAt(address, north(10), recent)).toBe("Grage Mall, Jalan Tentara Pelajar, Cirebon");
+    expect(placeTextAt(address, north(60), recent)).toBe("Jalan Tentara Pelajar, Cirebon");
+  });
 });

@@ -76,6 +76,11 @@ const rows: Row[] = [
   ["pesan", ({ customer }) => ({ j: "Halo", i: "Terima kasih", who: String(customer.id) })],
   ["te", () => ({ type: "bike" })],
   ["slide", () => ({})],
+  ["tempat", ({ customer }) => ({ i: String(customer.id) })],
+  [
+    "simpanTempat",
+    ({ customer }) => ({ i: String(customer.id), jenis: "rumah", nama: "", alamat: "Jl. Kartini", ...here }),
+  ],
 ];
 
 describe("the server reads each endpoint's fields from the shared contract", () => {
