@@ -119,36 +119,56 @@ async function smsCodeFor(phone: string): Promise<string> {
   throw new Error(`no SMS code for ${phone}`);
 }
 
-test("registers, is asked the code at once and confirms the phone against the reference server", async ({
-  page,
-}) => {
-  const phone = `0812${String(Date.now()).slice(-8)}`;
-  // Home first, so that the steps back of registration and confirmation land inside the app.
-  await page.goto("/app.html");
-  await page.evaluate(() => {
-    window.location.hash = "#login";
+// However the registration was reached, the steps back after it and after the code land inside the app.
+const REGISTRATION_WAYS: [string, (page: Page) => Promise<void>][] = [
+  [
+    "from the login screen",
+    async (page) => {
+      await page.goto("/app.html");
+      await page.evaluate(() => (window.location.hash = "#login"));
+      await page.getByRole("link", { name: "DAFTAR" }).click();
+    },
+  ],
+  [
+    "from home",
+    async (page) => {
+      await page.goto("/app.html");
+      await expect(screenTitle(page)).toHaveText("Beranda");
+      await page.evaluate(() => (window.location.hash = "#register"));
+    },
+  ],
+  ["from its address alone", (page) => page.goto("/app.html#register").then(() => undefined)],
+];
+
+for (const [way, open] of REGISTRATION_WAYS) {
+  test(`registers ${way}, is asked the code at once and confirms the phone against the reference server`, async ({
+    page,
+  }) => {
+    const phone = `0812${String(Date.now()).slice(-8)}`;
+    await open(page);
+    await page.locator("#fName").fill("Budi Santoso");
+    await page.locator("#phone").fill(phone);
+    await page.locator("#pass").fill("rahasia123");
+    await page.locator("#cPass").fill("rahasia123");
+    await page.getByRole("button", { name: "DAFTAR" }).click();
+    await expect(screenTitle(page)).toHaveText("Kode Konfirmasi");
+    await expect(page.getByRole("button", { name: "Kirim ulang kode" })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem("turstWho"))).toBe("no");
+
+    await page.locator("#kodeKonfirmasi").fill("000000");
+    await page.getByRole("button", { name: "Konfirmasi" }).click();
+    await expect(banner(page)).toHaveText("Kode Konfirmasi tidak sama.");
+
+    await page.locator("#kodeKonfirmasi").fill(await smsCodeFor(phone));
+    await page.getByRole("button", { name: "Konfirmasi" }).click();
+    await expect(banner(page)).toHaveText("Berhasil mengirimkan konfirmasi.");
+    expect(await page.evaluate(() => localStorage.getItem("turstWho"))).toBe("yes");
+    // The code screen stood in the place of the screen before the registration: the step back after it
+    // lands where the login began, home when nothing lay behind.
+    await expect(screenTitle(page)).toHaveText("Beranda");
+    expect(page.url()).toMatch(/\/app\.html/);
   });
-  await page.getByRole("link", { name: "DAFTAR" }).click();
-  await page.locator("#fName").fill("Budi Santoso");
-  await page.locator("#phone").fill(phone);
-  await page.locator("#pass").fill("rahasia123");
-  await page.locator("#cPass").fill("rahasia123");
-  await page.getByRole("button", { name: "DAFTAR" }).click();
-  await expect(screenTitle(page)).toHaveText("Kode Konfirmasi");
-  await expect(page.getByRole("button", { name: "Kirim ulang kode" })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem("turstWho"))).toBe("no");
-
-  await page.locator("#kodeKonfirmasi").fill("000000");
-  await page.getByRole("button", { name: "Konfirmasi" }).click();
-  await expect(banner(page)).toHaveText("Kode Konfirmasi tidak sama.");
-
-  await page.locator("#kodeKonfirmasi").fill(await smsCodeFor(phone));
-  await page.getByRole("button", { name: "Konfirmasi" }).click();
-  await expect(banner(page)).toHaveText("Berhasil mengirimkan konfirmasi.");
-  expect(await page.evaluate(() => localStorage.getItem("turstWho"))).toBe("yes");
-  // The code screen stood in the login's place: the step back after it lands where the login began.
-  await expect(screenTitle(page)).toHaveText("Beranda");
-});
+}
 
 test("a refused field is told beside it, and the rule before it is broken", async ({ page }) => {
   await page.goto("/app.html#register");

@@ -3,7 +3,7 @@ import { inputValue } from "../platform/dom";
 import { hideAlert, showAlert } from "../shell/banner";
 import { clearFieldFaults, showFieldFaults, tellFormFault } from "../shell/field-faults";
 import type { Visit } from "../shell/visit";
-import { hasScreenBehind, stepBack } from "../shell/way-back";
+import { hasScreenBehind, replaceScreen, stepBack } from "../shell/way-back";
 import { deviceToken } from "./device-token";
 import { INPUT_MESSAGE_MS, storeLogin } from "./login";
 import * as late from "./late-work";
@@ -37,7 +37,7 @@ function leaveRegistration(next: () => void): void {
 
 /** The code screen takes the login screen's place; a number the server counts as confirmed needs none. */
 function afterLogin(trust: string | undefined): void {
-  if (trust === "no") leaveRegistration(() => window.location.replace(NEW_ACCOUNT_CODE_HASH));
+  if (trust === "no") leaveRegistration(() => replaceScreen(NEW_ACCOUNT_CODE_HASH));
   else leaveRegistration(stepBack);
 }
 

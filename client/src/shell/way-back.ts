@@ -7,6 +7,8 @@ import { HOME_HASH } from "./screen-list";
 const DEPTH_KEY = "appDepth";
 
 let depth: number | undefined;
+// The next entry takes the place of the one shown (see replaceScreen), at its depth.
+let replacing = false;
 
 function keptDepth(state: unknown): number | undefined {
   const kept: unknown =
@@ -25,7 +27,10 @@ export function noteHistoryEntry(first: boolean): void {
     depth = kept;
     return;
   }
-  depth = first || depth === undefined ? 0 : depth + 1;
+  const inPlace = replacing;
+  replacing = false;
+  if (first || depth === undefined) depth = 0;
+  else if (!inPlace) depth += 1;
   const others = typeof state === "object" && state !== null ? state : {};
   window.history.replaceState({ ...others, [DEPTH_KEY]: depth }, "");
 }
@@ -39,4 +44,10 @@ export function hasScreenBehind(): boolean {
 export function stepBack(): void {
   if (depth === 0) window.location.hash = HOME_HASH;
   else window.history.back();
+}
+
+/** Shows `hash` in the place of the screen shown, so that a step back from it goes where that one's would. */
+export function replaceScreen(hash: string): void {
+  replacing = true;
+  window.location.replace(hash);
 }
