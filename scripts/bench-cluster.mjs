@@ -5,15 +5,21 @@
 //    failures and duplicate orders;
 //  - 1000 open position streams while their drivers move (each every 5 s): stored-to-received p50/p95, and
 //    the bytes an idle stream gets;
-//  - the most "his" a second (autocannon, 200 connections, 15 s), with the CPU of instances, proxy,
-//    PostgreSQL and load generator, and PostgreSQL's connections and lock waits;
+//  - the most "his" a second (autocannon, 200 connections, BENCH_SECONDS up to 15 s), measured in rounds that
+//    take the configurations in turn (baseline, 1, 2, 4, baseline, 1, ... BENCH_ROUNDS (3) of each), so that
+//    whatever else the machine runs meanwhile falls on all of them alike: each one's median and the ratio
+//    of the most instances to one;
+//  - for each figure the CPU seconds of the benchmark's own processes: instances, proxy (and PgBouncer),
+//    load generators and the PostgreSQL backends the instances opened, and those backends' peak
+//    connections and lock waits;
 //  - with the most instances, the mixed load once more while every instance is restarted in turn (`cluster
 //    roll`, from 5 s in): its failed requests beside those of the first mixed load (goal: 0, as without);
-//  - with the most instances and without PgBouncer, the mixed load once more while the instances lose
-//    PostgreSQL for 5 s: the failures, how fast they were answered, and how soon after its return they ended;
+//  - with the most instances, the mixed load once more while the instances lose PostgreSQL for 5 s: the
+//    failures, how fast they were answered, and how soon after its return they ended; then the same with
+//    the instances reaching PostgreSQL through PgBouncer, where it is installed;
 //  - with the most instances, the mixed load once more while one instance is killed 10 s in.
 // Settings: BENCH_DATABASE_URL (or CLUSTER_DATABASE_URL, TEST_DATABASE_URL), BENCH_SECONDS, BENCH_SIZES
-// ("1,2,4"), BENCH_PARTS (which of "mixed,streams,most,roll,outage,kill", all by default), and the CLUSTER_*
+// ("1,2,4"), BENCH_ROUNDS (3), BENCH_PARTS (which of "mixed,streams,most,roll,outage,kill", all by default), and the CLUSTER_*
 // settings of scripts/cluster.mjs.
 import { spawn, spawnSync } from "node:child_process";
 import { createHash, randomBytes } from "node:crypto";
@@ -28,6 +34,8 @@ const databaseUrl =
   process.env.BENCH_DATABASE_URL || process.env.CLUSTER_DATABASE_URL || process.env.TEST_DATABASE_URL || "";
 const seconds = Number(process.env.BENCH_SECONDS || 60);
 const sizes = (process.env.BENCH_SIZES || "1,2,4").split(",").map(Number);
+const rounds = Number(process.env.BENCH_ROUNDS || 3);
+const roundSeconds = Math.min(seconds, 15);
 const parts = new Set((process.env.BENCH_PARTS || "mixed,streams,most,roll,outage,kill").split(","));
 const clusterName = process.env.CLUSTER_NAME || "velori";
 const proxyPort = Number(process.env.CLUSTER_PORT || 8080);
@@ -42,7 +50,8 @@ if (!databaseUrl) {
   console.log("cluster benchmark skipped: set BENCH_DATABASE_URL to a PostgreSQL database");
   process.exit(0);
 }
-if (process.getuid?.() !== 0 || spawnSync("sh", ["-c", "command -v haproxy"]).status !== 0) {
+const has = (command) => spawnSync("sh", ["-c", `command -v ${command}`]).status === 0;
+if (process.getuid?.() !== 0 || !has("haproxy")) {
   console.log("cluster benchmark skipped: it needs root (network namespaces) and haproxy");
   process.exit(0);
 }
@@ -59,12 +68,42 @@ async function sql(url, text, params = []) {
   }
 }
 
+// The instances' connections carry the name of their schema or database as their application name, so
+// that their PostgreSQL backends, and only those, are counted; the benchmark's own queries go without it.
+function tagged(url, tag) {
+  const tagged = new URL(url);
+  tagged.searchParams.set("application_name", tag);
+  return tagged.toString();
+}
+
 async function freshSchema() {
   const schema = `benchcl_${randomBytes(5).toString("hex")}`;
   await sql(databaseUrl, `CREATE SCHEMA ${schema}`);
   const url = new URL(databaseUrl);
   url.searchParams.set("options", `-c search_path=${schema}`);
-  return { url: url.toString(), drop: () => sql(databaseUrl, `DROP SCHEMA IF EXISTS ${schema} CASCADE`) };
+  return {
+    url: url.toString(),
+    serverUrl: tagged(url.toString(), schema),
+    tag: schema,
+    database: "",
+    drop: () => sql(databaseUrl, `DROP SCHEMA IF EXISTS ${schema} CASCADE`),
+  };
+}
+
+// PgBouncer drops the startup options that would set the search path: it gets a database of its own, and
+// every backend of that database is the benchmark's.
+async function freshDatabase() {
+  const name = `benchcl_${randomBytes(5).toString("hex")}`;
+  const url = new URL(databaseUrl);
+  await sql(databaseUrl, `CREATE DATABASE ${name} OWNER "${decodeURIComponent(url.username)}"`);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    serverUrl: tagged(url.toString(), name),
+    tag: name,
+    database: name,
+    drop: () => sql(databaseUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
 }
 
 const instanceEnv = {
@@ -110,7 +149,7 @@ async function waitForHealth(base) {
 }
 
 /** Starts the configuration; resolves with its address, the pids of its instances and proxy, and a stop. */
-async function startConfiguration(size, direct, url) {
+async function startConfiguration(size, direct, url, pgbouncer = false) {
   if (direct) {
     const child = spawn(
       process.execPath,
@@ -139,13 +178,15 @@ async function startConfiguration(size, direct, url) {
       },
     };
   }
-  const started = cluster(["start", String(size)], url);
+  const started = cluster(["start", String(size), ...(pgbouncer ? ["--pgbouncer"] : [])], url);
   if (started.status !== 0) throw new Error(`cluster did not start:\n${started.stdout}${started.stderr}`);
-  const state = JSON.parse(readFileSync(join(root, ".cluster", clusterName, "state.json"), "utf8"));
+  const stateDir = join(root, ".cluster", clusterName);
+  const state = JSON.parse(readFileSync(join(stateDir, "state.json"), "utf8"));
+  const bouncer = pgbouncer ? [Number(readFileSync(join(stateDir, "pgbouncer.pid"), "utf8"))] : [];
   return {
     base: `http://127.0.0.1:${proxyPort}`,
     instances: state.instances.map((instance) => instance.pid),
-    proxy: [state.haproxyPid],
+    proxy: [state.haproxyPid, ...bouncer],
     kill: (index) => cluster(["kill", String(index)], url),
     roll: () => clusterLater(["roll"], url),
     stop: async () => {
@@ -213,51 +254,45 @@ function cpuSeconds(pid) {
   }
 }
 
-// PostgreSQL's processes on this machine: its backends of every database, other users' included.
-function postgresPids() {
-  return readdirSync("/proc")
-    .filter((name) => /^\d+$/.test(name))
-    .filter((pid) => {
-      try {
-        return readFileSync(`/proc/${pid}/comm`, "utf8").trim() === "postgres";
-      } catch {
-        return false;
-      }
-    });
+/** The PostgreSQL backends of the configuration's instances (or of its PgBouncer), with what they do. */
+async function backends(database) {
+  const [row] = await sql(
+    databaseUrl,
+    `WITH ours AS (SELECT pid, state FROM pg_stat_activity WHERE application_name = $1 OR datname = $2)
+     SELECT coalesce(array_agg(pid), '{}') AS pids, count(*)::int AS connections,
+       (count(*) FILTER (WHERE state = 'active'))::int AS active,
+       (SELECT count(*)::int FROM pg_locks WHERE NOT granted AND pid IN (SELECT pid FROM ours)) AS lock_waits
+     FROM ours`,
+    [database.tag, database.database],
+  );
+  return row;
 }
 
-/** CPU used by each group of processes while `work` runs, in cores, with PostgreSQL's peaks. */
-async function measured(groups, url, work) {
-  const snapshot = () => {
-    const sums = {};
-    for (const [name, pids] of Object.entries(groups()))
-      sums[name] = pids.reduce((sum, pid) => sum + cpuSeconds(pid), 0);
-    return sums;
-  };
-  const postgresBefore = new Map(postgresPids().map((pid) => [pid, cpuSeconds(pid)]));
-  const before = snapshot();
-  const startedAt = Date.now();
-  // A generator's figures are read while it runs: once it has ended, its process is gone.
-  const lastSeen = {};
-  const remember = () => {
-    for (const [name, pids] of Object.entries(groups())) {
-      for (const pid of pids)
-        lastSeen[`${name} ${pid}`] = Math.max(lastSeen[`${name} ${pid}`] ?? 0, cpuSeconds(pid));
+/**
+ * The CPU seconds of each group of the benchmark's processes while `work` runs (a process that ends
+ * meanwhile counts up to its last sample, a second apart), with the peaks of its PostgreSQL backends.
+ */
+async function measured(groups, database, work) {
+  let postgres = [];
+  const members = () => ({ ...groups(), postgres });
+  const base = {};
+  const last = {};
+  const remember = (into) => {
+    for (const [name, pids] of Object.entries(members())) {
+      for (const pid of pids) into[`${name} ${pid}`] = Math.max(into[`${name} ${pid}`] ?? 0, cpuSeconds(pid));
     }
   };
+  postgres = (await backends(database)).pids;
+  remember(base);
+  const startedAt = Date.now();
   let sampling = true;
   const peaks = { connections: 0, active: 0, lockWaits: 0 };
   const sampler = (async () => {
     while (sampling) {
-      remember();
-      const [row] = await sql(
-        databaseUrl,
-        `SELECT count(*)::int AS connections, (count(*) FILTER (WHERE state = 'active'))::int AS active,
-           (SELECT count(*)::int FROM pg_locks l JOIN pg_database d ON d.oid = l.database
-             WHERE NOT l.granted AND d.datname = current_database()) AS lock_waits
-         FROM pg_stat_activity WHERE datname = current_database()`,
-      ).catch(() => [undefined]);
+      remember(last);
+      const row = await backends(database).catch(() => undefined);
       if (row) {
+        postgres = [...new Set([...postgres, ...row.pids])];
         peaks.connections = Math.max(peaks.connections, row.connections);
         peaks.active = Math.max(peaks.active, row.active);
         peaks.lockWaits = Math.max(peaks.lockWaits, row.lock_waits);
@@ -268,19 +303,14 @@ async function measured(groups, url, work) {
   const result = await work();
   sampling = false;
   await sampler;
+  remember(last);
   const elapsed = (Date.now() - startedAt) / 1000;
-  remember();
-  const after = {};
-  for (const [key, value] of Object.entries(lastSeen)) {
+  const cpu = { instances: 0, proxy: 0, load: 0, postgres: 0 };
+  for (const [key, value] of Object.entries(last)) {
     const name = key.split(" ")[0];
-    after[name] = (after[name] ?? 0) + value;
+    cpu[name] = (cpu[name] ?? 0) + value - (base[key] ?? 0);
   }
-  const cores = {};
-  for (const name of Object.keys(after)) cores[name] = (after[name] - (before[name] ?? 0)) / elapsed;
-  let postgres = 0;
-  for (const pid of postgresPids()) postgres += cpuSeconds(pid) - (postgresBefore.get(pid) ?? 0);
-  cores.postgres = postgres / elapsed;
-  return { result, cores, peaks };
+  return { result, cpu, elapsed, peaks };
 }
 
 function spawnJson(script, options) {
@@ -372,12 +402,15 @@ function printMixed(label, figures, orderCount) {
   );
 }
 
-function printCores(cores, peaks) {
-  const text = Object.entries(cores)
-    .map(([name, value]) => `${name} ${value.toFixed(2)}`)
+function cpuText(cpu, elapsed) {
+  return Object.entries(cpu)
+    .map(([name, value]) => `${name} ${value.toFixed(1)} (${(value / elapsed).toFixed(2)} cores)`)
     .join(", ");
+}
+
+function printCpu({ cpu, elapsed, peaks }) {
   console.log(
-    `  CPU (cores): ${text}; PostgreSQL peaks: ${peaks.connections} connections, ${peaks.active} active, ${peaks.lockWaits} lock waits`,
+    `  CPU seconds in ${elapsed.toFixed(0)} s: ${cpuText(cpu, elapsed)}; its PostgreSQL backends' peaks: ${peaks.connections} connections, ${peaks.active} active, ${peaks.lockWaits} lock waits`,
   );
 }
 
@@ -400,12 +433,15 @@ async function moveDrivers(url, untilMs) {
   }
 }
 
-async function bench(label, size, direct) {
+/** Each way's seconds of errors after PostgreSQL's return, printed together at the end. */
+const outageEnds = [];
+
+async function bench(label, size, direct, { pgbouncer = false, only = parts } = {}) {
   console.log(`\n== ${label}`);
-  const database = await freshSchema();
+  const database = pgbouncer ? await freshDatabase() : await freshSchema();
   let configuration;
   try {
-    configuration = await startConfiguration(size, direct, database.url);
+    configuration = await startConfiguration(size, direct, database.serverUrl, pgbouncer);
     const data = await seed(database.url);
     let loaders = [];
     const groups = () => ({
@@ -415,23 +451,22 @@ async function bench(label, size, direct) {
     });
 
     let baselineFailed;
-    if (parts.has("mixed")) {
-      const mixed = await measured(groups, database.url, async () => {
+    if (only.has("mixed")) {
+      const mixed = await measured(groups, database, async () => {
         loaders = mixedLoad(configuration.base, data, seconds);
         return Promise.all(loaders.map((loader) => loader.done));
       });
       console.log(`mixed load, ${seconds} s:`);
       printMixed("", merged(mixed.result), await duplicates(database.url));
-      printCores(mixed.cores, mixed.peaks);
+      printCpu(mixed);
       baselineFailed = failedCount(merged(mixed.result));
     }
 
-    if (parts.has("streams")) await streamFigures();
-    if (parts.has("most")) await mostHistory();
+    if (only.has("streams")) await streamFigures();
     const largest = configuration.kill && size === Math.max(...sizes) && size > 1;
-    if (largest && parts.has("roll")) await rollingRestart();
-    if (largest && parts.has("outage")) await databaseOutage();
-    if (largest && parts.has("kill")) await killedInstance();
+    if (largest && only.has("roll")) await rollingRestart();
+    if (largest && only.has("outage")) await databaseOutage();
+    if (largest && only.has("kill")) await killedInstance();
 
     async function rollingRestart() {
       await sql(database.url, "DELETE FROM orders WHERE client_version = 'bench'");
@@ -439,7 +474,7 @@ async function bench(label, size, direct) {
       // Each instance takes some 8 s: its drain, its start, two good checks.
       const rollSeconds = 10 + size * 10;
       let rolled;
-      const during = await measured(groups, database.url, async () => {
+      const during = await measured(groups, database, async () => {
         loaders = mixedLoad(configuration.base, data, rollSeconds);
         await sleep(5000);
         const began = Date.now();
@@ -457,12 +492,13 @@ async function bench(label, size, direct) {
       );
     }
 
-    // The instances lose PostgreSQL for 5 s (the cluster's relay to it cut on HAProxy's stats socket, so
-    // that PostgreSQL itself, and whatever else uses it, goes on), while the mixed load runs.
+    // The instances lose PostgreSQL for 5 s (the cluster's relay to it, which PgBouncer goes through too,
+    // cut on HAProxy's stats socket, so that PostgreSQL itself, and whatever else uses it, goes on), while
+    // the mixed load runs.
     async function databaseOutage() {
       const outageSeconds = 25;
       let restoredAt = 0;
-      const during = await measured(groups, database.url, async () => {
+      const during = await measured(groups, database, async () => {
         loaders = mixedLoad(configuration.base, data, outageSeconds);
         await sleep(5000);
         await haproxyCommand("disable server postgres/db;shutdown sessions server postgres/db");
@@ -474,18 +510,24 @@ async function bench(label, size, direct) {
       const figures = merged(during.result);
       const lastFailure = Math.max(...during.result.map((result) => result.lastFailureAt));
       const failedP99 = Math.max(...during.result.map((result) => result.failedP99));
-      console.log(`mixed load, ${outageSeconds} s, PostgreSQL cut off from the instances 5 s to 10 s in:`);
+      const way = pgbouncer ? "through PgBouncer" : "through the relay";
+      const after = lastFailure > restoredAt ? (lastFailure - restoredAt) / 1000 : 0;
+      outageEnds.push({ way, after });
+      console.log(
+        `mixed load, ${outageSeconds} s, PostgreSQL (reached ${way}) cut off from the instances 5 s to 10 s in:`,
+      );
       printMixed("", figures, await duplicates(database.url));
       console.log(
-        `  failed requests ${failedCount(figures)} (in the first mixed load: ${baselineFailed ?? "not run"}), answered in p99 ${failedP99.toFixed(0)} ms; the last failure sent ${lastFailure > restoredAt ? ((lastFailure - restoredAt) / 1000).toFixed(2) : "0"} s after PostgreSQL was back (goal: within 2 s)`,
+        `  failed requests ${failedCount(figures)} (in the first mixed load: ${baselineFailed ?? "not run"}), answered in p99 ${failedP99.toFixed(0)} ms; the last failure sent ${after.toFixed(2)} s after PostgreSQL was back (goal: within 2 s)`,
       );
+      printCpu(during);
     }
 
     async function killedInstance() {
       await sql(database.url, "DELETE FROM orders WHERE client_version = 'bench'");
       await sql(database.url, "DELETE FROM idempotency_keys");
       const killSeconds = Math.min(seconds, 40);
-      const killed = await measured(groups, database.url, async () => {
+      const killed = await measured(groups, database, async () => {
         loaders = mixedLoad(configuration.base, data, killSeconds);
         await sleep(10_000);
         configuration.kill(2);
@@ -496,7 +538,7 @@ async function bench(label, size, direct) {
     }
 
     async function streamFigures() {
-      const streams = await measured(groups, database.url, async () => {
+      const streams = await measured(groups, database, async () => {
         const reader = spawnJson(join(here, "_streams.mjs"), {
           base: configuration.base,
           tracked: data.tracked,
@@ -512,27 +554,7 @@ async function bench(label, size, direct) {
       console.log(
         `${trackedCount} position streams: ${s.opened} open, ${s.broken} broken; stored-to-received p50 ${s.p50} ms, p95 ${s.p95} ms over ${s.events} events; idle stream ${s.quietBytesPerStreamPerMinute.toFixed(0)} B/min of stream data`,
       );
-      printCores(streams.cores, streams.peaks);
-    }
-
-    async function mostHistory() {
-      const saturated = await measured(groups, database.url, async () => {
-        const customer = data.tracked[0];
-        const loader = spawnJson(join(root, "scripts", "bench", "_autocannon.mjs"), {
-          url: `${configuration.base}/user/his`,
-          headers: { authorization: `Bearer ${customer.token}` },
-          body: new URLSearchParams({ i: String(customer.id) }).toString(),
-          connections: 200,
-          seconds: 15,
-          workers: 4,
-        });
-        loaders = [loader];
-        return loader.done;
-      });
-      console.log(
-        `most "his" a second (200 connections, 15 s): ${saturated.result.rps.toFixed(0)}/s, p99 ${saturated.result.p99} ms, failed ${saturated.result.failed}`,
-      );
-      printCores(saturated.cores, saturated.peaks);
+      printCpu(streams);
     }
   } finally {
     await configuration?.stop();
@@ -540,9 +562,122 @@ async function bench(label, size, direct) {
   }
 }
 
+/** The most "his" a second on one configuration: autocannon, 200 connections. */
+function mostHistory(configuration, data, database) {
+  let loaders = [];
+  const groups = () => ({
+    instances: configuration.instances,
+    proxy: configuration.proxy,
+    load: loaders.map((loader) => loader.pid),
+  });
+  return measured(groups, database, async () => {
+    const customer = data.tracked[0];
+    const loader = spawnJson(join(root, "scripts", "bench", "_autocannon.mjs"), {
+      url: `${configuration.base}/user/his`,
+      headers: { authorization: `Bearer ${customer.token}` },
+      body: new URLSearchParams({ i: String(customer.id) }).toString(),
+      connections: 200,
+      seconds: roundSeconds,
+      workers: 4,
+    });
+    loaders = [loader];
+    return loader.done;
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/**
+ * The most "his" a second of the baseline and each cluster size, in rounds that take them in turn on one
+ * schema (each started afresh, measured with the same generator for the same time, stopped), so that a
+ * change in what else the machine runs falls on every configuration alike rather than on the one measured
+ * then.
+ */
+async function scaling() {
+  const configurations = [
+    { label: "baseline", size: 1, direct: true },
+    ...sizes.map((size) => ({ label: `${size} instance(s)`, size, direct: false })),
+  ];
+  console.log(
+    `\n== the most "his" a second (200 connections, ${roundSeconds} s a round), ${rounds} round(s) of each configuration in turn`,
+  );
+  const database = await freshSchema();
+  const rows = configurations.map(() => []);
+  let data;
+  try {
+    for (let round = 1; round <= rounds; round += 1) {
+      for (const [index, { label, size, direct }] of configurations.entries()) {
+        const configuration = await startConfiguration(size, direct, database.serverUrl);
+        try {
+          data ??= await seed(database.url);
+          const figures = await mostHistory(configuration, data, database);
+          rows[index].push(figures);
+          const { rps, p99, failed } = figures.result;
+          console.log(
+            `  round ${round} ${label.padEnd(14)} ${rps.toFixed(0).padStart(6)}/s  p99 ${p99} ms  failed ${failed}`,
+          );
+          printCpu(figures);
+        } finally {
+          await configuration.stop();
+        }
+      }
+    }
+  } finally {
+    await database.drop();
+  }
+  console.log("  medians over the rounds:");
+  const medians = rows.map((figures) => ({
+    rps: median(figures.map((f) => f.result.rps)),
+    p99: median(figures.map((f) => f.result.p99)),
+    elapsed: median(figures.map((f) => f.elapsed)),
+    cpu: Object.fromEntries(
+      Object.keys(figures[0].cpu).map((name) => [name, median(figures.map((f) => f.cpu[name]))]),
+    ),
+  }));
+  for (const [index, { label }] of configurations.entries()) {
+    const { rps, p99, cpu, elapsed } = medians[index];
+    console.log(
+      `  ${label.padEnd(14)} ${rps.toFixed(0).padStart(6)}/s  p99 ${p99} ms  x${(rps / medians[0].rps).toFixed(2)} of the baseline; CPU seconds a round: ${cpuText(cpu, elapsed)}`,
+    );
+  }
+  const one = configurations.findIndex((c) => !c.direct && c.size === 1);
+  const most = configurations.length - 1;
+  if (one > 0 && most > one) {
+    console.log(
+      `  ${configurations[most].size} instances / 1 instance: ${(medians[most].rps / medians[one].rps).toFixed(2)}x (the medians of rounds taken in turn)`,
+    );
+  }
+}
+
 if (!readdirSync(join(root, "server")).includes("dist")) {
   console.log("build the server first: npm run build");
   process.exit(1);
 }
-await bench("one server process, no proxy (baseline)", 1, true);
-for (const size of sizes) await bench(`${size} instance(s) behind HAProxy`, size, false);
+const most = Math.max(...sizes);
+// The baseline and the smaller sizes have only the mixed load and the streams to run.
+const everySize = parts.has("mixed") || parts.has("streams");
+const largestOnly = ["roll", "outage", "kill"].some((part) => parts.has(part));
+if (everySize) await bench("one server process, no proxy (baseline)", 1, true);
+for (const size of sizes) {
+  if (everySize || (largestOnly && size === most && size > 1)) {
+    await bench(`${size} instance(s) behind HAProxy`, size, false);
+  }
+}
+if (parts.has("outage") && most > 1) {
+  if (has("pgbouncer")) {
+    await bench(`${most} instances behind HAProxy, PostgreSQL through PgBouncer`, most, false, {
+      pgbouncer: true,
+      only: new Set(["outage"]),
+    });
+  } else {
+    console.log("\nPostgreSQL outage through PgBouncer skipped: pgbouncer is not installed");
+  }
+  console.log(
+    `\nerrors after PostgreSQL's return: ${outageEnds.map(({ way, after }) => `${after.toFixed(2)} s ${way}`).join(", ")}`,
+  );
+}
+if (parts.has("most")) await scaling();

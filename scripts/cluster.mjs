@@ -114,7 +114,8 @@ function removeNetwork(count) {
 }
 
 // The instances reach PostgreSQL on the cluster's own network: through PgBouncer, or a plain TCP relay in
-// HAProxy, so that PostgreSQL itself keeps listening where it does.
+// HAProxy, so that PostgreSQL itself keeps listening where it does. PgBouncer reaches it through the same
+// relay: the one place where the cluster's way to PostgreSQL can be cut (HAProxy's stats socket) either way.
 function instanceDatabaseUrl(pgbouncer) {
   const url = new URL(databaseUrl);
   url.hostname = hostAddress;
@@ -158,7 +159,7 @@ async function waitInBalancer(indexes, seconds) {
   return false;
 }
 
-function haproxyConfig(count, pgbouncer) {
+function haproxyConfig(count) {
   const target = new URL(databaseUrl);
   const servers = Array.from(
     { length: count },
@@ -199,18 +200,14 @@ backend instances
   http-check expect status 200
   default-server inter 1s fall 2 rise 2 maxconn 2000
 ${servers.join("\n")}
-${
-  pgbouncer
-    ? ""
-    : `
+
 listen postgres
   mode tcp
   bind ${hostAddress}:5432
   timeout client 1h
   timeout server 1h
   server db ${target.hostname}:${target.port || 5432}
-`
-}`;
+`;
 }
 
 function pgbouncerConfig() {
@@ -221,7 +218,7 @@ function pgbouncerConfig() {
   writeFileSync(join(stateDir, "users.txt"), `"${user}" "${password}"\n`, { mode: 0o600 });
   const statementMs = Number(process.env.DATABASE_TIMEOUT_MS || 5000);
   return `[databases]
-${database} = host=${target.hostname} port=${target.port || 5432} dbname=${database} connect_query='SET statement_timeout = ${statementMs}'
+${database} = host=${hostAddress} port=5432 dbname=${database} connect_query='SET statement_timeout = ${statementMs}'
 
 [pgbouncer]
 listen_addr = ${hostAddress}
@@ -287,7 +284,7 @@ async function start(count, pgbouncer, fromSource) {
   writeState(state);
   try {
     makeNetwork(count);
-    writeFileSync(join(stateDir, "haproxy.cfg"), haproxyConfig(count, pgbouncer));
+    writeFileSync(join(stateDir, "haproxy.cfg"), haproxyConfig(count));
     run("haproxy", ["-c", "-q", "-f", join(stateDir, "haproxy.cfg")]);
     const haproxyLog = openSync(join(stateDir, "haproxy.log"), "a");
     const haproxy = spawn("haproxy", ["-db", "-f", join(stateDir, "haproxy.cfg")], {
