@@ -22,9 +22,9 @@ const firstEntry = (page: Page) => on(page, "#listHistory .history-entry").first
 
 const two = (value: number): string => String(value).padStart(2, "0");
 
-/** A moment 40 minutes (and under a minute) ahead, to the minute, as the day and hour inputs hold it in WIB. */
-function fortyMinutesAhead(): { day: string; clock: string } {
-  const at = Math.ceil((Date.now() + 40 * 60_000) / 60_000) * 60_000;
+/** A moment `minutes` (and under a minute) ahead, to the minute, as the day and hour inputs hold it in WIB. */
+function minutesAhead(minutes: number): { day: string; clock: string } {
+  const at = Math.ceil((Date.now() + minutes * 60_000) / 60_000) * 60_000;
   const wall = new Date(at + 7 * 3_600_000);
   return {
     day: `${wall.getUTCFullYear()}-${two(wall.getUTCMonth() + 1)}-${two(wall.getUTCDate())}`,
@@ -54,15 +54,15 @@ for (const { width, height, zone } of [
       await on(page, ".ride-time-choice").filter({ hasText: "Nanti" }).click();
       await expect(on(page, "#jadwalPilihan")).toBeVisible();
       await expect(on(page, "#hargaLabel")).toHaveText("Perkiraan Biaya");
-      // Too soon first: the form says why and stays.
-      const soon = new Date(Date.now() + 7 * 3_600_000 + 10 * 60_000);
-      await on(page, "#jadwalJam").fill(`${two(soon.getUTCHours())}:${two(soon.getUTCMinutes())}`);
-      await on(page, "#jadwalHari").selectOption(fortyMinutesAhead().day);
+      // Too soon first: the form says why and stays. Its own day, as near midnight it is not the ride's.
+      const soon = minutesAhead(10);
+      await on(page, "#jadwalHari").selectOption(soon.day);
+      await on(page, "#jadwalJam").fill(soon.clock);
       await on(page, ".pilihDriverBtn").click();
       await expect(banner(page)).toHaveText("Waktu penjemputan paling cepat 30 menit dari sekarang.");
       await expect(screenTitle(page)).toHaveText("M O T O R");
 
-      const when = fortyMinutesAhead();
+      const when = minutesAhead(40);
       await on(page, "#jadwalHari").selectOption(when.day);
       await on(page, "#jadwalJam").fill(when.clock);
       await on(page, ".pilihDriverBtn").scrollIntoViewIfNeeded();

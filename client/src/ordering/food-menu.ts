@@ -168,7 +168,7 @@ function showMenu(visit: Visit): void {
 }
 
 /** A dish of the menu; one without a price cannot be counted into the total, so it is not offered. */
-export function readDish(record: MenuRecord["list"][number]): Omit<Dish, "count">[] {
+function readDish(record: MenuRecord["list"][number]): Omit<Dish, "count">[] {
   const price = record.makanan_harga;
   if (price === undefined) return [];
   return [
@@ -181,6 +181,26 @@ export function readDish(record: MenuRecord["list"][number]): Omit<Dish, "count"
   ];
 }
 
+/**
+ * Holds a restaurant's menu as its reply tells it, and takes the restaurant as the order's pick-up. A menu
+ * without its restaurant's position cannot be priced; one without dishes offers none.
+ */
+export function holdMenuOf({ resto, list }: MenuRecord): void {
+  const position =
+    resto.lat === undefined || resto.lng === undefined ? undefined : { lat: resto.lat, lng: resto.lng };
+  holdMenu(
+    {
+      picture: resto.resto_gbr,
+      name: resto.resto_nama,
+      address: resto.resto_alamat,
+      hours: resto.resto_jam,
+      position,
+    },
+    list.flatMap(readDish),
+  );
+  setOrderPickup(position);
+}
+
 function requestMenu(visit: Visit, id: string): void {
   startMenu();
   const image = byId(visit, "imgResto");
@@ -191,21 +211,7 @@ function requestMenu(visit: Visit, id: string): void {
     waitingText: "Tunggu...",
     read: menuReply,
     onReply: (menu) => {
-      // A menu without its restaurant's position cannot be priced; one without dishes offers none.
-      const { resto } = menu;
-      const position =
-        resto.lat === undefined || resto.lng === undefined ? undefined : { lat: resto.lat, lng: resto.lng };
-      holdMenu(
-        {
-          picture: resto.resto_gbr,
-          name: resto.resto_nama,
-          address: resto.resto_alamat,
-          hours: resto.resto_jam,
-          position,
-        },
-        menu.list.flatMap(readDish),
-      );
-      setOrderPickup(position);
+      holdMenuOf(menu);
       showMenu(visit);
       hideAlert();
     },

@@ -6,9 +6,8 @@ import { platform } from "../platform/registry";
 import { hideAlert, showAlert } from "../shell/banner";
 import * as late from "./late-work";
 import type { Visit } from "../shell/visit";
-import { readDish } from "./food-menu";
-import { countDish, FoodSelection, holdMenu } from "./food-selection";
-import { setOrderPickup } from "./pending-order";
+import { holdMenuOf } from "./food-menu";
+import { countDish, FoodSelection } from "./food-selection";
 
 // A listed restaurant's order composed again: the restaurant found by its name among those near where the
 // food went, its menu of today, and each dish of the order counted again as often, where the menu still
@@ -52,20 +51,8 @@ function askMenu(visit: Visit, id: string, data: Detail, composed: (visit: Visit
     endpoint: "mak",
     values: { idR: id },
     read: menuReply,
-    onReply: ({ resto, list }) => {
-      const position =
-        resto.lat === undefined || resto.lng === undefined ? undefined : { lat: resto.lat, lng: resto.lng };
-      holdMenu(
-        {
-          picture: resto.resto_gbr,
-          name: resto.resto_nama,
-          address: resto.resto_alamat,
-          hours: resto.resto_jam,
-          position,
-        },
-        list.flatMap(readDish),
-      );
-      setOrderPickup(position);
+    onReply: (menu) => {
+      holdMenuOf(menu);
       const counted = countAgain(restaurantDishes(data.order_item));
       if (counted === "none") {
         showAlert(NO_DISHES_TEXT, 3000);
