@@ -3,6 +3,7 @@
 // pages, a throttled phone profile, and the bytes on the wire counted from the browser's network events.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { createServer, request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -235,3 +236,31 @@ export const homeProbe = () => {
   document.addEventListener("load", check, true);
   window.addEventListener("load", () => (probe.loadAt = now()), { once: true });
 };
+
+/**
+ * The site's customer endpoints as a bench calls them (form-encoded, with the session as its bearer
+ * token), and the confirmation code its development SMS gateway wrote for a number.
+ */
+export function siteCalls(site) {
+  async function post(endpoint, form, token) {
+    const reply = await fetch(`${site.origin}/user/${endpoint}`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/x-www-form-urlencoded",
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: new URLSearchParams(form),
+    });
+    return reply.json();
+  }
+  async function smsCode(phone) {
+    for (let tries = 0; tries < 50; tries += 1) {
+      const lines = (await readFile(site.smsLog, "utf8").catch(() => "")).split("\n").reverse();
+      const code = lines.find((line) => line.startsWith(`SMS ${phone}:`))?.match(/\b(\d{6})\b/)?.[1];
+      if (code) return code;
+      await new Promise((done) => setTimeout(done, 200));
+    }
+    throw new Error(`no SMS code for ${phone}`);
+  }
+  return { post, smsCode };
+}

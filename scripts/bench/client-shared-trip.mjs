@@ -3,9 +3,8 @@
 // one minute while the demo dispatch moves the driver, the page opened from the link in a fresh browser
 // profile without a login, the tracking screen signed in. The minute starts 10 s after both have opened,
 // once their code and first tiles are in.
-import { readFile } from "node:fs/promises";
 import { ensureBuilt } from "./_client-dist.mjs";
-import { PHONE_TEXT, launchBrowser, phonePage, reportRatio, startSite } from "./_browser.mjs";
+import { PHONE_TEXT, launchBrowser, phonePage, siteCalls, reportRatio, startSite } from "./_browser.mjs";
 
 const PICKUP = { lat: -6.7318, lng: 108.5515 };
 const WINDOW_MS = 60_000;
@@ -15,27 +14,7 @@ ensureBuilt();
 const site = await startSite({}, { DEMO_DISPATCH: "1" });
 const browser = await launchBrowser();
 
-async function post(endpoint, form, token) {
-  const reply = await fetch(`${site.origin}/user/${endpoint}`, {
-    method: "POST",
-    headers: {
-      "content-type": "application/x-www-form-urlencoded",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: new URLSearchParams(form),
-  });
-  return reply.json();
-}
-
-async function smsCode(phone) {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const lines = (await readFile(site.smsLog, "utf8").catch(() => "")).split("\n").reverse();
-    const code = lines.find((line) => line.startsWith(`SMS ${phone}:`))?.match(/\b(\d{6})\b/)?.[1];
-    if (code) return code;
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error(`no SMS code for ${phone}`);
-}
+const { post, smsCode } = siteCalls(site);
 
 async function customer() {
   const phone = `0813${String(Date.now()).slice(-8)}`;

@@ -8,9 +8,8 @@
 // di tujuan"; the demo dispatch's timeline gives both), at p80, with the goal of 20 % or 2 minutes.
 // The customer opens the order from home's card as after a restart; each round is a fresh order and a
 // fresh browser profile, and lasts until the order is delivered (about 160 s).
-import { readFile } from "node:fs/promises";
 import { ensureBuilt } from "./_client-dist.mjs";
-import { PHONE, PHONE_TEXT, launchBrowser, phonePage, startSite } from "./_browser.mjs";
+import { PHONE, PHONE_TEXT, launchBrowser, phonePage, siteCalls, startSite } from "./_browser.mjs";
 
 const ROUNDS = Math.max(2, Number(process.env.BENCH_ROUNDS_TRACKING ?? 2));
 // The demo dispatch's timeline (server/src/demo/dispatch.ts): waiting, to the pick-up, to the destination.
@@ -27,27 +26,7 @@ ensureBuilt();
 const site = await startSite({}, { DEMO_DISPATCH: "1" });
 const browser = await launchBrowser();
 
-async function post(endpoint, form, token) {
-  const reply = await fetch(`${site.origin}/user/${endpoint}`, {
-    method: "POST",
-    headers: {
-      "content-type": "application/x-www-form-urlencoded",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: new URLSearchParams(form),
-  });
-  return reply.json();
-}
-
-async function smsCode(phone) {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const lines = (await readFile(site.smsLog, "utf8").catch(() => "")).split("\n").reverse();
-    const code = lines.find((line) => line.startsWith(`SMS ${phone}:`))?.match(/\b(\d{6})\b/)?.[1];
-    if (code) return code;
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error(`no SMS code for ${phone}`);
-}
+const { post, smsCode } = siteCalls(site);
 
 async function customer(round) {
   const phone = `0813${String(Date.now()).slice(-7)}${round}`;
